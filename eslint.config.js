@@ -1,0 +1,15 @@
+const { defineConfig } = require("eslint/config");
+const expoConfig = require("eslint-config-expo/flat");
+const prettier = require("eslint-config-prettier");
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ["node_modules/**", "dist/**", "data/**", ".expo/**", "e2e-artifacts/**", "test-results/**"],
+  },
+  {
+    files: ["server/**/*.ts", "scripts/**/*.js", "e2e/**/*.ts", "*.config.js", "*.config.ts"],
+    languageOptions: { globals: { process: "readonly", __dirname: "readonly", require: "readonly", module: "writable", console: "readonly" } },
+  },
+]);
