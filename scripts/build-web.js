@@ -1,0 +1,91 @@
+#!/usr/bin/env node
+// Exports the web build of the app when it is missing, older than the sources, or was built for
+// another API address. Usage: node scripts/build-web.js [--force] [--out DIR] [--api-url URL]
+const { spawnSync } = require("node:child_process");
+const fs = require("node:fs");
+const path = require("node:path");
+
+const root = path.resolve(__dirname, "..");
+const SOURCES = [
+  "screens",
+  "service",
+  "ui",
+  "assets",
+  "app.config.ts",
+  "package.json",
+  "babel.config.js",
+];
+const STAMP = "build-info.json";
+
+function arg(name, fallback) {
+  const i = process.argv.indexOf(name);
+  return i >= 0 ? process.argv[i + 1] : fallback;
+}
+
+function newestMtime(p) {
+  if (!fs.existsSync(p)) return 0;
+  const st = fs.statSync(p);
+  if (!st.isDirectory()) return st.mtimeMs;
+  let newest = st.mtimeMs;
+  for (const entry of fs.readdirSync(p)) {
+    if (entry === "node_modules" || entry.startsWith(".")) continue;
+    newest = Math.max(newest, newestMtime(path.join(p, entry)));
+  }
+  return newest;
+}
+
+function readStamp(outDir) {
+  try {
+    return JSON.parse(fs.readFileSync(path.join(outDir, STAMP), "utf8"));
+  } catch {
+    return null;
+  }
+}
+
+function needsBuild(outDir, apiUrl) {
+  const stamp = readStamp(outDir);
+  if (!stamp || stamp.apiUrl !== apiUrl) return true;
+  if (!fs.existsSync(path.join(outDir, "index.html"))) return true;
+  const sources = Math.max(...SOURCES.map((s) => newestMtime(path.join(root, s))));
+  return sources > stamp.builtAt;
+}
+
+function buildWeb({ outDir, apiUrl, force = false }) {
+  if (!force && !needsBuild(outDir, apiUrl)) {
+    console.log(`Web build in ${path.relative(root, outDir) || "."} is up to date.`);
+    return;
+  }
+  console.log(`Exporting the web build (API ${apiUrl}) …`);
+  const startedAt = Date.now();
+  const result = spawnSync(
+    process.execPath,
+    [require.resolve("expo/bin/cli"), "export", "--platform", "web", "--output-dir", outDir],
+    {
+      cwd: root,
+      stdio: ["ignore", "inherit", "inherit"],
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: "1",
+        CI: "1",
+        EXPO_PUBLIC_API_URL: apiUrl,
+        NODE_ENV: "production",
+      },
+    },
+  );
+  if (result.status !== 0) {
+    console.error("The web export failed.");
+    process.exit(result.status || 1);
+  }
+  fs.writeFileSync(path.join(outDir, STAMP), JSON.stringify({ apiUrl, builtAt: startedAt }) + "\n");
+}
+
+module.exports = { buildWeb };
+
+if (require.main === module) {
+  const port = process.env.PORT || "8080";
+  buildWeb({
+    outDir: path.resolve(root, arg("--out", "dist")),
+    apiUrl: arg("--api-url", process.env.EXPO_PUBLIC_API_URL || `http://localhost:${port}/api`),
+    force: process.argv.includes("--force"),
+  });
+}
