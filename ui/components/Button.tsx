@@ -1,0 +1,84 @@
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type ViewStyle,
+} from "react-native";
+
+import { colors, radius, spacing } from "@/ui/theme";
+
+export type ButtonVariant = "primary" | "secondary" | "ghost" | "danger";
+
+const WHITE = "#fff";
+
+const VARIANTS: Record<ButtonVariant, { ground: string; border: string; ink: string }> = {
+  primary: { ground: colors.primary, border: colors.primary, ink: WHITE },
+  secondary: { ground: colors.surface, border: colors.primary, ink: colors.primary },
+  ghost: { ground: "transparent", border: "transparent", ink: colors.primary },
+  danger: { ground: colors.surface, border: colors.danger, ink: colors.danger },
+};
+
+export type ButtonProps = {
+  label: string;
+  onPress?: () => void;
+  variant?: ButtonVariant;
+  /** Shows a spinner in place of the label and ignores presses. */
+  loading?: boolean;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export function Button({
+  label,
+  onPress,
+  variant = "primary",
+  loading = false,
+  disabled = false,
+  style,
+  testID,
+}: ButtonProps) {
+  const look = VARIANTS[variant];
+  const inactive = disabled || loading;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: inactive, busy: loading }}
+      disabled={inactive}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.base,
+        { backgroundColor: look.ground, borderColor: look.border },
+        (pressed || inactive) && styles.dimmed,
+        style,
+      ]}
+    >
+      {loading ? (
+        <ActivityIndicator color={look.ink} />
+      ) : (
+        <Text style={[styles.label, { color: look.ink }]} numberOfLines={1}>
+          {label}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: {
+    minHeight: 48,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    alignItems: "center",
+    justifyContent: "center",
+    flexDirection: "row",
+  },
+  dimmed: { opacity: 0.6 },
+  label: { fontSize: 16, fontWeight: "600", textAlign: "center" },
+});

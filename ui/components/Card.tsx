@@ -1,0 +1,47 @@
+import type { ReactNode } from "react";
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
+
+import { colors, radius, shadow, spacing } from "@/ui/theme";
+
+export type CardProps = {
+  children?: ReactNode;
+  /** Makes the whole card one tappable button. */
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+export function Card({ children, onPress, style, accessibilityLabel, testID }: CardProps) {
+  if (!onPress) {
+    return (
+      <View style={[styles.card, style]} testID={testID}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed, style]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: spacing.lg,
+    gap: spacing.xs,
+    ...shadow.card,
+  },
+  pressed: { opacity: 0.75 },
+});

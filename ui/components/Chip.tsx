@@ -1,0 +1,66 @@
+import type { ReactNode } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+
+import { colors, radius, spacing } from "@/ui/theme";
+
+export type ChipProps = {
+  label: string;
+  selected?: boolean;
+  /** Without it the chip is a static tag. */
+  onPress?: () => void;
+  testID?: string;
+};
+
+export function Chip({ label, selected = false, onPress, testID }: ChipProps) {
+  const text = (
+    <Text style={[styles.label, selected && styles.labelSelected]} numberOfLines={1}>
+      {label}
+    </Text>
+  );
+  if (!onPress) {
+    return (
+      <View style={[styles.chip, selected && styles.chipSelected]} testID={testID}>
+        {text}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      hitSlop={4}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.chip,
+        selected && styles.chipSelected,
+        pressed && styles.pressed,
+      ]}
+    >
+      {text}
+    </Pressable>
+  );
+}
+
+export function ChipRow({ children }: { children?: ReactNode }) {
+  return <View style={styles.row}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 6,
+    minHeight: 32,
+    justifyContent: "center",
+  },
+  chipSelected: { borderColor: colors.primary, backgroundColor: colors.primarySoft },
+  pressed: { opacity: 0.7 },
+  label: { fontSize: 13, color: colors.text },
+  labelSelected: { color: colors.primary, fontWeight: "600" },
+  row: { flexDirection: "row", flexWrap: "wrap", gap: spacing.sm },
+});
