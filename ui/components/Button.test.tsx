@@ -1,0 +1,65 @@
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { ActivityIndicator } from "react-native";
+
+import { Button } from "@/ui/components/Button";
+
+// A finger on the button, as the responder system reports it.
+const touch = {
+  nativeEvent: {
+    pageX: 10,
+    pageY: 10,
+    locationX: 10,
+    locationY: 10,
+    timestamp: 0,
+    touches: [],
+    changedTouches: [],
+  },
+  currentTarget: { measure: () => {} },
+  persist: () => {},
+};
+
+describe("Button", () => {
+  it.each([
+    // loading, disabled, pressable, busy
+    [false, false, true, false],
+    [true, false, false, true],
+    [false, true, false, false],
+    [true, true, false, true],
+  ])("loading %p, disabled %p: pressable %p, busy %p", (loading, disabled, pressable, busy) => {
+    const onPress = jest.fn();
+    render(<Button label="Save" onPress={onPress} loading={loading} disabled={disabled} />);
+    const button = screen.getByRole("button", { name: "Save" });
+
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(pressable ? 1 : 0);
+    expect(button).toHaveProp(
+      "accessibilityState",
+      expect.objectContaining({ disabled: !pressable, busy }),
+    );
+    if (pressable) expect(button).toBeEnabled();
+    else expect(button).toBeDisabled();
+    if (busy) expect(button).toBeBusy();
+    else expect(button).not.toBeBusy();
+    expect(screen.queryByText("Save")).toBe(loading ? null : screen.getByText("Save"));
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(loading ? 1 : 0);
+    expect(button).toHaveStyle({ opacity: pressable ? undefined : 0.6 });
+  });
+
+  it("is dimmed while pressed and restored on release", () => {
+    jest.useFakeTimers();
+    render(<Button label="Apply" onPress={() => {}} variant="secondary" />);
+    const button = screen.getByRole("button", { name: "Apply" });
+    expect(button).not.toHaveStyle({ opacity: 0.6 });
+    act(() => fireEvent(button, "responderGrant", touch));
+    expect(button).toHaveStyle({ opacity: 0.6 });
+    act(() => fireEvent(button, "responderRelease", touch));
+    act(() => jest.advanceTimersByTime(500));
+    expect(button).not.toHaveStyle({ opacity: 0.6 });
+    jest.useRealTimers();
+  });
+
+  it("draws the spinner in the label colour of its variant", () => {
+    render(<Button label="Close listing" variant="danger" loading />);
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe("#dc2626");
+  });
+});

@@ -1,0 +1,36 @@
+import { fireEvent, render, screen } from "@testing-library/react-native";
+
+import { Card } from "@/ui/components/Card";
+import { Chip } from "@/ui/components/Chip";
+
+describe("Chip", () => {
+  it.each([[true], [false]])("when tappable reports a button with selected %p", (selected) => {
+    const onPress = jest.fn();
+    render(<Chip label="Physics" selected={selected} onPress={onPress} />);
+    const chip = screen.getByRole("button", { name: "Physics" });
+    expect(chip).toHaveProp("accessibilityState", { selected });
+    fireEvent.press(chip);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it("is a static tag without onPress", () => {
+    render(<Chip label="Urdu" />);
+    expect(screen.getByText("Urdu")).toBeOnTheScreen();
+    expect(screen.queryByRole("button")).toBeNull();
+  });
+});
+
+describe("Card", () => {
+  it("is one button when tappable and a plain panel otherwise", () => {
+    const onPress = jest.fn();
+    const { rerender } = render(
+      <Card onPress={onPress} accessibilityLabel="Physics Teacher">
+        {null}
+      </Card>,
+    );
+    fireEvent.press(screen.getByRole("button", { name: "Physics Teacher" }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    rerender(<Card accessibilityLabel="Physics Teacher">{null}</Card>);
+    expect(screen.queryByRole("button")).toBeNull();
+  });
+});
