@@ -91,22 +91,22 @@ describe("PagedList", () => {
     ).toBeOnTheScreen();
   });
 
-  it.each([
-    [{ actionLabel: "Post a job", onAction: jest.fn() }, true],
-    [{ actionLabel: "Post a job" }, false],
-    [{ onAction: jest.fn() }, false],
-  ])(
-    "shows the empty state's action only with both label and action (%#)",
-    async (extra, shown) => {
-      await show(listState(), { title: "No jobs yet", message: "Post your first job", ...extra });
-      expect(screen.getByText("Post your first job")).toBeOnTheScreen();
-      expect(screen.queryByRole("button", { name: "Post a job" }) !== null).toBe(shown);
-      if (shown) {
-        fireEvent.press(screen.getByRole("button", { name: "Post a job" }));
-        expect(extra.onAction).toHaveBeenCalledTimes(1);
-      }
-    },
-  );
+  it.each<[string, Partial<EmptyStateProps>, boolean]>([
+    ["label and action", { actionLabel: "Post a job", onAction: () => {} }, true],
+    ["a label alone", { actionLabel: "Post a job" }, false],
+    ["an action alone", { onAction: () => {} }, false],
+  ])("with %s shows the empty state's button: %p", async (_, extra, shown) => {
+    await show(listState(), { title: "No jobs yet", message: "Post your first job", ...extra });
+    expect(screen.getByText("Post your first job")).toBeOnTheScreen();
+    expect(screen.queryByRole("button", { name: "Post a job" }) !== null).toBe(shown);
+  });
+
+  it("runs the empty state's action from its button", async () => {
+    const onAction = jest.fn();
+    await show(listState(), { title: "No jobs yet", actionLabel: "Post a job", onAction });
+    fireEvent.press(screen.getByRole("button", { name: "Post a job" }));
+    expect(onAction).toHaveBeenCalledTimes(1);
+  });
 
   it.each([
     [true, false, 1],
