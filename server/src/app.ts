@@ -1,0 +1,143 @@
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
+import fs from "node:fs";
+import path from "node:path";
+
+import type { AppContext, RouteModule } from "./context";
+import type { DB } from "./db";
+import { HttpError, invalidField } from "./http";
+import accountRoutes from "./routes/account";
+import authRoutes from "./routes/auth";
+import notificationRoutes from "./routes/notifications";
+import placeRoutes from "./routes/places";
+import pushTokenRoutes from "./routes/push-tokens";
+import taxonomyRoutes from "./routes/taxonomy";
+import testRoutes from "./routes/test";
+
+/** Every route module of the API, in registration order. */
+const ROUTES: RouteModule[] = [
+  authRoutes,
+  pushTokenRoutes,
+  accountRoutes,
+  notificationRoutes,
+  placeRoutes,
+  taxonomyRoutes,
+  // Listings, search and the shortlist:
+];
+
+export interface AppOptions {
+  db: DB;
+  /** Folder of the exported web build, served at `/`; skipped when it does not exist. */
+  webRoot?: string;
+  /** Adds POST /api/test/reset. Never on by default. */
+  enableTestReset?: boolean;
+  logger?: boolean;
+  /** Origin used in mailed links; defaults to http://localhost:8080. */
+  publicUrl?: string;
+  /** Password that the test reset gives the seeded accounts (default: the seed's setting). */
+  demoPassword?: string;
+}
+
+const BODY_LIMIT = 1024 * 1024;
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    logger: options.logger ? loggerOptions() : false,
+    // Long enough for the slowest free-text search, short enough to shed stuck clients.
+    requestTimeout: 30_000,
+  });
+  app.decorate("db", options.db);
+  const ctx: AppContext = {
+    db: options.db,
+    publicUrl: (options.publicUrl ?? "http://localhost:8080").replace(/\/+$/, ""),
+    demoPassword: options.demoPassword,
+  };
+
+  installJsonParser(app);
+  installErrorHandler(app);
+
+  await app.register(
+    async (api) => {
+      for (const routes of ROUTES) await routes(api, ctx);
+      if (options.enableTestReset) await testRoutes(api, ctx);
+    },
+    { prefix: "/api" },
+  );
+
+  const webRoot = options.webRoot && path.resolve(options.webRoot);
+  const hasWeb = !!webRoot && fs.existsSync(path.join(webRoot, "index.html"));
+  if (hasWeb) {
+    await app.register(fastifyStatic, { root: webRoot, prefix: "/", index: "index.html" });
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    const pathname = req.url.split("?")[0];
+    const isPage = (req.method === "GET" || req.method === "HEAD") && !isApiPath(pathname);
+    // App routes (no file extension) get the single-page app; missing files stay 404.
+    if (hasWeb && isPage && !path.extname(pathname)) {
+      return reply.header("Cache-Control", "no-cache").sendFile("index.html");
+    }
+    return reply.code(404).send({ message: "Not found." });
+  });
+
+  return app;
+}
+
+function isApiPath(pathname: string): boolean {
+  return pathname === "/api" || pathname.startsWith("/api/");
+}
+
+function loggerOptions(): FastifyServerOptions["logger"] {
+  return {
+    level: "info",
+    redact: ["req.headers.authorization", "req.headers.cookie"],
+    serializers: {
+      // Paths only: query strings may carry search texts or link tokens.
+      req: (req: { method: string; url: string }) => ({
+        method: req.method,
+        url: req.url.split("?")[0],
+      }),
+    },
+  };
+}
+
+/** JSON bodies: an empty body counts as none (the app sends the JSON content type on every
+ * request); malformed JSON is a 422 like any other invalid input. */
+function installJsonParser(app: FastifyInstance) {
+  const defaultParser = app.getDefaultJsonParser("error", "error");
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (req, body, done) => {
+    if (typeof body !== "string" || body.trim() === "") return done(null, undefined);
+    defaultParser(req, body, (err, value) => {
+      if (err) done(invalidField("body", "The request body is not valid JSON."), undefined);
+      else done(null, value);
+    });
+  });
+}
+
+function installErrorHandler(app: FastifyInstance) {
+  app.setErrorHandler((error: unknown, req, reply) => {
+    if (error instanceof HttpError) {
+      const body = error.errors
+        ? { message: error.message, errors: error.errors }
+        : { message: error.message };
+      return reply.code(error.statusCode).send(body);
+    }
+    const err = error as { statusCode?: number; code?: string; message?: string };
+    const status = err.statusCode ?? 500;
+    if (err.code === "FST_ERR_CTP_BODY_TOO_LARGE") {
+      return reply.code(413).send({ message: "The request is too large." });
+    }
+    if (err.code === "FST_ERR_CTP_INVALID_MEDIA_TYPE") {
+      return reply.code(415).send({ message: "Send the request body as JSON." });
+    }
+    if (status >= 400 && status < 500) {
+      return reply
+        .code(status)
+        .send({ message: err.message || "The request could not be handled." });
+    }
+    req.log.error(error);
+    return reply.code(500).send({ message: "Something went wrong on our side. Please try again." });
+  });
+}

@@ -1,0 +1,100 @@
+import type { FastifyRequest } from "fastify";
+
+import { now } from "./clock";
+import type { DB } from "./db";
+import { HttpError } from "./http";
+import { newToken, sha256 } from "./security";
+
+export type Role = "teacher" | "institution";
+
+export interface UserRow {
+  id: number;
+  name: string;
+  email: string;
+  role: Role;
+  phone: string | null;
+  password_hash: string;
+  email_verified_at: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface Viewer extends UserRow {
+  /** The sha256 of the Bearer token that the request came with. */
+  tokenHash: string;
+}
+
+/** The `User` record as the app reads it; never carries the password hash. */
+export function userJson(user: UserRow) {
+  return {
+    id: user.id,
+    name: user.name,
+    email: user.email,
+    role: user.role,
+    phone: user.phone,
+    email_verified_at: user.email_verified_at,
+    created_at: user.created_at,
+  };
+}
+
+/** Starts a session for the user and gives its Bearer token (stored only as a hash). */
+export function issueToken(db: DB, userId: number): string {
+  const token = newToken();
+  const at = now();
+  db.prepare(
+    "INSERT INTO auth_tokens (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)",
+  ).run(sha256(token), userId, at, at);
+  return token;
+}
+
+const seen = new WeakMap<FastifyRequest, Viewer | null>();
+
+/** The signed-in user of the request (from its Bearer token), or null for a guest or a token
+ * that is unknown or has ended. */
+export function viewer(req: FastifyRequest): Viewer | null {
+  if (seen.has(req)) return seen.get(req)!;
+  const found = lookup(req.server.db, bearerToken(req));
+  seen.set(req, found);
+  return found;
+}
+
+/** The signed-in user; 401 without one, 403 when a role is asked and the user has another. */
+export function requireUser(req: FastifyRequest, role?: Role): Viewer {
+  const user = viewer(req);
+  if (!user) throw new HttpError(401, "Unauthenticated.");
+  if (role && user.role !== role) {
+    throw new HttpError(
+      403,
+      role === "teacher"
+        ? "Only teacher accounts can do this."
+        : "Only school accounts can do this.",
+    );
+  }
+  return user;
+}
+
+function bearerToken(req: FastifyRequest): string | null {
+  const header = req.headers.authorization;
+  if (typeof header !== "string") return null;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match ? match[1] : null;
+}
+
+function lookup(db: DB, token: string | null): Viewer | null {
+  if (!token || token.length > 200) return null;
+  const tokenHash = sha256(token);
+  const user = db
+    .prepare(
+      `SELECT u.*, t.last_used_at AS token_used_at FROM auth_tokens t
+       JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`,
+    )
+    .get(tokenHash) as (UserRow & { token_used_at: string | null }) | undefined;
+  if (!user) return null;
+  // Record use at most once a minute, to keep reads from writing on every request.
+  const at = now();
+  if (!user.token_used_at || Date.parse(at) - Date.parse(user.token_used_at) > 60_000) {
+    db.prepare("UPDATE auth_tokens SET last_used_at = ? WHERE token_hash = ?").run(at, tokenHash);
+  }
+  const { token_used_at: _ignored, ...row } = user;
+  return { ...row, tokenHash };
+}

@@ -1,0 +1,22 @@
+import type { FastifyInstance } from "fastify";
+
+import type { DB } from "./db";
+
+/** What every route module is given besides the Fastify instance. */
+export interface AppContext {
+  db: DB;
+  /** Origin of the links in mails (verification, password reset). */
+  publicUrl: string;
+  /** Password that `POST /api/test/reset` gives the seeded accounts. */
+  demoPassword?: string;
+}
+
+/** A route module: `export default async function routes(app, ctx) { app.get(...) }`. Paths are
+ * written without the `/api` prefix, which the app adds. */
+export type RouteModule = (app: FastifyInstance, ctx: AppContext) => Promise<void> | void;
+
+declare module "fastify" {
+  interface FastifyInstance {
+    db: DB;
+  }
+}

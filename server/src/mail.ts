@@ -1,0 +1,18 @@
+import { now } from "./clock";
+import type { DB } from "./db";
+
+export interface Mail {
+  to: string;
+  /** What the mail is for: "verify-email", "password-reset", "email-changed", … */
+  kind: string;
+  subject: string;
+  body: string;
+}
+
+/** Sends a mail. The local service has no mail server: mails land in the outbox table, where a
+ * developer reads them. */
+export function sendMail(db: DB, mail: Mail): void {
+  db.prepare(
+    "INSERT INTO outbox_mail (to_email, kind, subject, body, created_at) VALUES (?, ?, ?, ?, ?)",
+  ).run(mail.to, mail.kind, mail.subject, mail.body, now());
+}

@@ -1,0 +1,81 @@
+import type { FastifyInstance } from "fastify";
+import { z } from "zod";
+
+import { deleteAccount, findUser, findUserByEmail, sendVerificationMail } from "../accounts";
+import { requireUser, userJson, type Viewer } from "../auth";
+import { now } from "../clock";
+import type { AppContext } from "../context";
+import { invalidField, parseBody } from "../http";
+import { sendMail } from "../mail";
+import { hashPassword, verifyPassword } from "../security";
+import { checkConfirmed, email, password, passwordConfirmation } from "../validation";
+
+const emailBody = z.object({
+  email: email(),
+  current_password: password("current_password", 0),
+});
+
+const passwordBody = z
+  .object({
+    current_password: password("current_password", 0),
+    password: password("password"),
+    password_confirmation: passwordConfirmation,
+  })
+  .superRefine(checkConfirmed);
+
+export default async function accountRoutes(app: FastifyInstance, ctx: AppContext) {
+  const { db } = ctx;
+
+  async function checkCurrentPassword(user: Viewer, given: string) {
+    if (!(await verifyPassword(given, user.password_hash))) {
+      throw invalidField("current_password", "The current password is incorrect.");
+    }
+  }
+
+  app.patch("/me/email", async (req) => {
+    const user = requireUser(req);
+    const body = parseBody(emailBody, req.body);
+    await checkCurrentPassword(user, body.current_password);
+    if (body.email.toLowerCase() === user.email.toLowerCase()) {
+      throw invalidField("email", "That is already your email address.");
+    }
+    const owner = findUserByEmail(db, body.email);
+    if (owner && owner.id !== user.id)
+      throw invalidField("email", "The email has already been taken.");
+
+    db.prepare(
+      "UPDATE users SET email = ?, email_verified_at = NULL, updated_at = ? WHERE id = ?",
+    ).run(body.email, now(), user.id);
+    sendMail(db, {
+      to: user.email,
+      kind: "email-changed",
+      subject: "Your Kalvoria email address was changed",
+      body: `Hello ${user.name},\n\nThe email address of your Kalvoria account was changed to ${body.email}. If you did not do this, reset your password at once and contact us.\n\nKalvoria`,
+    });
+    const updated = findUser(db, user.id)!;
+    sendVerificationMail(ctx, updated);
+    return {
+      message: `Email changed. We sent a verification link to ${updated.email}.`,
+      user: userJson(updated),
+    };
+  });
+
+  app.patch("/me/password", async (req) => {
+    const user = requireUser(req);
+    const body = parseBody(passwordBody, req.body);
+    await checkCurrentPassword(user, body.current_password);
+    const hash = await hashPassword(body.password);
+    db.prepare("UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?").run(
+      hash,
+      now(),
+      user.id,
+    );
+    return { message: "Password changed." };
+  });
+
+  app.delete("/me", async (req) => {
+    const user = requireUser(req);
+    deleteAccount(db, user.id);
+    return { message: "Your account has been deleted." };
+  });
+}

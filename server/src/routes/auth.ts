@@ -1,0 +1,198 @@
+import type { FastifyInstance } from "fastify";
+import { z } from "zod";
+
+import { createAccount, findUser, findUserByEmail, sendVerificationMail } from "../accounts";
+import { issueToken, requireUser, userJson } from "../auth";
+import { minutesFromNow, now } from "../clock";
+import type { AppContext } from "../context";
+import { HttpError, invalidField, parseBody } from "../http";
+import { sendMail } from "../mail";
+import { decoyHash, hashPassword, newToken, sha256, verifyPassword } from "../security";
+import {
+  checkConfirmed,
+  email,
+  oneOf,
+  optionalId,
+  optionalMobile,
+  password,
+  passwordConfirmation,
+  text,
+} from "../validation";
+
+const loginBody = z.object({
+  email: email(),
+  password: password("password", 0),
+});
+
+const registerBody = z
+  .object({
+    name: text("name", 191),
+    email: email(),
+    phone: optionalMobile(),
+    country_code: z
+      .literal("PK", { error: "Kalvoria is available in Pakistan only." })
+      .optional()
+      .default("PK"),
+    place_id: optionalId("place_id"),
+    city: text("city", 100),
+    role: oneOf("role", ["teacher", "institution"]),
+    gender: oneOf("gender", ["female", "male"]).nullish(),
+    password: password("password"),
+    password_confirmation: passwordConfirmation,
+  })
+  .superRefine(checkConfirmed);
+
+const forgotBody = z.object({ email: email() });
+
+const resetBody = z
+  .object({
+    token: text("token", 200),
+    email: email(),
+    password: password("password"),
+    password_confirmation: passwordConfirmation,
+  })
+  .superRefine(checkConfirmed);
+
+const RESET_LINK_MINUTES = 60;
+const RESET_RESEND_SECONDS = 60;
+const RESET_SENT = "If an account uses that address, we have emailed a password reset link to it.";
+const BAD_CREDENTIALS = "These credentials do not match our records.";
+
+export default async function authRoutes(app: FastifyInstance, ctx: AppContext) {
+  const { db } = ctx;
+
+  app.post("/auth/login", async (req) => {
+    const body = parseBody(loginBody, req.body);
+    const user = findUserByEmail(db, body.email);
+    // An unknown address costs as much time as a wrong password.
+    const ok = await verifyPassword(body.password, user?.password_hash ?? (await decoyHash()));
+    if (!user || !ok) throw invalidField("email", BAD_CREDENTIALS);
+    return { token: issueToken(db, user.id), user: userJson(user) };
+  });
+
+  app.post("/auth/register", async (req, reply) => {
+    const body = parseBody(registerBody, req.body);
+    const place = body.place_id
+      ? (db
+          .prepare("SELECT id, name FROM places WHERE id = ? AND country = ?")
+          .get(body.place_id, body.country_code) as { id: number; name: string } | undefined)
+      : undefined;
+    if (body.place_id && !place) throw invalidField("place_id", "The selected place is invalid.");
+    if (findUserByEmail(db, body.email))
+      throw invalidField("email", "The email has already been taken.");
+    const passwordHash = await hashPassword(body.password);
+    // Checked again after the await: another request may have taken the address meanwhile.
+    if (findUserByEmail(db, body.email))
+      throw invalidField("email", "The email has already been taken.");
+    const userId = createAccount(db, {
+      name: body.name,
+      email: body.email,
+      phone: body.phone,
+      role: body.role,
+      passwordHash,
+      city: place?.name ?? body.city,
+      placeId: place?.id ?? null,
+      gender: body.role === "teacher" ? (body.gender ?? null) : null,
+    });
+    const user = findUser(db, userId)!;
+    sendVerificationMail(ctx, user);
+    return reply.code(201).send({ token: issueToken(db, userId), user: userJson(user) });
+  });
+
+  app.get("/auth/me", async (req) => ({ user: userJson(requireUser(req)) }));
+
+  app.post("/auth/logout", async (req) => {
+    const user = requireUser(req);
+    db.prepare("DELETE FROM auth_tokens WHERE token_hash = ?").run(user.tokenHash);
+    return { message: "Logged out." };
+  });
+
+  app.post("/forgot-password", async (req) => {
+    const body = parseBody(forgotBody, req.body);
+    const user = findUserByEmail(db, body.email);
+    if (user && !sentRecently(user.id)) {
+      const token = newToken();
+      db.prepare(
+        "INSERT INTO password_resets (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)",
+      ).run(user.id, sha256(token), now(), minutesFromNow(RESET_LINK_MINUTES));
+      const link = `${ctx.publicUrl}/reset-password?token=${encodeURIComponent(token)}&email=${encodeURIComponent(user.email)}`;
+      sendMail(db, {
+        to: user.email,
+        kind: "password-reset",
+        subject: "Reset your Kalvoria password",
+        body: `Hello ${user.name},\n\nWe received a request to reset the password of your Kalvoria account. Open this link to choose a new password:\n\n${link}\n\nThe link works for ${RESET_LINK_MINUTES} minutes. If you did not ask for this, no action is needed.\n\nKalvoria`,
+      });
+    }
+    return { message: RESET_SENT };
+  });
+
+  app.post("/reset-password", async (req) => {
+    const body = parseBody(resetBody, req.body);
+    const user = findUserByEmail(db, body.email);
+    const reset = user
+      ? (db
+          .prepare(
+            "SELECT id, expires_at FROM password_resets WHERE user_id = ? AND token_hash = ? AND used_at IS NULL",
+          )
+          .get(user.id, sha256(body.token)) as { id: number; expires_at: string } | undefined)
+      : undefined;
+    if (!user || !reset || reset.expires_at < now()) {
+      throw invalidField("token", "This password reset link is invalid or has expired.");
+    }
+    const passwordHash = await hashPassword(body.password);
+    db.transaction(() => {
+      db.prepare("UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?").run(
+        passwordHash,
+        now(),
+        user.id,
+      );
+      db.prepare(
+        "UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL",
+      ).run(now(), user.id);
+      // Whoever held the old password loses every session.
+      db.prepare("DELETE FROM auth_tokens WHERE user_id = ?").run(user.id);
+    })();
+    return { message: "Your password has been reset. You can sign in with it now." };
+  });
+
+  app.post("/email/verification-notification", async (req) => {
+    const user = requireUser(req);
+    if (user.email_verified_at) return { message: "Your email address is already verified." };
+    sendVerificationMail(ctx, user);
+    return { message: "Verification email sent." };
+  });
+
+  app.get("/email/verify", async (req) => {
+    const token = (req.query as Record<string, unknown>).token;
+    const link =
+      typeof token === "string" && token.length <= 200
+        ? (db
+            .prepare(
+              `SELECT c.id, c.user_id, c.expires_at FROM email_changes c JOIN users u ON u.id = c.user_id
+               WHERE c.token_hash = ? AND c.verified_at IS NULL AND c.email = u.email`,
+            )
+            .get(sha256(token)) as { id: number; user_id: number; expires_at: string } | undefined)
+        : undefined;
+    if (!link || link.expires_at < now()) {
+      throw new HttpError(410, "This verification link is invalid or has expired.");
+    }
+    const at = now();
+    db.transaction(() => {
+      db.prepare("UPDATE email_changes SET verified_at = ? WHERE id = ?").run(at, link.id);
+      db.prepare("UPDATE users SET email_verified_at = ?, updated_at = ? WHERE id = ?").run(
+        at,
+        at,
+        link.user_id,
+      );
+    })();
+    return { message: "Your email address is verified. You can return to Kalvoria." };
+  });
+
+  function sentRecently(userId: number): boolean {
+    const last = db
+      .prepare("SELECT MAX(created_at) FROM password_resets WHERE user_id = ?")
+      .pluck()
+      .get(userId) as string | null;
+    return !!last && Date.now() - Date.parse(last) < RESET_RESEND_SECONDS * 1000;
+  }
+}

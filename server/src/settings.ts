@@ -1,0 +1,26 @@
+import path from "node:path";
+
+/** Settings of the local service, read from the environment once at start. */
+export interface Settings {
+  port: number;
+  dbFile: string;
+  webRoot: string;
+  /** Password of every seeded account. */
+  demoPassword: string;
+  /** Turns on POST /api/test/reset; only for browser journeys. */
+  enableTestReset: boolean;
+  /** Origin used in links that the service mails out. */
+  publicUrl: string;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const port = Number(env.PORT) || 8080;
+  return {
+    port,
+    dbFile: env.KALVORIA_DB || path.join("data", "kalvoria.sqlite"),
+    webRoot: env.KALVORIA_WEB_ROOT || "dist",
+    demoPassword: env.KALVORIA_DEMO_PASSWORD || "kalvoria-demo",
+    enableTestReset: env.KALVORIA_TEST_RESET === "1",
+    publicUrl: (env.KALVORIA_PUBLIC_URL || `http://localhost:${port}`).replace(/\/+$/, ""),
+  };
+}

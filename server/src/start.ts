@@ -1,0 +1,45 @@
+import { buildApp } from "./app";
+import { isEmpty, openDatabase } from "./db";
+import { DEMO_ACCOUNTS, seed } from "./db/seed";
+import { readSettings } from "./settings";
+
+async function main() {
+  const settings = readSettings();
+  const db = openDatabase(settings.dbFile);
+  if (isEmpty(db)) {
+    console.log(`Seeding a new database at ${settings.dbFile} …`);
+    seed(db, { demoPassword: settings.demoPassword });
+  }
+  const app = await buildApp({
+    db,
+    webRoot: settings.webRoot,
+    enableTestReset: settings.enableTestReset,
+    logger: true,
+    publicUrl: settings.publicUrl,
+    demoPassword: settings.demoPassword,
+  });
+  await app.listen({ port: settings.port, host: "0.0.0.0" });
+
+  const url = `http://localhost:${settings.port}`;
+  console.log(`\nKalvoria is running at ${url}  (API: ${url}/api)`);
+  console.log(`\nDemo accounts (password: ${settings.demoPassword}):`);
+  for (const account of DEMO_ACCOUNTS) {
+    console.log(`  ${account.role.padEnd(12)} ${account.email.padEnd(26)} ${account.name}`);
+  }
+  if (settings.enableTestReset)
+    console.log("\nTest reset is ON: POST /api/test/reset rebuilds the data.");
+  console.log("");
+
+  const stop = async () => {
+    await app.close();
+    db.close();
+    process.exit(0);
+  };
+  process.on("SIGINT", stop);
+  process.on("SIGTERM", stop);
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});
