@@ -1,0 +1,60 @@
+import { useRef } from "react";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
+
+import { Chip } from "@/ui/components/Chip";
+import { useScrollIntoView } from "@/ui/components/Screen";
+import { FieldInput } from "@/ui/components/TextField";
+import { MONTH_NAMES, buildMonthValue, monthValueMonth, monthValueYear } from "@/ui/month";
+import { spacing, type } from "@/ui/theme";
+
+export type MonthYearFieldProps = {
+  label: string;
+  /** "YYYY-MM-01", a partial value of that shape, or null. */
+  value: string | null | undefined;
+  onChange: (value: string | null) => void;
+};
+
+/** A month chosen from twelve chips and a typed four-digit year; a month cannot be unchosen. */
+export function MonthYearField({ label, value, onChange }: MonthYearFieldProps) {
+  const fieldRef = useRef<View>(null);
+  const scrollIntoView = useScrollIntoView();
+  const year = monthValueYear(value);
+  const month = monthValueMonth(value);
+  return (
+    <View ref={fieldRef} collapsable={false} style={styles.field}>
+      <Text style={type.label}>{label}</Text>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.months}
+        accessibilityLabel={`${label}: month`}
+      >
+        {MONTH_NAMES.map((name, index) => (
+          <Chip
+            key={name}
+            label={name}
+            selected={month === index + 1}
+            onPress={() => onChange(buildMonthValue(year, index + 1))}
+          />
+        ))}
+      </ScrollView>
+      <FieldInput
+        value={year}
+        onChangeText={(text) =>
+          onChange(buildMonthValue(text.replace(/\D/g, "").slice(0, 4), month))
+        }
+        keyboardType="number-pad"
+        maxLength={4}
+        placeholder="Year, e.g. 2020"
+        accessibilityLabel={`${label}: year`}
+        onFocus={() => scrollIntoView?.(fieldRef)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { gap: spacing.sm },
+  months: { gap: spacing.sm },
+});

@@ -1,0 +1,103 @@
+import { useRef, useState, type Ref } from "react";
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from "react-native";
+
+import { useScrollIntoView } from "@/ui/components/Screen";
+import { colors, radius, spacing, type } from "@/ui/theme";
+
+export type FieldInputProps = TextInputProps & {
+  /** Draws the outline in the danger colour. */
+  invalid?: boolean;
+  ref?: Ref<TextInput>;
+};
+
+/** The bordered input of every form field; its outline turns primary while focused. */
+export function FieldInput({
+  invalid = false,
+  multiline,
+  style,
+  onFocus,
+  onBlur,
+  ...rest
+}: FieldInputProps) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <TextInput
+      placeholderTextColor={colors.textFaint}
+      multiline={multiline}
+      aria-invalid={invalid}
+      {...rest}
+      onFocus={(event) => {
+        setFocused(true);
+        onFocus?.(event);
+      }}
+      onBlur={(event) => {
+        setFocused(false);
+        onBlur?.(event);
+      }}
+      style={[
+        styles.input,
+        multiline ? styles.multiline : styles.singleLine,
+        focused && styles.focused,
+        invalid && styles.invalid,
+        style,
+      ]}
+    />
+  );
+}
+
+export type TextFieldProps = FieldInputProps & {
+  label: string;
+  hint?: string;
+  error?: string;
+};
+
+export function TextField({ label, hint, error, onFocus, ...input }: TextFieldProps) {
+  const fieldRef = useRef<View>(null);
+  const scrollIntoView = useScrollIntoView();
+  const note = error || hint;
+  return (
+    <View ref={fieldRef} collapsable={false} style={styles.field}>
+      <Text style={type.label}>{label}</Text>
+      <FieldInput
+        accessibilityLabel={label}
+        accessibilityHint={note || undefined}
+        invalid={!!error}
+        {...input}
+        onFocus={(event) => {
+          scrollIntoView?.(fieldRef);
+          onFocus?.(event);
+        }}
+      />
+      {error ? (
+        <Text style={[styles.note, styles.error]} accessibilityLiveRegion="polite" role="alert">
+          {error}
+        </Text>
+      ) : hint ? (
+        <Text style={[styles.note, styles.hint]}>{hint}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { gap: 6 },
+  input: {
+    minHeight: 48,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    backgroundColor: colors.surface,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 10,
+    fontSize: 16,
+    color: colors.text,
+    outlineWidth: 0,
+  },
+  singleLine: { textAlignVertical: "center" },
+  multiline: { minHeight: 110, textAlignVertical: "top", paddingTop: spacing.md },
+  focused: { borderColor: colors.primary },
+  invalid: { borderColor: colors.danger },
+  note: { fontSize: 12 },
+  error: { color: colors.danger },
+  hint: { color: colors.textMuted },
+});
