@@ -1,5 +1,124 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
 import { Tabs } from "expo-router";
+import type { ComponentProps } from "react";
+
+import type { User } from "@/service/records";
+import { useAuth } from "@/service/session";
+import { HeaderActions } from "@/ui/components/HeaderActions";
+import { colors } from "@/ui/theme";
+
+type Audience = "guest" | "teacher" | "institution" | "other";
+
+type IconName = ComponentProps<typeof Ionicons>["name"];
+
+type TabRoute = {
+  name: string;
+  icon: IconName;
+  title: (audience: Audience) => string;
+  header: (audience: Audience) => string;
+  shownTo: readonly Audience[];
+};
+
+const fixed = (text: string) => () => text;
+const guestOr = (guest: string, signedIn: string) => (audience: Audience) =>
+  audience === "guest" ? guest : signedIn;
+
+// In bar order. A hidden tab keeps its route: it can still be opened by navigation.
+const TABS: readonly TabRoute[] = [
+  {
+    name: "index",
+    icon: "home-outline",
+    title: fixed("Home"),
+    header: (audience) => (audience === "institution" ? "Hiring" : "Home"),
+    shownTo: ["teacher", "institution", "other"],
+  },
+  {
+    name: "jobs",
+    icon: "briefcase-outline",
+    title: fixed("Jobs"),
+    header: fixed("Find jobs"),
+    shownTo: ["guest", "teacher", "other"],
+  },
+  {
+    name: "my-jobs",
+    icon: "briefcase-outline",
+    title: fixed("My jobs"),
+    header: fixed("My jobs"),
+    shownTo: ["institution"],
+  },
+  {
+    name: "teachers",
+    icon: "people-outline",
+    title: fixed("Teachers"),
+    header: fixed("Teachers"),
+    shownTo: ["guest", "institution"],
+  },
+  {
+    name: "applications",
+    icon: "document-text-outline",
+    title: fixed("Applications"),
+    header: fixed("My applications"),
+    shownTo: ["teacher"],
+  },
+  {
+    name: "profile",
+    icon: "person-outline",
+    title: fixed("Profile"),
+    header: fixed("My profile"),
+    shownTo: ["teacher"],
+  },
+  {
+    name: "account",
+    icon: "person-circle-outline",
+    title: guestOr("Sign in", "Account"),
+    header: guestOr("Welcome", "Account"),
+    shownTo: ["guest", "institution", "other"],
+  },
+];
+
+function audienceOf(user: User | null): Audience {
+  if (!user) return "guest";
+  if (user.role === "teacher" || user.role === "institution") return user.role;
+  return "other";
+}
+
+const headerRight = () => <HeaderActions />;
 
 export default function TabsLayout() {
-  return <Tabs />;
+  const { user } = useAuth();
+  const audience = audienceOf(user);
+
+  return (
+    <Tabs
+      screenOptions={{
+        headerTitleStyle: { fontWeight: "700", color: colors.text },
+        headerShadowVisible: false,
+        headerTintColor: colors.text,
+        headerStyle: { backgroundColor: colors.surface },
+        headerRight,
+        tabBarHideOnKeyboard: true,
+        tabBarActiveTintColor: colors.primary,
+        tabBarInactiveTintColor: colors.textFaint,
+        tabBarLabelStyle: { fontSize: 12, fontWeight: "600" },
+        tabBarStyle: { backgroundColor: colors.surface, borderTopColor: colors.border },
+        sceneStyle: { backgroundColor: colors.background },
+      }}
+    >
+      {TABS.map((tab) => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          options={{
+            title: tab.title(audience),
+            // The default label counts the hidden tabs too ("1 of 7").
+            tabBarAccessibilityLabel: tab.title(audience),
+            headerTitle: tab.header(audience),
+            tabBarIcon: ({ color, size }) => <Ionicons name={tab.icon} size={size} color={color} />,
+            // `undefined` keeps the tab's own route as its button target; `null` hides the button.
+            href: tab.shownTo.includes(audience) ? undefined : null,
+          }}
+        />
+      ))}
+    </Tabs>
+  );
 }
