@@ -32,17 +32,14 @@ describe("Button", () => {
 
     fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(pressable ? 1 : 0);
-    expect(button).toHaveProp(
-      "accessibilityState",
-      expect.objectContaining({ disabled: !pressable, busy }),
-    );
     if (pressable) expect(button).toBeEnabled();
     else expect(button).toBeDisabled();
     if (busy) expect(button).toBeBusy();
     else expect(button).not.toBeBusy();
     expect(screen.queryByText("Save")).toBe(loading ? null : screen.getByText("Save"));
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(loading ? 1 : 0);
-    expect(button).toHaveStyle({ opacity: pressable ? undefined : 0.6 });
+    if (pressable) expect(button).not.toHaveStyle({ opacity: 0.6 });
+    else expect(button).toHaveStyle({ opacity: 0.6 });
   });
 
   it("is dimmed while pressed and restored on release", () => {

@@ -7,7 +7,8 @@ describe("Chip", () => {
     const onPress = jest.fn();
     render(<Chip label="Physics" selected={selected} onPress={onPress} />);
     const chip = screen.getByRole("button", { name: "Physics" });
-    expect(chip).toHaveProp("accessibilityState", { selected });
+    if (selected) expect(chip).toBeSelected();
+    else expect(chip).not.toBeSelected();
     fireEvent.press(chip);
     expect(onPress).toHaveBeenCalledTimes(1);
   });

@@ -28,7 +28,7 @@ export function Chip({ label, selected = false, onPress, testID }: ChipProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       hitSlop={4}
       testID={testID}
