@@ -1,0 +1,95 @@
+import { useRouter } from "expo-router";
+import { useState } from "react";
+import { StyleSheet, Text } from "react-native";
+
+import { apiFetch } from "@/service/api";
+import { Button } from "@/ui/components/Button";
+import { Card } from "@/ui/components/Card";
+import { Column } from "@/ui/components/Column";
+import { Intro } from "@/ui/components/Intro";
+import { Screen } from "@/ui/components/Screen";
+import { TextField } from "@/ui/components/TextField";
+import { failureMessage } from "@/ui/failure";
+import { colors, spacing, type } from "@/ui/theme";
+
+const DEFAULT_CONFIRMATION = "We have emailed your password reset link.";
+
+export default function ForgotPasswordScreen() {
+  const router = useRouter();
+  const [email, setEmail] = useState("");
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [confirmation, setConfirmation] = useState<string | null>(null);
+  const ready = email.trim() !== "";
+
+  async function submit() {
+    if (!ready || busy) return;
+    setBusy(true);
+    setError(null);
+    try {
+      const answer = await apiFetch<{ message?: unknown } | null>("/forgot-password", {
+        method: "POST",
+        body: { email: email.trim() },
+      });
+      const message = answer?.message;
+      setConfirmation(
+        typeof message === "string" && message !== "" ? message : DEFAULT_CONFIRMATION,
+      );
+    } catch (failure) {
+      setError(failureMessage(failure));
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  if (confirmation) {
+    return (
+      <Screen>
+        <Column>
+          <Card style={styles.sent}>
+            <Text style={type.heading} accessibilityRole="header">
+              Check your email
+            </Text>
+            <Text style={type.body}>{confirmation}</Text>
+            <Text style={type.small}>
+              Open the link to choose a new password, then sign in here with it.
+            </Text>
+          </Card>
+          <Button
+            label="Back to sign in"
+            onPress={() => (router.canGoBack() ? router.back() : router.replace("/login"))}
+          />
+        </Column>
+      </Screen>
+    );
+  }
+
+  return (
+    <Screen>
+      <Column>
+        <Intro
+          title="Forgot your password?"
+          line="Enter your email and we'll send you a link to reset it."
+        />
+        <TextField
+          label="Email"
+          value={email}
+          onChangeText={setEmail}
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="email-address"
+          autoComplete="email"
+          textContentType="emailAddress"
+          returnKeyType="send"
+          onSubmitEditing={submit}
+          error={error ?? undefined}
+        />
+        <Button label="Send reset link" onPress={submit} loading={busy} disabled={!ready} />
+      </Column>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  sent: { backgroundColor: colors.successSoft, borderColor: colors.successSoft, gap: spacing.sm },
+});
