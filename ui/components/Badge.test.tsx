@@ -3,42 +3,35 @@ import { render, screen } from "@testing-library/react-native";
 import { Badge, JobStatusBadge, StatusBadge } from "@/ui/components/Badge";
 import { colors } from "@/ui/theme";
 
-describe("StatusBadge", () => {
+const application = (status: string | null | undefined) => <StatusBadge status={status} />;
+const listing = (status: string | null | undefined) => <JobStatusBadge status={status} />;
+
+describe("status badges", () => {
   it.each([
-    ["pending", "Pending", colors.warning],
-    ["reviewing", "Reviewing", colors.info],
-    ["shortlisted", "Shortlisted", colors.purple],
-    ["accepted", "Accepted", colors.success],
-    ["rejected", "Rejected", colors.danger],
-    ["withdrawn", "Withdrawn", colors.textMuted],
-    ["hired", "Pending", colors.warning],
-    ["toString", "Pending", colors.warning],
-    ["", "Pending", colors.warning],
-    [null, "Pending", colors.warning],
-    [undefined, "Pending", colors.warning],
-  ])("%p reads %p", (status, label, ink) => {
-    render(<StatusBadge status={status} />);
+    ["application", application, "pending", "Pending", colors.warning],
+    ["application", application, "reviewing", "Reviewing", colors.info],
+    ["application", application, "shortlisted", "Shortlisted", colors.purple],
+    ["application", application, "accepted", "Accepted", colors.success],
+    ["application", application, "rejected", "Rejected", colors.danger],
+    ["application", application, "withdrawn", "Withdrawn", colors.textMuted],
+    ["application", application, "hired", "Pending", colors.warning],
+    ["application", application, "toString", "Pending", colors.warning],
+    ["application", application, "", "Pending", colors.warning],
+    ["application", application, null, "Pending", colors.warning],
+    ["application", application, undefined, "Pending", colors.warning],
+    ["listing", listing, "open", "Open", colors.success],
+    ["listing", listing, "draft", "Draft", colors.warning],
+    ["listing", listing, "filled", "Filled", colors.primary],
+    ["listing", listing, "closed", "Closed", colors.textMuted],
+    ["listing", listing, "expired", "Expired", colors.danger],
+    ["listing", listing, "archived", "archived", colors.textMuted],
+    ["listing", listing, "constructor", "constructor", colors.textMuted],
+  ])("%s status %p reads %p", (_kind, badge, status, label, ink) => {
+    render(badge(status));
     expect(screen.getByText(label)).toHaveStyle({ color: ink });
   });
-});
 
-describe("JobStatusBadge", () => {
-  it.each([
-    ["open", "Open", colors.success],
-    ["draft", "Draft", colors.warning],
-    ["filled", "Filled", colors.primary],
-    ["closed", "Closed", colors.textMuted],
-    ["expired", "Expired", colors.danger],
-    ["archived", "archived", colors.textMuted],
-    ["constructor", "constructor", colors.textMuted],
-  ])("%p reads %p", (status, label, ink) => {
-    render(<JobStatusBadge status={status} />);
-    expect(screen.getByText(label)).toHaveStyle({ color: ink });
-  });
-});
-
-describe("Badge", () => {
-  it("is neutral unless told otherwise", () => {
+  it("a plain badge is neutral unless told otherwise", () => {
     render(<Badge label="New" />);
     expect(screen.getByText("New")).toHaveStyle({ color: colors.textMuted });
   });
