@@ -1,0 +1,133 @@
+import { useQueryClient } from "@tanstack/react-query";
+import { useNavigation, useRouter, type Href } from "expo-router";
+import { useCallback, useLayoutEffect, useRef, useState } from "react";
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
+
+import { apiFetch } from "@/service/api";
+import { afterNotificationsChanged } from "@/service/invalidation";
+import { routeForNotificationUrl } from "@/service/notification-routes";
+import { useNotifications } from "@/service/queries/notifications";
+import { idText, isUnread, type Notification } from "@/service/records";
+import { useAuth } from "@/service/session";
+import { Column } from "@/ui/components/Column";
+import { EmptyState } from "@/ui/components/EmptyState";
+import { NotificationCard } from "@/ui/components/NotificationCard";
+import { PagedList } from "@/ui/components/PagedList";
+import { Screen } from "@/ui/components/Screen";
+import { colors, spacing } from "@/ui/theme";
+
+const EMPTY = {
+  icon: "notifications-outline",
+  title: "You're all caught up",
+  message: "Updates about your applications and invitations will show here.",
+} as const;
+
+function MarkAllReadButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Mark all read"
+      accessibilityState={{ busy, disabled: busy }}
+      disabled={busy}
+      hitSlop={8}
+      onPress={onPress}
+      style={({ pressed }) => [styles.headerAction, pressed && styles.pressed]}
+    >
+      {busy ? (
+        <ActivityIndicator color={colors.primary} />
+      ) : (
+        <Text style={styles.headerText}>Mark all read</Text>
+      )}
+    </Pressable>
+  );
+}
+
+export default function NotificationsScreen() {
+  const { user, token } = useAuth();
+  const router = useRouter();
+  const navigation = useNavigation();
+  const queryClient = useQueryClient();
+  const list = useNotifications();
+  const [markingAll, setMarkingAll] = useState(false);
+  // One read request at a time: a double tap opens one screen and sends one request.
+  const sending = useRef(false);
+  const anyUnread = user != null && list.items.some(isUnread);
+
+  // Either read request refreshes the list and the bell, whatever the service answered: an entry that
+  // it did not mark read simply stays highlighted.
+  const send = useCallback(
+    async (path: string, method: "POST" | "PATCH") => {
+      try {
+        await apiFetch(path, { method, token });
+      } catch {
+        // Not shown.
+      }
+      void afterNotificationsChanged(queryClient);
+    },
+    [token, queryClient],
+  );
+
+  const markAllRead = useCallback(async () => {
+    if (sending.current) return;
+    sending.current = true;
+    setMarkingAll(true);
+    await send("/notifications/mark-all-read", "POST");
+    sending.current = false;
+    setMarkingAll(false);
+  }, [send]);
+
+  async function open(notification: Notification) {
+    if (sending.current) return;
+    const route = routeForNotificationUrl(notification.data?.action_url) as Href;
+    if (isUnread(notification)) {
+      sending.current = true;
+      await send(`/notifications/${encodeURIComponent(idText(notification.id))}/read`, "PATCH");
+      sending.current = false;
+    }
+    router.push(route);
+  }
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: anyUnread
+        ? () => <MarkAllReadButton busy={markingAll} onPress={() => void markAllRead()} />
+        : undefined,
+    });
+  }, [navigation, anyUnread, markingAll, markAllRead]);
+
+  if (!user) {
+    return (
+      <Screen scroll={false}>
+        <View style={styles.centred}>
+          <EmptyState
+            icon="notifications-outline"
+            title="Sign in to see notifications"
+            actionLabel="Sign in"
+            onAction={() => router.push("/login")}
+          />
+        </View>
+      </Screen>
+    );
+  }
+
+  return (
+    <PagedList
+      list={list}
+      keyExtractor={(notification, index) => idText(notification.id) || `entry-${index}`}
+      renderItem={(notification) => (
+        <Column style={styles.entry}>
+          <NotificationCard notification={notification} onPress={() => void open(notification)} />
+        </Column>
+      )}
+      empty={EMPTY}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, justifyContent: "center" },
+  entry: { maxWidth: 640 },
+  headerAction: { paddingHorizontal: spacing.xs, paddingVertical: spacing.xs },
+  pressed: { opacity: 0.6 },
+  headerText: { color: colors.primary, fontSize: 15, fontWeight: "600" },
+});
