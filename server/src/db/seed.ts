@@ -494,28 +494,18 @@ function seedApplications(db: DB, clock: SeedClock) {
   );
 }
 
-function seedNotifications(db: DB, clock: SeedClock) {
-  let n = 0;
-  const add = (
-    email: string,
-    minutesAgo: number,
-    read: boolean,
-    type: string,
-    title: string,
-    body: string,
-    actionUrl: string,
-  ) => {
-    const createdAt = clock.minutesAgo(minutesAgo);
-    notify(db, userId(db, email), {
-      id: stableUuid(`notification:${email}:${n++}`),
-      type,
-      title,
-      body,
-      actionUrl,
-      createdAt,
-      readAt: read ? clock.minutesAgo(minutesAgo - 30) : null,
-    });
-  };
+interface SeedNotification {
+  to: string;
+  minutesAgo: number;
+  read: boolean;
+  type: string;
+  title: string;
+  body: string;
+  url: string;
+}
+
+/** The demo accounts' notifications, read and unread, about the seeded jobs and applications. */
+function demoNotifications(db: DB): SeedNotification[] {
   const crescent = jobsOf(db, CRESCENT);
   const indus = jobsOf(db, INDUS);
   const lahoreMaths = db
@@ -530,169 +520,188 @@ function seedNotifications(db: DB, clock: SeedClock) {
   const tutorJob = db
     .prepare("SELECT slug, title, city FROM tutor_jobs WHERE status = 'open' ORDER BY id LIMIT 1")
     .get() as { slug: string; title: string; city: string } | undefined;
-  const school = DEMO_INSTITUTIONS[0].name;
-  const academy = DEMO_INSTITUTIONS[1].name;
+  const [school, academy] = DEMO_INSTITUTIONS.map((i) => i.name);
+  const [ayesha, usman] = DEMO_TEACHERS.map((t) => t.name);
   const applications = "/teacher/dashboard?tab=applications";
   const applicants = (job: JobRef) => `/institution/dashboard/jobs/${job.slug}/applications`;
+  const [jobA, jobB] = crescent;
+  const jobC = indus[0];
 
-  // Oldest first, so that the newest notification is also the last one made.
-  add(
-    AYESHA,
-    30 * DAY,
-    true,
-    "welcome",
-    "Welcome to Kalvoria",
-    "Add your subjects, city and CV so schools can find you.",
-    "/teacher/dashboard",
+  const list: (SeedNotification | false | undefined)[] = [
+    {
+      to: AYESHA,
+      minutesAgo: 30 * DAY,
+      read: true,
+      type: "welcome",
+      title: "Welcome to Kalvoria",
+      body: "Add your subjects, city and CV so schools can find you.",
+      url: "/teacher/dashboard",
+    },
+    tutorJob && {
+      to: AYESHA,
+      minutesAgo: 12 * DAY,
+      read: true,
+      type: "tutor_job_match",
+      title: "Tutor job near you",
+      body: `${tutorJob.title} in ${tutorJob.city}.`,
+      url: `/tutor-jobs/${tutorJob.slug}`,
+    },
+    jobB && {
+      to: AYESHA,
+      minutesAgo: 2 * DAY,
+      read: true,
+      type: "application_sent",
+      title: "Application sent",
+      body: `Your application for ${jobB.title} was sent to ${school}.`,
+      url: `/jobs/${jobB.slug}`,
+    },
+    lahoreMaths
+      ? {
+          to: AYESHA,
+          minutesAgo: DAY,
+          read: false,
+          type: "job_match",
+          title: "New job in Lahore",
+          body: `${lahoreMaths.title} at ${lahoreMaths.institution} matches your subjects.`,
+          url: `/jobs/${lahoreMaths.slug}`,
+        }
+      : {
+          to: AYESHA,
+          minutesAgo: DAY,
+          read: false,
+          type: "job_match",
+          title: "New jobs in Lahore",
+          body: "Schools in Lahore posted new Mathematics jobs this week.",
+          url: "/jobs",
+        },
+    jobA && {
+      to: AYESHA,
+      minutesAgo: 120,
+      read: false,
+      type: "application_status",
+      title: "You've been shortlisted",
+      body: `${school} shortlisted your application for ${jobA.title}.`,
+      url: applications,
+    },
+
+    {
+      to: USMAN,
+      minutesAgo: 20 * DAY,
+      read: true,
+      type: "verify_email",
+      title: "Verify your email",
+      body: "Verify your email address so schools can trust your profile.",
+      url: "/teacher/dashboard",
+    },
+    jobC && {
+      to: USMAN,
+      minutesAgo: 3 * DAY,
+      read: false,
+      type: "application_status",
+      title: "Application under review",
+      body: `${academy} is reviewing your application for ${jobC.title}.`,
+      url: applications,
+    },
+
+    {
+      to: CRESCENT,
+      minutesAgo: 40 * DAY,
+      read: true,
+      type: "welcome",
+      title: "Welcome to Kalvoria",
+      body: "Complete your school profile so teachers know who is hiring.",
+      url: "/institution/dashboard",
+    },
+    jobA && {
+      to: CRESCENT,
+      minutesAgo: 6 * DAY,
+      read: true,
+      type: "job_published",
+      title: "Job published",
+      body: `${jobA.title} is live. Teachers can apply now.`,
+      url: `/jobs/${jobA.slug}`,
+    },
+    jobA && {
+      to: CRESCENT,
+      minutesAgo: 3 * DAY,
+      read: false,
+      type: "new_applicant",
+      title: "New applicant",
+      body: `${ayesha} applied for ${jobA.title}.`,
+      url: applicants(jobA),
+    },
+    jobB && {
+      to: CRESCENT,
+      minutesAgo: DAY,
+      read: false,
+      type: "job_expiring",
+      title: "Job expiring soon",
+      body: `${jobB.title} expires in 3 days. Renew it to keep receiving applicants.`,
+      url: `/institution/dashboard/jobs/${jobB.slug}/edit`,
+    },
+    jobA && {
+      to: CRESCENT,
+      minutesAgo: 5 * 60,
+      read: false,
+      type: "new_applicant",
+      title: "New applicant",
+      body: `${MATHS_APPLICANTS[0].name} applied for ${jobA.title}.`,
+      url: applicants(jobA),
+    },
+
+    {
+      to: INDUS,
+      minutesAgo: 9 * DAY,
+      read: true,
+      type: "welcome",
+      title: "Welcome to Kalvoria",
+      body: "Post your first job to start receiving applicants.",
+      url: "/institution/dashboard",
+    },
+    jobC && {
+      to: INDUS,
+      minutesAgo: 7 * DAY,
+      read: true,
+      type: "job_published",
+      title: "Job published",
+      body: `${jobC.title} is live. Teachers can apply now.`,
+      url: `/jobs/${jobC.slug}`,
+    },
+    jobC
+      ? {
+          to: INDUS,
+          minutesAgo: 4 * DAY,
+          read: false,
+          type: "new_applicant",
+          title: "New applicant",
+          body: `${usman} applied for ${jobC.title}.`,
+          url: applicants(jobC),
+        }
+      : {
+          to: INDUS,
+          minutesAgo: 4 * DAY,
+          read: false,
+          type: "profile",
+          title: "Teachers are looking",
+          body: "Teachers in Karachi searched for Chemistry this week. Post a job to reach them.",
+          url: "/institution/dashboard",
+        },
+  ];
+  return list.filter((n): n is SeedNotification => !!n);
+}
+
+function seedNotifications(db: DB, clock: SeedClock) {
+  demoNotifications(db).forEach((n, i) =>
+    notify(db, userId(db, n.to), {
+      id: stableUuid(`notification:${i}`),
+      type: n.type,
+      title: n.title,
+      body: n.body,
+      actionUrl: n.url,
+      createdAt: clock.minutesAgo(n.minutesAgo),
+      readAt: n.read ? clock.minutesAgo(n.minutesAgo - 30) : null,
+    }),
   );
-  if (tutorJob) {
-    add(
-      AYESHA,
-      12 * DAY,
-      true,
-      "tutor_job_match",
-      "Tutor job near you",
-      `${tutorJob.title} in ${tutorJob.city}.`,
-      `/tutor-jobs/${tutorJob.slug}`,
-    );
-  }
-  if (crescent[1]) {
-    add(
-      AYESHA,
-      2 * DAY,
-      true,
-      "application_sent",
-      "Application sent",
-      `Your application for ${crescent[1].title} was sent to ${school}.`,
-      `/jobs/${crescent[1].slug}`,
-    );
-  }
-  if (lahoreMaths) {
-    add(
-      AYESHA,
-      DAY,
-      false,
-      "job_match",
-      "New job in Lahore",
-      `${lahoreMaths.title} at ${lahoreMaths.institution} matches your subjects.`,
-      `/jobs/${lahoreMaths.slug}`,
-    );
-  }
-  if (crescent[0]) {
-    add(
-      AYESHA,
-      120,
-      false,
-      "application_status",
-      "You've been shortlisted",
-      `${school} shortlisted your application for ${crescent[0].title}.`,
-      applications,
-    );
-  }
-
-  add(
-    USMAN,
-    20 * DAY,
-    true,
-    "verify_email",
-    "Verify your email",
-    "Verify your email address so schools can trust your profile.",
-    "/teacher/dashboard",
-  );
-  if (indus[0]) {
-    add(
-      USMAN,
-      3 * DAY,
-      false,
-      "application_status",
-      "Application under review",
-      `${academy} is reviewing your application for ${indus[0].title}.`,
-      applications,
-    );
-  }
-
-  add(
-    CRESCENT,
-    40 * DAY,
-    true,
-    "welcome",
-    "Welcome to Kalvoria",
-    "Complete your school profile so teachers know who is hiring.",
-    "/institution/dashboard",
-  );
-  if (crescent[0]) {
-    add(
-      CRESCENT,
-      6 * DAY,
-      true,
-      "job_published",
-      "Job published",
-      `${crescent[0].title} is live. Teachers can apply now.`,
-      `/jobs/${crescent[0].slug}`,
-    );
-  }
-  if (crescent[1]) {
-    add(
-      CRESCENT,
-      DAY,
-      false,
-      "job_expiring",
-      "Job expiring soon",
-      `${crescent[1].title} expires in 3 days. Renew it to keep receiving applicants.`,
-      `/institution/dashboard/jobs/${crescent[1].slug}/edit`,
-    );
-  }
-  if (crescent[0]) {
-    add(
-      CRESCENT,
-      5 * 60,
-      false,
-      "new_applicant",
-      "New applicant",
-      `${MATHS_APPLICANTS[0].name} applied for ${crescent[0].title}.`,
-      applicants(crescent[0]),
-    );
-    add(
-      CRESCENT,
-      3 * DAY,
-      false,
-      "new_applicant",
-      "New applicant",
-      `${DEMO_TEACHERS[0].name} applied for ${crescent[0].title}.`,
-      applicants(crescent[0]),
-    );
-  }
-
-  if (indus[0]) {
-    add(
-      INDUS,
-      7 * DAY,
-      true,
-      "job_published",
-      "Job published",
-      `${indus[0].title} is live. Teachers can apply now.`,
-      `/jobs/${indus[0].slug}`,
-    );
-    add(
-      INDUS,
-      4 * DAY,
-      false,
-      "new_applicant",
-      "New applicant",
-      `${DEMO_TEACHERS[1].name} applied for ${indus[0].title}.`,
-      applicants(indus[0]),
-    );
-  } else {
-    add(
-      INDUS,
-      7 * DAY,
-      false,
-      "welcome",
-      "Welcome to Kalvoria",
-      "Post your first job to start receiving applicants.",
-      "/institution/dashboard",
-    );
-  }
 }
 
 /** A UUID-shaped text derived from a name, so seeded notification ids never change. */

@@ -1,0 +1,93 @@
+import type { FastifyInstance } from "fastify";
+
+import { buildApp, type AppOptions } from "../src/app";
+import { openDatabase, type DB } from "../src/db";
+import { seed } from "../src/db/seed";
+
+export const DEMO_PASSWORD = "test-demo-password";
+export const TEACHER = "teacher@kalvoria.test";
+export const TEACHER_2 = "teacher2@kalvoria.test";
+export const SCHOOL = "school@kalvoria.test";
+
+export interface Reply {
+  status: number;
+  body: any;
+  text: string;
+  headers: Headers;
+}
+
+export interface Service {
+  db: DB;
+  app: FastifyInstance;
+  url: string;
+  call(
+    method: string,
+    path: string,
+    options?: { body?: unknown; token?: string; raw?: string; headers?: Record<string, string> },
+  ): Promise<Reply>;
+  login(email: string, password?: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+/** A seeded service on a free port, reached over real HTTP. */
+export async function startService(options: Partial<AppOptions> = {}): Promise<Service> {
+  const db = openDatabase(":memory:");
+  seed(db, { demoPassword: DEMO_PASSWORD });
+  const app = await buildApp({ db, demoPassword: DEMO_PASSWORD, ...options });
+  await app.listen({ port: 0, host: "127.0.0.1" });
+  const address = app.server.address();
+  const url = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
+
+  const call: Service["call"] = async (method, path, { body, token, raw, headers = {} } = {}) => {
+    const response = await fetch(url + path, {
+      method,
+      headers: {
+        Accept: "application/json",
+        "Content-Type": "application/json",
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+        ...headers,
+      },
+      body: raw ?? (body === undefined ? undefined : JSON.stringify(body)),
+    });
+    const text = await response.text();
+    let parsed: unknown = null;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      parsed = null;
+    }
+    return { status: response.status, body: parsed, text, headers: response.headers };
+  };
+
+  return {
+    db,
+    app,
+    url,
+    call,
+    async login(email, password = DEMO_PASSWORD) {
+      const reply = await call("POST", "/api/auth/login", { body: { email, password } });
+      if (reply.status !== 200) throw new Error(`login failed: ${reply.text}`);
+      return reply.body.token as string;
+    },
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+export function registration(overrides: Record<string, unknown> = {}) {
+  return {
+    name: "Hira Anwar",
+    email: "hira.anwar@example.com",
+    phone: "0300 1234567",
+    country_code: "PK",
+    place_id: 2,
+    city: "Lahore",
+    role: "teacher",
+    gender: "female",
+    password: "a-good-password",
+    password_confirmation: "a-good-password",
+    ...overrides,
+  };
+}
