@@ -1,0 +1,198 @@
+import { useLocalSearchParams, useNavigation, useRouter } from "expo-router";
+import { useLayoutEffect, useState } from "react";
+import { StyleSheet, Text, View } from "react-native";
+
+import { useAuth } from "@/service/session";
+import { Button } from "@/ui/components/Button";
+import { Chip, ChipRow } from "@/ui/components/Chip";
+import { CityPicker, type CityChoice } from "@/ui/components/CityPicker";
+import { Column } from "@/ui/components/Column";
+import { Intro } from "@/ui/components/Intro";
+import { Screen } from "@/ui/components/Screen";
+import { Segmented } from "@/ui/components/Segmented";
+import { TextField } from "@/ui/components/TextField";
+import { failureMessage } from "@/ui/failure";
+import { spacing, type } from "@/ui/theme";
+
+type Role = "teacher" | "institution";
+type Gender = "female" | "male";
+
+const ROLES: readonly { value: Role; label: string }[] = [
+  { value: "teacher", label: "I'm a teacher" },
+  { value: "institution", label: "I'm a school / academy" },
+];
+
+const GENDERS: readonly { value: Gender; label: string }[] = [
+  { value: "female", label: "Female" },
+  { value: "male", label: "Male" },
+];
+
+const TEXTS = {
+  teacher: {
+    headerTitle: "Create account",
+    heading: "Create a teacher account",
+    line: "Apply for jobs and get notified when schools respond.",
+    nameLabel: "Full name",
+    nameAutofill: "name",
+    phoneHint: "Schools contact shortlisted teachers on WhatsApp.",
+    submit: "Create account",
+  },
+  institution: {
+    headerTitle: "Register your school",
+    heading: "Register your school",
+    line: "Post jobs, review applicants and hire teachers. It's free.",
+    nameLabel: "School, college or academy name",
+    nameAutofill: "organization",
+    phoneHint: "Teachers can reach you on WhatsApp about your jobs.",
+    submit: "Register school",
+  },
+} as const;
+
+const MIN_PASSWORD = 8;
+
+export default function RegisterScreen() {
+  const params = useLocalSearchParams<{ role?: string }>();
+  const { register } = useAuth();
+  const router = useRouter();
+  const navigation = useNavigation();
+  const [role, setRole] = useState<Role>(params.role === "institution" ? "institution" : "teacher");
+  const [name, setName] = useState("");
+  const [email, setEmail] = useState("");
+  const [phone, setPhone] = useState("");
+  const [city, setCity] = useState<CityChoice>({ place_id: null, city: "" });
+  const [gender, setGender] = useState<Gender>("female");
+  const [password, setPassword] = useState("");
+  const [confirmation, setConfirmation] = useState("");
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const texts = TEXTS[role];
+  const ready = name.trim() !== "" && email.trim() !== "" && password !== "";
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: texts.headerTitle });
+  }, [navigation, texts.headerTitle]);
+
+  function firstProblem(): string | null {
+    if (city.city.trim() === "") return "Please select your city.";
+    if (password.length < MIN_PASSWORD) return "Password must be at least 8 characters.";
+    if (password !== confirmation) return "Passwords do not match.";
+    return null;
+  }
+
+  async function submit() {
+    if (!ready || busy) return;
+    const problem = firstProblem();
+    if (problem) {
+      setError(problem);
+      return;
+    }
+    setError(null);
+    setBusy(true);
+    const body: Record<string, unknown> = { name: name.trim(), email: email.trim() };
+    if (phone.trim() !== "") body.phone = phone.trim();
+    body.country_code = "PK";
+    if (city.place_id != null) body.place_id = city.place_id;
+    body.city = city.city;
+    body.role = role;
+    if (role === "teacher") body.gender = gender;
+    body.password = password;
+    body.password_confirmation = confirmation;
+    try {
+      await register(body);
+    } catch (failure) {
+      setError(failureMessage(failure));
+      setBusy(false);
+      return;
+    }
+    if (router.canGoBack()) router.back();
+    else router.replace("/");
+  }
+
+  return (
+    <Screen
+      footer={
+        <Column>
+          <Button label={texts.submit} onPress={submit} loading={busy} disabled={!ready} />
+        </Column>
+      }
+    >
+      <Column>
+        <Segmented options={ROLES} value={role} onChange={setRole} />
+        <Intro title={texts.heading} line={texts.line} />
+        <TextField
+          label={texts.nameLabel}
+          value={name}
+          onChangeText={setName}
+          autoCapitalize="words"
+          autoComplete={texts.nameAutofill}
+          textContentType={role === "teacher" ? "name" : "organizationName"}
+        />
+        <TextField
+          label="Email"
+          value={email}
+          onChangeText={setEmail}
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="email-address"
+          autoComplete="email"
+          textContentType="emailAddress"
+        />
+        <TextField
+          label="Mobile number (optional)"
+          value={phone}
+          onChangeText={setPhone}
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          textContentType="telephoneNumber"
+          placeholder="0300 1234567"
+          hint={texts.phoneHint}
+        />
+        <CityPicker label="City" onChange={setCity} />
+        {role === "teacher" ? (
+          <View style={styles.group}>
+            <Text style={type.label}>Gender</Text>
+            <ChipRow>
+              {GENDERS.map((option) => (
+                <Chip
+                  key={option.value}
+                  label={option.label}
+                  selected={gender === option.value}
+                  onPress={() => setGender(option.value)}
+                />
+              ))}
+            </ChipRow>
+          </View>
+        ) : null}
+        <TextField
+          label="Password"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          autoComplete="new-password"
+          textContentType="newPassword"
+          hint="At least 8 characters."
+        />
+        <TextField
+          label="Confirm password"
+          value={confirmation}
+          onChangeText={setConfirmation}
+          secureTextEntry
+          autoComplete="new-password"
+          textContentType="newPassword"
+          returnKeyType="go"
+          onSubmitEditing={submit}
+          error={error ?? undefined}
+        />
+        <Button
+          label="Already have an account? Sign in"
+          variant="ghost"
+          onPress={() => router.replace("/login")}
+        />
+      </Column>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  group: { gap: spacing.sm },
+});
