@@ -1,5 +1,84 @@
-import { Stack } from "expo-router";
+import * as Notifications from "expo-notifications";
+import { Stack, useRouter, type Href } from "expo-router";
+import { StatusBar } from "expo-status-bar";
+import { useEffect } from "react";
+import { Platform } from "react-native";
+
+import { routeForNotificationUrl } from "@/service/notification-routes";
+import { QueryProvider } from "@/service/query-client";
+import { AuthProvider } from "@/service/session";
+import { ToastProvider } from "@/ui/components/Toast";
+import { colors } from "@/ui/theme";
+
+// Push notifications exist on phones only; on the web the module has nothing to offer.
+const takesNotifications = Platform.OS !== "web";
+
+// Installed at load, before any screen shows: a notification arriving while the app is open is shown
+// as a banner and in the list, with its sound, and leaves the icon badge alone.
+if (takesNotifications) {
+  Notifications.setNotificationHandler({
+    handleNotification: async () => ({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: false,
+    }),
+  });
+}
+
+// Opens the screen of a tapped notification: the one that launched the app, then every later tap.
+function useNotificationTaps() {
+  const router = useRouter();
+  useEffect(() => {
+    if (!takesNotifications) return;
+    let opened: string | null = null;
+    const open = (response: Notifications.NotificationResponse | null | undefined) => {
+      const request = response?.notification?.request;
+      if (!request) return;
+      // The launching tap may also reach the listener; open it once.
+      if (request.identifier === opened) return;
+      opened = request.identifier;
+      router.push(routeForNotificationUrl(request.content?.data?.url) as Href);
+    };
+    try {
+      open(Notifications.getLastNotificationResponse());
+    } catch {
+      // No launching notification can be read: start normally.
+    }
+    let subscription: { remove(): void } | null = null;
+    try {
+      subscription = Notifications.addNotificationResponseReceivedListener(open);
+    } catch {
+      subscription = null;
+    }
+    return () => subscription?.remove();
+  }, [router]);
+}
 
 export default function RootLayout() {
-  return <Stack />;
+  useNotificationTaps();
+  return (
+    <QueryProvider>
+      <AuthProvider>
+        <ToastProvider>
+          <StatusBar style="dark" />
+          <Stack
+            screenOptions={{
+              headerTitleStyle: { fontWeight: "700" },
+              headerShadowVisible: false,
+              headerTintColor: colors.text,
+              contentStyle: { backgroundColor: colors.background },
+            }}
+          >
+            <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+            <Stack.Screen name="notifications" options={{ title: "Notifications" }} />
+            <Stack.Screen name="settings" options={{ title: "Settings" }} />
+            <Stack.Screen name="forgot-password" options={{ title: "Reset password" }} />
+            <Stack.Screen name="register" options={{ title: "Create account" }} />
+            <Stack.Screen name="login" options={{ title: "Sign in" }} />
+          </Stack>
+        </ToastProvider>
+      </AuthProvider>
+    </QueryProvider>
+  );
 }

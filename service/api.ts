@@ -1,0 +1,92 @@
+// The one request function of the app. Every failure leaves it as an ApiError whose message can be
+// shown to the user unchanged.
+import { API_URL } from "@/service/config";
+
+export const NETWORK_ERROR_MESSAGE = "Could not reach Kalvoria. Check your connection.";
+export const UNEXPECTED_ERROR_MESSAGE = "An unexpected error occurred";
+
+const TIME_LIMIT_MS = 30_000;
+
+export type HttpMethod = "GET" | "POST" | "PATCH" | "PUT" | "DELETE";
+
+export type ApiOptions = {
+  method?: HttpMethod;
+  /** Sent as JSON text; without it the request has no body. */
+  body?: unknown;
+  /** Session token; sent as a Bearer token when non-empty. */
+  token?: string | null;
+};
+
+export class ApiError extends Error {
+  /** HTTP status of the answer; 0 when no usable answer arrived. */
+  readonly status: number;
+
+  constructor(message: string, status: number) {
+    super(message);
+    this.name = "ApiError";
+    this.status = status;
+  }
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** The message of a refused request: the first field error, else the general message. */
+export function errorMessage(body: unknown): string {
+  if (isObject(body)) {
+    if (isObject(body.errors)) {
+      const firstField = Object.values(body.errors)[0];
+      const first = Array.isArray(firstField) ? firstField[0] : undefined;
+      if (typeof first === "string" && first !== "") return first;
+    }
+    if (typeof body.message === "string" && body.message !== "") return body.message;
+  }
+  return UNEXPECTED_ERROR_MESSAGE;
+}
+
+function parseJson(text: string): unknown {
+  if (text === "") return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+/** Sends one request to the service and gives back the parsed JSON body (null when empty or not JSON). */
+export async function apiFetch<T = unknown>(path: string, options: ApiOptions = {}): Promise<T> {
+  const { method = "GET", body, token } = options;
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), TIME_LIMIT_MS);
+  try {
+    const headers: Record<string, string> = {
+      Accept: "application/json",
+      "Content-Type": "application/json",
+    };
+    if (token) headers.Authorization = `Bearer ${token}`;
+    const response = await fetch(`${API_URL}${path}`, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+      signal: controller.signal,
+    });
+    let text = "";
+    try {
+      text = await response.text();
+    } catch (error) {
+      // NOTE: a body cut off by the time limit is a failed exchange, not an empty answer.
+      if (controller.signal.aborted) throw error;
+    }
+    const parsed = parseJson(text);
+    if (response.status < 200 || response.status > 299) {
+      throw new ApiError(errorMessage(parsed), response.status);
+    }
+    return parsed as T;
+  } catch (error) {
+    if (error instanceof ApiError) throw error;
+    throw new ApiError(NETWORK_ERROR_MESSAGE, 0);
+  } finally {
+    clearTimeout(timer);
+  }
+}
