@@ -9,7 +9,7 @@ import { Column } from "@/ui/components/Column";
 import { Intro } from "@/ui/components/Intro";
 import { Screen } from "@/ui/components/Screen";
 import { TextField } from "@/ui/components/TextField";
-import { failureMessage } from "@/ui/failure";
+import { EMAIL_INPUT, useSubmit } from "@/ui/form-submit";
 import { colors, spacing, type } from "@/ui/theme";
 
 const DEFAULT_CONFIRMATION = "We have emailed your password reset link.";
@@ -17,16 +17,13 @@ const DEFAULT_CONFIRMATION = "We have emailed your password reset link.";
 export default function ForgotPasswordScreen() {
   const router = useRouter();
   const [email, setEmail] = useState("");
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [confirmation, setConfirmation] = useState<string | null>(null);
+  const { busy, error, submit } = useSubmit();
   const ready = email.trim() !== "";
 
-  async function submit() {
-    if (!ready || busy) return;
-    setBusy(true);
-    setError(null);
-    try {
+  const send = () => {
+    if (!ready) return;
+    void submit(async () => {
       const answer = await apiFetch<{ message?: unknown } | null>("/forgot-password", {
         method: "POST",
         body: { email: email.trim() },
@@ -35,12 +32,8 @@ export default function ForgotPasswordScreen() {
       setConfirmation(
         typeof message === "string" && message !== "" ? message : DEFAULT_CONFIRMATION,
       );
-    } catch (failure) {
-      setError(failureMessage(failure));
-    } finally {
-      setBusy(false);
-    }
-  }
+    });
+  };
 
   if (confirmation) {
     return (
@@ -75,16 +68,12 @@ export default function ForgotPasswordScreen() {
           label="Email"
           value={email}
           onChangeText={setEmail}
-          autoCapitalize="none"
-          autoCorrect={false}
-          keyboardType="email-address"
-          autoComplete="email"
-          textContentType="emailAddress"
+          {...EMAIL_INPUT}
           returnKeyType="send"
-          onSubmitEditing={submit}
-          error={error ?? undefined}
+          onSubmitEditing={send}
+          error={error}
         />
-        <Button label="Send reset link" onPress={submit} loading={busy} disabled={!ready} />
+        <Button label="Send reset link" onPress={send} loading={busy} disabled={!ready} />
       </Column>
     </Screen>
   );

@@ -7,32 +7,25 @@ import { Column } from "@/ui/components/Column";
 import { Intro } from "@/ui/components/Intro";
 import { Screen } from "@/ui/components/Screen";
 import { TextField } from "@/ui/components/TextField";
-import { failureMessage } from "@/ui/failure";
+import { CURRENT_PASSWORD_INPUT, EMAIL_INPUT, useSubmit } from "@/ui/form-submit";
 
 export default function LoginScreen() {
   const { login } = useAuth();
   const router = useRouter();
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, submit } = useSubmit();
   const ready = email !== "" && password !== "";
 
-  async function submit() {
-    if (!ready || busy) return;
-    setError(null);
-    setBusy(true);
-    try {
+  const signIn = () => {
+    if (!ready) return;
+    void submit(async () => {
       await login(email.trim(), password);
-    } catch (failure) {
-      setError(failureMessage(failure));
-      setBusy(false);
-      return;
-    }
-    // Back to where sign-in was asked for; opened on its own, the home tab shows the new role's home.
-    if (router.canGoBack()) router.back();
-    else router.replace("/");
-  }
+      // Back to where sign-in was asked for; opened on its own, the home tab shows the new role's home.
+      if (router.canGoBack()) router.back();
+      else router.replace("/");
+    });
+  };
 
   return (
     <Screen>
@@ -46,25 +39,19 @@ export default function LoginScreen() {
           label="Email"
           value={email}
           onChangeText={setEmail}
-          autoCapitalize="none"
-          autoCorrect={false}
-          keyboardType="email-address"
-          autoComplete="email"
-          textContentType="emailAddress"
+          {...EMAIL_INPUT}
           returnKeyType="next"
         />
         <TextField
           label="Password"
           value={password}
           onChangeText={setPassword}
-          secureTextEntry
-          autoComplete="current-password"
-          textContentType="password"
+          {...CURRENT_PASSWORD_INPUT}
           returnKeyType="go"
-          onSubmitEditing={submit}
-          error={error ?? undefined}
+          onSubmitEditing={signIn}
+          error={error}
         />
-        <Button label="Sign in" onPress={submit} loading={busy} disabled={!ready} />
+        <Button label="Sign in" onPress={signIn} loading={busy} disabled={!ready} />
         <Button
           label="Forgot your password?"
           variant="ghost"

@@ -11,7 +11,7 @@ import { Intro } from "@/ui/components/Intro";
 import { Screen } from "@/ui/components/Screen";
 import { Segmented } from "@/ui/components/Segmented";
 import { TextField } from "@/ui/components/TextField";
-import { failureMessage } from "@/ui/failure";
+import { EMAIL_INPUT, NEW_PASSWORD_INPUT, useSubmit } from "@/ui/form-submit";
 import { spacing, type } from "@/ui/theme";
 
 type Role = "teacher" | "institution";
@@ -63,8 +63,7 @@ export default function RegisterScreen() {
   const [gender, setGender] = useState<Gender>("female");
   const [password, setPassword] = useState("");
   const [confirmation, setConfirmation] = useState("");
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, refuse, submit } = useSubmit();
   const texts = TEXTS[role];
   const ready = name.trim() !== "" && email.trim() !== "" && password !== "";
 
@@ -79,15 +78,13 @@ export default function RegisterScreen() {
     return null;
   }
 
-  async function submit() {
+  const send = () => {
     if (!ready || busy) return;
     const problem = firstProblem();
     if (problem) {
-      setError(problem);
+      refuse(problem);
       return;
     }
-    setError(null);
-    setBusy(true);
     const body: Record<string, unknown> = { name: name.trim(), email: email.trim() };
     if (phone.trim() !== "") body.phone = phone.trim();
     body.country_code = "PK";
@@ -97,22 +94,18 @@ export default function RegisterScreen() {
     if (role === "teacher") body.gender = gender;
     body.password = password;
     body.password_confirmation = confirmation;
-    try {
+    void submit(async () => {
       await register(body);
-    } catch (failure) {
-      setError(failureMessage(failure));
-      setBusy(false);
-      return;
-    }
-    if (router.canGoBack()) router.back();
-    else router.replace("/");
-  }
+      if (router.canGoBack()) router.back();
+      else router.replace("/");
+    });
+  };
 
   return (
     <Screen
       footer={
         <Column>
-          <Button label={texts.submit} onPress={submit} loading={busy} disabled={!ready} />
+          <Button label={texts.submit} onPress={send} loading={busy} disabled={!ready} />
         </Column>
       }
     >
@@ -127,16 +120,7 @@ export default function RegisterScreen() {
           autoComplete={texts.nameAutofill}
           textContentType={role === "teacher" ? "name" : "organizationName"}
         />
-        <TextField
-          label="Email"
-          value={email}
-          onChangeText={setEmail}
-          autoCapitalize="none"
-          autoCorrect={false}
-          keyboardType="email-address"
-          autoComplete="email"
-          textContentType="emailAddress"
-        />
+        <TextField label="Email" value={email} onChangeText={setEmail} {...EMAIL_INPUT} />
         <TextField
           label="Mobile number (optional)"
           value={phone}
@@ -167,21 +151,17 @@ export default function RegisterScreen() {
           label="Password"
           value={password}
           onChangeText={setPassword}
-          secureTextEntry
-          autoComplete="new-password"
-          textContentType="newPassword"
+          {...NEW_PASSWORD_INPUT}
           hint="At least 8 characters."
         />
         <TextField
           label="Confirm password"
           value={confirmation}
           onChangeText={setConfirmation}
-          secureTextEntry
-          autoComplete="new-password"
-          textContentType="newPassword"
+          {...NEW_PASSWORD_INPUT}
           returnKeyType="go"
-          onSubmitEditing={submit}
-          error={error ?? undefined}
+          onSubmitEditing={send}
+          error={error}
         />
         <Button
           label="Already have an account? Sign in"
