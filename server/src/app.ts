@@ -6,13 +6,18 @@ import path from "node:path";
 import type { AppContext, RouteModule } from "./context";
 import type { DB } from "./db";
 import { HttpError, invalidField } from "./http";
+import pageRoutes from "./pages";
 import accountRoutes from "./routes/account";
 import authRoutes from "./routes/auth";
+import jobRoutes from "./routes/jobs";
 import notificationRoutes from "./routes/notifications";
 import placeRoutes from "./routes/places";
 import pushTokenRoutes from "./routes/push-tokens";
+import shortlistRoutes from "./routes/shortlist";
 import taxonomyRoutes from "./routes/taxonomy";
+import teacherRoutes from "./routes/teachers";
 import testRoutes from "./routes/test";
+import tutorJobRoutes from "./routes/tutor-jobs";
 
 /** Every route module of the API, in registration order. */
 const ROUTES: RouteModule[] = [
@@ -23,6 +28,10 @@ const ROUTES: RouteModule[] = [
   placeRoutes,
   taxonomyRoutes,
   // Listings, search and the shortlist:
+  jobRoutes,
+  tutorJobRoutes,
+  teacherRoutes,
+  shortlistRoutes,
 ];
 
 export interface AppOptions {
@@ -64,6 +73,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
     { prefix: "/api" },
   );
+
+  await pageRoutes(app, ctx);
 
   const webRoot = options.webRoot && path.resolve(options.webRoot);
   const hasWeb = !!webRoot && fs.existsSync(path.join(webRoot, "index.html"));

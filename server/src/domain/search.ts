@@ -1,0 +1,308 @@
+import type { DB } from "../db";
+import type { ListFilters } from "./list-query";
+
+// Free-text search. What a person types ("maths teacher in Lahore") is read in two passes: known
+// phrases (city names, subjects with their common spellings, grade levels, and for some lists a
+// mode or a gender) become filters; the words left over, minus filler words, rank the listings
+// through the FTS5 index. User text never reaches SQL or FTS syntax: tokens are letters and
+// digits only, and each goes into the MATCH expression as a quoted string bound as a parameter.
+
+export type SearchKind = "jobs" | "tutor-jobs" | "teachers";
+
+type FacetKind = "city" | "subject" | "grade" | "mode" | "gender";
+
+interface Facet {
+  kind: FacetKind;
+  value: string;
+}
+
+export interface Vocabulary {
+  phrases: Map<string, Facet>;
+  longest: number;
+}
+
+export interface ParsedSearch {
+  cities: string[];
+  subjects: string[];
+  grades: string[];
+  modes: string[];
+  genders: string[];
+  /** Leftover words, lower-case, for ranking. */
+  terms: string[];
+  /** The person asked for experienced teachers ("experienced", "senior"). */
+  experienced: boolean;
+}
+
+const MAX_TERMS = 12;
+
+const FILLER = new Set(
+  (
+    "a an and any are at based by can near for from i in is me my need needed needs of on or the to " +
+    "we with want wanted required require looking seeking urgent urgently hiring vacancy vacancies " +
+    "job jobs post position teacher teachers teaching tutor tutors tutoring tuition tuitions " +
+    "lecturer instructor faculty staff available who someone good best subject subjects class classes"
+  ).split(" "),
+);
+
+const EXPERIENCE_WORDS = new Set(["experienced", "senior", "expert", "qualified"]);
+
+/** Common spellings of subjects, by subject slug; used only for slugs the taxonomy has. */
+const SUBJECT_ALIASES: Record<string, string[]> = {
+  mathematics: ["math", "maths", "mathematic"],
+  "additional-mathematics": ["additional maths", "add maths", "add math"],
+  physics: ["physic", "phy"],
+  chemistry: ["chem"],
+  biology: ["bio"],
+  english: ["eng", "english language"],
+  "english-literature": ["english lit", "literature"],
+  "computer-science": ["computer", "computers", "computing", "cs", "ics"],
+  ict: ["it", "information technology"],
+  programming: ["coding", "python"],
+  "quran-nazra": ["quran", "quraan", "koran", "nazra", "nazrah"],
+  hifz: ["hifz", "hafiz"],
+  islamiyat: ["islamiat", "islamiyaat", "islamic studies"],
+  "pakistan-studies": ["pak studies", "pak study", "pakistan study"],
+  "social-studies": ["sst"],
+  economics: ["eco", "econ"],
+  accounting: ["accounts", "accountancy"],
+  "business-studies": ["business"],
+  statistics: ["stats", "stat"],
+  "art-and-design": ["art", "arts", "drawing", "fine arts"],
+  "early-years": ["montessori", "early childhood", "preschool", "pre school"],
+  "physical-education": ["pe", "sports"],
+  "mdcat-preparation": ["mdcat", "mcat"],
+  "ecat-preparation": ["ecat"],
+};
+
+const ORDINALS = ["1st", "2nd", "3rd", ...Array.from({ length: 9 }, (_, i) => `${i + 4}th`)];
+
+/** Common spellings of grade levels, by grade slug. */
+const GRADE_ALIASES: Record<string, string[]> = {
+  "o-level": ["o levels", "olevel", "olevels", "igcse", "gcse"],
+  "a-level": ["a levels", "alevel", "alevels", "as level"],
+  matric: ["matriculation", "metric", "ssc"],
+  intermediate: ["fsc", "f sc", "inter", "hssc", "fa", "1st year", "2nd year"],
+  kg: ["prep", "kindergarten"],
+  playgroup: ["play group"],
+  ...Object.fromEntries(
+    ORDINALS.map((ordinal, i) => [
+      `class-${i + 1}`,
+      [`grade ${i + 1}`, ordinal, `${ordinal} class`, `class ${ordinal}`, `${ordinal} grade`],
+    ]),
+  ),
+};
+
+const CITY_ALIASES: Record<string, string[]> = {
+  Rawalpindi: ["pindi", "rwp"],
+  Islamabad: ["isb", "isl"],
+  Karachi: ["khi"],
+  Lahore: ["lhr"],
+  Faisalabad: ["fsd", "lyallpur"],
+  "Dera Ghazi Khan": ["dg khan", "d g khan"],
+  "Dera Ismail Khan": ["di khan", "d i khan"],
+  "Wah Cantonment": ["wah cantt", "wah"],
+};
+
+const MODE_WORDS: Record<SearchKind, Record<string, string>> = {
+  jobs: {
+    online: "online",
+    remote: "online",
+    onsite: "onsite",
+    "on site": "onsite",
+    hybrid: "hybrid",
+  },
+  "tutor-jobs": {
+    online: "online",
+    remote: "online",
+    home: "in_person",
+    "home tuition": "in_person",
+    "home tutor": "in_person",
+    "in person": "in_person",
+    hybrid: "hybrid",
+  },
+  teachers: {},
+};
+
+const GENDER_WORDS: Record<string, string> = {
+  female: "female",
+  lady: "female",
+  ladies: "female",
+  woman: "female",
+  women: "female",
+  male: "male",
+  gents: "male",
+  man: "male",
+  men: "male",
+};
+
+/** Lower-case words of letters and digits (any script), accents removed. */
+export function tokenize(text: string): string[] {
+  return text
+    .normalize("NFKD")
+    .replace(/\p{M}+/gu, "")
+    .toLowerCase()
+    .split(/[^\p{L}\p{N}]+/u)
+    .filter(Boolean);
+}
+
+const phraseOf = (text: string) => tokenize(text).join(" ");
+
+/** The phrases that the search recognises, read from the taxonomy, the places and the cities
+ * that listings and teachers carry. */
+export function loadVocabulary(db: DB, kind: SearchKind): Vocabulary {
+  const phrases = new Map<string, Facet>();
+  const add = (text: string, facet: Facet) => {
+    const phrase = phraseOf(text);
+    if (phrase && !phrases.has(phrase)) phrases.set(phrase, facet);
+  };
+
+  const subjects = db.prepare("SELECT slug, name FROM subjects").all() as {
+    slug: string;
+    name: string;
+  }[];
+  const grades = db.prepare("SELECT slug, name FROM grades").all() as {
+    slug: string;
+    name: string;
+  }[];
+  const cities = db
+    .prepare(
+      `SELECT name FROM places WHERE country = 'PK'
+       UNION SELECT city FROM jobs UNION SELECT city FROM tutor_jobs
+       UNION SELECT city FROM teacher_profiles`,
+    )
+    .pluck()
+    .all() as (string | null)[];
+
+  // Grades before subjects: "o level physics" reads the grade, and "science" stays a subject.
+  for (const { slug, name } of grades) {
+    for (const text of [name, slug, ...(GRADE_ALIASES[slug] ?? [])])
+      add(text, { kind: "grade", value: slug });
+  }
+  for (const { slug, name } of subjects) {
+    for (const text of [name, slug, ...(SUBJECT_ALIASES[slug] ?? [])]) {
+      add(text, { kind: "subject", value: slug });
+    }
+  }
+  const cityNames = new Map<string, string>();
+  for (const city of cities)
+    if (city && !cityNames.has(phraseOf(city))) cityNames.set(phraseOf(city), city);
+  for (const [phrase, city] of cityNames)
+    if (!FILLER.has(phrase)) add(phrase, { kind: "city", value: city });
+  for (const [city, aliases] of Object.entries(CITY_ALIASES)) {
+    const known = cityNames.get(phraseOf(city));
+    if (known) for (const alias of aliases) add(alias, { kind: "city", value: known });
+  }
+  for (const [word, mode] of Object.entries(MODE_WORDS[kind]))
+    add(word, { kind: "mode", value: mode });
+  if (kind === "teachers") {
+    for (const [word, gender] of Object.entries(GENDER_WORDS))
+      add(word, { kind: "gender", value: gender });
+  }
+
+  let longest = 1;
+  for (const phrase of phrases.keys()) longest = Math.max(longest, phrase.split(" ").length);
+  return { phrases, longest };
+}
+
+/** Splits the text into recognised filters and leftover ranking words; the longest known phrase
+ * wins at each position, and a plural "s" is tried away. */
+export function parseSearch(text: string, vocabulary: Vocabulary): ParsedSearch {
+  const words = tokenize(text);
+  const found: Record<FacetKind, string[]> = {
+    city: [],
+    subject: [],
+    grade: [],
+    mode: [],
+    gender: [],
+  };
+  const terms: string[] = [];
+  let experienced = false;
+
+  for (let i = 0; i < words.length;) {
+    let matched = 0;
+    for (let n = Math.min(vocabulary.longest, words.length - i); n >= 1 && !matched; n--) {
+      const phrase = words.slice(i, i + n).join(" ");
+      const facet =
+        vocabulary.phrases.get(phrase) ?? vocabulary.phrases.get(phrase.replace(/s$/, ""));
+      if (facet) {
+        if (!found[facet.kind].includes(facet.value)) found[facet.kind].push(facet.value);
+        matched = n;
+      }
+    }
+    if (matched) {
+      i += matched;
+      continue;
+    }
+    const word = words[i++];
+    if (EXPERIENCE_WORDS.has(word)) experienced = true;
+    else if (!FILLER.has(word) && word.length > 1 && !terms.includes(word)) terms.push(word);
+  }
+
+  return {
+    cities: found.city,
+    subjects: found.subject,
+    grades: found.grade,
+    modes: found.mode,
+    genders: found.gender,
+    terms: terms.slice(0, MAX_TERMS),
+    experienced,
+  };
+}
+
+/** A prefix of the word that also reaches its other forms ("teaching" → "teach"). */
+function stem(word: string): string {
+  const stripped = word.replace(/(ing|ed|es|s)$/, "");
+  return stripped.length >= 4 ? stripped : word;
+}
+
+/** The FTS5 MATCH expression for the words (any of them), or null without words. Each word is a
+ * quoted prefix string, so operators and column names typed by a person are plain text. */
+export function matchExpression(terms: string[]): string | null {
+  const quoted = terms.map((term) => `"${stem(term).replace(/"/g, '""')}"*`);
+  return quoted.length ? quoted.join(" OR ") : null;
+}
+
+/** The filters that a search request chose itself (the filter sheet's choices). */
+export interface ChosenFilters {
+  city?: string | null;
+  subjects?: string[] | null;
+  mode?: string | null;
+  gender?: string | null;
+  sort?: string | null;
+}
+
+/** Combines the typed text with the chosen filters. A filter chosen in the sheet wins over the
+ * same kind of filter read from the text. The leftover words rank the records; they also
+ * exclude non-matching ones when nothing else in the text was recognised, so that a text of
+ * only unknown words does not answer everything. */
+export function searchFilters(
+  db: DB,
+  kind: SearchKind,
+  text: string,
+  chosen: ChosenFilters,
+): ListFilters {
+  const parsed = parseSearch(text, loadVocabulary(db, kind));
+  const recognised =
+    parsed.cities.length +
+      parsed.subjects.length +
+      parsed.grades.length +
+      parsed.modes.length +
+      parsed.genders.length >
+      0 || parsed.experienced;
+  // A mode read from the text also takes listings that offer both ways.
+  const textModes =
+    parsed.modes.length && !parsed.modes.includes("hybrid")
+      ? [...parsed.modes, "hybrid"]
+      : parsed.modes;
+  return {
+    cities: chosen.city ? [chosen.city] : parsed.cities,
+    subjects: chosen.subjects?.length ? chosen.subjects : parsed.subjects,
+    modes: chosen.mode ? [chosen.mode] : textModes,
+    genders: chosen.gender ? [chosen.gender] : parsed.genders,
+    grades: parsed.grades,
+    match: matchExpression(parsed.terms),
+    matchRequired: !recognised,
+    experienced: parsed.experienced,
+    sort: chosen.sort ?? undefined,
+  };
+}

@@ -1,0 +1,35 @@
+import type { FastifyInstance } from "fastify";
+
+import { requireUser } from "../auth";
+import type { AppContext } from "../context";
+import {
+  REVIEW_SUMMARY,
+  TEACHER_COLUMNS,
+  teacherEntries,
+  type TeacherRow,
+} from "../domain/listings";
+import { paginate, readPage } from "../http";
+
+/** GET /me/institution/shortlist: the institution's saved teachers, last saved first. Saved
+ * teachers stay on the list even after they hide themselves from the directory. */
+export default async function shortlistRoutes(app: FastifyInstance, { db }: AppContext) {
+  const count = db.prepare("SELECT COUNT(*) FROM shortlist WHERE institution_id = ?").pluck();
+  const list = db.prepare(
+    `SELECT ${TEACHER_COLUMNS} FROM shortlist s
+     JOIN teacher_profiles p ON p.user_id = s.teacher_id
+     JOIN users u ON u.id = p.user_id
+     LEFT JOIN ${REVIEW_SUMMARY} r ON r.teacher_id = p.user_id
+     WHERE s.institution_id = ?
+     ORDER BY s.created_at DESC, s.teacher_id DESC
+     LIMIT ? OFFSET ?`,
+  );
+
+  app.get("/me/institution/shortlist", async (req) => {
+    const institution = requireUser(req, "institution");
+    const page = readPage(req.query);
+    const total = count.get(institution.id) as number;
+    return paginate("teachers", page, total, (limit, offset) =>
+      teacherEntries(db, list.all(institution.id, limit, offset) as TeacherRow[]),
+    );
+  });
+}

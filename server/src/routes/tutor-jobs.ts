@@ -1,0 +1,39 @@
+import type { FastifyInstance } from "fastify";
+
+import { now } from "../clock";
+import type { AppContext } from "../context";
+import { browseRoutes } from "../domain/browse";
+import { TUTOR_JOB_COLUMNS, tutorJobRecords, type TutorJobRow } from "../domain/listings";
+
+const NEWEST = "COALESCE(t.published_at, t.created_at) DESC, t.id DESC";
+// Negotiable requests and those without an amount come last in both fee orders.
+const NO_FEE = "(t.fee_type = 'negotiable' OR COALESCE(t.fee, 0) <= 0)";
+
+/** GET /tutor-jobs and POST /tutor-jobs/ai-search: open tutor jobs whose run has not ended. */
+export default async function tutorJobRoutes(app: FastifyInstance, { db }: AppContext) {
+  browseRoutes<TutorJobRow>(app, db, {
+    kind: "tutor-jobs",
+    source: {
+      from: "tutor_jobs t",
+      columns: TUTOR_JOB_COLUMNS,
+      id: "t.id",
+      visible: "t.status = 'open' AND (t.expires_at IS NULL OR t.expires_at > ?)",
+      visibleParams: () => [now()],
+      city: "t.city",
+      subjects: { table: "tutor_job_subjects", key: "tutor_job_id" },
+      grades: { table: "tutor_job_grades", key: "tutor_job_id" },
+      mode: "t.preferred_mode",
+      // title, tags, place, body
+      fts: { table: "tutor_jobs_fts", weights: [10, 6, 3, 1] },
+      orders: {
+        newest: NEWEST,
+        fee_high_to_low: `${NO_FEE}, COALESCE(NULLIF(t.fee_max, 0), t.fee) DESC, t.fee DESC`,
+        fee_low_to_high: `${NO_FEE}, t.fee ASC, COALESCE(NULLIF(t.fee_max, 0), t.fee) ASC`,
+      },
+      defaultOrder: NEWEST,
+    },
+    modes: ["in_person", "online", "hybrid"],
+    sorts: ["newest", "fee_high_to_low", "fee_low_to_high"],
+    records: (db, rows) => tutorJobRecords(db, rows),
+  });
+}
