@@ -3,7 +3,7 @@ import { minutesFromNow, now } from "./clock";
 import type { AppContext } from "./context";
 import type { DB } from "./db";
 import { sendMail } from "./mail";
-import { newToken, sha256 } from "./security";
+import { hashPassword, newToken, sha256 } from "./security";
 
 export interface NewAccount {
   name: string;
@@ -101,7 +101,7 @@ export function sendVerificationMail(
       "INSERT INTO email_changes (user_id, email, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)",
     )
     .run(user.id, user.email, sha256(token), now(), minutesFromNow(VERIFY_LINK_MINUTES));
-  const link = `${ctx.publicUrl}/api/email/verify?token=${encodeURIComponent(token)}`;
+  const link = `${ctx.publicUrl}/verify-email?token=${encodeURIComponent(token)}`;
   sendMail(ctx.db, {
     to: user.email,
     kind: "verify-email",
@@ -115,4 +115,58 @@ export function sendVerificationMail(
  * push tokens, reset and verification links (the foreign keys cascade from `users`). */
 export function deleteAccount(db: DB, userId: number): void {
   db.prepare("DELETE FROM users WHERE id = ?").run(userId);
+}
+
+/** Marks the address verified when the token is an unused, unexpired link for the account's
+ * current address. */
+export function verifyEmail(db: DB, token: string): boolean {
+  if (token.length > 200) return false;
+  const link = db
+    .prepare(
+      `SELECT c.id, c.user_id, c.expires_at FROM email_changes c JOIN users u ON u.id = c.user_id
+       WHERE c.token_hash = ? AND c.verified_at IS NULL AND c.email = u.email`,
+    )
+    .get(sha256(token)) as { id: number; user_id: number; expires_at: string } | undefined;
+  if (!link || link.expires_at < now()) return false;
+  const at = now();
+  db.transaction(() => {
+    db.prepare("UPDATE email_changes SET verified_at = ? WHERE id = ?").run(at, link.id);
+    db.prepare("UPDATE users SET email_verified_at = ?, updated_at = ? WHERE id = ?").run(
+      at,
+      at,
+      link.user_id,
+    );
+  })();
+  return true;
+}
+
+/** Sets a new password when the token is the account's unused, unexpired reset link. Every
+ * session of the account ends: whoever knew the old password is signed out. */
+export async function resetPassword(
+  db: DB,
+  reset: { token: string; email: string; password: string },
+): Promise<boolean> {
+  const user = findUserByEmail(db, reset.email);
+  const row = user
+    ? (db
+        .prepare(
+          "SELECT expires_at FROM password_resets WHERE user_id = ? AND token_hash = ? AND used_at IS NULL",
+        )
+        .get(user.id, sha256(reset.token)) as { expires_at: string } | undefined)
+    : undefined;
+  if (!user || !row || row.expires_at < now()) return false;
+  const passwordHash = await hashPassword(reset.password);
+  db.transaction(() => {
+    db.prepare("UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?").run(
+      passwordHash,
+      now(),
+      user.id,
+    );
+    db.prepare("UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL").run(
+      now(),
+      user.id,
+    );
+    db.prepare("DELETE FROM auth_tokens WHERE user_id = ?").run(user.id);
+  })();
+  return true;
 }

@@ -224,14 +224,8 @@ describe("DELETE /me", () => {
       .get({ id: userId }) as Record<string, number>;
 
   it("removes the account with its profile, applications, saved details, sessions and devices", async () => {
-    const id = service.db
-      .prepare("SELECT id FROM users WHERE email = ?")
-      .pluck()
-      .get(TEACHER) as number;
-    const school = service.db
-      .prepare("SELECT id FROM users WHERE email = ?")
-      .pluck()
-      .get(SCHOOL) as number;
+    const id = service.userId(TEACHER);
+    const school = service.userId(SCHOOL);
     const job = service.db
       .prepare(
         `INSERT INTO jobs (slug, institution_id, title, city, created_at, updated_at)
@@ -285,14 +279,8 @@ describe("DELETE /me", () => {
   });
 
   it("removes an institution with its listings; applicants keep their history", async () => {
-    const id = service.db
-      .prepare("SELECT id FROM users WHERE email = ?")
-      .pluck()
-      .get("academy@kalvoria.test") as number;
-    const teacher = service.db
-      .prepare("SELECT id FROM users WHERE email = ?")
-      .pluck()
-      .get(TEACHER_2) as number;
+    const id = service.userId("academy@kalvoria.test");
+    const teacher = service.userId(TEACHER_2);
     const job = service.db
       .prepare(
         `INSERT INTO jobs (slug, institution_id, title, city, created_at, updated_at)

@@ -170,10 +170,7 @@ describe("registration", () => {
       }),
     });
     expect(reply.status).toBe(201);
-    const id = service.db
-      .prepare("SELECT id FROM users WHERE email = ?")
-      .pluck()
-      .get("nishat@example.com");
+    const id = service.userId("nishat@example.com");
     expect(
       service.db.prepare("SELECT name, city, place_id FROM institutions WHERE user_id = ?").get(id),
     ).toEqual({
@@ -289,6 +286,14 @@ describe("password reset", () => {
       .pluck()
       .get(email) as string;
     const token = linkToken(mail);
+    const link = new URL(/https?:\/\/\S+/.exec(mail)![0]);
+    const page = await api("GET", link.pathname + link.search, {
+      headers: { Accept: "text/html" },
+    });
+    expect(page.status).toBe(200);
+    expect(page.text).toContain("Choose a new password");
+    expect(page.text).not.toContain(token);
+    expect(page.headers.get("content-security-policy")).toMatch(/default-src 'none'/);
     const stored = service.db.prepare("SELECT token_hash FROM password_resets").pluck().all();
     expect(stored).not.toContain(token);
 

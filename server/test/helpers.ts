@@ -26,6 +26,8 @@ export interface Service {
     options?: { body?: unknown; token?: string; raw?: string; headers?: Record<string, string> },
   ): Promise<Reply>;
   login(email: string, password?: string): Promise<string>;
+  /** The id of the account with that address. */
+  userId(email: string): number;
   close(): Promise<void>;
 }
 
@@ -68,6 +70,9 @@ export async function startService(options: Partial<AppOptions> = {}): Promise<S
       const reply = await call("POST", "/api/auth/login", { body: { email, password } });
       if (reply.status !== 200) throw new Error(`login failed: ${reply.text}`);
       return reply.body.token as string;
+    },
+    userId(email) {
+      return db.prepare("SELECT id FROM users WHERE email = ?").pluck().get(email) as number;
     },
     async close() {
       await app.close();

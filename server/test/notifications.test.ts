@@ -10,10 +10,7 @@ beforeAll(async () => {
   service = await startService();
   mine = await service.login(TEACHER);
   theirs = await service.login(SCHOOL);
-  const school = service.db
-    .prepare("SELECT id FROM users WHERE email = ?")
-    .pluck()
-    .get(SCHOOL) as number;
+  const school = service.userId(SCHOOL);
   theirIds = ["New applicant", "Job expiring soon"].map((title) =>
     notify(service.db, school, {
       type: "test",
@@ -55,10 +52,7 @@ it("lists only the account's own notifications, newest first, in the record shap
 });
 
 it("pages with meta", async () => {
-  const user = service.db
-    .prepare("SELECT id FROM users WHERE email = ?")
-    .pluck()
-    .get(TEACHER_2) as number;
+  const user = service.userId(TEACHER_2);
   for (let i = 0; i < 23; i++) {
     notify(service.db, user, {
       type: "test",

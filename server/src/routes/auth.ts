@@ -1,11 +1,17 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 
-import { createAccount, findUser, findUserByEmail, sendVerificationMail } from "../accounts";
+import {
+  createAccount,
+  findUser,
+  findUserByEmail,
+  resetPassword,
+  sendVerificationMail,
+} from "../accounts";
 import { issueToken, requireUser, userJson } from "../auth";
 import { minutesFromNow, now } from "../clock";
 import type { AppContext } from "../context";
-import { HttpError, invalidField, parseBody } from "../http";
+import { invalidField, parseBody } from "../http";
 import { sendMail } from "../mail";
 import { decoyHash, hashPassword, newToken, sha256, verifyPassword } from "../security";
 import {
@@ -128,30 +134,9 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
 
   app.post("/reset-password", async (req) => {
     const body = parseBody(resetBody, req.body);
-    const user = findUserByEmail(db, body.email);
-    const reset = user
-      ? (db
-          .prepare(
-            "SELECT id, expires_at FROM password_resets WHERE user_id = ? AND token_hash = ? AND used_at IS NULL",
-          )
-          .get(user.id, sha256(body.token)) as { id: number; expires_at: string } | undefined)
-      : undefined;
-    if (!user || !reset || reset.expires_at < now()) {
+    if (!(await resetPassword(db, body))) {
       throw invalidField("token", "This password reset link is invalid or has expired.");
     }
-    const passwordHash = await hashPassword(body.password);
-    db.transaction(() => {
-      db.prepare("UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?").run(
-        passwordHash,
-        now(),
-        user.id,
-      );
-      db.prepare(
-        "UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL",
-      ).run(now(), user.id);
-      // Whoever held the old password loses every session.
-      db.prepare("DELETE FROM auth_tokens WHERE user_id = ?").run(user.id);
-    })();
     return { message: "Your password has been reset. You can sign in with it now." };
   });
 
@@ -160,32 +145,6 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
     if (user.email_verified_at) return { message: "Your email address is already verified." };
     sendVerificationMail(ctx, user);
     return { message: "Verification email sent." };
-  });
-
-  app.get("/email/verify", async (req) => {
-    const token = (req.query as Record<string, unknown>).token;
-    const link =
-      typeof token === "string" && token.length <= 200
-        ? (db
-            .prepare(
-              `SELECT c.id, c.user_id, c.expires_at FROM email_changes c JOIN users u ON u.id = c.user_id
-               WHERE c.token_hash = ? AND c.verified_at IS NULL AND c.email = u.email`,
-            )
-            .get(sha256(token)) as { id: number; user_id: number; expires_at: string } | undefined)
-        : undefined;
-    if (!link || link.expires_at < now()) {
-      throw new HttpError(410, "This verification link is invalid or has expired.");
-    }
-    const at = now();
-    db.transaction(() => {
-      db.prepare("UPDATE email_changes SET verified_at = ? WHERE id = ?").run(at, link.id);
-      db.prepare("UPDATE users SET email_verified_at = ?, updated_at = ? WHERE id = ?").run(
-        at,
-        at,
-        link.user_id,
-      );
-    })();
-    return { message: "Your email address is verified. You can return to Kalvoria." };
   });
 
   function sentRecently(userId: number): boolean {
