@@ -96,6 +96,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     backgroundColor: colors.surface,
     ...shadow.card,
+    outlineStyle: "solid",
     outlineWidth: 0,
   },
   message: {

@@ -91,6 +91,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     fontSize: 16,
     color: colors.text,
+    outlineStyle: "solid",
     outlineWidth: 0,
   },
   singleLine: { textAlignVertical: "center" },

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { createElement, type ReactNode } from "react";
 
 import { ConfirmDialog, type ConfirmAction } from "@/ui/components/ConfirmDialog";
 
@@ -7,6 +7,9 @@ import { ConfirmDialog, type ConfirmAction } from "@/ui/components/ConfirmDialog
 const { createRoot } = require("react-dom/client") as {
   createRoot: (container: Element) => { render: (node: ReactNode) => void; unmount: () => void };
 };
+
+// NOTE: the phone's variant is confirm.ts; Metro prefers a plain .ts file to a .web.tsx one, so both
+// variants must keep the same extension.
 
 /**
  * The browser has no system alert (react-native-web's Alert does nothing), so the question is the
@@ -27,12 +30,5 @@ export const confirmAction: ConfirmAction = (title, message, confirmLabel) =>
       previousFocus?.focus?.();
       resolve(yes);
     };
-    root.render(
-      <ConfirmDialog
-        title={title}
-        message={message}
-        confirmLabel={confirmLabel}
-        onAnswer={answer}
-      />,
-    );
+    root.render(createElement(ConfirmDialog, { title, message, confirmLabel, onAnswer: answer }));
   });
