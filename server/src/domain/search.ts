@@ -59,7 +59,7 @@ const SUBJECT_ALIASES: Record<string, string[]> = {
   ict: ["it", "information technology"],
   programming: ["coding", "python"],
   "quran-nazra": ["quran", "quraan", "koran", "nazra", "nazrah"],
-  hifz: ["hifz", "hafiz"],
+  hifz: ["hafiz"],
   islamiyat: ["islamiat", "islamiyaat", "islamic studies"],
   "pakistan-studies": ["pak studies", "pak study", "pakistan study"],
   "social-studies": ["sst"],
@@ -173,7 +173,8 @@ export function loadVocabulary(db: DB, kind: SearchKind): Vocabulary {
     .pluck()
     .all() as (string | null)[];
 
-  // Grades before subjects: "o level physics" reads the grade, and "science" stays a subject.
+  // The first meaning of a phrase is kept: grades, then subjects, then places, so that a town
+  // named like a subject or a common word never hides it.
   for (const { slug, name } of grades) {
     for (const text of [name, slug, ...(GRADE_ALIASES[slug] ?? [])])
       add(text, { kind: "grade", value: slug });
