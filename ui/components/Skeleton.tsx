@@ -1,36 +1,26 @@
-import { useEffect } from "react";
+import { useEffect, useState } from "react";
 import { Animated, Platform, StyleSheet, View, type DimensionValue } from "react-native";
 
 import { colors, radius, spacing } from "@/ui/theme";
 
-// NOTE: every skeleton on screen shares one opacity value and one looped animation, handed to the
-// native driver where there is one, so no JavaScript runs per frame however many bars are shown.
-// The loop starts with the first bar and stops (back at rest) when the last one goes.
+// NOTE: each bar pulses on its own clock, started when it is first shown. The pulse is one looped
+// animation handed to the native driver where there is one, so no JavaScript runs per frame.
 const REST = 0.4;
-const pulse = new Animated.Value(REST);
-let shown = 0;
-let loop: Animated.CompositeAnimation | null = null;
 
-function holdPulse(): () => void {
-  shown += 1;
-  if (!loop) {
+function usePulse(): Animated.Value {
+  const [pulse] = useState(() => new Animated.Value(REST));
+  useEffect(() => {
     const useNativeDriver = Platform.OS !== "web";
-    loop = Animated.loop(
+    const loop = Animated.loop(
       Animated.sequence([
         Animated.timing(pulse, { toValue: 1, duration: 700, useNativeDriver }),
         Animated.timing(pulse, { toValue: REST, duration: 700, useNativeDriver }),
       ]),
     );
     loop.start();
-  }
-  return () => {
-    shown -= 1;
-    if (shown === 0 && loop) {
-      loop.stop();
-      loop = null;
-      pulse.setValue(REST);
-    }
-  };
+    return () => loop.stop();
+  }, [pulse]);
+  return pulse;
 }
 
 export type SkeletonProps = {
@@ -39,7 +29,7 @@ export type SkeletonProps = {
 };
 
 export function Skeleton({ height = 16, width = "100%" }: SkeletonProps) {
-  useEffect(holdPulse, []);
+  const pulse = usePulse();
   return <Animated.View style={[styles.bar, { height, width, opacity: pulse }]} />;
 }
 
