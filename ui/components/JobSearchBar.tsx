@@ -1,0 +1,141 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
+import { useState } from "react";
+import { Platform, Pressable, StyleSheet, TextInput, View } from "react-native";
+
+import { useTaxonomy } from "@/service/queries/taxonomy";
+import type { SearchFilters } from "@/service/search-requests";
+import { Chip, ChipRow } from "@/ui/components/Chip";
+import { FilterSheet } from "@/ui/components/FilterSheet";
+import {
+  filterChips,
+  SEARCH_KINDS,
+  withoutField,
+  withQuery,
+  type FilterField,
+  type ListKind,
+} from "@/ui/search-filters";
+import { colors, radius, spacing } from "@/ui/theme";
+
+export type JobSearchBarProps = {
+  kind: ListKind;
+  /** The record in force. */
+  filters: SearchFilters;
+  /** Takes the complete new record; the parent keeps it. */
+  onChange: (filters: SearchFilters) => void;
+};
+
+const QUERY_MAX_LENGTH = 300;
+const CONTROL_HEIGHT = 46;
+
+/** Free-text search, the filter sheet, and one removable chip per filter in force. */
+export function JobSearchBar({ kind, filters, onChange }: JobSearchBarProps) {
+  const [text, setText] = useState(filters.query ?? "");
+  const [open, setOpen] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const subjects = useTaxonomy("subjects").data ?? [];
+  const chips = filterChips(kind, filters, subjects);
+
+  const remove = (field: FilterField) => {
+    if (field === "query") setText("");
+    onChange(withoutField(filters, field));
+  };
+
+  return (
+    <View style={styles.bar}>
+      <View style={styles.row}>
+        <View style={[styles.box, focused && styles.boxFocused]}>
+          <Ionicons name="search" size={18} color={colors.textFaint} />
+          <TextInput
+            value={text}
+            onChangeText={setText}
+            onSubmitEditing={() => onChange(withQuery(filters, text))}
+            placeholder={SEARCH_KINDS[kind].placeholder}
+            placeholderTextColor={colors.textFaint}
+            maxLength={QUERY_MAX_LENGTH}
+            returnKeyType="search"
+            enterKeyHint="search"
+            autoCorrect={false}
+            accessibilityLabel="Search"
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            style={styles.input}
+          />
+          {text !== "" ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Clear search"
+              hitSlop={8}
+              onPress={() => remove("query")}
+            >
+              <Ionicons name="close-circle" size={18} color={colors.textFaint} />
+            </Pressable>
+          ) : null}
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Filters"
+          onPress={() => setOpen(true)}
+          style={({ pressed }) => [styles.filterButton, pressed && styles.pressed]}
+        >
+          <Ionicons name="options-outline" size={20} color={colors.primary} />
+        </Pressable>
+      </View>
+      {chips.length > 0 ? (
+        <ChipRow>
+          {chips.map((chip) => (
+            <Chip key={chip.field} label={chip.label} selected onPress={() => remove(chip.field)} />
+          ))}
+        </ChipRow>
+      ) : null}
+      <FilterSheet
+        open={open}
+        kind={kind}
+        filters={filters}
+        subjects={subjects}
+        onClose={() => setOpen(false)}
+        onApply={(next) => {
+          setOpen(false);
+          onChange(next);
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { gap: spacing.md },
+  row: { flexDirection: "row", alignItems: "center", gap: spacing.sm },
+  box: {
+    flex: 1,
+    flexDirection: "row",
+    alignItems: "center",
+    gap: spacing.sm,
+    minHeight: CONTROL_HEIGHT,
+    paddingHorizontal: spacing.md,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+  },
+  boxFocused: { borderColor: colors.primary },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: 15,
+    color: colors.text,
+    paddingVertical: spacing.sm,
+    // The box draws the outline; the browser's own focus ring would draw a second one inside it.
+    ...(Platform.OS === "web" ? { outlineWidth: 0 } : null),
+  },
+  filterButton: {
+    width: CONTROL_HEIGHT,
+    height: CONTROL_HEIGHT,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+  },
+  pressed: { opacity: 0.6 },
+});
