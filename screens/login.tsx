@@ -1,5 +1,6 @@
 import { useRouter } from "expo-router";
 import { useState } from "react";
+import { View } from "react-native";
 
 import { useAuth } from "@/service/session";
 import { Button } from "@/ui/components/Button";
@@ -52,16 +53,18 @@ export default function LoginScreen() {
           error={error}
         />
         <Button label="Sign in" onPress={signIn} loading={busy} disabled={!ready} />
-        <Button
-          label="Forgot your password?"
-          variant="ghost"
-          onPress={() => router.push("/forgot-password")}
-        />
-        <Button
-          label="New teacher? Create an account"
-          variant="ghost"
-          onPress={() => router.replace("/register")}
-        />
+        <View>
+          <Button
+            label="Forgot your password?"
+            variant="ghost"
+            onPress={() => router.push("/forgot-password")}
+          />
+          <Button
+            label="New teacher? Create an account"
+            variant="ghost"
+            onPress={() => router.replace("/register")}
+          />
+        </View>
       </Column>
     </Screen>
   );

@@ -127,7 +127,7 @@ export default function NotificationsScreen() {
 const styles = StyleSheet.create({
   centred: { flex: 1, justifyContent: "center" },
   entry: { maxWidth: 640 },
-  headerAction: { paddingHorizontal: spacing.xs, paddingVertical: spacing.xs },
+  headerAction: { marginHorizontal: spacing.lg, paddingVertical: spacing.xs },
   pressed: { opacity: 0.6 },
   headerText: { color: colors.primary, fontSize: 15, fontWeight: "600" },
 });

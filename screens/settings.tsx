@@ -88,7 +88,12 @@ export default function SettingsScreen() {
             onPress={() => toggle("email")}
             right={fold("email")}
           />
-          <ListRow icon="key-outline" title="Change password" onPress={() => toggle("password")} />
+          <ListRow
+            icon="key-outline"
+            title="Change password"
+            onPress={() => toggle("password")}
+            right={fold("password")}
+          />
         </ListSection>
         {form === "password" ? <PasswordForm onDone={close} /> : null}
         {form === "email" ? <EmailForm onDone={close} /> : null}

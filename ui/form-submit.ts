@@ -42,12 +42,16 @@ export const EMAIL_INPUT = {
 
 export const CURRENT_PASSWORD_INPUT = {
   secureTextEntry: true,
+  autoCapitalize: "none",
+  autoCorrect: false,
   autoComplete: "current-password",
   textContentType: "password",
 } as const satisfies TextInputProps;
 
 export const NEW_PASSWORD_INPUT = {
   secureTextEntry: true,
+  autoCapitalize: "none",
+  autoCorrect: false,
   autoComplete: "new-password",
   textContentType: "newPassword",
 } as const satisfies TextInputProps;

@@ -1,4 +1,4 @@
-import { useRouter } from "expo-router";
+import { Redirect, useRouter } from "expo-router";
 import { StyleSheet, Text, View } from "react-native";
 
 import { useAuth } from "@/service/session";
@@ -15,6 +15,10 @@ import { spacing, type } from "@/ui/theme";
 export default function AccountScreen() {
   const { user } = useAuth();
   const router = useRouter();
+
+  // Teachers keep their account under the profile tab; one who lands here (say, by going back after
+  // signing in from this tab) is taken to the teacher home.
+  if (user?.role === "teacher") return <Redirect href="/" />;
 
   if (!user) {
     return (

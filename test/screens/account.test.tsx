@@ -5,7 +5,8 @@ import AccountScreen from "@/screens/(tabs)/account";
 import { makeUser, renderRoutes } from "@/test/render";
 
 const routes = {
-  index: AccountScreen,
+  index: () => <Text>Home</Text>,
+  account: AccountScreen,
   login: () => <Text>Sign-in page</Text>,
   register: () => <Text>Registration page</Text>,
   settings: () => <Text>Settings page</Text>,
@@ -18,7 +19,7 @@ describe("AccountScreen", () => {
     ["Create a teacher account", "/register", {}],
     ["Register your school or academy", "/register", { role: "institution" }],
   ])("for a guest, %s opens %s", async (label, pathname, params) => {
-    const view = await renderRoutes(routes, { initialUrl: "/" });
+    const view = await renderRoutes(routes, { initialUrl: "/account" });
     expect(screen.getByText("Welcome to Kalvoria")).toBeOnTheScreen();
     fireEvent.press(screen.getByRole("button", { name: label }));
     await waitFor(() => expect(view.getPathname()).toBe(pathname));
@@ -31,7 +32,7 @@ describe("AccountScreen", () => {
       email: "hr@beacon.pk",
       role: "institution",
     });
-    await renderRoutes(routes, { initialUrl: "/", user });
+    await renderRoutes(routes, { initialUrl: "/account", user });
     expect(screen.getByText("Beaconhouse Gulberg")).toBeOnTheScreen();
     expect(screen.getByText("hr@beacon.pk")).toBeOnTheScreen();
     expect(screen.getByText("Institution")).toBeOnTheScreen();
@@ -44,12 +45,21 @@ describe("AccountScreen", () => {
     ).toBeOnTheScreen();
   });
 
+  it("takes a teacher, who has no account tab, to the home tab", async () => {
+    const view = await renderRoutes(routes, {
+      initialUrl: "/account",
+      user: makeUser({ role: "teacher" }),
+    });
+    expect(await screen.findByText("Home")).toBeOnTheScreen();
+    expect(view.getPathname()).toBe("/");
+  });
+
   it.each([
     ["Account settings", "/settings"],
     ["School profile", "/school-profile"],
   ])("the row %s opens %s", async (title, pathname) => {
     const view = await renderRoutes(routes, {
-      initialUrl: "/",
+      initialUrl: "/account",
       user: makeUser({ role: "institution" }),
     });
     fireEvent.press(screen.getByText(title));
