@@ -65,6 +65,7 @@ export function ToastProvider({ children }: { children: ReactNode }) {
       {toast ? (
         <Animated.View style={[styles.host, { opacity }]}>
           <View
+            accessible
             accessibilityLiveRegion="polite"
             accessibilityRole="alert"
             style={[
