@@ -1,6 +1,7 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { Tabs } from "expo-router";
 import type { ComponentProps } from "react";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import type { User } from "@/service/records";
 import { useAuth } from "@/service/session";
@@ -84,9 +85,13 @@ function audienceOf(user: User | null): Audience {
 
 const headerRight = () => <HeaderActions />;
 
+// Room for the icon and a 12-point label; the bar's default height fits only a smaller label.
+const TAB_BAR_HEIGHT = 60;
+
 export default function TabsLayout() {
   const { user } = useAuth();
   const audience = audienceOf(user);
+  const insets = useSafeAreaInsets();
 
   return (
     <Tabs
@@ -100,7 +105,12 @@ export default function TabsLayout() {
         tabBarActiveTintColor: colors.primary,
         tabBarInactiveTintColor: colors.textFaint,
         tabBarLabelStyle: { fontSize: 12, fontWeight: "600" },
-        tabBarStyle: { backgroundColor: colors.surface, borderTopColor: colors.border },
+        tabBarStyle: {
+          backgroundColor: colors.surface,
+          borderTopColor: colors.border,
+          height: TAB_BAR_HEIGHT + insets.bottom,
+          paddingTop: 6,
+        },
         sceneStyle: { backgroundColor: colors.background },
       }}
     >
