@@ -1,0 +1,66 @@
+// Applications: a teacher's own, and the applicants of an institution's job.
+import { apiFetch } from "@/service/api";
+import { usePagedQuery, type ListState } from "@/service/paged-list";
+import type { Applicant, Application, Page } from "@/service/records";
+import { applicantsPagePath } from "@/service/search-requests";
+
+import { asObject, pageItems, useViewer, useViewerList, type UserId } from "./shared";
+
+export const applicationKeys = {
+  mine: (userId: UserId) => ["applications", userId ?? null] as const,
+  minePrefix: () => ["applications"] as const,
+};
+
+export const applicantKeys = {
+  list: (slug: string, status: string | null | undefined, userId: UserId) =>
+    ["applicants", slug, status || "all", userId ?? null] as const,
+  /** One job's applicant lists, every status filter and viewer alike. */
+  prefix: (slug: string) => ["applicants", slug] as const,
+};
+
+type ApplicantsPage = Page<Applicant>;
+
+const applicationItems = pageItems<Application>("data");
+const applicantItems = pageItems<Applicant>("data");
+
+export function fetchApplicantsPage(
+  slug: string,
+  status: string | null | undefined,
+  page: number,
+  token: string | null,
+) {
+  return apiFetch<ApplicantsPage>(applicantsPagePath(slug, page, status), { token });
+}
+
+export type StatusCounts = Readonly<Record<string, number>>;
+
+const NO_COUNTS: StatusCounts = Object.freeze({});
+
+/** Applicants per status as the first page reports them; empty when it reports none. */
+export function statusCounts(firstPage: unknown): StatusCounts {
+  return asObject<StatusCounts>(asObject<ApplicantsPage>(firstPage)?.status_counts) ?? NO_COUNTS;
+}
+
+export function useApplications() {
+  return useViewerList({
+    audience: "teacher",
+    key: applicationKeys.mine,
+    path: "/my-applications",
+    items: applicationItems,
+  });
+}
+
+export function useApplicants(
+  slug: string,
+  status?: string | null,
+): ListState<Applicant> & { counts: StatusCounts } {
+  const { token, userId, admits } = useViewer();
+  const { list, pages } = usePagedQuery({
+    key: applicantKeys.list(slug, status, userId),
+    token,
+    items: applicantItems,
+    enabled: admits("institution"),
+    fetchPage: (page) => fetchApplicantsPage(slug, status, page, token),
+  });
+  return { ...list, counts: statusCounts(pages[0]) };
+}

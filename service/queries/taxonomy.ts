@@ -1,0 +1,29 @@
+// The subject and grade lists. Public, and they change rarely.
+import { useQuery } from "@tanstack/react-query";
+
+import { apiFetch } from "@/service/api";
+import type { TaxonomyTerm } from "@/service/records";
+
+import { listField } from "./shared";
+
+/** The taxonomy lists stay fresh for a day. */
+export const TAXONOMY_FRESH = 86_400_000;
+
+export type TaxonomyKind = "subjects" | "grades";
+
+export const taxonomyKeys = {
+  list: (kind: TaxonomyKind) => ["taxonomy", kind] as const,
+};
+
+/** Asked for without a token. */
+export async function fetchTaxonomy(kind: TaxonomyKind) {
+  return listField<TaxonomyTerm>(await apiFetch(`/${kind}`), "data");
+}
+
+export function useTaxonomy(kind: TaxonomyKind) {
+  return useQuery({
+    queryKey: taxonomyKeys.list(kind),
+    queryFn: () => fetchTaxonomy(kind),
+    staleTime: TAXONOMY_FRESH,
+  });
+}
