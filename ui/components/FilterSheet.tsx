@@ -93,7 +93,9 @@ function SheetContent({ kind, filters, subjects, onClose, onApply }: FilterSheet
   return (
     <KeyboardAvoidingView
       style={styles.fill}
-      behavior={Platform.OS === "ios" ? "padding" : undefined}
+      behavior={
+        Platform.OS === "ios" ? "padding" : Platform.OS === "android" ? "height" : undefined
+      }
     >
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: shown }]}>
         <Pressable style={styles.fill} onPress={onClose} accessible={false} />
