@@ -51,6 +51,7 @@ export default function SettingsScreen() {
       "Delete your account?",
       "Your profile, applications and saved details will be removed. This can't be undone.",
       "Delete",
+      "Keep my account",
     );
     if (!yes) return;
     setLeaving("delete");

@@ -16,6 +16,9 @@ const SOURCES = [
   "babel.config.js",
 ];
 const STAMP = "build-info.json";
+// The bundler caches transformed modules with the build settings inlined, so a build for another API
+// address must start from a cleared cache. This file remembers the address of the last build.
+const LAST_API_URL = path.join(root, "node_modules", ".cache", "kalvoria-last-api-url");
 
 function arg(name, fallback) {
   const i = process.argv.indexOf(name);
@@ -57,9 +60,19 @@ function buildWeb({ outDir, apiUrl, force = false }) {
   }
   console.log(`Exporting the web build (API ${apiUrl}) …`);
   const startedAt = Date.now();
+  const lastApiUrl = fs.existsSync(LAST_API_URL) ? fs.readFileSync(LAST_API_URL, "utf8") : null;
+  const clear = lastApiUrl !== apiUrl ? ["--clear"] : [];
   const result = spawnSync(
     process.execPath,
-    [require.resolve("expo/bin/cli"), "export", "--platform", "web", "--output-dir", outDir],
+    [
+      require.resolve("expo/bin/cli"),
+      "export",
+      "--platform",
+      "web",
+      "--output-dir",
+      outDir,
+      ...clear,
+    ],
     {
       cwd: root,
       stdio: ["ignore", "inherit", "inherit"],
@@ -76,6 +89,8 @@ function buildWeb({ outDir, apiUrl, force = false }) {
     console.error("The web export failed.");
     process.exit(result.status || 1);
   }
+  fs.mkdirSync(path.dirname(LAST_API_URL), { recursive: true });
+  fs.writeFileSync(LAST_API_URL, apiUrl);
   fs.writeFileSync(path.join(outDir, STAMP), JSON.stringify({ apiUrl, builtAt: startedAt }) + "\n");
 }
 

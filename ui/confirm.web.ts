@@ -15,7 +15,7 @@ const { createRoot } = require("react-dom/client") as {
  * The browser has no system alert (react-native-web's Alert does nothing), so the question is the
  * in-app dialog, drawn in a root of its own: callers need no host or provider in their tree.
  */
-export const confirmAction: ConfirmAction = (title, message, confirmLabel) =>
+export const confirmAction: ConfirmAction = (title, message, confirmLabel, cancelLabel) =>
   new Promise((resolve) => {
     const container = document.createElement("div");
     document.body.appendChild(container);
@@ -30,5 +30,7 @@ export const confirmAction: ConfirmAction = (title, message, confirmLabel) =>
       previousFocus?.focus?.();
       resolve(yes);
     };
-    root.render(createElement(ConfirmDialog, { title, message, confirmLabel, onAnswer: answer }));
+    root.render(
+      createElement(ConfirmDialog, { title, message, confirmLabel, cancelLabel, onAnswer: answer }),
+    );
   });

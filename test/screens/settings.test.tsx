@@ -177,7 +177,10 @@ describe("SettingsScreen", () => {
     expect(alert).toHaveBeenCalledWith(
       "Delete your account?",
       "Your profile, applications and saved details will be removed. This can't be undone.",
-      expect.anything(),
+      [
+        expect.objectContaining({ text: "Keep my account", style: "cancel" }),
+        expect.objectContaining({ text: "Delete", style: "destructive" }),
+      ],
       expect.anything(),
     );
     expect(fetchStub.sent("DELETE", "/me")[0].headers.authorization).toBe("Bearer test-token");
@@ -189,7 +192,7 @@ describe("SettingsScreen", () => {
   });
 
   it("sends nothing when the deletion is not confirmed", async () => {
-    answerDialogWith("Cancel");
+    answerDialogWith("Keep my account");
     await openSettings();
     press("Delete account");
     await waitFor(() => expect(Alert.alert).toHaveBeenCalled());

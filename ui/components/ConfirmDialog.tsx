@@ -12,12 +12,15 @@ export type ConfirmAction = (
   title: string,
   message: string,
   confirmLabel: string,
+  cancelLabel?: string,
 ) => Promise<boolean>;
 
 export type ConfirmDialogProps = {
   title: string;
   message: string;
   confirmLabel: string;
+  /** Label of the cancel button; "Cancel" unless the question needs its own words. */
+  cancelLabel?: string;
   /** Called with true for the confirm button; false for "Cancel", a tap outside, Escape or back. */
   onAnswer: (yes: boolean) => void;
   visible?: boolean;
@@ -28,6 +31,7 @@ export function ConfirmDialog({
   title,
   message,
   confirmLabel,
+  cancelLabel = "Cancel",
   onAnswer,
   visible = true,
 }: ConfirmDialogProps) {
@@ -56,7 +60,7 @@ export function ConfirmDialog({
           </Text>
           {message !== "" && <Text style={styles.message}>{message}</Text>}
           <View style={styles.actions}>
-            <Button label="Cancel" variant="secondary" onPress={no} style={styles.action} />
+            <Button label={cancelLabel} variant="secondary" onPress={no} style={styles.action} />
             <Button
               label={confirmLabel}
               variant="danger"
