@@ -76,3 +76,6 @@ export const shadow = {
     elevation: 2,
   },
 } as const;
+
+/** Widest a screen's content grows (a browser window or a tablet); wider windows centre it. */
+export const contentMaxWidth = 760;

@@ -5,7 +5,7 @@ import type { ListState } from "@/service/paged-list";
 import { EmptyState, type EmptyStateProps } from "@/ui/components/EmptyState";
 import { ErrorState } from "@/ui/components/ErrorState";
 import { ListSkeleton } from "@/ui/components/Skeleton";
-import { colors, spacing } from "@/ui/theme";
+import { colors, contentMaxWidth, spacing } from "@/ui/theme";
 
 export type PagedListProps<T> = {
   list: ListState<T>;
@@ -85,6 +85,9 @@ const styles = StyleSheet.create({
   content: {
     flexGrow: 1,
     padding: spacing.lg,
+    width: "100%",
+    maxWidth: contentMaxWidth + 2 * spacing.lg,
+    alignSelf: "center",
   },
   header: {
     marginBottom: spacing.md,

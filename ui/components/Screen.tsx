@@ -18,7 +18,7 @@ import {
 } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
-import { colors, spacing } from "@/ui/theme";
+import { colors, contentMaxWidth, spacing } from "@/ui/theme";
 
 /** Scrolls the screen so that the given element (a whole form field) stands clear of the keyboard. */
 export type ScrollIntoView = (target: RefObject<View | null>) => void;
@@ -113,23 +113,29 @@ export function Screen({
           </ScrollIntoViewContext.Provider>
         </ScrollView>
       ) : (
-        <View style={[styles.fill, styles.plain]}>{children}</View>
+        <View style={[styles.fill, styles.plain]}>
+          <View style={styles.plainInner}>{children}</View>
+        </View>
       )}
       {footer ? (
         <SafeAreaView edges={["bottom", "left", "right"]} style={styles.footer}>
-          {footer}
+          <View style={styles.footerInner}>{footer}</View>
         </SafeAreaView>
       ) : null}
     </KeyboardAvoidingView>
   );
 }
 
+const centredColumn = { width: "100%", maxWidth: contentMaxWidth, alignSelf: "center" } as const;
+
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1 },
   scrollContent: { flexGrow: 1, padding: spacing.lg, paddingBottom: spacing.xxl },
-  content: { flexGrow: 1, gap: spacing.lg },
+  content: { flexGrow: 1, gap: spacing.lg, ...centredColumn },
   plain: { padding: spacing.lg, paddingBottom: spacing.xxl, gap: spacing.lg },
+  plainInner: { flex: 1, gap: spacing.lg, ...centredColumn },
+  footerInner: { gap: spacing.sm, ...centredColumn },
   footer: {
     padding: spacing.lg,
     gap: spacing.sm,
