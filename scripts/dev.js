@@ -19,7 +19,8 @@ function lanAddress() {
 const apiUrl = process.env.EXPO_PUBLIC_API_URL || `http://${lanAddress()}:${port}/api`;
 console.log(`The app will talk to ${apiUrl}`);
 
-const service = runService({ PORT: port, KALVORIA_CORS: "1" });
+// The dev server's web page (port 8081) calls the API from another origin.
+const service = runService({ PORT: port, KALVORIA_CORS_ORIGINS: "http://localhost:8081" });
 const expo = spawn(process.execPath, [require.resolve("expo/bin/cli"), "start"], {
   cwd: root,
   stdio: "inherit",

@@ -45,6 +45,8 @@ export interface AppOptions {
   publicUrl?: string;
   /** Password that the test reset gives the seeded accounts (default: the seed's setting). */
   demoPassword?: string;
+  /** Origins of other pages allowed to call the API; none by default (the app shares the origin). */
+  corsOrigins?: string[];
 }
 
 const BODY_LIMIT = 1024 * 1024;
@@ -65,6 +67,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   installJsonParser(app);
   installErrorHandler(app);
+  if (options.corsOrigins?.length) installCors(app, new Set(options.corsOrigins));
 
   await app.register(
     async (api) => {
@@ -93,6 +96,24 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   return app;
+}
+
+/** Lets the listed origins call the API. Sessions travel as Bearer tokens, never cookies, so no
+ * credentials are allowed. */
+function installCors(app: FastifyInstance, origins: Set<string>) {
+  app.addHook("onRequest", async (req, reply) => {
+    const origin = req.headers.origin;
+    if (!origin || !origins.has(origin) || !isApiPath(req.url.split("?")[0])) return;
+    reply.header("Access-Control-Allow-Origin", origin).header("Vary", "Origin");
+    if (req.method === "OPTIONS") {
+      return reply
+        .code(204)
+        .header("Access-Control-Allow-Methods", "GET, POST, PATCH, PUT, DELETE")
+        .header("Access-Control-Allow-Headers", "Accept, Authorization, Content-Type")
+        .header("Access-Control-Max-Age", "600")
+        .send();
+    }
+  });
 }
 
 function isApiPath(pathname: string): boolean {

@@ -11,6 +11,8 @@ export interface Settings {
   enableTestReset: boolean;
   /** Origin used in links that the service mails out. */
   publicUrl: string;
+  /** Other origins whose pages may call the API (the Expo dev server in a browser). */
+  corsOrigins: string[];
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -22,5 +24,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoPassword: env.KALVORIA_DEMO_PASSWORD || "kalvoria-demo",
     enableTestReset: env.KALVORIA_TEST_RESET === "1",
     publicUrl: (env.KALVORIA_PUBLIC_URL || `http://localhost:${port}`).replace(/\/+$/, ""),
+    corsOrigins: (env.KALVORIA_CORS_ORIGINS || "")
+      .split(",")
+      .map((origin) => origin.trim())
+      .filter(Boolean),
   };
 }

@@ -17,6 +17,7 @@ async function main() {
     logger: true,
     publicUrl: settings.publicUrl,
     demoPassword: settings.demoPassword,
+    corsOrigins: settings.corsOrigins,
   });
   await app.listen({ port: settings.port, host: "0.0.0.0" });
 

@@ -223,3 +223,37 @@ describe("the web build", () => {
     expect(reply.body).toEqual({ message: "Not found." });
   });
 });
+
+describe("calls from other origins", () => {
+  const DEV_ORIGIN = "http://localhost:8081";
+  let open: Service;
+  let closed: Service;
+  beforeAll(async () => {
+    open = await startService({ corsOrigins: [DEV_ORIGIN] });
+    closed = await startService();
+  });
+  afterAll(async () => {
+    await open.close();
+    await closed.close();
+  });
+
+  it("answers a listed origin's preflight and marks its answers", async () => {
+    const preflight = await open.call("OPTIONS", "/api/auth/me", {
+      headers: { origin: DEV_ORIGIN, "access-control-request-method": "GET" },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get("access-control-allow-origin")).toBe(DEV_ORIGIN);
+    expect(preflight.headers.get("access-control-allow-headers")).toMatch(/Authorization/);
+    const answer = await open.call("GET", "/api/subjects", { headers: { origin: DEV_ORIGIN } });
+    expect(answer.headers.get("access-control-allow-origin")).toBe(DEV_ORIGIN);
+  });
+
+  it.each([
+    ["an unlisted origin", () => open, "http://evil.example"],
+    ["any origin when none is listed", () => closed, DEV_ORIGIN],
+  ])("gives %s no access", async (_name, service, origin) => {
+    const answer = await service().call("GET", "/api/subjects", { headers: { origin } });
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get("access-control-allow-origin")).toBeNull();
+  });
+});
