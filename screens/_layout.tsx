@@ -67,6 +67,8 @@ export default function RootLayout() {
               headerTitleStyle: { fontWeight: "700" },
               headerShadowVisible: false,
               headerTintColor: colors.text,
+              // The tab group has no title of its own; without this the back button is named after it.
+              headerBackTitle: "Back",
               contentStyle: { backgroundColor: colors.background },
             }}
           >

@@ -107,12 +107,15 @@ const styles = StyleSheet.create({
     ...type.body,
     color: colors.textMuted,
   },
+  // Each button is as wide as its label needs and the two share what is left; labels too long for one
+  // row put the buttons on two rows instead of cutting the words off.
   actions: {
     flexDirection: "row",
+    flexWrap: "wrap",
     gap: spacing.sm,
     marginTop: spacing.md,
   },
   action: {
-    flex: 1,
+    flexGrow: 1,
   },
 });

@@ -18,7 +18,7 @@ export function Segmented<T extends string>({ options, value, onChange }: Segmen
             key={option.value}
             onPress={() => onChange(option.value)}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             style={({ pressed }) => [
               styles.segment,
               selected && styles.selected,
