@@ -6,10 +6,26 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ["node_modules/**", "dist/**", "data/**", ".expo/**", "e2e-artifacts/**", "test-results/**"],
+    ignores: [
+      "node_modules/**",
+      "dist/**",
+      ".e2e/**",
+      "data/**",
+      ".expo/**",
+      "e2e-artifacts/**",
+      "test-results/**",
+    ],
   },
   {
     files: ["server/**/*.ts", "scripts/**/*.js", "e2e/**/*.ts", "*.config.js", "*.config.ts"],
-    languageOptions: { globals: { process: "readonly", __dirname: "readonly", require: "readonly", module: "writable", console: "readonly" } },
+    languageOptions: {
+      globals: {
+        process: "readonly",
+        __dirname: "readonly",
+        require: "readonly",
+        module: "writable",
+        console: "readonly",
+      },
+    },
   },
 ]);
