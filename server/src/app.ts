@@ -8,6 +8,7 @@ import type { DB } from "./db";
 import { HttpError, invalidField } from "./http";
 import pageRoutes from "./pages";
 import accountRoutes from "./routes/account";
+import applicationRoutes from "./routes/applications";
 import authRoutes from "./routes/auth";
 import jobRoutes from "./routes/jobs";
 import notificationRoutes from "./routes/notifications";
@@ -32,6 +33,7 @@ const ROUTES: RouteModule[] = [
   tutorJobRoutes,
   teacherRoutes,
   shortlistRoutes,
+  applicationRoutes,
 ];
 
 export interface AppOptions {

@@ -488,6 +488,22 @@ function seedApplications(db: DB, clock: SeedClock) {
     "Please come for a demo class on Monday at 10am.",
   );
   add(crescent[1], AYESHA, "pending", 2 * DAY, null);
+  const filled = db
+    .prepare(
+      `SELECT j.id, j.slug, j.title FROM jobs j JOIN users u ON u.id = j.institution_id
+       WHERE u.email = ? AND j.status = 'filled' ORDER BY j.id`,
+    )
+    .get(CRESCENT) as JobRef | undefined;
+  add(
+    filled,
+    AYESHA,
+    "accepted",
+    30 * DAY,
+    "Congratulations! We would like to offer you the post. Please confirm your joining date with our office.",
+  );
+  // An application whose job the school has since removed.
+  const removedAt = clock.minutesAgo(45 * DAY);
+  apply.run(null, userId(db, AYESHA), "rejected", null, "[]", null, removedAt, removedAt);
   add(indus[0], USMAN, "reviewing", 4 * DAY, null);
   MATHS_APPLICANTS.forEach((t, i) =>
     add(crescent[0], t.email, i === 0 ? "reviewing" : "pending", (5 + i) * 60, null),

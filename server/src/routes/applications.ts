@@ -1,0 +1,141 @@
+import type { FastifyInstance } from "fastify";
+import { z } from "zod";
+
+import { requireUser } from "../auth";
+import { now } from "../clock";
+import type { AppContext } from "../context";
+import { HttpError, notFound, paginate, parseBody, readPage, sendMessage } from "../http";
+import { notify } from "../notify";
+
+// A teacher's own applications: the list, withdrawal while pending, and the answer whether an
+// accepted application led to the job.
+
+interface ApplicationRow {
+  id: number;
+  status: string;
+  applied_at: string;
+  status_notes: string | null;
+  placement_outcome: string | null;
+  job_id: number | null;
+  job_slug: string | null;
+  job_title: string | null;
+  job_city: string | null;
+  institution_id: number | null;
+  institution_name: string | null;
+}
+
+const COLUMNS = `a.id, a.status, a.applied_at, a.status_notes, a.placement_outcome, a.job_id,
+  j.slug AS job_slug, j.title AS job_title, j.city AS job_city, j.institution_id,
+  i.name AS institution_name`;
+
+const FROM = `applications a
+  LEFT JOIN jobs j ON j.id = a.job_id
+  LEFT JOIN institutions i ON i.user_id = j.institution_id`;
+
+/** The `Application` record; `job_post` is null once the job is gone. */
+function applicationJson(row: ApplicationRow) {
+  return {
+    id: row.id,
+    status: row.status,
+    job_post:
+      row.job_id === null || row.job_slug === null
+        ? null
+        : {
+            slug: row.job_slug,
+            title: row.job_title,
+            city: row.job_city,
+            institution: row.institution_name === null ? null : { name: row.institution_name },
+          },
+    applied_at: row.applied_at,
+    status_notes: row.status_notes,
+    placement_outcome: row.placement_outcome,
+  };
+}
+
+const OUTCOMES = ["hired", "not_hired", "still_waiting"] as const;
+type Outcome = (typeof OUTCOMES)[number];
+
+const placementBody = z.object({
+  outcome: z.enum(OUTCOMES, { error: "Choose hired, not hired or still waiting." }),
+});
+
+const THANKS: Record<Outcome, string> = {
+  hired: "Congratulations! We've noted that you got the job.",
+  not_hired: "Thanks for letting us know. Keep applying: new jobs are posted every day.",
+  still_waiting: "Thanks for letting us know. We hope you hear back soon.",
+};
+
+export default async function applicationRoutes(app: FastifyInstance, { db }: AppContext) {
+  const count = db.prepare("SELECT COUNT(*) FROM applications WHERE teacher_id = ?").pluck();
+  const page = db.prepare(
+    `SELECT ${COLUMNS} FROM ${FROM} WHERE a.teacher_id = ?
+     ORDER BY a.applied_at DESC, a.id DESC LIMIT ? OFFSET ?`,
+  );
+  const one = db.prepare(`SELECT ${COLUMNS} FROM ${FROM} WHERE a.id = ? AND a.teacher_id = ?`);
+  const withdraw = db.prepare(
+    "UPDATE applications SET status = 'withdrawn', updated_at = ? WHERE id = ? AND status = 'pending'",
+  );
+  const answer = db.prepare(
+    "UPDATE applications SET placement_outcome = ?, updated_at = ? WHERE id = ?",
+  );
+
+  /** The teacher's own application named in the path; anyone else's is answered like a missing one. */
+  function ownApplication(params: unknown, teacherId: number): ApplicationRow {
+    const { id } = params as { id: string };
+    const row = /^[1-9]\d{0,15}$/.test(id)
+      ? (one.get(Number(id), teacherId) as ApplicationRow | undefined)
+      : undefined;
+    if (!row) throw notFound("Application not found.");
+    return row;
+  }
+
+  app.get("/my-applications", async (req) => {
+    const teacher = requireUser(req, "teacher");
+    const request = readPage(req.query);
+    return paginate("data", request, count.get(teacher.id) as number, (limit, offset) =>
+      (page.all(teacher.id, limit, offset) as ApplicationRow[]).map(applicationJson),
+    );
+  });
+
+  app.delete("/applications/:id", async (req, reply) => {
+    const teacher = requireUser(req, "teacher");
+    const row = ownApplication(req.params, teacher.id);
+    if (row.status === "withdrawn") {
+      throw new HttpError(422, "You have already withdrawn this application.");
+    }
+    if (row.status !== "pending") {
+      throw new HttpError(
+        422,
+        "Only a pending application can be withdrawn: the school has already reviewed this one.",
+      );
+    }
+    db.transaction(() => {
+      if (withdraw.run(now(), row.id).changes === 0) {
+        throw new HttpError(422, "This application can no longer be withdrawn.");
+      }
+      if (row.institution_id !== null && row.job_slug !== null) {
+        notify(db, row.institution_id, {
+          type: "application_withdrawn",
+          title: "Application withdrawn",
+          body: `${teacher.name} withdrew their application for ${row.job_title}.`,
+          actionUrl: `/institution/dashboard/jobs/${row.job_slug}/applications`,
+        });
+      }
+    })();
+    return sendMessage(reply, "Your application was withdrawn.");
+  });
+
+  app.post("/applications/:id/placement", async (req) => {
+    const teacher = requireUser(req, "teacher");
+    const row = ownApplication(req.params, teacher.id);
+    const { outcome } = parseBody(placementBody, req.body);
+    if (row.status !== "accepted") {
+      throw new HttpError(
+        422,
+        "You can answer this only once a school has accepted your application.",
+      );
+    }
+    answer.run(outcome, now(), row.id);
+    return { message: THANKS[outcome], placement_outcome: outcome };
+  });
+}

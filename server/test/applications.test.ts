@@ -1,0 +1,258 @@
+import { SCHOOL, startService, TEACHER, TEACHER_2, type Service } from "./helpers";
+
+let service: Service;
+let teacher: string;
+let otherTeacher: string;
+let school: string;
+let jobCount = 0;
+
+beforeAll(async () => {
+  service = await startService();
+  [teacher, otherTeacher, school] = await Promise.all(
+    [TEACHER, TEACHER_2, SCHOOL].map((email) => service.login(email)),
+  );
+});
+afterAll(() => service.close());
+
+/** A fresh open job of the demo school, so that each test owns its applications. */
+function newJob(): number {
+  jobCount += 1;
+  return Number(
+    service.db
+      .prepare(
+        `INSERT INTO jobs (slug, institution_id, title, city, created_at, updated_at)
+         VALUES (?, ?, ?, 'Lahore', '2030-01-01', '2030-01-01')`,
+      )
+      .run(`test-job-${jobCount}`, service.userId(SCHOOL), `Test Job ${jobCount}`).lastInsertRowid,
+  );
+}
+
+function newApplication(email: string, status: string, jobId: number | null = newJob()): number {
+  return Number(
+    service.db
+      .prepare(
+        `INSERT INTO applications (job_id, teacher_id, status, applied_at, updated_at)
+         VALUES (?, ?, ?, '2030-01-01T00:00:00.000Z', '2030-01-01T00:00:00.000Z')`,
+      )
+      .run(jobId, service.userId(email), status).lastInsertRowid,
+  );
+}
+
+const column = (sql: string, ...params: unknown[]) =>
+  service.db
+    .prepare(sql)
+    .pluck()
+    .get(...params);
+
+const statusOf = (id: number) => column("SELECT status FROM applications WHERE id = ?", id);
+const proposalsOf = (jobId: number) =>
+  column("SELECT proposals_count FROM jobs WHERE id = ?", jobId);
+
+describe("GET /api/my-applications", () => {
+  it("lists the teacher's own applications, newest first, in the record shape", async () => {
+    const reply = await service.call("GET", "/api/my-applications", { token: teacher });
+    expect(reply.status).toBe(200);
+    const list = reply.body.data as Record<string, any>[];
+    const own = column(
+      "SELECT COUNT(*) FROM applications WHERE teacher_id = ?",
+      service.userId(TEACHER),
+    );
+    expect(list).toHaveLength(own as number);
+    const times = list.map((a) => a.applied_at);
+    expect(times).toEqual([...times].sort().reverse());
+
+    const pending = list.find((a) => a.status === "pending");
+    expect(pending).toEqual({
+      id: expect.any(Number),
+      status: "pending",
+      job_post: {
+        slug: expect.any(String),
+        title: expect.any(String),
+        city: "Lahore",
+        institution: { name: "Crescent Grammar School" },
+      },
+      applied_at: expect.any(String),
+      status_notes: null,
+      placement_outcome: null,
+    });
+    // The demo teacher shows every state of the tab.
+    expect(list.some((a) => a.status === "accepted" && a.placement_outcome === null)).toBe(true);
+    expect(list.some((a) => a.status_notes)).toBe(true);
+    expect(list.some((a) => a.job_post === null)).toBe(true);
+  });
+
+  it("keeps an application whose job was removed, with no job", async () => {
+    const job = newJob();
+    const id = newApplication(TEACHER_2, "reviewing", job);
+    service.db.prepare("DELETE FROM jobs WHERE id = ?").run(job);
+    const reply = await service.call("GET", "/api/my-applications?per_page=50", {
+      token: otherTeacher,
+    });
+    expect(reply.body.data.find((a: { id: number }) => a.id === id)).toMatchObject({
+      status: "reviewing",
+      job_post: null,
+    });
+  });
+
+  it("pages with meta and shows no one else's applications", async () => {
+    const mine = service.userId(TEACHER);
+    const all = (await service.call("GET", "/api/my-applications?per_page=50", { token: teacher }))
+      .body.data as { id: number }[];
+    const before = all.length;
+    expect(before).toBeLessThan(17);
+    for (let i = 0; i < 17 - before; i++) newApplication(TEACHER, "pending");
+    const first = await service.call("GET", "/api/my-applications", { token: teacher });
+    const second = await service.call("GET", "/api/my-applications?page=2", { token: teacher });
+    expect(first.body.meta).toMatchObject({ current_page: 1, last_page: 2, total: 17 });
+    expect(second.body.meta).toMatchObject({ current_page: 2, last_page: 2 });
+    const ids = [...first.body.data, ...second.body.data].map((a: { id: number }) => a.id);
+    expect(new Set(ids).size).toBe(17);
+    const owners = service.db
+      .prepare(
+        "SELECT DISTINCT teacher_id FROM applications WHERE id IN (SELECT value FROM json_each(?))",
+      )
+      .pluck()
+      .all(JSON.stringify(ids));
+    expect(owners).toEqual([mine]);
+  });
+
+  it.each([
+    ["a guest", () => undefined, 401],
+    ["a school", () => school, 403],
+  ])("refuses %s", async (_who, token, status) => {
+    const reply = await service.call("GET", "/api/my-applications", { token: token() });
+    expect(reply.status).toBe(status);
+  });
+});
+
+describe("DELETE /api/applications/:id", () => {
+  it("withdraws a pending application, lowers the job's count and tells the school", async () => {
+    const job = newJob();
+    const id = newApplication(TEACHER, "pending", job);
+    expect(proposalsOf(job)).toBe(1);
+    const slug = column("SELECT slug FROM jobs WHERE id = ?", job);
+    const notices = () =>
+      column(
+        "SELECT COUNT(*) FROM notifications WHERE user_id = ? AND type = 'application_withdrawn' AND action_url = ?",
+        service.userId(SCHOOL),
+        `/institution/dashboard/jobs/${slug}/applications`,
+      );
+    const reply = await service.call("DELETE", `/api/applications/${id}`, { token: teacher });
+    expect(reply.status).toBe(200);
+    expect(reply.body.message).toEqual(expect.any(String));
+    expect(statusOf(id)).toBe("withdrawn");
+    expect(proposalsOf(job)).toBe(0);
+    expect(notices()).toBe(1);
+
+    const again = await service.call("DELETE", `/api/applications/${id}`, { token: teacher });
+    expect(again.status).toBe(422);
+    expect(again.body.message).toBe("You have already withdrawn this application.");
+    expect(notices()).toBe(1);
+  });
+
+  it.each(["reviewing", "shortlisted", "accepted", "rejected"])(
+    "keeps a %s application and says why",
+    async (status) => {
+      const id = newApplication(TEACHER, status);
+      const reply = await service.call("DELETE", `/api/applications/${id}`, { token: teacher });
+      expect(reply.status).toBe(422);
+      expect(reply.body.message).toMatch(/pending/);
+      expect(statusOf(id)).toBe(status);
+    },
+  );
+
+  it("withdraws a pending application whose job is gone, telling no one", async () => {
+    const id = newApplication(TEACHER, "pending", null);
+    const before = column("SELECT COUNT(*) FROM notifications");
+    const reply = await service.call("DELETE", `/api/applications/${id}`, { token: teacher });
+    expect(reply.status).toBe(200);
+    expect(statusOf(id)).toBe("withdrawn");
+    expect(column("SELECT COUNT(*) FROM notifications")).toBe(before);
+  });
+
+  it.each(["999999", "1%20OR%201=1", "0"])("answers 404 for the id %s", async (id) => {
+    const reply = await service.call("DELETE", `/api/applications/${id}`, { token: teacher });
+    expect(reply.status).toBe(404);
+  });
+
+  it("answers 404 for another teacher's application and leaves it pending", async () => {
+    const id = newApplication(TEACHER_2, "pending");
+    const reply = await service.call("DELETE", `/api/applications/${id}`, { token: teacher });
+    expect(reply.status).toBe(404);
+    expect(statusOf(id)).toBe("pending");
+  });
+
+  it.each([
+    ["a guest", () => undefined, 401],
+    ["a school", () => school, 403],
+  ])("refuses %s", async (_who, token, status) => {
+    const id = newApplication(TEACHER, "pending");
+    const reply = await service.call("DELETE", `/api/applications/${id}`, { token: token() });
+    expect(reply.status).toBe(status);
+    expect(statusOf(id)).toBe("pending");
+  });
+});
+
+describe("POST /api/applications/:id/placement", () => {
+  const outcomeOf = (id: number) =>
+    column("SELECT placement_outcome FROM applications WHERE id = ?", id);
+
+  it.each(["hired", "not_hired", "still_waiting"])(
+    "stores %s for an accepted application and thanks the teacher",
+    async (outcome) => {
+      const id = newApplication(TEACHER, "accepted");
+      const reply = await service.call("POST", `/api/applications/${id}/placement`, {
+        token: teacher,
+        body: { outcome },
+      });
+      expect(reply.status).toBe(200);
+      expect(reply.body.message).toMatch(/\w/);
+      expect(outcomeOf(id)).toBe(outcome);
+      const listed = await service.call("GET", "/api/my-applications?per_page=50", {
+        token: teacher,
+      });
+      expect(listed.body.data.find((a: { id: number }) => a.id === id).placement_outcome).toBe(
+        outcome,
+      );
+    },
+  );
+
+  it.each([
+    ["no outcome", {}],
+    ["an unknown outcome", { outcome: "maybe" }],
+    ["a number", { outcome: 1 }],
+  ])("refuses %s as a field error", async (_case, body) => {
+    const id = newApplication(TEACHER, "accepted");
+    const reply = await service.call("POST", `/api/applications/${id}/placement`, {
+      token: teacher,
+      body,
+    });
+    expect(reply.status).toBe(422);
+    expect(reply.body.errors.outcome).toEqual([expect.any(String)]);
+    expect(outcomeOf(id)).toBeNull();
+  });
+
+  it.each(["pending", "reviewing", "shortlisted", "rejected", "withdrawn"])(
+    "refuses an answer for a %s application",
+    async (status) => {
+      const id = newApplication(TEACHER, status);
+      const reply = await service.call("POST", `/api/applications/${id}/placement`, {
+        token: teacher,
+        body: { outcome: "hired" },
+      });
+      expect(reply.status).toBe(422);
+      expect(reply.body.message).toMatch(/accepted/);
+      expect(outcomeOf(id)).toBeNull();
+    },
+  );
+
+  it("answers 404 for another teacher's application and stores nothing", async () => {
+    const id = newApplication(TEACHER_2, "accepted");
+    const reply = await service.call("POST", `/api/applications/${id}/placement`, {
+      token: teacher,
+      body: { outcome: "hired" },
+    });
+    expect(reply.status).toBe(404);
+    expect(outcomeOf(id)).toBeNull();
+  });
+});
