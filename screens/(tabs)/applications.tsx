@@ -1,9 +1,31 @@
 import { useRouter } from "expo-router";
 
-import { CentredState, RoleGate } from "@/ui/components/RoleGate";
+import { useApplications } from "@/service/queries/applications";
+import { idText } from "@/service/records";
+import { ApplicationCard } from "@/ui/components/ApplicationCard";
+import { PagedList } from "@/ui/components/PagedList";
+import { RoleGate } from "@/ui/components/RoleGate";
+
+function ApplicationList() {
+  const router = useRouter();
+  const list = useApplications();
+  return (
+    <PagedList
+      list={list}
+      keyExtractor={(application, index) => idText(application.id) || `application-${index}`}
+      renderItem={(application) => <ApplicationCard application={application} />}
+      empty={{
+        icon: "document-text-outline",
+        title: "No applications yet",
+        message: "Jobs you apply to will show here, with their status.",
+        actionLabel: "Browse jobs",
+        onAction: () => router.push("/jobs"),
+      }}
+    />
+  );
+}
 
 export default function ApplicationsTab() {
-  const router = useRouter();
   return (
     <RoleGate
       role="teacher"
@@ -14,13 +36,7 @@ export default function ApplicationsTab() {
         message: "Sign in with a teacher account to apply for jobs and follow your applications.",
       }}
     >
-      <CentredState
-        icon="document-text-outline"
-        title="Your applications"
-        message="Find a job that fits you and apply from its page. Schools reply to you by notification."
-        actionLabel="Browse jobs"
-        onAction={() => router.push("/jobs")}
-      />
+      <ApplicationList />
     </RoleGate>
   );
 }
