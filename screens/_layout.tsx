@@ -55,6 +55,10 @@ function useNotificationTaps() {
   }, [router]);
 }
 
+// A screen opened straight from an address (a link, a reload, a notification) keeps the tabs
+// beneath it, so its back button leads into the app.
+export const unstable_settings = { initialRouteName: "(tabs)" };
+
 export default function RootLayout() {
   useNotificationTaps();
   return (
