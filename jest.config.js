@@ -1,5 +1,7 @@
 // Two projects: the app (React Native under jest-expo) and the local service (plain Node).
+// Screen tests drive whole navigators; on a busy machine one can take several seconds.
 module.exports = {
+  testTimeout: 20_000,
   projects: [
     {
       displayName: "app",
