@@ -249,11 +249,16 @@ export function teacherEntries(db: DB, rows: TeacherRow[]) {
     city: row.city,
     exp_years: row.exp_years,
     subjects: subjects.get(row.id) ?? [],
-    review_summary: {
-      average_rating: row.average_rating === null ? 0 : Math.round(row.average_rating * 10) / 10,
-      total_reviews: row.total_reviews ?? 0,
-    },
+    review_summary: reviewSummary(row.average_rating, row.total_reviews),
   }));
+}
+
+/** A teacher's `review_summary`: the average to one decimal (0 without reviews) and the count. */
+export function reviewSummary(average: number | null, total: number | null) {
+  return {
+    average_rating: average === null ? 0 : Math.round(average * 10) / 10,
+    total_reviews: total ?? 0,
+  };
 }
 
 /** "O Level Physics tutor in DHA" → "o-level-physics-tutor-in-dha", with "-2", "-3"… when the

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 
+import { viewer } from "../auth";
 import type { AppContext } from "../context";
 import { browseRoutes } from "../domain/browse";
 import {
@@ -8,11 +9,13 @@ import {
   teacherEntries,
   type TeacherRow,
 } from "../domain/listings";
+import { findOpenTeacher, publicTeacher, teacherReviews } from "../domain/teacher-profile";
 
 const BEST_PROFILE = "p.profile_score DESC, COALESCE(r.average_rating, 0) DESC, p.user_id ASC";
 
 /** GET /teachers and POST /teachers/ai-search: the directory. A teacher is listed while at least
- * one of the two visibility switches ("Open to school jobs", "Open to tutoring") is on. */
+ * one of the two visibility switches ("Open to school jobs", "Open to tutoring") is on.
+ * GET /teachers/:username and its /reviews: the public profile. */
 export default async function teacherRoutes(app: FastifyInstance, { db }: AppContext) {
   browseRoutes<TeacherRow>(app, db, {
     kind: "teachers",
@@ -41,5 +44,16 @@ export default async function teacherRoutes(app: FastifyInstance, { db }: AppCon
     genders: ["female", "male"],
     sorts: ["profile_score", "experience_high", "top_rated", "newest"],
     records: (db, rows) => teacherEntries(db, rows),
+  });
+
+  app.get<{ Params: { username: string } }>("/teachers/:username", async (req) => {
+    const who = viewer(req);
+    const teacher = findOpenTeacher(db, req.params.username, who);
+    return { data: publicTeacher(db, teacher.id, who?.role === "institution") };
+  });
+
+  app.get<{ Params: { username: string } }>("/teachers/:username/reviews", async (req) => {
+    const teacher = findOpenTeacher(db, req.params.username, viewer(req));
+    return { data: teacherReviews(db, teacher.id) };
   });
 }
