@@ -16,6 +16,7 @@ import placeRoutes from "./routes/places";
 import pushTokenRoutes from "./routes/push-tokens";
 import shortlistRoutes from "./routes/shortlist";
 import taxonomyRoutes from "./routes/taxonomy";
+import teacherProfileRoutes from "./routes/teacher-profile";
 import teacherRoutes from "./routes/teachers";
 import testRoutes from "./routes/test";
 import tutorJobRoutes from "./routes/tutor-jobs";
@@ -34,6 +35,7 @@ const ROUTES: RouteModule[] = [
   teacherRoutes,
   shortlistRoutes,
   applicationRoutes,
+  teacherProfileRoutes,
 ];
 
 export interface AppOptions {

@@ -1,15 +1,17 @@
 import type { FastifyInstance } from "fastify";
 
+import { viewer } from "../auth";
 import { now } from "../clock";
 import type { AppContext } from "../context";
 import { browseRoutes } from "../domain/browse";
+import { openListing, teacherFacts, type ListingState } from "../domain/listing-detail";
 import { JOB_COLUMNS, jobRecords, type JobRow } from "../domain/listings";
 
 const NEWEST = "COALESCE(j.published_at, j.created_at) DESC, j.id DESC";
 const SALARY = "COALESCE(NULLIF(j.salary_max, 0), NULLIF(j.salary_min, 0))";
 
 /** GET /jobs and POST /jobs/ai-search: open school jobs whose run has not ended. */
-export default async function jobRoutes(app: FastifyInstance, { db }: AppContext) {
+export default async function jobRoutes(app: FastifyInstance, { db, publicUrl }: AppContext) {
   browseRoutes<JobRow>(app, db, {
     kind: "jobs",
     source: {
@@ -34,5 +36,38 @@ export default async function jobRoutes(app: FastifyInstance, { db }: AppContext
     modes: ["onsite", "online", "hybrid"],
     sorts: ["newest", "salary_high_to_low", "few_proposals"],
     records: (db, rows) => jobRecords(db, rows),
+  });
+
+  const bySlug = db.prepare(
+    `SELECT ${JOB_COLUMNS}, j.institution_id AS owner FROM jobs j
+     LEFT JOIN institutions i ON i.user_id = j.institution_id WHERE j.slug = ?`,
+  );
+  const applicationOf = db.prepare(
+    "SELECT id, status FROM applications WHERE job_id = ? AND teacher_id = ?",
+  );
+  const countView = db.prepare("UPDATE jobs SET views_count = views_count + 1 WHERE id = ?");
+
+  /** GET /jobs/:slug: one job with its contact details and, for a signed-in teacher, the
+   * application and readiness facts. A view by anyone but the owner is counted. */
+  app.get<{ Params: { slug: string } }>("/jobs/:slug", async (req) => {
+    const user = viewer(req);
+    const { row, owner } = openListing(
+      bySlug.get(req.params.slug) as (JobRow & ListingState) | undefined,
+      user,
+      (id) => countView.run(id),
+      "This job is no longer available.",
+    );
+    const [job] = jobRecords(db, [row], { contact: true });
+    const application =
+      user?.role === "teacher"
+        ? (applicationOf.get(row.id, user.id) as { id: number; status: string } | undefined)
+        : undefined;
+    return {
+      job: owner ? { ...job, views_count: row.views_count } : job,
+      has_applied: !!application,
+      application_id: application?.id ?? null,
+      application_status: application?.status ?? null,
+      ...teacherFacts(db, user, publicUrl),
+    };
   });
 }

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from "fastify";
 
+import { viewer } from "../auth";
 import { now } from "../clock";
 import type { AppContext } from "../context";
 import { browseRoutes } from "../domain/browse";
+import { openListing, teacherFacts, type ListingState } from "../domain/listing-detail";
 import { TUTOR_JOB_COLUMNS, tutorJobRecords, type TutorJobRow } from "../domain/listings";
 
 const NEWEST = "COALESCE(t.published_at, t.created_at) DESC, t.id DESC";
@@ -10,7 +12,7 @@ const NEWEST = "COALESCE(t.published_at, t.created_at) DESC, t.id DESC";
 const NO_FEE = "(t.fee_type = 'negotiable' OR COALESCE(t.fee, 0) <= 0)";
 
 /** GET /tutor-jobs and POST /tutor-jobs/ai-search: open tutor jobs whose run has not ended. */
-export default async function tutorJobRoutes(app: FastifyInstance, { db }: AppContext) {
+export default async function tutorJobRoutes(app: FastifyInstance, { db, publicUrl }: AppContext) {
   browseRoutes<TutorJobRow>(app, db, {
     kind: "tutor-jobs",
     source: {
@@ -35,5 +37,30 @@ export default async function tutorJobRoutes(app: FastifyInstance, { db }: AppCo
     modes: ["in_person", "online", "hybrid"],
     sorts: ["newest", "fee_high_to_low", "fee_low_to_high"],
     records: (db, rows) => tutorJobRecords(db, rows),
+  });
+
+  const bySlug = db.prepare(
+    `SELECT ${TUTOR_JOB_COLUMNS}, t.posted_by AS owner FROM tutor_jobs t WHERE t.slug = ?`,
+  );
+  const countView = db.prepare("UPDATE tutor_jobs SET views_count = views_count + 1 WHERE id = ?");
+
+  /** GET /tutor-jobs/:slug: one tutor job with the poster's contact details and, for a signed-in
+   * teacher, the readiness and CV link on the record. A view by anyone but the owner is counted. */
+  app.get<{ Params: { slug: string } }>("/tutor-jobs/:slug", async (req) => {
+    const user = viewer(req);
+    const { row, owner } = openListing(
+      bySlug.get(req.params.slug) as (TutorJobRow & ListingState) | undefined,
+      user,
+      (id) => countView.run(id),
+      "This tutor job is no longer available.",
+    );
+    const [record] = tutorJobRecords(db, [row], { contact: true });
+    return {
+      data: {
+        ...record,
+        ...(owner ? { views_count: row.views_count } : {}),
+        ...teacherFacts(db, user, publicUrl),
+      },
+    };
   });
 }

@@ -1,0 +1,64 @@
+import type { Viewer } from "../auth";
+import { now } from "../clock";
+import type { DB } from "../db";
+import { notFound } from "../http";
+import { applyReadiness, cvShareUrl, type Readiness } from "./readiness";
+
+// Who may open a listing's detail, and what the detail adds for a signed-in teacher.
+
+export interface ListingState {
+  status: string;
+  expires_at: string | null;
+  /** The user id of the institution that posted it. */
+  owner: number;
+}
+
+/** Open listings whose run has not ended, and filled ones (so an application to one still opens). */
+export function isPublic(listing: ListingState, at: string): boolean {
+  if (listing.status === "filled") return true;
+  return listing.status === "open" && (listing.expires_at === null || listing.expires_at > at);
+}
+
+export function isOwner(listing: ListingState, user: Viewer | null): boolean {
+  return !!user && user.role === "institution" && user.id === listing.owner;
+}
+
+/** The owner sees every state of its listing (drafts, closed, expired); everyone else the public ones. */
+export function canSee(listing: ListingState, user: Viewer | null, at: string): boolean {
+  return isPublic(listing, at) || isOwner(listing, user);
+}
+
+/**
+ * The listing of a detail request, with whether the viewer owns it: 404 (with `missing` as the
+ * message) when there is none or the viewer may not see it. A view by anyone but the owner is counted.
+ */
+export function openListing<R extends ListingState & { id: number }>(
+  found: R | undefined,
+  user: Viewer | null,
+  countView: (id: number) => unknown,
+  missing: string,
+): { row: R; owner: boolean } {
+  if (!found || !canSee(found, user, now())) throw notFound(missing);
+  const owner = isOwner(found, user);
+  if (!owner) countView(found.id);
+  return { row: found, owner };
+}
+
+export interface TeacherFacts {
+  apply_readiness: Readiness | null;
+  teacher_cv_share_url: string | null;
+}
+
+/** The readiness and CV link of a signed-in teacher; nulls for anyone else. */
+export function teacherFacts(db: DB, user: Viewer | null, publicUrl: string): TeacherFacts {
+  if (!user || user.role !== "teacher")
+    return { apply_readiness: null, teacher_cv_share_url: null };
+  const cvPath = db
+    .prepare("SELECT cv_path FROM teacher_profiles WHERE user_id = ?")
+    .pluck()
+    .get(user.id) as string | null | undefined;
+  return {
+    apply_readiness: applyReadiness(db, user.id),
+    teacher_cv_share_url: cvShareUrl(cvPath ?? null, publicUrl),
+  };
+}

@@ -1,0 +1,65 @@
+import type { DB } from "../db";
+
+// Whether a teacher may apply to a school job or contact a tutor-job poster. A school sees the
+// applicant's profile, so it must say what they teach, where, how to reach them, and give the school
+// something to read:
+//   1. at least one subject;
+//   2. a city;
+//   3. a mobile number (on the account);
+//   4. a CV, or else a headline and an about text together with at least one education or work entry.
+// The app's own checklist on the teacher's home and profile shows the same four steps.
+
+export interface Readiness {
+  ready: boolean;
+  /** What the profile lacks, in the order above; labels complete "Before you can apply, add: …". */
+  missing: { key: string; label: string }[];
+}
+
+interface ReadinessRow {
+  city: string | null;
+  headline: string | null;
+  about: string | null;
+  cv_path: string | null;
+  phone: string | null;
+  subjects: number;
+  entries: number;
+}
+
+const filled = (text: string | null) => !!text && text.trim() !== "";
+
+export function applyReadiness(db: DB, teacherId: number): Readiness {
+  const row = db
+    .prepare(
+      `SELECT p.city, p.headline, p.about, p.cv_path, u.phone,
+         (SELECT COUNT(*) FROM teacher_subjects WHERE teacher_id = p.user_id) AS subjects,
+         (SELECT COUNT(*) FROM educations WHERE teacher_id = p.user_id)
+           + (SELECT COUNT(*) FROM experiences WHERE teacher_id = p.user_id) AS entries
+       FROM teacher_profiles p JOIN users u ON u.id = p.user_id WHERE p.user_id = ?`,
+    )
+    .get(teacherId) as ReadinessRow | undefined;
+  const checks: [boolean, string, string][] = [
+    [!!row && row.subjects > 0, "subjects", "your subjects"],
+    [!!row && filled(row.city), "city", "your city"],
+    [!!row && filled(row.phone), "phone", "a mobile number"],
+    [
+      !!row &&
+        (filled(row.cv_path) || (filled(row.headline) && filled(row.about) && row.entries > 0)),
+      "something_to_read",
+      "your CV (or a headline, an about text and one education or work entry)",
+    ],
+  ];
+  const missing = checks.filter(([done]) => !done).map(([, key, label]) => ({ key, label }));
+  return { ready: missing.length === 0, missing };
+}
+
+/**
+ * A link to the teacher's CV that a poster can open: the stored address when it is an absolute
+ * http(s) link, or a path on this service made absolute with its public origin; else null.
+ */
+export function cvShareUrl(cvPath: string | null, publicUrl: string): string | null {
+  const path = cvPath?.trim();
+  if (!path) return null;
+  if (/^https?:\/\/[^/?#\s]+/i.test(path)) return path;
+  if (path.startsWith("/") && !path.startsWith("//")) return `${publicUrl}${path}`;
+  return null;
+}

@@ -1,0 +1,355 @@
+import { registration, SCHOOL, startService, TEACHER, type Service } from "./helpers";
+
+let service: Service;
+let teacher: string;
+let school: string;
+let academy: string;
+let fresh: string;
+let count = 0;
+
+const PAST = "2020-01-01T00:00:00.000Z";
+const FUTURE = "2099-01-01T00:00:00.000Z";
+
+beforeAll(async () => {
+  service = await startService();
+  [teacher, school, academy] = await Promise.all(
+    [TEACHER, SCHOOL, "academy@kalvoria.test"].map((email) => service.login(email)),
+  );
+  const registered = await service.call("POST", "/api/auth/register", { body: registration() });
+  expect(registered.status).toBe(201);
+  fresh = registered.body.token;
+});
+afterAll(() => service.close());
+
+const run = (sql: string, ...params: unknown[]) => service.db.prepare(sql).run(...params);
+const value = (sql: string, ...params: unknown[]) =>
+  service.db
+    .prepare(sql)
+    .pluck()
+    .get(...params);
+
+type State = "open" | "draft" | "closed" | "expired" | "filled" | "open-but-ended";
+
+/** A school job of the demo school in the given state, with an external WhatsApp and mail contact. */
+function newJob(state: State): string {
+  const slug = `detail-job-${++count}`;
+  run(
+    `INSERT INTO jobs (slug, institution_id, title, status, city, application_mode, external_phone,
+       external_is_whatsapp, external_email, expires_at, created_at, updated_at)
+     VALUES (?, ?, ?, ?, 'Lahore', 'external', '0300 1112223', 1, 'jobs@crescent.example', ?, ?, ?)`,
+    slug,
+    service.userId(SCHOOL),
+    `Detail Job ${count}`,
+    state === "open-but-ended" ? "open" : state,
+    state === "open-but-ended" ? PAST : FUTURE,
+    PAST,
+    PAST,
+  );
+  return slug;
+}
+
+function newTutorJob(state: State): string {
+  const slug = `detail-tutor-job-${++count}`;
+  run(
+    `INSERT INTO tutor_jobs (slug, posted_by, title, status, city, address, phone, is_whatsapp, email,
+       expires_at, created_at, updated_at)
+     VALUES (?, ?, ?, ?, 'Lahore', 'House 4, Street 9, Johar Town', '0300 4445556', 1,
+       'parent@example.com', ?, ?, ?)`,
+    slug,
+    service.userId(SCHOOL),
+    `Detail Tutor Job ${count}`,
+    state === "open-but-ended" ? "open" : state,
+    state === "open-but-ended" ? PAST : FUTURE,
+    PAST,
+    PAST,
+  );
+  return slug;
+}
+
+const viewers = () => ({ guest: undefined, teacher, owner: school, other: academy });
+type Who = keyof ReturnType<typeof viewers>;
+
+// Which viewers see a listing in each state: everyone for open and filled ones, only the owning
+// institution for the rest.
+const visibility: [State, Who[]][] = [
+  ["open", ["guest", "teacher", "owner", "other"]],
+  ["filled", ["guest", "teacher", "owner", "other"]],
+  ["draft", ["owner"]],
+  ["closed", ["owner"]],
+  ["expired", ["owner"]],
+  ["open-but-ended", ["owner"]],
+];
+
+describe.each([
+  ["/api/jobs", newJob, (body: any) => body.job],
+  ["/api/tutor-jobs", newTutorJob, (body: any) => body.data],
+])("GET %s/:slug visibility", (base, create, record) => {
+  it.each(visibility)("a %s listing is seen by %j only", async (state, allowed) => {
+    const slug = create(state);
+    for (const [who, token] of Object.entries(viewers())) {
+      const reply = await service.call("GET", `${base}/${slug}`, { token });
+      const expected = allowed.includes(who as Who) ? 200 : 404;
+      expect([who, reply.status]).toEqual([who, expected]);
+      if (expected === 200) expect(record(reply.body).slug).toBe(slug);
+      else expect(reply.body.message).toMatch(/no longer available/);
+    }
+  });
+
+  it("answers 404 for a slug that names no listing", async () => {
+    expect((await service.call("GET", `${base}/no-such-listing`)).status).toBe(404);
+  });
+});
+
+describe("GET /api/jobs/:slug", () => {
+  it("gives a guest the job with its contact details and empty viewer facts", async () => {
+    const slug = newJob("open");
+    const reply = await service.call("GET", `/api/jobs/${slug}`);
+    expect(reply.body).toEqual({
+      job: expect.objectContaining({
+        slug,
+        status: "open",
+        institution: { name: "Crescent Grammar School" },
+        application_mode: "external",
+        external_contact: {
+          phone: "0300 1112223",
+          is_whatsapp: true,
+          email: "jobs@crescent.example",
+        },
+      }),
+      has_applied: false,
+      application_id: null,
+      application_status: null,
+      apply_readiness: null,
+      teacher_cv_share_url: null,
+    });
+    expect(reply.body.job).not.toHaveProperty("views_count");
+  });
+
+  it("tells a teacher about their own application and only theirs", async () => {
+    const slug = newJob("open");
+    const jobId = value("SELECT id FROM jobs WHERE slug = ?", slug);
+    const before = await service.call("GET", `/api/jobs/${slug}`, { token: teacher });
+    expect(before.body).toMatchObject({ has_applied: false, application_id: null });
+
+    const applicationId = Number(
+      run(
+        `INSERT INTO applications (job_id, teacher_id, status, applied_at, updated_at)
+         VALUES (?, ?, 'shortlisted', ?, ?)`,
+        jobId,
+        service.userId(TEACHER),
+        PAST,
+        PAST,
+      ).lastInsertRowid,
+    );
+    const after = await service.call("GET", `/api/jobs/${slug}`, { token: teacher });
+    expect(after.body).toMatchObject({
+      has_applied: true,
+      application_id: applicationId,
+      application_status: "shortlisted",
+    });
+    const other = await service.call("GET", `/api/jobs/${slug}`, { token: fresh });
+    expect(other.body).toMatchObject({ has_applied: false, application_id: null });
+  });
+
+  it("counts views by everyone but the owner, and shows the count to the owner", async () => {
+    const slug = newJob("open");
+    await service.call("GET", `/api/jobs/${slug}`);
+    await service.call("GET", `/api/jobs/${slug}`, { token: teacher });
+    await service.call("GET", `/api/jobs/${slug}`, { token: school });
+    const owner = await service.call("GET", `/api/jobs/${slug}`, { token: school });
+    expect(owner.body.job.views_count).toBe(2);
+    expect(owner.body.apply_readiness).toBeNull();
+  });
+
+  it("leaves the external contact null for a job that takes applications in the app", async () => {
+    const slug = newJob("open");
+    run("UPDATE jobs SET application_mode = 'in_app' WHERE slug = ?", slug);
+    const reply = await service.call("GET", `/api/jobs/${slug}`);
+    expect(reply.body.job.external_contact).toBeNull();
+  });
+});
+
+describe("readiness and CV link", () => {
+  it("finds the complete demo teacher ready", async () => {
+    const reply = await service.call("GET", `/api/jobs/${newJob("open")}`, { token: teacher });
+    expect(reply.body.apply_readiness).toEqual({ ready: true, missing: [] });
+  });
+
+  it("lists what a new teacher's profile lacks, in order, on both details", async () => {
+    const missing = [
+      { key: "subjects", label: "your subjects" },
+      {
+        key: "something_to_read",
+        label: "your CV (or a headline, an about text and one education or work entry)",
+      },
+    ];
+    const job = await service.call("GET", `/api/jobs/${newJob("open")}`, { token: fresh });
+    expect(job.body.apply_readiness).toEqual({ ready: false, missing });
+    const tutor = await service.call("GET", `/api/tutor-jobs/${newTutorJob("open")}`, {
+      token: fresh,
+    });
+    expect(tutor.body.data.apply_readiness).toEqual({ ready: false, missing });
+  });
+
+  const freshId = () =>
+    value("SELECT id FROM users WHERE email = ?", registration().email) as number;
+
+  // Each row changes the new teacher's profile, then reads which checks are still missing.
+  it.each([
+    [
+      "a blank city",
+      "UPDATE teacher_profiles SET city = '  ' WHERE user_id = ?",
+      ["subjects", "city", "something_to_read"],
+    ],
+    [
+      "no mobile number",
+      "UPDATE users SET phone = NULL WHERE id = ?",
+      ["subjects", "city", "phone", "something_to_read"],
+    ],
+    [
+      "the mobile number back",
+      "UPDATE users SET phone = '0300 1234567' WHERE id = ?",
+      ["subjects", "city", "something_to_read"],
+    ],
+    [
+      "a CV",
+      "UPDATE teacher_profiles SET city = 'Lahore', cv_path = 'https://files.example/cv.pdf' WHERE user_id = ?",
+      ["subjects"],
+    ],
+    [
+      "a headline and about without entries",
+      "UPDATE teacher_profiles SET cv_path = NULL, headline = 'Maths', about = 'I teach.' WHERE user_id = ?",
+      ["subjects", "something_to_read"],
+    ],
+  ])("with %s", async (_case, sql, keys) => {
+    run(sql, freshId());
+    const reply = await service.call("GET", `/api/jobs/${newJob("open")}`, { token: fresh });
+    expect(reply.body.apply_readiness.missing.map((m: any) => m.key)).toEqual(keys);
+  });
+
+  it("is ready once subjects, and a headline, about and one experience entry are there", async () => {
+    const id = freshId();
+    run(
+      "INSERT INTO teacher_subjects (teacher_id, subject_slug, position) VALUES (?, 'physics', 0)",
+      id,
+    );
+    run(
+      `INSERT INTO experiences (teacher_id, title, institution_name, institution_type, employment_type,
+         start_date, is_current, created_at, updated_at)
+       VALUES (?, 'Teacher', 'City School', 'school', 'full_time', '2020-01-01', 1, ?, ?)`,
+      id,
+      PAST,
+      PAST,
+    );
+    const reply = await service.call("GET", `/api/jobs/${newJob("open")}`, { token: fresh });
+    expect(reply.body.apply_readiness).toEqual({ ready: true, missing: [] });
+  });
+
+  it.each([
+    ["https://files.example/cv/ayesha.pdf", "https://files.example/cv/ayesha.pdf"],
+    ["/storage/cv/ayesha.pdf", "http://localhost:8080/storage/cv/ayesha.pdf"],
+    ["//evil.example/cv.pdf", null],
+    ["javascript:alert(1)", null],
+    ["cv/ayesha.pdf", null],
+    [null, null],
+  ])("shares the CV %j as %j", async (cvPath, expected) => {
+    run(
+      "UPDATE teacher_profiles SET cv_path = ? WHERE user_id = ?",
+      cvPath,
+      service.userId(TEACHER),
+    );
+    const job = await service.call("GET", `/api/jobs/${newJob("open")}`, { token: teacher });
+    expect(job.body.teacher_cv_share_url).toBe(expected);
+    const tutor = await service.call("GET", `/api/tutor-jobs/${newTutorJob("open")}`, {
+      token: teacher,
+    });
+    expect(tutor.body.data.teacher_cv_share_url).toBe(expected);
+  });
+});
+
+describe("GET /api/tutor-jobs/:slug", () => {
+  it("carries the poster's contact details on the record", async () => {
+    const slug = newTutorJob("open");
+    const reply = await service.call("GET", `/api/tutor-jobs/${slug}`);
+    expect(reply.body.data).toMatchObject({
+      slug,
+      phone: "0300 4445556",
+      is_whatsapp: true,
+      email: "parent@example.com",
+      address: "House 4, Street 9, Johar Town",
+      apply_readiness: null,
+      teacher_cv_share_url: null,
+    });
+    expect(reply.body.data).not.toHaveProperty("views_count");
+  });
+
+  it("counts views by everyone but the owner", async () => {
+    const slug = newTutorJob("open");
+    await service.call("GET", `/api/tutor-jobs/${slug}`, { token: academy });
+    await service.call("GET", `/api/tutor-jobs/${slug}`, { token: school });
+    expect(value("SELECT views_count FROM tutor_jobs WHERE slug = ?", slug)).toBe(1);
+  });
+});
+
+describe("contact details stay out of the lists", () => {
+  it.each([
+    ["/api/jobs?per_page=50", ["external_contact", "external_phone", "external_email"]],
+    ["/api/tutor-jobs?per_page=50", ["phone", "email", "address", "is_whatsapp"]],
+  ])("%s", async (path, fields) => {
+    const reply = await service.call("GET", path, { token: teacher });
+    expect(reply.body.data.length).toBeGreaterThan(0);
+    for (const record of reply.body.data) {
+      for (const field of fields) expect(record).not.toHaveProperty(field);
+    }
+  });
+});
+
+describe("GET /api/me/teacher", () => {
+  it.each([
+    ["a guest", () => undefined, 401],
+    ["an institution", () => school, 403],
+  ])("refuses %s", async (_who, token, status) => {
+    const reply = await service.call("GET", "/api/me/teacher", { token: token() });
+    expect(reply.status).toBe(status);
+    expect(reply.body.message).toEqual(expect.any(String));
+  });
+
+  it("gives the teacher's own profile with application counts", async () => {
+    const id = service.userId(TEACHER);
+    const counts = (status?: string) =>
+      value(
+        `SELECT COUNT(*) FROM applications WHERE teacher_id = ?${status ? " AND status = ?" : ""}`,
+        ...(status ? [id, status] : [id]),
+      );
+    const reply = await service.call("GET", "/api/me/teacher", { token: teacher });
+    expect(reply.status).toBe(200);
+    expect(reply.body.teacher).toMatchObject({
+      username: expect.any(String),
+      headline: "O & A Level Mathematics Teacher",
+      city: "Lahore",
+      max_travel: "city",
+      exp_years: 7,
+      salary_expectation: 120000,
+      mode: "hybrid",
+      gender: "female",
+      subjects: ["mathematics", "additional-mathematics", "physics"],
+      grades: ["class-9", "class-10", "o-level", "a-level"],
+      user: { name: "Ayesha Siddiqui", phone: "0321 4567890" },
+      available_for_jobs: true,
+      available_for_tutoring: true,
+      stats: {
+        total_applications: counts(),
+        pending: counts("pending"),
+        accepted: counts("accepted"),
+      },
+    });
+    expect(reply.body.teacher.stats.accepted).toBeGreaterThan(0);
+    expect(reply.body.teacher).not.toHaveProperty("password_hash");
+  });
+
+  it("marks a city picked from the place list as listed", async () => {
+    const reply = await service.call("GET", "/api/me/teacher", { token: fresh });
+    expect(reply.body.teacher.place).toEqual({ name: "Lahore", status: "listed" });
+    expect(reply.body.teacher.stats).toEqual({ total_applications: 0, pending: 0, accepted: 0 });
+  });
+});
