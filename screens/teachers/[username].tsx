@@ -1,0 +1,151 @@
+import { useQueryClient } from "@tanstack/react-query";
+import { useLocalSearchParams, useRouter } from "expo-router";
+import { useRef, useState } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { ApiError, apiFetch } from "@/service/api";
+import { afterShortlistChanged } from "@/service/invalidation";
+import { useIsSaved, useTeacher, useTeacherReviews } from "@/service/queries/teachers";
+import type { Teacher } from "@/service/records";
+import { useAuth } from "@/service/session";
+import { Button, type ButtonVariant } from "@/ui/components/Button";
+import { ErrorState } from "@/ui/components/ErrorState";
+import { Screen } from "@/ui/components/Screen";
+import { ListSkeleton } from "@/ui/components/Skeleton";
+import {
+  TeacherProfileHeader,
+  TeacherProfileSections,
+  TeacherReviewsCard,
+} from "@/ui/components/TeacherProfile";
+import { useToast } from "@/ui/components/Toast";
+import { failureMessage } from "@/ui/failure";
+import { waMeHref } from "@/ui/format";
+import { openLink } from "@/ui/links";
+import { spacing } from "@/ui/theme";
+
+type ContactProps = {
+  teacher: Teacher;
+  saved: boolean;
+  checking: boolean;
+  busy: boolean;
+  onToggleSaved: () => void;
+};
+
+/** What a signed-in institution can do: reach the teacher and keep them in the talent pool. */
+function InstitutionActions({ teacher, saved, checking, busy, onToggleSaved }: ContactProps) {
+  const phone = teacher.phone?.trim() ?? "";
+  const email = teacher.email?.trim() ?? "";
+  const cv = teacher.cv_path?.trim() ?? "";
+  const whatsApp = waMeHref(
+    phone,
+    `Hi ${teacher.name?.trim() ?? ""}, I found your profile on Kalvoria.`,
+  );
+  const links: { label: string; url: string; variant: ButtonVariant }[] = [];
+  if (whatsApp) links.push({ label: "WhatsApp", url: whatsApp, variant: "primary" });
+  if (phone) links.push({ label: "Call", url: `tel:${phone}`, variant: "secondary" });
+  if (email) links.push({ label: "Email", url: `mailto:${email}`, variant: "secondary" });
+  return (
+    <View style={styles.actions}>
+      {links.length > 0 ? (
+        <View style={styles.row}>
+          {links.map((link) => (
+            <Button
+              key={link.label}
+              label={link.label}
+              variant={link.variant}
+              style={styles.equal}
+              onPress={() => void openLink(link.url)}
+            />
+          ))}
+        </View>
+      ) : null}
+      {cv ? <Button label="View CV" variant="secondary" onPress={() => void openLink(cv)} /> : null}
+      <Button
+        label={saved ? "Saved to talent pool \u2713" : "Save to talent pool"}
+        variant={saved ? "secondary" : "ghost"}
+        loading={busy}
+        disabled={checking}
+        onPress={onToggleSaved}
+      />
+    </View>
+  );
+}
+
+export default function TeacherProfileScreen() {
+  const params = useLocalSearchParams<{ username?: string | string[] }>();
+  const username = (Array.isArray(params.username) ? params.username[0] : params.username) ?? "";
+  const router = useRouter();
+  const queryClient = useQueryClient();
+  const toast = useToast();
+  const { user, token } = useAuth();
+  const isInstitution = Boolean(token) && user?.role === "institution";
+
+  const teacher = useTeacher(username);
+  const reviews = useTeacherReviews(username);
+  const savedCheck = useIsSaved(username, isInstitution);
+  const saved = savedCheck.data === true;
+
+  const [busy, setBusy] = useState(false);
+  // A second tap before the first request has settled sends nothing.
+  const sending = useRef(false);
+
+  async function toggleSaved() {
+    if (sending.current) return;
+    sending.current = true;
+    setBusy(true);
+    const path = `/me/institution/shortlist/${encodeURIComponent(username)}`;
+    try {
+      await apiFetch(path, { method: saved ? "DELETE" : "POST", token });
+      toast.show(saved ? "Removed from saved teachers" : "Saved to your talent pool");
+      await afterShortlistChanged(queryClient);
+    } catch (error) {
+      toast.show(failureMessage(error), "error");
+    } finally {
+      sending.current = false;
+      setBusy(false);
+    }
+  }
+
+  if (teacher.isPending && teacher.isFetching) {
+    return (
+      <Screen scroll={false}>
+        <ListSkeleton count={3} padded={false} />
+      </Screen>
+    );
+  }
+  if (!teacher.data) {
+    const error = teacher.error;
+    const message = error instanceof ApiError && error.message ? error.message : undefined;
+    return (
+      <Screen scroll={false}>
+        <ErrorState message={message} onRetry={() => void teacher.refetch()} />
+      </Screen>
+    );
+  }
+
+  const profile = teacher.data;
+  return (
+    <Screen>
+      <TeacherProfileHeader teacher={profile} />
+      {isInstitution ? (
+        <InstitutionActions
+          teacher={profile}
+          saved={saved}
+          checking={savedCheck.isLoading}
+          busy={busy}
+          onToggleSaved={() => void toggleSaved()}
+        />
+      ) : !user ? (
+        <Button label="Sign in to contact" onPress={() => router.push("/login")} />
+      ) : null}
+      <TeacherProfileSections teacher={profile} />
+      {reviews.data ? <TeacherReviewsCard reviews={reviews.data} /> : null}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  actions: { gap: spacing.sm },
+  row: { flexDirection: "row", gap: spacing.sm },
+  equal: { flex: 1, paddingHorizontal: spacing.sm },
+});
