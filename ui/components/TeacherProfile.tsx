@@ -156,7 +156,7 @@ export function TeacherReviewsCard({ reviews }: { reviews: Review[] }) {
         <View key={idText(review.id) || `review-${index}`} style={styles.entry}>
           <Text style={type.label}>
             <Text style={styles.stars}>{reviewStars(review.rating)}</Text>{" "}
-            <Text style={type.small}>
+            <Text style={styles.reviewer}>
               {joined([review.user?.name || "Anonymous", timeAgo(review.created_at)])}
             </Text>
           </Text>
@@ -174,4 +174,5 @@ const styles = StyleSheet.create({
   part: { gap: spacing.sm, paddingVertical: spacing.xs },
   entry: { gap: 2, paddingVertical: spacing.xs },
   stars: { color: colors.warning, letterSpacing: 1 },
+  reviewer: { ...type.small, fontWeight: "400" },
 });
