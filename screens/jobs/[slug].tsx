@@ -1,0 +1,74 @@
+import { Text } from "react-native";
+
+import { useJobDetail } from "@/service/queries/jobs";
+import { useTeacherProfile } from "@/service/queries/teacher";
+import { useAuth } from "@/service/session";
+import { ApplyFooter } from "@/ui/components/ApplyFooter";
+import { Card } from "@/ui/components/Card";
+import { Chip, ChipRow } from "@/ui/components/Chip";
+import { DescriptionCard, ListingHeader } from "@/ui/components/ListingDetail";
+import { LoadFailedScreen, LoadingScreen } from "@/ui/components/LoadStates";
+import { Screen } from "@/ui/components/Screen";
+import { Section } from "@/ui/components/Section";
+import { formatLocation, formatSalary, humanize, tagLabel } from "@/ui/format";
+import { useRouteParam } from "@/ui/route-params";
+import { type } from "@/ui/theme";
+
+export default function JobDetailScreen() {
+  const slug = useRouteParam("slug");
+  const { user } = useAuth();
+  const query = useJobDetail(slug);
+  const detail = query.data;
+  const job = detail?.job;
+  // The profile only fills in the prepared message of an external application.
+  const wantsProfile =
+    job?.application_mode === "external" && detail?.apply_readiness?.ready === true;
+  const profile = useTeacherProfile(wantsProfile);
+
+  if (query.isPending && query.isFetching) return <LoadingScreen />;
+  if (query.isError || !detail || !job) {
+    return <LoadFailedScreen error={query.error} onRetry={() => void query.refetch()} />;
+  }
+
+  const kinds = [job.type, job.mode, job.shift].filter(Boolean).map(humanize);
+  const requirements = (job.requirements ?? []).filter(Boolean);
+
+  return (
+    <Screen
+      footer={
+        <ApplyFooter
+          detail={detail}
+          profile={wantsProfile ? (profile.data ?? null) : null}
+          role={user?.role ?? null}
+        />
+      }
+    >
+      <ListingHeader
+        title={job.title}
+        poster={job.institution ? (job.institution.name ?? "") : null}
+        place={formatLocation(job)}
+        pay={formatSalary(job)}
+      />
+      {kinds.length > 0 ? (
+        <ChipRow>
+          {kinds.map((label, index) => (
+            <Chip key={`${index}-${label}`} label={label} />
+          ))}
+        </ChipRow>
+      ) : null}
+      <Section title="Subjects" chips={(job.subjects ?? []).map(tagLabel)} />
+      <Section title="Grades" chips={(job.grades ?? []).map(tagLabel)} />
+      {requirements.length > 0 ? (
+        <Card>
+          <Text style={type.heading}>Requirements</Text>
+          {requirements.map((requirement, index) => (
+            <Text key={`${index}-${requirement}`} style={type.body}>
+              {`\u2022 ${requirement}`}
+            </Text>
+          ))}
+        </Card>
+      ) : null}
+      <DescriptionCard text={job.description} />
+    </Screen>
+  );
+}

@@ -1,0 +1,86 @@
+import { StyleSheet, Text } from "react-native";
+
+import { useTeacherProfile } from "@/service/queries/teacher";
+import { useTutorJobDetail } from "@/service/queries/tutor-jobs";
+import type { TutorJob } from "@/service/records";
+import { useAuth } from "@/service/session";
+import { Card } from "@/ui/components/Card";
+import { ContactFooter } from "@/ui/components/ContactFooter";
+import { DescriptionCard, ListingHeader } from "@/ui/components/ListingDetail";
+import { LoadFailedScreen, LoadingScreen } from "@/ui/components/LoadStates";
+import { Screen } from "@/ui/components/Screen";
+import { Section } from "@/ui/components/Section";
+import { formatTutorFee, humanize, tagLabel } from "@/ui/format";
+import { useRouteParam } from "@/ui/route-params";
+import { spacing, type } from "@/ui/theme";
+
+/** A date text ("2025-02-01", or a full time) in the phone's default date format; empty when unreadable. */
+function dateText(value: string | null | undefined): string {
+  if (!value) return "";
+  const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  // A bare date is a calendar day, not midnight in London: read it in the phone's own time zone.
+  const date = day ? new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3])) : new Date(value);
+  return Number.isNaN(date.getTime()) ? "" : date.toLocaleDateString();
+}
+
+function detailRows(job: TutorJob): [string, string][] {
+  const rows: [string, string | null | undefined][] = [
+    ["Mode", humanize(job.preferred_mode)],
+    ["Preferred tutor", job.preferred_gender === "any" ? "" : humanize(job.preferred_gender)],
+    ["Experience", job.preferred_experience],
+    ["Schedule", job.schedule],
+    ["Start date", dateText(job.preferred_start_date)],
+    ["Address", job.address],
+  ];
+  return rows.filter((row): row is [string, string] => !!row[1] && row[1].trim() !== "");
+}
+
+export default function TutorJobDetailScreen() {
+  const slug = useRouteParam("slug");
+  const { user } = useAuth();
+  const query = useTutorJobDetail(slug);
+  const job = query.data;
+  // The profile only fills in the prepared message.
+  const wantsProfile = job?.apply_readiness?.ready === true;
+  const profile = useTeacherProfile(wantsProfile);
+
+  if (query.isPending && query.isFetching) return <LoadingScreen />;
+  if (query.isError || !job) {
+    return <LoadFailedScreen error={query.error} onRetry={() => void query.refetch()} />;
+  }
+
+  const place = [job.area?.name, job.city].filter(Boolean).join(", ");
+  const rows = detailRows(job);
+
+  return (
+    <Screen
+      footer={
+        <ContactFooter
+          job={job}
+          profile={wantsProfile ? (profile.data ?? null) : null}
+          role={user?.role ?? null}
+        />
+      }
+    >
+      <ListingHeader title={job.title} place={place} pay={formatTutorFee(job)} />
+      <Section title="Subjects" chips={(job.subjects ?? []).map(tagLabel)} />
+      <Section title="Grades" chips={(job.grades ?? []).map(tagLabel)} />
+      {rows.length > 0 ? (
+        <Card style={styles.rows}>
+          {rows.map(([label, value]) => (
+            <Text key={label} style={type.body}>
+              <Text style={styles.rowLabel}>{`${label}: `}</Text>
+              {value}
+            </Text>
+          ))}
+        </Card>
+      ) : null}
+      <DescriptionCard text={job.description} />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  rows: { gap: spacing.sm },
+  rowLabel: { fontWeight: "700" },
+});

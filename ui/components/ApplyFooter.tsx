@@ -1,0 +1,153 @@
+import { useQueryClient } from "@tanstack/react-query";
+import { useRouter } from "expo-router";
+import { useMemo, useRef, useState } from "react";
+import { StyleSheet, Text, View } from "react-native";
+
+import { confirmWithdraw, withdrawApplication } from "@/service/applications";
+import { afterApplicationWithdrawnOnDetail } from "@/service/invalidation";
+import {
+  applicationStatusOf,
+  isReadyToApply,
+  type JobDetailResponse,
+  type Teacher,
+} from "@/service/records";
+import { useAuth } from "@/service/session";
+import { StatusBadge } from "@/ui/components/Badge";
+import { Button } from "@/ui/components/Button";
+import {
+  CompleteProfile,
+  ContactActions,
+  FooterNotice,
+  SignInButton,
+} from "@/ui/components/FooterActions";
+import { useToast } from "@/ui/components/Toast";
+import { contactActions } from "@/ui/contact-links";
+import { failureMessage } from "@/ui/failure";
+import { applicationMessage } from "@/ui/messages";
+import { spacing, type } from "@/ui/theme";
+
+type FooterProps = { detail: JobDetailResponse; profile: Teacher | null };
+
+/** The job detail's footer: what this viewer can do with the job. */
+export function ApplyFooter({ detail, profile, role }: FooterProps & { role: string | null }) {
+  const router = useRouter();
+  if (!role) return <SignInButton label="Sign in to apply" />;
+  if (role !== "teacher") return <FooterNotice text="Only teacher accounts can apply." />;
+  // An application already made is shown even if the profile has since become incomplete.
+  if (detail.has_applied) {
+    return (
+      <Applied status={applicationStatusOf(detail)} applicationId={detail.application_id ?? null} />
+    );
+  }
+  const readiness = detail.apply_readiness;
+  if (!isReadyToApply(readiness)) {
+    return <CompleteProfile lead="Before you can apply" readiness={readiness ?? {}} />;
+  }
+  if (detail.job?.application_mode === "external") {
+    return <ExternalApply detail={detail} profile={profile} />;
+  }
+  const slug = detail.job?.slug ?? "";
+  return (
+    <Button
+      label="Apply"
+      onPress={() => router.push({ pathname: "/jobs/[slug]/apply", params: { slug } })}
+    />
+  );
+}
+
+/** A teacher's application to the job: its status, withdrawal while pending, the way to the list. */
+export function Applied({
+  status,
+  applicationId,
+}: {
+  status: string;
+  applicationId: number | null;
+}) {
+  const router = useRouter();
+  const queryClient = useQueryClient();
+  const { token } = useAuth();
+  const toast = useToast();
+  const [busy, setBusy] = useState(false);
+  // A second tap that lands before the re-render sends nothing.
+  const running = useRef(false);
+
+  async function withdraw() {
+    if (applicationId == null || running.current) return;
+    running.current = true;
+    try {
+      if (!(await confirmWithdraw())) return;
+      setBusy(true);
+      await withdrawApplication(applicationId, token);
+      toast.show("Application withdrawn");
+      await afterApplicationWithdrawnOnDetail(queryClient);
+    } catch (error) {
+      toast.show(failureMessage(error), "error");
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  }
+
+  return (
+    <>
+      <View style={styles.appliedRow}>
+        <Text style={type.label}>You applied</Text>
+        <StatusBadge status={status} />
+      </View>
+      {status === "pending" && applicationId != null ? (
+        <Button
+          label="Withdraw application"
+          variant="ghost"
+          loading={busy}
+          onPress={() => void withdraw()}
+        />
+      ) : null}
+      <Button
+        label="View my applications"
+        variant="secondary"
+        onPress={() => router.push("/applications")}
+      />
+    </>
+  );
+}
+
+/** Applying to a poster who takes applications outside the app: a prepared WhatsApp message or e-mail. */
+export function ExternalApply({ detail, profile }: FooterProps) {
+  const job = detail.job;
+  const slug = job?.slug ?? "";
+  const title = job?.title ?? "";
+  const contact = job?.external_contact;
+  const cvUrl = detail.teacher_cv_share_url;
+  const username = profile?.username;
+  const name = profile?.user?.name;
+  const actions = useMemo(() => {
+    const message = applicationMessage({
+      noun: "job",
+      title,
+      path: `/jobs/${slug}`,
+      username,
+      cvUrl,
+      name,
+    });
+    return contactActions(
+      { phone: contact?.phone, isWhatsapp: contact?.is_whatsapp, email: contact?.email },
+      title,
+      message,
+    );
+  }, [slug, title, contact, cvUrl, username, name]);
+  return (
+    <ContactActions
+      actions={actions}
+      emptyNotice="This job has no contact details to apply with."
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  appliedRow: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "center",
+    gap: spacing.sm,
+  },
+});
