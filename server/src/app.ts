@@ -16,6 +16,7 @@ import placeRoutes from "./routes/places";
 import pushTokenRoutes from "./routes/push-tokens";
 import shortlistRoutes from "./routes/shortlist";
 import taxonomyRoutes from "./routes/taxonomy";
+import teacherDashboardRoutes from "./routes/teacher-dashboard";
 import teacherProfileRoutes from "./routes/teacher-profile";
 import teacherRoutes from "./routes/teachers";
 import testRoutes from "./routes/test";
@@ -36,6 +37,7 @@ const ROUTES: RouteModule[] = [
   shortlistRoutes,
   applicationRoutes,
   teacherProfileRoutes,
+  teacherDashboardRoutes,
 ];
 
 export interface AppOptions {

@@ -1,0 +1,310 @@
+import { SCHOOL, startService, TEACHER, TEACHER_2, type Service } from "./helpers";
+
+let service: Service;
+let teacherToken: string;
+let otherTeacherToken: string;
+let schoolToken: string;
+
+beforeAll(async () => {
+  service = await startService();
+  teacherToken = await service.login(TEACHER);
+  otherTeacherToken = await service.login(TEACHER_2);
+  schoolToken = await service.login(SCHOOL);
+});
+afterAll(() => service.close());
+
+const PATHS = [
+  "/api/me/teacher/educations",
+  "/api/me/teacher/experiences",
+  "/api/me/teacher/recommended-jobs",
+];
+
+describe("who may read the teacher's home", () => {
+  it.each(
+    PATHS.flatMap((path) => [[path, "a guest", 401] as const, [path, "a school", 403] as const]),
+  )("%s refuses %s with %i", async (path, who, status) => {
+    const reply = await service.call("GET", path, {
+      token: who === "a school" ? schoolToken : undefined,
+    });
+    expect(reply.status).toBe(status);
+    expect(reply.body.message).toEqual(expect.any(String));
+  });
+});
+
+describe("the teacher's own history", () => {
+  it.each([
+    [
+      "educations",
+      [
+        "id",
+        "school_name",
+        "school_type",
+        "degree_level",
+        "degree_title",
+        "field_of_study",
+        "start_date",
+        "end_date",
+        "is_current",
+        "grade",
+      ],
+    ],
+    [
+      "experiences",
+      [
+        "id",
+        "title",
+        "institution_name",
+        "institution_type",
+        "employment_type",
+        "city",
+        "start_date",
+        "end_date",
+        "is_current",
+        "description",
+      ],
+    ],
+  ])("gives only the teacher's own %s, current first, then the latest", async (table, fields) => {
+    const teacherId = service.userId(TEACHER);
+    const db = service.db;
+    const insert = db.prepare(
+      table === "educations"
+        ? `INSERT INTO educations (teacher_id, school_name, degree_level, start_date, end_date,
+             is_current, created_at, updated_at) VALUES (?, 'Test School', 'masters', ?, ?, ?, ?, ?)`
+        : `INSERT INTO experiences (teacher_id, title, institution_name, institution_type,
+             employment_type, start_date, end_date, is_current, created_at, updated_at)
+           VALUES (?, 'Test role', 'Test School', 'school', 'full_time', ?, ?, ?, ?, ?)`,
+    );
+    const at = new Date().toISOString();
+    const old = insert.run(teacherId, "1990-01-01", "1991-01-01", 0, at, at).lastInsertRowid;
+    const current = insert.run(teacherId, "1989-01-01", null, 1, at, at).lastInsertRowid;
+
+    const reply = await service.call("GET", `/api/me/teacher/${table}`, { token: teacherToken });
+    expect(reply.status).toBe(200);
+    const entries = reply.body.data as Record<string, unknown>[];
+    const own = db
+      .prepare(`SELECT id FROM ${table} WHERE teacher_id = ?`)
+      .pluck()
+      .all(teacherId) as number[];
+    expect(entries.map((e) => e.id).sort()).toEqual([...own].sort());
+    for (const entry of entries) {
+      expect(Object.keys(entry).sort()).toEqual([...fields].sort());
+      expect(typeof entry.is_current).toBe("boolean");
+    }
+    // Current entries lead (this one although it started earliest); the oldest finished one is last.
+    const flags = entries.map((e) => e.is_current);
+    expect(flags).toEqual([...flags].sort((a, b) => Number(b) - Number(a)));
+    expect(entries.find((e) => e.id === Number(current))?.is_current).toBe(true);
+    expect(entries[entries.length - 1].id).toBe(Number(old));
+
+    const theirs = await service.call("GET", `/api/me/teacher/${table}`, {
+      token: otherTeacherToken,
+    });
+    const ids = (theirs.body.data as { id: number }[]).map((e) => e.id);
+    expect(ids).not.toContain(Number(old));
+    expect(ids).not.toContain(Number(current));
+  });
+});
+
+type JobSpec = {
+  title: string;
+  city?: string;
+  subjects?: string[];
+  grades?: string[];
+  status?: string;
+  expiresAt?: string | null;
+  gender?: string;
+  /** Days ago it was published. */
+  age?: number;
+};
+
+function addTutorJob(spec: JobSpec): void {
+  const db = service.db;
+  const published = new Date(Date.now() - (spec.age ?? 0) * 86_400_000).toISOString();
+  const id = db
+    .prepare(
+      `INSERT INTO tutor_jobs (slug, posted_by, title, status, city, address, phone, email,
+         preferred_gender, published_at, expires_at, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, 'House 1, Street 2', '0300 1112223', 'parent@example.com', ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      `test-${spec.title.toLowerCase().replace(/\s+/g, "-")}`,
+      service.userId(SCHOOL),
+      spec.title,
+      spec.status ?? "open",
+      spec.city ?? "Lahore",
+      spec.gender ?? "any",
+      published,
+      spec.expiresAt === undefined ? null : spec.expiresAt,
+      published,
+      published,
+    ).lastInsertRowid;
+  const link = (table: string, column: string, slugs: string[] = []) =>
+    slugs.forEach((slug, position) =>
+      db
+        .prepare(`INSERT INTO ${table} (tutor_job_id, ${column}, position) VALUES (?, ?, ?)`)
+        .run(id, slug, position),
+    );
+  link("tutor_job_subjects", "subject_slug", spec.subjects);
+  link("tutor_job_grades", "grade_slug", spec.grades);
+}
+
+type Wants = { city: string | null; gender: string | null; subjects: string[]; grades: string[] };
+
+function setTeacher(wants: Wants): void {
+  const db = service.db;
+  const id = service.userId(TEACHER_2);
+  db.prepare("UPDATE teacher_profiles SET city = ?, gender = ? WHERE user_id = ?").run(
+    wants.city,
+    wants.gender,
+    id,
+  );
+  for (const [table, column, slugs] of [
+    ["teacher_subjects", "subject_slug", wants.subjects],
+    ["teacher_grades", "grade_slug", wants.grades],
+  ] as const) {
+    db.prepare(`DELETE FROM ${table} WHERE teacher_id = ?`).run(id);
+    slugs.forEach((slug, position) =>
+      db
+        .prepare(`INSERT INTO ${table} (teacher_id, ${column}, position) VALUES (?, ?, ?)`)
+        .run(id, slug, position),
+    );
+  }
+}
+
+async function recommendedTitles(): Promise<string[]> {
+  const reply = await service.call("GET", "/api/me/teacher/recommended-jobs", {
+    token: otherTeacherToken,
+  });
+  expect(reply.status).toBe(200);
+  return (reply.body.data as { title: string }[]).map((job) => job.title);
+}
+
+describe("tutor jobs picked for the teacher", () => {
+  const yesterday = new Date(Date.now() - 86_400_000).toISOString();
+
+  beforeAll(() => {
+    // Only this test's listings take part.
+    service.db.prepare("DELETE FROM tutor_jobs").run();
+    [
+      { title: "Lahore physics", subjects: ["physics"], age: 1 },
+      { title: "Lahore maths and physics", subjects: ["mathematics", "physics"], age: 5 },
+      {
+        title: "Karachi maths and physics",
+        city: "Karachi",
+        subjects: ["mathematics", "physics"],
+        age: 6,
+      },
+      { title: "Karachi maths", city: "Karachi", subjects: ["mathematics"], age: 2 },
+      {
+        title: "Karachi maths O Level",
+        city: "Karachi",
+        subjects: ["mathematics"],
+        grades: ["o-level"],
+        age: 9,
+      },
+      { title: "Quetta urdu", city: "Quetta", subjects: ["urdu"] },
+      { title: "Lahore maths closed", subjects: ["mathematics"], status: "closed" },
+      { title: "Lahore maths draft", subjects: ["mathematics"], status: "draft" },
+      { title: "Lahore maths filled", subjects: ["mathematics"], status: "filled" },
+      { title: "Lahore maths expired", subjects: ["mathematics"], expiresAt: yesterday },
+      {
+        title: "Lahore maths for a female tutor",
+        subjects: ["mathematics"],
+        gender: "female",
+        age: 3,
+      },
+    ].forEach(addTutorJob);
+  });
+
+  it.each<[string, Wants, string[]]>([
+    [
+      "in the city first, then by shared subjects and grades, then newest",
+      { city: "lahore", gender: "male", subjects: ["mathematics", "physics"], grades: ["o-level"] },
+      [
+        "Lahore maths and physics",
+        "Lahore physics",
+        "Karachi maths and physics",
+        "Karachi maths O Level",
+        "Karachi maths",
+      ],
+    ],
+    [
+      "a city alone gives the city's jobs, newest first",
+      { city: "Lahore", gender: null, subjects: [], grades: [] },
+      ["Lahore physics", "Lahore maths for a female tutor", "Lahore maths and physics"],
+    ],
+    [
+      "subjects alone give the jobs sharing one, anywhere",
+      { city: null, gender: "female", subjects: ["urdu", "mathematics"], grades: [] },
+      [
+        "Quetta urdu",
+        "Karachi maths",
+        "Lahore maths for a female tutor",
+        "Lahore maths and physics",
+        "Karachi maths and physics",
+        "Karachi maths O Level",
+      ],
+    ],
+    [
+      "without subjects and city, none (grades alone pick nothing)",
+      { city: null, gender: "male", subjects: [], grades: ["o-level"] },
+      [],
+    ],
+    [
+      "a city without open listings and an unlisted subject, none",
+      { city: "Gilgit", gender: null, subjects: ["english"], grades: [] },
+      [],
+    ],
+  ])("%s", async (_rule, wants, titles) => {
+    setTeacher(wants);
+    expect(await recommendedTitles()).toEqual(titles);
+  });
+
+  it("lists the records without the poster's contact details", async () => {
+    setTeacher({ city: "Lahore", gender: null, subjects: ["physics"], grades: [] });
+    const reply = await service.call("GET", "/api/me/teacher/recommended-jobs", {
+      token: otherTeacherToken,
+    });
+    const [job] = reply.body.data;
+    expect(job).toMatchObject({
+      title: "Lahore physics",
+      status: "open",
+      city: "Lahore",
+      subjects: ["physics"],
+    });
+    for (const field of ["phone", "email", "address", "is_whatsapp"]) {
+      expect(job).not.toHaveProperty(field);
+    }
+  });
+
+  it("gives at most ten", async () => {
+    for (let n = 0; n < 12; n++) {
+      addTutorJob({ title: `Multan chemistry ${n}`, city: "Multan", subjects: ["chemistry"] });
+    }
+    setTeacher({ city: "Multan", gender: null, subjects: ["chemistry"], grades: [] });
+    expect(await recommendedTitles()).toHaveLength(10);
+  });
+});
+
+describe("a new verification e-mail", () => {
+  const mailsTo = (email: string) =>
+    service.db
+      .prepare("SELECT COUNT(*) FROM outbox_mail WHERE to_email = ? AND kind = 'verify-email'")
+      .pluck()
+      .get(email) as number;
+
+  it("is sent to a signed-in teacher whose address is not verified", async () => {
+    service.db.prepare("UPDATE users SET email_verified_at = NULL WHERE email = ?").run(TEACHER_2);
+    const before = mailsTo(TEACHER_2);
+    const reply = await service.call("POST", "/api/email/verification-notification", {
+      token: otherTeacherToken,
+    });
+    expect(reply.status).toBe(200);
+    expect(mailsTo(TEACHER_2)).toBe(before + 1);
+  });
+
+  it("needs a signed-in account", async () => {
+    const reply = await service.call("POST", "/api/email/verification-notification");
+    expect(reply.status).toBe(401);
+  });
+});
