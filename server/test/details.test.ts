@@ -101,20 +101,16 @@ describe.each([
 });
 
 describe("GET /api/jobs/:slug", () => {
-  it("gives a guest the job with its contact details and empty viewer facts", async () => {
+  it("gives a guest the job without contact details and with empty viewer facts", async () => {
     const slug = newJob("open");
     const reply = await service.call("GET", `/api/jobs/${slug}`);
+    expect(reply.body.job).not.toHaveProperty("external_contact");
     expect(reply.body).toEqual({
       job: expect.objectContaining({
         slug,
         status: "open",
         institution: { name: "Crescent Grammar School" },
         application_mode: "external",
-        external_contact: {
-          phone: "0300 1112223",
-          is_whatsapp: true,
-          email: "jobs@crescent.example",
-        },
       }),
       has_applied: false,
       application_id: null,
@@ -164,7 +160,7 @@ describe("GET /api/jobs/:slug", () => {
   it("leaves the external contact null for a job that takes applications in the app", async () => {
     const slug = newJob("open");
     run("UPDATE jobs SET application_mode = 'in_app' WHERE slug = ?", slug);
-    const reply = await service.call("GET", `/api/jobs/${slug}`);
+    const reply = await service.call("GET", `/api/jobs/${slug}`, { token: teacher });
     expect(reply.body.job.external_contact).toBeNull();
   });
 });
@@ -267,16 +263,39 @@ describe("readiness and CV link", () => {
   });
 });
 
+describe("the poster's contact details on a detail answer", () => {
+  const jobContact = { phone: "0300 1112223", is_whatsapp: true, email: "jobs@crescent.example" };
+  const tutorContact = { phone: "0300 4445556", is_whatsapp: true, email: "parent@example.com" };
+
+  it.each([
+    ["a guest", "guest", false],
+    ["a teacher", "teacher", true],
+    ["the owner", "owner", true],
+    ["another institution", "other", false],
+  ] as const)("go to %s: %s", async (_name, who, shown) => {
+    const token = viewers()[who];
+    const job = await service.call("GET", `/api/jobs/${newJob("open")}`, { token });
+    const tutor = await service.call("GET", `/api/tutor-jobs/${newTutorJob("open")}`, { token });
+    if (shown) {
+      expect(job.body.job.external_contact).toEqual(jobContact);
+      expect(tutor.body.data).toMatchObject(tutorContact);
+    } else {
+      expect(job.body.job).not.toHaveProperty("external_contact");
+      for (const field of ["phone", "is_whatsapp", "email"]) {
+        expect(tutor.body.data).not.toHaveProperty(field);
+      }
+    }
+    // The address is one of the listing's detail rows, shown to everyone.
+    expect(tutor.body.data.address).toBe("House 4, Street 9, Johar Town");
+  });
+});
+
 describe("GET /api/tutor-jobs/:slug", () => {
-  it("carries the poster's contact details on the record", async () => {
+  it("carries the teacher facts on the record and no view count for a visitor", async () => {
     const slug = newTutorJob("open");
     const reply = await service.call("GET", `/api/tutor-jobs/${slug}`);
     expect(reply.body.data).toMatchObject({
       slug,
-      phone: "0300 4445556",
-      is_whatsapp: true,
-      email: "parent@example.com",
-      address: "House 4, Street 9, Johar Town",
       apply_readiness: null,
       teacher_cv_share_url: null,
     });

@@ -47,8 +47,9 @@ export default async function jobRoutes(app: FastifyInstance, { db, publicUrl }:
   );
   const countView = db.prepare("UPDATE jobs SET views_count = views_count + 1 WHERE id = ?");
 
-  /** GET /jobs/:slug: one job with its contact details and, for a signed-in teacher, the
-   * application and readiness facts. A view by anyone but the owner is counted. */
+  /** GET /jobs/:slug: one job and, for a signed-in teacher, the application and readiness facts.
+   * The poster's contact details go only to signed-in teachers (who apply with them) and the owner.
+   * A view by anyone but the owner is counted. */
   app.get<{ Params: { slug: string } }>("/jobs/:slug", async (req) => {
     const user = viewer(req);
     const { row, owner } = openListing(
@@ -57,7 +58,7 @@ export default async function jobRoutes(app: FastifyInstance, { db, publicUrl }:
       (id) => countView.run(id),
       "This job is no longer available.",
     );
-    const [job] = jobRecords(db, [row], { contact: true });
+    const [job] = jobRecords(db, [row], { contact: owner || user?.role === "teacher" });
     const application =
       user?.role === "teacher"
         ? (applicationOf.get(row.id, user.id) as { id: number; status: string } | undefined)

@@ -44,8 +44,9 @@ export default async function tutorJobRoutes(app: FastifyInstance, { db, publicU
   );
   const countView = db.prepare("UPDATE tutor_jobs SET views_count = views_count + 1 WHERE id = ?");
 
-  /** GET /tutor-jobs/:slug: one tutor job with the poster's contact details and, for a signed-in
-   * teacher, the readiness and CV link on the record. A view by anyone but the owner is counted. */
+  /** GET /tutor-jobs/:slug: one tutor job with its address and, for a signed-in teacher, the
+   * readiness and CV link on the record. The poster's phone and e-mail go only to signed-in teachers
+   * (who contact the poster with them) and the owner. A view by anyone but the owner is counted. */
   app.get<{ Params: { slug: string } }>("/tutor-jobs/:slug", async (req) => {
     const user = viewer(req);
     const { row, owner } = openListing(
@@ -54,10 +55,11 @@ export default async function tutorJobRoutes(app: FastifyInstance, { db, publicU
       (id) => countView.run(id),
       "This tutor job is no longer available.",
     );
-    const [record] = tutorJobRecords(db, [row], { contact: true });
+    const [record] = tutorJobRecords(db, [row], { contact: owner || user?.role === "teacher" });
     return {
       data: {
         ...record,
+        address: row.address,
         ...(owner ? { views_count: row.views_count } : {}),
         ...teacherFacts(db, user, publicUrl),
       },
