@@ -6,11 +6,8 @@ import { AccountLinks } from "@/ui/components/AccountLinks";
 import { Button } from "@/ui/components/Button";
 import { Card } from "@/ui/components/Card";
 import { Screen } from "@/ui/components/Screen";
+import { TeacherHome } from "@/ui/components/TeacherHome";
 import { spacing, type } from "@/ui/theme";
-
-function firstName(name: string | null | undefined): string {
-  return (name ?? "").trim().split(/\s+/)[0] ?? "";
-}
 
 function Greeting({ title, line }: { title: string; line: string }) {
   return (
@@ -18,29 +15,6 @@ function Greeting({ title, line }: { title: string; line: string }) {
       <Text style={type.title}>{title}</Text>
       <Text style={type.small}>{line}</Text>
     </View>
-  );
-}
-
-function TeacherHome() {
-  const { user } = useAuth();
-  const router = useRouter();
-  const name = firstName(user?.name);
-  return (
-    <Screen>
-      <Greeting
-        title={name ? `Hello, ${name}` : "Hello"}
-        line="Teaching jobs and tuition across Pakistan, in one place."
-      />
-      <Card>
-        <Text style={type.heading}>Find your next job</Text>
-        <Text style={type.small}>
-          Browse school jobs and tutor jobs, or search in your own words, such as “maths teacher in
-          Lahore”.
-        </Text>
-        <Button label="Find jobs" onPress={() => router.push("/jobs")} style={styles.action} />
-      </Card>
-      <AccountLinks title="Your account" />
-    </Screen>
   );
 }
 
