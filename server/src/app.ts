@@ -11,6 +11,7 @@ import accountRoutes from "./routes/account";
 import applicationRoutes from "./routes/applications";
 import authRoutes from "./routes/auth";
 import jobRoutes from "./routes/jobs";
+import myListingRoutes from "./routes/my-listings";
 import notificationRoutes from "./routes/notifications";
 import placeRoutes from "./routes/places";
 import pushTokenRoutes from "./routes/push-tokens";
@@ -38,6 +39,7 @@ const ROUTES: RouteModule[] = [
   applicationRoutes,
   teacherProfileRoutes,
   teacherDashboardRoutes,
+  myListingRoutes,
 ];
 
 export interface AppOptions {
