@@ -10,6 +10,7 @@ import pageRoutes from "./pages";
 import accountRoutes from "./routes/account";
 import applicationRoutes from "./routes/applications";
 import authRoutes from "./routes/auth";
+import jobEditingRoutes from "./routes/job-editing";
 import jobRoutes from "./routes/jobs";
 import myListingRoutes from "./routes/my-listings";
 import notificationRoutes from "./routes/notifications";
@@ -33,6 +34,7 @@ const ROUTES: RouteModule[] = [
   taxonomyRoutes,
   // Listings, search and the shortlist:
   jobRoutes,
+  jobEditingRoutes,
   tutorJobRoutes,
   teacherRoutes,
   shortlistRoutes,

@@ -1,0 +1,255 @@
+import type { FastifyInstance } from "fastify";
+import { z } from "zod";
+
+import { requireUser } from "../auth";
+import { minutesFromNow, now } from "../clock";
+import type { AppContext } from "../context";
+import type { DB } from "../db";
+import { JOB_COLUMNS, jobRecords, uniqueSlug, type JobRow } from "../domain/listings";
+import { HttpError, invalidField, notFound, parseBody } from "../http";
+import { email, flag, oneOf, optionalMobile, optionalText, text } from "../validation";
+
+// Posting a school job from the form and saving changes to one. A posted job is open at once;
+// editing keeps its status, slug and run, which change only through the management actions.
+
+/** How long a newly posted job stays open. */
+export const JOB_RUN_DAYS = 60;
+
+const JOB_MODES = ["onsite", "online", "hybrid"] as const;
+const JOB_TYPES = ["full_time", "part_time", "contract", "substitute"] as const;
+const SHIFTS = ["morning", "evening", "night", "flexible"] as const;
+const JOB_GENDERS = ["both", "female", "male"] as const;
+
+function salary(which: "minimum" | "maximum") {
+  return z
+    .number({ error: `The ${which} salary must be a number.` })
+    .int({ error: `The ${which} salary must be a whole number of rupees.` })
+    .min(0, { error: `The ${which} salary can't be negative.` })
+    .max(100_000_000, { error: `The ${which} salary is too large.` })
+    .nullish()
+    .transform((v) => v ?? null);
+}
+
+function slugList(kind: "subject" | "grade", known: (slug: string) => boolean) {
+  return z
+    .array(z.string({ error: `Each ${kind} must be text.` }), {
+      error: (issue) =>
+        issue.input == null
+          ? `Please choose at least one ${kind === "grade" ? "grade level" : kind}.`
+          : `The ${kind}s must be a list.`,
+    })
+    .min(1, { error: `Please choose at least one ${kind === "grade" ? "grade level" : kind}.` })
+    .transform((list) => [...new Set(list)])
+    .refine((list) => list.every(known), { error: `One of the chosen ${kind}s is not known.` });
+}
+
+const question = z.object({
+  prompt: text("question", 255),
+  is_required: z
+    .boolean({ error: "The question's required flag must be true or false." })
+    .default(false),
+});
+
+const contactEmail = email("contact email");
+
+const contact = z
+  .object({
+    phone: optionalMobile("contact phone"),
+    is_whatsapp: z.boolean({ error: "The WhatsApp flag must be true or false." }).default(false),
+    email: optionalText("contact email", 191).refine(
+      (v) => v === null || contactEmail.safeParse(v).success,
+      { error: "The contact email must be a valid email address." },
+    ),
+  })
+  .nullish()
+  .transform((v) => v ?? null);
+
+function jobSchema(db: DB) {
+  const subjectKnown = db.prepare("SELECT 1 FROM subjects WHERE slug = ?").pluck();
+  const gradeKnown = db.prepare("SELECT 1 FROM grades WHERE slug = ?").pluck();
+  return z
+    .object({
+      title: text("title", 191),
+      city: text("city", 100),
+      location_text: optionalText("campus locality", 500),
+      mode: oneOf("mode", JOB_MODES),
+      type: oneOf("type", JOB_TYPES),
+      shift: z
+        .enum(SHIFTS, { error: "The selected shift is invalid." })
+        .nullish()
+        .transform((v) => v ?? null),
+      gender: oneOf("gender", JOB_GENDERS),
+      salary_min: salary("minimum"),
+      salary_max: salary("maximum"),
+      description: text("description", 20_000),
+      requirements: z
+        .array(
+          z.string({ error: "Each requirement must be text." }).trim().max(500, {
+            error: "A requirement may not be greater than 500 characters.",
+          }),
+        )
+        .max(50, { error: "List at most 50 requirements." })
+        .nullish()
+        .transform((list) => (list ?? []).filter(Boolean)),
+      subjects: slugList("subject", (slug) => !!subjectKnown.get(slug)),
+      grades: slugList("grade", (slug) => !!gradeKnown.get(slug)),
+      questions: z
+        .array(question, { error: "The questions must be a list." })
+        .nullish()
+        .transform((list) => list ?? []),
+      is_urgent: flag("is_urgent").default(false),
+      application_mode: z
+        .enum(["in_app", "external"], { error: "The selected application mode is invalid." })
+        .default("in_app"),
+      external_contact: contact,
+    })
+    .superRefine((body, ctx) => {
+      if (body.mode !== "online" && !body.location_text) {
+        ctx.addIssue({
+          code: "custom",
+          path: ["location_text"],
+          message: "Please add the campus locality, e.g. Johar Town.",
+        });
+      }
+      if (
+        body.salary_min !== null &&
+        body.salary_max !== null &&
+        body.salary_max < body.salary_min
+      ) {
+        ctx.addIssue({
+          code: "custom",
+          path: ["salary_max"],
+          message: "The maximum salary can't be less than the minimum.",
+        });
+      }
+      const reach = body.external_contact;
+      if (
+        body.application_mode === "external" &&
+        !(reach?.email || (reach?.phone && reach.is_whatsapp))
+      ) {
+        ctx.addIssue({
+          code: "custom",
+          path: ["external_contact"],
+          message: "Teachers who apply outside the app need a WhatsApp number or an email address.",
+        });
+      }
+    });
+}
+
+type JobInput = z.output<ReturnType<typeof jobSchema>>;
+
+/** The stored columns of a job body; an online job has no campus, an in-app one no outside contact. */
+function columns(body: JobInput) {
+  const external = body.application_mode === "external" ? body.external_contact : null;
+  return {
+    title: body.title,
+    city: body.city,
+    location_text: body.mode === "online" ? null : body.location_text,
+    mode: body.mode,
+    type: body.type,
+    shift: body.shift,
+    gender: body.gender,
+    salary_min: body.salary_min,
+    salary_max: body.salary_max,
+    description: body.description,
+    requirements: JSON.stringify(body.requirements),
+    is_urgent: body.is_urgent ? 1 : 0,
+    application_mode: body.application_mode,
+    external_phone: external?.phone ?? null,
+    external_is_whatsapp: external?.phone && external.is_whatsapp ? 1 : 0,
+    external_email: external?.email ?? null,
+  };
+}
+
+export default async function jobEditingRoutes(app: FastifyInstance, { db }: AppContext) {
+  const schema = jobSchema(db);
+  const hasInstitution = db.prepare("SELECT 1 FROM institutions WHERE user_id = ?").pluck();
+  const ownJob = db.prepare("SELECT id, institution_id FROM jobs WHERE slug = ?");
+  const jobById = db.prepare(
+    `SELECT ${JOB_COLUMNS} FROM jobs j LEFT JOIN institutions i ON i.user_id = j.institution_id
+     WHERE j.id = ?`,
+  );
+  const clearSubjects = db.prepare("DELETE FROM job_subjects WHERE job_id = ?");
+  const clearGrades = db.prepare("DELETE FROM job_grades WHERE job_id = ?");
+  const clearQuestions = db.prepare("DELETE FROM job_questions WHERE job_id = ?");
+  const addSubject = db.prepare(
+    "INSERT INTO job_subjects (job_id, subject_slug, position) VALUES (?, ?, ?)",
+  );
+  const addGrade = db.prepare(
+    "INSERT INTO job_grades (job_id, grade_slug, position) VALUES (?, ?, ?)",
+  );
+  const addQuestion = db.prepare(
+    "INSERT INTO job_questions (job_id, prompt, is_required, position) VALUES (?, ?, ?, ?)",
+  );
+
+  // NOTE: questions are replaced whole; answers already given keep their own copy of the prompt.
+  function writeLists(jobId: number, body: JobInput) {
+    clearSubjects.run(jobId);
+    clearGrades.run(jobId);
+    clearQuestions.run(jobId);
+    body.subjects.forEach((slug, i) => addSubject.run(jobId, slug, i));
+    body.grades.forEach((slug, i) => addGrade.run(jobId, slug, i));
+    body.questions.forEach((q, i) => addQuestion.run(jobId, q.prompt, q.is_required ? 1 : 0, i));
+  }
+
+  const record = (jobId: number) =>
+    jobRecords(db, [jobById.get(jobId) as JobRow], { contact: true })[0];
+
+  const create = db.transaction((owner: number, body: JobInput) => {
+    const at = now();
+    const values = {
+      ...columns(body),
+      slug: uniqueSlug(db, "jobs", `${body.title} ${body.city}`),
+      institution_id: owner,
+      status: "open",
+      published_at: at,
+      expires_at: minutesFromNow(JOB_RUN_DAYS * 24 * 60),
+      created_at: at,
+      updated_at: at,
+    };
+    const names = Object.keys(values);
+    const { lastInsertRowid } = db
+      .prepare(
+        `INSERT INTO jobs (${names.join(", ")}) VALUES (${names.map((n) => `@${n}`).join(", ")})`,
+      )
+      .run(values);
+    const jobId = Number(lastInsertRowid);
+    writeLists(jobId, body);
+    return jobId;
+  });
+
+  const update = db.transaction((jobId: number, body: JobInput) => {
+    const values = { ...columns(body), updated_at: now(), id: jobId };
+    const sets = Object.keys(values)
+      .filter((n) => n !== "id")
+      .map((n) => `${n} = @${n}`);
+    db.prepare(`UPDATE jobs SET ${sets.join(", ")} WHERE id = @id`).run(values);
+    writeLists(jobId, body);
+  });
+
+  /** POST /jobs: an institution posts a school job, open at once for JOB_RUN_DAYS days. */
+  app.post("/jobs", async (req, reply) => {
+    const user = requireUser(req, "institution");
+    if (!hasInstitution.get(user.id)) {
+      throw invalidField(
+        "institution",
+        "Please complete your institution profile before posting a job.",
+      );
+    }
+    const body = parseBody(schema, req.body);
+    const jobId = create(user.id, body);
+    return reply.code(201).send({ message: "Job posted.", job: record(jobId) });
+  });
+
+  /** PUT /me/institution/my-jobs/:slug: the owner saves changes; status, slug and run stay. */
+  app.put<{ Params: { slug: string } }>("/me/institution/my-jobs/:slug", async (req) => {
+    const user = requireUser(req, "institution");
+    const job = ownJob.get(req.params.slug) as { id: number; institution_id: number } | undefined;
+    if (!job) throw notFound("This job no longer exists.");
+    if (job.institution_id !== user.id)
+      throw new HttpError(403, "This job belongs to another school.");
+    const body = parseBody(schema, req.body);
+    update(job.id, body);
+    return { message: "Job updated.", job: record(job.id) };
+  });
+}
