@@ -10,6 +10,7 @@ import pageRoutes from "./pages";
 import accountRoutes from "./routes/account";
 import applicationRoutes from "./routes/applications";
 import authRoutes from "./routes/auth";
+import institutionProfileRoutes from "./routes/institution-profile";
 import jobEditingRoutes from "./routes/job-editing";
 import jobRoutes from "./routes/jobs";
 import myListingRoutes from "./routes/my-listings";
@@ -41,6 +42,7 @@ const ROUTES: RouteModule[] = [
   applicationRoutes,
   teacherProfileRoutes,
   teacherDashboardRoutes,
+  institutionProfileRoutes,
   myListingRoutes,
 ];
 
