@@ -390,7 +390,7 @@ it("makes no home request for a school account", async () => {
   fetchStub.on("GET", "/notifications/unread-count", { json: { count: 0 } });
   serve();
   await renderRoutes(routes, { initialUrl: "/", user: makeUser({ role: "institution" }) });
-  await screen.findByText("Find your next teacher");
+  await screen.findByText("Hire your next teacher");
   expect(
     fetchStub.order().filter((r) => r.includes("/me/teacher") || r.includes("/my-app")),
   ).toEqual([]);

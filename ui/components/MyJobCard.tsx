@@ -1,0 +1,86 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
+import { useRouter } from "expo-router";
+import type { ReactNode } from "react";
+import { StyleSheet, Text, View } from "react-native";
+
+import type { Job, TutorJob } from "@/service/records";
+import { JobStatusBadge } from "@/ui/components/Badge";
+import { Card } from "@/ui/components/Card";
+import { colors, spacing, type } from "@/ui/theme";
+
+const DAY_MS = 86_400_000;
+
+/** How long a listing still runs, in whole days counted up; null without a readable end. */
+export function expiryText(expiresAt: string | null | undefined, now = Date.now()): string | null {
+  if (!expiresAt) return null;
+  const end = Date.parse(expiresAt);
+  if (Number.isNaN(end)) return null;
+  const days = Math.ceil((end - now) / DAY_MS);
+  if (days < 0) return "Expired";
+  if (days === 0) return "Expires today";
+  return `Expires in ${days} day${days === 1 ? "" : "s"}`;
+}
+
+type Listing = Pick<Job, "slug" | "title" | "status" | "city" | "expires_at">;
+
+/** The parts that both own-listing cards share: the title with its status, and the city and expiry. */
+function ListingCard({
+  listing,
+  pathname,
+  children,
+}: {
+  listing: Listing;
+  pathname: "/my-jobs/[slug]" | "/my-tutor-jobs/[slug]";
+  children?: ReactNode;
+}) {
+  const router = useRouter();
+  const slug = listing.slug;
+  const meta = [listing.city, expiryText(listing.expires_at)].filter(Boolean).join(" \u00B7 ");
+  return (
+    <Card onPress={slug ? () => router.push({ pathname, params: { slug } }) : undefined}>
+      <View style={styles.titleRow}>
+        <Text style={[type.heading, styles.title]} numberOfLines={2}>
+          {listing.title}
+        </Text>
+        <JobStatusBadge status={listing.status} />
+      </View>
+      {meta ? <Text style={type.small}>{meta}</Text> : null}
+      {children}
+    </Card>
+  );
+}
+
+/** A school job as its owner sees it; a tap opens the job's management screen. */
+export function MyJobCard({ job }: { job: Job }) {
+  const external = job.application_mode === "external";
+  const count = job.proposals_count ?? 0;
+  return (
+    <ListingCard listing={job} pathname="/my-jobs/[slug]">
+      <View style={styles.applicants}>
+        <Ionicons
+          name="people-outline"
+          size={16}
+          color={external ? colors.textFaint : colors.primary}
+        />
+        <Text style={external ? styles.external : styles.count}>
+          {external
+            ? "Applications by WhatsApp/email"
+            : `${count} applicant${count === 1 ? "" : "s"}`}
+        </Text>
+      </View>
+    </ListingCard>
+  );
+}
+
+/** A tutor job as its owner sees it; a tap opens the tutor job's management screen. */
+export function MyTutorJobCard({ job }: { job: TutorJob }) {
+  return <ListingCard listing={job} pathname="/my-tutor-jobs/[slug]" />;
+}
+
+const styles = StyleSheet.create({
+  titleRow: { flexDirection: "row", alignItems: "flex-start", gap: spacing.sm },
+  title: { flex: 1 },
+  applicants: { flexDirection: "row", alignItems: "center", gap: spacing.xs, marginTop: 2 },
+  count: { fontSize: 14, fontWeight: "600", color: colors.primary },
+  external: { fontSize: 14, fontWeight: "400", color: colors.textMuted },
+});
