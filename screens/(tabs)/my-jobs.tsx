@@ -1,6 +1,73 @@
 import { useRouter } from "expo-router";
+import { useState } from "react";
+import { StyleSheet, View } from "react-native";
 
-import { CentredState, RoleGate } from "@/ui/components/RoleGate";
+import { useMyJobs } from "@/service/queries/jobs";
+import { useMyTutorJobs } from "@/service/queries/tutor-jobs";
+import { idText } from "@/service/records";
+import { Button } from "@/ui/components/Button";
+import { MyJobCard, MyTutorJobCard } from "@/ui/components/MyJobCard";
+import { PagedList } from "@/ui/components/PagedList";
+import { RoleGate } from "@/ui/components/RoleGate";
+import { Segmented } from "@/ui/components/Segmented";
+import { spacing } from "@/ui/theme";
+
+type Kind = "school" | "tutor";
+
+const KINDS = [
+  { value: "school", label: "Teaching jobs" },
+  { value: "tutor", label: "Tutor jobs" },
+] as const;
+
+const rowKey = (listing: { id?: number | null }, index: number) =>
+  idText(listing.id) || `listing-${index}`;
+
+function OwnListings() {
+  const router = useRouter();
+  const [kind, setKind] = useState<Kind>("school");
+  // Both lists load at once, so switching shows the other kind without a wait.
+  const jobs = useMyJobs();
+  const tutorJobs = useMyTutorJobs();
+
+  const header = (
+    <View style={styles.header}>
+      <Segmented options={KINDS} value={kind} onChange={setKind} />
+      <Button
+        label={kind === "school" ? "Post a teaching job" : "Post a tutor job"}
+        variant="secondary"
+        onPress={() => router.push({ pathname: "/post-job", params: { kind } })}
+      />
+    </View>
+  );
+
+  return kind === "school" ? (
+    <PagedList
+      key="school"
+      list={jobs}
+      header={header}
+      keyExtractor={rowKey}
+      renderItem={(job) => <MyJobCard job={job} />}
+      empty={{
+        icon: "briefcase-outline",
+        title: "No jobs yet",
+        message: "Post a job to start receiving applicants.",
+      }}
+    />
+  ) : (
+    <PagedList
+      key="tutor"
+      list={tutorJobs}
+      header={header}
+      keyExtractor={rowKey}
+      renderItem={(job) => <MyTutorJobCard job={job} />}
+      empty={{
+        icon: "school-outline",
+        title: "No tutor jobs yet",
+        message: "Post a tutor job to find a home or online tutor.",
+      }}
+    />
+  );
+}
 
 export default function MyJobsTab() {
   const router = useRouter();
@@ -16,13 +83,11 @@ export default function MyJobsTab() {
         onAction: () => router.push("/jobs"),
       }}
     >
-      <CentredState
-        icon="people-outline"
-        title="Hire your next teacher"
-        message="Browse qualified teachers by subject and city, and save the ones you like."
-        actionLabel="Find teachers"
-        onAction={() => router.push("/teachers")}
-      />
+      <OwnListings />
     </RoleGate>
   );
 }
+
+const styles = StyleSheet.create({
+  header: { gap: spacing.md },
+});
