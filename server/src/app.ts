@@ -9,6 +9,7 @@ import { HttpError, invalidField } from "./http";
 import pageRoutes from "./pages";
 import accountRoutes from "./routes/account";
 import applicationRoutes from "./routes/applications";
+import applyRoutes from "./routes/apply";
 import authRoutes from "./routes/auth";
 import institutionProfileRoutes from "./routes/institution-profile";
 import jobEditingRoutes from "./routes/job-editing";
@@ -40,6 +41,7 @@ const ROUTES: RouteModule[] = [
   teacherRoutes,
   shortlistRoutes,
   applicationRoutes,
+  applyRoutes,
   teacherProfileRoutes,
   teacherDashboardRoutes,
   institutionProfileRoutes,

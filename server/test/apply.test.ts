@@ -1,0 +1,325 @@
+import { SCHOOL, startService, TEACHER, TEACHER_2, type Service } from "./helpers";
+
+let service: Service;
+let teacher: string;
+let school: string;
+let unready: string;
+let jobCount = 0;
+
+const UNREADY = "sumaira.bibi@kalvoria.test";
+
+beforeAll(async () => {
+  service = await startService();
+  [teacher, school, unready] = await Promise.all(
+    [TEACHER_2, SCHOOL, UNREADY].map((email) => service.login(email)),
+  );
+});
+afterAll(() => service.close());
+
+type JobSetup = {
+  status?: string;
+  mode?: string;
+  expiresAt?: string | null;
+  questions?: { prompt: string; required: boolean }[];
+};
+
+/** A fresh job of the demo school; gives its slug and the ids of its questions in order. */
+function newJob({
+  status = "open",
+  mode = "in_app",
+  expiresAt = "2099-01-01T00:00:00.000Z",
+  questions = [],
+}: JobSetup = {}) {
+  jobCount += 1;
+  const slug = `apply-test-job-${jobCount}`;
+  const jobId = Number(
+    service.db
+      .prepare(
+        `INSERT INTO jobs (slug, institution_id, title, status, application_mode, city, expires_at,
+           created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, 'Lahore', ?, '2030-01-01', '2030-01-01')`,
+      )
+      .run(slug, service.userId(SCHOOL), `Apply Test ${jobCount}`, status, mode, expiresAt)
+      .lastInsertRowid,
+  );
+  const questionIds = questions.map((q, i) =>
+    Number(
+      service.db
+        .prepare(
+          "INSERT INTO job_questions (job_id, prompt, is_required, position) VALUES (?, ?, ?, ?)",
+        )
+        .run(jobId, q.prompt, q.required ? 1 : 0, i).lastInsertRowid,
+    ),
+  );
+  return { slug, jobId, questionIds };
+}
+
+function applyOnce(jobId: number, status: string) {
+  service.db
+    .prepare(
+      `INSERT INTO applications (job_id, teacher_id, status, applied_at, updated_at)
+       VALUES (?, ?, ?, '2030-01-01T00:00:00.000Z', '2030-01-01T00:00:00.000Z')`,
+    )
+    .run(jobId, service.userId(TEACHER_2), status);
+}
+
+/** Applies as the ready demo teacher, or as the given account (null: a guest). */
+const apply = (slug: string, body: unknown = {}, token: string | null = teacher) =>
+  service.call("POST", `/api/jobs/${slug}/apply`, { body, token: token ?? undefined });
+
+const get = (sql: string, ...params: unknown[]) =>
+  service.db.prepare(sql).get(...params) as Record<string, any> | undefined;
+
+const REQUIRED = [{ prompt: "Which board have you taught?", required: true }];
+
+describe("POST /api/jobs/:slug/apply refuses", () => {
+  // [case, job setup (or a slug), viewer, body, status, message]
+  it.each<[string, JobSetup | string, () => string | null, unknown, number, string]>([
+    ["a guest", {}, () => null, {}, 401, "Unauthenticated."],
+    ["a school", {}, () => school, {}, 403, "Only teacher accounts can do this."],
+    ["an unknown job", "no-such-job", () => teacher, {}, 404, "This job is no longer available."],
+    ["a draft", { status: "draft" }, () => teacher, {}, 404, "This job is no longer available."],
+    [
+      "a closed job",
+      { status: "closed" },
+      () => teacher,
+      {},
+      422,
+      "This job is no longer taking applications.",
+    ],
+    [
+      "a filled job",
+      { status: "filled" },
+      () => teacher,
+      {},
+      422,
+      "This job is no longer taking applications.",
+    ],
+    [
+      "an open job whose run has ended",
+      { expiresAt: "2020-01-01T00:00:00.000Z" },
+      () => teacher,
+      {},
+      422,
+      "This job is no longer taking applications.",
+    ],
+    [
+      "an external job",
+      { mode: "external" },
+      () => teacher,
+      {},
+      422,
+      "This job takes applications outside Kalvoria.",
+    ],
+    [
+      "a teacher whose profile is not ready",
+      {},
+      () => unready,
+      {},
+      422,
+      "Before you can apply, add: a mobile number.",
+    ],
+    [
+      "a cover letter over 5000 characters",
+      {},
+      () => teacher,
+      { cover_letter: "a".repeat(5001) },
+      422,
+      "The cover letter may not be greater than 5000 characters.",
+    ],
+    [
+      "answers that are not an object",
+      {},
+      () => teacher,
+      { answers: ["yes"] },
+      422,
+      "The answers must be an object of texts by question.",
+    ],
+    [
+      "an answer that is not text",
+      {},
+      () => teacher,
+      { answers: { question_1: 5 } },
+      422,
+      "Each answer must be text.",
+    ],
+    [
+      "an attach-CV flag that is not a flag",
+      {},
+      () => teacher,
+      { attach_cv: "yes" },
+      422,
+      "The attach CV flag must be true or false.",
+    ],
+    [
+      "a required question left out",
+      { questions: REQUIRED },
+      () => teacher,
+      { answers: {} },
+      422,
+      "Please answer the required question: Which board have you taught?",
+    ],
+    [
+      "a required question unanswered beside a stray key",
+      { questions: REQUIRED },
+      () => teacher,
+      { answers: { question_X: "ignored" } },
+      422,
+      "Please answer the required question: Which board have you taught?",
+    ],
+  ])("%s", async (_case, setup, token, body, status, message) => {
+    const slug = typeof setup === "string" ? setup : newJob(setup).slug;
+    const reply = await apply(slug, body, token());
+    expect(reply.status).toBe(status);
+    expect(reply.body.message).toBe(message);
+    expect(
+      get(
+        "SELECT COUNT(*) AS n FROM applications a JOIN jobs j ON j.id = a.job_id WHERE j.slug = ?",
+        slug,
+      )?.n,
+    ).toBe(0);
+  });
+
+  it("names each blank required answer under its own key, in question order", async () => {
+    const { slug, questionIds } = newJob({
+      questions: [
+        { prompt: "First?", required: true },
+        { prompt: "Optional?", required: false },
+        { prompt: "Third?", required: true },
+      ],
+    });
+    const reply = await apply(slug, { answers: { [`question_${questionIds[0]}`]: "   " } });
+    expect(reply.status).toBe(422);
+    expect(reply.body.errors).toEqual({
+      [`answers.question_${questionIds[0]}`]: ["Please answer the required question: First?"],
+      [`answers.question_${questionIds[2]}`]: ["Please answer the required question: Third?"],
+    });
+  });
+
+  it.each([
+    ["pending", "You have already applied to this job."],
+    ["rejected", "You have already applied to this job."],
+    ["withdrawn", "You withdrew your application to this job and cannot apply again."],
+  ])("a second application after one that is %s", async (status, message) => {
+    const { slug, jobId } = newJob();
+    applyOnce(jobId, status);
+    const reply = await apply(slug);
+    expect(reply.status).toBe(422);
+    expect(reply.body.message).toBe(message);
+    expect(get("SELECT COUNT(*) AS n FROM applications WHERE job_id = ?", jobId)?.n).toBe(1);
+  });
+});
+
+describe("POST /api/jobs/:slug/apply accepts", () => {
+  it("stores the application, counts it, tells the school and shows it on the job", async () => {
+    const { slug, jobId, questionIds } = newJob({
+      questions: [
+        { prompt: "Which board have you taught?", required: true },
+        { prompt: "Anything else?", required: false },
+        { prompt: "Earliest start date?", required: false },
+      ],
+    });
+    const [board, anything, start] = questionIds.map((id) => `question_${id}`);
+    const schoolNotices = () =>
+      get("SELECT COUNT(*) AS n FROM notifications WHERE user_id = ?", service.userId(SCHOOL))?.n;
+    const before = schoolNotices();
+
+    const reply = await apply(slug, {
+      cover_letter: "  I have taught O Level Maths for six years.  ",
+      answers: { [board]: " Cambridge ", [anything]: "", [start]: "March", question_999: "stray" },
+    });
+    expect(reply.status).toBe(201);
+    expect(reply.body).toEqual({
+      message: "Your application was sent.",
+      application_id: expect.any(Number),
+    });
+
+    const row = get("SELECT * FROM applications WHERE id = ?", reply.body.application_id)!;
+    expect(row).toMatchObject({
+      job_id: jobId,
+      teacher_id: service.userId(TEACHER_2),
+      status: "pending",
+      cover_letter: "I have taught O Level Maths for six years.",
+      cv_path: null,
+    });
+    expect(Date.now() - Date.parse(row.applied_at)).toBeLessThan(60_000);
+    expect(JSON.parse(row.screening_answers)).toEqual([
+      { question_id: questionIds[0], prompt: "Which board have you taught?", answer: "Cambridge" },
+      { question_id: questionIds[2], prompt: "Earliest start date?", answer: "March" },
+    ]);
+    expect(get("SELECT proposals_count FROM jobs WHERE id = ?", jobId)?.proposals_count).toBe(1);
+
+    expect(schoolNotices()).toBe(before + 1);
+    const notice = get(
+      "SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT 1",
+      service.userId(SCHOOL),
+    );
+    expect(notice).toMatchObject({
+      type: "new_applicant",
+      action_url: `/institution/dashboard/jobs/${slug}/applications`,
+    });
+    expect(notice?.body).toContain(`applied for Apply Test`);
+
+    const detail = await service.call("GET", `/api/jobs/${slug}`, { token: teacher });
+    expect(detail.body).toMatchObject({
+      has_applied: true,
+      application_id: reply.body.application_id,
+      application_status: "pending",
+    });
+
+    const again = await apply(slug, { answers: { [board]: "Cambridge" } });
+    expect(again.status).toBe(422);
+    expect(again.body.message).toBe("You have already applied to this job.");
+  });
+
+  it.each<[string, unknown, string | null, string | null]>([
+    [
+      "attaches the CV when asked and there is one",
+      true,
+      "/files/cv/teacher2.pdf",
+      "/files/cv/teacher2.pdf",
+    ],
+    ["leaves the CV off when not asked", false, "/files/cv/teacher2.pdf", null],
+    ["leaves the CV off when the flag is absent", undefined, "/files/cv/teacher2.pdf", null],
+    ["attaches nothing when the teacher has no CV", true, null, null],
+  ])("%s", async (_case, attachCv, stored, sent) => {
+    service.db
+      .prepare("UPDATE teacher_profiles SET cv_path = ? WHERE user_id = ?")
+      .run(stored, service.userId(TEACHER_2));
+    try {
+      const { slug } = newJob();
+      const reply = await apply(slug, attachCv === undefined ? {} : { attach_cv: attachCv });
+      expect(reply.status).toBe(201);
+      const row = get(
+        "SELECT cover_letter, cv_path FROM applications WHERE id = ?",
+        reply.body.application_id,
+      );
+      expect(row).toEqual({ cover_letter: null, cv_path: sent });
+    } finally {
+      service.db
+        .prepare("UPDATE teacher_profiles SET cv_path = NULL WHERE user_id = ?")
+        .run(service.userId(TEACHER_2));
+    }
+  });
+
+  it("marks the school's invitation to the job as applied", async () => {
+    const { slug, jobId } = newJob();
+    service.db
+      .prepare(
+        `INSERT INTO invitations (job_id, teacher_id, channel, created_at)
+         VALUES (?, ?, 'whatsapp', '2030-01-01T00:00:00.000Z')`,
+      )
+      .run(jobId, service.userId(TEACHER_2));
+    expect((await apply(slug)).status).toBe(201);
+    const invitation = get("SELECT applied_at FROM invitations WHERE job_id = ?", jobId);
+    expect(invitation?.applied_at).toEqual(expect.any(String));
+  });
+
+  it("lets another teacher apply to a job that one teacher has applied to", async () => {
+    const { slug, jobId } = newJob();
+    expect((await apply(slug)).status).toBe(201);
+    const other = await service.login(TEACHER);
+    expect((await apply(slug, {}, other)).status).toBe(201);
+    expect(get("SELECT proposals_count FROM jobs WHERE id = ?", jobId)?.proposals_count).toBe(2);
+  });
+});
