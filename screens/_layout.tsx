@@ -82,6 +82,7 @@ export default function RootLayout() {
             <Stack.Screen name="notifications" options={{ title: "Notifications" }} />
             <Stack.Screen name="settings" options={{ title: "Settings" }} />
             <Stack.Screen name="teachers/[username]" options={{ title: "Teacher" }} />
+            <Stack.Screen name="school-profile" options={{ title: "School profile" }} />
             <Stack.Screen name="forgot-password" options={{ title: "Reset password" }} />
             <Stack.Screen name="register" options={{ title: "Create account" }} />
             <Stack.Screen name="login" options={{ title: "Sign in" }} />
