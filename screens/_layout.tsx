@@ -77,7 +77,8 @@ export default function RootLayout() {
             }}
           >
             <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-            <Stack.Screen name="jobs/[slug]" options={{ title: "Job details" }} />
+            <Stack.Screen name="jobs/[slug]/index" options={{ title: "Job details" }} />
+            <Stack.Screen name="jobs/[slug]/apply" options={{ title: "Apply" }} />
             <Stack.Screen name="tutor-jobs/[slug]" options={{ title: "Tutor job" }} />
             <Stack.Screen name="notifications" options={{ title: "Notifications" }} />
             <Stack.Screen name="settings" options={{ title: "Settings" }} />

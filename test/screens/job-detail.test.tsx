@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { Stack } from "expo-router";
 import { Alert, Linking, Text, type AlertButton } from "react-native";
 
-import JobDetailScreen from "@/screens/jobs/[slug]";
+import JobDetailScreen from "@/screens/jobs/[slug]/index";
 import { SITE_URL, WHATSAPP_URL } from "@/service/config";
 import { useApplications } from "@/service/queries/applications";
 import type { Job, JobDetailResponse, User } from "@/service/records";
@@ -27,7 +27,7 @@ const routes = {
       <Stack />
     </>
   ),
-  "jobs/[slug]": JobDetailScreen,
+  "jobs/[slug]/index": JobDetailScreen,
   "jobs/[slug]/apply": () => <Text>Apply page</Text>,
   applications: () => <Text>Applications page</Text>,
   profile: () => <Text>Profile page</Text>,

@@ -1,0 +1,124 @@
+import { useQueryClient } from "@tanstack/react-query";
+import { useRouter } from "expo-router";
+import { useState } from "react";
+import { StyleSheet, Switch, Text, View } from "react-native";
+
+import { apiFetch } from "@/service/api";
+import { afterApplicationSent } from "@/service/invalidation";
+import { useJobDetail } from "@/service/queries/jobs";
+import { useTeacherProfile } from "@/service/queries/teacher";
+import type { ScreeningQuestion } from "@/service/records";
+import { useAuth } from "@/service/session";
+import { Button } from "@/ui/components/Button";
+import { LoadFailedScreen, LoadingScreen } from "@/ui/components/LoadStates";
+import { Screen } from "@/ui/components/Screen";
+import { TextField } from "@/ui/components/TextField";
+import { useToast } from "@/ui/components/Toast";
+import { useSubmit } from "@/ui/form-submit";
+import { useRouteParam } from "@/ui/route-params";
+import { colors, spacing, type } from "@/ui/theme";
+
+const MISSING_ANSWERS = "Please answer all required screening questions.";
+
+type Question = ScreeningQuestion & { id: number };
+
+const answerKey = (question: Question) => `question_${question.id}`;
+
+export default function ApplyScreen() {
+  const slug = useRouteParam("slug");
+  const router = useRouter();
+  const queryClient = useQueryClient();
+  const toast = useToast();
+  const { token } = useAuth();
+  const jobQuery = useJobDetail(slug);
+  const profileQuery = useTeacherProfile();
+  const [coverLetter, setCoverLetter] = useState("");
+  const [answers, setAnswers] = useState<Record<string, string>>({});
+  const [attachCv, setAttachCv] = useState(true);
+  const { busy, error, refuse, submit } = useSubmit();
+
+  const loading = (query: { isPending: boolean; isFetching: boolean }) =>
+    query.isPending && query.isFetching;
+  if (loading(jobQuery) || loading(profileQuery)) return <LoadingScreen />;
+  const job = jobQuery.data?.job;
+  if (!job) {
+    return <LoadFailedScreen error={jobQuery.error} onRetry={() => void jobQuery.refetch()} />;
+  }
+
+  const questions = (job.questions ?? []).filter((q): q is Question => typeof q?.id === "number");
+  // A failed profile load reads as a teacher without a CV.
+  const hasCv = !!profileQuery.data?.cv_path?.trim();
+
+  const send = () => {
+    if (busy) return;
+    const unanswered = questions.some(
+      (q) => q.is_required === true && !(answers[answerKey(q)] ?? "").trim(),
+    );
+    if (unanswered) {
+      refuse(MISSING_ANSWERS);
+      return;
+    }
+    const body: Record<string, unknown> = {};
+    const letter = coverLetter.trim();
+    if (letter) body.cover_letter = letter;
+    if (questions.length > 0) body.answers = answers;
+    if (hasCv) body.attach_cv = attachCv;
+    void submit(async () => {
+      await apiFetch(`/jobs/${encodeURIComponent(slug)}/apply`, { method: "POST", body, token });
+      void afterApplicationSent(queryClient);
+      toast.show("Application sent");
+      if (router.canGoBack()) router.back();
+      else router.replace({ pathname: "/jobs/[slug]", params: { slug } });
+    });
+  };
+
+  return (
+    <Screen footer={<Button label="Submit application" onPress={send} loading={busy} />}>
+      <Text style={type.title} accessibilityRole="header">
+        {job.title ?? ""}
+      </Text>
+      <TextField
+        label="Cover letter (optional)"
+        placeholder="Tell the school why you're a good fit"
+        value={coverLetter}
+        onChangeText={setCoverLetter}
+        maxLength={5000}
+        multiline
+      />
+      {questions.map((question) => {
+        const key = answerKey(question);
+        return (
+          <TextField
+            key={key}
+            label={`${question.prompt ?? ""}${question.is_required === true ? " *" : ""}`}
+            value={answers[key] ?? ""}
+            onChangeText={(text) => setAnswers((current) => ({ ...current, [key]: text }))}
+            multiline
+          />
+        );
+      })}
+      {hasCv ? (
+        <View style={styles.switchRow}>
+          <Text style={[type.label, styles.switchLabel]}>Attach my CV</Text>
+          <Switch
+            value={attachCv}
+            onValueChange={setAttachCv}
+            accessibilityLabel="Attach my CV"
+            trackColor={{ true: colors.primary, false: colors.border }}
+          />
+        </View>
+      ) : null}
+      {error ? (
+        <Text style={styles.error} accessibilityRole="alert">
+          {error}
+        </Text>
+      ) : null}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  switchRow: { flexDirection: "row", alignItems: "center", gap: spacing.md },
+  switchLabel: { flex: 1 },
+  error: { color: colors.danger, fontSize: 14 },
+});
