@@ -38,7 +38,7 @@ const screens = {
   "forgot-password": page("Reset password"),
   register: page("Create account"),
   login: page("Sign in"),
-  "jobs/[slug]": page("Job screen"),
+  "jobs/[slug]/index": page("Job screen"),
   "my-jobs/[slug]/applicants/index": page("Applicants screen"),
 };
 
@@ -70,5 +70,5 @@ test("a later tap opens its screen on top, and the launching one is not opened t
   act(() => DeviceEventEmitter.emit("onDidReceiveNotificationResponse", tapped("n-2")));
   await waitFor(() => expect(view.getPathname()).toBe("/"));
   const stack = view.getRouterState()?.routes[0]?.state?.routes ?? [];
-  expect(stack.map((route) => route.name)).toEqual(["(tabs)", "jobs/[slug]", "(tabs)"]);
+  expect(stack.map((route) => route.name)).toEqual(["(tabs)", "jobs/[slug]/index", "(tabs)"]);
 });
