@@ -14,6 +14,7 @@ import authRoutes from "./routes/auth";
 import institutionProfileRoutes from "./routes/institution-profile";
 import jobEditingRoutes from "./routes/job-editing";
 import jobRoutes from "./routes/jobs";
+import listingStatusRoutes from "./routes/listing-status";
 import myListingRoutes from "./routes/my-listings";
 import notificationRoutes from "./routes/notifications";
 import placeRoutes from "./routes/places";
@@ -46,6 +47,7 @@ const ROUTES: RouteModule[] = [
   teacherDashboardRoutes,
   institutionProfileRoutes,
   myListingRoutes,
+  listingStatusRoutes,
 ];
 
 export interface AppOptions {

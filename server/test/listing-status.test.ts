@@ -1,0 +1,285 @@
+import { JOB_RUN_DAYS } from "../src/routes/job-editing";
+import { SCHOOL, startService, TEACHER, type Service } from "./helpers";
+
+let service: Service;
+let school: string;
+let teacher: string;
+let other: string;
+let count = 0;
+
+beforeAll(async () => {
+  service = await startService();
+  [school, teacher, other] = await Promise.all(
+    [SCHOOL, TEACHER, "academy@kalvoria.test"].map((email) => service.login(email)),
+  );
+});
+afterAll(() => service.close());
+
+const DAY = 86_400_000;
+const daysFromNow = (days: number) => new Date(Date.now() + days * DAY).toISOString();
+
+/** A fresh open school job of the demo school, under a title no other listing carries. */
+async function newJob(): Promise<string> {
+  count += 1;
+  const reply = await service.call("POST", "/api/jobs", {
+    token: school,
+    body: {
+      title: `Zephyrwood Biology Teacher ${count}`,
+      city: "Lahore",
+      location_text: "Model Town",
+      mode: "onsite",
+      type: "full_time",
+      gender: "both",
+      description: "Teach biology to classes 9 and 10.",
+      subjects: ["biology"],
+      grades: ["class-9"],
+    },
+  });
+  expect(reply.status).toBe(201);
+  return reply.body.job.slug as string;
+}
+
+/** Puts a listing into a state directly, as a run ending or an extracted draft would. */
+function setState(
+  table: "jobs" | "tutor_jobs",
+  slug: string,
+  status: string,
+  expiresAt: string | null = daysFromNow(30),
+) {
+  service.db
+    .prepare(`UPDATE ${table} SET status = ?, expires_at = ? WHERE slug = ?`)
+    .run(status, expiresAt, slug);
+}
+
+function stored(table: "jobs" | "tutor_jobs", slug: string) {
+  return service.db
+    .prepare(`SELECT status, published_at, expires_at FROM ${table} WHERE slug = ?`)
+    .get(slug) as { status: string; published_at: string | null; expires_at: string | null };
+}
+
+const patchJob = (slug: string, body: unknown, token: string | null = school) =>
+  service.call("PATCH", `/api/me/institution/my-jobs/${slug}/status`, {
+    body,
+    token: token ?? undefined,
+  });
+const renewJob = (slug: string, token: string | null = school) =>
+  service.call("POST", `/api/me/institution/my-jobs/${slug}/renew`, { token: token ?? undefined });
+
+/** Whether a guest finds the job in the public list and can open its detail. */
+async function publiclyListed(slug: string) {
+  const [list, detail] = await Promise.all([
+    service.call("GET", "/api/jobs?per_page=50&sort=newest"),
+    service.call("GET", `/api/jobs/${slug}`),
+  ]);
+  const slugs = (list.body.data as { slug: string }[]).map((job) => job.slug);
+  return { listed: slugs.includes(slug), detail: detail.status };
+}
+
+describe("who may change a school job", () => {
+  it.each([
+    ["a guest", 401, () => null],
+    ["a teacher", 403, () => teacher],
+    ["another school", 403, () => other],
+  ])("refuses %s with %i and leaves the job open", async (_who, status, as) => {
+    const slug = await newJob();
+    const token = as();
+    expect((await patchJob(slug, { status: "closed" }, token)).status).toBe(status);
+    expect((await renewJob(slug, token)).status).toBe(status);
+    expect(stored("jobs", slug).status).toBe("open");
+  });
+
+  it("answers 404 with a message for a job that does not exist", async () => {
+    for (const reply of [
+      await patchJob("no-such-job", { status: "closed" }),
+      await renewJob("no-such-job"),
+    ]) {
+      expect(reply.status).toBe(404);
+      expect(reply.body.message).toBe("This job no longer exists.");
+    }
+  });
+});
+
+describe("school job status changes", () => {
+  it.each([
+    ["draft", "open", 200],
+    ["open", "filled", 200],
+    ["open", "closed", 200],
+    ["filled", "open", 200],
+    ["draft", "filled", 422],
+    ["draft", "closed", 422],
+    ["open", "open", 422],
+    ["open", "draft", 422],
+    ["open", "expired", 422],
+    ["filled", "closed", 422],
+    ["closed", "open", 422],
+    ["closed", "filled", 422],
+    ["expired", "open", 422],
+    ["expired", "closed", 422],
+  ])("%s to %s answers %i", async (from, to, code) => {
+    const slug = await newJob();
+    setState("jobs", slug, from);
+    const reply = await patchJob(slug, { status: to });
+    expect(reply.status).toBe(code);
+    expect(stored("jobs", slug).status).toBe(code === 200 ? to : from);
+    if (code === 422) expect(reply.body.errors.status[0]).toBe(reply.body.message);
+  });
+
+  it.each([
+    [{ status: "reopened" }, "The selected status is invalid."],
+    [{}, "The status field is required."],
+  ])("refuses the body %j with a message", async (body, message) => {
+    const slug = await newJob();
+    const reply = await patchJob(slug, body);
+    expect(reply.status).toBe(422);
+    expect(reply.body.message).toBe(message);
+  });
+
+  it("says why a closed job cannot be reopened", async () => {
+    const slug = await newJob();
+    setState("jobs", slug, "closed");
+    const reply = await patchJob(slug, { status: "open" });
+    expect(reply.body.message).toBe("A closed job can't be changed. Post a new one instead.");
+  });
+
+  it("publishing a draft starts a full run from now", async () => {
+    const slug = await newJob();
+    service.db
+      .prepare(
+        "UPDATE jobs SET status = 'draft', published_at = NULL, expires_at = NULL WHERE slug = ?",
+      )
+      .run(slug);
+    const before = Date.now();
+    const reply = await patchJob(slug, { status: "open" });
+    expect(reply.status).toBe(200);
+    const row = stored("jobs", slug);
+    expect(Date.parse(row.published_at!)).toBeGreaterThanOrEqual(before - 1000);
+    expect(Date.parse(row.expires_at!) - before).toBeGreaterThanOrEqual(JOB_RUN_DAYS * DAY - 1000);
+    expect(row.status).toBe("open");
+    expect(reply.body.job).toEqual(row);
+  });
+
+  it.each([
+    ["keeps a run that has not ended", daysFromNow(10), false],
+    ["starts a new run when the old one has ended", daysFromNow(-3), true],
+  ])("reopening a filled job %s", async (_case, expiresAt, fresh) => {
+    const slug = await newJob();
+    setState("jobs", slug, "filled", expiresAt);
+    expect((await patchJob(slug, { status: "open" })).status).toBe(200);
+    const end = stored("jobs", slug).expires_at!;
+    if (fresh) expect(Date.parse(end)).toBeGreaterThan(Date.now() + (JOB_RUN_DAYS - 1) * DAY);
+    else expect(end).toBe(expiresAt);
+  });
+
+  it("a closed job leaves the public list and detail; reopening a filled one brings it back", async () => {
+    const closing = await newJob();
+    expect(await publiclyListed(closing)).toEqual({ listed: true, detail: 200 });
+    expect((await patchJob(closing, { status: "closed" })).status).toBe(200);
+    expect(await publiclyListed(closing)).toEqual({ listed: false, detail: 404 });
+    // The owner still opens it.
+    const own = await service.call("GET", `/api/jobs/${closing}`, { token: school });
+    expect(own.body.job.status).toBe("closed");
+
+    const draft = await newJob();
+    setState("jobs", draft, "draft", null);
+    expect((await publiclyListed(draft)).listed).toBe(false);
+    await patchJob(draft, { status: "open" });
+    expect(await publiclyListed(draft)).toEqual({ listed: true, detail: 200 });
+  });
+});
+
+describe("school job renewal", () => {
+  it.each([
+    ["an expired job", "expired", daysFromNow(-2)],
+    ["an open job whose run has ended", "open", daysFromNow(-1)],
+  ])("renews %s for a full run, open again and listed", async (_case, status, expiresAt) => {
+    const slug = await newJob();
+    setState("jobs", slug, status, expiresAt);
+    expect((await publiclyListed(slug)).listed).toBe(false);
+    const reply = await renewJob(slug);
+    expect(reply.status).toBe(200);
+    expect(reply.body.message).toBe("Job renewed.");
+    const row = stored("jobs", slug);
+    expect(row.status).toBe("open");
+    expect(Date.parse(row.expires_at!)).toBeGreaterThan(Date.now() + (JOB_RUN_DAYS - 1) * DAY);
+    expect((await publiclyListed(slug)).listed).toBe(true);
+  });
+
+  it.each(["open", "draft", "filled", "closed"])(
+    "refuses to renew a running %s job",
+    async (status) => {
+      const slug = await newJob();
+      setState("jobs", slug, status);
+      const reply = await renewJob(slug);
+      expect(reply.status).toBe(422);
+      expect(reply.body.message).toBe("Only an expired job can be renewed.");
+      expect(stored("jobs", slug).status).toBe(status);
+    },
+  );
+});
+
+describe("tutor job status changes and renewal", () => {
+  let slug: string;
+  let owner: string;
+
+  beforeAll(async () => {
+    const row = service.db
+      .prepare(
+        `SELECT t.slug, u.email FROM tutor_jobs t JOIN users u ON u.id = t.posted_by
+         WHERE t.status = 'open' ORDER BY t.id LIMIT 1`,
+      )
+      .get() as { slug: string; email: string };
+    slug = row.slug;
+    owner = await service.login(row.email);
+  });
+
+  const patch = (body: unknown, token: string | null = owner) =>
+    service.call("PATCH", `/api/me/institution/my-tutor-jobs/${slug}/status`, {
+      body,
+      token: token ?? undefined,
+    });
+  const renew = () =>
+    service.call("POST", `/api/me/institution/my-tutor-jobs/${slug}/renew`, { token: owner });
+
+  it.each([
+    ["draft", "open", 200],
+    ["open", "closed", 200],
+    ["open", "filled", 422],
+    ["filled", "open", 422],
+    ["closed", "open", 422],
+    ["expired", "open", 422],
+  ])("%s to %s answers %i", async (from, to, code) => {
+    setState("tutor_jobs", slug, from);
+    expect((await patch({ status: to })).status).toBe(code);
+    expect(stored("tutor_jobs", slug).status).toBe(code === 200 ? to : from);
+  });
+
+  it("refuses a guest, a teacher and an institution that did not post it", async () => {
+    setState("tutor_jobs", slug, "open");
+    const others: [string | null, number][] = [
+      [null, 401],
+      [teacher, 403],
+      [owner === school ? other : school, 403],
+    ];
+    for (const [token, status] of others) {
+      expect((await patch({ status: "closed" }, token)).status).toBe(status);
+    }
+    expect(stored("tutor_jobs", slug).status).toBe("open");
+  });
+
+  it("a closed listing leaves the public detail; renewing an expired one opens it for a full run", async () => {
+    setState("tutor_jobs", slug, "open");
+    await patch({ status: "closed" });
+    expect((await service.call("GET", `/api/tutor-jobs/${slug}`)).status).toBe(404);
+
+    setState("tutor_jobs", slug, "expired", daysFromNow(-5));
+    const reply = await renew();
+    expect(reply.status).toBe(200);
+    expect(reply.body.message).toBe("Listing renewed.");
+    expect(reply.body.tutor_job.status).toBe("open");
+    expect(Date.parse(stored("tutor_jobs", slug).expires_at!)).toBeGreaterThan(
+      Date.now() + (JOB_RUN_DAYS - 1) * DAY,
+    );
+    expect((await service.call("GET", `/api/tutor-jobs/${slug}`)).status).toBe(200);
+    expect((await renew()).status).toBe(422);
+  });
+});
