@@ -25,6 +25,7 @@ import teacherDashboardRoutes from "./routes/teacher-dashboard";
 import teacherProfileRoutes from "./routes/teacher-profile";
 import teacherRoutes from "./routes/teachers";
 import testRoutes from "./routes/test";
+import tutorJobEditingRoutes from "./routes/tutor-job-editing";
 import tutorJobRoutes from "./routes/tutor-jobs";
 
 /** Every route module of the API, in registration order. */
@@ -39,6 +40,7 @@ const ROUTES: RouteModule[] = [
   jobRoutes,
   jobEditingRoutes,
   tutorJobRoutes,
+  tutorJobEditingRoutes,
   teacherRoutes,
   shortlistRoutes,
   applicationRoutes,

@@ -30,7 +30,8 @@ function salary(which: "minimum" | "maximum") {
     .transform((v) => v ?? null);
 }
 
-function slugList(kind: "subject" | "grade", known: (slug: string) => boolean) {
+/** A required list of known subject or grade slugs, without repeats, in the order chosen. */
+export function slugList(kind: "subject" | "grade", known: (slug: string) => boolean) {
   return z
     .array(z.string({ error: `Each ${kind} must be text.` }), {
       error: (issue) =>

@@ -1,0 +1,182 @@
+import type { FastifyInstance } from "fastify";
+import { z } from "zod";
+
+import { requireUser } from "../auth";
+import { minutesFromNow, now } from "../clock";
+import type { AppContext } from "../context";
+import type { DB } from "../db";
+import {
+  TUTOR_JOB_COLUMNS,
+  tutorJobRecords,
+  uniqueSlug,
+  type TutorJobRow,
+} from "../domain/listings";
+import { HttpError, notFound, parseBody } from "../http";
+import { slugList } from "./job-editing";
+import { email, oneOf, optionalMobile, optionalText, text } from "../validation";
+
+// Posting a tutor job from the form and saving changes to one. Tutors contact the poster directly,
+// so every tutor job carries a phone number or an e-mail address. A posted tutor job is open at once;
+// editing keeps its status, slug and run.
+
+/** How long a newly posted tutor job stays open. */
+export const TUTOR_JOB_RUN_DAYS = 60;
+
+const FEE_TYPES = ["per_month", "per_hour", "per_session", "negotiable"] as const;
+const TUTOR_MODES = ["in_person", "online", "hybrid"] as const;
+const TUTOR_GENDERS = ["any", "female", "male"] as const;
+
+export const NO_CONTACT_MESSAGE = "Add a phone number or email so tutors can reach you.";
+
+function fee(which: "lowest" | "highest") {
+  return z
+    .number({ error: `The ${which} fee must be a number.` })
+    .int({ error: `The ${which} fee must be a whole number of rupees.` })
+    .min(0, { error: `The ${which} fee can't be negative.` })
+    .max(100_000_000, { error: `The ${which} fee is too large.` })
+    .nullish()
+    .transform((v) => v ?? null);
+}
+
+const contactEmail = email("email");
+
+function tutorJobSchema(db: DB) {
+  const subjectKnown = db.prepare("SELECT 1 FROM subjects WHERE slug = ?").pluck();
+  const gradeKnown = db.prepare("SELECT 1 FROM grades WHERE slug = ?").pluck();
+  return z
+    .object({
+      title: text("title", 80),
+      city: text("city", 100),
+      subjects: slugList("subject", (slug) => !!subjectKnown.get(slug)),
+      grades: slugList("grade", (slug) => !!gradeKnown.get(slug)),
+      description: optionalText("details", 20_000),
+      fee_type: oneOf("fee type", FEE_TYPES),
+      fee: fee("lowest"),
+      fee_max: fee("highest"),
+      preferred_mode: oneOf("preferred mode", TUTOR_MODES),
+      preferred_gender: oneOf("preferred tutor", TUTOR_GENDERS),
+      schedule: optionalText("days and timing", 255),
+      address: optionalText("address or area", 255),
+      phone: optionalMobile("phone"),
+      is_whatsapp: z.boolean({ error: "The WhatsApp flag must be true or false." }).default(true),
+      email: optionalText("email", 191).refine(
+        (v) => v === null || contactEmail.safeParse(v).success,
+        { error: "The email must be a valid email address." },
+      ),
+    })
+    .superRefine((body, ctx) => {
+      const { fee, fee_max: feeMax } = body;
+      // A negotiable fee keeps no figures, so crossed ones do not matter.
+      if (body.fee_type !== "negotiable" && fee !== null && feeMax !== null && feeMax < fee) {
+        ctx.addIssue({
+          code: "custom",
+          path: ["fee_max"],
+          message: "The highest fee can't be less than the lowest.",
+        });
+      }
+      if (!body.phone && !body.email) {
+        ctx.addIssue({ code: "custom", path: ["phone"], message: NO_CONTACT_MESSAGE });
+      }
+    });
+}
+
+type TutorJobInput = z.output<ReturnType<typeof tutorJobSchema>>;
+
+/** The stored columns of a tutor job body; a negotiable fee keeps no figures. */
+function columns(body: TutorJobInput) {
+  const negotiable = body.fee_type === "negotiable";
+  return {
+    title: body.title,
+    city: body.city,
+    description: body.description,
+    fee_type: body.fee_type,
+    fee: negotiable ? null : body.fee,
+    fee_max: negotiable ? null : body.fee_max,
+    preferred_mode: body.preferred_mode,
+    preferred_gender: body.preferred_gender,
+    schedule: body.schedule,
+    address: body.address,
+    phone: body.phone,
+    is_whatsapp: body.is_whatsapp ? 1 : 0,
+    email: body.email,
+  };
+}
+
+export default async function tutorJobEditingRoutes(app: FastifyInstance, { db }: AppContext) {
+  const schema = tutorJobSchema(db);
+  const ownTutorJob = db.prepare("SELECT id, posted_by FROM tutor_jobs WHERE slug = ?");
+  const tutorJobById = db.prepare(`SELECT ${TUTOR_JOB_COLUMNS} FROM tutor_jobs t WHERE t.id = ?`);
+  const clearSubjects = db.prepare("DELETE FROM tutor_job_subjects WHERE tutor_job_id = ?");
+  const clearGrades = db.prepare("DELETE FROM tutor_job_grades WHERE tutor_job_id = ?");
+  const addSubject = db.prepare(
+    "INSERT INTO tutor_job_subjects (tutor_job_id, subject_slug, position) VALUES (?, ?, ?)",
+  );
+  const addGrade = db.prepare(
+    "INSERT INTO tutor_job_grades (tutor_job_id, grade_slug, position) VALUES (?, ?, ?)",
+  );
+
+  function writeLists(id: number, body: TutorJobInput) {
+    clearSubjects.run(id);
+    clearGrades.run(id);
+    body.subjects.forEach((slug, i) => addSubject.run(id, slug, i));
+    body.grades.forEach((slug, i) => addGrade.run(id, slug, i));
+  }
+
+  const record = (id: number) =>
+    tutorJobRecords(db, [tutorJobById.get(id) as TutorJobRow], { contact: true })[0];
+
+  const create = db.transaction((owner: number, body: TutorJobInput) => {
+    const at = now();
+    const values = {
+      ...columns(body),
+      slug: uniqueSlug(db, "tutor_jobs", `${body.title} ${body.city}`),
+      posted_by: owner,
+      status: "open",
+      published_at: at,
+      expires_at: minutesFromNow(TUTOR_JOB_RUN_DAYS * 24 * 60),
+      created_at: at,
+      updated_at: at,
+    };
+    const names = Object.keys(values);
+    const { lastInsertRowid } = db
+      .prepare(
+        `INSERT INTO tutor_jobs (${names.join(", ")})
+         VALUES (${names.map((n) => `@${n}`).join(", ")})`,
+      )
+      .run(values);
+    const id = Number(lastInsertRowid);
+    writeLists(id, body);
+    return id;
+  });
+
+  const update = db.transaction((id: number, body: TutorJobInput) => {
+    const values = { ...columns(body), updated_at: now(), id };
+    const sets = Object.keys(values)
+      .filter((n) => n !== "id")
+      .map((n) => `${n} = @${n}`);
+    db.prepare(`UPDATE tutor_jobs SET ${sets.join(", ")} WHERE id = @id`).run(values);
+    writeLists(id, body);
+  });
+
+  /** POST /me/institution/my-tutor-jobs: an institution posts a tutor job, open at once for
+   * TUTOR_JOB_RUN_DAYS days. */
+  app.post("/me/institution/my-tutor-jobs", async (req, reply) => {
+    const user = requireUser(req, "institution");
+    const body = parseBody(schema, req.body);
+    const id = create(user.id, body);
+    return reply.code(201).send({ message: "Tutor job posted.", tutor_job: record(id) });
+  });
+
+  /** PUT /me/institution/my-tutor-jobs/:slug: the owner saves changes; status, slug and run stay. */
+  app.put<{ Params: { slug: string } }>("/me/institution/my-tutor-jobs/:slug", async (req) => {
+    const user = requireUser(req, "institution");
+    const found = ownTutorJob.get(req.params.slug) as { id: number; posted_by: number } | undefined;
+    if (!found) throw notFound("This tutor job no longer exists.");
+    if (found.posted_by !== user.id) {
+      throw new HttpError(403, "This tutor job belongs to another school.");
+    }
+    const body = parseBody(schema, req.body);
+    update(found.id, body);
+    return { message: "Tutor job updated.", tutor_job: record(found.id) };
+  });
+}
