@@ -1,0 +1,152 @@
+import { useRouter } from "expo-router";
+import { StyleSheet, Text } from "react-native";
+
+import { afterJobStatusChanged } from "@/service/invalidation";
+import { useJobDetail } from "@/service/queries/jobs";
+import type { Job } from "@/service/records";
+import { Card } from "@/ui/components/Card";
+import {
+  listingStatus,
+  ManageActions,
+  ManageFrame,
+  ManageGate,
+  ManageHeader,
+  ManageLinks,
+  useListingActions,
+  type ListingAction,
+  type ManageLink,
+} from "@/ui/components/ManageListing";
+import { formatLocation } from "@/ui/format";
+import { useRouteParam } from "@/ui/route-params";
+import { colors, spacing, type } from "@/ui/theme";
+
+const ENDPOINTS = { base: "/me/institution/my-jobs", afterChange: afterJobStatusChanged };
+
+const CLOSE_QUESTION = {
+  title: "Close this job?",
+  message: "It stops taking applications. A closed job can't be reopened.",
+  confirm: "Close job",
+};
+
+/** "Expires {date}" from the calendar day of the end time, in the phone's date format. */
+function expiryLine(expiresAt: string | null | undefined): string | null {
+  const day = expiresAt ? /^(\d{4})-(\d{2})-(\d{2})/.exec(expiresAt) : null;
+  if (!day) return null;
+  const date = new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]));
+  return `Expires ${date.toLocaleDateString()}`;
+}
+
+export default function ManageJobScreen() {
+  const slug = useRouteParam("slug");
+  return (
+    <ManageGate>
+      <ManageJob slug={slug} />
+    </ManageGate>
+  );
+}
+
+function ManageJob({ slug }: { slug: string }) {
+  const query = useJobDetail(slug);
+  return (
+    <ManageFrame query={query} listing={query.data?.job}>
+      {(job) => <ManageJobBody slug={slug} job={job} />}
+    </ManageFrame>
+  );
+}
+
+function ManageJobBody({ slug, job }: { slug: string; job: Job }) {
+  const router = useRouter();
+  const { busy, changeStatus, renew, confirmed } = useListingActions(slug, ENDPOINTS);
+  const status = listingStatus(job.status);
+  const editHref = { pathname: "/job-form/[slug]", params: { slug } } as const;
+
+  const actionsByStatus: Record<string, ListingAction[]> = {
+    open: [
+      {
+        label: "Mark as filled",
+        variant: "secondary",
+        run: () => void changeStatus("filled", "Marked as filled"),
+      },
+      {
+        label: "Close job",
+        variant: "danger",
+        spinner: false,
+        run: () => void confirmed(CLOSE_QUESTION, () => changeStatus("closed", "Job closed")),
+      },
+    ],
+    draft: [
+      { label: "Review and edit", variant: "primary", run: () => router.push(editHref) },
+      {
+        label: "Publish job",
+        variant: "secondary",
+        run: () => void changeStatus("open", "Job is open"),
+      },
+    ],
+    filled: [
+      {
+        label: "Reopen job",
+        variant: "primary",
+        run: () => void changeStatus("open", "Job is open"),
+      },
+    ],
+    expired: [{ label: "Renew job", variant: "primary", run: () => void renew("Job renewed") }],
+  };
+
+  const links: ManageLink[] = [
+    {
+      icon: "eye-outline",
+      title: "View public listing",
+      href: { pathname: "/jobs/[slug]", params: { slug } },
+    },
+    { icon: "create-outline", title: "Edit job", href: editHref },
+  ];
+  if (status !== "closed") {
+    links.push({
+      icon: "sparkles-outline",
+      title: "Recommended teachers",
+      detail: "Invite teachers who match this job",
+      href: { pathname: "/my-jobs/[slug]/recommended", params: { slug } },
+    });
+  }
+
+  const count = job.proposals_count ?? 0;
+  return (
+    <>
+      <ManageHeader
+        status={status}
+        title={job.title}
+        lines={[[formatLocation(job), expiryLine(job.expires_at)].filter(Boolean).join(" · ")]}
+      />
+      {job.application_mode === "external" ? (
+        <Card>
+          <Text style={type.body}>
+            Teachers apply to this job by WhatsApp or email, straight to your contact details.
+          </Text>
+        </Card>
+      ) : (
+        <Card
+          accessibilityLabel={`${count} applicant${count === 1 ? "" : "s"}. Review applicants`}
+          onPress={() => router.push({ pathname: "/my-jobs/[slug]/applicants", params: { slug } })}
+        >
+          <Text style={styles.count}>{count}</Text>
+          <Text style={type.body}>{`applicant${count === 1 ? "" : "s"}`}</Text>
+          <Text style={styles.review}>Review applicants ›</Text>
+        </Card>
+      )}
+      {status === "closed" ? (
+        <Text style={[type.small, styles.note]}>
+          This job is closed. Post a new job to hire again.
+        </Text>
+      ) : (
+        <ManageActions actions={actionsByStatus[status] ?? []} busy={busy} />
+      )}
+      <ManageLinks links={links} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  count: { fontSize: 32, fontWeight: "700", color: colors.primary },
+  review: { marginTop: spacing.sm, fontSize: 15, fontWeight: "600", color: colors.primary },
+  note: { textAlign: "center" },
+});

@@ -1,0 +1,191 @@
+import { useQueryClient, type QueryClient, type UseQueryResult } from "@tanstack/react-query";
+import { useRouter, type Href } from "expo-router";
+import { useState, type ReactNode } from "react";
+import { StyleSheet, Text, View } from "react-native";
+
+import { apiFetch } from "@/service/api";
+import { useAuth } from "@/service/session";
+import { JobStatusBadge } from "@/ui/components/Badge";
+import { Button, type ButtonVariant } from "@/ui/components/Button";
+import { ListRow, ListSection, type IconName } from "@/ui/components/ListRow";
+import { LoadFailedScreen, LoadingScreen } from "@/ui/components/LoadStates";
+import { RoleGate } from "@/ui/components/RoleGate";
+import { Screen } from "@/ui/components/Screen";
+import { useToast } from "@/ui/components/Toast";
+import { confirmAction } from "@/ui/confirm";
+import { failureMessage } from "@/ui/failure";
+import { spacing, type } from "@/ui/theme";
+
+// What the two management screens share: the owner gate, the load states, the header, the action
+// buttons with their one busy flag, and the list of links.
+
+/** A listing without a status counts as open. */
+export function listingStatus(status: string | null | undefined): string {
+  return status || "open";
+}
+
+/** Only the owning institution manages a listing; others see the usual sign-in or notice. */
+export function ManageGate({ children }: { children: ReactNode }) {
+  const router = useRouter();
+  return (
+    <RoleGate
+      role="institution"
+      icon="briefcase-outline"
+      signInTitle="Sign in to manage your jobs"
+      notice={{
+        title: "Managing jobs is for school accounts",
+        message: "Teachers find open jobs in the Jobs tab.",
+        actionLabel: "Find jobs",
+        onAction: () => router.push("/jobs"),
+      }}
+    >
+      {children}
+    </RoleGate>
+  );
+}
+
+/** The skeleton until the listing first loads, the failure with a retry, then the listing itself
+ * in a scrolling screen that refetches on pull. */
+export function ManageFrame<T>({
+  query,
+  listing,
+  children,
+}: {
+  query: UseQueryResult<unknown>;
+  listing: T | null | undefined;
+  children: (listing: T) => ReactNode;
+}) {
+  if (!listing) {
+    if (query.isPending && query.isFetching) return <LoadingScreen />;
+    return <LoadFailedScreen error={query.error} onRetry={() => void query.refetch()} />;
+  }
+  return (
+    <Screen onRefresh={() => void query.refetch()} refreshing={query.isRefetching}>
+      {children(listing)}
+    </Screen>
+  );
+}
+
+/** The status badge, the title and the small lines under it (empty ones left out). */
+export function ManageHeader({
+  status,
+  title,
+  lines,
+}: {
+  status: string;
+  title: string | null | undefined;
+  lines: (string | null | undefined)[];
+}) {
+  return (
+    <View style={styles.header}>
+      <JobStatusBadge status={status} />
+      <Text style={type.title} accessibilityRole="header">
+        {title}
+      </Text>
+      {lines.filter(Boolean).map((line) => (
+        <Text key={line} style={type.small}>
+          {line}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+export type ListingEndpoints = {
+  /** The listing's own path under the institution, e.g. /me/institution/my-jobs/{slug}. */
+  base: string;
+  /** Marks stale what a status change or renewal touches, in order. */
+  afterChange: (queryClient: QueryClient, slug: string) => Promise<void>;
+};
+
+export type ListingAction = {
+  label: string;
+  variant: ButtonVariant;
+  run: () => void;
+  /** False for a button that is only disabled, without a spinner, while an action runs. */
+  spinner?: boolean;
+};
+
+/** The status change and renewal of one listing, sharing one busy flag. */
+export function useListingActions(slug: string, { base, afterChange }: ListingEndpoints) {
+  const { token } = useAuth();
+  const queryClient = useQueryClient();
+  const toast = useToast();
+  const [busy, setBusy] = useState(false);
+  const path = `${base}/${encodeURIComponent(slug)}`;
+
+  async function act(request: () => Promise<unknown>, success: string) {
+    setBusy(true);
+    try {
+      await request();
+      toast.show(success);
+      await afterChange(queryClient, slug);
+    } catch (failure) {
+      toast.show(failureMessage(failure), "error");
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  return {
+    busy,
+    changeStatus: (status: string, success: string) =>
+      act(() => apiFetch(`${path}/status`, { method: "PATCH", body: { status }, token }), success),
+    renew: (success: string) =>
+      act(() => apiFetch(`${path}/renew`, { method: "POST", token }), success),
+    /** Asks first; a cancelled or dismissed dialog sends nothing. */
+    confirmed: async (
+      question: { title: string; message: string; confirm: string },
+      then: () => Promise<void>,
+    ) => {
+      if (await confirmAction(question.title, question.message, question.confirm)) await then();
+    },
+  };
+}
+
+/** The offered actions, stacked; all of them wait while one runs. */
+export function ManageActions({ actions, busy }: { actions: ListingAction[]; busy: boolean }) {
+  const [running, setRunning] = useState<string | null>(null);
+  if (actions.length === 0) return null;
+  return (
+    <View style={styles.actions}>
+      {actions.map((action) => (
+        <Button
+          key={action.label}
+          label={action.label}
+          variant={action.variant}
+          loading={busy && running === action.label && action.spinner !== false}
+          disabled={busy}
+          onPress={() => {
+            setRunning(action.label);
+            action.run();
+          }}
+        />
+      ))}
+    </View>
+  );
+}
+
+export type ManageLink = { icon: IconName; title: string; detail?: string; href: Href };
+
+export function ManageLinks({ links }: { links: ManageLink[] }) {
+  const router = useRouter();
+  return (
+    <ListSection>
+      {links.map((link) => (
+        <ListRow
+          key={link.title}
+          icon={link.icon}
+          title={link.title}
+          detail={link.detail}
+          onPress={() => router.push(link.href)}
+        />
+      ))}
+    </ListSection>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { gap: spacing.sm },
+  actions: { gap: spacing.sm },
+});
