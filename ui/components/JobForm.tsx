@@ -54,10 +54,12 @@ type Values = {
 
 const PROFILE_HINT = "institution profile";
 
-const salaryText = (value: number | null | undefined) =>
+/** An amount as the text of a number field; none gives an empty field. */
+export const figureText = (value: number | null | undefined) =>
   value === null || value === undefined ? "" : String(value);
 
-const digitsOnly = (text: string) => text.replace(/\D/g, "");
+/** What a number field keeps of typed or pasted text. */
+export const digitsOnly = (text: string) => text.replace(/\D/g, "");
 
 function initialValues(job: Job | null): Values {
   return {
@@ -68,8 +70,8 @@ function initialValues(job: Job | null): Values {
     jobType: job?.type ?? "full_time",
     shift: job?.shift ?? null,
     gender: job?.gender ?? "both",
-    salaryMin: salaryText(job?.salary_min),
-    salaryMax: salaryText(job?.salary_max),
+    salaryMin: figureText(job?.salary_min),
+    salaryMax: figureText(job?.salary_max),
     description: job?.description ?? "",
     requirements: (job?.requirements ?? []).join("\n"),
     subjects: subjectSlugs(job?.subjects),
@@ -131,9 +133,6 @@ const SALARIES = [
   { field: "salaryMin", label: "Salary from (PKR)" },
   { field: "salaryMax", label: "Salary to (PKR)" },
 ] as const;
-
-const toggled = (list: string[], slug: string) =>
-  list.includes(slug) ? list.filter((s) => s !== slug) : [...list, slug];
 
 export function JobForm({ slug, job, questions: saved, subjects, grades }: JobFormProps) {
   const isNew = slug === "new";
@@ -216,23 +215,7 @@ export function JobForm({ slug, job, questions: saved, subjects, grades }: JobFo
           placeholder="e.g. Johar Town, near Emporium Mall"
         />
       )}
-      <View style={styles.group}>
-        <Text style={type.label}>Subjects</Text>
-        <TaxonomyChips
-          items={[...subjects]}
-          chosen={values.subjects}
-          onToggle={(s) => set("subjects", toggled(values.subjects, s))}
-          grouped
-        />
-      </View>
-      <View style={styles.group}>
-        <Text style={type.label}>Grade levels</Text>
-        <TaxonomyChips
-          items={[...grades]}
-          chosen={values.grades}
-          onToggle={(g) => set("grades", toggled(values.grades, g))}
-        />
-      </View>
+      <TagFields subjects={subjects} grades={grades} chosen={values} onChange={set} />
       {PICKERS.map((picker) => (
         <OptionPicker
           key={picker.field}
@@ -243,18 +226,7 @@ export function JobForm({ slug, job, questions: saved, subjects, grades }: JobFo
           clearable={picker.clearable}
         />
       ))}
-      <View style={styles.pair}>
-        {SALARIES.map((salary) => (
-          <View key={salary.field} style={styles.half}>
-            <TextField
-              label={salary.label}
-              value={values[salary.field]}
-              onChangeText={(text) => set(salary.field, digitsOnly(text))}
-              keyboardType="number-pad"
-            />
-          </View>
-        ))}
-      </View>
+      <FigureRange fields={SALARIES} values={values} onChange={set} />
       <TextField
         label="Description"
         value={values.description}
@@ -328,7 +300,73 @@ export function JobForm({ slug, job, questions: saved, subjects, grades }: JobFo
   );
 }
 
-function SwitchRow({
+const toggled = (list: string[], slug: string) =>
+  list.includes(slug) ? list.filter((s) => s !== slug) : [...list, slug];
+
+/** The subject chips, grouped by category, and the grade chips of a listing form; a tap adds the
+ * slug at the end of the chosen list or removes it. */
+export function TagFields({
+  subjects,
+  grades,
+  chosen,
+  onChange,
+}: {
+  subjects: readonly TaxonomyTerm[];
+  grades: readonly TaxonomyTerm[];
+  chosen: { subjects: string[]; grades: string[] };
+  onChange: (field: "subjects" | "grades", list: string[]) => void;
+}) {
+  return (
+    <>
+      <View style={styles.group}>
+        <Text style={type.label}>Subjects</Text>
+        <TaxonomyChips
+          items={[...subjects]}
+          chosen={chosen.subjects}
+          onToggle={(s) => onChange("subjects", toggled(chosen.subjects, s))}
+          grouped
+        />
+      </View>
+      <View style={styles.group}>
+        <Text style={type.label}>Grade levels</Text>
+        <TaxonomyChips
+          items={[...grades]}
+          chosen={chosen.grades}
+          onToggle={(g) => onChange("grades", toggled(chosen.grades, g))}
+        />
+      </View>
+    </>
+  );
+}
+
+/** Two amount fields side by side, with the number pad, keeping only the digits typed or pasted. */
+export function FigureRange<F extends string>({
+  fields,
+  values,
+  onChange,
+}: {
+  fields: readonly { field: F; label: string }[];
+  values: Record<F, string>;
+  onChange: (field: F, text: string) => void;
+}) {
+  return (
+    <View style={styles.pair}>
+      {fields.map(({ field, label }) => (
+        <View key={field} style={styles.half}>
+          <TextField
+            label={label}
+            value={values[field]}
+            onChangeText={(text) => onChange(field, digitsOnly(text))}
+            keyboardType="number-pad"
+          />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** A labelled row with a switch, as the listing forms use it. */
+export function SwitchRow({
   label,
   accessibilityLabel = label,
   value,
