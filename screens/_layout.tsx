@@ -87,6 +87,7 @@ export default function RootLayout() {
             <Stack.Screen name="teachers/[username]" options={{ title: "Teacher" }} />
             <Stack.Screen name="school-profile" options={{ title: "School profile" }} />
             <Stack.Screen name="my-jobs/[slug]/index" options={{ title: "Manage job" }} />
+            <Stack.Screen name="my-tutor-jobs/[slug]" options={{ title: "Manage tutor job" }} />
             <Stack.Screen name="forgot-password" options={{ title: "Reset password" }} />
             <Stack.Screen name="register" options={{ title: "Create account" }} />
             <Stack.Screen name="login" options={{ title: "Sign in" }} />

@@ -1,0 +1,100 @@
+import { useRouter } from "expo-router";
+import { Text } from "react-native";
+
+import { afterTutorJobStatusChanged } from "@/service/invalidation";
+import { useTutorJobDetail } from "@/service/queries/tutor-jobs";
+import type { TutorJob } from "@/service/records";
+import {
+  listingStatus,
+  ManageActions,
+  ManageFrame,
+  ManageGate,
+  ManageHeader,
+  ManageLinks,
+  useListingActions,
+  type ListingAction,
+} from "@/ui/components/ManageListing";
+import { formatTutorFee } from "@/ui/format";
+import { useRouteParam } from "@/ui/route-params";
+import { type } from "@/ui/theme";
+
+const ENDPOINTS = {
+  base: "/me/institution/my-tutor-jobs",
+  afterChange: afterTutorJobStatusChanged,
+};
+
+const CLOSE_QUESTION = {
+  title: "Close this listing?",
+  message: "Tutors will no longer see it.",
+  confirm: "Close",
+};
+
+export default function ManageTutorJobScreen() {
+  const slug = useRouteParam("slug");
+  return (
+    <ManageGate>
+      <ManageTutorJob slug={slug} />
+    </ManageGate>
+  );
+}
+
+function ManageTutorJob({ slug }: { slug: string }) {
+  const query = useTutorJobDetail(slug);
+  return (
+    <ManageFrame query={query} listing={query.data}>
+      {(job) => <ManageTutorJobBody slug={slug} job={job} />}
+    </ManageFrame>
+  );
+}
+
+function ManageTutorJobBody({ slug, job }: { slug: string; job: TutorJob }) {
+  const router = useRouter();
+  const { busy, changeStatus, renew, confirmed } = useListingActions(slug, ENDPOINTS);
+  const status = listingStatus(job.status);
+  const editHref = { pathname: "/tutor-job-form/[slug]", params: { slug } } as const;
+
+  // Tutor jobs are never marked filled here; a filled or closed one offers nothing.
+  const actionsByStatus: Record<string, ListingAction[]> = {
+    open: [
+      {
+        label: "Close listing",
+        variant: "danger",
+        run: () => void confirmed(CLOSE_QUESTION, () => changeStatus("closed", "Listing closed")),
+      },
+    ],
+    draft: [
+      { label: "Review and edit", variant: "primary", run: () => router.push(editHref) },
+      {
+        label: "Publish listing",
+        variant: "secondary",
+        run: () => void changeStatus("open", "Listing is open"),
+      },
+    ],
+    expired: [
+      { label: "Renew listing", variant: "primary", run: () => void renew("Listing renewed") },
+    ],
+  };
+
+  const views = typeof job.views_count === "number" ? `${job.views_count} views` : null;
+  return (
+    <>
+      <ManageHeader
+        status={status}
+        title={job.title}
+        lines={[[job.city, formatTutorFee(job)].filter(Boolean).join(" · "), views]}
+      />
+      <Text style={type.small}>Tutors contact you directly by WhatsApp, email or phone.</Text>
+      <ManageActions actions={actionsByStatus[status] ?? []} busy={busy} />
+      <ManageLinks
+        links={[
+          {
+            icon: "eye-outline",
+            title: "View public listing",
+            href: { pathname: "/tutor-jobs/[slug]", params: { slug } },
+          },
+          { icon: "create-outline", title: "Edit listing", href: editHref },
+        ]}
+      />
+    </>
+  );
+}

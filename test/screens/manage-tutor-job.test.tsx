@@ -1,0 +1,191 @@
+import { fireEvent, screen, waitFor } from "expo-router/testing-library";
+import { Alert, Text } from "react-native";
+
+import ManageTutorJobScreen from "@/screens/my-tutor-jobs/[slug]";
+import type { TutorJob } from "@/service/records";
+import { fetchStub } from "@/test/fetch-stub";
+import { answerDialog, held, institution, offered } from "@/test/manage-screens";
+import { renderRoutes } from "@/test/render";
+
+const SLUG = "o-level-physics-tutor-dha";
+const PATH = `/tutor-jobs/${SLUG}`;
+const STATUS_PATH = `/me/institution/my-tutor-jobs/${SLUG}/status`;
+const RENEW_PATH = `/me/institution/my-tutor-jobs/${SLUG}/renew`;
+
+const routes = {
+  "my-tutor-jobs/[slug]": ManageTutorJobScreen,
+  "tutor-jobs/[slug]": () => <Text>Public tutor job page</Text>,
+  "tutor-job-form/[slug]": () => <Text>Tutor job form page</Text>,
+};
+
+const ACTIONS = [
+  "Close listing",
+  "Review and edit",
+  "Publish listing",
+  "Renew listing",
+  "Mark as filled",
+  "Reopen job",
+];
+
+function makeTutorJob(overrides: Partial<TutorJob> = {}): TutorJob {
+  return {
+    id: 3,
+    slug: SLUG,
+    title: "O Level Physics tutor",
+    status: "open",
+    city: "Lahore",
+    fee_type: "per_month",
+    fee: 25000,
+    fee_max: null,
+    views_count: 12,
+    ...overrides,
+  };
+}
+
+function serve(overrides: Partial<TutorJob> = {}) {
+  fetchStub.on("GET", PATH, { json: { data: makeTutorJob(overrides) } });
+}
+
+async function open(overrides: Partial<TutorJob> = {}) {
+  serve(overrides);
+  const view = await renderRoutes(routes, {
+    initialUrl: `/my-tutor-jobs/${SLUG}`,
+    user: institution(),
+  });
+  await screen.findByText("O Level Physics tutor");
+  return view;
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole("button", { name }));
+
+afterEach(() => jest.restoreAllMocks());
+
+describe("header", () => {
+  it.each([
+    [12, "12 views"],
+    [0, "0 views"],
+    [1, "1 views"],
+  ])("with %p views shows %s", async (views_count, line) => {
+    await open({ views_count });
+    expect(screen.getByText(line)).toBeOnTheScreen();
+  });
+
+  it("without a view count shows no views line", async () => {
+    await open({ views_count: undefined });
+    expect(screen.queryByText(/views$/)).toBeNull();
+  });
+
+  it("shows the city and fee line and the direct-contact note", async () => {
+    await open();
+    expect(screen.getByText(/^Lahore · /)).toBeOnTheScreen();
+    expect(
+      screen.getByText("Tutors contact you directly by WhatsApp, email or phone."),
+    ).toBeOnTheScreen();
+  });
+});
+
+describe("actions by status", () => {
+  it.each([
+    ["open", "Open", ["Close listing"]],
+    ["draft", "Draft", ["Review and edit", "Publish listing"]],
+    ["expired", "Expired", ["Renew listing"]],
+    ["filled", "Filled", []],
+    ["closed", "Closed", []],
+    [undefined, "Open", ["Close listing"]],
+  ])("a %s listing shows the %s badge and offers %j", async (status, badge, actions) => {
+    await open({ status });
+    expect(screen.getByText(badge)).toBeOnTheScreen();
+    expect(offered(ACTIONS)).toEqual(actions);
+    expect(screen.queryByText(/closed\. Post a new job/)).toBeNull();
+  });
+
+  it.each([
+    ["draft", "Publish listing", "PATCH", STATUS_PATH, { status: "open" }, "Listing is open"],
+    ["expired", "Renew listing", "POST", RENEW_PATH, undefined, "Listing renewed"],
+  ])(
+    "a %s listing's %s sends %s %s with %j and toasts %s; the counters stay",
+    async (from, label, method, path, body, toast) => {
+      const { queryClient } = await open({ status: from });
+      queryClient.setQueryData(["my-tutor-jobs", 7], { pages: [] });
+      queryClient.setQueryData(["institution-stats", 7], { active_jobs: 1 });
+      fetchStub.on(method, path, { json: {} });
+      serve({ status: "open" });
+      press(label);
+      expect(await screen.findByText(toast)).toBeOnTheScreen();
+      expect(fetchStub.sent(method, path).map((r) => r.body)).toEqual([body]);
+      await waitFor(() => expect(fetchStub.sent("GET", PATH).length).toBeGreaterThan(1));
+      expect(queryClient.getQueryState(["my-tutor-jobs", 7])?.isInvalidated).toBe(true);
+      expect(queryClient.getQueryState(["institution-stats", 7])?.isInvalidated).toBe(false);
+      expect(await screen.findByRole("button", { name: "Close listing" })).toBeOnTheScreen();
+    },
+  );
+
+  it("closes only after the confirmation, busy from then until the answer", async () => {
+    await open();
+    const alert = answerDialog("Close");
+    const { until, release } = held();
+    fetchStub.on("PATCH", STATUS_PATH, { json: {}, until });
+    serve({ status: "closed" });
+    press("Close listing");
+    expect(alert.mock.calls[0].slice(0, 2)).toEqual([
+      "Close this listing?",
+      "Tutors will no longer see it.",
+    ]);
+    await waitFor(() => expect(screen.getByRole("button", { name: "Close listing" })).toBeBusy());
+    release();
+    expect(await screen.findByText("Listing closed")).toBeOnTheScreen();
+    expect(fetchStub.sent("PATCH", STATUS_PATH).map((r) => r.body)).toEqual([{ status: "closed" }]);
+    await waitFor(() => expect(screen.queryByRole("button", { name: "Close listing" })).toBeNull());
+    expect(screen.getByText("Closed")).toBeOnTheScreen();
+  });
+
+  it("a cancelled close sends nothing and never turns busy", async () => {
+    await open();
+    const alert = answerDialog("Cancel");
+    press("Close listing");
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    expect(fetchStub.sent("PATCH", STATUS_PATH)).toHaveLength(0);
+    expect(screen.getByRole("button", { name: "Close listing" })).not.toBeBusy();
+  });
+
+  it("a refusal shows the service's message and keeps the listing as it was", async () => {
+    await open({ status: "draft" });
+    fetchStub.on("PATCH", STATUS_PATH, {
+      status: 422,
+      json: { message: "The title field is required." },
+    });
+    const alert = jest.spyOn(Alert, "alert");
+    press("Publish listing");
+    expect(await screen.findByText("The title field is required.")).toBeOnTheScreen();
+    expect(alert).not.toHaveBeenCalled();
+    expect(screen.getByText("Draft")).toBeOnTheScreen();
+    expect(screen.getByRole("button", { name: "Publish listing" })).not.toBeDisabled();
+  });
+});
+
+describe("links and loading", () => {
+  it.each([
+    ["View public listing", PATH, "Public tutor job page"],
+    ["Edit listing", `/tutor-job-form/${SLUG}`, "Tutor job form page"],
+    ["Review and edit", `/tutor-job-form/${SLUG}`, "Tutor job form page"],
+  ])("%s opens %s", async (name, pathname, page) => {
+    const view = await open({ status: "draft" });
+    press(name);
+    expect(await screen.findByText(page)).toBeOnTheScreen();
+    expect(view.getPathname()).toBe(pathname);
+  });
+
+  it("has no recommended-teachers row", async () => {
+    await open();
+    expect(screen.queryByText("Recommended teachers")).toBeNull();
+  });
+
+  it("shows the service's message with a retry that loads the listing", async () => {
+    fetchStub.on("GET", PATH, { status: 404, json: { message: "This tutor job is gone." } });
+    await renderRoutes(routes, { initialUrl: `/my-tutor-jobs/${SLUG}`, user: institution() });
+    expect(await screen.findByText("This tutor job is gone.")).toBeOnTheScreen();
+    serve();
+    press("Try again");
+    expect(await screen.findByText("O Level Physics tutor")).toBeOnTheScreen();
+  });
+});
