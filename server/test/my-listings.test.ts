@@ -136,7 +136,7 @@ describe("with listings and applications", () => {
     expect(jobs.map((job) => [job.slug, job.status])).toEqual([
       ["closed", "closed"],
       ["draft", "draft"],
-      ["ran-out", "open"],
+      ["ran-out", "expired"], // still marked open, but its run has ended
       ["no-end", "open"],
       ["live", "open"],
     ]);

@@ -1,3 +1,4 @@
+import { now } from "../clock";
 import type { DB } from "../db";
 
 // The records of school jobs, tutor jobs and teacher directory entries as the app reads them.
@@ -127,6 +128,14 @@ function textList(json: string | null): string[] {
   }
 }
 
+/** A listing still marked open whose run has ended reads as expired, as its owner and the lists
+ * treat it. */
+function shownStatus(row: { status: string; expires_at: string | null }, at: string): string {
+  return row.status === "open" && row.expires_at !== null && row.expires_at <= at
+    ? "expired"
+    : row.status;
+}
+
 export function jobRecords(db: DB, rows: JobRow[], options: RecordOptions = {}) {
   const ids = rows.map((r) => r.id);
   const subjects = slugsBy(db, "job_subjects", "job_id", "subject_slug", ids);
@@ -153,11 +162,12 @@ export function jobRecords(db: DB, rows: JobRow[], options: RecordOptions = {}) 
     }
   }
 
+  const at = now();
   return rows.map((row) => ({
     id: row.id,
     slug: row.slug,
     title: row.title,
-    status: row.status,
+    status: shownStatus(row, at),
     institution: row.institution_name === null ? null : { name: row.institution_name },
     city: row.city,
     location_text: row.location_text,
@@ -199,11 +209,12 @@ export function tutorJobRecords(db: DB, rows: TutorJobRow[], options: RecordOpti
   const ids = rows.map((r) => r.id);
   const subjects = slugsBy(db, "tutor_job_subjects", "tutor_job_id", "subject_slug", ids);
   const grades = slugsBy(db, "tutor_job_grades", "tutor_job_id", "grade_slug", ids);
+  const at = now();
   return rows.map((row) => ({
     id: row.id,
     slug: row.slug,
     title: row.title,
-    status: row.status,
+    status: shownStatus(row, at),
     city: row.city,
     area: row.area ? { name: row.area } : null,
     subjects: subjects.get(row.id) ?? [],
