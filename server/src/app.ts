@@ -19,6 +19,7 @@ import myListingRoutes from "./routes/my-listings";
 import notificationRoutes from "./routes/notifications";
 import placeRoutes from "./routes/places";
 import pushTokenRoutes from "./routes/push-tokens";
+import recommendedRoutes from "./routes/recommended";
 import shortlistRoutes from "./routes/shortlist";
 import taxonomyRoutes from "./routes/taxonomy";
 import teacherDashboardRoutes from "./routes/teacher-dashboard";
@@ -50,6 +51,7 @@ const ROUTES: RouteModule[] = [
   institutionProfileRoutes,
   myListingRoutes,
   listingStatusRoutes,
+  recommendedRoutes,
 ];
 
 export interface AppOptions {

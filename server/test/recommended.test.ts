@@ -1,0 +1,231 @@
+import { now } from "../src/clock";
+import { SCHOOL, startService, TEACHER, type Service } from "./helpers";
+
+let service: Service;
+let ownerToken: string;
+let ownerId: number;
+let jobId: number;
+const ids: Record<string, number> = {};
+
+const SLUG = "maths-teacher-for-o-level";
+const base = `/api/me/institution/my-jobs/${SLUG}`;
+
+interface Fixture {
+  key: string;
+  city: string | null;
+  years: number | null;
+  score: number;
+  subjects: string[];
+  grades: string[];
+  phone?: string | null;
+  open?: boolean;
+}
+
+// A Lahore job for mathematics and physics in class 9 and 10; only these teachers take part.
+const TEACHERS: Fixture[] = [
+  {
+    key: "full",
+    city: "Lahore",
+    years: 6,
+    score: 80,
+    subjects: ["physics", "mathematics"],
+    grades: ["class-9", "class-10"],
+    phone: "0301 2345678",
+  },
+  {
+    key: "half",
+    city: "Karachi",
+    years: 12,
+    score: 90,
+    subjects: ["mathematics"],
+    grades: ["class-10"],
+  },
+  { key: "city-only", city: "lahore", years: 0, score: 10, subjects: ["english"], grades: [] },
+  {
+    key: "none",
+    city: "Multan",
+    years: 20,
+    score: 100,
+    subjects: ["english"],
+    grades: ["class-1"],
+  },
+  {
+    key: "hidden",
+    city: "Lahore",
+    years: 6,
+    score: 80,
+    subjects: ["mathematics"],
+    grades: ["class-9"],
+    open: false,
+  },
+];
+
+function addTeacher(t: Fixture) {
+  const at = now();
+  const db = service.db;
+  const id = Number(
+    db
+      .prepare(
+        `INSERT INTO users (name, email, role, phone, password_hash, created_at, updated_at)
+         VALUES (?, ?, 'teacher', ?, 'x', ?, ?)`,
+      )
+      .run(`Teacher ${t.key}`, `${t.key}@match.example`, t.phone ?? null, at, at).lastInsertRowid,
+  );
+  db.prepare(
+    `INSERT INTO teacher_profiles (user_id, username, city, exp_years, profile_score,
+       available_for_jobs, available_for_tutoring, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, 1, ?, ?)`,
+  ).run(id, `match-${t.key}`, t.city, t.years, t.score, t.open === false ? 0 : 1, at, at);
+  t.subjects.forEach((s, i) =>
+    db.prepare("INSERT INTO teacher_subjects VALUES (?, ?, ?)").run(id, s, i),
+  );
+  t.grades.forEach((g, i) =>
+    db.prepare("INSERT INTO teacher_grades VALUES (?, ?, ?)").run(id, g, i),
+  );
+  ids[t.key] = id;
+}
+
+beforeAll(async () => {
+  service = await startService();
+  ownerToken = await service.login(SCHOOL);
+  ownerId = service.userId(SCHOOL);
+  const db = service.db;
+  db.prepare("UPDATE teacher_profiles SET available_for_jobs = 0").run();
+  const at = now();
+  jobId = Number(
+    db
+      .prepare(
+        `INSERT INTO jobs (slug, institution_id, title, status, city, created_at, updated_at)
+         VALUES (?, ?, 'Maths teacher', 'open', 'Lahore', ?, ?)`,
+      )
+      .run(SLUG, ownerId, at, at).lastInsertRowid,
+  );
+  ["mathematics", "physics"].forEach((s, i) =>
+    db.prepare("INSERT INTO job_subjects VALUES (?, ?, ?)").run(jobId, s, i),
+  );
+  ["class-9", "class-10"].forEach((g, i) =>
+    db.prepare("INSERT INTO job_grades VALUES (?, ?, ?)").run(jobId, g, i),
+  );
+  TEACHERS.forEach(addTeacher);
+});
+
+afterAll(() => service.close());
+
+describe("recommended teachers", () => {
+  it("ranks teachers who fit the job, best first, with scores and reasons", async () => {
+    const reply = await service.call("GET", `${base}/recommended-teachers`, { token: ownerToken });
+    expect(reply.status).toBe(200);
+    const list = reply.body.data;
+    expect(list.map((t: { id: number }) => t.id)).toEqual([ids.full, ids.half, ids["city-only"]]);
+    const [full, half, cityOnly] = list;
+    // 45 + 20 + 20 + 6 + 4
+    expect(full).toMatchObject({
+      username: "match-full",
+      phone: "0301 2345678",
+      email: "full@match.example",
+      subjects: ["physics", "mathematics"],
+      match_score: 95,
+      invitation: null,
+    });
+    expect(full.match_reasons).toEqual([
+      "Teaches Mathematics and Physics",
+      "Teaches Class 9 and Class 10",
+      "Based in Lahore",
+      "6 years experience",
+    ]);
+    // 22.5 + 10 + 0 + 10 + 4.5
+    expect(half.match_score).toBe(47);
+    expect(half.match_reasons).toEqual([
+      "Teaches Mathematics",
+      "Teaches Class 10",
+      "12 years experience",
+    ]);
+    expect(cityOnly.match_reasons).toEqual(["Based in lahore"]);
+    for (const t of list) {
+      expect(t.match_score).toBeGreaterThanOrEqual(0);
+      expect(t.match_score).toBeLessThanOrEqual(100);
+    }
+  });
+
+  it.each([
+    ["a guest", undefined, 401],
+    ["a teacher", "teacher", 403],
+    ["another school", "other", 403],
+  ])("refuses %s", async (_who, who, status) => {
+    const token =
+      who === "teacher"
+        ? await service.login(TEACHER)
+        : who === "other"
+          ? await service.login("academy@kalvoria.test")
+          : undefined;
+    const list = await service.call("GET", `${base}/recommended-teachers`, { token });
+    const invite = await service.call("POST", `${base}/invitations/${ids.full}`, {
+      token,
+      body: { channel: "whatsapp" },
+    });
+    expect([list.status, invite.status]).toEqual([status, status]);
+  });
+
+  it("answers 404 for an unknown job", async () => {
+    const reply = await service.call(
+      "GET",
+      "/api/me/institution/my-jobs/no-such-job/recommended-teachers",
+      { token: ownerToken },
+    );
+    expect(reply.status).toBe(404);
+  });
+});
+
+describe("invitations", () => {
+  it("records one invitation per teacher and job, and the list carries it", async () => {
+    const first = await service.call("POST", `${base}/invitations/${ids.half}`, {
+      token: ownerToken,
+      body: { channel: "whatsapp" },
+    });
+    expect(first.status).toBe(200);
+    expect(first.body.invitation).toMatchObject({
+      channel: "whatsapp",
+      viewed_at: null,
+      applied_at: null,
+    });
+    const again = await service.call("POST", `${base}/invitations/${ids.half}`, {
+      token: ownerToken,
+      body: { channel: "email" },
+    });
+    expect(again.body.invitation).toMatchObject({ id: first.body.invitation.id, channel: "email" });
+    const count = service.db
+      .prepare("SELECT COUNT(*) FROM invitations WHERE job_id = ? AND teacher_id = ?")
+      .pluck()
+      .get(jobId, ids.half);
+    expect(count).toBe(1);
+
+    const list = await service.call("GET", `${base}/recommended-teachers`, { token: ownerToken });
+    const half = list.body.data.find((t: { id: number }) => t.id === ids.half);
+    expect(half.invitation.id).toBe(first.body.invitation.id);
+  });
+
+  it.each([
+    ["an unknown channel", () => ids.full, { channel: "sms" }, 422],
+    ["no body", () => ids.full, undefined, 422],
+    ["a teacher closed to school jobs", () => ids.hidden, { channel: "email" }, 404],
+    ["an unknown teacher", () => 999999, { channel: "email" }, 404],
+    ["a non-numeric id", () => "abc", { channel: "email" }, 404],
+  ])("refuses %s", async (_case, teacher, body, status) => {
+    const reply = await service.call("POST", `${base}/invitations/${teacher()}`, {
+      token: ownerToken,
+      body,
+    });
+    expect(reply.status).toBe(status);
+    expect(typeof reply.body.message).toBe("string");
+  });
+
+  it("refuses invitations to a closed job", async () => {
+    service.db.prepare("UPDATE jobs SET status = 'closed' WHERE id = ?").run(jobId);
+    const reply = await service.call("POST", `${base}/invitations/${ids.full}`, {
+      token: ownerToken,
+      body: { channel: "email" },
+    });
+    service.db.prepare("UPDATE jobs SET status = 'open' WHERE id = ?").run(jobId);
+    expect(reply.status).toBe(422);
+  });
+});
