@@ -84,6 +84,10 @@ export default function RootLayout() {
             <Stack.Screen name="settings" options={{ title: "Settings" }} />
             <Stack.Screen name="job-form/[slug]" options={{ title: "Job" }} />
             <Stack.Screen name="tutor-job-form/[slug]" options={{ title: "Tutor job" }} />
+            <Stack.Screen
+              name="my-jobs/[slug]/recommended"
+              options={{ title: "Recommended teachers" }}
+            />
             <Stack.Screen name="teachers/[username]" options={{ title: "Teacher" }} />
             <Stack.Screen name="school-profile" options={{ title: "School profile" }} />
             <Stack.Screen name="my-jobs/[slug]/index" options={{ title: "Manage job" }} />
