@@ -8,6 +8,7 @@ import type { DB } from "./db";
 import { HttpError, invalidField } from "./http";
 import pageRoutes from "./pages";
 import accountRoutes from "./routes/account";
+import applicantRoutes from "./routes/applicants";
 import applicationRoutes from "./routes/applications";
 import applyRoutes from "./routes/apply";
 import authRoutes from "./routes/auth";
@@ -52,6 +53,7 @@ const ROUTES: RouteModule[] = [
   myListingRoutes,
   listingStatusRoutes,
   recommendedRoutes,
+  applicantRoutes,
 ];
 
 export interface AppOptions {

@@ -1,0 +1,179 @@
+import type { FastifyInstance } from "fastify";
+import { z } from "zod";
+
+import { requireUser } from "../auth";
+import { now } from "../clock";
+import type { AppContext } from "../context";
+import { publicTeacher } from "../domain/teacher-profile";
+import { HttpError, notFound, paginate, parseBody, parseQuery, readPage } from "../http";
+import { sendMail } from "../mail";
+import { notify } from "../notify";
+
+// The applicants of an institution's own school job: the paged list with its counts per status,
+// the decision on an application and the school's private notes.
+
+const STATUSES = [
+  "pending",
+  "reviewing",
+  "shortlisted",
+  "accepted",
+  "rejected",
+  "withdrawn",
+] as const;
+const DECISIONS = ["reviewing", "shortlisted", "accepted", "rejected"] as const;
+
+const STATUS_WORDS: Record<(typeof DECISIONS)[number], string> = {
+  reviewing: "is being reviewed",
+  shortlisted: "was shortlisted",
+  accepted: "was accepted",
+  rejected: "was not successful",
+};
+
+const listQuery = z.object({ status: z.enum(STATUSES).optional() });
+const statusBody = z.object({
+  status: z.enum(DECISIONS, { message: "Choose a valid status." }),
+  notes: z.string().trim().max(1000).nullish(),
+  notify_applicant: z.boolean().optional().default(true),
+});
+const notesBody = z.object({
+  internal_notes: z.string().trim().max(3000).nullish(),
+  tags: z.array(z.string().trim().min(1).max(50)).max(20).optional().default([]),
+});
+
+interface ApplicationRow {
+  id: number;
+  teacher_id: number;
+  status: string;
+  applied_at: string;
+  cv_path: string | null;
+  cover_letter: string | null;
+  screening_answers: string;
+  internal_notes: string | null;
+  tags: string;
+}
+
+function jsonList(text: string): unknown[] {
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value : [];
+  } catch {
+    return [];
+  }
+}
+
+/** GET/PATCH under /me/institution/my-jobs/:slug/applications. */
+export default async function applicantRoutes(app: FastifyInstance, { db }: AppContext) {
+  const ownJob = db.prepare("SELECT id, title FROM jobs WHERE slug = ? AND institution_id = ?");
+  const COLUMNS = `id, teacher_id, status, applied_at, cv_path, cover_letter, screening_answers,
+    internal_notes, tags`;
+  const countsByStatus = db.prepare(
+    "SELECT status, COUNT(*) AS n FROM applications WHERE job_id = ? GROUP BY status",
+  );
+  const count = db
+    .prepare("SELECT COUNT(*) FROM applications WHERE job_id = ? AND (? IS NULL OR status = ?)")
+    .pluck();
+  const page = db.prepare(
+    `SELECT ${COLUMNS} FROM applications WHERE job_id = ? AND (? IS NULL OR status = ?)
+     ORDER BY applied_at DESC, id DESC LIMIT ? OFFSET ?`,
+  );
+  const one = db.prepare(`SELECT ${COLUMNS} FROM applications WHERE id = ? AND job_id = ?`);
+
+  function findJob(params: unknown, institutionId: number) {
+    const { slug } = params as { slug: string };
+    const job = ownJob.get(slug, institutionId) as { id: number; title: string } | undefined;
+    if (!job) throw notFound("Job not found.");
+    return { ...job, slug };
+  }
+
+  function findApplication(params: unknown, jobId: number): ApplicationRow {
+    const { id } = params as { id: string };
+    const row = /^\d+$/.test(id)
+      ? (one.get(Number(id), jobId) as ApplicationRow | undefined)
+      : undefined;
+    if (!row) throw notFound("Application not found.");
+    return row;
+  }
+
+  const applicant = (row: ApplicationRow) => ({
+    id: row.id,
+    status: row.status,
+    applied_at: row.applied_at,
+    cv_path: row.cv_path,
+    cover_letter: row.cover_letter,
+    screening_answers: jsonList(row.screening_answers),
+    internal_notes: row.internal_notes,
+    tags: jsonList(row.tags),
+    teacher: publicTeacher(db, row.teacher_id, true),
+  });
+
+  app.get("/me/institution/my-jobs/:slug/applications", async (req) => {
+    const user = requireUser(req, "institution");
+    const job = findJob(req.params, user.id);
+    const { status } = parseQuery(listQuery, {
+      status: (req.query as { status?: string }).status || undefined,
+    });
+    const request = readPage(req.query, 20);
+    const filter = status ?? null;
+    const result = paginate(
+      "data",
+      request,
+      count.get(job.id, filter, filter) as number,
+      (limit, offset) =>
+        (page.all(job.id, filter, filter, limit, offset) as ApplicationRow[]).map(applicant),
+    );
+    if (request.page !== 1) return result;
+    const status_counts: Record<string, number> = {};
+    let total = 0;
+    for (const r of countsByStatus.all(job.id) as { status: string; n: number }[]) {
+      status_counts[r.status] = r.n;
+      total += r.n;
+    }
+    return { ...result, status_counts: { ...status_counts, total } };
+  });
+
+  app.patch("/me/institution/my-jobs/:slug/applications/:id/status", async (req) => {
+    const user = requireUser(req, "institution");
+    const job = findJob(req.params, user.id);
+    const row = findApplication(req.params, job.id);
+    const body = parseBody(statusBody, req.body);
+    if (row.status === "withdrawn") {
+      throw new HttpError(422, "The teacher withdrew this application.");
+    }
+    const notes = body.notes || null;
+    db.transaction(() => {
+      db.prepare(
+        "UPDATE applications SET status = ?, status_notes = ?, updated_at = ? WHERE id = ?",
+      ).run(body.status, notes, now(), row.id);
+      if (!body.notify_applicant) return;
+      const title = `Your application ${STATUS_WORDS[body.status]}`;
+      const text = `Your application for ${job.title} ${STATUS_WORDS[body.status]}.${notes ? `\n\n${notes}` : ""}`;
+      notify(db, row.teacher_id, {
+        type: "application_status",
+        title,
+        body: text,
+        actionUrl: "/teacher/dashboard?tab=applications",
+      });
+      const email = db
+        .prepare("SELECT email FROM users WHERE id = ?")
+        .pluck()
+        .get(row.teacher_id) as string | undefined;
+      if (email)
+        sendMail(db, { to: email, kind: "application-status", subject: title, body: text });
+    })();
+    return {
+      message: "Status updated.",
+      data: applicant(one.get(row.id, job.id) as ApplicationRow),
+    };
+  });
+
+  app.patch("/me/institution/my-jobs/:slug/applications/:id/notes", async (req) => {
+    const user = requireUser(req, "institution");
+    const job = findJob(req.params, user.id);
+    const row = findApplication(req.params, job.id);
+    const body = parseBody(notesBody, req.body);
+    db.prepare(
+      "UPDATE applications SET internal_notes = ?, tags = ?, updated_at = ? WHERE id = ?",
+    ).run(body.internal_notes || null, JSON.stringify(body.tags), now(), row.id);
+    return { message: "Notes saved.", data: applicant(one.get(row.id, job.id) as ApplicationRow) };
+  });
+}

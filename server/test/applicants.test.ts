@@ -1,0 +1,182 @@
+import { minutesFromNow } from "../src/clock";
+import { registration, SCHOOL, startService, TEACHER, type Service } from "./helpers";
+
+let service: Service;
+let ownerToken: string;
+let otherToken: string;
+let teacherToken: string;
+let teacherIds: number[];
+const ids: Record<string, number> = {};
+
+const base = "/api/me/institution/my-jobs/applicants-job/applications";
+
+function addApplication(jobId: number, teacherId: number, status: string, daysAgo: number) {
+  const at = minutesFromNow(-daysAgo * 24 * 60);
+  return Number(
+    service.db
+      .prepare(
+        `INSERT INTO applications (job_id, teacher_id, status, cover_letter, screening_answers,
+           applied_at, updated_at) VALUES (?, ?, ?, 'Dear school', ?, ?, ?)`,
+      )
+      .run(
+        jobId,
+        teacherId,
+        status,
+        JSON.stringify([{ question_id: 1, prompt: "Why us?", answer: "" }]),
+        at,
+        at,
+      ).lastInsertRowid,
+  );
+}
+
+beforeAll(async () => {
+  service = await startService();
+  ownerToken = await service.login(SCHOOL);
+  teacherToken = await service.login(TEACHER);
+  const reply = await service.call("POST", "/api/auth/register", {
+    body: registration({
+      name: "Other School",
+      email: "other.school@example.com",
+      role: "institution",
+      gender: undefined,
+      place_id: undefined,
+      city: "Multan",
+      phone: undefined,
+    }),
+  });
+  otherToken = reply.body.token;
+  const ownerId = service.userId(SCHOOL);
+  const at = minutesFromNow(-60);
+  const jobId = Number(
+    service.db
+      .prepare(
+        `INSERT INTO jobs (slug, institution_id, title, status, city, created_at, updated_at)
+         VALUES ('applicants-job', ?, 'Physics teacher', 'open', 'Multan', ?, ?)`,
+      )
+      .run(ownerId, at, at).lastInsertRowid,
+  );
+  teacherIds = service.db
+    .prepare("SELECT user_id FROM teacher_profiles ORDER BY user_id LIMIT 4")
+    .pluck()
+    .all() as number[];
+  const [a, b, c, d] = teacherIds;
+  ids.newest = addApplication(jobId, a, "pending", 1);
+  ids.older = addApplication(jobId, b, "pending", 3);
+  ids.reviewing = addApplication(jobId, c, "reviewing", 2);
+  ids.withdrawn = addApplication(jobId, d, "withdrawn", 4);
+});
+afterAll(() => service.close());
+
+const outbox = (table: string) =>
+  service.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number;
+
+describe("the applicants list", () => {
+  it("gives a first page with counts per status and the total", async () => {
+    const reply = await service.call("GET", base, { token: ownerToken });
+    expect(reply.status).toBe(200);
+    expect(reply.body.data.map((a: { id: number }) => a.id)).toEqual([
+      ids.newest,
+      ids.reviewing,
+      ids.older,
+      ids.withdrawn,
+    ]);
+    expect(reply.body.status_counts).toEqual({ pending: 2, reviewing: 1, withdrawn: 1, total: 4 });
+    const first = reply.body.data[0];
+    expect(first.screening_answers).toEqual([{ question_id: 1, prompt: "Why us?", answer: "" }]);
+    expect(first.tags).toEqual([]);
+    expect(first.teacher).toEqual(
+      expect.objectContaining({ name: expect.any(String), subjects: expect.any(Array) }),
+    );
+    expect(first.teacher.email).toEqual(expect.any(String));
+  });
+
+  it.each([
+    ["pending", 2],
+    ["reviewing", 1],
+    ["accepted", 0],
+  ])("filters by %s", async (status, n) => {
+    const reply = await service.call("GET", `${base}?status=${status}`, { token: ownerToken });
+    expect(reply.body.data).toHaveLength(n);
+    expect(reply.body.status_counts.total).toBe(4);
+  });
+
+  it("leaves the counts off later pages", async () => {
+    const reply = await service.call("GET", `${base}?page=2&per_page=2`, { token: ownerToken });
+    expect(reply.body.data).toHaveLength(2);
+    expect(reply.body.status_counts).toBeUndefined();
+  });
+
+  it.each([
+    ["a guest", undefined, 401],
+    ["a teacher", () => teacherToken, 403],
+    ["another school", () => otherToken, 404],
+  ])("refuses %s", async (_who, token, status) => {
+    const reply = await service.call("GET", base, { token: token?.() });
+    expect(reply.status).toBe(status);
+  });
+});
+
+describe("deciding and noting", () => {
+  it("updates the status and notifies the teacher by app and mail", async () => {
+    const [notes, mails] = [outbox("notifications"), outbox("outbox_mail")];
+    const reply = await service.call("PATCH", `${base}/${ids.newest}/status`, {
+      token: ownerToken,
+      body: { status: "shortlisted", notes: "  Demo on Monday  ", notify_applicant: true },
+    });
+    expect(reply.status).toBe(200);
+    const row = service.db
+      .prepare("SELECT status, status_notes FROM applications WHERE id = ?")
+      .get(ids.newest);
+    expect(row).toEqual({ status: "shortlisted", status_notes: "Demo on Monday" });
+    expect(outbox("notifications")).toBe(notes + 1);
+    expect(outbox("outbox_mail")).toBe(mails + 1);
+  });
+
+  it("moves back without notifying when asked not to", async () => {
+    const [notes, mails] = [outbox("notifications"), outbox("outbox_mail")];
+    const reply = await service.call("PATCH", `${base}/${ids.newest}/status`, {
+      token: ownerToken,
+      body: { status: "reviewing", notes: null, notify_applicant: false },
+    });
+    expect(reply.status).toBe(200);
+    expect(outbox("notifications")).toBe(notes);
+    expect(outbox("outbox_mail")).toBe(mails);
+  });
+
+  it.each([
+    ["a withdrawn application", () => ids.withdrawn, { status: "accepted" }, 422],
+    ["the pending status", () => ids.older, { status: "pending" }, 422],
+    ["an unknown application", () => 999999, { status: "accepted" }, 404],
+  ])("refuses %s", async (_case, id, body, status) => {
+    const reply = await service.call("PATCH", `${base}/${id()}/status`, {
+      token: ownerToken,
+      body: { notify_applicant: false, ...body },
+    });
+    expect(reply.status).toBe(status);
+    expect(reply.body.message).toEqual(expect.any(String));
+  });
+
+  it("refuses another school's decision", async () => {
+    const reply = await service.call("PATCH", `${base}/${ids.older}/status`, {
+      token: otherToken,
+      body: { status: "accepted", notify_applicant: false },
+    });
+    expect(reply.status).toBe(404);
+  });
+
+  it.each([
+    ["  Strong candidate ", ["maths"], "Strong candidate"],
+    ["   ", [], null],
+  ])("stores notes %j", async (internal_notes, tags, stored) => {
+    const reply = await service.call("PATCH", `${base}/${ids.withdrawn}/notes`, {
+      token: ownerToken,
+      body: { internal_notes, tags },
+    });
+    expect(reply.status).toBe(200);
+    expect(
+      service.db
+        .prepare("SELECT internal_notes, tags FROM applications WHERE id = ?")
+        .get(ids.withdrawn),
+    ).toEqual({ internal_notes: stored, tags: JSON.stringify(tags) });
+  });
+});
