@@ -91,6 +91,10 @@ export default function RootLayout() {
             <Stack.Screen name="teachers/[username]" options={{ title: "Teacher" }} />
             <Stack.Screen name="school-profile" options={{ title: "School profile" }} />
             <Stack.Screen name="my-jobs/[slug]/index" options={{ title: "Manage job" }} />
+            <Stack.Screen
+              name="my-jobs/[slug]/applicants/index"
+              options={{ title: "Applicants" }}
+            />
             <Stack.Screen name="my-tutor-jobs/[slug]" options={{ title: "Manage tutor job" }} />
             <Stack.Screen name="forgot-password" options={{ title: "Reset password" }} />
             <Stack.Screen name="register" options={{ title: "Create account" }} />
