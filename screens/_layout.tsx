@@ -95,6 +95,7 @@ export default function RootLayout() {
               name="my-jobs/[slug]/applicants/index"
               options={{ title: "Applicants" }}
             />
+            <Stack.Screen name="my-jobs/[slug]/applicants/[id]" options={{ title: "Applicant" }} />
             <Stack.Screen name="my-tutor-jobs/[slug]" options={{ title: "Manage tutor job" }} />
             <Stack.Screen name="forgot-password" options={{ title: "Reset password" }} />
             <Stack.Screen name="register" options={{ title: "Create account" }} />
