@@ -17,7 +17,14 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: ["server/**/*.ts", "scripts/**/*.js", "e2e/**/*.ts", "*.config.js", "*.config.ts"],
+    files: [
+      "server/**/*.ts",
+      "scripts/**/*.js",
+      "e2e/**/*.ts",
+      "test/web-environment.js",
+      "*.config.js",
+      "*.config.ts",
+    ],
     languageOptions: {
       globals: {
         process: "readonly",
