@@ -1,4 +1,4 @@
-import { ApiError, type FieldErrors } from "@/service/api";
+import { ApiError } from "@/service/api";
 
 /** Shown for a caught failure that carries no message of its own. */
 export const FALLBACK_FAILURE = "Something went wrong";
@@ -8,7 +8,7 @@ export function failureMessage(error: unknown): string {
   return error instanceof ApiError && error.message ? error.message : FALLBACK_FAILURE;
 }
 
-export type FailureFields = FieldErrors;
+export type FailureFields = ApiError["errors"];
 
 /** The service's field errors of a caught failure; empty for any other failure. */
 export function failureFields(error: unknown): FailureFields {
