@@ -14,15 +14,11 @@ import { useAuth } from "@/service/session";
 import { Button } from "@/ui/components/Button";
 import { CityPicker } from "@/ui/components/CityPicker";
 import { FormError } from "@/ui/components/FormError";
-import {
-  FigureRange,
-  figureText,
-  SwitchRow,
-  TagFields,
-} from "@/ui/components/listing-form/ListingFields";
+import { FigureRange, figureText, TagFields } from "@/ui/components/listing-form/ListingFields";
 import { ListingFormFrame, ListingFormLoader } from "@/ui/components/ListingFormFrame";
 import { OptionPicker } from "@/ui/components/OptionPicker";
 import { Screen } from "@/ui/components/Screen";
+import { SwitchRow } from "@/ui/components/SwitchRow";
 import { TextField } from "@/ui/components/TextField";
 import { useToast } from "@/ui/components/Toast";
 import { EMAIL_INPUT, useSubmit } from "@/ui/form-submit";

@@ -1,10 +1,10 @@
 // The fields that the school job form and the tutor job form share.
-import { Switch, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
 import type { TaxonomyTerm } from "@/service/records";
 import { TaxonomyChips } from "@/ui/components/TaxonomyChips";
 import { TextField } from "@/ui/components/TextField";
-import { colors, spacing, type } from "@/ui/theme";
+import { spacing, type } from "@/ui/theme";
 
 /** An amount as the text of a number field; none gives an empty field. */
 export const figureText = (value: number | null | undefined) =>
@@ -78,34 +78,8 @@ export function FigureRange<F extends string>({
   );
 }
 
-/** A labelled row with a switch, as the listing forms use it. */
-export function SwitchRow({
-  label,
-  accessibilityLabel = label,
-  value,
-  onChange,
-}: {
-  label: string;
-  accessibilityLabel?: string;
-  value: boolean;
-  onChange: (on: boolean) => void;
-}) {
-  return (
-    <View style={styles.switchRow}>
-      <Text style={type.body}>{label}</Text>
-      <Switch
-        value={value}
-        onValueChange={onChange}
-        accessibilityLabel={accessibilityLabel}
-        trackColor={{ true: colors.primary, false: colors.border }}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   group: { gap: spacing.sm },
   pair: { flexDirection: "row", gap: spacing.md },
   half: { flex: 1 },
-  switchRow: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
 });

@@ -2,7 +2,7 @@ import { useRef } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { Button } from "@/ui/components/Button";
-import { SwitchRow } from "@/ui/components/listing-form/ListingFields";
+import { SwitchRow } from "@/ui/components/SwitchRow";
 import { TextField } from "@/ui/components/TextField";
 import { colors, radius, spacing, type } from "@/ui/theme";
 
