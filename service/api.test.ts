@@ -88,7 +88,7 @@ describe("apiFetch time limit", () => {
 
   test("a body still arriving at 30 seconds fails the same way", async () => {
     let abortSignal: AbortSignal | undefined;
-    global.fetch = jest.fn(async (_url: RequestInfo | URL, init?: RequestInit) => {
+    globalThis.fetch = jest.fn(async (_url: RequestInfo | URL, init?: RequestInit) => {
       abortSignal = init?.signal ?? undefined;
       return {
         status: 200,

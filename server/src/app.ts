@@ -24,6 +24,7 @@ import recommendedRoutes from "./routes/recommended";
 import shortlistRoutes from "./routes/shortlist";
 import taxonomyRoutes from "./routes/taxonomy";
 import teacherDashboardRoutes from "./routes/teacher-dashboard";
+import teacherHistoryRoutes from "./routes/teacher-history";
 import teacherProfileRoutes from "./routes/teacher-profile";
 import teacherRoutes from "./routes/teachers";
 import testRoutes from "./routes/test";
@@ -49,6 +50,7 @@ const ROUTES: RouteModule[] = [
   applyRoutes,
   teacherProfileRoutes,
   teacherDashboardRoutes,
+  teacherHistoryRoutes,
   institutionProfileRoutes,
   myListingRoutes,
   listingStatusRoutes,
