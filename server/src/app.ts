@@ -8,6 +8,7 @@ import type { DB } from "./db";
 import { HttpError, invalidField } from "./http";
 import pageRoutes from "./pages";
 import accountRoutes from "./routes/account";
+import adExtractionRoutes from "./routes/ad-extraction";
 import applicantRoutes from "./routes/applicants";
 import applicationRoutes from "./routes/applications";
 import applyRoutes from "./routes/apply";
@@ -41,6 +42,7 @@ const ROUTES: RouteModule[] = [
   taxonomyRoutes,
   // Listings, search and the shortlist:
   jobRoutes,
+  adExtractionRoutes,
   jobEditingRoutes,
   tutorJobRoutes,
   tutorJobEditingRoutes,

@@ -46,8 +46,7 @@ export function teacherExists(db: DB, teacherId: number): boolean {
 /** A place of the Pakistani place list, by id. */
 export function listedPlace(db: DB, placeId: number): { id: number; name: string } | undefined {
   return db.prepare("SELECT id, name FROM places WHERE id = ? AND country = 'PK'").get(placeId) as
-    | { id: number; name: string }
-    | undefined;
+    { id: number; name: string } | undefined;
 }
 
 /** The slugs of the list that are not subjects (or grades) of the taxonomy. */

@@ -48,7 +48,10 @@ function classMarks(text: string, list: Word[]): Mark[] {
       if (n === null) break;
       const prev = run[run.length - 1];
       const gap = prev ? text.slice(prev.word.end, list[i].start) : "";
-      if (prev && !/^\s*(?:[-–—,&/+]|to|and|or|till|se|tak|aur)?\s*(?:class(?:es)?)?\s*$/i.test(gap))
+      if (
+        prev &&
+        !/^\s*(?:[-–—,&/+]|to|and|or|till|se|tak|aur)?\s*(?:class(?:es)?)?\s*$/i.test(gap)
+      )
         break;
       run.push({ n, word: list[i], range: !!prev && RANGE_GAP.test(gap) });
       i++;
@@ -100,7 +103,17 @@ const BAND_WORDS: Record<string, [number, number]> = {
   middle: [6, 8],
   elementary: [1, 8],
 };
-const BAND_NEXT = new Set(["classes", "class", "section", "level", "wing", "school", "teacher", "teachers", "grades"]);
+const BAND_NEXT = new Set([
+  "classes",
+  "class",
+  "section",
+  "level",
+  "wing",
+  "school",
+  "teacher",
+  "teachers",
+  "grades",
+]);
 
 /** The grade slugs of a text, in the order written, ranges filled in along the taxonomy. */
 export function readGrades(
@@ -215,7 +228,8 @@ const PUPIL_WORDS = new Set([
   "staff",
   "only",
 ]);
-const BOTH = /\b(?:male\s*(?:\/|&|and|or|,)\s*female|female\s*(?:\/|&|and|or|,)\s*male|both\s+(?:genders|male|can)|m\s*\/\s*f|any\s+gender|gender\s*:\s*(?:any|both))\b/i;
+const BOTH =
+  /\b(?:male\s*(?:\/|&|and|or|,)\s*female|female\s*(?:\/|&|and|or|,)\s*male|both\s+(?:genders|male|can)|m\s*\/\s*f|any\s+gender|gender\s*:\s*(?:any|both))\b/i;
 
 /** "female", "male" or "both" when the text says who may apply; null when it does not. */
 export function readGender(text: string, list: Word[]): "female" | "male" | "both" | null {
@@ -224,7 +238,8 @@ export function readGender(text: string, list: Word[]): "female" | "male" | "bot
   let male = false;
   list.forEach((w, i) => {
     const next = list[i + 1]?.lower;
-    const pupils = next !== undefined && PUPIL_WORDS.has(next) && next !== "only" && next !== "staff";
+    const pupils =
+      next !== undefined && PUPIL_WORDS.has(next) && next !== "only" && next !== "staff";
     if (pupils) return;
     if (w.lower === "hafiz" && next !== "sahib" && next !== "sb") return;
     if (FEMALE.has(w.lower)) female = true;
@@ -290,7 +305,11 @@ export function readSchedule(text: string): string | null {
 
 export function readJobType(text: string): "full_time" | "part_time" | "contract" | "substitute" {
   const lower = text.toLowerCase();
-  if (/\b(substitute|maternity|leave\s+(?:cover|replacement|vacancy)|cover\s+teacher|temporary|replacement)\b/.test(lower))
+  if (
+    /\b(substitute|maternity|leave\s+(?:cover|replacement|vacancy)|cover\s+teacher|temporary|replacement)\b/.test(
+      lower,
+    )
+  )
     return "substitute";
   if (/\b(contract|contractual)\b/.test(lower)) return "contract";
   if (/\b(part[\s-]?time|parttime|jazvi)\b/.test(lower) && !/\bfull[\s-]?time\b/.test(lower))
@@ -303,7 +322,8 @@ const ONLINE =
 /** "online" here speaks of how to apply or be interviewed, not of how one teaches. */
 const ONLINE_ELSEWHERE =
   /^\s*(?:interview|test|form|application|apply|registration|submission|portal|demo)\b|\b(?:apply|applications?|submit|send|register|interview)\s+(?:\w+\s+)?$/i;
-const ONSITE = /\b(on[\s-]?campus|on[\s-]?site|onsite|physical(?:ly)?|in[\s-]person|campus\s+based)\b/i;
+const ONSITE =
+  /\b(on[\s-]?campus|on[\s-]?site|onsite|physical(?:ly)?|in[\s-]person|campus\s+based)\b/i;
 const HOME =
   /\b(home\s+(?:tuition|tutor|tution|teacher|visit|based)|at\s+(?:home|our\s+home|my\s+home|student'?s?\s+home)|ghar\s+(?:pe|par|per|aa|a|aakar|akar)|ghar|home)\b(?!\s+economics)/i;
 const HYBRID = /\b(hybrid|blended)\b/i;

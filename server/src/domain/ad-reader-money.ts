@@ -33,17 +33,24 @@ const MONEY_WORDS =
 
 const RANGE = /^\s*(?:-|–|—|~|to|se|till|upto|up\s+to|and)\s*$/i;
 const UP_TO = /\b(up\s*to|upto|max(?:imum)?|till|tak)\s*(rs\.?|pkr)?\s*$/i;
-const FROM = /\b(min(?:imum)?|starting(?:\s+from)?|start(?:s|ing)?\s+(?:from|at)|from)\s*(rs\.?|pkr)?\s*$/i;
+const FROM =
+  /\b(min(?:imum)?|starting(?:\s+from)?|start(?:s|ing)?\s+(?:from|at)|from)\s*(rs\.?|pkr)?\s*$/i;
 const NOT_MONEY_AFTER =
   /^\s*(?:years?|yrs?|yr|am|pm|a\.m|p\.m|th|st|nd|rd|students?|kids?|children|days?|months?|hours?|hrs?|minutes?|mins?|%|percent|marks|seats?|posts?|vacanc|teachers?|classes|class|grade|level|sessions?\s+(?:a|per)\s+week|times|:|\.\d)/i;
 
 const PERIOD: [RegExp, Pay["period"]][] = [
-  [/\b(per\s*hour|\/\s*hr|\/\s*hour|hourly|an\s+hour|fi\s+ghanta|per\s+ghanta|ghanta)\b/i, "per_hour"],
+  [
+    /\b(per\s*hour|\/\s*hr|\/\s*hour|hourly|an\s+hour|fi\s+ghanta|per\s+ghanta|ghanta)\b/i,
+    "per_hour",
+  ],
   [
     /\b(per\s*(session|class|lecture|visit|day)|\/\s*session|a\s+session|fi\s+class)\b/i,
     "per_session",
   ],
-  [/\b(per\s*month|\/\s*month|\/\s*mo|monthly|a\s+month|mahana|maahana|p\.?\s?m\b)\b/i, "per_month"],
+  [
+    /\b(per\s*month|\/\s*month|\/\s*mo|monthly|a\s+month|mahana|maahana|p\.?\s?m\b)\b/i,
+    "per_month",
+  ],
 ];
 
 const NEGOTIABLE =
@@ -68,7 +75,7 @@ function amountsOf(line: string, blocked: (from: number, to: number) => boolean)
     const before = line.slice(Math.max(0, start - 1), start);
     if (/[\d/:.-]/.test(before) && !currency && before !== "-") continue;
     if (!unit && NOT_MONEY_AFTER.test(line.slice(start + digits.length))) continue;
-    const factor = unit ? UNITS[unit.toLowerCase()] ?? 1 : 1;
+    const factor = unit ? (UNITS[unit.toLowerCase()] ?? 1) : 1;
     const value = Math.round(parseFloat(digits.replace(/,/g, "")) * factor);
     const marked = Boolean(currency || unit || (suffix && suffix !== "+"));
     found.push({ value, start, end, marked, unit: unit ? factor : null, plus: suffix === "+" });
@@ -104,7 +111,8 @@ export function readPay(text: string): Pay | null {
         low *= next.unit;
       }
       const marked = first.marked || (joined && next.marked);
-      const plausible = (v: number) => v >= (period === "per_hour" || period === "per_session" ? 200 : 1000);
+      const plausible = (v: number) =>
+        v >= (period === "per_hour" || period === "per_session" ? 200 : 1000);
       if (!(marked || context) || !plausible(low) || low > 10_000_000) continue;
       if (!marked && low >= 1900 && low <= 2100 && !joined) continue;
       const lead = line.slice(0, first.start);

@@ -5,7 +5,18 @@ import { findTerms, words, type TermIndex, type Word } from "./text-facts";
 
 /** Place names that are ordinary words too; they count only when nothing else names a city and
  * they are written with a capital. */
-const LOOSE_CITIES = new Set(["hub", "tank", "bagh", "hala", "moro", "wah", "mithi", "chaman", "dadu", "kalat"]);
+const LOOSE_CITIES = new Set([
+  "hub",
+  "tank",
+  "bagh",
+  "hala",
+  "moro",
+  "wah",
+  "mithi",
+  "chaman",
+  "dadu",
+  "kalat",
+]);
 /** A city followed by these is part of a school's name ("Lahore Grammar School"). */
 const NAME_WORDS = new Set([
   "grammar",
@@ -78,7 +89,8 @@ const STOP = new Set([
 const SKIP_BACK = new Set(["campus", "branch"]);
 const PLACE_WORDS =
   /\b(town|block|phase|sector|colony|society|gardens?|park|road|nagar|cantt|cantonment|bazaa?r|chowk|scheme|housing|estate|valley|enclave|avenue|mohallah?|dha|bahria|gulshan|gulberg|johar|saddar|clifton|defence|satellite|model|township|market|mall|plaza|street|lane|abad|pur)\b|abad\b/i;
-const LABEL = /^\s*(?:location|address|area|campus|venue|jagah|ilaqa|ilaaqa|place|branch|locality|pata)\s*[:\-–]\s*(.+)$/im;
+const LABEL =
+  /^\s*(?:location|address|area|campus|venue|jagah|ilaqa|ilaaqa|place|branch|locality|pata)\s*[:\-–]\s*(.+)$/im;
 const SECTOR = /\b([DEFGHI])\s?-\s?(\d{1,2}(?:\s?\/\s?\d)?)\b/;
 
 export interface Place {
@@ -112,13 +124,13 @@ function trimLocality(value: string, city: string): string | null {
 }
 
 /** The locality written just before a mention of the city on the same line. */
-function before(text: string, list: Word[], from: number): string | null {
+function before(text: string, list: Word[], from: number, terms: Set<number>): string | null {
   const kept: number[] = [];
   for (let j = from - 1; j >= 0 && kept.length < 6; j--) {
     const gap = text.slice(list[j].end, list[j + 1].start);
-    if (/[\n:;!?()|]/.test(gap) || (gap.includes(",") && kept.length === 0 && /,.*,/.test(gap)))
-      break;
+    if (/[\n:;!?()|]|\.\s/.test(gap) || /,.*,/.test(gap)) break;
     const w = list[j];
+    if (terms.has(j)) break;
     if (SKIP_BACK.has(w.lower) && kept.length === 0) continue;
     if (STOP.has(w.lower) && !(w.lower === "model" && kept.length)) break;
     if (/^\d{5,}$/.test(w.text)) break;
@@ -148,9 +160,12 @@ export function locate(text: string, index: TermIndex): Place | null {
   const city = found.term.value;
   let locality: string | null = null;
   if (label) locality = trimLocality(label[1], city);
+  const terms = new Set<number>();
+  for (const t of findTerms(list, index))
+    if (t.kind !== "city") for (let i = t.from; i < t.to; i++) terms.add(i);
   for (const term of found.all) {
     if (locality) break;
-    const phrase = before(text, list, term.from);
+    const phrase = before(text, list, term.from, terms);
     if (phrase) locality = trimLocality(phrase, city);
   }
   if (!locality) {

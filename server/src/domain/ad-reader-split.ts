@@ -39,7 +39,8 @@ export const REQUIREMENT_LINE =
   /\b(qualifications?|qualified|experience[d]?|exp|degree|graduate|graduation|masters?|bachelors?|m\.?\s?a|m\.?\s?sc|b\.?\s?ed|m\.?\s?ed|m\.?\s?phil|ph\.?\s?d|bs|b\.?\s?sc|b\.?\s?a|fluent|fluency|command\s+(?:on|of|over)|skills?|trained|certified|certificate|hafiz|minimum|age\s+limit|age)\b/i;
 const SHARED_LABEL =
   /^\s*(salary|pay|package|tankh\w*|fee|contact|call|whats\s*app|email|e-mail|address|location|venue|timings?|timing|apply|send|interested|rabta|ra?bta|note|school|campus|city|area|for\s+details)\b/i;
-const LABEL_LINE = /^\s*(subjects?|qualifications?|requirements?|experience|eligibility|criteria)\s*[:\-]/i;
+const LABEL_LINE =
+  /^\s*(subjects?|qualifications?|requirements?|experience|eligibility|criteria)\s*[:\-]/i;
 
 function cleanLine(line: string): { clean: string; marked: boolean } {
   const keycaps = line.replace(/(\d)\uFE0F?\u20E3/gu, "$1. ");
@@ -60,6 +61,11 @@ function splitInline(line: string): string[] {
   if (hits.length < 2 || !numbers.every((n, i) => n === i + 1)) return [line];
   const cuts = hits.map((m) => m.index + (m[0].length - m[0].trimStart().length));
   const parts = [line.slice(0, cuts[0]), ...cuts.map((c, i) => line.slice(c, cuts[i + 1]))];
+  // The last item ends with its first sentence; what follows is said of all of them.
+  const last = parts.pop()!;
+  const end = last.search(/[.!]\s+(?=[A-Z])/);
+  if (end > 0) parts.push(last.slice(0, end + 1), last.slice(end + 1));
+  else parts.push(last);
   return parts.map((p) => p.trim()).filter(Boolean);
 }
 
@@ -89,7 +95,11 @@ export function splitPostings(text: string, cues: (text: string) => PostingCues)
   const lines = readLines(text);
   const clean = lines.map((l) => l.clean).join("\n");
   const looksLikePost = lines.map((line) => {
-    if (!line.clean || LABEL_LINE.test(line.clean) || SHARED_LABEL.test(line.clean.replace(ITEM, "")))
+    if (
+      !line.clean ||
+      LABEL_LINE.test(line.clean) ||
+      SHARED_LABEL.test(line.clean.replace(ITEM, ""))
+    )
       return null;
     const found = cues(line.clean);
     if (!found.subjects.length && !found.roleFound) return null;
@@ -106,7 +116,9 @@ export function splitPostings(text: string, cues: (text: string) => PostingCues)
     const run = lines.map((_, i) => i).filter((i) => looksLikePost[i] && !lines[i].marked);
     const adjacent = run.every((i, k) => k === 0 || i === run[k - 1] + 1);
     const distinct = run.every((i, k) =>
-      run.slice(0, k).every((j) => !sameSubjects(looksLikePost[i]!.subjects, looksLikePost[j]!.subjects)),
+      run
+        .slice(0, k)
+        .every((j) => !sameSubjects(looksLikePost[i]!.subjects, looksLikePost[j]!.subjects)),
     );
     starts = run.length >= 2 && adjacent && distinct ? run : [];
   }

@@ -154,16 +154,27 @@ export function readTitle(
     if (!isTerm(j) && !termWords.has(j)) break;
     left.unshift(j);
   }
-  while (left.length && ["and", "level", "class"].includes(list[left[0]].lower) && !termWords.has(left[0]))
+  while (
+    left.length &&
+    ["and", "level", "class"].includes(list[left[0]].lower) &&
+    !termWords.has(left[0])
+  )
     left.shift();
 
   const right: number[] = [];
   const next = list[r + 1];
-  if (next && (next.lower === "for" || next.lower === "of") && !/[\n,;:]/.test(text.slice(list[r].end, next.start))) {
+  if (
+    next &&
+    (next.lower === "for" || next.lower === "of") &&
+    !/[\n,;:]/.test(text.slice(list[r].end, next.start))
+  ) {
     for (let i = r + 2; i < list.length && right.length < 6; i++) {
       const between = text.slice(list[i - 1].end, list[i].start);
       if (/[\n,;:!?()]/.test(between)) break;
-      if (!termWords.has(i) && !["and", "class", "grade", "level", "o", "a"].includes(list[i].lower))
+      if (
+        !termWords.has(i) &&
+        !["and", "class", "grade", "level", "o", "a"].includes(list[i].lower)
+      )
         break;
       right.push(i);
     }

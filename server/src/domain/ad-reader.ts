@@ -129,7 +129,28 @@ const SKILL_NEXT = new Set([
   "background",
   "degree",
 ]);
-const SKILL_PREV = new Set(["fluent", "good", "excellent", "strong", "spoken", "basic", "in", "bs", "ms", "msc", "ma", "m", "mphil", "bsc", "degree", "masters", "master", "bachelor", "bachelors", "with"]);
+const SKILL_PREV = new Set([
+  "fluent",
+  "good",
+  "excellent",
+  "strong",
+  "spoken",
+  "basic",
+  "in",
+  "bs",
+  "ms",
+  "msc",
+  "ma",
+  "m",
+  "mphil",
+  "bsc",
+  "degree",
+  "masters",
+  "master",
+  "bachelor",
+  "bachelors",
+  "with",
+]);
 export const ROLE_WORDS = new Set([
   "teacher",
   "teachers",
@@ -162,10 +183,16 @@ export const ROLE_WORDS = new Set([
 ]);
 
 /** The subject slugs of the words, in the order written. */
-function readSubjects(list: ReturnType<typeof words>, index: TermIndex, grades: string[]): string[] {
+function readSubjects(
+  list: ReturnType<typeof words>,
+  index: TermIndex,
+  grades: string[],
+): string[] {
   const terms = findTerms(list, index);
   const subjects = terms.filter((t) => t.kind === "subject");
-  const strong = subjects.filter((t) => t.to - t.from > 1 || !LOOSE_SUBJECTS.has(list[t.from].lower));
+  const strong = subjects.filter(
+    (t) => t.to - t.from > 1 || !LOOSE_SUBJECTS.has(list[t.from].lower),
+  );
   const near = (from: number, to: number) => {
     for (let i = Math.max(0, from - 3); i < Math.min(list.length, to + 3); i++) {
       if (i >= from && i < to) continue;
@@ -174,7 +201,9 @@ function readSubjects(list: ReturnType<typeof words>, index: TermIndex, grades: 
     }
     return (
       strong.some((s) => Math.abs(s.from - to) <= 2 || Math.abs(from - s.to) <= 2) ||
-      terms.some((t) => t.kind === "grade" && (Math.abs(t.from - to) <= 2 || Math.abs(from - t.to) <= 2))
+      terms.some(
+        (t) => t.kind === "grade" && (Math.abs(t.from - to) <= 2 || Math.abs(from - t.to) <= 2),
+      )
     );
   };
   const chosen = subjects.filter((t) => {
@@ -182,7 +211,11 @@ function readSubjects(list: ReturnType<typeof words>, index: TermIndex, grades: 
     const prev = list[t.from - 1]?.lower;
     if (next && SKILL_NEXT.has(next)) return false;
     const loose = t.to - t.from === 1 && LOOSE_SUBJECTS.has(list[t.from].lower);
-    if (prev && SKILL_PREV.has(prev) && (loose || ["bs", "ms", "msc", "ma", "mphil", "bsc", "masters", "m"].includes(prev)))
+    if (
+      prev &&
+      SKILL_PREV.has(prev) &&
+      (loose || ["bs", "ms", "msc", "ma", "mphil", "bsc", "masters", "m"].includes(prev))
+    )
       return false;
     if (loose && list[t.from].lower === "it" && list[t.from].text !== "IT") return false;
     return !loose || near(t.from, t.to);
@@ -225,7 +258,10 @@ function contactPhone(text: string, phones: PhoneFact[]) {
   });
   const phone = labelled ?? phones.find((p) => p.kind === "mobile") ?? phones[0];
   if (!phone) return { phone: null, is_whatsapp: false };
-  return { phone: phone.number, is_whatsapp: phone.kind === "mobile" && (!!labelled || whatsappAll) };
+  return {
+    phone: phone.number,
+    is_whatsapp: phone.kind === "mobile" && (!!labelled || whatsappAll),
+  };
 }
 
 const subjectName = (vocabulary: AdVocabulary, slug: string) =>
@@ -246,10 +282,20 @@ function gradeLabel(vocabulary: AdVocabulary, grades: string[]): string {
     .join(" and ");
 }
 
-function fallbackTitle(kind: AdKind, facts: Facts, vocabulary: AdVocabulary, online: boolean): string {
-  const subjects = facts.subjects.slice(0, 2).map((s) => subjectName(vocabulary, s)).join(" and ");
-  if (kind === "school") return subjects ? `${subjects} Teacher` : "Teacher";
-  const role = online ? "Online Tutor" : "Home Tutor";
+/** A title built from the posting's subjects and grades where the ad names only a role. */
+function fallbackTitle(
+  kind: AdKind,
+  facts: Facts,
+  vocabulary: AdVocabulary,
+  online: boolean,
+  written: string | null,
+): string {
+  const subjects = facts.subjects
+    .slice(0, 2)
+    .map((s) => subjectName(vocabulary, s))
+    .join(" and ");
+  if (kind === "school") return subjects ? `${subjects} Teacher` : (written ?? "Teacher");
+  const role = written && /\s/.test(written) ? written : online ? "Online Tutor" : "Home Tutor";
   const grade = gradeLabel(vocabulary, facts.grades);
   if (grade) return `${role} for ${grade}`;
   return subjects ? `${role} for ${subjects}` : role;
@@ -289,14 +335,17 @@ export function readAd(text: string, kind: AdKind, vocabulary: AdVocabulary): Dr
       return empty(mine) ? read(shared) : mine;
     };
     const pay = readPay(posting.text) ?? readPay(shared);
-    const place = locate(posting.text, index) ?? locate(shared, index) ?? { city: "", locality: null };
+    const place = locate(posting.text, index) ??
+      locate(shared, index) ?? { city: "", locality: null };
     const gender = pick(
       (t) => readGender(t, words(t)),
       (v) => v === null,
     );
     const description = posting.description;
-    const online = kind === "tutor" ? readTutorMode(whole) === "online" : readJobMode(whole) === "online";
-    const title = facts.title ?? fallbackTitle(kind, facts, vocabulary, online);
+    const online =
+      kind === "tutor" ? readTutorMode(whole) === "online" : readJobMode(whole) === "online";
+    const bare = !facts.title || /^(?:(?:home|online)\s+)?(?:tutor|teacher)$/i.test(facts.title);
+    const title = bare ? fallbackTitle(kind, facts, vocabulary, online, facts.title) : facts.title!;
 
     if (kind === "school") {
       const email = emails[0] ?? null;
@@ -320,11 +369,12 @@ export function readAd(text: string, kind: AdKind, vocabulary: AdVocabulary): Dr
         external_contact: external,
       });
     } else {
-      const feeType = pay?.min == null && pay?.max == null
-        ? pay?.negotiable
-          ? "negotiable"
-          : (pay?.period ?? "per_month")
-        : (pay.period ?? "per_month");
+      const feeType =
+        pay?.min == null && pay?.max == null
+          ? pay?.negotiable
+            ? "negotiable"
+            : (pay?.period ?? "per_month")
+          : (pay.period ?? "per_month");
       drafts.push({
         title: title.slice(0, 80),
         city: place.city,

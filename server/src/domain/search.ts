@@ -79,7 +79,6 @@ const GENDER_WORDS: Record<string, string> = {
   men: "male",
 };
 
-
 /** The phrases that the search recognises, read from the taxonomy, the places and the cities
  * that listings and teachers carry. */
 export function loadVocabulary(db: DB, kind: SearchKind): Vocabulary {

@@ -96,7 +96,10 @@ export interface Word {
 export function words(text: string): Word[] {
   const found: Word[] = [];
   for (const m of text.matchAll(/[\p{L}\p{N}]+/gu)) {
-    const lower = m[0].normalize("NFKD").replace(/\p{M}+/gu, "").toLowerCase();
+    const lower = m[0]
+      .normalize("NFKD")
+      .replace(/\p{M}+/gu, "")
+      .toLowerCase();
     found.push({ text: m[0], lower, start: m.index, end: m.index + m[0].length });
   }
   return found;
@@ -115,10 +118,12 @@ export interface PhoneFact {
 
 // A mobile number: an optional country code (+92, 0092, 92) or the trunk 0, then 3xx and seven
 // digits, with spaces, dots, hyphens or brackets anywhere between the groups.
-const MOBILE = /(?<![\d+])(?:(?:\+|00)?92[\s.-]*(?:\(0\)|0)?|\(?0)?[\s.-]*\(?3\d{2}\)?(?:[\s.-]*\d){7}(?![\d])/g;
+const MOBILE =
+  /(?<![\d+])(?:(?:\+|00)?92[\s.-]*(?:\(0\)|0)?|\(?0)?[\s.-]*\(?3\d{2}\)?(?:[\s.-]*\d){7}(?![\d])/g;
 // A landline: area code of two to four digits after the trunk 0 (or +92) and a local number of
 // five to eight digits.
-const LANDLINE = /(?<![\d+])(?:(?:\+|00)?92[\s.-]*|\(?0)([124-9]\d{1,3})\)?[\s.-]*(\d(?:[\s.-]?\d){4,7})(?![\d])/g;
+const LANDLINE =
+  /(?<![\d+])(?:(?:\+|00)?92[\s.-]*|\(?0)([124-9]\d{1,3})\)?[\s.-]*(\d(?:[\s.-]?\d){4,7})(?![\d])/g;
 
 /** The Pakistani phone numbers of a text in order, each once. */
 export function findPhones(text: string): PhoneFact[] {
@@ -202,7 +207,7 @@ export function termIndex(vocabulary: TermVocabulary): TermIndex {
 /** The known phrases among the words, the longest at each position, a plural "s" tried away. */
 export function findTerms(list: Word[], index: TermIndex): TermMatch[] {
   const found: TermMatch[] = [];
-  for (let i = 0; i < list.length; ) {
+  for (let i = 0; i < list.length;) {
     let matched = 0;
     for (let n = Math.min(index.longest, list.length - i); n >= 1 && !matched; n--) {
       const phrase = list
