@@ -62,7 +62,7 @@ function jsonList(text: string): unknown[] {
 }
 
 /** GET/PATCH under /me/institution/my-jobs/:slug/applications. */
-export default async function applicantRoutes(app: FastifyInstance, { db }: AppContext) {
+export default async function applicantRoutes(app: FastifyInstance, { db, cvLinks }: AppContext) {
   const ownJob = db.prepare("SELECT id, title FROM jobs WHERE slug = ? AND institution_id = ?");
   const COLUMNS = `id, teacher_id, status, applied_at, cv_path, cover_letter, screening_answers,
     internal_notes, tags`;
@@ -98,12 +98,12 @@ export default async function applicantRoutes(app: FastifyInstance, { db }: AppC
     id: row.id,
     status: row.status,
     applied_at: row.applied_at,
-    cv_path: row.cv_path,
+    cv_path: cvLinks.signedLink(row.cv_path),
     cover_letter: row.cover_letter,
     screening_answers: jsonList(row.screening_answers),
     internal_notes: row.internal_notes,
     tags: jsonList(row.tags),
-    teacher: publicTeacher(db, row.teacher_id, true),
+    teacher: publicTeacher(db, row.teacher_id, true, cvLinks),
   });
 
   app.get("/me/institution/my-jobs/:slug/applications", async (req) => {

@@ -11,7 +11,7 @@ const NEWEST = "COALESCE(j.published_at, j.created_at) DESC, j.id DESC";
 const SALARY = "COALESCE(NULLIF(j.salary_max, 0), NULLIF(j.salary_min, 0))";
 
 /** GET /jobs and POST /jobs/ai-search: open school jobs whose run has not ended. */
-export default async function jobRoutes(app: FastifyInstance, { db, publicUrl }: AppContext) {
+export default async function jobRoutes(app: FastifyInstance, { db, cvLinks }: AppContext) {
   browseRoutes<JobRow>(app, db, {
     kind: "jobs",
     source: {
@@ -68,7 +68,7 @@ export default async function jobRoutes(app: FastifyInstance, { db, publicUrl }:
       has_applied: !!application,
       application_id: application?.id ?? null,
       application_status: application?.status ?? null,
-      ...teacherFacts(db, user, publicUrl),
+      ...teacherFacts(db, user, cvLinks),
     };
   });
 }

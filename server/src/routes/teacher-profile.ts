@@ -87,7 +87,7 @@ function profileChanges(ctx: AppContext, body: ProfileBody): ProfileChanges {
 export default async function teacherProfileRoutes(app: FastifyInstance, ctx: AppContext) {
   const { db } = ctx;
   const ownRecord = (teacherId: number) => {
-    const teacher = ownTeacherRecord(db, teacherId);
+    const teacher = ownTeacherRecord(db, teacherId, ctx.cvLinks);
     if (!teacher) throw notFound(PROFILE_MISSING);
     return teacher;
   };
