@@ -138,6 +138,18 @@ function jobSchema(db: DB) {
 
 type JobInput = z.output<ReturnType<typeof jobSchema>>;
 
+/** The body's fields over the stored job's, as the request body gives them. */
+function withStored(stored: ReturnType<typeof ownJobRecord>, body: unknown): unknown {
+  if (typeof body !== "object" || body === null || Array.isArray(body)) return body;
+  const { external_contact, questions, ...fields } = stored;
+  return {
+    ...fields,
+    external_contact,
+    questions: questions.map((q) => ({ prompt: q.prompt, is_required: q.is_required })),
+    ...body,
+  };
+}
+
 export default async function jobEditingRoutes(app: FastifyInstance, { db }: AppContext) {
   const schema = jobSchema(db);
   const hasInstitution = db.prepare("SELECT 1 FROM institutions WHERE user_id = ?").pluck();
@@ -174,7 +186,9 @@ export default async function jobEditingRoutes(app: FastifyInstance, { db }: App
     if (!job) throw notFound("This job no longer exists.");
     if (job.institution_id !== user.id)
       throw new HttpError(403, "This job belongs to another school.");
-    const body = parseBody(schema, req.body);
+    // The stored job fills in every field the body leaves out, so a client that does not know a
+    // field (the form has no outside-application fields) can't erase it; null clears a field.
+    const body = parseBody(schema, withStored(record(job.id), req.body));
     update(job.id, body);
     return { message: "Job updated.", job: record(job.id) };
   });
