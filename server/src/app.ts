@@ -94,8 +94,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     logger: options.logger ? loggerOptions() : false,
-    // Long enough for the slowest free-text search, short enough to shed stuck clients.
-    requestTimeout: 30_000,
+    // The time to receive a whole request: long enough for a 5 MB CV over a slow mobile line,
+    // short enough to shed stuck clients.
+    requestTimeout: 120_000,
   });
   app.decorate("db", options.db);
   const publicUrl = (options.publicUrl ?? "http://localhost:8080").replace(/\/+$/, "");
