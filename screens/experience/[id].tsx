@@ -13,7 +13,7 @@ import {
   type ExperienceBody,
 } from "@/service/teacher-profile";
 import { EntryForm, EntryPending } from "@/ui/components/history/EntryForm";
-import { SwitchRow } from "@/ui/components/JobForm";
+import { SwitchRow } from "@/ui/components/SwitchRow";
 import { MonthYearField } from "@/ui/components/MonthYearField";
 import { OptionPicker } from "@/ui/components/OptionPicker";
 import { RoleGate } from "@/ui/components/RoleGate";

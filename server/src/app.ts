@@ -11,6 +11,7 @@ import { sweepUnlinkedCvs } from "./domain/cv-sweep";
 import { HttpError, invalidField } from "./http";
 import pageRoutes from "./pages";
 import accountRoutes from "./routes/account";
+import adExtractionRoutes from "./routes/ad-extraction";
 import applicantRoutes from "./routes/applicants";
 import applicationRoutes from "./routes/applications";
 import applyRoutes from "./routes/apply";
@@ -47,6 +48,7 @@ const ROUTES: RouteModule[] = [
   taxonomyRoutes,
   // Listings, search and the shortlist:
   jobRoutes,
+  adExtractionRoutes,
   jobEditingRoutes,
   tutorJobRoutes,
   tutorJobEditingRoutes,
