@@ -3,6 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { viewer } from "../auth";
 import { now } from "../clock";
 import type { AppContext } from "../context";
+import { markInvitationViewed } from "../data/invitations";
 import { browseRoutes } from "../domain/browse";
 import { openListing, teacherFacts, type ListingState } from "../domain/listing-detail";
 import { JOB_COLUMNS, jobRecords, type JobRow } from "../domain/listings";
@@ -49,7 +50,8 @@ export default async function jobRoutes(app: FastifyInstance, { db, cvLinks }: A
 
   /** GET /jobs/:slug: one job and, for a signed-in teacher, the application and readiness facts.
    * The poster's contact details go only to signed-in teachers (who apply with them) and the owner.
-   * A view by anyone but the owner is counted. */
+   * A view by anyone but the owner is counted, and an invited teacher's first view is noted on the
+   * invitation. */
   app.get<{ Params: { slug: string } }>("/jobs/:slug", async (req) => {
     const user = viewer(req);
     const { row, owner } = openListing(
@@ -58,6 +60,7 @@ export default async function jobRoutes(app: FastifyInstance, { db, cvLinks }: A
       (id) => countView.run(id),
       "This job is no longer available.",
     );
+    if (user?.role === "teacher") markInvitationViewed(db, row.id, user.id, now());
     const [job] = jobRecords(db, [row], { contact: owner || user?.role === "teacher" });
     const application =
       user?.role === "teacher"
