@@ -11,6 +11,7 @@ import { sweepUnlinkedCvs } from "./domain/cv-sweep";
 import { HttpError, invalidField } from "./http";
 import pageRoutes from "./pages";
 import accountRoutes from "./routes/account";
+import adExtractionRoutes from "./routes/ad-extraction";
 import applicantRoutes from "./routes/applicants";
 import applicationRoutes from "./routes/applications";
 import applyRoutes from "./routes/apply";
@@ -47,6 +48,7 @@ const ROUTES: RouteModule[] = [
   taxonomyRoutes,
   // Listings, search and the shortlist:
   jobRoutes,
+  adExtractionRoutes,
   jobEditingRoutes,
   tutorJobRoutes,
   tutorJobEditingRoutes,
@@ -92,8 +94,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     logger: options.logger ? loggerOptions() : false,
-    // Long enough for the slowest free-text search, short enough to shed stuck clients.
-    requestTimeout: 30_000,
+    // The time to receive a whole request: long enough for a 5 MB CV over a slow mobile line,
+    // short enough to shed stuck clients.
+    requestTimeout: 120_000,
   });
   app.decorate("db", options.db);
   const publicUrl = (options.publicUrl ?? "http://localhost:8080").replace(/\/+$/, "");

@@ -287,6 +287,47 @@ describe("signed CV links", () => {
     expect([asGuest.body.data.cv_path, asTeacher.body.data.cv_path]).toEqual([null, null]);
   });
 
+  it("go with an application to the school that reviews it", async () => {
+    const slug = service.db
+      .prepare(
+        `SELECT j.slug FROM jobs j JOIN users u ON u.id = j.institution_id
+         WHERE u.email = ? AND j.status = 'open' AND j.application_mode <> 'external'
+           AND NOT EXISTS (SELECT 1 FROM job_questions q WHERE q.job_id = j.id AND q.is_required = 1)
+           AND NOT EXISTS (SELECT 1 FROM applications a WHERE a.job_id = j.id AND a.teacher_id = ?)
+         ORDER BY j.id LIMIT 1`,
+      )
+      .pluck()
+      .get(SCHOOL, service.userId(TEACHER));
+    const applied = await service.call("POST", `/api/jobs/${slug}/apply`, {
+      token: teacher,
+      body: { attach_cv: true },
+    });
+    expect(applied.status).toBe(201);
+    const list = await service.call("GET", `/api/me/institution/my-jobs/${slug}/applications`, {
+      token: school,
+    });
+    const mine = list.body.data.find(
+      (a: { teacher: { name: string } }) => a.teacher.name === "Ayesha Siddiqui",
+    );
+    expect((await fetch(local(mine.cv_path))).status).toBe(200);
+    expect((await fetch(local(mine.teacher.cv_path))).status).toBe(200);
+
+    // A new CV leaves the one sent with the application in place.
+    const replacement = await send(teacher, pdfWith(["Ayesha Siddiqui, 2nd edition"]));
+    await link(teacher, replacement.cv_url);
+    expect((await fetch(local(mine.cv_path))).status).toBe(200);
+  });
+
+  it("of a replaced CV stop working when no application was sent with it", async () => {
+    const first = await send(otherTeacher, A_PDF);
+    const firstLink = (await link(otherTeacher, first.cv_url)).body.teacher.cv_path;
+    const second = await send(otherTeacher, pdfWith(["Muhammad Usman Tariq"]));
+    const secondLink = (await link(otherTeacher, second.cv_url)).body.teacher.cv_path;
+    expect((await fetch(local(firstLink))).status).toBe(404);
+    expect((await fetch(local(secondLink))).status).toBe(200);
+    expect(await service.storage.get(`cvs/${first.cv_url.split("/").pop()}.pdf`)).toBeNull();
+  });
+
   it("give the teacher a week-long share link on a job detail", async () => {
     const slug = service.db
       .prepare("SELECT slug FROM jobs WHERE status = 'open' ORDER BY id LIMIT 1")

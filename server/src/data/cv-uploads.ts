@@ -95,3 +95,16 @@ export function knownStorageKeys(db: DB, keys: string[]): Set<string> {
       .all(JSON.stringify(keys)) as string[],
   );
 }
+
+/** Whether an application still points at the CV stored under this address. */
+export function cvInApplications(db: DB, cvPath: string): boolean {
+  return !!db.prepare("SELECT 1 FROM applications WHERE cv_path = ? LIMIT 1").get(cvPath);
+}
+
+/** Removes the record of an upload, linked or not; gives its storage key. */
+export function deleteCvUpload(db: DB, uploadKey: string): string | null {
+  const row = db
+    .prepare("DELETE FROM cv_uploads WHERE upload_key = ? RETURNING storage_key")
+    .get(uploadKey) as { storage_key: string } | undefined;
+  return row?.storage_key ?? null;
+}

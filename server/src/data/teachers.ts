@@ -144,3 +144,21 @@ export function setCvPath(db: DB, teacherId: number, cvPath: string): void {
   );
   refreshProfileScore(db, teacherId);
 }
+
+/** Sets the account's phone only while it is still empty. */
+export function fillPhone(db: DB, teacherId: number, phone: string): boolean {
+  return (
+    db
+      .prepare(
+        "UPDATE users SET phone = ?, updated_at = ? WHERE id = ? AND (phone IS NULL OR trim(phone) = '')",
+      )
+      .run(phone, now(), teacherId).changes > 0
+  );
+}
+
+export function cvPathOf(db: DB, teacherId: number): string | null {
+  return (
+    (db.prepare("SELECT cv_path FROM teacher_profiles WHERE user_id = ?").pluck().get(teacherId) as
+      string | null | undefined) ?? null
+  );
+}

@@ -8,13 +8,15 @@ import type { AppContext } from "../context";
 import {
   addCvUpload,
   claimCvUpload,
+  cvInApplications,
+  deleteCvUpload,
   findCvUpload,
   markCvLinked,
   markCvUploaded,
   releaseCvUpload,
   type CvUpload,
 } from "../data/cv-uploads";
-import { setCvPath, teacherExists } from "../data/teachers";
+import { cvPathOf, setCvPath, teacherExists } from "../data/teachers";
 import { UPLOAD_LINK_MINUTES } from "../domain/cv-links";
 import {
   CV_TYPES,
@@ -190,10 +192,17 @@ export default async function cvRoutes(app: FastifyInstance, ctx: AppContext) {
     if (upload.state !== "uploaded") {
       throw invalidField("cv_path", "The CV file has not arrived. Please upload it again.");
     }
-    db.transaction(() => {
-      setCvPath(db, user.id, cvLinks.storedPath(upload.upload_key));
+    const storedPath = cvLinks.storedPath(upload.upload_key);
+    const replaced = db.transaction(() => {
+      const previous = cvPathOf(db, user.id);
+      setCvPath(db, user.id, storedPath);
       markCvLinked(db, upload.id);
+      // The CV it replaces goes too, unless an application was sent with it.
+      const previousKey = previous ? cvLinks.keyOf(previous) : null;
+      if (!previousKey || previous === storedPath || cvInApplications(db, previous!)) return null;
+      return deleteCvUpload(db, previousKey);
     })();
+    if (replaced) await storage.delete(replaced);
     const teacher = ownTeacherRecord(db, user.id, cvLinks);
     if (!teacher) throw notFound("Your teacher profile was not found.");
     return { message: "CV saved.", teacher };
