@@ -1,6 +1,54 @@
 const { defineConfig } = require("eslint/config");
 const expoConfig = require("eslint-config-expo/flat");
 const prettier = require("eslint-config-prettier");
+const { builtinModules } = require("node:module");
+
+// The layers' boundaries (see the README's Layout). Each folder gets one `no-restricted-imports`
+// entry built from these groups: ESLint keeps only the last entry of a rule per file, so they are
+// combined here rather than stacked.
+const imported = (target) => new RegExp(`^(?:(?:\\.\\./)+|@/)${target}(?:/|$)`).source;
+const boundaries = {
+  nodeModules: {
+    paths: builtinModules.map((name) => ({
+      name,
+      message: "App code runs on phones and in the browser: no Node modules.",
+    })),
+    patterns: [
+      { regex: "^node:", message: "App code runs on phones and in the browser: no Node modules." },
+    ],
+  },
+  uiRequests: {
+    patterns: [
+      {
+        regex: imported("service/api"),
+        allowImportNames: ["ApiError"],
+        message: "ui/ renders what it is given: requests live in service/ (ApiError may be read).",
+      },
+      {
+        regex: imported("service/invalidation"),
+        message: "ui/ renders what it is given: the screen or service/ marks caches stale.",
+      },
+    ],
+  },
+  serviceUi: {
+    patterns: [{ regex: imported("ui"), message: "service/ never depends on ui/." }],
+  },
+  serverApp: {
+    patterns: [
+      {
+        regex: imported("(?:screens|service|ui)"),
+        message: "The service stands alone: it never imports the app's code.",
+      },
+    ],
+  },
+};
+const restrict = (...groups) => [
+  "error",
+  {
+    paths: groups.flatMap((g) => g.paths ?? []),
+    patterns: groups.flatMap((g) => g.patterns ?? []),
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -17,7 +65,30 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: ["server/**/*.ts", "scripts/**/*.js", "e2e/**/*.ts", "*.config.js", "*.config.ts"],
+    files: ["screens/**"],
+    rules: { "no-restricted-imports": restrict(boundaries.nodeModules) },
+  },
+  {
+    files: ["ui/**"],
+    rules: { "no-restricted-imports": restrict(boundaries.nodeModules, boundaries.uiRequests) },
+  },
+  {
+    files: ["service/**"],
+    rules: { "no-restricted-imports": restrict(boundaries.nodeModules, boundaries.serviceUi) },
+  },
+  {
+    files: ["server/**"],
+    rules: { "no-restricted-imports": restrict(boundaries.serverApp) },
+  },
+  {
+    files: [
+      "server/**/*.ts",
+      "scripts/**/*.js",
+      "e2e/**/*.ts",
+      "test/web-environment.js",
+      "*.config.js",
+      "*.config.ts",
+    ],
     languageOptions: {
       globals: {
         process: "readonly",

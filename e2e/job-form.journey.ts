@@ -49,7 +49,8 @@ test("a school posts a job from the form and a guest finds it in the search", as
   await expect(page).toHaveURL(new RegExp(`/my-jobs/${job.slug}$`));
 
   // A guest on another visit finds the job by a word of its title.
-  await page.evaluate(() => window.localStorage.clear());
+  // A string, evaluated in the page: the journeys are type-checked without the DOM.
+  await page.evaluate("window.localStorage.clear()");
   await page.goto("/jobs");
   await expectGuest(page);
   const search = page.getByRole("textbox", { name: "Search" });

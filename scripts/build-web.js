@@ -20,11 +20,13 @@ const STAMP = "build-info.json";
 // address must start from a cleared cache. This file remembers the address of the last build.
 const LAST_API_URL = path.join(root, "node_modules", ".cache", "kalvoria-last-api-url");
 
+/** @param {string} name @param {string} fallback */
 function arg(name, fallback) {
   const i = process.argv.indexOf(name);
-  return i >= 0 ? process.argv[i + 1] : fallback;
+  return (i >= 0 && process.argv[i + 1]) || fallback;
 }
 
+/** @param {string} p @returns {number} */
 function newestMtime(p) {
   if (!fs.existsSync(p)) return 0;
   const st = fs.statSync(p);
@@ -37,6 +39,7 @@ function newestMtime(p) {
   return newest;
 }
 
+/** @param {string} outDir */
 function readStamp(outDir) {
   try {
     return JSON.parse(fs.readFileSync(path.join(outDir, STAMP), "utf8"));
@@ -45,6 +48,7 @@ function readStamp(outDir) {
   }
 }
 
+/** @param {string} outDir @param {string} apiUrl */
 function needsBuild(outDir, apiUrl) {
   const stamp = readStamp(outDir);
   if (!stamp || stamp.apiUrl !== apiUrl) return true;
@@ -53,6 +57,7 @@ function needsBuild(outDir, apiUrl) {
   return sources > stamp.builtAt;
 }
 
+/** @param {{ outDir: string, apiUrl: string, force?: boolean }} options */
 function buildWeb({ outDir, apiUrl, force = false }) {
   if (!force && !needsBuild(outDir, apiUrl)) {
     console.log(`Web build in ${path.relative(root, outDir) || "."} is up to date.`);

@@ -26,7 +26,7 @@ const expo = spawn(process.execPath, [require.resolve("expo/bin/cli"), "start"],
   stdio: "inherit",
   env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl },
 });
-const stop = (code) => {
+const stop = (/** @type {number | null} */ code) => {
   service.kill("SIGTERM");
   expo.kill("SIGTERM");
   process.exit(code ?? 0);

@@ -16,6 +16,10 @@ const tip = H - 5;
 const halfWidth = W / 2 - 6;
 const corner = 44;
 
+/** @typedef {[number, number]} Point */
+/** @typedef {number[]} Color */
+
+/** @param {number} x @param {number} y */
 function insideShield(x, y) {
   if (y < top || y > tip) return false;
   const dx = Math.abs(x - cx);
@@ -29,6 +33,7 @@ function insideShield(x, y) {
   return dx <= halfWidth * Math.pow(Math.cos((t * Math.PI) / 2), 0.85);
 }
 
+/** @param {number} x @param {number} y @param {Point} a @param {Point} b @param {number} r */
 function nearSegment(x, y, [ax, ay], [bx, by], r) {
   const vx = bx - ax;
   const vy = by - ay;
@@ -39,6 +44,7 @@ function nearSegment(x, y, [ax, ay], [bx, by], r) {
 }
 
 const stroke = 17;
+/** @type {[Point, Point][]} */
 const K = [
   [
     [103, 78],
@@ -54,6 +60,7 @@ const K = [
   ],
 ];
 
+/** @param {number} x @param {number} y */
 function insideK(x, y) {
   return K.some(([a, b]) => nearSegment(x, y, a, b, stroke));
 }
@@ -61,6 +68,7 @@ function insideK(x, y) {
 const TOP_COLOR = [99, 102, 241]; // indigo, lighter
 const BOTTOM_COLOR = [67, 56, 202]; // indigo, deeper
 
+/** @param {number} x @param {number} y */
 function shieldColor(x, y) {
   const t = Math.min(1, Math.max(0, (y - top) / (tip - top) + (x - cx) / W / 3));
   return mix(TOP_COLOR, BOTTOM_COLOR, t);
@@ -68,17 +76,21 @@ function shieldColor(x, y) {
 
 // A faint inner rim, drawn as the band between two smaller copies of the shield.
 const RIM_CENTRE_Y = 140;
+/** @param {number} x @param {number} y @param {number} k */
 function insideScaled(x, y, k) {
   return insideShield(cx + (x - cx) / k, RIM_CENTRE_Y + (y - RIM_CENTRE_Y) / k);
 }
+/** @param {number} x @param {number} y */
 function onRim(x, y) {
   return insideScaled(x, y, 0.925) && !insideScaled(x, y, 0.905);
 }
 
+/** @param {Color} a @param {Color} b @param {number} t @returns {Color} */
 function mix(a, b, t) {
   return a.map((c, i) => c + (b[i] - c) * t);
 }
 
+/** @param {number} px @param {number} py */
 function pixel(px, py) {
   let r = 0;
   let g = 0;
@@ -108,12 +120,14 @@ const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   return c >>> 0;
 });
 
+/** @param {Uint8Array} bytes */
 function crc32(bytes) {
   let c = 0xffffffff;
   for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
+/** @param {string} kind @param {Buffer} data */
 function chunk(kind, data) {
   const head = Buffer.alloc(4);
   head.writeUInt32BE(data.length);

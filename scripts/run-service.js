@@ -4,13 +4,14 @@ const path = require("node:path");
 
 const root = path.resolve(__dirname, "..");
 
+/** @param {Record<string, string>} [env] */
 function runService(env = {}) {
   const child = spawn(process.execPath, [require.resolve("tsx/cli"), "server/src/start.ts"], {
     cwd: root,
     stdio: "inherit",
     env: { ...process.env, ...env },
   });
-  for (const signal of ["SIGINT", "SIGTERM"]) {
+  for (const signal of /** @type {const} */ (["SIGINT", "SIGTERM"])) {
     process.on(signal, () => child.kill(signal));
   }
   return child;

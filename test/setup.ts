@@ -23,5 +23,5 @@ console.warn = (...args: unknown[]) => {
 beforeEach(() => {
   mockSecureValues.clear();
   fetchStub.reset();
-  global.fetch = fetchStub.fetch as typeof fetch;
+  globalThis.fetch = fetchStub.fetch as typeof fetch;
 });

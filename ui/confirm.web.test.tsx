@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./test/web-environment.ts
+ * @jest-environment ./test/web-environment.js
  */
 // The web build draws react-native through react-native-web into the page; so does this test, and
 // it plays the person's part with the page's own events.

@@ -99,3 +99,65 @@ export function checkConfirmed(
     });
   }
 }
+
+// "0300 1234567", "03001234567", "+92 300 1234567", "0092-300-1234567", "92 300 1234567" and
+// "(0300) 123-4567" are all the same mobile number.
+const MOBILE_WRITINGS = /^(?:\+92|0092|92|0)(3\d{2})(\d{7})$/;
+
+/** A Pakistani mobile number in the one form the service stores ("0300 1234567"), or null when
+ * the text is not one. */
+export function normalizeMobile(typed: string): string | null {
+  const match = MOBILE_WRITINGS.exec(typed.replace(/[\s().-]/g, ""));
+  return match ? `0${match[1]} ${match[2]}` : null;
+}
+
+/** An optional Pakistani mobile number, stored as "0300 1234567"; missing, null or empty give null. */
+export function mobile(field = "phone") {
+  return optionalText(field, 25)
+    .refine((v) => v === null || normalizeMobile(v) !== null, {
+      error: `The ${label(field)} must be a Pakistani mobile number, e.g. 0300 1234567.`,
+    })
+    .transform((v) => (v === null ? null : normalizeMobile(v)));
+}
+
+/** An optional whole number from `min` to `max`; null stays null. */
+export function optionalWhole(field: string, min: number, max: number) {
+  return z
+    .number({ error: `The ${label(field)} must be a number.` })
+    .int({ error: `The ${label(field)} must be a whole number.` })
+    .min(min, { error: `The ${label(field)} must be at least ${min}.` })
+    .max(max, { error: `The ${label(field)} may not be greater than ${max}.` })
+    .nullable();
+}
+
+/** A list of slugs, each a short text; repeated slugs count once and the first place holds. */
+export function slugList(field: string, max: number) {
+  return z
+    .array(
+      z
+        .string({ error: `Each of the ${label(field)} must be text.` })
+        .trim()
+        .min(1)
+        .max(100),
+      {
+        error: `The ${label(field)} must be a list.`,
+      },
+    )
+    .max(max, { error: `Choose at most ${max} ${label(field)}.` })
+    .transform((list) => [...new Set(list)]);
+}
+
+const MONTH = /^(\d{4})-(0[1-9]|1[0-2])-01$/;
+
+/** A month value "YYYY-MM-01" (years 1950 to 2100). */
+export function month(field: string) {
+  return z
+    .string({
+      error: (issue) =>
+        issue.input == null ? required(field) : `The ${label(field)} must be a month.`,
+    })
+    .regex(MONTH, { error: `The ${label(field)} must be a month written as YYYY-MM-01.` })
+    .refine((v) => Number(v.slice(0, 4)) >= 1950 && Number(v.slice(0, 4)) <= 2100, {
+      error: `The ${label(field)} must be a year from 1950 to 2100.`,
+    });
+}

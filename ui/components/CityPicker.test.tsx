@@ -69,10 +69,10 @@ describe("CityPicker", () => {
   it("drops an answer that arrives after the text has changed", async () => {
     answer("La", [LARKANA]);
     answer("Lah", [LAHORE]);
-    const stubFetch = global.fetch;
+    const stubFetch = globalThis.fetch;
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    global.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
       const reply = stubFetch(input, init);
       if (String(input).endsWith("q=La")) await held;
       return reply;

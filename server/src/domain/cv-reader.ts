@@ -1,5 +1,5 @@
 import { listCountryPlaces } from "../data/places";
-import { listGradeNames, listSubjectNames } from "../data/taxonomy";
+import { termVocabulary } from "../data/taxonomy";
 import type { DB } from "../db";
 import type { Month, Period } from "./cv-reader-dates";
 import { readEducation, type EducationBody } from "./cv-reader-education";
@@ -59,11 +59,8 @@ export interface ReadOptions {
 
 /** The subjects, grades and listed places that a CV's text is matched against. */
 export function loadCvVocabulary(db: DB): CvVocabulary {
-  return {
-    subjects: listSubjectNames(db),
-    grades: listGradeNames(db),
-    places: listCountryPlaces(db, "PK"),
-  };
+  const { subjects, grades } = termVocabulary(db);
+  return { subjects, grades, places: listCountryPlaces(db, "PK") };
 }
 
 const HEADLINE_MAX = 120;
@@ -94,6 +91,8 @@ const RISKY_ALIASES = new Set([
   "sst",
   "cs",
   "hafiz",
+  "science",
+  "g science",
   "accounts",
   "python",
   "prep",

@@ -2,7 +2,8 @@ import type { Viewer } from "../auth";
 import { now } from "../clock";
 import type { DB } from "../db";
 import { notFound } from "../http";
-import { applyReadiness, cvShareUrl, type Readiness } from "./readiness";
+import { SHARE_LINK_HOURS, type CvLinks } from "./cv-links";
+import { applyReadiness, type Readiness } from "./readiness";
 
 // Who may open a listing's detail, and what the detail adds for a signed-in teacher.
 
@@ -50,7 +51,7 @@ export interface TeacherFacts {
 }
 
 /** The readiness and CV link of a signed-in teacher; nulls for anyone else. */
-export function teacherFacts(db: DB, user: Viewer | null, publicUrl: string): TeacherFacts {
+export function teacherFacts(db: DB, user: Viewer | null, links: CvLinks): TeacherFacts {
   if (!user || user.role !== "teacher")
     return { apply_readiness: null, teacher_cv_share_url: null };
   const cvPath = db
@@ -59,6 +60,6 @@ export function teacherFacts(db: DB, user: Viewer | null, publicUrl: string): Te
     .get(user.id) as string | null | undefined;
   return {
     apply_readiness: applyReadiness(db, user.id),
-    teacher_cv_share_url: cvShareUrl(cvPath ?? null, publicUrl),
+    teacher_cv_share_url: links.signedLink(cvPath ?? null, SHARE_LINK_HOURS),
   };
 }

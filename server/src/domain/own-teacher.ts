@@ -1,4 +1,5 @@
 import type { DB } from "../db";
+import type { CvLinks } from "./cv-links";
 
 // The teacher's own profile as the profile editor, the home screen and the apply screen read it.
 
@@ -28,7 +29,7 @@ interface StatsRow {
 }
 
 /** The own `Teacher` record, or null when the user has no teacher profile. */
-export function ownTeacherRecord(db: DB, userId: number) {
+export function ownTeacherRecord(db: DB, userId: number, links: CvLinks) {
   const row = db
     .prepare(
       `SELECT p.user_id, p.username, p.headline, p.about, p.city, pl.name AS place_name, p.max_travel,
@@ -70,7 +71,7 @@ export function ownTeacherRecord(db: DB, userId: number) {
     subjects: slugs("teacher_subjects", "subject_slug"),
     grades: slugs("teacher_grades", "grade_slug"),
     user: { name: row.name, phone: row.phone },
-    cv_path: row.cv_path,
+    cv_path: links.signedLink(row.cv_path),
     available_for_jobs: row.available_for_jobs === 1,
     available_for_tutoring: row.available_for_tutoring === 1,
     stats: {

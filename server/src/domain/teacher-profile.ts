@@ -1,6 +1,7 @@
 import type { DB } from "../db";
 import type { Viewer } from "../auth";
 import { notFound } from "../http";
+import type { CvLinks } from "./cv-links";
 import { reviewSummary } from "./listings";
 
 // A teacher's public profile and the rule of who may open it. A profile opens while the teacher is
@@ -34,11 +35,6 @@ export function findOpenTeacher(db: DB, username: string, who: Viewer | null): F
   return { id: row.id, username: row.username, shortlisted: row.shortlisted === 1 };
 }
 
-/** Only a web address is a link the app can open; anything else reads as no CV. */
-function cvLink(value: string | null): string | null {
-  return value && /^https?:\/\/[^/?#\s]+\S*$/i.test(value.trim()) ? value.trim() : null;
-}
-
 function slugs(db: DB, table: string, column: string, teacherId: number): string[] {
   return db
     .prepare(`SELECT ${column} FROM ${table} WHERE teacher_id = ? ORDER BY position`)
@@ -47,7 +43,7 @@ function slugs(db: DB, table: string, column: string, teacherId: number): string
 }
 
 /** The public `Teacher` shape of the profile view. */
-export function publicTeacher(db: DB, teacherId: number, contact: boolean) {
+export function publicTeacher(db: DB, teacherId: number, contact: boolean, links: CvLinks) {
   const row = db
     .prepare(
       `SELECT u.name, u.email, u.phone, u.email_verified_at, p.headline, p.about, p.city,
@@ -93,7 +89,7 @@ export function publicTeacher(db: DB, teacherId: number, contact: boolean) {
     grades: slugs(db, "teacher_grades", "grade_slug", teacherId),
     phone: contact ? row.phone : null,
     email: contact ? row.email : null,
-    cv_path: contact ? cvLink(row.cv_path) : null,
+    cv_path: contact ? links.signedLink(row.cv_path) : null,
     is_email_verified: row.email_verified_at !== null,
     review_summary: reviewSummary(row.average_rating, row.total_reviews),
     experiences: experiences.map((e) => ({ ...e, is_current: e.is_current === 1 })),

@@ -4,13 +4,14 @@ import { z } from "zod";
 import { requireUser } from "../auth";
 import { now } from "../clock";
 import type { AppContext } from "../context";
+import { decide } from "../domain/applicant-decision";
 import { publicTeacher } from "../domain/teacher-profile";
 import { HttpError, notFound, paginate, parseBody, parseQuery, readPage } from "../http";
 import { sendMail } from "../mail";
 import { notify } from "../notify";
 
 // The applicants of an institution's own school job: the paged list with its counts per status,
-// the decision on an application and the school's private notes.
+// one applicant, the decision on an application and the school's private notes.
 
 const STATUSES = [
   "pending",
@@ -20,18 +21,9 @@ const STATUSES = [
   "rejected",
   "withdrawn",
 ] as const;
-const DECISIONS = ["reviewing", "shortlisted", "accepted", "rejected"] as const;
-
-const STATUS_WORDS: Record<(typeof DECISIONS)[number], string> = {
-  reviewing: "is being reviewed",
-  shortlisted: "was shortlisted",
-  accepted: "was accepted",
-  rejected: "was not successful",
-};
-
 const listQuery = z.object({ status: z.enum(STATUSES).optional() });
 const statusBody = z.object({
-  status: z.enum(DECISIONS, { message: "Choose a valid status." }),
+  status: z.enum(STATUSES, { message: "Choose a valid status." }),
   notes: z.string().trim().max(1000).nullish(),
   notify_applicant: z.boolean().optional().default(true),
 });
@@ -62,7 +54,7 @@ function jsonList(text: string): unknown[] {
 }
 
 /** GET/PATCH under /me/institution/my-jobs/:slug/applications. */
-export default async function applicantRoutes(app: FastifyInstance, { db }: AppContext) {
+export default async function applicantRoutes(app: FastifyInstance, { db, cvLinks }: AppContext) {
   const ownJob = db.prepare("SELECT id, title FROM jobs WHERE slug = ? AND institution_id = ?");
   const COLUMNS = `id, teacher_id, status, applied_at, cv_path, cover_letter, screening_answers,
     internal_notes, tags`;
@@ -98,12 +90,12 @@ export default async function applicantRoutes(app: FastifyInstance, { db }: AppC
     id: row.id,
     status: row.status,
     applied_at: row.applied_at,
-    cv_path: row.cv_path,
+    cv_path: cvLinks.signedLink(row.cv_path),
     cover_letter: row.cover_letter,
     screening_answers: jsonList(row.screening_answers),
     internal_notes: row.internal_notes,
     tags: jsonList(row.tags),
-    teacher: publicTeacher(db, row.teacher_id, true),
+    teacher: publicTeacher(db, row.teacher_id, true, cvLinks),
   });
 
   app.get("/me/institution/my-jobs/:slug/applications", async (req) => {
@@ -131,22 +123,27 @@ export default async function applicantRoutes(app: FastifyInstance, { db }: AppC
     return { ...result, status_counts: { ...status_counts, total } };
   });
 
+  /** One applicant of the school's own job, as the list gives it. */
+  app.get("/me/institution/my-jobs/:slug/applications/:id", async (req) => {
+    const user = requireUser(req, "institution");
+    const job = findJob(req.params, user.id);
+    return { data: applicant(findApplication(req.params, job.id)) };
+  });
+
   app.patch("/me/institution/my-jobs/:slug/applications/:id/status", async (req) => {
     const user = requireUser(req, "institution");
     const job = findJob(req.params, user.id);
     const row = findApplication(req.params, job.id);
     const body = parseBody(statusBody, req.body);
-    if (row.status === "withdrawn") {
-      throw new HttpError(422, "The teacher withdrew this application.");
-    }
     const notes = body.notes || null;
+    const outcome = decide(row.status, body.status, notes, job.title);
+    if ("refusal" in outcome) throw new HttpError(422, outcome.refusal);
+    const { title, body: text } = outcome.notice;
     db.transaction(() => {
       db.prepare(
         "UPDATE applications SET status = ?, status_notes = ?, updated_at = ? WHERE id = ?",
-      ).run(body.status, notes, now(), row.id);
+      ).run(outcome.status, notes, now(), row.id);
       if (!body.notify_applicant) return;
-      const title = `Your application ${STATUS_WORDS[body.status]}`;
-      const text = `Your application for ${job.title} ${STATUS_WORDS[body.status]}.${notes ? `\n\n${notes}` : ""}`;
       notify(db, row.teacher_id, {
         type: "application_status",
         title,

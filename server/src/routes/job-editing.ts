@@ -2,18 +2,17 @@ import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 
 import { requireUser } from "../auth";
-import { minutesFromNow, now } from "../clock";
+import { now } from "../clock";
 import type { AppContext } from "../context";
+import { createJob, jobColumns, ownJobRecord, writeJobLists } from "../data/jobs";
 import type { DB } from "../db";
-import { JOB_COLUMNS, jobRecords, uniqueSlug, type JobRow } from "../domain/listings";
 import { HttpError, invalidField, notFound, parseBody } from "../http";
 import { email, flag, oneOf, optionalMobile, optionalText, text } from "../validation";
 
 // Posting a school job from the form and saving changes to one. A posted job is open at once;
 // editing keeps its status, slug and run, which change only through the management actions.
 
-/** How long a newly posted job stays open. */
-export const JOB_RUN_DAYS = 60;
+export { JOB_RUN_DAYS } from "../data/jobs";
 
 const JOB_MODES = ["onsite", "online", "hybrid"] as const;
 const JOB_TYPES = ["full_time", "part_time", "contract", "substitute"] as const;
@@ -139,26 +138,15 @@ function jobSchema(db: DB) {
 
 type JobInput = z.output<ReturnType<typeof jobSchema>>;
 
-/** The stored columns of a job body; an online job has no campus, an in-app one no outside contact. */
-function columns(body: JobInput) {
-  const external = body.application_mode === "external" ? body.external_contact : null;
+/** The body's fields over the stored job's, as the request body gives them. */
+function withStored(stored: ReturnType<typeof ownJobRecord>, body: unknown): unknown {
+  if (typeof body !== "object" || body === null || Array.isArray(body)) return body;
+  const { external_contact, questions, ...fields } = stored;
   return {
-    title: body.title,
-    city: body.city,
-    location_text: body.mode === "online" ? null : body.location_text,
-    mode: body.mode,
-    type: body.type,
-    shift: body.shift,
-    gender: body.gender,
-    salary_min: body.salary_min,
-    salary_max: body.salary_max,
-    description: body.description,
-    requirements: JSON.stringify(body.requirements),
-    is_urgent: body.is_urgent ? 1 : 0,
-    application_mode: body.application_mode,
-    external_phone: external?.phone ?? null,
-    external_is_whatsapp: external?.phone && external.is_whatsapp ? 1 : 0,
-    external_email: external?.email ?? null,
+    ...fields,
+    external_contact,
+    questions: questions.map((q) => ({ prompt: q.prompt, is_required: q.is_required })),
+    ...body,
   };
 }
 
@@ -166,66 +154,15 @@ export default async function jobEditingRoutes(app: FastifyInstance, { db }: App
   const schema = jobSchema(db);
   const hasInstitution = db.prepare("SELECT 1 FROM institutions WHERE user_id = ?").pluck();
   const ownJob = db.prepare("SELECT id, institution_id FROM jobs WHERE slug = ?");
-  const jobById = db.prepare(
-    `SELECT ${JOB_COLUMNS} FROM jobs j LEFT JOIN institutions i ON i.user_id = j.institution_id
-     WHERE j.id = ?`,
-  );
-  const clearSubjects = db.prepare("DELETE FROM job_subjects WHERE job_id = ?");
-  const clearGrades = db.prepare("DELETE FROM job_grades WHERE job_id = ?");
-  const clearQuestions = db.prepare("DELETE FROM job_questions WHERE job_id = ?");
-  const addSubject = db.prepare(
-    "INSERT INTO job_subjects (job_id, subject_slug, position) VALUES (?, ?, ?)",
-  );
-  const addGrade = db.prepare(
-    "INSERT INTO job_grades (job_id, grade_slug, position) VALUES (?, ?, ?)",
-  );
-  const addQuestion = db.prepare(
-    "INSERT INTO job_questions (job_id, prompt, is_required, position) VALUES (?, ?, ?, ?)",
-  );
-
-  // NOTE: questions are replaced whole; answers already given keep their own copy of the prompt.
-  function writeLists(jobId: number, body: JobInput) {
-    clearSubjects.run(jobId);
-    clearGrades.run(jobId);
-    clearQuestions.run(jobId);
-    body.subjects.forEach((slug, i) => addSubject.run(jobId, slug, i));
-    body.grades.forEach((slug, i) => addGrade.run(jobId, slug, i));
-    body.questions.forEach((q, i) => addQuestion.run(jobId, q.prompt, q.is_required ? 1 : 0, i));
-  }
-
-  const record = (jobId: number) =>
-    jobRecords(db, [jobById.get(jobId) as JobRow], { contact: true })[0];
-
-  const create = db.transaction((owner: number, body: JobInput) => {
-    const at = now();
-    const values = {
-      ...columns(body),
-      slug: uniqueSlug(db, "jobs", `${body.title} ${body.city}`),
-      institution_id: owner,
-      status: "open",
-      published_at: at,
-      expires_at: minutesFromNow(JOB_RUN_DAYS * 24 * 60),
-      created_at: at,
-      updated_at: at,
-    };
-    const names = Object.keys(values);
-    const { lastInsertRowid } = db
-      .prepare(
-        `INSERT INTO jobs (${names.join(", ")}) VALUES (${names.map((n) => `@${n}`).join(", ")})`,
-      )
-      .run(values);
-    const jobId = Number(lastInsertRowid);
-    writeLists(jobId, body);
-    return jobId;
-  });
+  const record = (jobId: number) => ownJobRecord(db, jobId);
 
   const update = db.transaction((jobId: number, body: JobInput) => {
-    const values = { ...columns(body), updated_at: now(), id: jobId };
+    const values = { ...jobColumns(body), updated_at: now(), id: jobId };
     const sets = Object.keys(values)
       .filter((n) => n !== "id")
       .map((n) => `${n} = @${n}`);
     db.prepare(`UPDATE jobs SET ${sets.join(", ")} WHERE id = @id`).run(values);
-    writeLists(jobId, body);
+    writeJobLists(db, jobId, body);
   });
 
   /** POST /jobs: an institution posts a school job, open at once for JOB_RUN_DAYS days. */
@@ -238,7 +175,7 @@ export default async function jobEditingRoutes(app: FastifyInstance, { db }: App
       );
     }
     const body = parseBody(schema, req.body);
-    const jobId = create(user.id, body);
+    const jobId = createJob(db, user.id, body, "open");
     return reply.code(201).send({ message: "Job posted.", job: record(jobId) });
   });
 
@@ -249,7 +186,9 @@ export default async function jobEditingRoutes(app: FastifyInstance, { db }: App
     if (!job) throw notFound("This job no longer exists.");
     if (job.institution_id !== user.id)
       throw new HttpError(403, "This job belongs to another school.");
-    const body = parseBody(schema, req.body);
+    // The stored job fills in every field the body leaves out, so a client that does not know a
+    // field (the form has no outside-application fields) can't erase it; null clears a field.
+    const body = parseBody(schema, withStored(record(job.id), req.body));
     update(job.id, body);
     return { message: "Job updated.", job: record(job.id) };
   });

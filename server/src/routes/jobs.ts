@@ -3,6 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { viewer } from "../auth";
 import { now } from "../clock";
 import type { AppContext } from "../context";
+import { markInvitationViewed } from "../data/invitations";
 import { browseRoutes } from "../domain/browse";
 import { openListing, teacherFacts, type ListingState } from "../domain/listing-detail";
 import { JOB_COLUMNS, jobRecords, type JobRow } from "../domain/listings";
@@ -11,7 +12,7 @@ const NEWEST = "COALESCE(j.published_at, j.created_at) DESC, j.id DESC";
 const SALARY = "COALESCE(NULLIF(j.salary_max, 0), NULLIF(j.salary_min, 0))";
 
 /** GET /jobs and POST /jobs/ai-search: open school jobs whose run has not ended. */
-export default async function jobRoutes(app: FastifyInstance, { db, publicUrl }: AppContext) {
+export default async function jobRoutes(app: FastifyInstance, { db, cvLinks }: AppContext) {
   browseRoutes<JobRow>(app, db, {
     kind: "jobs",
     source: {
@@ -49,7 +50,8 @@ export default async function jobRoutes(app: FastifyInstance, { db, publicUrl }:
 
   /** GET /jobs/:slug: one job and, for a signed-in teacher, the application and readiness facts.
    * The poster's contact details go only to signed-in teachers (who apply with them) and the owner.
-   * A view by anyone but the owner is counted. */
+   * A view by anyone but the owner is counted, and an invited teacher's first view is noted on the
+   * invitation. */
   app.get<{ Params: { slug: string } }>("/jobs/:slug", async (req) => {
     const user = viewer(req);
     const { row, owner } = openListing(
@@ -58,6 +60,7 @@ export default async function jobRoutes(app: FastifyInstance, { db, publicUrl }:
       (id) => countView.run(id),
       "This job is no longer available.",
     );
+    if (user?.role === "teacher") markInvitationViewed(db, row.id, user.id, now());
     const [job] = jobRecords(db, [row], { contact: owner || user?.role === "teacher" });
     const application =
       user?.role === "teacher"
@@ -68,7 +71,7 @@ export default async function jobRoutes(app: FastifyInstance, { db, publicUrl }:
       has_applied: !!application,
       application_id: application?.id ?? null,
       application_status: application?.status ?? null,
-      ...teacherFacts(db, user, publicUrl),
+      ...teacherFacts(db, user, cvLinks),
     };
   });
 }

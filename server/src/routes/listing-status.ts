@@ -5,6 +5,8 @@ import { requireUser } from "../auth";
 import { minutesFromNow, now } from "../clock";
 import type { AppContext } from "../context";
 import type { DB } from "../db";
+import { listingContent } from "../data/publishing";
+import { publishRefusal } from "../domain/publishing";
 import { HttpError, invalidField, notFound, parseBody } from "../http";
 import { oneOf } from "../validation";
 import { JOB_RUN_DAYS } from "./job-editing";
@@ -121,6 +123,11 @@ function listingRoutes(app: FastifyInstance, db: DB, kind: Kind, base: string) {
     const { status } = parseBody(statusBody, req.body);
     const refused = refusal(kind, row.status, status);
     if (refused) throw invalidField("status", refused);
+    if (row.status === "draft") {
+      const publishKind = kind.table === "jobs" ? "job" : "tutor_job";
+      const incomplete = publishRefusal(publishKind, listingContent(db, publishKind, row.id)!);
+      if (incomplete) throw invalidField("status", incomplete);
+    }
     const at = now();
     if (status !== "open") return store(row, status, {}, kind.done[status]!);
     // Publishing starts the first run; reopening keeps the run unless it has already ended.

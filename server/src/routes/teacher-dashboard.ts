@@ -4,21 +4,13 @@ import { requireUser } from "../auth";
 import { now } from "../clock";
 import type { AppContext } from "../context";
 import type { DB } from "../db";
+import { listEducations, listExperiences } from "../data/teacher-history";
 import { TUTOR_JOB_COLUMNS, tutorJobRecords, type TutorJobRow } from "../domain/listings";
 
 // What the teacher's home reads besides the profile: the teacher's own education and work history,
 // and the tutor jobs picked for the teacher.
 
 const RECOMMENDED_LIMIT = 10;
-
-const EDUCATION_COLUMNS = `id, school_name, school_type, degree_level, degree_title, field_of_study,
-  start_date, end_date, is_current, grade`;
-
-const EXPERIENCE_COLUMNS = `id, title, institution_name, institution_type, employment_type, city,
-  start_date, end_date, is_current, description`;
-
-const withFlag = <T extends { is_current: number }>(rows: T[]) =>
-  rows.map((row) => ({ ...row, is_current: row.is_current === 1 }));
 
 interface Wants {
   city: string | null;
@@ -86,23 +78,14 @@ function recommendedTutorJobs(db: DB, teacherId: number) {
 
 /** GET /me/teacher/educations, /me/teacher/experiences and /me/teacher/recommended-jobs. */
 export default async function teacherDashboardRoutes(app: FastifyInstance, { db }: AppContext) {
-  const educations = db.prepare(
-    `SELECT ${EDUCATION_COLUMNS} FROM educations WHERE teacher_id = ?
-     ORDER BY is_current DESC, COALESCE(end_date, start_date) DESC, id DESC`,
-  );
-  const experiences = db.prepare(
-    `SELECT ${EXPERIENCE_COLUMNS} FROM experiences WHERE teacher_id = ?
-     ORDER BY is_current DESC, COALESCE(end_date, start_date) DESC, start_date DESC, id DESC`,
-  );
-
   app.get("/me/teacher/educations", async (req) => {
     const user = requireUser(req, "teacher");
-    return { data: withFlag(educations.all(user.id) as { is_current: number }[]) };
+    return { data: listEducations(db, user.id) };
   });
 
   app.get("/me/teacher/experiences", async (req) => {
     const user = requireUser(req, "teacher");
-    return { data: withFlag(experiences.all(user.id) as { is_current: number }[]) };
+    return { data: listExperiences(db, user.id) };
   });
 
   app.get("/me/teacher/recommended-jobs", async (req) => {

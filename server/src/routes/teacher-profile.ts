@@ -1,16 +1,117 @@
 import type { FastifyInstance } from "fastify";
+import { z } from "zod";
 
 import { requireUser } from "../auth";
 import type { AppContext } from "../context";
+import {
+  listedPlace,
+  setAvailability,
+  teacherExists,
+  unknownSlugs,
+  updateTeacherProfile,
+  type ProfileChanges,
+} from "../data/teachers";
 import { ownTeacherRecord } from "../domain/own-teacher";
-import { notFound } from "../http";
+import { invalid, notFound, parseBody, type FieldErrors } from "../http";
+import {
+  flag,
+  mobile,
+  oneOf,
+  optionalId,
+  optionalText,
+  optionalWhole,
+  slugList,
+  text,
+} from "../validation";
 
-/** GET /me/teacher: the signed-in teacher's own profile. */
-export default async function teacherProfileRoutes(app: FastifyInstance, { db }: AppContext) {
+const PROFILE_MISSING = "Your teacher profile was not found.";
+
+// Every key is optional: a key left out keeps what is stored, so values filled in from a CV survive
+// a save from a form that never showed them.
+const profileBody = z.object({
+  gender: oneOf("gender", ["female", "male"]).nullable().optional(),
+  subjects: slugList("subjects", 30).optional(),
+  grades: slugList("grades", 20).optional(),
+  max_travel: oneOf("max_travel", ["own_area", "nearby", "city"]).optional(),
+  phone: mobile().optional(),
+  headline: optionalText("headline", 120).optional(),
+  about: optionalText("about", 5000).optional(),
+  mode: oneOf("mode", ["onsite", "online", "hybrid"]).nullable().optional(),
+  exp_years: optionalWhole("exp_years", 0, 60).optional(),
+  salary_expectation: optionalWhole("salary_expectation", 0, 9_999_999).optional(),
+  country_code: z.literal("PK", { error: "Kalvoria is available in Pakistan only." }).optional(),
+  place_id: optionalId("place_id").optional(),
+  city: text("city", 100).optional(),
+});
+
+const availabilityBody = z
+  .object({
+    available_for_jobs: flag("available_for_jobs").optional(),
+    available_for_tutoring: flag("available_for_tutoring").optional(),
+  })
+  .superRefine((body, ctx) => {
+    const sent = Object.values(body).filter((v) => v !== undefined).length;
+    if (sent !== 1) {
+      ctx.addIssue({
+        code: "custom",
+        path: ["body"],
+        message: "Send exactly one of available_for_jobs and available_for_tutoring.",
+      });
+    }
+  });
+
+type ProfileBody = z.output<typeof profileBody>;
+
+/** The changes of a valid body, with the taxonomy and the place list checked. */
+function profileChanges(ctx: AppContext, body: ProfileBody): ProfileChanges {
+  const errors: FieldErrors = {};
+  for (const kind of ["subjects", "grades"] as const) {
+    const unknown = body[kind] ? unknownSlugs(ctx.db, kind, body[kind]) : [];
+    if (unknown.length) errors[kind] = [`Unknown ${kind}: ${unknown.join(", ")}.`];
+  }
+  const { country_code: _country, place_id, city, phone, ...rest } = body;
+  const changes: ProfileChanges = { ...rest, phone };
+  if (place_id) {
+    const place = listedPlace(ctx.db, place_id);
+    if (!place) errors.place_id = ["The selected place is invalid."];
+    else Object.assign(changes, { place_id: place.id, city: place.name });
+  } else if (city !== undefined) {
+    // A city typed by hand, not from the list.
+    Object.assign(changes, { place_id: null, city });
+  }
+  if (Object.keys(errors).length) throw invalid(errors);
+  return changes;
+}
+
+/** GET and PUT /me/teacher and PATCH /me/teacher/availability: the signed-in teacher's own profile. */
+export default async function teacherProfileRoutes(app: FastifyInstance, ctx: AppContext) {
+  const { db } = ctx;
+  const ownRecord = (teacherId: number) => {
+    const teacher = ownTeacherRecord(db, teacherId, ctx.cvLinks);
+    if (!teacher) throw notFound(PROFILE_MISSING);
+    return teacher;
+  };
+
   app.get("/me/teacher", async (req) => {
     const user = requireUser(req, "teacher");
-    const teacher = ownTeacherRecord(db, user.id);
-    if (!teacher) throw notFound("Your teacher profile was not found.");
-    return { teacher };
+    return { teacher: ownRecord(user.id) };
+  });
+
+  app.put("/me/teacher", async (req) => {
+    const user = requireUser(req, "teacher");
+    const body = parseBody(profileBody, req.body);
+    if (!teacherExists(db, user.id)) throw notFound(PROFILE_MISSING);
+    updateTeacherProfile(db, user.id, profileChanges(ctx, body));
+    return { message: "Profile saved.", teacher: ownRecord(user.id) };
+  });
+
+  app.patch("/me/teacher/availability", async (req) => {
+    const user = requireUser(req, "teacher");
+    const body = parseBody(availabilityBody, req.body);
+    if (!teacherExists(db, user.id)) throw notFound(PROFILE_MISSING);
+    const key =
+      body.available_for_jobs !== undefined ? "available_for_jobs" : "available_for_tutoring";
+    setAvailability(db, user.id, key, body[key]!);
+    return { teacher: ownRecord(user.id) };
   });
 }

@@ -16,7 +16,7 @@ const BEST_PROFILE = "p.profile_score DESC, COALESCE(r.average_rating, 0) DESC, 
 /** GET /teachers and POST /teachers/ai-search: the directory. A teacher is listed while at least
  * one of the two visibility switches ("Open to school jobs", "Open to tutoring") is on.
  * GET /teachers/:username and its /reviews: the public profile. */
-export default async function teacherRoutes(app: FastifyInstance, { db }: AppContext) {
+export default async function teacherRoutes(app: FastifyInstance, { db, cvLinks }: AppContext) {
   browseRoutes<TeacherRow>(app, db, {
     kind: "teachers",
     source: {
@@ -49,7 +49,7 @@ export default async function teacherRoutes(app: FastifyInstance, { db }: AppCon
   app.get<{ Params: { username: string } }>("/teachers/:username", async (req) => {
     const who = viewer(req);
     const teacher = findOpenTeacher(db, req.params.username, who);
-    return { data: publicTeacher(db, teacher.id, who?.role === "institution") };
+    return { data: publicTeacher(db, teacher.id, who?.role === "institution", cvLinks) };
   });
 
   app.get<{ Params: { username: string } }>("/teachers/:username/reviews", async (req) => {

@@ -2,15 +2,15 @@ import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 
 import { requireUser } from "../auth";
-import { minutesFromNow, now } from "../clock";
+import { now } from "../clock";
 import type { AppContext } from "../context";
-import type { DB } from "../db";
 import {
-  TUTOR_JOB_COLUMNS,
-  tutorJobRecords,
-  uniqueSlug,
-  type TutorJobRow,
-} from "../domain/listings";
+  createTutorJob,
+  ownTutorJobRecord,
+  tutorJobColumns,
+  writeTutorJobLists,
+} from "../data/tutor-jobs";
+import type { DB } from "../db";
 import { HttpError, notFound, parseBody } from "../http";
 import { slugList } from "./job-editing";
 import { email, oneOf, optionalMobile, optionalText, text } from "../validation";
@@ -19,8 +19,7 @@ import { email, oneOf, optionalMobile, optionalText, text } from "../validation"
 // so every tutor job carries a phone number or an e-mail address. A posted tutor job is open at once;
 // editing keeps its status, slug and run.
 
-/** How long a newly posted tutor job stays open. */
-export const TUTOR_JOB_RUN_DAYS = 60;
+export { TUTOR_JOB_RUN_DAYS } from "../data/tutor-jobs";
 
 const FEE_TYPES = ["per_month", "per_hour", "per_session", "negotiable"] as const;
 const TUTOR_MODES = ["in_person", "online", "hybrid"] as const;
@@ -82,80 +81,18 @@ function tutorJobSchema(db: DB) {
 
 type TutorJobInput = z.output<ReturnType<typeof tutorJobSchema>>;
 
-/** The stored columns of a tutor job body; a negotiable fee keeps no figures. */
-function columns(body: TutorJobInput) {
-  const negotiable = body.fee_type === "negotiable";
-  return {
-    title: body.title,
-    city: body.city,
-    description: body.description,
-    fee_type: body.fee_type,
-    fee: negotiable ? null : body.fee,
-    fee_max: negotiable ? null : body.fee_max,
-    preferred_mode: body.preferred_mode,
-    preferred_gender: body.preferred_gender,
-    schedule: body.schedule,
-    address: body.address,
-    phone: body.phone,
-    is_whatsapp: body.is_whatsapp ? 1 : 0,
-    email: body.email,
-  };
-}
-
 export default async function tutorJobEditingRoutes(app: FastifyInstance, { db }: AppContext) {
   const schema = tutorJobSchema(db);
   const ownTutorJob = db.prepare("SELECT id, posted_by FROM tutor_jobs WHERE slug = ?");
-  const tutorJobById = db.prepare(`SELECT ${TUTOR_JOB_COLUMNS} FROM tutor_jobs t WHERE t.id = ?`);
-  const clearSubjects = db.prepare("DELETE FROM tutor_job_subjects WHERE tutor_job_id = ?");
-  const clearGrades = db.prepare("DELETE FROM tutor_job_grades WHERE tutor_job_id = ?");
-  const addSubject = db.prepare(
-    "INSERT INTO tutor_job_subjects (tutor_job_id, subject_slug, position) VALUES (?, ?, ?)",
-  );
-  const addGrade = db.prepare(
-    "INSERT INTO tutor_job_grades (tutor_job_id, grade_slug, position) VALUES (?, ?, ?)",
-  );
-
-  function writeLists(id: number, body: TutorJobInput) {
-    clearSubjects.run(id);
-    clearGrades.run(id);
-    body.subjects.forEach((slug, i) => addSubject.run(id, slug, i));
-    body.grades.forEach((slug, i) => addGrade.run(id, slug, i));
-  }
-
-  const record = (id: number) =>
-    tutorJobRecords(db, [tutorJobById.get(id) as TutorJobRow], { contact: true })[0];
-
-  const create = db.transaction((owner: number, body: TutorJobInput) => {
-    const at = now();
-    const values = {
-      ...columns(body),
-      slug: uniqueSlug(db, "tutor_jobs", `${body.title} ${body.city}`),
-      posted_by: owner,
-      status: "open",
-      published_at: at,
-      expires_at: minutesFromNow(TUTOR_JOB_RUN_DAYS * 24 * 60),
-      created_at: at,
-      updated_at: at,
-    };
-    const names = Object.keys(values);
-    const { lastInsertRowid } = db
-      .prepare(
-        `INSERT INTO tutor_jobs (${names.join(", ")})
-         VALUES (${names.map((n) => `@${n}`).join(", ")})`,
-      )
-      .run(values);
-    const id = Number(lastInsertRowid);
-    writeLists(id, body);
-    return id;
-  });
+  const record = (id: number) => ownTutorJobRecord(db, id);
 
   const update = db.transaction((id: number, body: TutorJobInput) => {
-    const values = { ...columns(body), updated_at: now(), id };
+    const values = { ...tutorJobColumns(body), updated_at: now(), id };
     const sets = Object.keys(values)
       .filter((n) => n !== "id")
       .map((n) => `${n} = @${n}`);
     db.prepare(`UPDATE tutor_jobs SET ${sets.join(", ")} WHERE id = @id`).run(values);
-    writeLists(id, body);
+    writeTutorJobLists(db, id, body);
   });
 
   /** POST /me/institution/my-tutor-jobs: an institution posts a tutor job, open at once for
@@ -163,7 +100,7 @@ export default async function tutorJobEditingRoutes(app: FastifyInstance, { db }
   app.post("/me/institution/my-tutor-jobs", async (req, reply) => {
     const user = requireUser(req, "institution");
     const body = parseBody(schema, req.body);
-    const id = create(user.id, body);
+    const id = createTutorJob(db, user.id, body, "open");
     return reply.code(201).send({ message: "Tutor job posted.", tutor_job: record(id) });
   });
 

@@ -12,7 +12,7 @@ const NEWEST = "COALESCE(t.published_at, t.created_at) DESC, t.id DESC";
 const NO_FEE = "(t.fee_type = 'negotiable' OR COALESCE(t.fee, 0) <= 0)";
 
 /** GET /tutor-jobs and POST /tutor-jobs/ai-search: open tutor jobs whose run has not ended. */
-export default async function tutorJobRoutes(app: FastifyInstance, { db, publicUrl }: AppContext) {
+export default async function tutorJobRoutes(app: FastifyInstance, { db, cvLinks }: AppContext) {
   browseRoutes<TutorJobRow>(app, db, {
     kind: "tutor-jobs",
     source: {
@@ -61,7 +61,7 @@ export default async function tutorJobRoutes(app: FastifyInstance, { db, publicU
         ...record,
         address: row.address,
         ...(owner ? { views_count: row.views_count } : {}),
-        ...teacherFacts(db, user, publicUrl),
+        ...teacherFacts(db, user, cvLinks),
       },
     };
   });

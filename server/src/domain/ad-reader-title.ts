@@ -1,0 +1,216 @@
+import type { Word } from "./text-facts";
+
+// The title of a posting as the ad names it: the role word ("Teacher", "Tutor", "Lecturer",
+// "Qaria") with the subject and level words written around it ("O Level Physics Teacher",
+// "Home Tutor for Class 8"), in title case.
+
+const ROLES: Record<string, string> = {
+  teacher: "Teacher",
+  teachers: "Teacher",
+  teacheress: "Teacher",
+  lecturer: "Lecturer",
+  lecturers: "Lecturer",
+  instructor: "Instructor",
+  instructors: "Instructor",
+  tutor: "Tutor",
+  tutors: "Tutor",
+  educator: "Educator",
+  educators: "Educator",
+  coordinator: "Coordinator",
+  principal: "Principal",
+  headmistress: "Headmistress",
+  headmaster: "Headmaster",
+  directress: "Directress",
+  qari: "Qari",
+  qaria: "Qaria",
+  ustad: "Ustad",
+  ustaad: "Ustad",
+  ustani: "Ustani",
+  specialist: "Specialist",
+  trainer: "Trainer",
+  mentor: "Mentor",
+  faculty: "Faculty",
+};
+/** Words between the role and its "for …" that the title leaves out. */
+const WANTED = new Set(["required", "needed", "wanted", "urgently", "chahiye", "required:"]);
+/** Words that may join the levels after "for" ("Class 6 and 7", "O/A Level"). */
+const JOINERS = new Set(["and", "class", "classes", "grade", "level", "levels", "o", "a"]);
+/** Words that mark a post without naming a title. */
+const CUES = new Set(["tuition", "tution", "tuitions"]);
+
+/** Words that may stand in a title before the role word. */
+const BEFORE = new Set([
+  "home",
+  "online",
+  "montessori",
+  "primary",
+  "junior",
+  "senior",
+  "head",
+  "vice",
+  "subject",
+  "assistant",
+  "academic",
+  "section",
+  "level",
+  "o",
+  "a",
+  "as",
+  "early",
+  "years",
+  "elementary",
+  "middle",
+  "secondary",
+  "class",
+  "grade",
+  "and",
+  "science",
+  "computer",
+  "english",
+  "urdu",
+  "arts",
+  "art",
+  "islamic",
+  "studies",
+  "quran",
+  "hifz",
+  "nazra",
+  "visiting",
+  "permanent",
+  "female",
+  "male",
+  "lady",
+  "qualified",
+  "experienced",
+  "expert",
+  "professional",
+]);
+/** Words dropped from a title though they may stand in its phrase. */
+const DROPPED = new Set([
+  "female",
+  "male",
+  "lady",
+  "qualified",
+  "experienced",
+  "expert",
+  "professional",
+  "permanent",
+]);
+const MODE_WORDS = new Set(["online", "home", "visiting"]);
+/** Roman Urdu particles between a subject and the role word ("physics ka teacher"). */
+const PARTICLES = new Set(["ka", "ki", "ke", "k", "kay", "liye", "liay", "lye", "keliye", "kelye"]);
+const UPPER = new Set([
+  "o",
+  "a",
+  "as",
+  "it",
+  "ict",
+  "cs",
+  "kg",
+  "ielts",
+  "sat",
+  "mdcat",
+  "ecat",
+  "gcse",
+  "igcse",
+  "ssc",
+  "hssc",
+  "ics",
+  "pe",
+  "sst",
+  "ib",
+]);
+const SPELLED: Record<string, string> = { fsc: "FSc", bsc: "BSc", msc: "MSc", ba: "BA", ma: "MA" };
+
+export interface TitleRead {
+  title: string | null;
+  /** The text names a post at all (a role word, or a word such as "tuition"). */
+  roleFound: boolean;
+}
+
+function caseOf(word: Word): string {
+  if (word.lower === "and") return "and";
+  if (UPPER.has(word.lower)) return word.lower.toUpperCase();
+  if (SPELLED[word.lower]) return SPELLED[word.lower];
+  if (/^\d/.test(word.text)) return word.text;
+  const mixed = word.text !== word.text.toUpperCase() && word.text !== word.text.toLowerCase();
+  if (mixed && word.text[0] === word.text[0].toUpperCase()) return word.text;
+  return word.lower[0].toUpperCase() + word.lower.slice(1);
+}
+
+/** Whether a word is part of a subject or grade phrase; `subjectish` is the vocabulary test. */
+export function readTitle(
+  text: string,
+  list: Word[],
+  kind: "school" | "tutor",
+  termWords: Set<number> = new Set(),
+): TitleRead {
+  const r = list.findIndex((w) => ROLES[w.lower] !== undefined);
+  const cue = list.some((w) => CUES.has(w.lower));
+  if (r < 0) return { title: null, roleFound: cue };
+  const role = ROLES[list[r].lower];
+  const isTerm = (i: number) => termWords.has(i) || BEFORE.has(list[i].lower);
+
+  const left: number[] = [];
+  let j = r - 1;
+  while (j >= 0 && PARTICLES.has(list[j].lower)) j--;
+  for (; j >= 0 && left.length < 6; j--) {
+    const between = text.slice(list[j].end, list[j + 1]?.start ?? list[j].end);
+    if (/[\n,;:.!?()]/.test(between)) break;
+    if (!isTerm(j)) break;
+    // "a" and "o" stand in a title only as the letter of a level ("A Level Physics Teacher").
+    if (/^(a|o|as)$/.test(list[j].lower) && !/^levels?$/.test(list[j + 1]?.lower ?? "")) break;
+    left.unshift(j);
+  }
+  while (
+    left.length &&
+    ["and", "level", "class"].includes(list[left[0]].lower) &&
+    !termWords.has(left[0])
+  )
+    left.shift();
+
+  const right: number[] = [];
+  let k = r + 1;
+  while (k < list.length && WANTED.has(list[k].lower)) k++;
+  const next = list[k];
+  if (
+    next &&
+    (next.lower === "for" || next.lower === "of") &&
+    !/[\n,;:]/.test(text.slice(list[r].end, next.start))
+  ) {
+    for (let i = k + 1; i < list.length && right.length < 6; i++) {
+      const between = text.slice(list[i - 1].end, list[i].start);
+      if (right.length && /[\n,;:!?()]/.test(between)) break;
+      const joiner = JOINERS.has(list[i].lower) || /^\d{1,2}(?:st|nd|rd|th)?$/.test(list[i].lower);
+      if (!termWords.has(i) && !joiner) break;
+      right.push(i);
+    }
+    const last = () => list[right[right.length - 1]].lower;
+    while (
+      right.length &&
+      !termWords.has(right[right.length - 1]) &&
+      !/^\d|^level|^class/.test(last())
+    )
+      right.pop();
+  }
+
+  // A school job's mode and levels have fields of their own; a tutor's title names them.
+  const dropped = (w: string) => DROPPED.has(w) || (kind === "school" && MODE_WORDS.has(w));
+  const words = (indexes: number[]) =>
+    indexes.filter((i) => !dropped(list[i].lower)).map((i) => caseOf(list[i]));
+  const before = words(left);
+  if (kind === "tutor" && role === "Tutor" && before.length === 0) {
+    if (/\bonline\b/i.test(text)) before.push("Online");
+  }
+  const head = [...before, role].join(" ");
+  if (!right.length || kind === "school") return { title: head, roleFound: true };
+  // The level part keeps the ad's own punctuation ("O/A Level"), in title case.
+  const from = list[right[0]].start;
+  const to = list[right[right.length - 1]].end;
+  let tail = text.slice(from, to).replace(/\s+/g, " ");
+  for (const i of right.slice().reverse()) {
+    const w = list[i];
+    tail = tail.slice(0, w.start - from) + caseOf(w) + tail.slice(w.end - from);
+  }
+  return { title: `${head} for ${tail}`, roleFound: true };
+}

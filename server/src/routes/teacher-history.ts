@@ -1,0 +1,91 @@
+import type { FastifyInstance } from "fastify";
+import { z } from "zod";
+
+import { requireUser } from "../auth";
+import type { AppContext } from "../context";
+import {
+  addEducation,
+  addExperience,
+  deleteEducation,
+  deleteExperience,
+  findEducation,
+  findExperience,
+  updateEducation,
+  updateExperience,
+} from "../data/teacher-history";
+import type { DB } from "../db";
+import { educationBody, experienceBody } from "../domain/teacher-history";
+import { notFound, parseBody, sendMessage } from "../http";
+
+interface Half<F, E> {
+  path: string;
+  /** The answer's key of the entry. */
+  key: string;
+  body: z.ZodType<F>;
+  missing: string;
+  deleted: string;
+  add: (db: DB, teacherId: number, fields: F) => number;
+  update: (db: DB, teacherId: number, id: number, fields: F) => boolean;
+  remove: (db: DB, teacherId: number, id: number) => boolean;
+  find: (db: DB, teacherId: number, id: number) => E | null;
+}
+
+const HALVES = [
+  {
+    path: "/me/teacher/educations",
+    key: "education",
+    body: educationBody,
+    missing: "This education entry was not found.",
+    deleted: "Education deleted.",
+    add: addEducation,
+    update: updateEducation,
+    remove: deleteEducation,
+    find: findEducation,
+  } satisfies Half<z.output<typeof educationBody>, unknown>,
+  {
+    path: "/me/teacher/experiences",
+    key: "experience",
+    body: experienceBody,
+    missing: "This experience entry was not found.",
+    deleted: "Experience deleted.",
+    add: addExperience,
+    update: updateExperience,
+    remove: deleteExperience,
+    find: findExperience,
+  } satisfies Half<z.output<typeof experienceBody>, unknown>,
+];
+
+/** An id of the path; anything but a positive whole number finds nothing. */
+function entryId(params: unknown): number {
+  const raw = (params as { id?: string }).id ?? "";
+  const id = /^\d{1,15}$/.test(raw) ? Number(raw) : 0;
+  if (id <= 0) throw notFound("Not found.");
+  return id;
+}
+
+/** POST, PUT /{id} and DELETE /{id} of the teacher's own education and experience entries. */
+export default async function teacherHistoryRoutes(app: FastifyInstance, { db }: AppContext) {
+  for (const half of HALVES as Half<unknown, unknown>[]) {
+    app.post(half.path, async (req, reply) => {
+      const user = requireUser(req, "teacher");
+      const fields = parseBody(half.body, req.body);
+      const id = half.add(db, user.id, fields);
+      return reply.code(201).send({ [half.key]: half.find(db, user.id, id) });
+    });
+
+    app.put(`${half.path}/:id`, async (req) => {
+      const user = requireUser(req, "teacher");
+      const id = entryId(req.params);
+      if (!half.find(db, user.id, id)) throw notFound(half.missing);
+      const fields = parseBody(half.body, req.body);
+      if (!half.update(db, user.id, id, fields)) throw notFound(half.missing);
+      return { [half.key]: half.find(db, user.id, id) };
+    });
+
+    app.delete(`${half.path}/:id`, async (req, reply) => {
+      const user = requireUser(req, "teacher");
+      if (!half.remove(db, user.id, entryId(req.params))) throw notFound(half.missing);
+      return sendMessage(reply, half.deleted);
+    });
+  }
+}
