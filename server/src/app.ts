@@ -12,6 +12,7 @@ import applicantRoutes from "./routes/applicants";
 import applicationRoutes from "./routes/applications";
 import applyRoutes from "./routes/apply";
 import authRoutes from "./routes/auth";
+import browseRoutes from "./routes/browse";
 import institutionProfileRoutes from "./routes/institution-profile";
 import jobEditingRoutes from "./routes/job-editing";
 import jobRoutes from "./routes/jobs";
@@ -40,6 +41,7 @@ const ROUTES: RouteModule[] = [
   placeRoutes,
   taxonomyRoutes,
   // Listings, search and the shortlist:
+  browseRoutes,
   jobRoutes,
   jobEditingRoutes,
   tutorJobRoutes,

@@ -2,25 +2,23 @@ import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 
 import { requireUser } from "../auth";
-import { minutesFromNow, now } from "../clock";
 import type { AppContext } from "../context";
 import type { DB } from "../db";
+import { slugChecker } from "../data/taxonomy";
 import {
-  TUTOR_JOB_COLUMNS,
-  tutorJobRecords,
-  uniqueSlug,
-  type TutorJobRow,
-} from "../domain/listings";
-import { HttpError, notFound, parseBody } from "../http";
-import { slugList } from "./job-editing";
-import { email, oneOf, optionalMobile, optionalText, text } from "../validation";
+  findTutorJobBySlug,
+  insertTutorJob,
+  ownTutorJobRecord,
+  updateTutorJob,
+  type TutorJobColumns,
+} from "../data/tutor-jobs";
+import { ownedBy } from "../domain/ownership";
+import { parseBody } from "../http";
+import { email, knownSlugList, oneOf, optionalMobile, optionalText, text } from "../validation";
 
 // Posting a tutor job from the form and saving changes to one. Tutors contact the poster directly,
 // so every tutor job carries a phone number or an e-mail address. A posted tutor job is open at once;
 // editing keeps its status, slug and run.
-
-/** How long a newly posted tutor job stays open. */
-export const TUTOR_JOB_RUN_DAYS = 60;
 
 const FEE_TYPES = ["per_month", "per_hour", "per_session", "negotiable"] as const;
 const TUTOR_MODES = ["in_person", "online", "hybrid"] as const;
@@ -41,14 +39,14 @@ function fee(which: "lowest" | "highest") {
 const contactEmail = email("email");
 
 function tutorJobSchema(db: DB) {
-  const subjectKnown = db.prepare("SELECT 1 FROM subjects WHERE slug = ?").pluck();
-  const gradeKnown = db.prepare("SELECT 1 FROM grades WHERE slug = ?").pluck();
+  const subjectKnown = slugChecker(db, "subjects");
+  const gradeKnown = slugChecker(db, "grades");
   return z
     .object({
       title: text("title", 80),
       city: text("city", 100),
-      subjects: slugList("subject", (slug) => !!subjectKnown.get(slug)),
-      grades: slugList("grade", (slug) => !!gradeKnown.get(slug)),
+      subjects: knownSlugList("subject", subjectKnown),
+      grades: knownSlugList("grade", gradeKnown),
       description: optionalText("details", 20_000),
       fee_type: oneOf("fee type", FEE_TYPES),
       fee: fee("lowest"),
@@ -83,7 +81,7 @@ function tutorJobSchema(db: DB) {
 type TutorJobInput = z.output<ReturnType<typeof tutorJobSchema>>;
 
 /** The stored columns of a tutor job body; a negotiable fee keeps no figures. */
-function columns(body: TutorJobInput) {
+function columns(body: TutorJobInput): TutorJobColumns {
   const negotiable = body.fee_type === "negotiable";
   return {
     title: body.title,
@@ -104,79 +102,28 @@ function columns(body: TutorJobInput) {
 
 export default async function tutorJobEditingRoutes(app: FastifyInstance, { db }: AppContext) {
   const schema = tutorJobSchema(db);
-  const ownTutorJob = db.prepare("SELECT id, posted_by FROM tutor_jobs WHERE slug = ?");
-  const tutorJobById = db.prepare(`SELECT ${TUTOR_JOB_COLUMNS} FROM tutor_jobs t WHERE t.id = ?`);
-  const clearSubjects = db.prepare("DELETE FROM tutor_job_subjects WHERE tutor_job_id = ?");
-  const clearGrades = db.prepare("DELETE FROM tutor_job_grades WHERE tutor_job_id = ?");
-  const addSubject = db.prepare(
-    "INSERT INTO tutor_job_subjects (tutor_job_id, subject_slug, position) VALUES (?, ?, ?)",
-  );
-  const addGrade = db.prepare(
-    "INSERT INTO tutor_job_grades (tutor_job_id, grade_slug, position) VALUES (?, ?, ?)",
-  );
 
-  function writeLists(id: number, body: TutorJobInput) {
-    clearSubjects.run(id);
-    clearGrades.run(id);
-    body.subjects.forEach((slug, i) => addSubject.run(id, slug, i));
-    body.grades.forEach((slug, i) => addGrade.run(id, slug, i));
-  }
-
-  const record = (id: number) =>
-    tutorJobRecords(db, [tutorJobById.get(id) as TutorJobRow], { contact: true })[0];
-
-  const create = db.transaction((owner: number, body: TutorJobInput) => {
-    const at = now();
-    const values = {
-      ...columns(body),
-      slug: uniqueSlug(db, "tutor_jobs", `${body.title} ${body.city}`),
-      posted_by: owner,
-      status: "open",
-      published_at: at,
-      expires_at: minutesFromNow(TUTOR_JOB_RUN_DAYS * 24 * 60),
-      created_at: at,
-      updated_at: at,
-    };
-    const names = Object.keys(values);
-    const { lastInsertRowid } = db
-      .prepare(
-        `INSERT INTO tutor_jobs (${names.join(", ")})
-         VALUES (${names.map((n) => `@${n}`).join(", ")})`,
-      )
-      .run(values);
-    const id = Number(lastInsertRowid);
-    writeLists(id, body);
-    return id;
-  });
-
-  const update = db.transaction((id: number, body: TutorJobInput) => {
-    const values = { ...columns(body), updated_at: now(), id };
-    const sets = Object.keys(values)
-      .filter((n) => n !== "id")
-      .map((n) => `${n} = @${n}`);
-    db.prepare(`UPDATE tutor_jobs SET ${sets.join(", ")} WHERE id = @id`).run(values);
-    writeLists(id, body);
-  });
-
-  /** POST /me/institution/my-tutor-jobs: an institution posts a tutor job, open at once for
-   * TUTOR_JOB_RUN_DAYS days. */
+  /** POST /me/institution/my-tutor-jobs: an institution posts a tutor job, open at once for a
+   * full run. */
   app.post("/me/institution/my-tutor-jobs", async (req, reply) => {
     const user = requireUser(req, "institution");
     const body = parseBody(schema, req.body);
-    const id = create(user.id, body);
-    return reply.code(201).send({ message: "Tutor job posted.", tutor_job: record(id) });
+    const id = insertTutorJob(db, user.id, columns(body), body);
+    return reply
+      .code(201)
+      .send({ message: "Tutor job posted.", tutor_job: ownTutorJobRecord(db, id) });
   });
 
   /** PUT /me/institution/my-tutor-jobs/:slug: the owner saves changes; status, slug and run stay. */
   app.put<{ Params: { slug: string } }>("/me/institution/my-tutor-jobs/:slug", async (req) => {
     const user = requireUser(req, "institution");
-    const found = ownTutorJob.get(req.params.slug) as { id: number; posted_by: number } | undefined;
-    if (!found) throw notFound("This tutor job no longer exists.");
-    if (found.posted_by !== user.id) {
-      throw new HttpError(403, "This tutor job belongs to another school.");
-    }
+    const found = ownedBy(
+      findTutorJobBySlug(db, req.params.slug),
+      user,
+      "This tutor job no longer exists.",
+    );
     const body = parseBody(schema, req.body);
-    update(found.id, body);
-    return { message: "Tutor job updated.", tutor_job: record(found.id) };
+    updateTutorJob(db, found.id, columns(body), body);
+    return { message: "Tutor job updated.", tutor_job: ownTutorJobRecord(db, found.id) };
   });
 }
