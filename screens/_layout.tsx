@@ -82,6 +82,7 @@ export default function RootLayout() {
             <Stack.Screen name="tutor-jobs/[slug]" options={{ title: "Tutor job" }} />
             <Stack.Screen name="notifications" options={{ title: "Notifications" }} />
             <Stack.Screen name="settings" options={{ title: "Settings" }} />
+            <Stack.Screen name="post-job" options={{ title: "Post a job" }} />
             <Stack.Screen name="job-form/[slug]" options={{ title: "Job" }} />
             <Stack.Screen name="tutor-job-form/[slug]" options={{ title: "Tutor job" }} />
             <Stack.Screen

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import type { User } from "@/service/records";
 import { useAuth } from "@/service/session";
 import { HeaderActions } from "@/ui/components/HeaderActions";
-import { colors } from "@/ui/theme";
+import { colors, type, weight } from "@/ui/theme";
 
 type Audience = "guest" | "teacher" | "institution" | "other";
 
@@ -96,7 +96,7 @@ export default function TabsLayout() {
   return (
     <Tabs
       screenOptions={{
-        headerTitleStyle: { fontWeight: "700", color: colors.text },
+        headerTitleStyle: { fontWeight: weight.bold, color: colors.text },
         headerShadowVisible: false,
         headerTintColor: colors.text,
         headerStyle: { backgroundColor: colors.surface },
@@ -104,7 +104,7 @@ export default function TabsLayout() {
         tabBarHideOnKeyboard: true,
         tabBarActiveTintColor: colors.primary,
         tabBarInactiveTintColor: colors.textFaint,
-        tabBarLabelStyle: { fontSize: 12, fontWeight: "600" },
+        tabBarLabelStyle: { fontSize: type.caption.fontSize, fontWeight: weight.semibold },
         tabBarStyle: {
           backgroundColor: colors.surface,
           borderTopColor: colors.border,

@@ -1,5 +1,5 @@
 import { useRouter } from "expo-router";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { useMyJobs } from "@/service/queries/jobs";
@@ -10,6 +10,7 @@ import { MyJobCard, MyTutorJobCard } from "@/ui/components/MyJobCard";
 import { PagedList } from "@/ui/components/PagedList";
 import { RoleGate } from "@/ui/components/RoleGate";
 import { Segmented } from "@/ui/components/Segmented";
+import { useRouteParam } from "@/ui/route-params";
 import { spacing } from "@/ui/theme";
 
 type Kind = "school" | "tutor";
@@ -24,7 +25,18 @@ const rowKey = (listing: { id?: number | null }, index: number) =>
 
 function OwnListings() {
   const router = useRouter();
-  const [kind, setKind] = useState<Kind>("school");
+  const asked = useRouteParam("kind");
+  const [kind, setKind] = useState<Kind>(asked === "tutor" ? "tutor" : "school");
+  // The side asked for by whoever opened the tab (drafts just made of one kind), also when the tab
+  // was already open. The parameter is then cleared, so the same request later works again.
+  const [lastAsked, setLastAsked] = useState(asked);
+  if (asked !== lastAsked) {
+    setLastAsked(asked);
+    if (asked === "school" || asked === "tutor") setKind(asked);
+  }
+  useEffect(() => {
+    if (asked) router.setParams({ kind: undefined });
+  }, [asked, router]);
   // Both lists load at once, so switching shows the other kind without a wait.
   const jobs = useMyJobs();
   const tutorJobs = useMyTutorJobs();

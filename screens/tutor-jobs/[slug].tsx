@@ -12,7 +12,7 @@ import { Screen } from "@/ui/components/Screen";
 import { Section } from "@/ui/components/Section";
 import { formatTutorFee, humanize, tagLabel } from "@/ui/format";
 import { useRouteParam } from "@/ui/route-params";
-import { spacing, type } from "@/ui/theme";
+import { spacing, type, weight } from "@/ui/theme";
 
 /** A date text ("2025-02-01", or a full time) in the phone's default date format; empty when unreadable. */
 function dateText(value: string | null | undefined): string {
@@ -82,5 +82,5 @@ export default function TutorJobDetailScreen() {
 
 const styles = StyleSheet.create({
   rows: { gap: spacing.sm },
-  rowLabel: { fontWeight: "700" },
+  rowLabel: { fontWeight: weight.bold },
 });

@@ -1,10 +1,13 @@
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
+import crypto from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
 
 import type { AppContext, RouteModule } from "./context";
 import type { DB } from "./db";
+import { cvLinks } from "./domain/cv-links";
+import { sweepUnlinkedCvs } from "./domain/cv-sweep";
 import { HttpError, invalidField } from "./http";
 import pageRoutes from "./pages";
 import accountRoutes from "./routes/account";
@@ -13,6 +16,7 @@ import applicationRoutes from "./routes/applications";
 import applyRoutes from "./routes/apply";
 import authRoutes from "./routes/auth";
 import browseRoutes from "./routes/browse";
+import cvRoutes from "./routes/cv";
 import institutionProfileRoutes from "./routes/institution-profile";
 import jobEditingRoutes from "./routes/job-editing";
 import jobRoutes from "./routes/jobs";
@@ -31,6 +35,8 @@ import teacherRoutes from "./routes/teachers";
 import testRoutes from "./routes/test";
 import tutorJobEditingRoutes from "./routes/tutor-job-editing";
 import tutorJobRoutes from "./routes/tutor-jobs";
+import { DEFAULT_UPLOADS_DIR } from "./settings";
+import { LocalFolderStorage, type FileStorage } from "./storage/file-storage";
 
 /** Every route module of the API, in registration order. */
 const ROUTES: RouteModule[] = [
@@ -53,6 +59,7 @@ const ROUTES: RouteModule[] = [
   teacherProfileRoutes,
   teacherDashboardRoutes,
   teacherHistoryRoutes,
+  cvRoutes,
   institutionProfileRoutes,
   myListingRoutes,
   listingStatusRoutes,
@@ -73,6 +80,12 @@ export interface AppOptions {
   demoPassword?: string;
   /** Origins of other pages allowed to call the API; none by default (the app shares the origin). */
   corsOrigins?: string[];
+  /** Where CV files are kept; a local folder (the uploads setting) by default. */
+  storage?: FileStorage;
+  /** Key of the signed CV links; a random one for this run when not given. */
+  linkSecret?: string;
+  /** How often unlinked CV uploads are looked for (also once at start); an hour by default. */
+  sweepIntervalMs?: number;
 }
 
 const BODY_LIMIT = 1024 * 1024;
@@ -81,14 +94,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     logger: options.logger ? loggerOptions() : false,
-    // Long enough for the slowest free-text search, short enough to shed stuck clients.
-    requestTimeout: 30_000,
+    // The time to receive a whole request: long enough for a 5 MB CV over a slow mobile line,
+    // short enough to shed stuck clients.
+    requestTimeout: 120_000,
   });
   app.decorate("db", options.db);
+  const publicUrl = (options.publicUrl ?? "http://localhost:8080").replace(/\/+$/, "");
   const ctx: AppContext = {
     db: options.db,
-    publicUrl: (options.publicUrl ?? "http://localhost:8080").replace(/\/+$/, ""),
+    publicUrl,
     demoPassword: options.demoPassword,
+    storage: options.storage ?? new LocalFolderStorage(DEFAULT_UPLOADS_DIR),
+    cvLinks: cvLinks(options.linkSecret ?? crypto.randomBytes(32).toString("hex"), publicUrl),
   };
 
   installJsonParser(app);
@@ -104,6 +121,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   );
 
   await pageRoutes(app, ctx);
+  installCvSweep(app, ctx, options.sweepIntervalMs ?? 3_600_000);
 
   const webRoot = options.webRoot && path.resolve(options.webRoot);
   const hasWeb = !!webRoot && fs.existsSync(path.join(webRoot, "index.html"));
@@ -139,6 +157,21 @@ function installCors(app: FastifyInstance, origins: Set<string>) {
         .header("Access-Control-Max-Age", "600")
         .send();
     }
+  });
+}
+
+/** Removes CV uploads never linked to a profile: once the service is ready, then on an interval. */
+function installCvSweep(app: FastifyInstance, ctx: AppContext, intervalMs: number) {
+  let timer: NodeJS.Timeout | null = null;
+  const sweep = () =>
+    sweepUnlinkedCvs(ctx.db, ctx.storage).catch((err: unknown) => app.log.error(err));
+  app.addHook("onReady", async () => {
+    await sweep();
+    timer = setInterval(sweep, intervalMs);
+    timer.unref();
+  });
+  app.addHook("onClose", async () => {
+    if (timer) clearInterval(timer);
   });
 }
 

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from "fastify";
 
 import type { DB } from "./db";
+import type { CvLinks } from "./domain/cv-links";
+import type { FileStorage } from "./storage/file-storage";
 
 /** What every route module is given besides the Fastify instance. */
 export interface AppContext {
@@ -9,6 +11,10 @@ export interface AppContext {
   publicUrl: string;
   /** Password that `POST /api/test/reset` gives the seeded accounts. */
   demoPassword?: string;
+  /** Where uploaded CV files are kept. */
+  storage: FileStorage;
+  /** Signed addresses of CV files and of their uploads. */
+  cvLinks: CvLinks;
 }
 
 /** A route module: `export default async function routes(app, ctx) { app.get(...) }`. Paths are

@@ -1,4 +1,9 @@
+import crypto from "node:crypto";
+import fs from "node:fs";
 import path from "node:path";
+
+/** The folder of uploaded CV files when none is set: beside the database, outside the web root. */
+export const DEFAULT_UPLOADS_DIR = path.join("data", "uploads");
 
 /** Settings of the local service, read from the environment once at start. */
 export interface Settings {
@@ -13,6 +18,10 @@ export interface Settings {
   publicUrl: string;
   /** Other origins whose pages may call the API (the Expo dev server in a browser). */
   corsOrigins: string[];
+  /** Folder of uploaded CV files; never inside the web root. */
+  uploadsDir: string;
+  /** Key of the signed CV links, when set; else one is kept in the data folder (`linkSecret`). */
+  linkSecret: string | null;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -28,5 +37,38 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       .split(",")
       .map((origin) => origin.trim())
       .filter(Boolean),
+    uploadsDir: env.KALVORIA_UPLOADS_DIR || DEFAULT_UPLOADS_DIR,
+    linkSecret: env.KALVORIA_LINK_SECRET || null,
   };
+}
+
+/** The set link secret, or the one kept beside the database (made on first start, readable by
+ * this user only), so signed links survive a restart. */
+export function linkSecret(settings: Settings): string {
+  if (settings.linkSecret) {
+    if (settings.linkSecret.length < 32) {
+      throw new Error("KALVORIA_LINK_SECRET must be at least 32 characters.");
+    }
+    return settings.linkSecret;
+  }
+  const file = path.join(path.dirname(path.resolve(settings.dbFile)), "link-secret");
+  try {
+    const kept = fs.readFileSync(file, "utf8").trim();
+    if (kept.length >= 32) return kept;
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== "ENOENT") throw err;
+  }
+  const secret = crypto.randomBytes(32).toString("hex");
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, secret + "\n", { mode: 0o600 });
+  return secret;
+}
+
+/** Refuses an uploads folder that the web server would publish. */
+export function checkUploadsDir(settings: Settings): void {
+  const uploads = path.resolve(settings.uploadsDir);
+  const web = path.resolve(settings.webRoot);
+  if (uploads === web || uploads.startsWith(web + path.sep)) {
+    throw new Error("KALVORIA_UPLOADS_DIR may not be inside the web root.");
+  }
 }

@@ -1,10 +1,12 @@
 import { buildApp } from "./app";
 import { isEmpty, openDatabase } from "./db";
 import { DEMO_ACCOUNTS, seed } from "./db/seed";
-import { readSettings } from "./settings";
+import { checkUploadsDir, linkSecret, readSettings } from "./settings";
+import { LocalFolderStorage } from "./storage/file-storage";
 
 async function main() {
   const settings = readSettings();
+  checkUploadsDir(settings);
   const db = openDatabase(settings.dbFile);
   if (isEmpty(db)) {
     console.log(`Seeding a new database at ${settings.dbFile} …`);
@@ -18,6 +20,8 @@ async function main() {
     publicUrl: settings.publicUrl,
     demoPassword: settings.demoPassword,
     corsOrigins: settings.corsOrigins,
+    storage: new LocalFolderStorage(settings.uploadsDir),
+    linkSecret: linkSecret(settings),
   });
   await app.listen({ port: settings.port, host: "0.0.0.0" });
 

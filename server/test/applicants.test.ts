@@ -180,3 +180,61 @@ describe("deciding and noting", () => {
     ).toEqual({ internal_notes: stored, tags: JSON.stringify(tags) });
   });
 });
+
+describe("a message with the status unchanged", () => {
+  const latestNotice = () =>
+    service.db
+      .prepare("SELECT user_id, title, body FROM notifications ORDER BY rowid DESC LIMIT 1")
+      .get() as { user_id: number; title: string; body: string };
+
+  it.each<[string, () => number, string, boolean, string]>([
+    ["a new application", () => ids.older, "pending", true, "pending"],
+    ["a new application, quietly", () => ids.older, "pending", false, "pending"],
+    ["one under review", () => ids.reviewing, "reviewing", true, "reviewing"],
+  ])("on %s is sent and stored", async (_case, id, status, notify, kept) => {
+    const [notes, mails] = [outbox("notifications"), outbox("outbox_mail")];
+    const reply = await service.call("PATCH", `${base}/${id()}/status`, {
+      token: ownerToken,
+      body: {
+        status,
+        notes: " Please come for a demo class on Monday. ",
+        notify_applicant: notify,
+      },
+    });
+    expect(reply.status).toBe(200);
+    expect(
+      service.db.prepare("SELECT status, status_notes FROM applications WHERE id = ?").get(id()),
+    ).toEqual({ status: kept, status_notes: "Please come for a demo class on Monday." });
+    expect(outbox("notifications")).toBe(notes + (notify ? 1 : 0));
+    expect(outbox("outbox_mail")).toBe(mails + (notify ? 1 : 0));
+    if (notify) {
+      const teacherId = service.db
+        .prepare("SELECT teacher_id FROM applications WHERE id = ?")
+        .pluck()
+        .get(id());
+      expect(latestNotice()).toEqual({
+        user_id: teacherId,
+        title: "A message about your application",
+        body: "About your application for Physics teacher:\n\nPlease come for a demo class on Monday.",
+      });
+    }
+  });
+
+  it.each([
+    ["no message", null],
+    ["a message of spaces", "   "],
+  ])("with %s is refused and changes nothing", async (_case, message) => {
+    const before = service.db.prepare("SELECT * FROM applications WHERE id = ?").get(ids.older);
+    const notes = outbox("notifications");
+    const reply = await service.call("PATCH", `${base}/${ids.older}/status`, {
+      token: ownerToken,
+      body: { status: "pending", notes: message, notify_applicant: true },
+    });
+    expect(reply.status).toBe(422);
+    expect(reply.body.message).toBe("Choose a new status or write a message to the teacher.");
+    expect(service.db.prepare("SELECT * FROM applications WHERE id = ?").get(ids.older)).toEqual(
+      before,
+    );
+    expect(outbox("notifications")).toBe(notes);
+  });
+});

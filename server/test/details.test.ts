@@ -243,7 +243,14 @@ describe("readiness and CV link", () => {
 
   it.each([
     ["https://files.example/cv/ayesha.pdf", "https://files.example/cv/ayesha.pdf"],
-    ["/storage/cv/ayesha.pdf", "http://localhost:8080/storage/cv/ayesha.pdf"],
+    // Stored CVs are handed out only as signed links; other paths of the service open nothing.
+    [
+      "/api/cvs/abcdefghijklmnopqrstuvwxyz012345",
+      expect.stringMatching(
+        /^http:\/\/localhost:8080\/api\/cvs\/abcdefghijklmnopqrstuvwxyz012345\?expires=\d+&signature=[\w-]{43}$/,
+      ),
+    ],
+    ["/storage/cv/ayesha.pdf", null],
     ["//evil.example/cv.pdf", null],
     ["javascript:alert(1)", null],
     ["cv/ayesha.pdf", null],
@@ -255,11 +262,11 @@ describe("readiness and CV link", () => {
       service.userId(TEACHER),
     );
     const job = await service.call("GET", `/api/jobs/${newJob("open")}`, { token: teacher });
-    expect(job.body.teacher_cv_share_url).toBe(expected);
+    expect(job.body.teacher_cv_share_url).toEqual(expected);
     const tutor = await service.call("GET", `/api/tutor-jobs/${newTutorJob("open")}`, {
       token: teacher,
     });
-    expect(tutor.body.data.teacher_cv_share_url).toBe(expected);
+    expect(tutor.body.data.teacher_cv_share_url).toEqual(expected);
   });
 });
 

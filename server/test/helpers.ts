@@ -1,8 +1,12 @@
 import type { FastifyInstance } from "fastify";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
 
 import { buildApp, type AppOptions } from "../src/app";
 import { openDatabase, type DB } from "../src/db";
 import { seed } from "../src/db/seed";
+import { LocalFolderStorage } from "../src/storage/file-storage";
 
 export const DEMO_PASSWORD = "test-demo-password";
 export const TEACHER = "teacher@kalvoria.test";
@@ -19,6 +23,8 @@ export interface Reply {
 export interface Service {
   db: DB;
   app: FastifyInstance;
+  /** The folder of this service's uploaded files (removed at close). */
+  storage: LocalFolderStorage;
   url: string;
   call(
     method: string,
@@ -35,7 +41,8 @@ export interface Service {
 export async function startService(options: Partial<AppOptions> = {}): Promise<Service> {
   const db = openDatabase(":memory:");
   seed(db, { demoPassword: DEMO_PASSWORD });
-  const app = await buildApp({ db, demoPassword: DEMO_PASSWORD, ...options });
+  const storage = new LocalFolderStorage(fs.mkdtempSync(path.join(os.tmpdir(), "kalvoria-files-")));
+  const app = await buildApp({ db, demoPassword: DEMO_PASSWORD, storage, ...options });
   await app.listen({ port: 0, host: "127.0.0.1" });
   const address = app.server.address();
   const url = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
@@ -64,6 +71,7 @@ export async function startService(options: Partial<AppOptions> = {}): Promise<S
   return {
     db,
     app,
+    storage,
     url,
     call,
     async login(email, password = DEMO_PASSWORD) {
@@ -77,6 +85,7 @@ export async function startService(options: Partial<AppOptions> = {}): Promise<S
     async close() {
       await app.close();
       db.close();
+      fs.rmSync(storage.root, { recursive: true, force: true });
     },
   };
 }

@@ -1,5 +1,5 @@
-import { now } from "../src/clock";
-import { SCHOOL, startService, TEACHER, type Service } from "./helpers";
+import { now, setClock } from "../src/clock";
+import { SCHOOL, startService, TEACHER, TEACHER_2, type Service } from "./helpers";
 
 let service: Service;
 let ownerToken: string;
@@ -227,5 +227,65 @@ describe("invitations", () => {
     });
     service.db.prepare("UPDATE jobs SET status = 'open' WHERE id = ?").run(jobId);
     expect(reply.status).toBe(422);
+  });
+});
+
+describe("an invited teacher opening the job", () => {
+  const T1 = Date.parse("2026-02-02T09:00:00.000Z");
+  const T2 = Date.parse("2026-02-03T09:00:00.000Z");
+  let teacherId: number;
+  let tokens: Record<string, string | undefined>;
+
+  beforeAll(async () => {
+    teacherId = service.userId(TEACHER);
+    service.db
+      .prepare("UPDATE teacher_profiles SET available_for_jobs = 1 WHERE user_id = ?")
+      .run(teacherId);
+    const invite = await service.call("POST", `${base}/invitations/${teacherId}`, {
+      token: ownerToken,
+      body: { channel: "whatsapp" },
+    });
+    expect(invite.status).toBe(200);
+    tokens = {
+      guest: undefined,
+      owner: ownerToken,
+      "another teacher": await service.login(TEACHER_2),
+      "the invited teacher": await service.login(TEACHER),
+    };
+  });
+  afterAll(() => {
+    setClock(null);
+    service.db
+      .prepare("UPDATE teacher_profiles SET available_for_jobs = 0 WHERE user_id = ?")
+      .run(teacherId);
+  });
+
+  const viewedAt = () =>
+    service.db
+      .prepare("SELECT viewed_at FROM invitations WHERE job_id = ? AND teacher_id = ?")
+      .pluck()
+      .get(jobId, teacherId);
+
+  it("notes the first view by that teacher only, and the recommended list shows it", async () => {
+    setClock(() => T1);
+    for (const who of ["guest", "owner", "another teacher"]) {
+      expect((await service.call("GET", `/api/jobs/${SLUG}`, { token: tokens[who] })).status).toBe(
+        200,
+      );
+      expect(viewedAt()).toBeNull();
+    }
+    await service.call("GET", `/api/jobs/${SLUG}`, { token: tokens["the invited teacher"] });
+    expect(viewedAt()).toBe(new Date(T1).toISOString());
+
+    setClock(() => T2);
+    await service.call("GET", `/api/jobs/${SLUG}`, { token: tokens["the invited teacher"] });
+    expect(viewedAt()).toBe(new Date(T1).toISOString());
+
+    const list = await service.call("GET", `${base}/recommended-teachers`, { token: ownerToken });
+    const entry = list.body.data.find((t: { id: number }) => t.id === teacherId);
+    expect(entry.invitation).toMatchObject({
+      viewed_at: new Date(T1).toISOString(),
+      applied_at: null,
+    });
   });
 });

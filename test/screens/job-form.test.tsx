@@ -259,11 +259,12 @@ describe("JobFormScreen, editing", () => {
   });
 
   it.each<[string, () => void, Record<string, unknown>]>([
-    ["clearing the shift leaves it out", () => press("Evening"), { shift: undefined }],
+    // The service keeps what an edit leaves out, so clearing sends null.
+    ["clearing the shift sends null", () => press("Evening"), { shift: null }],
     [
-      "emptying a salary leaves it out",
+      "emptying a salary sends null",
       () => type("Salary from (PKR)", ""),
-      { salary_min: undefined, salary_max: 70000 },
+      { salary_min: null, salary_max: 70000 },
     ],
     ["a salary to alone passes", () => type("Salary from (PKR)", ""), { salary_max: 70000 }],
     [

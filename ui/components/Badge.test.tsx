@@ -1,38 +1,47 @@
 import { render, screen } from "@testing-library/react-native";
 
-import { Badge, JobStatusBadge, StatusBadge } from "@/ui/components/Badge";
-import { colors } from "@/ui/theme";
+import {
+  applicationStatusLook,
+  JobStatusBadge,
+  listingStatusLook,
+  StatusBadge,
+  type StatusLook,
+} from "@/ui/components/Badge";
 
-const application = (status: string | null | undefined) => <StatusBadge status={status} />;
-const listing = (status: string | null | undefined) => <JobStatusBadge status={status} />;
+type Kind = "application" | "listing";
+const looks = { application: applicationStatusLook, listing: listingStatusLook };
 
 describe("status badges", () => {
-  it.each([
-    ["application", application, "pending", "Pending", colors.warning],
-    ["application", application, "reviewing", "Reviewing", colors.info],
-    ["application", application, "shortlisted", "Shortlisted", colors.purple],
-    ["application", application, "accepted", "Accepted", colors.success],
-    ["application", application, "rejected", "Rejected", colors.danger],
-    ["application", application, "withdrawn", "Withdrawn", colors.textMuted],
-    ["application", application, "hired", "Pending", colors.warning],
-    ["application", application, "toString", "Pending", colors.warning],
-    ["application", application, "", "Pending", colors.warning],
-    ["application", application, null, "Pending", colors.warning],
-    ["application", application, undefined, "Pending", colors.warning],
-    ["listing", listing, "open", "Open", colors.success],
-    ["listing", listing, "draft", "Draft", colors.warning],
-    ["listing", listing, "filled", "Filled", colors.primary],
-    ["listing", listing, "closed", "Closed", colors.textMuted],
-    ["listing", listing, "expired", "Expired", colors.danger],
-    ["listing", listing, "archived", "archived", colors.textMuted],
-    ["listing", listing, "constructor", "constructor", colors.textMuted],
-  ])("%s status %p reads %p", (_kind, badge, status, label, ink) => {
-    render(badge(status));
-    expect(screen.getByText(label)).toHaveStyle({ color: ink });
+  it.each<[Kind, string | null | undefined, StatusLook]>([
+    ["application", "pending", { label: "Pending", tone: "warning" }],
+    ["application", "reviewing", { label: "Reviewing", tone: "info" }],
+    ["application", "shortlisted", { label: "Shortlisted", tone: "purple" }],
+    ["application", "accepted", { label: "Accepted", tone: "success" }],
+    ["application", "rejected", { label: "Rejected", tone: "danger" }],
+    ["application", "withdrawn", { label: "Withdrawn", tone: "neutral" }],
+    ["application", "hired", { label: "Pending", tone: "warning" }],
+    ["application", "toString", { label: "Pending", tone: "warning" }],
+    ["application", "", { label: "Pending", tone: "warning" }],
+    ["application", null, { label: "Pending", tone: "warning" }],
+    ["application", undefined, { label: "Pending", tone: "warning" }],
+    ["listing", "open", { label: "Open", tone: "success" }],
+    ["listing", "draft", { label: "Draft", tone: "warning" }],
+    ["listing", "filled", { label: "Filled", tone: "primary" }],
+    ["listing", "closed", { label: "Closed", tone: "neutral" }],
+    ["listing", "expired", { label: "Expired", tone: "danger" }],
+    ["listing", "archived", { label: "archived", tone: "neutral" }],
+    ["listing", "constructor", { label: "constructor", tone: "neutral" }],
+  ])("%s status %p reads %p", (kind, status, look) => {
+    expect(looks[kind](status)).toEqual(look);
   });
 
-  it("a plain badge is neutral unless told otherwise", () => {
-    render(<Badge label="New" />);
-    expect(screen.getByText("New")).toHaveStyle({ color: colors.textMuted });
+  it.each([
+    [<StatusBadge key="a" status="shortlisted" />, "Shortlisted"],
+    [<StatusBadge key="b" status={null} />, "Pending"],
+    [<JobStatusBadge key="c" status="expired" />, "Expired"],
+    [<JobStatusBadge key="d" status="archived" />, "archived"],
+  ])("the badge shows its status's words (%#)", (badge, label) => {
+    render(badge);
+    expect(screen.getByText(label)).toBeOnTheScreen();
   });
 });

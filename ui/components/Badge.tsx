@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from "react-native";
 
-import { colors, radius, spacing } from "@/ui/theme";
+import { colors, radius, spacing, type, weight } from "@/ui/theme";
 
 export type BadgeTone =
   "neutral" | "primary" | "success" | "warning" | "danger" | "info" | "purple";
@@ -26,7 +26,7 @@ export function Badge({ label, tone = "neutral" }: { label: string; tone?: Badge
   );
 }
 
-type StatusLook = { label: string; tone: BadgeTone };
+export type StatusLook = { label: string; tone: BadgeTone };
 
 const APPLICATION_STATUSES: Record<string, StatusLook> = {
   pending: { label: "Pending", tone: "warning" },
@@ -51,15 +51,23 @@ function lookup(table: Record<string, StatusLook>, status: string | null | undef
     : undefined;
 }
 
-/** An application's status; anything unknown, or none, shows as pending. */
+/** How an application's status reads; anything unknown, or none, reads as pending. */
+export function applicationStatusLook(status: string | null | undefined): StatusLook {
+  return lookup(APPLICATION_STATUSES, status) ?? APPLICATION_STATUSES.pending;
+}
+
+/** How a listing's status reads; anything unknown shows its raw value in the neutral tone. */
+export function listingStatusLook(status: string | null | undefined): StatusLook {
+  return lookup(LISTING_STATUSES, status) ?? { label: status ?? "", tone: "neutral" };
+}
+
 export function StatusBadge({ status }: { status?: string | null }) {
-  const look = lookup(APPLICATION_STATUSES, status) ?? APPLICATION_STATUSES.pending;
+  const look = applicationStatusLook(status);
   return <Badge label={look.label} tone={look.tone} />;
 }
 
-/** A listing's status; anything unknown shows its raw value in the neutral tone. */
 export function JobStatusBadge({ status }: { status?: string | null }) {
-  const look = lookup(LISTING_STATUSES, status) ?? { label: status ?? "", tone: "neutral" };
+  const look = listingStatusLook(status);
   return <Badge label={look.label} tone={look.tone} />;
 }
 
@@ -70,5 +78,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm + 2,
     paddingVertical: 3,
   },
-  label: { fontSize: 12, fontWeight: "600" },
+  label: { ...type.caption, fontWeight: weight.semibold },
 });

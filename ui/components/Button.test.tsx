@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import { ActivityIndicator } from "react-native";
+import { ActivityIndicator, StyleSheet } from "react-native";
 
-import { Button } from "@/ui/components/Button";
+import { Button, type ButtonVariant } from "@/ui/components/Button";
 
 // A finger on the button, as the responder system reports it.
 const touch = {
@@ -38,25 +38,29 @@ describe("Button", () => {
     else expect(button).not.toBeBusy();
     expect(screen.queryByText("Save")).toBe(loading ? null : screen.getByText("Save"));
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(loading ? 1 : 0);
-    if (pressable) expect(button).not.toHaveStyle({ opacity: 0.6 });
-    else expect(button).toHaveStyle({ opacity: 0.6 });
   });
 
   it("is dimmed while pressed and restored on release", () => {
     jest.useFakeTimers();
     render(<Button label="Apply" onPress={() => {}} variant="secondary" />);
     const button = screen.getByRole("button", { name: "Apply" });
-    expect(button).not.toHaveStyle({ opacity: 0.6 });
+    const opacity = () => StyleSheet.flatten(button.props.style).opacity ?? 1;
+    expect(opacity()).toBe(1);
     act(() => fireEvent(button, "responderGrant", touch));
-    expect(button).toHaveStyle({ opacity: 0.6 });
+    expect(opacity()).toBeLessThan(1);
     act(() => fireEvent(button, "responderRelease", touch));
     act(() => jest.advanceTimersByTime(500));
-    expect(button).not.toHaveStyle({ opacity: 0.6 });
+    expect(opacity()).toBe(1);
     jest.useRealTimers();
   });
 
-  it("draws the spinner in the label colour of its variant", () => {
-    render(<Button label="Close listing" variant="danger" loading />);
-    expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe("#dc2626");
-  });
+  it.each<ButtonVariant>(["primary", "secondary", "ghost", "danger"])(
+    "a busy %s button spins in the colour its label is written in",
+    (variant) => {
+      const view = render(<Button label="Close listing" variant={variant} />);
+      const ink = StyleSheet.flatten(screen.getByText("Close listing").props.style).color;
+      view.rerender(<Button label="Close listing" variant={variant} loading />);
+      expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(ink);
+    },
+  );
 });

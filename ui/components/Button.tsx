@@ -7,14 +7,12 @@ import {
   type ViewStyle,
 } from "react-native";
 
-import { colors, radius, spacing } from "@/ui/theme";
+import { colors, radius, spacing, type } from "@/ui/theme";
 
 export type ButtonVariant = "primary" | "secondary" | "ghost" | "danger";
 
-const WHITE = "#fff";
-
 const VARIANTS: Record<ButtonVariant, { ground: string; border: string; ink: string }> = {
-  primary: { ground: colors.primary, border: colors.primary, ink: WHITE },
+  primary: { ground: colors.primary, border: colors.primary, ink: colors.onPrimary },
   secondary: { ground: colors.surface, border: colors.primary, ink: colors.primary },
   ghost: { ground: "transparent", border: "transparent", ink: colors.primary },
   danger: { ground: colors.surface, border: colors.danger, ink: colors.danger },
@@ -81,5 +79,5 @@ const styles = StyleSheet.create({
     flexDirection: "row",
   },
   dimmed: { opacity: 0.6 },
-  label: { fontSize: 16, fontWeight: "600", textAlign: "center" },
+  label: { ...type.action, textAlign: "center" },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { colors, radius, spacing } from "@/ui/theme";
+import { colors, radius, spacing, type, weight } from "@/ui/theme";
 
 export type ChipProps = {
   label: string;
@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
   },
   chipSelected: { borderColor: colors.primary, backgroundColor: colors.primarySoft },
   pressed: { opacity: 0.7 },
-  label: { fontSize: 13, color: colors.text },
-  labelSelected: { color: colors.primary, fontWeight: "600" },
+  label: { ...type.small, color: colors.text },
+  labelSelected: { color: colors.primary, fontWeight: weight.semibold },
   row: { flexDirection: "row", flexWrap: "wrap", gap: spacing.sm },
 });

@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
     padding: spacing.xl,
-    backgroundColor: "rgba(15, 23, 42, 0.45)",
+    backgroundColor: colors.backdrop,
   },
   card: {
     zIndex: 1,

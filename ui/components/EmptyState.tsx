@@ -3,7 +3,7 @@ import type { ComponentProps } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { Button } from "@/ui/components/Button";
-import { colors, radius, spacing } from "@/ui/theme";
+import { colors, radius, spacing, type } from "@/ui/theme";
 
 export type IconName = ComponentProps<typeof Ionicons>["name"];
 
@@ -87,18 +87,8 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  title: {
-    fontSize: 17,
-    fontWeight: "600",
-    color: colors.text,
-    textAlign: "center",
-  },
-  message: {
-    fontSize: 14,
-    lineHeight: 20,
-    color: colors.textMuted,
-    textAlign: "center",
-  },
+  title: { ...type.heading, textAlign: "center" },
+  message: { ...type.note, color: colors.textMuted, textAlign: "center" },
   action: {
     minWidth: 160,
     marginTop: spacing.md - spacing.sm,

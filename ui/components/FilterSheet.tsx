@@ -34,7 +34,6 @@ export type FilterSheetProps = {
   onApply: (filters: SearchFilters) => void;
 };
 
-const BACKDROP = "rgba(15, 23, 42, 0.45)";
 const MAX_HEIGHT_SHARE = 0.88;
 const SLIDE_MS = 220;
 
@@ -177,7 +176,7 @@ function SheetContent({ kind, filters, subjects, onClose, onApply }: FilterSheet
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  backdrop: { backgroundColor: BACKDROP },
+  backdrop: { backgroundColor: colors.backdrop },
   sheet: {
     backgroundColor: colors.surface,
     borderTopLeftRadius: radius.lg,

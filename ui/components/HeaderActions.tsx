@@ -4,9 +4,8 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { useUnreadCount } from "@/service/queries/notifications";
 import { useAuth } from "@/service/session";
-import { colors, spacing } from "@/ui/theme";
+import { colors, spacing, type } from "@/ui/theme";
 
-const WHITE = "#fff";
 const HIT_SLOP = 8;
 
 /** The badge text: the count, or "9+" above nine. */
@@ -59,7 +58,7 @@ const BADGE = 18;
 const styles = StyleSheet.create({
   action: { marginHorizontal: spacing.lg, paddingVertical: spacing.xs },
   pressed: { opacity: 0.6 },
-  link: { color: colors.primary, fontSize: 16, fontWeight: "600" },
+  link: { ...type.action, color: colors.primary },
   badge: {
     position: "absolute",
     top: -5,
@@ -74,5 +73,5 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  badgeText: { color: WHITE, fontSize: 10, fontWeight: "700", lineHeight: 12 },
+  badgeText: type.counter,
 });

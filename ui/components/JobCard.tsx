@@ -37,6 +37,6 @@ export function JobCard({ job }: { job: Job }) {
 
 const styles = StyleSheet.create({
   badges: { flexDirection: "row", gap: 6, marginBottom: 2 },
-  institution: { fontSize: 15, color: colors.text },
-  money: { color: colors.primary, fontWeight: "600", fontSize: 15, marginTop: 2 },
+  institution: type.body,
+  money: { ...type.bodyStrong, color: colors.primary, marginTop: 2 },
 });

@@ -96,17 +96,20 @@ function firstProblem(v: Values): string | null {
   return null;
 }
 
-function requestBody(v: Values, questions: readonly Question[]) {
+// NOTE: the service keeps what an edit leaves out, so an edit clears an optional choice with null;
+// a new job simply leaves it out.
+function requestBody(v: Values, questions: readonly Question[], isNew: boolean) {
+  const unset = (key: string) => (isNew ? {} : { [key]: null });
   return {
     title: v.title.trim(),
     city: v.city,
     location_text: v.mode === "online" ? null : v.locality.trim(),
     mode: v.mode,
     type: v.jobType,
-    ...(v.shift ? { shift: v.shift } : {}),
+    ...(v.shift ? { shift: v.shift } : unset("shift")),
     gender: v.gender,
-    ...(v.salaryMin ? { salary_min: Number(v.salaryMin) } : {}),
-    ...(v.salaryMax ? { salary_max: Number(v.salaryMax) } : {}),
+    ...(v.salaryMin ? { salary_min: Number(v.salaryMin) } : unset("salary_min")),
+    ...(v.salaryMax ? { salary_max: Number(v.salaryMax) } : unset("salary_max")),
     description: v.description.trim(),
     requirements: v.requirements
       .split(/\r?\n/)
@@ -156,7 +159,7 @@ export function JobForm({ slug, job, questions: saved, subjects, grades }: JobFo
   function save() {
     const problem = firstProblem(values);
     if (problem) return refuse(problem);
-    const body = requestBody(values, questions);
+    const body = requestBody(values, questions, isNew);
     void submit(async () => {
       if (isNew) {
         const answer = await apiFetch<{ job?: Job | null }>("/jobs", {

@@ -14,7 +14,7 @@ import {
   type FilterField,
   type ListKind,
 } from "@/ui/search-filters";
-import { colors, radius, spacing } from "@/ui/theme";
+import { colors, radius, spacing, type } from "@/ui/theme";
 
 export type JobSearchBarProps = {
   kind: ListKind;
@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     minWidth: 0,
-    fontSize: 15,
+    fontSize: type.body.fontSize,
     color: colors.text,
     paddingVertical: spacing.sm,
     // The box draws the outline; the browser's own focus ring would draw a second one inside it.

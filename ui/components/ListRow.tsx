@@ -2,7 +2,7 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { Children, Fragment, isValidElement, type ComponentProps, type ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { colors, radius, spacing } from "@/ui/theme";
+import { colors, radius, spacing, type, weight } from "@/ui/theme";
 
 export type IconName = ComponentProps<typeof Ionicons>["name"];
 
@@ -94,18 +94,11 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.background },
   text: { flex: 1, gap: 2 },
-  title: { fontSize: 15, fontWeight: "500", color: colors.text },
+  title: { ...type.body, fontWeight: weight.medium },
   danger: { color: colors.danger },
-  detail: { fontSize: 13, color: colors.textMuted },
+  detail: type.small,
   section: { gap: spacing.sm },
-  sectionTitle: {
-    fontSize: 13,
-    fontWeight: "600",
-    color: colors.textMuted,
-    textTransform: "uppercase",
-    letterSpacing: 0.4,
-    paddingHorizontal: spacing.xs,
-  },
+  sectionTitle: { ...type.overline, paddingHorizontal: spacing.xs },
   panel: {
     backgroundColor: colors.surface,
     borderRadius: radius.lg,

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from "react-native";
 
 import { Card } from "@/ui/components/Card";
-import { colors, spacing, type } from "@/ui/theme";
+import { colors, spacing, type, weight } from "@/ui/theme";
 
 // The blocks that the job and tutor job details share.
 
@@ -41,5 +41,5 @@ export function DescriptionCard({ text }: { text?: string | null }) {
 const styles = StyleSheet.create({
   header: { gap: spacing.xs },
   poster: { ...type.body, color: colors.textMuted },
-  pay: { ...type.body, color: colors.primary, fontWeight: "700" },
+  pay: { ...type.body, color: colors.primary, fontWeight: weight.bold },
 });

@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from "react-native";
 import type { Job, TutorJob } from "@/service/records";
 import { JobStatusBadge } from "@/ui/components/Badge";
 import { Card } from "@/ui/components/Card";
-import { colors, spacing, type } from "@/ui/theme";
+import { colors, spacing, type, weight } from "@/ui/theme";
 
 const DAY_MS = 86_400_000;
 
@@ -81,6 +81,6 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: "row", alignItems: "flex-start", gap: spacing.sm },
   title: { flex: 1 },
   applicants: { flexDirection: "row", alignItems: "center", gap: spacing.xs, marginTop: 2 },
-  count: { fontSize: 14, fontWeight: "600", color: colors.primary },
-  external: { fontSize: 14, fontWeight: "400", color: colors.textMuted },
+  count: { ...type.label, color: colors.primary },
+  external: { ...type.label, fontWeight: weight.regular, color: colors.textMuted },
 });

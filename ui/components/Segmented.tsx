@@ -1,6 +1,6 @@
-import { Platform, Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { colors, radius } from "@/ui/theme";
+import { colors, radius, shadow, type } from "@/ui/theme";
 
 export type SegmentedProps<T extends string> = {
   options: readonly { value: T; label: string }[];
@@ -52,19 +52,12 @@ const styles = StyleSheet.create({
   },
   selected: {
     backgroundColor: colors.surface,
-    ...Platform.select({
-      android: { elevation: 1 },
-      default: { boxShadow: "0px 1px 2px rgba(15, 23, 42, 0.12)" },
-    }),
+    ...shadow.segment,
   },
   pressed: {
     opacity: 0.7,
   },
-  label: {
-    fontSize: 14,
-    fontWeight: "600",
-    color: colors.textMuted,
-  },
+  label: { ...type.label, color: colors.textMuted },
   selectedLabel: {
     color: colors.text,
   },

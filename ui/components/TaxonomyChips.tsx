@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from "react-native";
 
 import type { TaxonomyTerm } from "@/service/records";
 import { Chip, ChipRow } from "@/ui/components/Chip";
-import { colors, spacing } from "@/ui/theme";
+import { spacing, type } from "@/ui/theme";
 
 export const OTHER_CATEGORY = "Other";
 
@@ -63,5 +63,5 @@ export function TaxonomyChips({ items, chosen, onToggle, grouped = false }: Taxo
 const styles = StyleSheet.create({
   groups: { gap: spacing.md },
   group: { gap: spacing.sm },
-  caption: { fontSize: 12, color: colors.textMuted, textTransform: "uppercase" },
+  caption: { ...type.caption, textTransform: "uppercase" },
 });

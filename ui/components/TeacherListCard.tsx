@@ -6,7 +6,7 @@ import { hasReviews, type Teacher } from "@/service/records";
 import { Card } from "@/ui/components/Card";
 import { Chip, ChipRow } from "@/ui/components/Chip";
 import { tagLabel } from "@/ui/format";
-import { colors, spacing, type } from "@/ui/theme";
+import { colors, spacing, type, weight } from "@/ui/theme";
 
 const SHOWN_SUBJECTS = 3;
 
@@ -77,10 +77,10 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  initial: { color: colors.primary, fontSize: 17, fontWeight: "700" },
+  initial: { ...type.heading, color: colors.primary, fontWeight: weight.bold },
   names: { flex: 1, minWidth: 0 },
   rating: { flexDirection: "row", alignItems: "center", gap: 3 },
-  ratingText: { fontWeight: "700", color: colors.text, fontSize: 14 },
+  ratingText: { ...type.label, fontWeight: weight.bold },
   meta: { marginTop: spacing.xs },
   chips: { marginTop: spacing.sm },
 });

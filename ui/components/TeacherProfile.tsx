@@ -9,7 +9,7 @@ import { Chip, ChipRow } from "@/ui/components/Chip";
 import { tagLabel, timeAgo } from "@/ui/format";
 import { formatPeriod } from "@/ui/month";
 import { DEGREE_LEVELS, optionLabel } from "@/ui/options";
-import { colors, spacing, type } from "@/ui/theme";
+import { colors, spacing, type, weight } from "@/ui/theme";
 
 const SEP = " \u00B7 ";
 const SHOWN_REVIEWS = 3;
@@ -169,10 +169,10 @@ export function TeacherReviewsCard({ reviews }: { reviews: Review[] }) {
 
 const styles = StyleSheet.create({
   header: { gap: spacing.xs },
-  rating: { color: colors.warning, fontWeight: "600", fontSize: 14 },
+  rating: { ...type.label, color: colors.warning },
   cardTitle: { ...type.heading, marginBottom: spacing.xs },
   part: { gap: spacing.sm, paddingVertical: spacing.xs },
   entry: { gap: 2, paddingVertical: spacing.xs },
   stars: { color: colors.warning, letterSpacing: 1 },
-  reviewer: { ...type.small, fontWeight: "400" },
+  reviewer: { ...type.small, fontWeight: weight.regular },
 });

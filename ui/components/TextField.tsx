@@ -89,8 +89,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     paddingHorizontal: spacing.md,
     paddingVertical: 10,
-    fontSize: 16,
-    color: colors.text,
+    ...type.input,
     outlineStyle: "solid",
     outlineWidth: 0,
   },
@@ -98,7 +97,7 @@ const styles = StyleSheet.create({
   multiline: { minHeight: 110, textAlignVertical: "top", paddingTop: spacing.md },
   focused: { borderColor: colors.primary },
   invalid: { borderColor: colors.danger },
-  note: { fontSize: 12 },
+  note: { fontSize: type.caption.fontSize },
   error: { color: colors.danger },
   hint: { color: colors.textMuted },
 });

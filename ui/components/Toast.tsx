@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
   },
   text: {
     ...type.body,
-    color: "#ffffff",
+    color: colors.onPrimary,
     textAlign: "center",
   },
 });

@@ -40,6 +40,6 @@ export function TutorJobCard({ job }: { job: TutorJob }) {
 }
 
 const styles = StyleSheet.create({
-  money: { color: colors.primary, fontWeight: "600", fontSize: 15, marginTop: 2 },
+  money: { ...type.bodyStrong, color: colors.primary, marginTop: 2 },
   chips: { marginTop: spacing.sm },
 });

@@ -59,15 +59,6 @@ export function readinessFacts(db: DB, teacherId: number): ReadinessFacts | unde
     .get(teacherId) as ReadinessFacts | undefined;
 }
 
-/** The stored address of the teacher's CV, or null. */
-export function cvPathOf(db: DB, teacherId: number): string | null {
-  const path = db
-    .prepare("SELECT cv_path FROM teacher_profiles WHERE user_id = ?")
-    .pluck()
-    .get(teacherId) as string | null | undefined;
-  return path ?? null;
-}
-
 export interface OwnTeacherRow {
   user_id: number;
   username: string;
@@ -230,4 +221,22 @@ export function setCvPath(db: DB, teacherId: number, cvPath: string): void {
     teacherId,
   );
   refreshProfileScore(db, teacherId);
+}
+
+/** Sets the account's phone only while it is still empty. */
+export function fillPhone(db: DB, teacherId: number, phone: string): boolean {
+  return (
+    db
+      .prepare(
+        "UPDATE users SET phone = ?, updated_at = ? WHERE id = ? AND (phone IS NULL OR trim(phone) = '')",
+      )
+      .run(phone, now(), teacherId).changes > 0
+  );
+}
+
+export function cvPathOf(db: DB, teacherId: number): string | null {
+  return (
+    (db.prepare("SELECT cv_path FROM teacher_profiles WHERE user_id = ?").pluck().get(teacherId) as
+      string | null | undefined) ?? null
+  );
 }

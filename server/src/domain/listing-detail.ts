@@ -1,7 +1,8 @@
 import type { Viewer } from "../auth";
 import { now } from "../clock";
 import { notFound } from "../http";
-import { applyReadiness, cvShareUrl, type Readiness, type ReadinessFacts } from "./readiness";
+import { SHARE_LINK_HOURS, type CvLinks } from "./cv-links";
+import { applyReadiness, type Readiness, type ReadinessFacts } from "./readiness";
 
 // Who may open a listing's detail, and what the detail adds for a signed-in teacher.
 
@@ -52,12 +53,12 @@ export interface TeacherFacts {
 export function teacherFacts(
   user: Viewer | null,
   facts: ReadinessFacts | undefined,
-  publicUrl: string,
+  links: CvLinks,
 ): TeacherFacts {
   if (!user || user.role !== "teacher")
     return { apply_readiness: null, teacher_cv_share_url: null };
   return {
     apply_readiness: applyReadiness(facts),
-    teacher_cv_share_url: cvShareUrl(facts?.cv_path ?? null, publicUrl),
+    teacher_cv_share_url: links.signedLink(facts?.cv_path ?? null, SHARE_LINK_HOURS),
   };
 }

@@ -1,9 +1,13 @@
 import type { OwnTeacherFacts } from "../data/teachers";
+import type { CvLinks } from "./cv-links";
 
 // The teacher's own profile as the profile editor, the home screen and the apply screen read it.
 
-/** The own `Teacher` record. */
-export function ownTeacherRecord({ row, subjects, grades, stats }: OwnTeacherFacts) {
+/** The own `Teacher` record; its CV as a signed link. */
+export function ownTeacherRecord(
+  { row, subjects, grades, stats }: OwnTeacherFacts,
+  links: CvLinks,
+) {
   return {
     username: row.username,
     headline: row.headline,
@@ -23,7 +27,7 @@ export function ownTeacherRecord({ row, subjects, grades, stats }: OwnTeacherFac
     subjects,
     grades,
     user: { name: row.name, phone: row.phone },
-    cv_path: row.cv_path,
+    cv_path: links.signedLink(row.cv_path),
     available_for_jobs: row.available_for_jobs === 1,
     available_for_tutoring: row.available_for_tutoring === 1,
     stats: {

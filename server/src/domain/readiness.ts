@@ -41,15 +41,3 @@ export function applyReadiness(row: ReadinessFacts | undefined): Readiness {
   const missing = checks.filter(([done]) => !done).map(([, key, label]) => ({ key, label }));
   return { ready: missing.length === 0, missing };
 }
-
-/**
- * A link to the teacher's CV that a poster can open: the stored address when it is an absolute
- * http(s) link, or a path on this service made absolute with its public origin; else null.
- */
-export function cvShareUrl(cvPath: string | null, publicUrl: string): string | null {
-  const path = cvPath?.trim();
-  if (!path) return null;
-  if (/^https?:\/\/[^/?#\s]+/i.test(path)) return path;
-  if (path.startsWith("/") && !path.startsWith("//")) return `${publicUrl}${path}`;
-  return null;
-}

@@ -1,6 +1,7 @@
 import type { PublicTeacherFacts, TeacherByUsername } from "../data/teacher-directory";
 import type { Viewer } from "../auth";
 import { notFound } from "../http";
+import type { CvLinks } from "./cv-links";
 import { reviewSummary } from "./listings";
 
 // A teacher's public profile and the rule of who may open it. A profile opens while the teacher is
@@ -20,13 +21,8 @@ export function openTeacher(found: TeacherByUsername | undefined): TeacherByUser
   return found;
 }
 
-/** Only a web address is a link the app can open; anything else reads as no CV. */
-function cvLink(value: string | null): string | null {
-  return value && /^https?:\/\/[^/?#\s]+\S*$/i.test(value.trim()) ? value.trim() : null;
-}
-
-/** The public `Teacher` shape of the profile view. */
-export function publicTeacher(facts: PublicTeacherFacts, contact: boolean) {
+/** The public `Teacher` shape of the profile view; the CV as a signed link. */
+export function publicTeacher(facts: PublicTeacherFacts, contact: boolean, links: CvLinks) {
   const { row, experiences, educations } = facts;
   return {
     name: row.name,
@@ -38,7 +34,7 @@ export function publicTeacher(facts: PublicTeacherFacts, contact: boolean) {
     grades: facts.grades,
     phone: contact ? row.phone : null,
     email: contact ? row.email : null,
-    cv_path: contact ? cvLink(row.cv_path) : null,
+    cv_path: contact ? links.signedLink(row.cv_path) : null,
     is_email_verified: row.email_verified_at !== null,
     review_summary: reviewSummary(row.average_rating, row.total_reviews),
     experiences: experiences.map((e) => ({ ...e, is_current: e.is_current === 1 })),

@@ -15,6 +15,7 @@ import {
 import { findJobBySlug } from "../data/jobs";
 import { publicTeacherFacts } from "../data/teacher-directory";
 import { emailOf } from "../data/users";
+import { decide } from "../domain/applicant-decision";
 import { ownedBy } from "../domain/ownership";
 import { publicTeacher } from "../domain/teacher-profile";
 import { HttpError, notFound, paginate, parseBody, parseQuery, readPage } from "../http";
@@ -32,18 +33,9 @@ const STATUSES = [
   "rejected",
   "withdrawn",
 ] as const;
-const DECISIONS = ["reviewing", "shortlisted", "accepted", "rejected"] as const;
-
-const STATUS_WORDS: Record<(typeof DECISIONS)[number], string> = {
-  reviewing: "is being reviewed",
-  shortlisted: "was shortlisted",
-  accepted: "was accepted",
-  rejected: "was not successful",
-};
-
 const listQuery = z.object({ status: z.enum(STATUSES).optional() });
 const statusBody = z.object({
-  status: z.enum(DECISIONS, { message: "Choose a valid status." }),
+  status: z.enum(STATUSES, { message: "Choose a valid status." }),
   notes: z.string().trim().max(1000).nullish(),
   notify_applicant: z.boolean().optional().default(true),
 });
@@ -62,7 +54,7 @@ function jsonList(text: string): unknown[] {
 }
 
 /** GET/PATCH under /me/institution/my-jobs/:slug/applications. */
-export default async function applicantRoutes(app: FastifyInstance, { db }: AppContext) {
+export default async function applicantRoutes(app: FastifyInstance, { db, cvLinks }: AppContext) {
   function findJob(params: unknown, user: Parameters<typeof ownedBy>[1]) {
     const { slug } = params as { slug: string };
     return ownedBy(findJobBySlug(db, slug), user, "Job not found.");
@@ -79,12 +71,12 @@ export default async function applicantRoutes(app: FastifyInstance, { db }: AppC
     id: row.id,
     status: row.status,
     applied_at: row.applied_at,
-    cv_path: row.cv_path,
+    cv_path: cvLinks.signedLink(row.cv_path),
     cover_letter: row.cover_letter,
     screening_answers: jsonList(row.screening_answers),
     internal_notes: row.internal_notes,
     tags: jsonList(row.tags),
-    teacher: publicTeacher(publicTeacherFacts(db, row.teacher_id), true),
+    teacher: publicTeacher(publicTeacherFacts(db, row.teacher_id), true, cvLinks),
   });
 
   app.get("/me/institution/my-jobs/:slug/applications", async (req) => {
@@ -113,15 +105,13 @@ export default async function applicantRoutes(app: FastifyInstance, { db }: AppC
     const job = findJob(req.params, user);
     const row = findApplication(req.params, job.id);
     const body = parseBody(statusBody, req.body);
-    if (row.status === "withdrawn") {
-      throw new HttpError(422, "The teacher withdrew this application.");
-    }
     const notes = body.notes || null;
+    const outcome = decide(row.status, body.status, notes, job.title);
+    if ("refusal" in outcome) throw new HttpError(422, outcome.refusal);
+    const { title, body: text } = outcome.notice;
     db.transaction(() => {
-      setApplicationStatus(db, row.id, body.status, notes, now());
+      setApplicationStatus(db, row.id, outcome.status, notes, now());
       if (!body.notify_applicant) return;
-      const title = `Your application ${STATUS_WORDS[body.status]}`;
-      const text = `Your application for ${job.title} ${STATUS_WORDS[body.status]}.${notes ? `\n\n${notes}` : ""}`;
       notify(db, row.teacher_id, {
         type: "application_status",
         title,

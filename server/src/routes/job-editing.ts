@@ -155,6 +155,18 @@ function columns(body: JobInput): JobColumns {
   };
 }
 
+/** The body's fields over the stored job's, as the request body gives them. */
+function withStored(stored: ReturnType<typeof ownJobRecord>, body: unknown): unknown {
+  if (typeof body !== "object" || body === null || Array.isArray(body)) return body;
+  const { external_contact, questions, ...fields } = stored;
+  return {
+    ...fields,
+    external_contact,
+    questions: questions.map((q) => ({ prompt: q.prompt, is_required: q.is_required })),
+    ...body,
+  };
+}
+
 export default async function jobEditingRoutes(app: FastifyInstance, { db }: AppContext) {
   const schema = jobSchema(db);
 
@@ -176,7 +188,9 @@ export default async function jobEditingRoutes(app: FastifyInstance, { db }: App
   app.put<{ Params: { slug: string } }>("/me/institution/my-jobs/:slug", async (req) => {
     const user = requireUser(req, "institution");
     const job = ownedBy(findJobBySlug(db, req.params.slug), user, "This job no longer exists.");
-    const body = parseBody(schema, req.body);
+    // The stored job fills in every field the body leaves out, so a client that does not know a
+    // field (the form has no outside-application fields) can't erase it; null clears a field.
+    const body = parseBody(schema, withStored(ownJobRecord(db, job.id), req.body));
     updateJob(db, job.id, columns(body), body);
     return { message: "Job updated.", job: ownJobRecord(db, job.id) };
   });

@@ -1,16 +1,19 @@
 import type { FastifyInstance } from "fastify";
 
 import { viewer } from "../auth";
+import { now } from "../clock";
 import type { AppContext } from "../context";
 import { applicationOf } from "../data/applications";
+import { markInvitationViewed } from "../data/invitations";
 import { countJobView, findJobBySlug, jobRecords } from "../data/jobs";
 import { readinessFacts } from "../data/teachers";
 import { openListing, teacherFacts } from "../domain/listing-detail";
 
-export default async function jobRoutes(app: FastifyInstance, { db, publicUrl }: AppContext) {
+export default async function jobRoutes(app: FastifyInstance, { db, cvLinks }: AppContext) {
   /** GET /jobs/:slug: one job and, for a signed-in teacher, the application and readiness facts.
    * The poster's contact details go only to signed-in teachers (who apply with them) and the owner.
-   * A view by anyone but the owner is counted. */
+   * A view by anyone but the owner is counted, and an invited teacher's first view is noted on the
+   * invitation. */
   app.get<{ Params: { slug: string } }>("/jobs/:slug", async (req) => {
     const user = viewer(req);
     const { row, owner } = openListing(
@@ -19,6 +22,7 @@ export default async function jobRoutes(app: FastifyInstance, { db, publicUrl }:
       (id) => countJobView(db, id),
       "This job is no longer available.",
     );
+    if (user?.role === "teacher") markInvitationViewed(db, row.id, user.id, now());
     const [job] = jobRecords(db, [row], { contact: owner || user?.role === "teacher" });
     const teacher = user?.role === "teacher" ? user : null;
     const application = teacher ? applicationOf(db, row.id, teacher.id) : undefined;
@@ -27,7 +31,7 @@ export default async function jobRoutes(app: FastifyInstance, { db, publicUrl }:
       has_applied: !!application,
       application_id: application?.id ?? null,
       application_status: application?.status ?? null,
-      ...teacherFacts(user, teacher ? readinessFacts(db, teacher.id) : undefined, publicUrl),
+      ...teacherFacts(user, teacher ? readinessFacts(db, teacher.id) : undefined, cvLinks),
     };
   });
 }

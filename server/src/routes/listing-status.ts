@@ -6,6 +6,7 @@ import { minutesFromNow, now } from "../clock";
 import type { AppContext } from "../context";
 import type { DB } from "../db";
 import { findJobBySlug, saveJobRun } from "../data/jobs";
+import { listingContent } from "../data/publishing";
 import { findTutorJobBySlug, saveTutorJobRun } from "../data/tutor-jobs";
 import {
   canRenew,
@@ -19,6 +20,7 @@ import {
   type Status,
 } from "../domain/listing-life";
 import { ownedBy } from "../domain/ownership";
+import { publishRefusal } from "../domain/publishing";
 import { invalidField, parseBody } from "../http";
 import { oneOf } from "../validation";
 
@@ -88,6 +90,10 @@ function lifeSteps(db: DB, kind: Kind) {
       const { status } = parseBody(statusBody, req.body);
       const refused = refusal(kind.kind, row.status, status);
       if (refused) throw invalidField("status", refused);
+      if (row.status === "draft") {
+        const incomplete = publishRefusal(kind.kind, listingContent(db, kind.kind, row.id)!);
+        if (incomplete) throw invalidField("status", incomplete);
+      }
       const at = now();
       const run = { status, published_at: row.published_at, expires_at: row.expires_at };
       if (status === "open" && needsFreshRun(row, at)) {

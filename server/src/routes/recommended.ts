@@ -4,7 +4,7 @@ import { z } from "zod";
 import { requireUser } from "../auth";
 import { now } from "../clock";
 import type { AppContext } from "../context";
-import { jobInvitations, recordInvitation } from "../data/applications";
+import { jobInvitations, recordInvitation } from "../data/invitations";
 import { findJobBySlug } from "../data/jobs";
 import { allLinks, linkedTerms } from "../data/taxonomy";
 import { isOpenToJobs, listJobCandidates } from "../data/teacher-directory";

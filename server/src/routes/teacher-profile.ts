@@ -90,7 +90,7 @@ export default async function teacherProfileRoutes(app: FastifyInstance, ctx: Ap
   const ownRecord = (teacherId: number) => {
     const facts = ownTeacherFacts(db, teacherId);
     if (!facts) throw notFound(PROFILE_MISSING);
-    return ownTeacherRecord(facts);
+    return ownTeacherRecord(facts, ctx.cvLinks);
   };
 
   app.get("/me/teacher", async (req) => {

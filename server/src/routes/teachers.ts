@@ -16,13 +16,14 @@ import {
 } from "../domain/teacher-profile";
 
 /** GET /teachers/:username and its /reviews: the public profile. */
-export default async function teacherRoutes(app: FastifyInstance, { db }: AppContext) {
+export default async function teacherRoutes(app: FastifyInstance, { db, cvLinks }: AppContext) {
   app.get<{ Params: { username: string } }>("/teachers/:username", async (req) => {
     const who = viewer(req);
     const teacher = openTeacher(
       findTeacherByUsername(db, req.params.username, askingInstitution(who)),
     );
-    return { data: publicTeacher(publicTeacherFacts(db, teacher.id), who?.role === "institution") };
+    const facts = publicTeacherFacts(db, teacher.id);
+    return { data: publicTeacher(facts, who?.role === "institution", cvLinks) };
   });
 
   app.get<{ Params: { username: string } }>("/teachers/:username/reviews", async (req) => {

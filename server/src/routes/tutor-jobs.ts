@@ -6,7 +6,7 @@ import { readinessFacts } from "../data/teachers";
 import { countTutorJobView, findTutorJobBySlug, tutorJobRecords } from "../data/tutor-jobs";
 import { openListing, teacherFacts } from "../domain/listing-detail";
 
-export default async function tutorJobRoutes(app: FastifyInstance, { db, publicUrl }: AppContext) {
+export default async function tutorJobRoutes(app: FastifyInstance, { db, cvLinks }: AppContext) {
   /** GET /tutor-jobs/:slug: one tutor job with its address and, for a signed-in teacher, the
    * readiness and CV link on the record. The poster's phone and e-mail go only to signed-in teachers
    * (who contact the poster with them) and the owner. A view by anyone but the owner is counted. */
@@ -25,7 +25,7 @@ export default async function tutorJobRoutes(app: FastifyInstance, { db, publicU
         ...record,
         address: row.address,
         ...(owner ? { views_count: row.views_count } : {}),
-        ...teacherFacts(user, teacher ? readinessFacts(db, teacher.id) : undefined, publicUrl),
+        ...teacherFacts(user, teacher ? readinessFacts(db, teacher.id) : undefined, cvLinks),
       },
     };
   });

@@ -1,0 +1,69 @@
+// The document kinds a CV may be, told apart by the file's own bytes rather than by its name.
+
+export const MAX_CV_BYTES = 5 * 1024 * 1024;
+
+export const CV_TYPES = {
+  "application/pdf": { extension: "pdf", label: "PDF" },
+  "application/msword": { extension: "doc", label: "DOC" },
+  "application/vnd.openxmlformats-officedocument.wordprocessingml.document": {
+    extension: "docx",
+    label: "DOCX",
+  },
+} as const;
+
+export type CvType = keyof typeof CV_TYPES;
+
+export const isCvType = (value: string): value is CvType => Object.hasOwn(CV_TYPES, value);
+
+const OLE = Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1]);
+
+/** Names of the entries of a zip file, from its central directory; null when it is not a zip. */
+export function zipEntryNames(bytes: Buffer): string[] | null {
+  if (bytes.length < 22 || bytes.readUInt32LE(0) !== 0x04034b50) return null;
+  // The end record sits in the last 22 bytes plus a comment of at most 65535.
+  const floor = Math.max(0, bytes.length - 22 - 0xffff);
+  let end = -1;
+  for (let i = bytes.length - 22; i >= floor; i--) {
+    if (bytes.readUInt32LE(i) === 0x06054b50) {
+      end = i;
+      break;
+    }
+  }
+  if (end < 0) return null;
+  const count = bytes.readUInt16LE(end + 10);
+  let at = bytes.readUInt32LE(end + 16);
+  const names: string[] = [];
+  for (let n = 0; n < count; n++) {
+    if (at + 46 > bytes.length || bytes.readUInt32LE(at) !== 0x02014b50) return null;
+    const nameLength = bytes.readUInt16LE(at + 28);
+    const extraLength = bytes.readUInt16LE(at + 30);
+    const commentLength = bytes.readUInt16LE(at + 32);
+    if (at + 46 + nameLength > bytes.length) return null;
+    names.push(bytes.toString("utf8", at + 46, at + 46 + nameLength));
+    at += 46 + nameLength + extraLength + commentLength;
+  }
+  return names;
+}
+
+/** The kind of document these bytes are, or null when they are none of the three. */
+export function sniffCvType(bytes: Buffer): CvType | null {
+  if (bytes.subarray(0, 5).toString("latin1") === "%PDF-") return "application/pdf";
+  if (bytes.length >= 512 && bytes.subarray(0, 8).equals(OLE)) return "application/msword";
+  if (zipEntryNames(bytes)?.includes("word/document.xml")) {
+    return "application/vnd.openxmlformats-officedocument.wordprocessingml.document";
+  }
+  return null;
+}
+
+/** A file name safe to put in a Content-Disposition header: no quotes, slashes or controls. */
+export function downloadName(fileName: string, type: CvType): string {
+  const base = fileName
+    .normalize("NFKC")
+    .replace(/[^\p{L}\p{N} ._()-]+/gu, "")
+    .replace(/\s+/g, " ")
+    .trim()
+    .slice(0, 100);
+  const extension = CV_TYPES[type].extension;
+  const stem = base.replace(/\.[^.]*$/, "") || "CV";
+  return `${stem}.${extension}`;
+}

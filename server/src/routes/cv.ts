@@ -1,0 +1,228 @@
+import crypto from "node:crypto";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { z } from "zod";
+
+import { requireUser } from "../auth";
+import { currentTime } from "../clock";
+import type { AppContext } from "../context";
+import {
+  addCvUpload,
+  claimCvUpload,
+  cvInApplications,
+  deleteCvUpload,
+  findCvUpload,
+  markCvLinked,
+  markCvUploaded,
+  releaseCvUpload,
+  type CvUpload,
+} from "../data/cv-uploads";
+import { cvPathOf, ownTeacherFacts, setCvPath, teacherExists } from "../data/teachers";
+import { UPLOAD_LINK_MINUTES } from "../domain/cv-links";
+import {
+  CV_TYPES,
+  downloadName,
+  isCvType,
+  MAX_CV_BYTES,
+  sniffCvType,
+  type CvType,
+} from "../domain/cv-files";
+import { ownTeacherRecord } from "../domain/own-teacher";
+import { HttpError, invalidField, notFound, parseBody } from "../http";
+import { text } from "../validation";
+
+const WRONG_TYPE = "The CV must be a PDF, DOC or DOCX file.";
+const TOO_LARGE = "Maximum file size is 5MB.";
+const BAD_ADDRESS = "This upload address is not valid. Please try the upload again.";
+
+const uploadUrlBody = z.object({
+  file_name: text("file_name", 255),
+  content_type: z.string({ error: WRONG_TYPE }).refine(isCvType, { error: WRONG_TYPE }),
+  file_size: z
+    .number({ error: "The file size must be a number of bytes." })
+    .int({ error: "The file size must be a whole number of bytes." })
+    .min(1, { error: "The file is empty." })
+    .max(MAX_CV_BYTES, { error: TOO_LARGE }),
+});
+
+const linkBody = z.object({ cv_path: text("cv_path", 500) });
+
+/** The media type of a header, without its parameters. */
+const mediaType = (header: string | undefined) => (header ?? "").split(";")[0].trim().toLowerCase();
+
+function attachmentHeader(fileName: string, type: CvType): string {
+  const name = downloadName(fileName, type);
+  const ascii = name.replace(/[^\x20-\x7e]/g, "_");
+  const disposition = type === "application/pdf" ? "inline" : "attachment";
+  return `${disposition}; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(name)}`;
+}
+
+/**
+ * The CV's three steps: POST /me/teacher/cv/upload-url hands out a signed address; the bytes are
+ * PUT to that address (no session: the address itself is the permission); PATCH /me/teacher/cv
+ * links the arrived file to the profile. GET /cvs/{key} opens a CV through a signed link.
+ */
+export default async function cvRoutes(app: FastifyInstance, ctx: AppContext) {
+  const { db, storage, cvLinks } = ctx;
+
+  app.post("/me/teacher/cv/upload-url", async (req) => {
+    const user = requireUser(req, "teacher");
+    const body = parseBody(uploadUrlBody, req.body);
+    if (!teacherExists(db, user.id)) throw notFound("Your teacher profile was not found.");
+    const contentType = body.content_type as CvType;
+    const key = crypto.randomBytes(24).toString("base64url");
+    const expires = Math.floor(currentTime() / 1000) + UPLOAD_LINK_MINUTES * 60;
+    addCvUpload(db, {
+      upload_key: key,
+      teacher_id: user.id,
+      storage_key: `cvs/${key}.${CV_TYPES[contentType].extension}`,
+      file_name: body.file_name,
+      content_type: contentType,
+      declared_size: body.file_size,
+      expires_at: new Date(expires * 1000).toISOString(),
+    });
+    return {
+      upload_url: cvLinks.uploadUrl({
+        key,
+        teacherId: user.id,
+        size: body.file_size,
+        contentType,
+        expires,
+      }),
+      headers: { "Content-Type": contentType },
+      cv_url: cvLinks.cvUrl(key),
+    };
+  });
+
+  // The upload address: its own scope takes any body as raw bytes, up to the CV limit.
+  const admitted = new WeakMap<FastifyRequest, CvUpload>();
+
+  /** Refuses a bad, expired or used address, a wrong type or an oversize length before any
+   * byte of the body is read. */
+  async function admitUpload(req: FastifyRequest) {
+    const { key } = req.params as { key: string };
+    const { expires = "", signature = "" } = req.query as Record<string, string | undefined>;
+    const upload = /^[A-Za-z0-9_-]{16,64}$/.test(key) ? findCvUpload(db, key) : undefined;
+    const grant = upload && {
+      key,
+      teacherId: upload.teacher_id,
+      size: upload.declared_size,
+      contentType: upload.content_type,
+      expires: Number(expires),
+    };
+    if (
+      !upload ||
+      !grant ||
+      !/^\d{1,12}$/.test(expires) ||
+      !cvLinks.checkUpload(grant, signature)
+    ) {
+      throw new HttpError(403, BAD_ADDRESS);
+    }
+    if (upload.state !== "issued") {
+      throw new HttpError(409, "This upload address was already used. Please upload the CV again.");
+    }
+    if (grant.expires * 1000 <= currentTime()) {
+      throw new HttpError(403, "This upload address has expired. Please upload the CV again.");
+    }
+    if (mediaType(req.headers["content-type"]) !== upload.content_type) {
+      throw new HttpError(415, `Send the file with the Content-Type ${upload.content_type}.`);
+    }
+    const length = Number(req.headers["content-length"] ?? 0);
+    if (length > MAX_CV_BYTES) throw new HttpError(413, TOO_LARGE);
+    if (length > upload.declared_size) {
+      throw new HttpError(413, "The file is larger than the size given for this upload.");
+    }
+    admitted.set(req, upload);
+  }
+
+  await app.register(async (scope) => {
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser(
+      "*",
+      { parseAs: "buffer", bodyLimit: MAX_CV_BYTES },
+      (_req, body, done) => done(null, body),
+    );
+
+    scope.put(
+      "/cv-uploads/:key",
+      { bodyLimit: MAX_CV_BYTES, onRequest: admitUpload },
+      async (req, reply: FastifyReply) => {
+        const upload = admitted.get(req)!;
+        const bytes = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
+        if (bytes.length > upload.declared_size) {
+          throw new HttpError(413, "The file is larger than the size given for this upload.");
+        }
+        if (bytes.length !== upload.declared_size) {
+          throw new HttpError(422, "The file is not the size given for this upload.");
+        }
+        const found = sniffCvType(bytes);
+        if (found !== upload.content_type) {
+          throw new HttpError(
+            415,
+            found
+              ? `The file is a ${CV_TYPES[found].label}, not the type given for this upload.`
+              : WRONG_TYPE,
+          );
+        }
+        if (!claimCvUpload(db, upload.id)) {
+          throw new HttpError(
+            409,
+            "This upload address was already used. Please upload the CV again.",
+          );
+        }
+        try {
+          await storage.put(upload.storage_key, bytes);
+        } catch (err) {
+          releaseCvUpload(db, upload.id);
+          throw err;
+        }
+        markCvUploaded(db, upload.id);
+        return reply.code(200).send({ message: "CV received." });
+      },
+    );
+  });
+
+  app.patch("/me/teacher/cv", async (req) => {
+    const user = requireUser(req, "teacher");
+    const body = parseBody(linkBody, req.body);
+    const key = cvLinks.keyOf(body.cv_path);
+    const upload = key ? findCvUpload(db, key) : undefined;
+    if (!upload || upload.teacher_id !== user.id) {
+      throw invalidField("cv_path", "This CV upload was not found. Please upload the file again.");
+    }
+    if (upload.state !== "uploaded") {
+      throw invalidField("cv_path", "The CV file has not arrived. Please upload it again.");
+    }
+    const storedPath = cvLinks.storedPath(upload.upload_key);
+    const replaced = db.transaction(() => {
+      const previous = cvPathOf(db, user.id);
+      setCvPath(db, user.id, storedPath);
+      markCvLinked(db, upload.id);
+      // The CV it replaces goes too, unless an application was sent with it.
+      const previousKey = previous ? cvLinks.keyOf(previous) : null;
+      if (!previousKey || previous === storedPath || cvInApplications(db, previous!)) return null;
+      return deleteCvUpload(db, previousKey);
+    })();
+    if (replaced) await storage.delete(replaced);
+    const facts = ownTeacherFacts(db, user.id);
+    if (!facts) throw notFound("Your teacher profile was not found.");
+    return { message: "CV saved.", teacher: ownTeacherRecord(facts, cvLinks) };
+  });
+
+  app.get("/cvs/:key", async (req, reply) => {
+    const { key } = req.params as { key: string };
+    const { expires = "", signature = "" } = req.query as Record<string, string | undefined>;
+    if (!cvLinks.checkLink(key, expires, signature)) {
+      throw new HttpError(403, "This CV link has expired or is not valid.");
+    }
+    const upload = findCvUpload(db, key);
+    const bytes = upload?.state === "uploaded" ? await storage.get(upload.storage_key) : null;
+    if (!upload || !bytes || !isCvType(upload.content_type))
+      throw notFound("This CV was not found.");
+    return reply
+      .header("Content-Type", upload.content_type)
+      .header("Content-Disposition", attachmentHeader(upload.file_name, upload.content_type))
+      .header("X-Content-Type-Options", "nosniff")
+      .header("Cache-Control", "private, max-age=300")
+      .send(bytes);
+  });
+}

@@ -1,0 +1,35 @@
+// Writes that start a listing: drafts read by the service out of a pasted job advertisement.
+import { apiFetch } from "@/service/api";
+import { asObject } from "@/service/queries/shared";
+
+/** "school" for a school job, "tutor" for a tutor job. */
+export type ListingKind = "school" | "tutor";
+
+const EXTRACT_PATHS: Record<ListingKind, string> = {
+  school: "/jobs/extract-ai",
+  tutor: "/me/institution/my-tutor-jobs/extract-ai",
+};
+
+/**
+ * Sends the advertisement (already trimmed) to be turned into drafts of the kind. Gives the slugs of
+ * the created drafts, in the service's order (an empty list when it found no job in the text), or null
+ * when the answer can't be read: no `created_jobs` list, or an entry without a slug to open it by.
+ * A refusal raises its ApiError.
+ */
+export async function extractDrafts(
+  kind: ListingKind,
+  jobText: string,
+  token: string | null,
+): Promise<string[] | null> {
+  const answer = await apiFetch(EXTRACT_PATHS[kind], {
+    method: "POST",
+    body: { job_text: jobText, create_drafts: true },
+    token,
+  });
+  const created = asObject<{ created_jobs?: unknown }>(answer)?.created_jobs;
+  if (!Array.isArray(created)) return null;
+  const slugs = created.map((entry) => asObject<{ slug?: unknown }>(entry)?.slug);
+  return slugs.every((slug): slug is string => typeof slug === "string" && slug.trim() !== "")
+    ? slugs
+    : null;
+}
