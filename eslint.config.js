@@ -80,28 +80,6 @@ module.exports = defineConfig([
     files: ["server/**"],
     rules: { "no-restricted-imports": restrict(boundaries.serverApp) },
   },
-  // TEMPORARY: these files still send their own requests or confirm from service/; they are being
-  // moved behind the boundaries. Delete each entry as its file moves; the list must end up empty.
-  {
-    files: [
-      "ui/components/ApplicationCard.tsx",
-      "ui/components/ApplyFooter.tsx",
-      "ui/components/CityPicker.tsx",
-      "ui/components/EmailForm.tsx",
-      "ui/components/JobForm.tsx",
-      "ui/components/ManageListing.tsx",
-      "ui/components/PasswordForm.tsx",
-      "ui/components/SchoolHome.tsx",
-      "ui/components/SchoolProfileForm.tsx",
-      "ui/components/TeacherHome.tsx",
-      "ui/components/TutorJobForm.tsx",
-    ],
-    rules: { "no-restricted-imports": restrict(boundaries.nodeModules) },
-  },
-  {
-    files: ["service/applications.ts"],
-    rules: { "no-restricted-imports": restrict(boundaries.nodeModules) },
-  },
   {
     files: [
       "server/**/*.ts",

@@ -98,6 +98,10 @@ export default function RootLayout() {
             />
             <Stack.Screen name="my-jobs/[slug]/applicants/[id]" options={{ title: "Applicant" }} />
             <Stack.Screen name="my-tutor-jobs/[slug]" options={{ title: "Manage tutor job" }} />
+            <Stack.Screen name="education/index" options={{ title: "Education" }} />
+            <Stack.Screen name="education/[id]" options={{ title: "Education" }} />
+            <Stack.Screen name="experience/index" options={{ title: "Experience" }} />
+            <Stack.Screen name="experience/[id]" options={{ title: "Experience" }} />
             <Stack.Screen name="forgot-password" options={{ title: "Reset password" }} />
             <Stack.Screen name="register" options={{ title: "Create account" }} />
             <Stack.Screen name="login" options={{ title: "Sign in" }} />

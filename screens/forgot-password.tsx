@@ -2,7 +2,7 @@ import { useRouter } from "expo-router";
 import { useState } from "react";
 import { StyleSheet, Text } from "react-native";
 
-import { apiFetch } from "@/service/api";
+import { requestPasswordReset } from "@/service/queries/account";
 import { Button } from "@/ui/components/Button";
 import { Card } from "@/ui/components/Card";
 import { Column } from "@/ui/components/Column";
@@ -24,14 +24,8 @@ export default function ForgotPasswordScreen() {
   const send = () => {
     if (!ready) return;
     void submit(async () => {
-      const answer = await apiFetch<{ message?: unknown } | null>("/forgot-password", {
-        method: "POST",
-        body: { email: email.trim() },
-      });
-      const message = answer?.message;
-      setConfirmation(
-        typeof message === "string" && message !== "" ? message : DEFAULT_CONFIRMATION,
-      );
+      const message = await requestPasswordReset(email.trim());
+      setConfirmation(message ?? DEFAULT_CONFIRMATION);
     });
   };
 

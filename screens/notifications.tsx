@@ -3,10 +3,13 @@ import { useNavigation, useRouter, type Href } from "expo-router";
 import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
 
-import { apiFetch } from "@/service/api";
 import { afterNotificationsChanged } from "@/service/invalidation";
 import { routeForNotificationUrl } from "@/service/notification-routes";
-import { useNotifications } from "@/service/queries/notifications";
+import {
+  markAllNotificationsRead,
+  markNotificationRead,
+  useNotifications,
+} from "@/service/queries/notifications";
 import { idText, isUnread, type Notification } from "@/service/records";
 import { useAuth } from "@/service/session";
 import { Column } from "@/ui/components/Column";
@@ -56,32 +59,32 @@ export default function NotificationsScreen() {
   // Either read request refreshes the list and the bell, whatever the service answered: an entry that
   // it did not mark read simply stays highlighted.
   const send = useCallback(
-    async (path: string, method: "POST" | "PATCH") => {
+    async (request: () => Promise<void>) => {
       try {
-        await apiFetch(path, { method, token });
+        await request();
       } catch {
         // Not shown.
       }
       void afterNotificationsChanged(queryClient);
     },
-    [token, queryClient],
+    [queryClient],
   );
 
   const markAllRead = useCallback(async () => {
     if (sending.current) return;
     sending.current = true;
     setMarkingAll(true);
-    await send("/notifications/mark-all-read", "POST");
+    await send(() => markAllNotificationsRead(token));
     sending.current = false;
     setMarkingAll(false);
-  }, [send]);
+  }, [send, token]);
 
   async function open(notification: Notification) {
     if (sending.current) return;
     const route = routeForNotificationUrl(notification.data?.action_url) as Href;
     if (isUnread(notification)) {
       sending.current = true;
-      await send(`/notifications/${encodeURIComponent(idText(notification.id))}/read`, "PATCH");
+      await send(() => markNotificationRead(idText(notification.id), token));
       sending.current = false;
     }
     router.push(route);

@@ -1,21 +1,28 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useRouter } from "expo-router";
 import { useState } from "react";
-import { ActivityIndicator } from "react-native";
+import { ActivityIndicator, Text } from "react-native";
 
-import { apiFetch } from "@/service/api";
+import { changeEmail, changePassword, deleteAccount } from "@/service/queries/account";
 import { useAuth } from "@/service/session";
+import { Button } from "@/ui/components/Button";
+import { Card } from "@/ui/components/Card";
 import { Column } from "@/ui/components/Column";
-import { EmailForm } from "@/ui/components/EmailForm";
 import { ListRow, ListSection } from "@/ui/components/ListRow";
-import { PasswordForm } from "@/ui/components/PasswordForm";
 import { Screen } from "@/ui/components/Screen";
+import { TextField } from "@/ui/components/TextField";
 import { useToast } from "@/ui/components/Toast";
 import { confirmAction } from "@/ui/confirm";
 import { failureMessage } from "@/ui/failure";
+import {
+  CURRENT_PASSWORD_INPUT,
+  EMAIL_INPUT,
+  NEW_PASSWORD_INPUT,
+  useSubmit,
+} from "@/ui/form-submit";
 import { SITE_URL } from "@/ui/format";
 import { openLink } from "@/ui/links";
-import { colors } from "@/ui/theme";
+import { colors, spacing, type } from "@/ui/theme";
 
 type OpenForm = "email" | "password" | null;
 
@@ -45,7 +52,7 @@ export default function SettingsScreen() {
     router.replace("/");
   }
 
-  async function deleteAccount() {
+  async function removeAccount() {
     if (leaving) return;
     const yes = await confirmAction(
       "Delete your account?",
@@ -56,7 +63,7 @@ export default function SettingsScreen() {
     if (!yes) return;
     setLeaving("delete");
     try {
-      await apiFetch("/me", { method: "DELETE", token });
+      await deleteAccount(token);
     } catch (failure) {
       toast.show(failureMessage(failure), "error");
       setLeaving(null);
@@ -119,11 +126,110 @@ export default function SettingsScreen() {
             icon="trash-outline"
             title="Delete account"
             danger
-            onPress={deleteAccount}
+            onPress={removeAccount}
             right={spinner("delete", colors.danger)}
           />
         </ListSection>
       </Column>
     </Screen>
+  );
+}
+
+// Said when the service confirms the change without words of its own.
+const CHANGED = "Check your new address for a link to verify it.";
+
+/** Changes the signed-in account's e-mail address; `onDone` closes the form after a success. */
+function EmailForm({ onDone }: { onDone: () => void }) {
+  const { token, refreshUser } = useAuth();
+  const toast = useToast();
+  const [email, setEmail] = useState("");
+  const [password, setPassword] = useState("");
+  const { busy, error, submit } = useSubmit();
+  const ready = email !== "" && password !== "";
+
+  const save = () => {
+    if (!ready) return;
+    void submit(async () => {
+      const message = await changeEmail({ email: email.trim(), current_password: password }, token);
+      toast.show(message ?? CHANGED);
+      onDone();
+      // The change is made: a failed reload only leaves the old address on show until the next one.
+      refreshUser().catch(() => {});
+    });
+  };
+
+  return (
+    <Card style={{ gap: spacing.md }}>
+      <TextField label="New email" value={email} onChangeText={setEmail} {...EMAIL_INPUT} />
+      <TextField
+        label="Current password"
+        value={password}
+        onChangeText={setPassword}
+        {...CURRENT_PASSWORD_INPUT}
+        returnKeyType="done"
+        onSubmitEditing={save}
+        error={error}
+      />
+      <Text style={type.small}>
+        We&apos;ll send a link to the new address so you can verify it.
+      </Text>
+      <Button label="Change email" onPress={save} loading={busy} disabled={!ready} />
+    </Card>
+  );
+}
+
+const MIN_PASSWORD = 8;
+
+/** Changes the signed-in account's password; `onDone` closes the form after a success. */
+function PasswordForm({ onDone }: { onDone: () => void }) {
+  const { token } = useAuth();
+  const toast = useToast();
+  const [current, setCurrent] = useState("");
+  const [next, setNext] = useState("");
+  const [confirmation, setConfirmation] = useState("");
+  const { busy, error, refuse, submit } = useSubmit();
+  const ready = current !== "" && next !== "";
+
+  const save = () => {
+    if (!ready || busy) return;
+    if (next.length < MIN_PASSWORD)
+      return refuse("The new password must be at least 8 characters.");
+    if (next !== confirmation) return refuse("The new passwords do not match.");
+    void submit(async () => {
+      await changePassword(
+        { current_password: current, password: next, password_confirmation: confirmation },
+        token,
+      );
+      toast.show("Password changed");
+      onDone();
+    });
+  };
+
+  return (
+    <Card style={{ gap: spacing.md }}>
+      <TextField
+        label="Current password"
+        value={current}
+        onChangeText={setCurrent}
+        {...CURRENT_PASSWORD_INPUT}
+      />
+      <TextField
+        label="New password"
+        value={next}
+        onChangeText={setNext}
+        {...NEW_PASSWORD_INPUT}
+        hint="At least 8 characters."
+      />
+      <TextField
+        label="Confirm new password"
+        value={confirmation}
+        onChangeText={setConfirmation}
+        {...NEW_PASSWORD_INPUT}
+        returnKeyType="done"
+        onSubmitEditing={save}
+        error={error}
+      />
+      <Button label="Change password" onPress={save} loading={busy} disabled={!ready} />
+    </Card>
   );
 }

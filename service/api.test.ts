@@ -64,6 +64,26 @@ describe("apiFetch refusals", () => {
     expect(error.status).toBe(status);
   });
 
+  test("a refusal carries its field errors under the service's field keys", async () => {
+    fetchStub.on("POST", "/jobs", {
+      status: 422,
+      json: {
+        message: "Invalid",
+        errors: { institution: ["Complete your profile first."], title: [""], city: "bad" },
+      },
+    });
+    const error = await failure(apiFetch("/jobs", { method: "POST", body: {} }));
+    expect(error.errors).toEqual({ institution: ["Complete your profile first."] });
+  });
+
+  test.each<[string, StubReply]>([
+    ["a refusal without errors", { status: 422, json: { message: "No." } }],
+    ["a refusal that is not JSON", { status: 500, text: "<html></html>" }],
+  ])("%s has no field errors", async (_, reply) => {
+    fetchStub.on("GET", "/thing", reply);
+    expect((await failure(apiFetch("/thing"))).errors).toEqual({});
+  });
+
   test("no connection is a status 0 failure with the connection message", async () => {
     fetchStub.offline();
     const error = await failure(apiFetch("/thing"));

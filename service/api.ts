@@ -17,14 +17,22 @@ export type ApiOptions = {
   token?: string | null;
 };
 
+/** The service's messages per input field of a refused request, e.g. { institution: ["…"] }. */
+export type FieldErrors = Readonly<Record<string, readonly string[]>>;
+
+const NO_FIELD_ERRORS: FieldErrors = Object.freeze({});
+
 export class ApiError extends Error {
   /** HTTP status of the answer; 0 when no usable answer arrived. */
   readonly status: number;
+  /** The refusal's field errors, keyed as the service names its fields; empty when it gave none. */
+  readonly errors: FieldErrors;
 
-  constructor(message: string, status: number) {
+  constructor(message: string, status: number, errors: FieldErrors = NO_FIELD_ERRORS) {
     super(message);
     this.name = "ApiError";
     this.status = status;
+    this.errors = errors;
   }
 }
 
@@ -43,6 +51,19 @@ export function errorMessage(body: unknown): string {
     if (typeof body.message === "string" && body.message !== "") return body.message;
   }
   return UNEXPECTED_ERROR_MESSAGE;
+}
+
+/** The field errors of a refusal's body: each field's messages that are text; fields without any left out. */
+export function fieldErrors(body: unknown): FieldErrors {
+  if (!isObject(body) || !isObject(body.errors)) return NO_FIELD_ERRORS;
+  const fields: Record<string, string[]> = {};
+  for (const [field, messages] of Object.entries(body.errors)) {
+    const texts = Array.isArray(messages)
+      ? messages.filter((m): m is string => typeof m === "string" && m !== "")
+      : [];
+    if (texts.length > 0) fields[field] = texts;
+  }
+  return fields;
 }
 
 function parseJson(text: string): unknown {
@@ -80,7 +101,7 @@ export async function apiFetch<T = unknown>(path: string, options: ApiOptions = 
     }
     const parsed = parseJson(text);
     if (response.status < 200 || response.status > 299) {
-      throw new ApiError(errorMessage(parsed), response.status);
+      throw new ApiError(errorMessage(parsed), response.status, fieldErrors(parsed));
     }
     return parsed as T;
   } catch (error) {

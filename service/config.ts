@@ -65,3 +65,6 @@ export const API_URL = settings.apiUrl;
 export const SITE_URL = settings.siteUrl;
 export const WHATSAPP_URL = settings.whatsappUrl;
 export const PUSH_PROJECT_ID = settings.pushProjectId;
+
+/** How long the direct upload of a CV's bytes may take before it counts as failed. */
+export const CV_UPLOAD_TIME_LIMIT_MS = 120_000;

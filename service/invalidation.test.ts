@@ -27,6 +27,8 @@ const CACHED: QueryKey[] = [
   ["applicants", "maths-teacher", "all", 9],
   ["applicants", "maths-teacher", "shortlisted", 9],
   ["applicants", "urdu-lecturer", "all", 9],
+  ["applicant", "maths-teacher", "12", 9],
+  ["applicant", "urdu-lecturer", "12", 9],
   ["recommended-teachers", "maths-teacher", 9],
   ["recommended-teachers", "urdu-lecturer", 9],
   ["teacher", "ayesha", null],
@@ -118,7 +120,7 @@ const ROWS: [string, (qc: QueryClient) => Promise<void>, QueryKey[]][] = [
   [
     "applicant changed",
     (qc) => after.afterApplicantChanged(qc, "maths-teacher"),
-    [["applicants", "maths-teacher"], ["institution-stats"]],
+    [["applicants", "maths-teacher"], ["applicant", "maths-teacher"], ["institution-stats"]],
   ],
   [
     "teacher invited",

@@ -109,9 +109,13 @@ export function afterTutorJobPosted(queryClient: QueryClient) {
   return markStale(queryClient, [myTutorJobs]);
 }
 
-/** An applicant's status changed or its private notes saved. */
+/** An applicant's status changed or its private notes saved: the job's lists and its open applicants. */
 export function afterApplicantChanged(queryClient: QueryClient, slug: string) {
-  return markStale(queryClient, [applicantKeys.prefix(slug), institutionStats]);
+  return markStale(queryClient, [
+    applicantKeys.prefix(slug),
+    applicantKeys.onePrefix(slug),
+    institutionStats,
+  ]);
 }
 
 export function afterTeacherInvited(queryClient: QueryClient, slug: string) {

@@ -1,4 +1,5 @@
 // Requests of the three browsable searches and of a job's applicant pages. Pure: no network here.
+import { path } from "@/service/paths";
 
 /** The filter record of the search bar; a member that is absent or empty is not in force. */
 export type SearchFilters = {
@@ -105,5 +106,6 @@ export function applicantsPagePath(slug: string, page: number, status?: string |
     ["per_page", String(APPLICANTS_PER_PAGE)],
     ["status", status || undefined],
   ]);
-  return `/me/institution/my-jobs/${encodeURIComponent(slug)}/applications?${query}`;
+  const list = path`/me/institution/my-jobs/${slug}/applications`;
+  return `${list}?${query}`;
 }

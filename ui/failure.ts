@@ -7,3 +7,10 @@ export const FALLBACK_FAILURE = "Something went wrong";
 export function failureMessage(error: unknown): string {
   return error instanceof ApiError && error.message ? error.message : FALLBACK_FAILURE;
 }
+
+export type FailureFields = ApiError["errors"];
+
+/** The service's field errors of a caught failure; empty for any other failure. */
+export function failureFields(error: unknown): FailureFields {
+  return error instanceof ApiError ? error.errors : {};
+}

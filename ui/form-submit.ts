@@ -1,34 +1,96 @@
+import { useQueryClient, type QueryClient } from "@tanstack/react-query";
 import { useCallback, useRef, useState } from "react";
 import type { TextInputProps } from "react-native";
 
-import { failureMessage } from "@/ui/failure";
+import { useToast } from "@/ui/components/Toast";
+import { failureFields, failureMessage, type FailureFields } from "@/ui/failure";
+
+const NO_FIELDS: FailureFields = Object.freeze({});
 
 /**
  * The busy flag and error text of a form that sends one request. `submit` clears the error, sets busy
  * and runs `send`; a failure shows its message and clears busy, so the person can try again. After a
  * success the form goes away (it navigates, closes or shows its confirmation), so busy stays set and
- * a second press sends nothing. `refuse` shows the message of a failing local check.
+ * a second press sends nothing. `refuse` shows the message of a failing local check. `fields` holds
+ * the service's field errors of the last refusal (by the service's field keys), for a form that
+ * offers a way out of one of them.
  */
 export function useSubmit() {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
+  const [fields, setFields] = useState<FailureFields>(NO_FIELDS);
   const running = useRef(false);
 
   const submit = useCallback(async (send: () => Promise<void>) => {
     if (running.current) return;
     running.current = true;
     setError(undefined);
+    setFields(NO_FIELDS);
     setBusy(true);
     try {
       await send();
     } catch (failure) {
       setError(failureMessage(failure));
+      setFields(failureFields(failure));
       setBusy(false);
       running.current = false;
     }
   }, []);
 
-  return { busy, error, refuse: setError, submit };
+  const refuse = useCallback((message: string) => {
+    setError(message);
+    setFields(NO_FIELDS);
+  }, []);
+
+  return { busy, error, fields, refuse, submit };
+}
+
+export type ActionOptions<A extends unknown[], R> = {
+  /** Asked first (a confirmation dialog); false sends nothing. Double taps are held off meanwhile. */
+  confirm?: (...args: A) => Promise<boolean>;
+  /** The toast after a success; null or an empty text shows none. */
+  success?: string | null | ((result: R, ...args: A) => string | null);
+  /** Marks stale what the change touched (a named `after…` function); awaited while still busy. */
+  after?: (queryClient: QueryClient, result: R, ...args: A) => unknown;
+};
+
+/**
+ * One write started from a screen that stays: busy while `send` runs, then the success toast and
+ * the invalidation, or the failure's message as an error toast. While one runs, further runs send
+ * nothing (a double tap included). `pending` holds the arguments of the running one, so a screen
+ * with several buttons over one action can put the spinner on the pressed one. `run` gives whether
+ * the write succeeded.
+ */
+export function useAction<A extends unknown[], R>(
+  send: (...args: A) => Promise<R>,
+  { confirm, success, after }: ActionOptions<A, R> = {},
+) {
+  const queryClient = useQueryClient();
+  const toast = useToast();
+  const [pending, setPending] = useState<A | null>(null);
+  const running = useRef(false);
+
+  async function run(...args: A): Promise<boolean> {
+    if (running.current) return false;
+    running.current = true;
+    try {
+      if (confirm && !(await confirm(...args))) return false;
+      setPending(args);
+      const result = await send(...args);
+      const text = typeof success === "function" ? success(result, ...args) : success;
+      if (text) toast.show(text);
+      await after?.(queryClient, result, ...args);
+      return true;
+    } catch (failure) {
+      toast.show(failureMessage(failure), "error");
+      return false;
+    } finally {
+      running.current = false;
+      setPending(null);
+    }
+  }
+
+  return { busy: pending !== null, pending, run };
 }
 
 // Input settings shared by the account forms.

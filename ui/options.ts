@@ -48,6 +48,13 @@ export const TEACHING_MODES: readonly Option[] = [
   { value: "hybrid", label: "Both" },
 ];
 
+/** How far a teacher will travel, nearest first. */
+export const TRAVEL_RANGES: readonly Option[] = [
+  { value: "own_area", label: "My own area only" },
+  { value: "nearby", label: "My area and nearby areas" },
+  { value: "city", label: "Anywhere in my city" },
+];
+
 export const JOB_TYPES: readonly Option[] = [
   { value: "full_time", label: "Full time" },
   { value: "part_time", label: "Part time" },

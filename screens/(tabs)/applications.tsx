@@ -1,10 +1,51 @@
 import { useRouter } from "expo-router";
+import { useState } from "react";
 
-import { useApplications } from "@/service/queries/applications";
-import { idText } from "@/service/records";
+import { afterApplicationChangedInList } from "@/service/invalidation";
+import {
+  sendPlacementOutcome,
+  useApplications,
+  withdrawApplication,
+  type PlacementOutcome,
+} from "@/service/queries/applications";
+import { idText, type Application } from "@/service/records";
+import { useAuth } from "@/service/session";
 import { ApplicationCard } from "@/ui/components/ApplicationCard";
 import { PagedList } from "@/ui/components/PagedList";
 import { RoleGate } from "@/ui/components/RoleGate";
+import { confirmWithdraw } from "@/ui/confirm-withdraw";
+import { useAction } from "@/ui/form-submit";
+
+/** One application with its own requests under way, so each card is busy on its own. */
+function MyApplication({ application }: { application: Application }) {
+  const { token } = useAuth();
+  const [reply, setReply] = useState<string | null>(null);
+  const id = application.id;
+
+  const withdraw = useAction((applicationId: number) => withdrawApplication(applicationId, token), {
+    confirm: confirmWithdraw,
+    success: "Application withdrawn",
+    after: afterApplicationChangedInList,
+  });
+  const answer = useAction(
+    async (applicationId: number, outcome: PlacementOutcome) => {
+      const message = await sendPlacementOutcome(applicationId, outcome, token);
+      if (message) setReply(message);
+    },
+    { after: afterApplicationChangedInList },
+  );
+  const busy = withdraw.busy || answer.busy;
+
+  return (
+    <ApplicationCard
+      application={application}
+      busy={busy}
+      reply={reply}
+      onWithdraw={() => id != null && !busy && void withdraw.run(id)}
+      onAnswer={(outcome) => id != null && !busy && void answer.run(id, outcome)}
+    />
+  );
+}
 
 function ApplicationList() {
   const router = useRouter();
@@ -13,7 +54,7 @@ function ApplicationList() {
     <PagedList
       list={list}
       keyExtractor={(application, index) => idText(application.id) || `application-${index}`}
-      renderItem={(application) => <ApplicationCard application={application} />}
+      renderItem={(application) => <MyApplication application={application} />}
       empty={{
         icon: "document-text-outline",
         title: "No applications yet",

@@ -1,8 +1,38 @@
-import { Redirect } from "expo-router";
+import { useQueryClient } from "@tanstack/react-query";
+import { Redirect, useRouter } from "expo-router";
+import { StyleSheet, Text, View } from "react-native";
 
+import { afterSchoolHomeRefresh, afterTeacherHomeRefresh } from "@/service/invalidation";
+import { resendVerification } from "@/service/queries/account";
+import { useApplications } from "@/service/queries/applications";
+import { useInstitutionStats } from "@/service/queries/institution";
+import { useMyJobs } from "@/service/queries/jobs";
+import { useEducations, useExperiences, useTeacherProfile } from "@/service/queries/teacher";
+import { useRecommendedTutorJobs } from "@/service/queries/tutor-jobs";
 import { useAuth } from "@/service/session";
-import { SchoolHome } from "@/ui/components/SchoolHome";
-import { TeacherHome } from "@/ui/components/TeacherHome";
+import { Button } from "@/ui/components/Button";
+import { Card } from "@/ui/components/Card";
+import { LatestJobs, SchoolCounters } from "@/ui/components/home/SchoolHomeCards";
+import { Stat } from "@/ui/components/home/Stat";
+import {
+  PickedTutorJobs,
+  ReadinessCard,
+  RecentApplications,
+  VerificationBanner,
+} from "@/ui/components/home/TeacherHomeCards";
+import { Screen } from "@/ui/components/Screen";
+import { useAction } from "@/ui/form-submit";
+import { readinessChecklist } from "@/ui/readiness";
+import { spacing, type } from "@/ui/theme";
+
+const RECENT_APPLICATIONS = 3;
+const PICKED_TUTOR_JOBS = 5;
+const LATEST_JOBS = 3;
+
+/** The name up to its first blank. */
+function firstName(name: string | null | undefined): string {
+  return (name ?? "").trim().split(/\s+/)[0] ?? "";
+}
 
 export default function HomeTab() {
   const { user, loading } = useAuth();
@@ -10,3 +40,89 @@ export default function HomeTab() {
   if (!user) return <Redirect href="/jobs" />;
   return user.role === "teacher" ? <TeacherHome /> : <SchoolHome />;
 }
+
+/** The signed-in teacher's dashboard. */
+function TeacherHome() {
+  const { user, token } = useAuth();
+  const queryClient = useQueryClient();
+  const profile = useTeacherProfile();
+  const educations = useEducations();
+  const experiences = useExperiences();
+  const applications = useApplications();
+  const recommended = useRecommendedTutorJobs();
+  const resend = useAction(() => resendVerification(token), {
+    success: "Verification email sent. Check your inbox.",
+  });
+
+  const missing =
+    profile.data && educations.data && experiences.data
+      ? readinessChecklist(profile.data, {
+          educations: educations.data.length,
+          experiences: experiences.data.length,
+        }).filter((item) => !item.done)
+      : null;
+  const stats = profile.data?.stats;
+
+  return (
+    <Screen
+      onRefresh={() => void afterTeacherHomeRefresh(queryClient)}
+      refreshing={profile.isRefetching || recommended.isRefetching}
+    >
+      <View style={styles.greeting}>
+        <Text style={type.title}>{`Hello, ${firstName(user?.name)}`}</Text>
+        <Text style={type.small}>Here&apos;s what&apos;s happening with your job search.</Text>
+      </View>
+      {user && !user.email_verified_at ? (
+        <VerificationBanner busy={resend.busy} onResend={() => void resend.run()} />
+      ) : null}
+      <ReadinessCard missing={missing} />
+      <View style={styles.counters}>
+        <Stat label="Applied" value={stats?.total_applications} />
+        <Stat label="Pending" value={stats?.pending} />
+        <Stat label="Accepted" value={stats?.accepted} />
+      </View>
+      <RecentApplications
+        applications={applications.items.slice(0, RECENT_APPLICATIONS)}
+        loading={applications.isLoading}
+      />
+      <PickedTutorJobs
+        jobs={(recommended.data ?? []).slice(0, PICKED_TUTOR_JOBS)}
+        loading={recommended.isLoading}
+      />
+    </Screen>
+  );
+}
+
+/** The signed-in institution's dashboard. */
+function SchoolHome() {
+  const { user } = useAuth();
+  const router = useRouter();
+  const queryClient = useQueryClient();
+  const stats = useInstitutionStats();
+  const jobs = useMyJobs();
+
+  return (
+    <Screen
+      onRefresh={() => void afterSchoolHomeRefresh(queryClient)}
+      refreshing={stats.isRefetching}
+    >
+      <View style={styles.greeting}>
+        <Text style={type.title}>{user?.name}</Text>
+        <Text style={type.small}>Here&apos;s your hiring at a glance.</Text>
+      </View>
+      <SchoolCounters stats={stats.data} />
+      <Card>
+        <Text style={type.heading}>Hire your next teacher</Text>
+        <Text style={type.small}>Post a job and qualified teachers near you are notified.</Text>
+        <Button label="Post a job" onPress={() => router.push("/post-job")} style={styles.action} />
+      </Card>
+      <LatestJobs jobs={jobs.items.slice(0, LATEST_JOBS)} loading={jobs.isLoading} />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  greeting: { gap: spacing.xs },
+  counters: { flexDirection: "row", gap: spacing.md },
+  action: { marginTop: spacing.sm },
+});

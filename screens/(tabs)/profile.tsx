@@ -1,23 +1,332 @@
+import { useQueryClient } from "@tanstack/react-query";
+import { useRouter } from "expo-router";
+import { useRef, useState } from "react";
 import { Text } from "react-native";
 
+import { uploadCv } from "@/service/cv-upload";
+import { afterAvailabilityToggled, afterTeacherProfileSaved } from "@/service/invalidation";
+import { useTaxonomy } from "@/service/queries/taxonomy";
+import {
+  cachedTeacherProfile,
+  useEducations,
+  useExperiences,
+  useTeacherProfile,
+} from "@/service/queries/teacher";
+import type { TaxonomyTerm, Teacher } from "@/service/records";
 import { useAuth } from "@/service/session";
-import { AccountLinks } from "@/ui/components/AccountLinks";
-import { Badge } from "@/ui/components/Badge";
-import { Card } from "@/ui/components/Card";
+import {
+  profileSaveBody,
+  saveTeacherProfile,
+  setAvailability,
+  type AvailabilityKey,
+} from "@/service/teacher-profile";
+import { Button } from "@/ui/components/Button";
+import { CityPicker, type CityChoice } from "@/ui/components/CityPicker";
+import { ErrorState } from "@/ui/components/ErrorState";
+import { ListRow, ListSection } from "@/ui/components/ListRow";
+import { LoadingScreen } from "@/ui/components/LoadStates";
+import { OptionPicker } from "@/ui/components/OptionPicker";
+import { CvCard } from "@/ui/components/profile/CvCard";
+import { ReadinessChecklist } from "@/ui/components/profile/ReadinessChecklist";
+import { TravelChoice } from "@/ui/components/profile/TravelChoice";
+import { VisibilitySection, type Visibility } from "@/ui/components/profile/VisibilitySection";
 import { RoleGate } from "@/ui/components/RoleGate";
 import { Screen } from "@/ui/components/Screen";
+import { TaxonomyChips } from "@/ui/components/TaxonomyChips";
+import { TextField } from "@/ui/components/TextField";
+import { useToast } from "@/ui/components/Toast";
+import { failureMessage } from "@/ui/failure";
+import { openLink } from "@/ui/links";
+import { TEACHING_MODES, TRAVEL_RANGES } from "@/ui/options";
+import { readinessChecklist } from "@/ui/readiness";
 import { type } from "@/ui/theme";
 
-function AccountSummary() {
-  const { user } = useAuth();
+const numberText = (value: number | null | undefined) =>
+  typeof value === "number" && Number.isFinite(value) ? String(value) : "";
+
+const digits = (text: string, most: number) => text.replace(/\D/g, "").slice(0, most);
+
+const toggled = (list: readonly string[], slug: string) =>
+  list.includes(slug) ? list.filter((s) => s !== slug) : [...list, slug];
+
+/** The city picker's start: the stored place's name (else the city), settled when it is a listed place. */
+function cityOf(teacher: Teacher): { city: string; listed: boolean } | null {
+  if (!teacher.city) return null;
+  return { city: teacher.place?.name || teacher.city, listed: teacher.place?.status === "listed" };
+}
+
+const historyDetail = (count: number, none: string) => (count > 0 ? `${count} added` : none);
+
+type ProfileFormProps = {
+  /** The latest stored profile; the form's own values start from the first one it is given. */
+  profile: Teacher;
+  subjects: TaxonomyTerm[];
+  grades: TaxonomyTerm[];
+};
+
+/** Per switch: the newest change, and how many of its requests are still out. */
+type ToggleTrack = Record<AvailabilityKey, { latest: number; pending: number }>;
+
+function ProfileForm({ profile, subjects, grades }: ProfileFormProps) {
+  const { token, user } = useAuth();
+  const queryClient = useQueryClient();
+  const router = useRouter();
+  const toast = useToast();
+  const educations = useEducations();
+  const experiences = useExperiences();
+
+  const [chosenSubjects, setChosenSubjects] = useState<string[]>(() => profile.subjects ?? []);
+  const [chosenGrades, setChosenGrades] = useState<string[]>(() => profile.grades ?? []);
+  const [place, setPlace] = useState<CityChoice | null>(null);
+  const placeRef = useRef<CityChoice | null>(null);
+  // What the city picker starts with; a new key redraws it when a CV filled the city in.
+  const [cityStart, setCityStart] = useState(() => cityOf(profile));
+  const [cityPickerKey, setCityPickerKey] = useState(0);
+  const [travel, setTravel] = useState(profile.max_travel || "city");
+  const [phone, setPhone] = useState(profile.user?.phone ?? "");
+  const [headline, setHeadline] = useState(profile.headline ?? "");
+  const [about, setAbout] = useState(profile.about ?? "");
+  const [mode, setMode] = useState<string | null>(profile.mode ?? null);
+  const [years, setYears] = useState(numberText(profile.exp_years));
+  const [salary, setSalary] = useState(numberText(profile.salary_expectation));
+  const [cvPath, setCvPath] = useState(profile.cv_path ?? null);
+  const [visibility, setVisibility] = useState<Visibility>({
+    available_for_jobs: profile.available_for_jobs === true,
+    available_for_tutoring: profile.available_for_tutoring === true,
+  });
+  const [saving, setSaving] = useState(false);
+  const [cvBusy, setCvBusy] = useState(false);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const running = useRef({ save: false, cv: false });
+  const toggles = useRef<ToggleTrack>({
+    available_for_jobs: { latest: 0, pending: 0 },
+    available_for_tutoring: { latest: 0, pending: 0 },
+  });
+
+  const pickedCity = place ? place.city : profile.city || cityStart?.city || "";
+  const checklist = readinessChecklist(
+    {
+      subjects: chosenSubjects,
+      city: pickedCity,
+      user: { phone: phone.trim() },
+      cv_path: cvPath,
+      headline: headline.trim(),
+      about: about.trim(),
+    },
+    { educations: educations.data?.length ?? 0, experiences: experiences.data?.length ?? 0 },
+  );
+
+  const save = async () => {
+    if (running.current.save) return;
+    if (place && !place.city) {
+      setError("Please select your city.");
+      return;
+    }
+    running.current.save = true;
+    setSaving(true);
+    setError(undefined);
+    try {
+      const body = profileSaveBody(
+        {
+          subjects: chosenSubjects,
+          grades: chosenGrades,
+          place,
+          travel,
+          phone,
+          headline,
+          about,
+          mode,
+          years,
+          salary,
+        },
+        profile,
+      );
+      await saveTeacherProfile(body, token);
+      toast.show("Profile saved");
+      void afterTeacherProfileSaved(queryClient);
+    } catch (failure) {
+      setError(failureMessage(failure));
+    } finally {
+      running.current.save = false;
+      setSaving(false);
+    }
+  };
+
+  // Each change sends its own request. Only the newest change of a switch may speak (toast, flip
+  // back); once none of its requests is out, the switch shows what the service stored.
+  const toggle = async (key: AvailabilityKey, on: boolean) => {
+    const track = toggles.current[key];
+    const change = ++track.latest;
+    track.pending += 1;
+    setVisibility((shown) => ({ ...shown, [key]: on }));
+    try {
+      await setAvailability(key, on, token);
+      if (change === track.latest) {
+        toast.show(on ? "You're shown as available" : "You're hidden from these searches");
+      }
+    } catch (failure) {
+      if (change === track.latest) {
+        setVisibility((shown) => ({ ...shown, [key]: !on }));
+        toast.show(failureMessage(failure), "error");
+      }
+    } finally {
+      track.pending -= 1;
+    }
+    if (track.pending > 0) return;
+    await afterAvailabilityToggled(queryClient);
+    const stored = cachedTeacherProfile(queryClient, user?.id)?.[key];
+    if (track.pending === 0 && change === track.latest && typeof stored === "boolean") {
+      setVisibility((shown) => ({ ...shown, [key]: stored }));
+    }
+  };
+
+  // The service fills only empty fields from a CV; the form shows those values in the fields that
+  // are still empty here, and leaves everything the teacher typed as it is.
+  const takeFilledFields = (teacher: Teacher) => {
+    const keep = (current: string, filled: string | null | undefined) =>
+      current.trim() || !filled ? current : filled;
+    setChosenSubjects((list) => (list.length === 0 ? (teacher.subjects ?? []) : list));
+    setChosenGrades((list) => (list.length === 0 ? (teacher.grades ?? []) : list));
+    if (!placeRef.current && !cityStart && teacher.city) {
+      setCityStart(cityOf(teacher));
+      setCityPickerKey((key) => key + 1);
+    }
+    setPhone((current) => keep(current, teacher.user?.phone));
+    setHeadline((current) => keep(current, teacher.headline));
+    setAbout((current) => keep(current, teacher.about));
+    setMode((current) => current ?? teacher.mode ?? null);
+    setYears((current) => keep(current, numberText(teacher.exp_years)));
+  };
+
+  const chooseCv = async () => {
+    if (running.current.cv) return;
+    running.current.cv = true;
+    setCvBusy(true);
+    try {
+      const teacher = await uploadCv(token);
+      if (teacher) {
+        setCvPath(teacher.cv_path ?? null);
+        takeFilledFields(teacher);
+        toast.show("CV uploaded. We'll fill in any empty profile fields from it.");
+        void afterTeacherProfileSaved(queryClient);
+      }
+    } catch (failure) {
+      toast.show(failureMessage(failure), "error");
+    } finally {
+      running.current.cv = false;
+      setCvBusy(false);
+    }
+  };
+
   return (
-    <Screen>
-      <Card>
-        <Text style={type.heading}>{user?.name}</Text>
-        {user?.email ? <Text style={type.small}>{user.email}</Text> : null}
-        <Badge label="Teacher" tone="primary" />
-      </Card>
-      <AccountLinks />
+    <Screen footer={<Button label="Save profile" onPress={() => void save()} loading={saving} />}>
+      <ReadinessChecklist items={checklist} />
+      <ListSection>
+        <ListRow
+          icon="school-outline"
+          title="Education"
+          detail={historyDetail(educations.data?.length ?? 0, "Add your degrees")}
+          onPress={() => router.push("/education")}
+        />
+        <ListRow
+          icon="briefcase-outline"
+          title="Experience"
+          detail={historyDetail(experiences.data?.length ?? 0, "Add where you've taught")}
+          onPress={() => router.push("/experience")}
+        />
+      </ListSection>
+      <CvCard
+        hasCv={Boolean(cvPath)}
+        busy={cvBusy}
+        onUpload={() => void chooseCv()}
+        onView={() => void openLink(cvPath)}
+      />
+      <Text style={type.label}>Subjects you teach</Text>
+      <TaxonomyChips
+        items={subjects}
+        chosen={chosenSubjects}
+        onToggle={(slug) => setChosenSubjects((list) => toggled(list, slug))}
+        grouped
+      />
+      <Text style={type.label}>Grade levels</Text>
+      <TaxonomyChips
+        items={grades}
+        chosen={chosenGrades}
+        onToggle={(slug) => setChosenGrades((list) => toggled(list, slug))}
+      />
+      <CityPicker
+        key={cityPickerKey}
+        label="City"
+        initial={cityStart ?? undefined}
+        onChange={(choice) => {
+          placeRef.current = choice;
+          setPlace(choice);
+        }}
+      />
+      <TravelChoice options={TRAVEL_RANGES} value={travel} onChange={setTravel} />
+      <TextField
+        label="Mobile number"
+        value={phone}
+        onChangeText={setPhone}
+        keyboardType="phone-pad"
+        placeholder="0300 1234567"
+        hint="Schools contact shortlisted teachers on WhatsApp."
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+      />
+      <TextField
+        label="Headline"
+        value={headline}
+        onChangeText={setHeadline}
+        maxLength={120}
+        placeholder="e.g. O Level Mathematics Teacher"
+      />
+      <TextField label="About you" value={about} onChangeText={setAbout} multiline />
+      <OptionPicker
+        label="How do you teach?"
+        options={TEACHING_MODES}
+        value={mode}
+        onChange={(value) => value && setMode(value)}
+      />
+      <TextField
+        label="Years of teaching experience"
+        value={years}
+        onChangeText={(text) => setYears(digits(text, 2))}
+        keyboardType="number-pad"
+      />
+      <TextField
+        label="Expected monthly salary (PKR, optional)"
+        value={salary}
+        onChangeText={(text) => setSalary(digits(text, 7))}
+        keyboardType="number-pad"
+        error={error}
+      />
+      <VisibilitySection value={visibility} onChange={(key, on) => void toggle(key, on)} />
+      <ListSection>
+        <ListRow
+          icon="settings-outline"
+          title="Account settings"
+          detail="Email, password, log out"
+          onPress={() => router.push("/settings")}
+        />
+      </ListSection>
+    </Screen>
+  );
+}
+
+function ProfileLoader() {
+  const profile = useTeacherProfile();
+  const subjects = useTaxonomy("subjects");
+  const grades = useTaxonomy("grades");
+  const queries = [profile, subjects, grades];
+
+  if (profile.data && subjects.data && grades.data) {
+    return <ProfileForm profile={profile.data} subjects={subjects.data} grades={grades.data} />;
+  }
+  if (queries.some((query) => query.isPending && query.isFetching)) return <LoadingScreen />;
+  return (
+    <Screen scroll={false}>
+      <ErrorState onRetry={() => queries.forEach((query) => void query.refetch())} />
     </Screen>
   );
 }
@@ -33,7 +342,7 @@ export default function ProfileTab() {
         message: "Your school's details are under Account.",
       }}
     >
-      <AccountSummary />
+      <ProfileLoader />
     </RoleGate>
   );
 }

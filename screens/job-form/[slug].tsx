@@ -1,7 +1,31 @@
-import { useJobDetail } from "@/service/queries/jobs";
-import { JobForm } from "@/ui/components/JobForm";
+import { useQueryClient } from "@tanstack/react-query";
+import { useRouter } from "expo-router";
+import { useState } from "react";
+import { Text } from "react-native";
+
+import { afterJobPosted, afterJobSaved } from "@/service/invalidation";
+import { postJob, saveJob, useJobDetail, type JobInput } from "@/service/queries/jobs";
+import { gradeSlugs, subjectSlugs, type Job, type TaxonomyTerm } from "@/service/records";
+import { useAuth } from "@/service/session";
+import { Button } from "@/ui/components/Button";
+import { CityPicker } from "@/ui/components/CityPicker";
+import { FormError } from "@/ui/components/FormError";
+import { FigureRange, figureText, TagFields } from "@/ui/components/listing-form/ListingFields";
+import {
+  editableQuestions,
+  QuestionsEditor,
+  type EditedQuestion,
+} from "@/ui/components/listing-form/QuestionsEditor";
 import { ListingFormFrame, ListingFormLoader } from "@/ui/components/ListingFormFrame";
+import { OptionPicker } from "@/ui/components/OptionPicker";
+import { Screen } from "@/ui/components/Screen";
+import { SwitchRow } from "@/ui/components/SwitchRow";
+import { TextField } from "@/ui/components/TextField";
+import { useToast } from "@/ui/components/Toast";
+import { useSubmit } from "@/ui/form-submit";
+import { JOB_GENDERS, JOB_MODES, JOB_TYPES, SHIFTS } from "@/ui/options";
 import { useRouteParam } from "@/ui/route-params";
+import { type } from "@/ui/theme";
 
 export default function JobFormScreen() {
   const slug = useRouteParam("slug");
@@ -30,14 +54,223 @@ function JobFormLoader({ slug, isNew }: { slug: string; isNew: boolean }) {
       detail={detail}
       listing={job}
       render={({ subjects, grades }) => (
-        <JobForm
-          slug={slug}
-          job={job}
-          questions={job?.questions ?? []}
-          subjects={subjects}
-          grades={grades}
-        />
+        <JobForm slug={slug} job={job} subjects={subjects} grades={grades} />
       )}
     />
+  );
+}
+
+type JobFormProps = {
+  /** The route's slug: "new" posts a job, any other value saves changes to that job. */
+  slug: string;
+  job: Job | null;
+  subjects: readonly TaxonomyTerm[];
+  grades: readonly TaxonomyTerm[];
+};
+
+type Values = {
+  title: string;
+  city: string;
+  locality: string;
+  mode: string;
+  jobType: string;
+  shift: string | null;
+  gender: string;
+  salaryMin: string;
+  salaryMax: string;
+  description: string;
+  requirements: string;
+  subjects: string[];
+  grades: string[];
+  urgent: boolean;
+};
+
+function initialValues(job: Job | null): Values {
+  return {
+    title: job?.title ?? "",
+    city: job?.city ?? "",
+    locality: job?.location_text ?? "",
+    mode: job?.mode ?? "onsite",
+    jobType: job?.type ?? "full_time",
+    shift: job?.shift ?? null,
+    gender: job?.gender ?? "both",
+    salaryMin: figureText(job?.salary_min),
+    salaryMax: figureText(job?.salary_max),
+    description: job?.description ?? "",
+    requirements: (job?.requirements ?? []).join("\n"),
+    subjects: subjectSlugs(job?.subjects),
+    grades: gradeSlugs(job?.grades),
+    urgent: job?.is_urgent ?? false,
+  };
+}
+
+/** The first failing local check's message, in the form's fixed order. */
+function firstProblem(v: Values): string | null {
+  if (!v.title.trim()) return "Please enter a job title.";
+  if (!v.city) return "Please select the city.";
+  if (!v.subjects.length) return "Please choose at least one subject.";
+  if (!v.grades.length) return "Please choose at least one grade level.";
+  if (v.mode !== "online" && !v.locality.trim()) {
+    return "Please add the campus locality, e.g. Johar Town.";
+  }
+  if (!v.description.trim()) return "Please describe the job.";
+  if (v.salaryMin && v.salaryMax && Number(v.salaryMax) < Number(v.salaryMin)) {
+    return "The maximum salary can't be less than the minimum.";
+  }
+  return null;
+}
+
+// NOTE: the service keeps what an edit leaves out, so an edit clears an optional choice with null;
+// a new job simply leaves it out.
+function requestBody(v: Values, questions: readonly EditedQuestion[], isNew: boolean): JobInput {
+  const unset = (key: string) => (isNew ? {} : { [key]: null });
+  return {
+    title: v.title.trim(),
+    city: v.city,
+    location_text: v.mode === "online" ? null : v.locality.trim(),
+    mode: v.mode,
+    type: v.jobType,
+    ...(v.shift ? { shift: v.shift } : unset("shift")),
+    gender: v.gender,
+    ...(v.salaryMin ? { salary_min: Number(v.salaryMin) } : unset("salary_min")),
+    ...(v.salaryMax ? { salary_max: Number(v.salaryMax) } : unset("salary_max")),
+    description: v.description.trim(),
+    requirements: v.requirements
+      .split(/\r?\n/)
+      .map((line) => line.trim())
+      .filter(Boolean),
+    subjects: v.subjects,
+    grades: v.grades,
+    questions: questions
+      .filter((q) => q.prompt.trim())
+      .map((q) => ({ prompt: q.prompt.trim(), is_required: q.is_required })),
+    is_urgent: v.urgent,
+  };
+}
+
+// The single choices, in the order the form shows them; only the shift may be left unset.
+const PICKERS = [
+  { field: "jobType", label: "Job type", options: JOB_TYPES, clearable: false },
+  { field: "shift", label: "Shift (optional)", options: SHIFTS, clearable: true },
+  { field: "mode", label: "Where", options: JOB_MODES, clearable: false },
+  { field: "gender", label: "Who can apply", options: JOB_GENDERS, clearable: false },
+] as const;
+
+const SALARIES = [
+  { field: "salaryMin", label: "Salary from (PKR)" },
+  { field: "salaryMax", label: "Salary to (PKR)" },
+] as const;
+
+function JobForm({ slug, job, subjects, grades }: JobFormProps) {
+  const isNew = slug === "new";
+  const { token } = useAuth();
+  const router = useRouter();
+  const toast = useToast();
+  const queryClient = useQueryClient();
+  const { busy, error, fields, refuse, submit } = useSubmit();
+  const [values, setValues] = useState(() => initialValues(job));
+  const [questions, setQuestions] = useState(() => editableQuestions(job?.questions ?? []));
+  const [initialCity] = useState(() => (job?.city ? { city: job.city, listed: true } : undefined));
+
+  const set = <K extends keyof Values>(key: K, value: Values[K]) =>
+    setValues((current) => ({ ...current, [key]: value }));
+
+  function save() {
+    const problem = firstProblem(values);
+    if (problem) return refuse(problem);
+    const body = requestBody(values, questions, isNew);
+    void submit(async () => {
+      if (isNew) {
+        const posted = await postJob(body, token);
+        toast.show("Job posted. Teachers can apply now.");
+        router.replace(
+          posted ? { pathname: "/my-jobs/[slug]", params: { slug: posted } } : "/my-jobs",
+        );
+        void afterJobPosted(queryClient);
+      } else {
+        await saveJob(slug, body, token);
+        void afterJobSaved(queryClient, slug);
+        toast.show("Job updated");
+        if (router.canGoBack()) router.back();
+        else router.replace({ pathname: "/my-jobs/[slug]", params: { slug } });
+      }
+    });
+  }
+
+  const online = values.mode === "online";
+  // The service names the institution field when the school has no profile to post under.
+  const asksForProfile = fields.institution !== undefined;
+
+  return (
+    <Screen
+      footer={<Button label={isNew ? "Post job" : "Save changes"} onPress={save} loading={busy} />}
+    >
+      {isNew ? (
+        <Text style={type.small}>
+          New jobs go live straight away. To review first, paste an ad and publish the draft.
+        </Text>
+      ) : null}
+      <TextField
+        label="Job title"
+        value={values.title}
+        onChangeText={(text) => set("title", text)}
+        maxLength={191}
+        placeholder="e.g. Mathematics Teacher (O Level)"
+      />
+      <CityPicker
+        label="City"
+        initial={initialCity}
+        onChange={(choice) => set("city", choice.city)}
+      />
+      {online ? null : (
+        <TextField
+          label="Campus locality"
+          value={values.locality}
+          onChangeText={(text) => set("locality", text)}
+          maxLength={500}
+          placeholder="e.g. Johar Town, near Emporium Mall"
+        />
+      )}
+      <TagFields subjects={subjects} grades={grades} chosen={values} onChange={set} />
+      {PICKERS.map((picker) => (
+        <OptionPicker
+          key={picker.field}
+          label={picker.label}
+          options={picker.options}
+          value={values[picker.field]}
+          onChange={(v) => (v || picker.clearable) && set(picker.field, v)}
+          clearable={picker.clearable}
+        />
+      ))}
+      <FigureRange fields={SALARIES} values={values} onChange={set} />
+      <TextField
+        label="Description"
+        value={values.description}
+        onChangeText={(text) => set("description", text)}
+        multiline
+        placeholder="What will the teacher do? Timings, location, benefits…"
+      />
+      <TextField
+        label="Requirements (one per line)"
+        value={values.requirements}
+        onChangeText={(text) => set("requirements", text)}
+        multiline
+        placeholder={"B.Ed or equivalent\n2+ years experience"}
+      />
+      <QuestionsEditor questions={questions} onChange={setQuestions} />
+      <SwitchRow
+        label="Mark as urgent"
+        value={values.urgent}
+        onChange={(on) => set("urgent", on)}
+      />
+      <FormError message={error} />
+      {asksForProfile ? (
+        <Button
+          label="Complete your school profile"
+          variant="secondary"
+          onPress={() => router.push("/school-profile")}
+        />
+      ) : null}
+    </Screen>
   );
 }

@@ -2,26 +2,24 @@ import { useRouter } from "expo-router";
 import { Text } from "react-native";
 
 import { afterTutorJobStatusChanged } from "@/service/invalidation";
+import { changeListingStatus, renewListing } from "@/service/queries/listings";
 import { useTutorJobDetail } from "@/service/queries/tutor-jobs";
 import type { TutorJob } from "@/service/records";
+import { useAuth } from "@/service/session";
 import {
+  confirmed,
   listingStatus,
   ManageActions,
   ManageFrame,
   ManageGate,
   ManageHeader,
   ManageLinks,
-  useListingActions,
   type ListingAction,
 } from "@/ui/components/ManageListing";
+import { useAction } from "@/ui/form-submit";
 import { formatTutorFee } from "@/ui/format";
 import { useRouteParam } from "@/ui/route-params";
 import { type } from "@/ui/theme";
-
-const ENDPOINTS = {
-  base: "/me/institution/my-tutor-jobs",
-  afterChange: afterTutorJobStatusChanged,
-};
 
 const CLOSE_QUESTION = {
   title: "Close this listing?",
@@ -49,7 +47,21 @@ function ManageTutorJob({ slug }: { slug: string }) {
 
 function ManageTutorJobBody({ slug, job }: { slug: string; job: TutorJob }) {
   const router = useRouter();
-  const { busy, changeStatus, renew, confirmed } = useListingActions(slug, ENDPOINTS);
+  const { token } = useAuth();
+  // One busy flag over every step: a status change, or "renew".
+  const step = useAction(
+    (to: string, _done: string) =>
+      to === "renew"
+        ? renewListing("tutor-job", slug, token)
+        : changeListingStatus("tutor-job", slug, to, token),
+    {
+      success: (_, _to, done) => done,
+      after: (queryClient) => afterTutorJobStatusChanged(queryClient, slug),
+    },
+  );
+  const changeStatus = (to: string, done: string) => step.run(to, done);
+  const renew = (done: string) => step.run("renew", done);
+  const busy = step.busy;
   const status = listingStatus(job.status);
   const editHref = { pathname: "/tutor-job-form/[slug]", params: { slug } } as const;
 

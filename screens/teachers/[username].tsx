@@ -1,11 +1,14 @@
-import { useQueryClient } from "@tanstack/react-query";
 import { useLocalSearchParams, useRouter } from "expo-router";
-import { useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { ApiError, apiFetch } from "@/service/api";
+import { ApiError } from "@/service/api";
 import { afterShortlistChanged } from "@/service/invalidation";
-import { useIsSaved, useTeacher, useTeacherReviews } from "@/service/queries/teachers";
+import {
+  toggleShortlist,
+  useIsSaved,
+  useTeacher,
+  useTeacherReviews,
+} from "@/service/queries/teachers";
 import type { Teacher } from "@/service/records";
 import { useAuth } from "@/service/session";
 import { Button, type ButtonVariant } from "@/ui/components/Button";
@@ -17,8 +20,7 @@ import {
   TeacherProfileSections,
   TeacherReviewsCard,
 } from "@/ui/components/TeacherProfile";
-import { useToast } from "@/ui/components/Toast";
-import { failureMessage } from "@/ui/failure";
+import { useAction } from "@/ui/form-submit";
 import { waMeHref } from "@/ui/format";
 import { openLink } from "@/ui/links";
 import { spacing } from "@/ui/theme";
@@ -75,8 +77,6 @@ export default function TeacherProfileScreen() {
   const params = useLocalSearchParams<{ username?: string | string[] }>();
   const username = (Array.isArray(params.username) ? params.username[0] : params.username) ?? "";
   const router = useRouter();
-  const queryClient = useQueryClient();
-  const toast = useToast();
   const { user, token } = useAuth();
   const isInstitution = Boolean(token) && user?.role === "institution";
 
@@ -85,26 +85,11 @@ export default function TeacherProfileScreen() {
   const savedCheck = useIsSaved(username, isInstitution);
   const saved = savedCheck.data === true;
 
-  const [busy, setBusy] = useState(false);
-  // A second tap before the first request has settled sends nothing.
-  const sending = useRef(false);
-
-  async function toggleSaved() {
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    const path = `/me/institution/shortlist/${encodeURIComponent(username)}`;
-    try {
-      await apiFetch(path, { method: saved ? "DELETE" : "POST", token });
-      toast.show(saved ? "Removed from saved teachers" : "Saved to your talent pool");
-      await afterShortlistChanged(queryClient);
-    } catch (error) {
-      toast.show(failureMessage(error), "error");
-    } finally {
-      sending.current = false;
-      setBusy(false);
-    }
-  }
+  const toggle = useAction((wasSaved: boolean) => toggleShortlist(username, wasSaved, token), {
+    success: (_, wasSaved) =>
+      wasSaved ? "Removed from saved teachers" : "Saved to your talent pool",
+    after: afterShortlistChanged,
+  });
 
   if (teacher.isPending && teacher.isFetching) {
     return (
@@ -132,8 +117,8 @@ export default function TeacherProfileScreen() {
           teacher={profile}
           saved={saved}
           checking={savedCheck.isLoading}
-          busy={busy}
-          onToggleSaved={() => void toggleSaved()}
+          busy={toggle.busy}
+          onToggleSaved={() => void toggle.run(saved)}
         />
       ) : !user ? (
         <Button label="Sign in to contact" onPress={() => router.push("/login")} />

@@ -1,6 +1,28 @@
-import { useTutorJobDetail } from "@/service/queries/tutor-jobs";
+import { useQueryClient } from "@tanstack/react-query";
+import { useRouter } from "expo-router";
+import { useState } from "react";
+
+import { afterTutorJobPosted, afterTutorJobSaved } from "@/service/invalidation";
+import {
+  postTutorJob,
+  saveTutorJob,
+  useTutorJobDetail,
+  type TutorJobInput,
+} from "@/service/queries/tutor-jobs";
+import { gradeSlugs, subjectSlugs, type TaxonomyTerm, type TutorJob } from "@/service/records";
+import { useAuth } from "@/service/session";
+import { Button } from "@/ui/components/Button";
+import { CityPicker } from "@/ui/components/CityPicker";
+import { FormError } from "@/ui/components/FormError";
+import { FigureRange, figureText, TagFields } from "@/ui/components/listing-form/ListingFields";
 import { ListingFormFrame, ListingFormLoader } from "@/ui/components/ListingFormFrame";
-import { TutorJobForm } from "@/ui/components/TutorJobForm";
+import { OptionPicker } from "@/ui/components/OptionPicker";
+import { Screen } from "@/ui/components/Screen";
+import { SwitchRow } from "@/ui/components/SwitchRow";
+import { TextField } from "@/ui/components/TextField";
+import { useToast } from "@/ui/components/Toast";
+import { EMAIL_INPUT, useSubmit } from "@/ui/form-submit";
+import { FEE_TYPES, TUTOR_GENDERS, TUTOR_MODES } from "@/ui/options";
 import { useRouteParam } from "@/ui/route-params";
 
 export default function TutorJobFormScreen() {
@@ -33,5 +55,212 @@ function TutorJobFormLoader({ slug, isNew }: { slug: string; isNew: boolean }) {
         <TutorJobForm slug={slug} tutorJob={tutorJob} subjects={subjects} grades={grades} />
       )}
     />
+  );
+}
+
+type TutorJobFormProps = {
+  /** The route's slug: "new" posts a tutor job, any other value saves changes to that one. */
+  slug: string;
+  tutorJob: TutorJob | null;
+  subjects: readonly TaxonomyTerm[];
+  grades: readonly TaxonomyTerm[];
+};
+
+type Values = {
+  title: string;
+  city: string;
+  subjects: string[];
+  grades: string[];
+  details: string;
+  feeType: string;
+  feeFrom: string;
+  feeTo: string;
+  mode: string;
+  gender: string;
+  schedule: string;
+  address: string;
+  phone: string;
+  whatsapp: boolean;
+  email: string;
+};
+
+function initialValues(job: TutorJob | null): Values {
+  return {
+    title: job?.title ?? "",
+    city: job?.city ?? "",
+    subjects: subjectSlugs(job?.subjects),
+    grades: gradeSlugs(job?.grades),
+    details: job?.description ?? "",
+    feeType: job?.fee_type ?? "per_month",
+    feeFrom: figureText(job?.fee),
+    feeTo: figureText(job?.fee_max),
+    mode: job?.preferred_mode ?? "in_person",
+    gender: job?.preferred_gender ?? "any",
+    schedule: job?.schedule ?? "",
+    address: job?.address ?? "",
+    phone: job?.phone ?? "",
+    whatsapp: job?.is_whatsapp ?? true,
+    email: job?.email ?? "",
+  };
+}
+
+/** The first failing local check's message, in the form's fixed order. */
+function firstProblem(v: Values): string | null {
+  if (!v.title.trim()) return "Please enter a title.";
+  if (!v.city) return "Please select the city.";
+  if (!v.subjects.length) return "Please choose at least one subject.";
+  if (!v.grades.length) return "Please choose at least one grade level.";
+  if (!v.phone.trim() && !v.email.trim()) {
+    return "Add a phone number or email so tutors can reach you.";
+  }
+  return null;
+}
+
+const orNull = (text: string) => text.trim() || null;
+
+function requestBody(v: Values): TutorJobInput {
+  const figures = v.feeType !== "negotiable";
+  return {
+    title: v.title.trim(),
+    city: v.city,
+    subjects: v.subjects,
+    grades: v.grades,
+    description: orNull(v.details),
+    fee_type: v.feeType,
+    ...(figures && v.feeFrom ? { fee: Number(v.feeFrom) } : {}),
+    ...(figures && v.feeTo ? { fee_max: Number(v.feeTo) } : {}),
+    preferred_mode: v.mode,
+    preferred_gender: v.gender,
+    schedule: orNull(v.schedule),
+    address: orNull(v.address),
+    phone: orNull(v.phone),
+    is_whatsapp: v.whatsapp,
+    email: orNull(v.email),
+  };
+}
+
+const PICKERS = [
+  { field: "mode", label: "Where", options: TUTOR_MODES },
+  { field: "gender", label: "Preferred tutor", options: TUTOR_GENDERS },
+] as const;
+
+const FEES = [
+  { field: "feeFrom", label: "From (PKR)" },
+  { field: "feeTo", label: "To (optional)" },
+] as const;
+
+function TutorJobForm({ slug, tutorJob, subjects, grades }: TutorJobFormProps) {
+  const isNew = slug === "new";
+  const { token } = useAuth();
+  const router = useRouter();
+  const toast = useToast();
+  const queryClient = useQueryClient();
+  const { busy, error, refuse, submit } = useSubmit();
+  const [values, setValues] = useState(() => initialValues(tutorJob));
+  const [initialCity] = useState(() =>
+    tutorJob?.city ? { city: tutorJob.city, listed: true } : undefined,
+  );
+
+  const set = <K extends keyof Values>(key: K, value: Values[K]) =>
+    setValues((current) => ({ ...current, [key]: value }));
+
+  function save() {
+    const problem = firstProblem(values);
+    if (problem) return refuse(problem);
+    const body = requestBody(values);
+    void submit(async () => {
+      if (isNew) {
+        const posted = await postTutorJob(body, token);
+        toast.show("Tutor job posted. Tutors can contact you now.");
+        router.replace(
+          posted ? { pathname: "/my-tutor-jobs/[slug]", params: { slug: posted } } : "/my-jobs",
+        );
+        void afterTutorJobPosted(queryClient);
+      } else {
+        await saveTutorJob(slug, body, token);
+        void afterTutorJobSaved(queryClient, slug);
+        toast.show("Listing updated");
+        if (router.canGoBack()) router.back();
+        else router.replace({ pathname: "/my-tutor-jobs/[slug]", params: { slug } });
+      }
+    });
+  }
+
+  return (
+    <Screen
+      footer={
+        <Button label={isNew ? "Post tutor job" : "Save changes"} onPress={save} loading={busy} />
+      }
+    >
+      <TextField
+        label="Title"
+        value={values.title}
+        onChangeText={(text) => set("title", text)}
+        maxLength={80}
+        placeholder="e.g. Home tutor for O Level Physics"
+      />
+      <CityPicker
+        label="City"
+        initial={initialCity}
+        onChange={(choice) => set("city", choice.city)}
+      />
+      <TagFields subjects={subjects} grades={grades} chosen={values} onChange={set} />
+      <OptionPicker
+        label="Fee"
+        options={FEE_TYPES}
+        value={values.feeType}
+        onChange={(v) => v && set("feeType", v)}
+      />
+      {values.feeType === "negotiable" ? null : (
+        <FigureRange fields={FEES} values={values} onChange={set} />
+      )}
+      {PICKERS.map((picker) => (
+        <OptionPicker
+          key={picker.field}
+          label={picker.label}
+          options={picker.options}
+          value={values[picker.field]}
+          onChange={(v) => v && set(picker.field, v)}
+        />
+      ))}
+      <TextField
+        label="Days and timing (optional)"
+        value={values.schedule}
+        onChangeText={(text) => set("schedule", text)}
+        maxLength={255}
+        placeholder="e.g. Mon–Fri, 5pm"
+      />
+      <TextField
+        label="Address or area (optional)"
+        value={values.address}
+        onChangeText={(text) => set("address", text)}
+        maxLength={255}
+      />
+      <TextField
+        label="Details (optional)"
+        value={values.details}
+        onChangeText={(text) => set("details", text)}
+        multiline
+      />
+      <TextField
+        label="Phone"
+        value={values.phone}
+        onChangeText={(text) => set("phone", text)}
+        keyboardType="phone-pad"
+        placeholder="0300 1234567"
+      />
+      <SwitchRow
+        label="Tutors can message me on WhatsApp"
+        value={values.whatsapp}
+        onChange={(on) => set("whatsapp", on)}
+      />
+      <TextField
+        label="Email (optional)"
+        value={values.email}
+        onChangeText={(text) => set("email", text)}
+        {...EMAIL_INPUT}
+      />
+      <FormError message={error} />
+    </Screen>
   );
 }

@@ -11,6 +11,7 @@ import { sweepUnlinkedCvs } from "./domain/cv-sweep";
 import { HttpError, invalidField } from "./http";
 import pageRoutes from "./pages";
 import accountRoutes from "./routes/account";
+import adExtractionRoutes from "./routes/ad-extraction";
 import applicantRoutes from "./routes/applicants";
 import applicationRoutes from "./routes/applications";
 import applyRoutes from "./routes/apply";
@@ -49,6 +50,7 @@ const ROUTES: RouteModule[] = [
   // Listings, search and the shortlist:
   browseRoutes,
   jobRoutes,
+  adExtractionRoutes,
   jobEditingRoutes,
   tutorJobRoutes,
   tutorJobEditingRoutes,

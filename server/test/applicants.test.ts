@@ -116,6 +116,44 @@ describe("the applicants list", () => {
   });
 });
 
+describe("one applicant", () => {
+  it("gives the applicant as the list does", async () => {
+    const list = await service.call("GET", base, { token: ownerToken });
+    const listed = list.body.data.find((a: { id: number }) => a.id === ids.reviewing);
+    const reply = await service.call("GET", `${base}/${ids.reviewing}`, { token: ownerToken });
+    expect(reply.status).toBe(200);
+    expect(reply.body.data).toEqual(listed);
+  });
+
+  it.each([
+    ["a guest", undefined, () => ids.older, 401],
+    ["a teacher", () => teacherToken, () => ids.older, 403],
+    ["another school", () => otherToken, () => ids.older, 404],
+    ["an unknown id", () => ownerToken, () => 999999, 404],
+    ["an id that is not a number", () => ownerToken, () => "1 OR 1=1", 404],
+  ])("refuses %s", async (_who, token, id, status) => {
+    const reply = await service.call("GET", `${base}/${encodeURIComponent(id())}`, {
+      token: token?.(),
+    });
+    expect(reply.status).toBe(status);
+  });
+
+  it("refuses an applicant of another of the school's jobs under this job's slug", async () => {
+    const at = minutesFromNow(-30);
+    const otherJob = Number(
+      service.db
+        .prepare(
+          `INSERT INTO jobs (slug, institution_id, title, status, city, created_at, updated_at)
+           VALUES ('second-job', ?, 'Chemistry teacher', 'open', 'Multan', ?, ?)`,
+        )
+        .run(service.userId(SCHOOL), at, at).lastInsertRowid,
+    );
+    const elsewhere = addApplication(otherJob, teacherIds[0], "pending", 1);
+    const reply = await service.call("GET", `${base}/${elsewhere}`, { token: ownerToken });
+    expect(reply.status).toBe(404);
+  });
+});
+
 describe("deciding and noting", () => {
   it("updates the status and notifies the teacher by app and mail", async () => {
     const [notes, mails] = [outbox("notifications"), outbox("outbox_mail")];

@@ -1,10 +1,12 @@
 // School jobs: the public search, a job's detail (per viewer) and an institution's own listings.
 import { apiFetch } from "@/service/api";
+import { path } from "@/service/paths";
 import type { Job, JobDetailResponse } from "@/service/records";
 import type { SearchFilters } from "@/service/search-requests";
 
 import {
   asObject,
+  objectField,
   pageItems,
   searchKey,
   useSearchList,
@@ -28,9 +30,7 @@ const myJobItems = pageItems<Job>("jobs");
 
 /** The whole detail answer: the job and, for a signed-in teacher, the application and readiness facts. */
 export async function fetchJobDetail(slug: string, token?: string | null) {
-  return asObject<JobDetailResponse>(
-    await apiFetch(`/jobs/${encodeURIComponent(slug)}`, { token }),
-  );
+  return asObject<JobDetailResponse>(await apiFetch(path`/jobs/${slug}`, { token }));
 }
 
 export function useJobs(filters?: SearchFilters) {
@@ -53,4 +53,18 @@ export function useMyJobs() {
     path: "/me/institution/my-jobs",
     items: myJobItems,
   });
+}
+
+/** What the job form sends: the service checks each field. */
+export type JobInput = Readonly<Record<string, unknown>>;
+
+/** Posts a school job, open at once; gives the new job's slug (null when the answer lacks it). */
+export async function postJob(job: JobInput, token: string | null): Promise<string | null> {
+  const answer = await apiFetch("/jobs", { method: "POST", body: job, token });
+  const slug = objectField<Job>(answer, "job")?.slug;
+  return typeof slug === "string" && slug !== "" ? slug : null;
+}
+
+export async function saveJob(slug: string, job: JobInput, token: string | null): Promise<void> {
+  await apiFetch(path`/me/institution/my-jobs/${slug}`, { method: "PUT", body: job, token });
 }

@@ -1,4 +1,6 @@
 // A signed-in teacher's own profile and history.
+import type { QueryClient } from "@tanstack/react-query";
+
 import { apiFetch } from "@/service/api";
 import type { Education, Experience, Teacher } from "@/service/records";
 
@@ -23,6 +25,15 @@ export async function fetchEducations(token: string | null) {
 
 export async function fetchExperiences(token: string | null) {
   return listField<Experience>(await apiFetch("/me/teacher/experiences", { token }), "data");
+}
+
+/** The cached own profile as last fetched; undefined when the last fetch failed or none was made. */
+export function cachedTeacherProfile(
+  queryClient: QueryClient,
+  userId: UserId,
+): Teacher | undefined {
+  const state = queryClient.getQueryState<Teacher | null>(ownTeacherKeys.profile(userId));
+  return state && !state.error ? (state.data ?? undefined) : undefined;
 }
 
 export function useTeacherProfile(enabled = true) {

@@ -3,7 +3,8 @@
 import { useQuery } from "@tanstack/react-query";
 
 import { apiFetch } from "@/service/api";
-import type { Review, Teacher } from "@/service/records";
+import { path } from "@/service/paths";
+import type { Invitation, Review, Teacher } from "@/service/records";
 import type { SearchFilters } from "@/service/search-requests";
 
 import {
@@ -36,25 +37,25 @@ export const teacherKeys = {
 const savedTeacherItems = pageItems<Teacher>("teachers");
 
 export async function fetchTeacher(username: string, token?: string | null) {
-  const response = await apiFetch(`/teachers/${encodeURIComponent(username)}`, { token });
+  const response = await apiFetch(path`/teachers/${username}`, { token });
   return objectField<Teacher>(response, "data");
 }
 
 /** Reviews are public and asked for without a token. */
 export async function fetchTeacherReviews(username: string) {
-  const response = await apiFetch(`/teachers/${encodeURIComponent(username)}/reviews`);
+  const response = await apiFetch(path`/teachers/${username}/reviews`);
   return listField<Review>(response, "data");
 }
 
 export async function fetchIsSaved(username: string, token: string | null) {
-  const path = `/me/institution/shortlist/check/${encodeURIComponent(username)}`;
-  const response = asObject<{ is_shortlisted?: unknown }>(await apiFetch(path, { token }));
+  const check = path`/me/institution/shortlist/check/${username}`;
+  const response = asObject<{ is_shortlisted?: unknown }>(await apiFetch(check, { token }));
   return response?.is_shortlisted === true;
 }
 
 export async function fetchRecommendedTeachers(slug: string, token: string | null) {
-  const path = `/me/institution/my-jobs/${encodeURIComponent(slug)}/recommended-teachers`;
-  return listField<Teacher>(await apiFetch(path, { token }), "data");
+  const list = path`/me/institution/my-jobs/${slug}/recommended-teachers`;
+  return listField<Teacher>(await apiFetch(list, { token }), "data");
 }
 
 export function useTeachers(filters?: SearchFilters) {
@@ -99,5 +100,35 @@ export function useRecommendedTeachers(slug: string) {
     audience: "institution",
     key: (userId) => teacherKeys.recommended(slug, userId),
     fetch: (token) => fetchRecommendedTeachers(slug, token),
+  });
+}
+
+export type InviteChannel = "whatsapp" | "email";
+
+/** Records the invitation of a teacher to apply to the job; gives its id for the invite link. */
+export async function inviteTeacher(
+  slug: string,
+  teacherId: number | string,
+  channel: InviteChannel,
+  token: string | null,
+): Promise<number | null> {
+  const answer = await apiFetch(path`/me/institution/my-jobs/${slug}/invitations/${teacherId}`, {
+    method: "POST",
+    body: { channel },
+    token,
+  });
+  const id = objectField<Invitation>(answer, "invitation")?.id;
+  return typeof id === "number" ? id : null;
+}
+
+/** Saves the teacher to the talent pool, or removes them when `saved`. */
+export async function toggleShortlist(
+  username: string,
+  saved: boolean,
+  token: string | null,
+): Promise<void> {
+  await apiFetch(path`/me/institution/shortlist/${username}`, {
+    method: saved ? "DELETE" : "POST",
+    token,
   });
 }

@@ -1,6 +1,7 @@
 // Tutor jobs: the public search, a listing's detail (per viewer), an institution's own listings and a
 // teacher's recommendations.
 import { apiFetch } from "@/service/api";
+import { path } from "@/service/paths";
 import type { TutorJob } from "@/service/records";
 import type { SearchFilters } from "@/service/search-requests";
 
@@ -31,7 +32,7 @@ export const tutorJobKeys = {
 const myTutorJobItems = pageItems<TutorJob>("jobs");
 
 export async function fetchTutorJobDetail(slug: string, token?: string | null) {
-  const response = await apiFetch(`/tutor-jobs/${encodeURIComponent(slug)}`, { token });
+  const response = await apiFetch(path`/tutor-jobs/${slug}`, { token });
   return objectField<TutorJob>(response, "data");
 }
 
@@ -66,5 +67,34 @@ export function useRecommendedTutorJobs() {
     audience: "teacher",
     key: tutorJobKeys.recommended,
     fetch: fetchRecommendedTutorJobs,
+  });
+}
+
+/** What the tutor job form sends: the service checks each field. */
+export type TutorJobInput = Readonly<Record<string, unknown>>;
+
+/** Posts a tutor job; gives the new listing's slug (null when the answer lacks it). */
+export async function postTutorJob(
+  tutorJob: TutorJobInput,
+  token: string | null,
+): Promise<string | null> {
+  const answer = await apiFetch("/me/institution/my-tutor-jobs", {
+    method: "POST",
+    body: tutorJob,
+    token,
+  });
+  const slug = objectField<TutorJob>(answer, "tutor_job")?.slug;
+  return typeof slug === "string" && slug !== "" ? slug : null;
+}
+
+export async function saveTutorJob(
+  slug: string,
+  tutorJob: TutorJobInput,
+  token: string | null,
+): Promise<void> {
+  await apiFetch(path`/me/institution/my-tutor-jobs/${slug}`, {
+    method: "PUT",
+    body: tutorJob,
+    token,
   });
 }

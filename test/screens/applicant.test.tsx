@@ -11,6 +11,7 @@ const SLUG = "physics-teacher";
 const LIST_PATH = `/me/institution/my-jobs/${SLUG}/applications`;
 const statusPath = (id: number) => `${LIST_PATH}/${id}/status`;
 const notesPath = (id: number) => `${LIST_PATH}/${id}/notes`;
+const onePath = (id: number) => `${LIST_PATH}/${id}`;
 
 const routes = {
   "my-jobs/[slug]/applicants/[id]": ApplicantScreen,
@@ -41,14 +42,8 @@ function makeApplicant(overrides: Partial<Applicant> = {}): Applicant {
   };
 }
 
-function serve(data: Applicant[]) {
-  fetchStub.on("GET", LIST_PATH, {
-    json: { data, meta: { current_page: 1, last_page: 3 }, status_counts: { total: 45 } },
-  });
-}
-
 async function open(applicant: Applicant, id = 7) {
-  serve([applicant]);
+  fetchStub.on("GET", onePath(Number(applicant.id)), { json: { data: applicant } });
   await renderRoutes(routes, {
     initialUrl: `/my-jobs/${SLUG}/applicants/${id}`,
     user: institution(),
@@ -65,10 +60,29 @@ beforeEach(() => {
 afterEach(() => openURL.mockRestore());
 
 describe("finding the applicant", () => {
-  it("says not found when the first page of the job's list lacks it", async () => {
+  it("says not found when the job has no such applicant", async () => {
+    fetchStub.on("GET", onePath(99), { status: 404, json: { message: "Application not found." } });
     await open(makeApplicant(), 99);
     expect(await screen.findByText("Applicant not found")).toBeOnTheScreen();
     expect(screen.getByText("Open them from the job's applicant list.")).toBeOnTheScreen();
+  });
+
+  it("opens an applicant that is on no loaded page of the list, and asks for no list", async () => {
+    await open(makeApplicant({ id: 45 }), 45);
+    expect(await screen.findByText("Ayesha Khan")).toBeOnTheScreen();
+    expect(fetchStub.sent("GET", LIST_PATH)).toHaveLength(0);
+  });
+
+  it("offers a retry when the applicant could not be loaded", async () => {
+    fetchStub.on("GET", onePath(7), { status: 500, json: { message: "Server is down" } });
+    await renderRoutes(routes, {
+      initialUrl: `/my-jobs/${SLUG}/applicants/7`,
+      user: institution(),
+    });
+    expect(await screen.findByText("Server is down")).toBeOnTheScreen();
+    fetchStub.on("GET", onePath(7), { json: { data: makeApplicant() } });
+    fireEvent.press(screen.getByRole("button", { name: "Try again" }));
+    expect(await screen.findByText("Ayesha Khan")).toBeOnTheScreen();
   });
 
   it("shows the application in full", async () => {
@@ -107,7 +121,7 @@ describe("the decision", () => {
     await screen.findByText("Your decision");
     press("Reject");
     fireEvent(screen.getByLabelText("Notify the teacher by email and app"), "valueChange", false);
-    const reads = fetchStub.sent("GET", LIST_PATH).length;
+    const reads = fetchStub.sent("GET", onePath(7)).length;
     press("Update status");
     expect(await screen.findByText("Status updated")).toBeOnTheScreen();
     expect(fetchStub.sent("PATCH", statusPath(7))[0].body).toEqual({
@@ -115,7 +129,7 @@ describe("the decision", () => {
       notes: null,
       notify_applicant: false,
     });
-    await waitFor(() => expect(fetchStub.sent("GET", LIST_PATH).length).toBeGreaterThan(reads));
+    await waitFor(() => expect(fetchStub.sent("GET", onePath(7)).length).toBeGreaterThan(reads));
   });
 
   it("keeps the same status disabled until a message is typed", async () => {

@@ -1,22 +1,11 @@
-import { useQueryClient } from "@tanstack/react-query";
 import { useRouter } from "expo-router";
-import { useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import {
-  confirmWithdraw,
-  sendPlacementOutcome,
-  withdrawApplication,
-  type PlacementOutcome,
-} from "@/service/applications";
-import { afterApplicationChangedInList } from "@/service/invalidation";
+import type { PlacementOutcome } from "@/service/queries/applications";
 import type { Application } from "@/service/records";
-import { useAuth } from "@/service/session";
 import { StatusBadge } from "@/ui/components/Badge";
 import { Button } from "@/ui/components/Button";
 import { Card } from "@/ui/components/Card";
-import { useToast } from "@/ui/components/Toast";
-import { failureMessage } from "@/ui/failure";
 import { colors, radius, spacing, type } from "@/ui/theme";
 
 const ANSWERS: readonly { label: string; outcome: PlacementOutcome }[] = [
@@ -30,16 +19,25 @@ function appliedLine(appliedAt: string | null | undefined): string | null {
   return Number.isNaN(time) ? null : `Applied ${new Date(time).toLocaleDateString()}`;
 }
 
-/** One of the teacher's applications: its job, status and the school's note, with what can be done next. */
-export function ApplicationCard({ application }: { application: Application }) {
+/**
+ * One of the teacher's applications: its job, status and the school's note, with what can be done
+ * next. `reply` is the service's answer to the teacher's word on the job; `busy` while either
+ * request runs.
+ */
+export function ApplicationCard({
+  application,
+  busy,
+  reply,
+  onWithdraw,
+  onAnswer,
+}: {
+  application: Application;
+  busy: boolean;
+  reply: string | null;
+  onWithdraw: () => void;
+  onAnswer: (outcome: PlacementOutcome) => void;
+}) {
   const router = useRouter();
-  const queryClient = useQueryClient();
-  const { token } = useAuth();
-  const toast = useToast();
-  // One request at a time per card; the ref also stops a second tap that lands before the re-render.
-  const running = useRef(false);
-  const [disabled, setDisabled] = useState(false);
-  const [reply, setReply] = useState<string | null>(null);
 
   const job = application.job_post;
   const slug = job?.slug;
@@ -48,37 +46,6 @@ export function ApplicationCard({ application }: { application: Application }) {
   const applied = appliedLine(application.applied_at);
   const asksOutcome =
     application.status === "accepted" && !application.placement_outcome && reply === null;
-
-  async function run(action: (id: number) => Promise<void>) {
-    const id = application.id;
-    if (running.current || id == null) return;
-    running.current = true;
-    setDisabled(true);
-    try {
-      await action(id);
-    } catch (error) {
-      toast.show(failureMessage(error), "error");
-    } finally {
-      running.current = false;
-      setDisabled(false);
-    }
-  }
-
-  const answer = (outcome: PlacementOutcome) =>
-    run(async (id) => {
-      const message = await sendPlacementOutcome(id, outcome, token);
-      if (message) setReply(message);
-      await afterApplicationChangedInList(queryClient);
-    });
-
-  async function withdraw() {
-    if (running.current || !(await confirmWithdraw())) return;
-    await run(async (id) => {
-      await withdrawApplication(id, token);
-      toast.show("Application withdrawn");
-      await afterApplicationChangedInList(queryClient);
-    });
-  }
 
   const summary = (
     <>
@@ -124,8 +91,8 @@ export function ApplicationCard({ application }: { application: Application }) {
                 key={outcome}
                 label={label}
                 variant="secondary"
-                disabled={disabled}
-                onPress={() => void answer(outcome)}
+                disabled={busy}
+                onPress={() => onAnswer(outcome)}
                 style={styles.answer}
               />
             ))}
@@ -136,12 +103,7 @@ export function ApplicationCard({ application }: { application: Application }) {
       {reply ? <Text style={styles.reply}>{reply}</Text> : null}
 
       {application.status === "pending" ? (
-        <Button
-          label="Withdraw application"
-          variant="ghost"
-          loading={disabled}
-          onPress={() => void withdraw()}
-        />
+        <Button label="Withdraw application" variant="ghost" loading={busy} onPress={onWithdraw} />
       ) : null}
     </Card>
   );

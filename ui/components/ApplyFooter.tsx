@@ -1,17 +1,13 @@
-import { useQueryClient } from "@tanstack/react-query";
 import { useRouter } from "expo-router";
-import { useMemo, useRef, useState } from "react";
+import { useMemo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { confirmWithdraw, withdrawApplication } from "@/service/applications";
-import { afterApplicationWithdrawnOnDetail } from "@/service/invalidation";
 import {
   applicationStatusOf,
   isReadyToApply,
   type JobDetailResponse,
   type Teacher,
 } from "@/service/records";
-import { useAuth } from "@/service/session";
 import { StatusBadge } from "@/ui/components/Badge";
 import { Button } from "@/ui/components/Button";
 import {
@@ -20,23 +16,33 @@ import {
   FooterNotice,
   SignInButton,
 } from "@/ui/components/FooterActions";
-import { useToast } from "@/ui/components/Toast";
 import { contactActions } from "@/ui/contact-links";
-import { failureMessage } from "@/ui/failure";
 import { applicationMessage } from "@/ui/messages";
 import { spacing, type } from "@/ui/theme";
 
 type FooterProps = { detail: JobDetailResponse; profile: Teacher | null };
 
+/** Withdrawing the viewer's application: whether it is under way, and the start of it. */
+export type Withdrawal = { busy: boolean; onWithdraw: (applicationId: number) => void };
+
 /** The job detail's footer: what this viewer can do with the job. */
-export function ApplyFooter({ detail, profile, role }: FooterProps & { role: string | null }) {
+export function ApplyFooter({
+  detail,
+  profile,
+  role,
+  withdrawal,
+}: FooterProps & { role: string | null; withdrawal: Withdrawal }) {
   const router = useRouter();
   if (!role) return <SignInButton label="Sign in to apply" />;
   if (role !== "teacher") return <FooterNotice text="Only teacher accounts can apply." />;
   // An application already made is shown even if the profile has since become incomplete.
   if (detail.has_applied) {
     return (
-      <Applied status={applicationStatusOf(detail)} applicationId={detail.application_id ?? null} />
+      <Applied
+        status={applicationStatusOf(detail)}
+        applicationId={detail.application_id ?? null}
+        withdrawal={withdrawal}
+      />
     );
   }
   const readiness = detail.apply_readiness;
@@ -59,34 +65,13 @@ export function ApplyFooter({ detail, profile, role }: FooterProps & { role: str
 export function Applied({
   status,
   applicationId,
+  withdrawal,
 }: {
   status: string;
   applicationId: number | null;
+  withdrawal: Withdrawal;
 }) {
   const router = useRouter();
-  const queryClient = useQueryClient();
-  const { token } = useAuth();
-  const toast = useToast();
-  const [busy, setBusy] = useState(false);
-  // A second tap that lands before the re-render sends nothing.
-  const running = useRef(false);
-
-  async function withdraw() {
-    if (applicationId == null || running.current) return;
-    running.current = true;
-    try {
-      if (!(await confirmWithdraw())) return;
-      setBusy(true);
-      await withdrawApplication(applicationId, token);
-      toast.show("Application withdrawn");
-      await afterApplicationWithdrawnOnDetail(queryClient);
-    } catch (error) {
-      toast.show(failureMessage(error), "error");
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  }
 
   return (
     <>
@@ -98,8 +83,8 @@ export function Applied({
         <Button
           label="Withdraw application"
           variant="ghost"
-          loading={busy}
-          onPress={() => void withdraw()}
+          loading={withdrawal.busy}
+          onPress={() => withdrawal.onWithdraw(applicationId)}
         />
       ) : null}
       <Button

@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
 
-import { apiFetch } from "@/service/api";
+import { fetchPlaces } from "@/service/queries/places";
 import type { Place } from "@/service/records";
 import { TextField } from "@/ui/components/TextField";
 import { colors, radius, spacing } from "@/ui/theme";
@@ -21,15 +21,6 @@ const MIN_SEARCH = 2;
 
 type Answer = { query: string; places: Place[] };
 
-/** Asked for without a token: the place search is public. */
-async function searchPlaces(query: string): Promise<Place[]> {
-  const response = await apiFetch<{ data?: unknown }>(
-    `/places?country=PK&q=${encodeURIComponent(query)}`,
-  );
-  const data = response?.data;
-  return Array.isArray(data) ? (data as Place[]).filter((place) => place?.name) : [];
-}
-
 function placeText(place: Place): string {
   return place.province ? `${place.name}, ${place.province}` : (place.name ?? "");
 }
@@ -48,7 +39,7 @@ export function CityPicker({ label, initial, onChange }: CityPickerProps) {
     // belongs to nothing on screen and is dropped.
     let current = true;
     const timer = setTimeout(() => {
-      searchPlaces(query).then(
+      fetchPlaces(query).then(
         (places) => current && setAnswer({ query, places }),
         () => current && setAnswer({ query, places: [] }),
       );

@@ -1,23 +1,19 @@
-import { useQueryClient, type QueryClient, type UseQueryResult } from "@tanstack/react-query";
+import type { UseQueryResult } from "@tanstack/react-query";
 import { useRouter, type Href } from "expo-router";
 import { useState, type ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { apiFetch } from "@/service/api";
-import { useAuth } from "@/service/session";
 import { JobStatusBadge } from "@/ui/components/Badge";
 import { Button, type ButtonVariant } from "@/ui/components/Button";
 import { ListRow, ListSection, type IconName } from "@/ui/components/ListRow";
 import { LoadFailedScreen, LoadingScreen } from "@/ui/components/LoadStates";
 import { RoleGate } from "@/ui/components/RoleGate";
 import { Screen } from "@/ui/components/Screen";
-import { useToast } from "@/ui/components/Toast";
 import { confirmAction } from "@/ui/confirm";
-import { failureMessage } from "@/ui/failure";
 import { spacing, type } from "@/ui/theme";
 
-// What the two management screens share: the owner gate, the load states, the header, the action
-// buttons with their one busy flag, and the list of links.
+// What the listing management screens share: the owner gate, the load states, the header, the
+// confirmation, the action buttons under one busy flag, and the list of links.
 
 /** A listing without a status counts as open. */
 export function listingStatus(status: string | null | undefined): string {
@@ -91,13 +87,6 @@ export function ManageHeader({
   );
 }
 
-export type ListingEndpoints = {
-  /** The listing's own path under the institution, e.g. /me/institution/my-jobs/{slug}. */
-  base: string;
-  /** Marks stale what a status change or renewal touches, in order. */
-  afterChange: (queryClient: QueryClient, slug: string) => Promise<void>;
-};
-
 export type ListingAction = {
   label: string;
   variant: ButtonVariant;
@@ -106,41 +95,12 @@ export type ListingAction = {
   spinner?: boolean;
 };
 
-/** The status change and renewal of one listing, sharing one busy flag. */
-export function useListingActions(slug: string, { base, afterChange }: ListingEndpoints) {
-  const { token } = useAuth();
-  const queryClient = useQueryClient();
-  const toast = useToast();
-  const [busy, setBusy] = useState(false);
-  const path = `${base}/${encodeURIComponent(slug)}`;
-
-  async function act(request: () => Promise<unknown>, success: string) {
-    setBusy(true);
-    try {
-      await request();
-      toast.show(success);
-      await afterChange(queryClient, slug);
-    } catch (failure) {
-      toast.show(failureMessage(failure), "error");
-    } finally {
-      setBusy(false);
-    }
-  }
-
-  return {
-    busy,
-    changeStatus: (status: string, success: string) =>
-      act(() => apiFetch(`${path}/status`, { method: "PATCH", body: { status }, token }), success),
-    renew: (success: string) =>
-      act(() => apiFetch(`${path}/renew`, { method: "POST", token }), success),
-    /** Asks first; a cancelled or dismissed dialog sends nothing. */
-    confirmed: async (
-      question: { title: string; message: string; confirm: string },
-      then: () => Promise<void>,
-    ) => {
-      if (await confirmAction(question.title, question.message, question.confirm)) await then();
-    },
-  };
+/** Asks first; a cancelled or dismissed dialog runs nothing. */
+export async function confirmed(
+  question: { title: string; message: string; confirm: string },
+  then: () => unknown,
+): Promise<void> {
+  if (await confirmAction(question.title, question.message, question.confirm)) await then();
 }
 
 /** The offered actions, stacked; all of them wait while one runs. */

@@ -3,13 +3,14 @@ import { useRouter } from "expo-router";
 import { useState } from "react";
 import { StyleSheet, Switch, Text, View } from "react-native";
 
-import { apiFetch } from "@/service/api";
 import { afterApplicationSent } from "@/service/invalidation";
+import { applyToJob, type ApplicationInput } from "@/service/queries/applications";
 import { useJobDetail } from "@/service/queries/jobs";
 import { useTeacherProfile } from "@/service/queries/teacher";
 import type { ScreeningQuestion } from "@/service/records";
 import { useAuth } from "@/service/session";
 import { Button } from "@/ui/components/Button";
+import { FormError } from "@/ui/components/FormError";
 import { LoadFailedScreen, LoadingScreen } from "@/ui/components/LoadStates";
 import { Screen } from "@/ui/components/Screen";
 import { TextField } from "@/ui/components/TextField";
@@ -58,13 +59,13 @@ export default function ApplyScreen() {
       refuse(MISSING_ANSWERS);
       return;
     }
-    const body: Record<string, unknown> = {};
+    const application: ApplicationInput = {};
     const letter = coverLetter.trim();
-    if (letter) body.cover_letter = letter;
-    if (questions.length > 0) body.answers = answers;
-    if (hasCv) body.attach_cv = attachCv;
+    if (letter) application.cover_letter = letter;
+    if (questions.length > 0) application.answers = answers;
+    if (hasCv) application.attach_cv = attachCv;
     void submit(async () => {
-      await apiFetch(`/jobs/${encodeURIComponent(slug)}/apply`, { method: "POST", body, token });
+      await applyToJob(slug, application, token);
       void afterApplicationSent(queryClient);
       toast.show("Application sent");
       if (router.canGoBack()) router.back();
@@ -108,11 +109,7 @@ export default function ApplyScreen() {
           />
         </View>
       ) : null}
-      {error ? (
-        <Text style={styles.error} accessibilityRole="alert">
-          {error}
-        </Text>
-      ) : null}
+      <FormError message={error} />
     </Screen>
   );
 }
@@ -120,5 +117,4 @@ export default function ApplyScreen() {
 const styles = StyleSheet.create({
   switchRow: { flexDirection: "row", alignItems: "center", gap: spacing.md },
   switchLabel: { flex: 1 },
-  error: { color: colors.danger, fontSize: 14 },
 });

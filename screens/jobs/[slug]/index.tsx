@@ -1,5 +1,7 @@
 import { Text } from "react-native";
 
+import { afterApplicationWithdrawnOnDetail } from "@/service/invalidation";
+import { withdrawApplication } from "@/service/queries/applications";
 import { useJobDetail } from "@/service/queries/jobs";
 import { useTeacherProfile } from "@/service/queries/teacher";
 import { useAuth } from "@/service/session";
@@ -10,13 +12,15 @@ import { DescriptionCard, ListingHeader } from "@/ui/components/ListingDetail";
 import { LoadFailedScreen, LoadingScreen } from "@/ui/components/LoadStates";
 import { Screen } from "@/ui/components/Screen";
 import { Section } from "@/ui/components/Section";
+import { confirmWithdraw } from "@/ui/confirm-withdraw";
+import { useAction } from "@/ui/form-submit";
 import { formatLocation, formatSalary, humanize, tagLabel } from "@/ui/format";
 import { useRouteParam } from "@/ui/route-params";
 import { type } from "@/ui/theme";
 
 export default function JobDetailScreen() {
   const slug = useRouteParam("slug");
-  const { user } = useAuth();
+  const { user, token } = useAuth();
   const query = useJobDetail(slug);
   const detail = query.data;
   const job = detail?.job;
@@ -24,6 +28,11 @@ export default function JobDetailScreen() {
   const wantsProfile =
     job?.application_mode === "external" && detail?.apply_readiness?.ready === true;
   const profile = useTeacherProfile(wantsProfile);
+  const withdraw = useAction((id: number) => withdrawApplication(id, token), {
+    confirm: confirmWithdraw,
+    success: "Application withdrawn",
+    after: afterApplicationWithdrawnOnDetail,
+  });
 
   if (query.isPending && query.isFetching) return <LoadingScreen />;
   if (query.isError || !detail || !job) {
@@ -40,6 +49,7 @@ export default function JobDetailScreen() {
           detail={detail}
           profile={wantsProfile ? (profile.data ?? null) : null}
           role={user?.role ?? null}
+          withdrawal={{ busy: withdraw.busy, onWithdraw: (id) => void withdraw.run(id) }}
         />
       }
     >

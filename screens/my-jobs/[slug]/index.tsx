@@ -2,25 +2,26 @@ import { useRouter } from "expo-router";
 import { StyleSheet, Text } from "react-native";
 
 import { afterJobStatusChanged } from "@/service/invalidation";
+import { changeListingStatus, renewListing } from "@/service/queries/listings";
 import { useJobDetail } from "@/service/queries/jobs";
 import type { Job } from "@/service/records";
+import { useAuth } from "@/service/session";
 import { Card } from "@/ui/components/Card";
 import {
+  confirmed,
   listingStatus,
   ManageActions,
   ManageFrame,
   ManageGate,
   ManageHeader,
   ManageLinks,
-  useListingActions,
   type ListingAction,
   type ManageLink,
 } from "@/ui/components/ManageListing";
+import { useAction } from "@/ui/form-submit";
 import { formatLocation } from "@/ui/format";
 import { useRouteParam } from "@/ui/route-params";
 import { colors, spacing, type } from "@/ui/theme";
-
-const ENDPOINTS = { base: "/me/institution/my-jobs", afterChange: afterJobStatusChanged };
 
 const CLOSE_QUESTION = {
   title: "Close this job?",
@@ -56,7 +57,21 @@ function ManageJob({ slug }: { slug: string }) {
 
 function ManageJobBody({ slug, job }: { slug: string; job: Job }) {
   const router = useRouter();
-  const { busy, changeStatus, renew, confirmed } = useListingActions(slug, ENDPOINTS);
+  const { token } = useAuth();
+  // One busy flag over every step: a status change, or "renew".
+  const step = useAction(
+    (to: string, _done: string) =>
+      to === "renew"
+        ? renewListing("job", slug, token)
+        : changeListingStatus("job", slug, to, token),
+    {
+      success: (_, _to, done) => done,
+      after: (queryClient) => afterJobStatusChanged(queryClient, slug),
+    },
+  );
+  const changeStatus = (to: string, done: string) => step.run(to, done);
+  const renew = (done: string) => step.run("renew", done);
+  const busy = step.busy;
   const status = listingStatus(job.status);
   const editHref = { pathname: "/job-form/[slug]", params: { slug } } as const;
 

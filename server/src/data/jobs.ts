@@ -12,8 +12,9 @@ import type { ListFilters } from "../domain/search";
 import { listQuery, type Listing, type ListSource } from "./browse";
 import { linkedSlugs, replaceLinks } from "./taxonomy";
 
-// School jobs: the public list, one job by slug, the owner's list and counters, and the writes of
-// the job form and of the listing's life.
+// School jobs: the public list, one job by slug, the owner's list and counters, and the writes: a
+// new job from the form (open at once, its run started) or from a pasted ad (a draft: no run until
+// it is published), its changes, and the steps of its life.
 
 /** Columns of `JobRow`, for a query over `jobs j LEFT JOIN institutions i`. */
 const JOB_COLUMNS = `j.id, j.slug, j.title, j.status, i.name AS institution_name, j.city, j.location_text,
@@ -154,31 +155,48 @@ export function countActiveJobs(db: DB, institutionId: number, at: string): numb
     .get(institutionId, at) as number;
 }
 
-/** The columns that the job form writes. */
-export interface JobColumns {
+/** A school job's fields, from the form or read from a pasted ad. */
+export interface JobFields {
   title: string;
   city: string;
   location_text: string | null;
-  mode: string;
-  type: string;
-  shift: string | null;
-  gender: string;
+  mode: "onsite" | "online" | "hybrid";
+  type: "full_time" | "part_time" | "contract" | "substitute";
+  shift: "morning" | "evening" | "night" | "flexible" | null;
+  gender: "both" | "female" | "male";
   salary_min: number | null;
   salary_max: number | null;
   description: string;
-  /** JSON list of texts. */
-  requirements: string;
-  is_urgent: number;
-  application_mode: string;
-  external_phone: string | null;
-  external_is_whatsapp: number;
-  external_email: string | null;
-}
-
-export interface JobLists {
+  requirements: string[];
   subjects: string[];
   grades: string[];
-  questions: { prompt: string; is_required: boolean }[];
+  questions?: { prompt: string; is_required: boolean }[];
+  is_urgent: boolean;
+  application_mode: "in_app" | "external";
+  external_contact: { phone: string | null; is_whatsapp: boolean; email: string | null } | null;
+}
+
+/** The stored columns of a job; an online job has no campus, an in-app one no outside contact. */
+function jobColumns(body: JobFields) {
+  const external = body.application_mode === "external" ? body.external_contact : null;
+  return {
+    title: body.title,
+    city: body.city,
+    location_text: body.mode === "online" ? null : body.location_text,
+    mode: body.mode,
+    type: body.type,
+    shift: body.shift,
+    gender: body.gender,
+    salary_min: body.salary_min,
+    salary_max: body.salary_max,
+    description: body.description,
+    requirements: JSON.stringify(body.requirements),
+    is_urgent: body.is_urgent ? 1 : 0,
+    application_mode: body.application_mode,
+    external_phone: external?.phone ?? null,
+    external_is_whatsapp: external?.phone && external.is_whatsapp ? 1 : 0,
+    external_email: external?.email ?? null,
+  };
 }
 
 /** A slug from the text that no listing of the table holds yet ("-2", "-3"… when taken). */
@@ -190,27 +208,29 @@ export function uniqueSlug(db: DB, table: "jobs" | "tutor_jobs", text: string): 
 }
 
 // NOTE: questions are replaced whole; answers already given keep their own copy of the prompt.
-function writeLists(db: DB, jobId: number, lists: JobLists) {
-  replaceLinks(db, "job_subjects", jobId, lists.subjects);
-  replaceLinks(db, "job_grades", jobId, lists.grades);
+function writeJobLists(db: DB, jobId: number, body: JobFields) {
+  replaceLinks(db, "job_subjects", jobId, body.subjects);
+  replaceLinks(db, "job_grades", jobId, body.grades);
   db.prepare("DELETE FROM job_questions WHERE job_id = ?").run(jobId);
   const add = db.prepare(
     "INSERT INTO job_questions (job_id, prompt, is_required, position) VALUES (?, ?, ?, ?)",
   );
-  lists.questions.forEach((q, i) => add.run(jobId, q.prompt, q.is_required ? 1 : 0, i));
+  (body.questions ?? []).forEach((q, i) => add.run(jobId, q.prompt, q.is_required ? 1 : 0, i));
 }
 
-/** Posts a job for the institution, open at once for a full run; gives its id. */
-export function insertJob(db: DB, institutionId: number, columns: JobColumns, lists: JobLists) {
+/** Inserts a job of the institution with a slug of its own and returns its id. An open job
+ * starts its run now; a draft has none until it is published. */
+export function createJob(db: DB, owner: number, body: JobFields, status: "open" | "draft") {
   return db.transaction(() => {
     const at = now();
+    const open = status === "open";
     const values = {
-      ...columns,
-      slug: uniqueSlug(db, "jobs", `${columns.title} ${columns.city}`),
-      institution_id: institutionId,
-      status: "open",
-      published_at: at,
-      expires_at: minutesFromNow(runMinutes("job")),
+      ...jobColumns(body),
+      slug: uniqueSlug(db, "jobs", `${body.title} ${body.city}`),
+      institution_id: owner,
+      status,
+      published_at: open ? at : null,
+      expires_at: open ? minutesFromNow(runMinutes("job")) : null,
       created_at: at,
       updated_at: at,
     };
@@ -221,20 +241,20 @@ export function insertJob(db: DB, institutionId: number, columns: JobColumns, li
       )
       .run(values);
     const jobId = Number(lastInsertRowid);
-    writeLists(db, jobId, lists);
+    writeJobLists(db, jobId, body);
     return jobId;
   })();
 }
 
-/** Saves the form's columns and lists; status, slug and run stay. */
-export function updateJob(db: DB, jobId: number, columns: JobColumns, lists: JobLists): void {
+/** Saves the job's fields and lists; status, slug and run stay. */
+export function updateJob(db: DB, jobId: number, body: JobFields): void {
   db.transaction(() => {
-    const values = { ...columns, updated_at: now(), id: jobId };
+    const values = { ...jobColumns(body), updated_at: now(), id: jobId };
     const sets = Object.keys(values)
       .filter((n) => n !== "id")
       .map((n) => `${n} = @${n}`);
     db.prepare(`UPDATE jobs SET ${sets.join(", ")} WHERE id = @id`).run(values);
-    writeLists(db, jobId, lists);
+    writeJobLists(db, jobId, body);
   })();
 }
 

@@ -1,5 +1,6 @@
 import type { DB } from "../db";
 import type { SearchTerms } from "../domain/search";
+import type { TermVocabulary } from "../domain/text-facts";
 
 // Subjects and grade levels, and the link tables that tie them to listings and teachers.
 
@@ -110,5 +111,24 @@ export function searchTerms(db: DB): SearchTerms {
       )
       .pluck()
       .all() as (string | null)[],
+  };
+}
+
+/** What the readers of free text (ads, CVs) recognise: subjects and grades in their picker order,
+ * and the country's places, larger ones first. */
+export function termVocabulary(db: DB): TermVocabulary {
+  return {
+    subjects: db.prepare("SELECT slug, name FROM subjects ORDER BY position").all() as {
+      slug: string;
+      name: string;
+    }[],
+    grades: db.prepare("SELECT slug, name FROM grades ORDER BY position").all() as {
+      slug: string;
+      name: string;
+    }[],
+    cities: db
+      .prepare("SELECT name FROM places WHERE country = 'PK' ORDER BY position, id")
+      .pluck()
+      .all() as string[],
   };
 }

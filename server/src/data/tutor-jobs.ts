@@ -11,8 +11,9 @@ import { listQuery, type Listing, type ListSource } from "./browse";
 import { uniqueSlug } from "./jobs";
 import { linkedSlugs, replaceLinks } from "./taxonomy";
 
-// Tutor jobs: the public list, one by slug, the owner's list, the teacher's picks, and the writes
-// of the tutor job form and of the listing's life.
+// Tutor jobs: the public list, one by slug, the owner's list, the teacher's picks, and the writes:
+// a new one from the form (open at once, its run started) or from a pasted ad (a draft: no run
+// until it is published), its changes, and the steps of its life.
 
 /** Columns of `TutorJobRow`, for a query over `tutor_jobs t`. */
 const TUTOR_JOB_COLUMNS = `t.id, t.slug, t.title, t.status, t.city, t.area, t.address, t.description,
@@ -156,49 +157,68 @@ export function listMatchingTutorJobs(db: DB, wants: TutorWants, limit: number) 
   return tutorJobRecords(db, rows);
 }
 
-/** The columns that the tutor job form writes. */
-export interface TutorJobColumns {
+/** A tutor job's fields, from the form or read from a pasted ad. */
+export interface TutorJobFields {
   title: string;
   city: string;
+  subjects: string[];
+  grades: string[];
   description: string | null;
-  fee_type: string;
+  fee_type: "per_month" | "per_hour" | "per_session" | "negotiable";
   fee: number | null;
   fee_max: number | null;
-  preferred_mode: string;
-  preferred_gender: string;
+  preferred_mode: "in_person" | "online" | "hybrid";
+  preferred_gender: "any" | "female" | "male";
   schedule: string | null;
   address: string | null;
   phone: string | null;
-  is_whatsapp: number;
+  is_whatsapp: boolean;
   email: string | null;
 }
 
-export interface TutorJobLists {
-  subjects: string[];
-  grades: string[];
+/** The stored columns of a tutor job; a negotiable fee keeps no figures. */
+function tutorJobColumns(body: TutorJobFields) {
+  const negotiable = body.fee_type === "negotiable";
+  return {
+    title: body.title,
+    city: body.city,
+    description: body.description,
+    fee_type: body.fee_type,
+    fee: negotiable ? null : body.fee,
+    fee_max: negotiable ? null : body.fee_max,
+    preferred_mode: body.preferred_mode,
+    preferred_gender: body.preferred_gender,
+    schedule: body.schedule,
+    address: body.address,
+    phone: body.phone,
+    is_whatsapp: body.is_whatsapp ? 1 : 0,
+    email: body.email,
+  };
 }
 
-function writeLists(db: DB, id: number, lists: TutorJobLists) {
-  replaceLinks(db, "tutor_job_subjects", id, lists.subjects);
-  replaceLinks(db, "tutor_job_grades", id, lists.grades);
+function writeTutorJobLists(db: DB, id: number, body: TutorJobFields) {
+  replaceLinks(db, "tutor_job_subjects", id, body.subjects);
+  replaceLinks(db, "tutor_job_grades", id, body.grades);
 }
 
-/** Posts a tutor job for the poster, open at once for a full run; gives its id. */
-export function insertTutorJob(
+/** Inserts a tutor job posted by the user with a slug of its own and returns its id. An open
+ * listing starts its run now; a draft has none until it is published. */
+export function createTutorJob(
   db: DB,
-  posterId: number,
-  columns: TutorJobColumns,
-  lists: TutorJobLists,
+  owner: number,
+  body: TutorJobFields,
+  status: "open" | "draft",
 ) {
   return db.transaction(() => {
     const at = now();
+    const open = status === "open";
     const values = {
-      ...columns,
-      slug: uniqueSlug(db, "tutor_jobs", `${columns.title} ${columns.city}`),
-      posted_by: posterId,
-      status: "open",
-      published_at: at,
-      expires_at: minutesFromNow(runMinutes("tutor_job")),
+      ...tutorJobColumns(body),
+      slug: uniqueSlug(db, "tutor_jobs", `${body.title} ${body.city}`),
+      posted_by: owner,
+      status,
+      published_at: open ? at : null,
+      expires_at: open ? minutesFromNow(runMinutes("tutor_job")) : null,
       created_at: at,
       updated_at: at,
     };
@@ -210,25 +230,20 @@ export function insertTutorJob(
       )
       .run(values);
     const id = Number(lastInsertRowid);
-    writeLists(db, id, lists);
+    writeTutorJobLists(db, id, body);
     return id;
   })();
 }
 
-/** Saves the form's columns and lists; status, slug and run stay. */
-export function updateTutorJob(
-  db: DB,
-  id: number,
-  columns: TutorJobColumns,
-  lists: TutorJobLists,
-): void {
+/** Saves the tutor job's fields and lists; status, slug and run stay. */
+export function updateTutorJob(db: DB, id: number, body: TutorJobFields): void {
   db.transaction(() => {
-    const values = { ...columns, updated_at: now(), id };
+    const values = { ...tutorJobColumns(body), updated_at: now(), id };
     const sets = Object.keys(values)
       .filter((n) => n !== "id")
       .map((n) => `${n} = @${n}`);
     db.prepare(`UPDATE tutor_jobs SET ${sets.join(", ")} WHERE id = @id`).run(values);
-    writeLists(db, id, lists);
+    writeTutorJobLists(db, id, body);
   })();
 }
 

@@ -1,3 +1,5 @@
+import { CITY_ALIASES, GRADE_ALIASES, phraseOf, SUBJECT_ALIASES, tokenize } from "./text-facts";
+
 // Free-text search. What a person types ("maths teacher in Lahore") is read in two passes: known
 // phrases (city names, subjects with their common spellings, grade levels, and for some lists a
 // mode or a gender) become filters; the words left over, minus filler words, rank the listings
@@ -43,63 +45,6 @@ const FILLER = new Set(
 
 const EXPERIENCE_WORDS = new Set(["experienced", "senior", "expert", "qualified"]);
 
-/** Common spellings of subjects, by subject slug; used only for slugs the taxonomy has. */
-const SUBJECT_ALIASES: Record<string, string[]> = {
-  mathematics: ["math", "maths", "mathematic"],
-  "additional-mathematics": ["additional maths", "add maths", "add math"],
-  physics: ["physic", "phy"],
-  chemistry: ["chem"],
-  biology: ["bio"],
-  english: ["eng", "english language"],
-  "english-literature": ["english lit", "literature"],
-  "computer-science": ["computer", "computers", "computing", "cs", "ics"],
-  ict: ["it", "information technology"],
-  programming: ["coding", "python"],
-  "quran-nazra": ["quran", "quraan", "koran", "nazra", "nazrah"],
-  hifz: ["hafiz"],
-  islamiyat: ["islamiat", "islamiyaat", "islamic studies"],
-  "pakistan-studies": ["pak studies", "pak study", "pakistan study"],
-  "social-studies": ["sst"],
-  economics: ["eco", "econ"],
-  accounting: ["accounts", "accountancy"],
-  "business-studies": ["business"],
-  statistics: ["stats", "stat"],
-  "art-and-design": ["art", "arts", "drawing", "fine arts"],
-  "early-years": ["montessori", "early childhood", "preschool", "pre school"],
-  "physical-education": ["pe", "sports"],
-  "mdcat-preparation": ["mdcat", "mcat"],
-  "ecat-preparation": ["ecat"],
-};
-
-const ORDINALS = ["1st", "2nd", "3rd", ...Array.from({ length: 9 }, (_, i) => `${i + 4}th`)];
-
-/** Common spellings of grade levels, by grade slug. */
-const GRADE_ALIASES: Record<string, string[]> = {
-  "o-level": ["o levels", "olevel", "olevels", "igcse", "gcse"],
-  "a-level": ["a levels", "alevel", "alevels", "as level"],
-  matric: ["matriculation", "metric", "ssc"],
-  intermediate: ["fsc", "f sc", "inter", "hssc", "fa", "1st year", "2nd year"],
-  kg: ["prep", "kindergarten"],
-  playgroup: ["play group"],
-  ...Object.fromEntries(
-    ORDINALS.map((ordinal, i) => [
-      `class-${i + 1}`,
-      [`grade ${i + 1}`, ordinal, `${ordinal} class`, `class ${ordinal}`, `${ordinal} grade`],
-    ]),
-  ),
-};
-
-const CITY_ALIASES: Record<string, string[]> = {
-  Rawalpindi: ["pindi", "rwp"],
-  Islamabad: ["isb", "isl"],
-  Karachi: ["khi"],
-  Lahore: ["lhr"],
-  Faisalabad: ["fsd", "lyallpur"],
-  "Dera Ghazi Khan": ["dg khan", "d g khan"],
-  "Dera Ismail Khan": ["di khan", "d i khan"],
-  "Wah Cantonment": ["wah cantt", "wah"],
-};
-
 const MODE_WORDS: Record<SearchKind, Record<string, string>> = {
   jobs: {
     online: "online",
@@ -131,18 +76,6 @@ const GENDER_WORDS: Record<string, string> = {
   man: "male",
   men: "male",
 };
-
-/** Lower-case words of letters and digits (any script), accents removed. */
-export function tokenize(text: string): string[] {
-  return text
-    .normalize("NFKD")
-    .replace(/\p{M}+/gu, "")
-    .toLowerCase()
-    .split(/[^\p{L}\p{N}]+/u)
-    .filter(Boolean);
-}
-
-const phraseOf = (text: string) => tokenize(text).join(" ");
 
 /** The names that the search recognises: the taxonomy's, and the cities of places, listings and
  * teachers. */

@@ -23,7 +23,7 @@ import { sendMail } from "../mail";
 import { notify } from "../notify";
 
 // The applicants of an institution's own school job: the paged list with its counts per status,
-// the decision on an application and the school's private notes.
+// one applicant, the decision on an application and the school's private notes.
 
 const STATUSES = [
   "pending",
@@ -98,6 +98,13 @@ export default async function applicantRoutes(app: FastifyInstance, { db, cvLink
       total += r.n;
     }
     return { ...result, status_counts: { ...status_counts, total } };
+  });
+
+  /** One applicant of the school's own job, as the list gives it. */
+  app.get("/me/institution/my-jobs/:slug/applications/:id", async (req) => {
+    const user = requireUser(req, "institution");
+    const job = findJob(req.params, user);
+    return { data: applicant(findApplication(req.params, job.id)) };
   });
 
   app.patch("/me/institution/my-jobs/:slug/applications/:id/status", async (req) => {

@@ -5,7 +5,7 @@ import { requireUser } from "../auth";
 import type { AppContext } from "../context";
 import type { DB } from "../db";
 import { hasInstitutionProfile } from "../data/institutions";
-import { findJobBySlug, insertJob, ownJobRecord, updateJob, type JobColumns } from "../data/jobs";
+import { createJob, findJobBySlug, ownJobRecord, updateJob } from "../data/jobs";
 import { slugChecker } from "../data/taxonomy";
 import { ownedBy } from "../domain/ownership";
 import { invalidField, parseBody } from "../http";
@@ -130,31 +130,6 @@ function jobSchema(db: DB) {
     });
 }
 
-type JobInput = z.output<ReturnType<typeof jobSchema>>;
-
-/** The stored columns of a job body; an online job has no campus, an in-app one no outside contact. */
-function columns(body: JobInput): JobColumns {
-  const external = body.application_mode === "external" ? body.external_contact : null;
-  return {
-    title: body.title,
-    city: body.city,
-    location_text: body.mode === "online" ? null : body.location_text,
-    mode: body.mode,
-    type: body.type,
-    shift: body.shift,
-    gender: body.gender,
-    salary_min: body.salary_min,
-    salary_max: body.salary_max,
-    description: body.description,
-    requirements: JSON.stringify(body.requirements),
-    is_urgent: body.is_urgent ? 1 : 0,
-    application_mode: body.application_mode,
-    external_phone: external?.phone ?? null,
-    external_is_whatsapp: external?.phone && external.is_whatsapp ? 1 : 0,
-    external_email: external?.email ?? null,
-  };
-}
-
 /** The body's fields over the stored job's, as the request body gives them. */
 function withStored(stored: ReturnType<typeof ownJobRecord>, body: unknown): unknown {
   if (typeof body !== "object" || body === null || Array.isArray(body)) return body;
@@ -180,7 +155,7 @@ export default async function jobEditingRoutes(app: FastifyInstance, { db }: App
       );
     }
     const body = parseBody(schema, req.body);
-    const jobId = insertJob(db, user.id, columns(body), body);
+    const jobId = createJob(db, user.id, body, "open");
     return reply.code(201).send({ message: "Job posted.", job: ownJobRecord(db, jobId) });
   });
 
@@ -191,7 +166,7 @@ export default async function jobEditingRoutes(app: FastifyInstance, { db }: App
     // The stored job fills in every field the body leaves out, so a client that does not know a
     // field (the form has no outside-application fields) can't erase it; null clears a field.
     const body = parseBody(schema, withStored(ownJobRecord(db, job.id), req.body));
-    updateJob(db, job.id, columns(body), body);
+    updateJob(db, job.id, body);
     return { message: "Job updated.", job: ownJobRecord(db, job.id) };
   });
 }

@@ -7,10 +7,9 @@ import type { DB } from "../db";
 import { slugChecker } from "../data/taxonomy";
 import {
   findTutorJobBySlug,
-  insertTutorJob,
+  createTutorJob,
   ownTutorJobRecord,
   updateTutorJob,
-  type TutorJobColumns,
 } from "../data/tutor-jobs";
 import { ownedBy } from "../domain/ownership";
 import { parseBody } from "../http";
@@ -78,28 +77,6 @@ function tutorJobSchema(db: DB) {
     });
 }
 
-type TutorJobInput = z.output<ReturnType<typeof tutorJobSchema>>;
-
-/** The stored columns of a tutor job body; a negotiable fee keeps no figures. */
-function columns(body: TutorJobInput): TutorJobColumns {
-  const negotiable = body.fee_type === "negotiable";
-  return {
-    title: body.title,
-    city: body.city,
-    description: body.description,
-    fee_type: body.fee_type,
-    fee: negotiable ? null : body.fee,
-    fee_max: negotiable ? null : body.fee_max,
-    preferred_mode: body.preferred_mode,
-    preferred_gender: body.preferred_gender,
-    schedule: body.schedule,
-    address: body.address,
-    phone: body.phone,
-    is_whatsapp: body.is_whatsapp ? 1 : 0,
-    email: body.email,
-  };
-}
-
 export default async function tutorJobEditingRoutes(app: FastifyInstance, { db }: AppContext) {
   const schema = tutorJobSchema(db);
 
@@ -108,7 +85,7 @@ export default async function tutorJobEditingRoutes(app: FastifyInstance, { db }
   app.post("/me/institution/my-tutor-jobs", async (req, reply) => {
     const user = requireUser(req, "institution");
     const body = parseBody(schema, req.body);
-    const id = insertTutorJob(db, user.id, columns(body), body);
+    const id = createTutorJob(db, user.id, body, "open");
     return reply
       .code(201)
       .send({ message: "Tutor job posted.", tutor_job: ownTutorJobRecord(db, id) });
@@ -123,7 +100,7 @@ export default async function tutorJobEditingRoutes(app: FastifyInstance, { db }
       "This tutor job no longer exists.",
     );
     const body = parseBody(schema, req.body);
-    updateTutorJob(db, found.id, columns(body), body);
+    updateTutorJob(db, found.id, body);
     return { message: "Tutor job updated.", tutor_job: ownTutorJobRecord(db, found.id) };
   });
 }

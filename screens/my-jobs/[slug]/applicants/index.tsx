@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from "react-native";
 
 import { useApplicants, type StatusCounts } from "@/service/queries/applications";
 import { idText } from "@/service/records";
-import { ApplicantCard } from "@/ui/components/ApplicantCard";
+import { ApplicantCard } from "@/ui/components/applicants/ApplicantCard";
 import { Chip } from "@/ui/components/Chip";
 import { ManageGate } from "@/ui/components/ManageListing";
 import { PagedList } from "@/ui/components/PagedList";

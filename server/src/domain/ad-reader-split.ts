@@ -1,0 +1,179 @@
+// One ad, several postings: "1. English Teacher … 2. Chemistry Teacher …", bullet lists, "Two
+// tutors needed: 1) … 2) …" on one line, or one line per subject with its classes. Lines outside
+// the postings (the school, city, salary, contact, timings) are shared by all of them.
+
+export interface Posting {
+  /** The posting's own lines, cleaned of emoji and markup. */
+  text: string;
+  /** The ad as written, less the other postings' lines. */
+  description: string;
+  requirements: string[];
+}
+
+export interface Split {
+  /** The whole ad, cleaned. */
+  clean: string;
+  /** The lines that belong to no one posting, cleaned. */
+  shared: string;
+  postings: Posting[];
+}
+
+interface PostingCues {
+  subjects: string[];
+  grades: string[];
+  roleFound: boolean;
+}
+
+interface Line {
+  clean: string;
+  original: string;
+  marked: boolean;
+}
+
+const EMOJI = /[\p{Extended_Pictographic}\u{1F1E6}-\u{1F1FF}\uFE0F\u200D\u20E3]/gu;
+const ITEM =
+  /^\s*(?:(?:(?:post|position|vacancy|job)\s*(?:no\.?|#)?\s*)?\(?\d{1,2}\s*[.):\-]|[-•*▪►➤→✓✔☑·]|(?:post|position|vacancy)\s*(?:no\.?|#)?\s*\d{1,2})\s*/i;
+const INLINE_ITEM = /(?:^|[\s,;:])\(?(\d{1,2})[.)]\s+(?=[A-Za-z])/g;
+
+export const REQUIREMENT_LINE =
+  /\b(qualifications?|qualified|experience[d]?|exp|degree|graduate|graduation|masters?|bachelors?|m\.?\s?a|m\.?\s?sc|b\.?\s?ed|m\.?\s?ed|m\.?\s?phil|ph\.?\s?d|bs|b\.?\s?sc|b\.?\s?a|fluent|fluency|command\s+(?:on|of|over)|skills?|trained|certified|certificate|hafiz|minimum|age\s+limit|age)\b/i;
+const SHARED_LABEL =
+  /^\s*(salary|pay|package|tankh\w*|fee|contact|call|whats\s*app|email|e-mail|address|location|venue|timings?|timing|apply|send|interested|rabta|ra?bta|note|school|campus|city|area|for\s+details)\b/i;
+const LABEL_LINE =
+  /^\s*(subjects?|qualifications?|requirements?|experience|eligibility|criteria)\s*[:\-]/i;
+
+function cleanLine(line: string): { clean: string; marked: boolean } {
+  const keycaps = line.replace(/(\d)\uFE0F?\u20E3/gu, "$1. ");
+  const emojiLead = /^\s*[\p{Extended_Pictographic}]/u.test(keycaps) && !/^\s*\d/.test(keycaps);
+  const clean = keycaps
+    .replace(EMOJI, " ")
+    .replace(/[*~]+/g, "")
+    .replace(/(^|\s)_+|_+(\s|$)/g, "$1$2")
+    .replace(/[ \t]+/g, " ")
+    .trim();
+  return { clean, marked: emojiLead || ITEM.test(clean) };
+}
+
+/** Breaks "Two tutors needed: 1) Class 5 all subjects 2) O Level Maths" before each number. */
+function splitInline(line: string): string[] {
+  const hits = [...line.matchAll(INLINE_ITEM)];
+  const numbers = hits.map((m) => Number(m[1]));
+  if (hits.length < 2 || !numbers.every((n, i) => n === i + 1)) return [line];
+  const cuts = hits.map((m) => m.index + (m[0].length - m[0].trimStart().length));
+  const parts = [line.slice(0, cuts[0]), ...cuts.map((c, i) => line.slice(c, cuts[i + 1]))];
+  // The last item ends with its first sentence; what follows is said of all of them.
+  const last = parts.pop()!;
+  const end = last.search(/[.!]\s+(?=[A-Z])/);
+  if (end > 0) parts.push(last.slice(0, end + 1), last.slice(end + 1));
+  else parts.push(last);
+  return parts.map((p) => p.trim()).filter(Boolean);
+}
+
+function readLines(text: string): Line[] {
+  const lines: Line[] = [];
+  for (const raw of text.split(/\r?\n/)) {
+    const { clean } = cleanLine(raw);
+    const parts = splitInline(clean);
+    if (parts.length === 1) lines.push({ original: raw, ...cleanLine(raw) });
+    else for (const part of parts) lines.push({ original: part, ...cleanLine(part) });
+  }
+  return lines;
+}
+
+const sameSubjects = (a: string[], b: string[]) =>
+  a.length === b.length && a.every((s) => b.includes(s));
+
+const requirementOf = (line: string) =>
+  line
+    .replace(ITEM, "")
+    .replace(/[.;,]+$/, "")
+    .trim()
+    .slice(0, 500);
+
+/** Splits the ad into its postings; `cues` reads what marks a text as naming a post. */
+export function splitPostings(text: string, cues: (text: string) => PostingCues): Split {
+  const lines = readLines(text);
+  const clean = lines.map((l) => l.clean).join("\n");
+  const looksLikePost = lines.map((line) => {
+    if (
+      !line.clean ||
+      LABEL_LINE.test(line.clean) ||
+      SHARED_LABEL.test(line.clean.replace(ITEM, ""))
+    )
+      return null;
+    const found = cues(line.clean);
+    if (!found.subjects.length && !found.roleFound) return null;
+    if (!found.roleFound && REQUIREMENT_LINE.test(line.clean)) return null;
+    if (!line.marked && (line.clean.length > 90 || !(found.roleFound || found.grades.length)))
+      return null;
+    if (!line.marked && !found.subjects.length) return null;
+    return found;
+  });
+
+  let starts = lines.map((l, i) => i).filter((i) => looksLikePost[i] && lines[i].marked);
+  if (starts.length < 2) {
+    // Unmarked lines count only as a run of adjacent lines naming different subjects.
+    const run = lines.map((_, i) => i).filter((i) => looksLikePost[i] && !lines[i].marked);
+    const adjacent = run.every((i, k) => k === 0 || i === run[k - 1] + 1);
+    const distinct = run.every((i, k) =>
+      run
+        .slice(0, k)
+        .every((j) => !sameSubjects(looksLikePost[i]!.subjects, looksLikePost[j]!.subjects)),
+    );
+    starts = run.length >= 2 && adjacent && distinct ? run : [];
+  }
+
+  const requirements = (indexes: number[]) =>
+    indexes
+      .filter((i) => !starts.includes(i))
+      .map((i) => lines[i].clean)
+      .filter((l) => l && REQUIREMENT_LINE.test(l) && !SHARED_LABEL.test(l))
+      .map(requirementOf)
+      .filter(Boolean)
+      .slice(0, 20);
+
+  if (starts.length < 2) {
+    const all = lines.map((_, i) => i);
+    return {
+      clean,
+      shared: "",
+      postings: [{ text: clean, description: text.trim(), requirements: requirements(all) }],
+    };
+  }
+
+  // Items that run over several lines continue to the next item; the last such item ends at a
+  // blank line or at a line of shared facts (salary, contact, address).
+  const ranges: number[][] = starts.map((start, k) => {
+    const stop = starts[k + 1] ?? lines.length;
+    const own = [start];
+    for (let i = start + 1; i < stop; i++) {
+      if (!lines[i].clean || SHARED_LABEL.test(lines[i].clean)) break;
+      own.push(i);
+    }
+    return own;
+  });
+  const multiLine = ranges.slice(0, -1).some((r) => r.length > 1);
+  if (!multiLine) ranges[ranges.length - 1] = [starts[starts.length - 1]];
+  const inItem = new Set(ranges.flat());
+  const sharedIndexes = lines.map((_, i) => i).filter((i) => !inItem.has(i));
+
+  return {
+    clean,
+    shared: sharedIndexes.map((i) => lines[i].clean).join("\n"),
+    postings: ranges.map((range) => {
+      const mine = new Set(range);
+      const kept = lines
+        .map((line, i) => ({ line, i }))
+        .filter(({ i }) => mine.has(i) || !inItem.has(i));
+      return {
+        text: range.map((i) => lines[i].clean).join("\n"),
+        description: kept
+          .map(({ line }) => line.original)
+          .join("\n")
+          .replace(/\n{3,}/g, "\n\n")
+          .trim(),
+        requirements: requirements([...range, ...sharedIndexes]),
+      };
+    }),
+  };
+}

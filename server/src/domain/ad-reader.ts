@@ -1,0 +1,398 @@
+import {
+  isUrgent,
+  NO_WHATSAPP,
+  readGender,
+  readGrades,
+  readJobMode,
+  readJobType,
+  readSchedule,
+  readShift,
+  readTutorMode,
+  WHATSAPP,
+} from "./ad-reader-facts";
+import { readPay } from "./ad-reader-money";
+import { locate } from "./ad-reader-place";
+import { splitPostings } from "./ad-reader-split";
+import { readTitle } from "./ad-reader-title";
+import {
+  findEmails,
+  findPhones,
+  findTerms,
+  termIndex,
+  words,
+  type PhoneFact,
+  type TermIndex,
+  type TermVocabulary,
+} from "./text-facts";
+
+// The reader of job ads: the text of an ad as it circulates on WhatsApp, Facebook or in a
+// newspaper becomes the fields of one draft listing per posting it names. It is deterministic
+// and pure: the subjects, grades and places it knows come in as data, so that another reader
+// (a hosted language model, say) can stand behind the same `readAd`.
+
+export type AdVocabulary = TermVocabulary;
+
+export interface SchoolDraft {
+  title: string;
+  city: string;
+  location_text: string | null;
+  mode: "onsite" | "online" | "hybrid";
+  type: "full_time" | "part_time" | "contract" | "substitute";
+  shift: "morning" | "evening" | "night" | "flexible" | null;
+  gender: "both" | "female" | "male";
+  salary_min: number | null;
+  salary_max: number | null;
+  description: string;
+  requirements: string[];
+  subjects: string[];
+  grades: string[];
+  is_urgent: boolean;
+  application_mode: "in_app" | "external";
+  external_contact: { phone: string | null; is_whatsapp: boolean; email: string | null } | null;
+}
+
+export interface TutorDraft {
+  title: string;
+  city: string;
+  subjects: string[];
+  grades: string[];
+  description: string | null;
+  fee_type: "per_month" | "per_hour" | "per_session" | "negotiable";
+  fee: number | null;
+  fee_max: number | null;
+  preferred_mode: "in_person" | "online" | "hybrid";
+  preferred_gender: "any" | "female" | "male";
+  schedule: string | null;
+  address: string | null;
+  phone: string | null;
+  is_whatsapp: boolean;
+  email: string | null;
+}
+
+export type AdKind = "school" | "tutor";
+export type DraftListing = SchoolDraft | TutorDraft;
+
+const indexes = new WeakMap<AdVocabulary, TermIndex>();
+function indexOf(vocabulary: AdVocabulary): TermIndex {
+  let index = indexes.get(vocabulary);
+  if (!index) {
+    index = termIndex(vocabulary);
+    indexes.set(vocabulary, index);
+  }
+  return index;
+}
+
+/** Subject spellings that are ordinary words too; they count only beside a role word, a grade,
+ * another subject or a "Subject:" label. */
+const LOOSE_SUBJECTS = new Set([
+  "it",
+  "pe",
+  "art",
+  "arts",
+  "business",
+  "computer",
+  "computers",
+  "literature",
+  "sports",
+  "drawing",
+  "eco",
+  "stat",
+  "stats",
+  "science",
+  "english",
+  "urdu",
+  "coding",
+  "accounts",
+  "cs",
+  "hafiz",
+]);
+/** After these, a language names the school's medium or a skill, not a subject taught. */
+const SKILL_NEXT = new Set([
+  "medium",
+  "speaking",
+  "spoken",
+  "communication",
+  "fluency",
+  "proficiency",
+  "lab",
+  "labs",
+  "literate",
+  "literacy",
+  "knowledge",
+  "skills",
+  "skill",
+  "operator",
+  "typing",
+  "proficient",
+  "command",
+  "writing",
+  "background",
+  "degree",
+]);
+const SKILL_PREV = new Set([
+  "fluent",
+  "good",
+  "excellent",
+  "strong",
+  "spoken",
+  "basic",
+  "in",
+  "bs",
+  "ms",
+  "msc",
+  "ma",
+  "m",
+  "mphil",
+  "bsc",
+  "degree",
+  "masters",
+  "master",
+  "bachelor",
+  "bachelors",
+  "with",
+]);
+export const ROLE_WORDS = new Set([
+  "teacher",
+  "teachers",
+  "lecturer",
+  "lecturers",
+  "instructor",
+  "instructors",
+  "tutor",
+  "tutors",
+  "educator",
+  "educators",
+  "faculty",
+  "coordinator",
+  "principal",
+  "headmistress",
+  "headmaster",
+  "directress",
+  "qari",
+  "qaria",
+  "ustad",
+  "ustaad",
+  "ustani",
+  "teacheress",
+  "specialist",
+  "tuition",
+  "tution",
+  "tuitions",
+  "mentor",
+  "trainer",
+]);
+
+/** The subject slugs of the words, in the order written. */
+function readSubjects(
+  list: ReturnType<typeof words>,
+  index: TermIndex,
+  grades: string[],
+): string[] {
+  const terms = findTerms(list, index);
+  const subjects = terms.filter((t) => t.kind === "subject");
+  const strong = subjects.filter(
+    (t) => t.to - t.from > 1 || !LOOSE_SUBJECTS.has(list[t.from].lower),
+  );
+  const near = (from: number, to: number) => {
+    for (let i = Math.max(0, from - 3); i < Math.min(list.length, to + 3); i++) {
+      if (i >= from && i < to) continue;
+      const w = list[i].lower;
+      if (ROLE_WORDS.has(w) || w === "subject" || w === "subjects") return true;
+    }
+    return (
+      strong.some((s) => Math.abs(s.from - to) <= 2 || Math.abs(from - s.to) <= 2) ||
+      terms.some(
+        (t) => t.kind === "grade" && (Math.abs(t.from - to) <= 2 || Math.abs(from - t.to) <= 2),
+      )
+    );
+  };
+  const chosen = subjects.filter((t) => {
+    const next = list[t.to]?.lower;
+    const prev = list[t.from - 1]?.lower;
+    if (next && SKILL_NEXT.has(next)) return false;
+    const loose = t.to - t.from === 1 && LOOSE_SUBJECTS.has(list[t.from].lower);
+    if (
+      prev &&
+      SKILL_PREV.has(prev) &&
+      (loose || ["bs", "ms", "msc", "ma", "mphil", "bsc", "masters", "m"].includes(prev))
+    )
+      return false;
+    if (loose && list[t.from].lower === "it" && list[t.from].text !== "IT") return false;
+    return !loose || near(t.from, t.to);
+  });
+  const slugs = [...new Set(chosen.map((t) => t.value))];
+  if (slugs.length === 0 && /\ball\s+subjects\b/i.test(list.map((w) => w.lower).join(" "))) {
+    const primary = grades.every((g) => /^(playgroup|nursery|kg|class-[1-5])$/.test(g));
+    if (primary && index.phrases.has("primary all subjects")) return ["primary-all-subjects"];
+  }
+  return slugs;
+}
+
+interface Facts {
+  subjects: string[];
+  grades: string[];
+  title: string | null;
+  roleFound: boolean;
+}
+
+function postingFacts(text: string, vocabulary: AdVocabulary, kind: AdKind): Facts {
+  const index = indexOf(vocabulary);
+  const list = words(text);
+  const grades = readGrades(text, list, index, vocabulary);
+  const subjects = readSubjects(list, index, grades);
+  const termWords = new Set<number>();
+  for (const t of findTerms(list, index))
+    if (t.kind !== "city") for (let i = t.from; i < t.to; i++) termWords.add(i);
+  const { title, roleFound } = readTitle(text, list, kind, termWords);
+  return { subjects, grades, title, roleFound };
+}
+
+/** The phone that applications go to: the one written next to "WhatsApp" first, then the first
+ * mobile number, then a landline. */
+function contactPhone(text: string, phones: PhoneFact[]) {
+  const whatsappAll = WHATSAPP.test(text) && !NO_WHATSAPP.test(text);
+  const labelled = phones.find((p) => {
+    if (p.kind !== "mobile") return false;
+    const lineStart = text.lastIndexOf("\n", p.index) + 1;
+    return WHATSAPP.test(text.slice(Math.max(lineStart, p.index - 40), p.index));
+  });
+  const phone = labelled ?? phones.find((p) => p.kind === "mobile") ?? phones[0];
+  if (!phone) return { phone: null, is_whatsapp: false };
+  return {
+    phone: phone.number,
+    is_whatsapp: phone.kind === "mobile" && (!!labelled || whatsappAll),
+  };
+}
+
+const subjectName = (vocabulary: AdVocabulary, slug: string) =>
+  vocabulary.subjects.find((s) => s.slug === slug)?.name.replace(/\s*\(.*\)$/, "") ?? slug;
+const gradeName = (vocabulary: AdVocabulary, slug: string) =>
+  vocabulary.grades.find((g) => g.slug === slug)?.name ?? slug;
+
+function gradeLabel(vocabulary: AdVocabulary, grades: string[]): string {
+  const classes = grades.filter((g) => /^class-\d+$/.test(g)).map((g) => Number(g.slice(6)));
+  if (classes.length === grades.length && classes.length > 1) {
+    const sorted = [...classes].sort((a, b) => a - b);
+    const consecutive = sorted.every((n, i) => i === 0 || n === sorted[i - 1] + 1);
+    if (consecutive) return `Class ${sorted[0]}-${sorted[sorted.length - 1]}`;
+  }
+  return grades
+    .slice(0, 2)
+    .map((g) => gradeName(vocabulary, g).replace(/^FSc \/ /, ""))
+    .join(" and ");
+}
+
+/** A title built from the posting's subjects and grades where the ad names only a role. */
+function fallbackTitle(
+  kind: AdKind,
+  facts: Facts,
+  vocabulary: AdVocabulary,
+  online: boolean,
+  written: string | null,
+): string {
+  const subjects = facts.subjects
+    .slice(0, 2)
+    .map((s) => subjectName(vocabulary, s))
+    .join(" and ");
+  if (kind === "school") return subjects ? `${subjects} Teacher` : (written ?? "Teacher");
+  const role = written && /\s/.test(written) ? written : online ? "Online Tutor" : "Home Tutor";
+  const grade = gradeLabel(vocabulary, facts.grades);
+  if (grade) return `${role} for ${grade}`;
+  return subjects ? `${role} for ${subjects}` : role;
+}
+
+/** Reads the ad's postings, for the kind of listing the institution chose. An ad in which no
+ * teaching post can be recognised gives no drafts. */
+export function readAd(text: string, kind: "school", vocabulary: AdVocabulary): SchoolDraft[];
+export function readAd(text: string, kind: "tutor", vocabulary: AdVocabulary): TutorDraft[];
+export function readAd(text: string, kind: AdKind, vocabulary: AdVocabulary): DraftListing[];
+export function readAd(text: string, kind: AdKind, vocabulary: AdVocabulary): DraftListing[] {
+  const original = text.trim();
+  if (!original) return [];
+  const split = splitPostings(original, (chunk) => postingFacts(chunk, vocabulary, kind));
+  const index = indexOf(vocabulary);
+
+  const shared = split.shared;
+  const sharedFacts = postingFacts(shared, vocabulary, kind);
+  const phones = findPhones(split.clean);
+  const emails = findEmails(split.clean);
+  const contact = contactPhone(split.clean, phones);
+
+  const drafts: DraftListing[] = [];
+  for (const posting of split.postings) {
+    const own = postingFacts(posting.text, vocabulary, kind);
+    const facts: Facts = {
+      subjects: own.subjects.length ? own.subjects : sharedFacts.subjects,
+      grades: own.grades.length ? own.grades : sharedFacts.grades,
+      title: own.title ?? sharedFacts.title,
+      roleFound: own.roleFound || sharedFacts.roleFound,
+    };
+    if (!facts.subjects.length && !facts.roleFound) continue;
+    const whole = `${posting.text}\n${shared}`;
+    // A posting's own line wins over the facts that the ad shares.
+    const pick = <T>(read: (t: string) => T, empty: (v: T) => boolean): T => {
+      const mine = read(posting.text);
+      return empty(mine) ? read(shared) : mine;
+    };
+    const pay = readPay(posting.text) ?? readPay(shared);
+    const place = locate(posting.text, index) ??
+      locate(shared, index) ?? { city: "", locality: null };
+    const gender = pick(
+      (t) => readGender(t, words(t)),
+      (v) => v === null,
+    );
+    const description = posting.description;
+    const online =
+      kind === "tutor" ? readTutorMode(whole) === "online" : readJobMode(whole) === "online";
+    const bare = !facts.title || /^(?:(?:home|online)\s+)?(?:tutor|teacher)$/i.test(facts.title);
+    const title = bare ? fallbackTitle(kind, facts, vocabulary, online, facts.title) : facts.title!;
+
+    if (kind === "school") {
+      const email = emails[0] ?? null;
+      const external = contact.phone || email ? { ...contact, email } : null;
+      drafts.push({
+        title: title.slice(0, 191),
+        city: place.city,
+        location_text: place.locality,
+        mode: readJobMode(whole),
+        type: pick(readJobType, (v) => v === "full_time"),
+        shift: pick(readShift, (v) => v === null),
+        gender: gender ?? "both",
+        salary_min: pay?.min ?? null,
+        salary_max: pay?.max ?? null,
+        description,
+        requirements: posting.requirements,
+        subjects: facts.subjects,
+        grades: facts.grades,
+        is_urgent: isUrgent(whole),
+        application_mode: external ? "external" : "in_app",
+        external_contact: external,
+      });
+    } else {
+      const feeType =
+        pay?.min == null && pay?.max == null
+          ? pay?.negotiable
+            ? "negotiable"
+            : (pay?.period ?? "per_month")
+          : (pay.period ?? "per_month");
+      drafts.push({
+        title: title.slice(0, 80),
+        city: place.city,
+        subjects: facts.subjects,
+        grades: facts.grades,
+        description,
+        fee_type: feeType,
+        fee: feeType === "negotiable" ? null : (pay?.min ?? pay?.max ?? null),
+        fee_max: feeType === "negotiable" || pay?.max === pay?.min ? null : (pay?.max ?? null),
+        preferred_mode: readTutorMode(whole),
+        preferred_gender: gender === "both" || gender === null ? "any" : gender,
+        schedule: pick(readSchedule, (v) => v === null),
+        address: place.locality?.slice(0, 255) ?? null,
+        phone: contact.phone,
+        is_whatsapp: contact.is_whatsapp,
+        email: emails[0] ?? null,
+      });
+    }
+  }
+  return drafts;
+}

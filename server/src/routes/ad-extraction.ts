@@ -1,0 +1,65 @@
+import type { FastifyInstance } from "fastify";
+import { z } from "zod";
+
+import { requireUser } from "../auth";
+import type { AppContext } from "../context";
+import { hasInstitutionProfile } from "../data/institutions";
+import { createJob, ownJobRecord } from "../data/jobs";
+import { termVocabulary } from "../data/taxonomy";
+import { createTutorJob, ownTutorJobRecord } from "../data/tutor-jobs";
+import type { DB } from "../db";
+import { readAd } from "../domain/ad-reader";
+import { invalidField, parseBody } from "../http";
+import { flag } from "../validation";
+
+// Listings from a pasted job ad: the ad reader turns the text into one draft per posting it
+// names. Drafts are never listed publicly; the institution reviews and publishes each one. An
+// ad in which no post can be recognised answers an empty list.
+
+const MIN_TEXT = 10;
+const MAX_TEXT = 20_000;
+
+const body = z.object({
+  job_text: z
+    .string({
+      error: (issue) =>
+        issue.input == null ? "The job text field is required." : "The job text must be text.",
+    })
+    .trim()
+    .min(MIN_TEXT, { error: `The job text must be at least ${MIN_TEXT} characters.` })
+    .max(MAX_TEXT, { error: `The job text may not be greater than ${MAX_TEXT} characters.` }),
+  create_drafts: flag("create_drafts").default(true),
+});
+
+function requireInstitutionProfile(db: DB, userId: number) {
+  if (!hasInstitutionProfile(db, userId)) {
+    throw invalidField(
+      "institution",
+      "Please complete your institution profile before posting a job.",
+    );
+  }
+}
+
+export default async function adExtractionRoutes(app: FastifyInstance, { db }: AppContext) {
+  /** POST /jobs/extract-ai: school job drafts from an ad. */
+  app.post("/jobs/extract-ai", async (req) => {
+    const user = requireUser(req, "institution");
+    requireInstitutionProfile(db, user.id);
+    const { job_text: text, create_drafts: create } = parseBody(body, req.body);
+    const drafts = readAd(text, "school", termVocabulary(db));
+    if (!create) return { created_jobs: [], drafts };
+    const ids = db.transaction(() => drafts.map((d) => createJob(db, user.id, d, "draft")))();
+    return { created_jobs: ids.map((id) => ownJobRecord(db, id)) };
+  });
+
+  /** POST /me/institution/my-tutor-jobs/extract-ai: tutor job drafts from an ad. */
+  app.post("/me/institution/my-tutor-jobs/extract-ai", async (req) => {
+    const user = requireUser(req, "institution");
+    requireInstitutionProfile(db, user.id);
+    const { job_text: text, create_drafts: create } = parseBody(body, req.body);
+    const drafts = readAd(text, "tutor", termVocabulary(db));
+    if (!create) return { created_jobs: [], drafts };
+    const ids = db.transaction(() => drafts.map((d) => createTutorJob(db, user.id, d, "draft")))();
+    return { created_jobs: ids.map((id) => ownTutorJobRecord(db, id)) };
+  });
+}

@@ -1,0 +1,157 @@
+import { registration, SCHOOL, startService, TEACHER, type Service } from "./helpers";
+
+let service: Service;
+let school: string;
+let teacher: string;
+
+beforeAll(async () => {
+  service = await startService();
+  [school, teacher] = await Promise.all([SCHOOL, TEACHER].map((email) => service.login(email)));
+});
+afterAll(() => service.close());
+
+const ENDPOINTS = [
+  ["school", "/api/jobs/extract-ai", "jobs", "/api/jobs"],
+  ["tutor", "/api/me/institution/my-tutor-jobs/extract-ai", "tutor_jobs", "/api/tutor-jobs"],
+] as const;
+
+// Two posts that no seeded listing resembles, so a public search for them can only find drafts.
+const TWO_POSTS = `📢 *Zephyrine Grammar School, Johar Town Lahore* 📢
+1. Zephyrine Physics Teacher (O Level) - Female only
+2. Zephyrine Chemistry Teacher (Matric)
+Salary 60k-80k, timings 8am to 2pm
+WhatsApp CV: 0300-1234567`;
+
+const extract = (path: string, body: unknown, token?: string) =>
+  service.call("POST", path, { body, token });
+
+describe.each(ENDPOINTS)("the %s extraction endpoint", (kind, path, table, list) => {
+  it("creates one draft per post, with its slug, run not started, and answers the records", async () => {
+    const reply = await extract(path, { job_text: TWO_POSTS, create_drafts: true }, school);
+    expect(reply.status).toBe(200);
+    const created = reply.body.created_jobs as { slug: string; title: string; status: string }[];
+    expect(created.map((c) => c.title)).toEqual([
+      expect.stringContaining("Physics"),
+      expect.stringContaining("Chemistry"),
+    ]);
+    expect(created.map((c) => c.status)).toEqual(["draft", "draft"]);
+    expect(new Set(created.map((c) => c.slug)).size).toBe(2);
+    const rows = service.db
+      .prepare(
+        `SELECT slug, status, published_at, expires_at, city FROM ${table} WHERE slug IN (?, ?)`,
+      )
+      .all(created[0].slug, created[1].slug) as Record<string, unknown>[];
+    expect(rows).toHaveLength(2);
+    for (const row of rows) {
+      expect(row).toMatchObject({ status: "draft", published_at: null, expires_at: null });
+      expect(row.city).toBe("Lahore");
+    }
+    const subjects = service.db
+      .prepare(
+        table === "jobs"
+          ? "SELECT subject_slug FROM job_subjects s JOIN jobs j ON j.id = s.job_id WHERE j.slug = ?"
+          : `SELECT subject_slug FROM tutor_job_subjects s JOIN tutor_jobs t ON t.id = s.tutor_job_id
+             WHERE t.slug = ?`,
+      )
+      .pluck();
+    expect(subjects.all(created[0].slug)).toEqual(["physics"]);
+    expect(subjects.all(created[1].slug)).toEqual(["chemistry"]);
+
+    // Drafts reach no public list, detail or search, whoever asks.
+    for (const token of [undefined, teacher]) {
+      const listed = await service.call("GET", `${list}?city=Lahore&sort=newest&per_page=50`, {
+        token,
+      });
+      expect(listed.status).toBe(200);
+      const drafts = created.map((c) => c.slug);
+      const listedSlugs = (listed.body.data as { slug: string }[]).map((j) => j.slug);
+      expect(listedSlugs.length).toBeGreaterThan(0);
+      expect(listedSlugs.filter((s) => drafts.includes(s))).toEqual([]);
+      const searched = await service.call("POST", `${list}/ai-search`, {
+        body: { ai_query: "Zephyrine physics Lahore" },
+        token,
+      });
+      expect(searched.status).toBe(200);
+      const found = (searched.body.data as { slug: string }[]).map((j) => j.slug);
+      expect(found.filter((s) => drafts.includes(s))).toEqual([]);
+      const detail = await service.call("GET", `${list}/${created[0].slug}`, { token });
+      expect(detail.status).toBe(404);
+    }
+  });
+
+  it("answers an empty list for a text without a job, and creates nothing", async () => {
+    const before = service.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get();
+    const reply = await extract(
+      path,
+      {
+        job_text: "Assalam o alaikum! The family dinner is on Friday at 8pm, see you all.",
+        create_drafts: true,
+      },
+      school,
+    );
+    expect(reply.status).toBe(200);
+    expect(reply.body).toEqual({ created_jobs: [] });
+    expect(service.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get()).toBe(before);
+  });
+
+  it.each([
+    ["a guest", undefined, 401],
+    ["a teacher", "teacher", 403],
+  ])("refuses %s", async (_who, who, status) => {
+    const reply = await extract(
+      path,
+      { job_text: TWO_POSTS, create_drafts: true },
+      who ? teacher : undefined,
+    );
+    expect(reply.status).toBe(status);
+  });
+
+  it.each([
+    ["9 characters after trimming", `   ${"x".repeat(9)}   `, 422],
+    ["20,001 characters", `Physics teacher ${"x".repeat(20_001 - 16)}`, 422],
+    ["no text", undefined, 422],
+  ])("refuses a text of %s", async (_case, text, status) => {
+    const reply = await extract(path, { job_text: text, create_drafts: true }, school);
+    expect(reply.status).toBe(status);
+    expect(reply.body.errors.job_text[0]).toMatch(/job text/);
+  });
+
+  it("takes a text of exactly 10 and of 20,000 characters", async () => {
+    for (const text of ["Maths tutr", `Physics teacher Lahore ${"x".repeat(20_000 - 23)}`]) {
+      const reply = await extract(path, { job_text: text, create_drafts: true }, school);
+      expect(reply.status).toBe(200);
+    }
+  });
+});
+
+it("asks a school without a profile to complete it, on both endpoints", async () => {
+  const registered = await service.call("POST", "/api/auth/register", {
+    body: registration({ role: "institution", name: "Bare Academy", email: "bare@academy.pk" }),
+  });
+  expect(registered.status).toBe(201);
+  service.db
+    .prepare("DELETE FROM institutions WHERE user_id = ?")
+    .run(service.userId("bare@academy.pk"));
+  for (const [, path] of ENDPOINTS) {
+    const reply = await extract(path, { job_text: TWO_POSTS }, registered.body.token);
+    expect(reply.status).toBe(422);
+    expect(reply.body.message.toLowerCase()).toContain("institution profile");
+  }
+});
+
+it("makes a school draft with a contact an outside-application job and keeps the ad as its description", async () => {
+  const reply = await extract(
+    "/api/jobs/extract-ai",
+    { job_text: "Urdu teacher required, Saddar Rawalpindi. Email CV to jobs@qandeel.edu.pk" },
+    school,
+  );
+  expect(reply.status).toBe(200);
+  const [job] = reply.body.created_jobs;
+  expect(job).toMatchObject({
+    status: "draft",
+    application_mode: "external",
+    city: "Rawalpindi",
+    description: "Urdu teacher required, Saddar Rawalpindi. Email CV to jobs@qandeel.edu.pk",
+  });
+  expect(JSON.stringify(job)).toContain("jobs@qandeel.edu.pk");
+});

@@ -1,0 +1,70 @@
+import ExpoDocumentPicker from "expo-document-picker/build/ExpoDocumentPicker";
+import { File, Paths } from "expo-file-system";
+
+import { CV_UPLOAD_TIME_LIMIT_MS } from "@/service/config";
+import { cvContentType, uploadCv } from "@/service/cv-upload";
+import { fetchStub } from "@/test/fetch-stub";
+
+const picker = ExpoDocumentPicker.getDocumentAsync as jest.Mock;
+const UPLOAD = "https://storage.example/cv/abc";
+
+function pickPdf() {
+  const file = new File(Paths.cache, "cv.pdf");
+  file.write(new Uint8Array([37, 80, 68, 70, 45]));
+  picker.mockResolvedValueOnce({
+    canceled: false,
+    assets: [{ name: "cv.pdf", size: 5, uri: file.uri, lastModified: 0 }],
+  });
+}
+
+afterEach(() => {
+  picker.mockReset();
+  jest.useRealTimers();
+});
+
+it.each([
+  ["cv.pdf", "application/pdf"],
+  ["My.CV.PDF", "application/pdf"],
+  ["cv.doc", "application/msword"],
+  ["cv.Docx", "application/vnd.openxmlformats-officedocument.wordprocessingml.document"],
+  ["cv.pdf.txt", null],
+  ["cv.", null],
+  ["cv", null],
+])("the type of %s is %s", (name, type) => {
+  expect(cvContentType(name)).toBe(type);
+});
+
+describe("the direct upload's time limit", () => {
+  async function pending(promise: Promise<unknown>) {
+    let settled = false;
+    promise.then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    await Promise.resolve();
+    await Promise.resolve();
+    return !settled;
+  }
+
+  it("outlasts the service client's limit, then fails the upload instead of staying busy", async () => {
+    jest.useFakeTimers();
+    pickPdf();
+    fetchStub.on("POST", "/me/teacher/cv/upload-url", {
+      json: { upload_url: UPLOAD, headers: { "Content-Type": "application/pdf" }, cv_url: "x" },
+    });
+    fetchStub.on("PUT", UPLOAD, { hang: true });
+
+    const upload = uploadCv("test-token");
+    const outcome = upload.catch((error: Error) => error.message);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fetchStub.sent("PUT", UPLOAD)).toHaveLength(1);
+    // The bytes go without the token.
+    expect(fetchStub.sent("PUT", UPLOAD)[0].headers).toEqual({ "content-type": "application/pdf" });
+
+    await jest.advanceTimersByTimeAsync(CV_UPLOAD_TIME_LIMIT_MS - 1);
+    expect(await pending(upload)).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBe("Upload failed. Please try again.");
+    expect(fetchStub.sent("PATCH", "/me/teacher/cv")).toHaveLength(0);
+  });
+});

@@ -1,0 +1,121 @@
+// The CV upload: the teacher picks a document, the service hands out an address for it, the bytes go
+// straight there, and the service is told where the CV now lies (and reads it to fill empty fields).
+import { getDocumentAsync } from "expo-document-picker";
+
+import { apiFetch, ApiError } from "@/service/api";
+import { CV_UPLOAD_TIME_LIMIT_MS } from "@/service/config";
+import { readPickedFile } from "@/service/cv-file";
+import { asObject, objectField } from "@/service/queries/shared";
+import type { Teacher } from "@/service/records";
+
+/** What the platform gives of a picked file: its bytes as the request body, and their number. */
+export type PickedBytes = { body: Uint8Array<ArrayBuffer> | Blob; size: number };
+
+/** 5 MiB; a file of exactly this size is accepted. */
+export const CV_MAX_BYTES = 5_242_880;
+
+const CV_TYPES: Record<string, string> = {
+  pdf: "application/pdf",
+  doc: "application/msword",
+  docx: "application/vnd.openxmlformats-officedocument.wordprocessingml.document",
+};
+
+export const CV_WRONG_TYPE = "The CV must be a PDF, DOC or DOCX file.";
+export const CV_TOO_LARGE = "Maximum file size is 5MB.";
+export const CV_UPLOAD_FAILED = "Upload failed. Please try again.";
+export const CV_UNREADABLE = "We couldn't read that file. Please pick it again.";
+
+/** A refusal of the upload on the phone, with the message to show; a failed exchange with the service is an ApiError. */
+export class CvUploadError extends ApiError {
+  constructor(message: string) {
+    super(message, 0);
+    this.name = "CvUploadError";
+  }
+}
+
+/** The content type for a file name, from the text after its last full stop; null when not a CV type. */
+export function cvContentType(fileName: string): string | null {
+  const dot = fileName.lastIndexOf(".");
+  if (dot < 0) return null;
+  return CV_TYPES[fileName.slice(dot + 1).toLowerCase()] ?? null;
+}
+
+type UploadTicket = { upload_url: string; headers: Record<string, string>; cv_url: string };
+
+function readTicket(answer: unknown): UploadTicket {
+  const ticket = asObject<Record<string, unknown>>(answer);
+  const headers = asObject<Record<string, unknown>>(ticket?.headers) ?? {};
+  if (typeof ticket?.upload_url !== "string" || typeof ticket.cv_url !== "string") {
+    throw new CvUploadError(CV_UPLOAD_FAILED);
+  }
+  const textHeaders: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (typeof value === "string") textHeaders[name] = value;
+  }
+  return { upload_url: ticket.upload_url, headers: textHeaders, cv_url: ticket.cv_url };
+}
+
+/** The direct PUT of the bytes: not through the service client, so no token; a time limit of its own. */
+async function putBytes(ticket: UploadTicket, body: PickedBytes["body"]): Promise<void> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), CV_UPLOAD_TIME_LIMIT_MS);
+  try {
+    const response = await fetch(ticket.upload_url, {
+      method: "PUT",
+      headers: ticket.headers,
+      body,
+      signal: controller.signal,
+    });
+    if (response.status < 200 || response.status > 299) throw new CvUploadError(CV_UPLOAD_FAILED);
+  } catch {
+    throw new CvUploadError(CV_UPLOAD_FAILED);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Runs the whole upload. Gives the updated own profile, or null when the teacher closed the picker.
+ * Fails with a CvUploadError (a refused file, a failed upload) or the service's ApiError.
+ */
+export async function uploadCv(token: string | null): Promise<Teacher | null> {
+  const picked = await getDocumentAsync({
+    type: Object.values(CV_TYPES),
+    copyToCacheDirectory: true,
+    multiple: false,
+    base64: false,
+  });
+  const asset = picked.canceled ? undefined : picked.assets?.[0];
+  if (!asset) return null;
+
+  const contentType = cvContentType(asset.name ?? "");
+  if (!contentType) throw new CvUploadError(CV_WRONG_TYPE);
+  if (typeof asset.size === "number" && asset.size > CV_MAX_BYTES) {
+    throw new CvUploadError(CV_TOO_LARGE);
+  }
+
+  let file: PickedBytes;
+  try {
+    file = await readPickedFile(asset);
+  } catch {
+    throw new CvUploadError(CV_UNREADABLE);
+  }
+  // NOTE: some pickers report no size; the bytes read are what would be sent, so they are checked too.
+  if (file.size > CV_MAX_BYTES) throw new CvUploadError(CV_TOO_LARGE);
+
+  const ticket = readTicket(
+    await apiFetch("/me/teacher/cv/upload-url", {
+      method: "POST",
+      token,
+      body: { file_name: asset.name, content_type: contentType, file_size: file.size },
+    }),
+  );
+  await putBytes(ticket, file.body);
+  const linked = await apiFetch("/me/teacher/cv", {
+    method: "PATCH",
+    token,
+    body: { cv_path: ticket.cv_url },
+  });
+  // The CV is linked even when the answer leaves out the profile; the refetch then brings the rest.
+  return objectField<Teacher>(linked, "teacher") ?? { cv_path: ticket.cv_url };
+}

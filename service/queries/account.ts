@@ -1,0 +1,41 @@
+// The signed-in account's own settings (e-mail, password, verification, deletion) and a guest's
+// password reset. Signing in, registering and signing out belong to the session.
+import { apiFetch } from "@/service/api";
+
+import { asObject } from "./shared";
+
+/** The answer's message when it has one worth showing. */
+function replyMessage(answer: unknown): string | null {
+  const message = asObject<{ message?: unknown }>(answer)?.message;
+  return typeof message === "string" && message !== "" ? message : null;
+}
+
+/** Asks for a new verification e-mail for the account's address. */
+export async function resendVerification(token: string | null): Promise<void> {
+  await apiFetch("/email/verification-notification", { method: "POST", token });
+}
+
+/** Changes the account's e-mail address; gives the service's confirmation, or null when it sent none. */
+export async function changeEmail(
+  change: { email: string; current_password: string },
+  token: string | null,
+): Promise<string | null> {
+  return replyMessage(await apiFetch("/me/email", { method: "PATCH", body: change, token }));
+}
+
+export async function changePassword(
+  change: { current_password: string; password: string; password_confirmation: string },
+  token: string | null,
+): Promise<void> {
+  await apiFetch("/me/password", { method: "PATCH", body: change, token });
+}
+
+/** Deletes the account and everything in it. */
+export async function deleteAccount(token: string | null): Promise<void> {
+  await apiFetch("/me", { method: "DELETE", token });
+}
+
+/** Sends a password reset link to the address; gives the service's confirmation, or null. */
+export async function requestPasswordReset(email: string): Promise<string | null> {
+  return replyMessage(await apiFetch("/forgot-password", { method: "POST", body: { email } }));
+}

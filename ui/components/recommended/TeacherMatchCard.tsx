@@ -1,0 +1,111 @@
+import { useRouter } from "expo-router";
+import { StyleSheet, Text, View } from "react-native";
+
+import type { InviteChannel } from "@/service/queries/teachers";
+import type { Invitation, Teacher } from "@/service/records";
+import { Badge } from "@/ui/components/Badge";
+import { Button } from "@/ui/components/Button";
+import { Card } from "@/ui/components/Card";
+import { Chip, ChipRow } from "@/ui/components/Chip";
+import { tagLabel } from "@/ui/format";
+import { colors, spacing, type } from "@/ui/theme";
+
+const STRONG_MATCH = 70;
+const SHOWN_SUBJECTS = 3;
+const SHOWN_REASONS = 2;
+
+function invitationLine(invitation: Invitation): string {
+  if (invitation.applied_at) return "Invited · Applied";
+  if (invitation.viewed_at) return "Invited · Viewed";
+  return "Invited";
+}
+
+/** A teacher recommended for the job: the match, why, the invitation so far, and the invite buttons;
+ * `sending` is the channel of the invitation on its way. */
+export function TeacherMatchCard({
+  teacher,
+  sending,
+  onInvite,
+}: {
+  teacher: Teacher;
+  sending: InviteChannel | null;
+  onInvite: (channel: InviteChannel) => void;
+}) {
+  const router = useRouter();
+  const username = teacher.username;
+  const score = Number(teacher.match_score ?? 0);
+  const years = teacher.exp_years ? `${teacher.exp_years} yrs` : "";
+  const meta = [teacher.city, years].filter(Boolean).join(" · ");
+  const subjects = (teacher.subjects ?? []).slice(0, SHOWN_SUBJECTS);
+  const reasons = (teacher.match_reasons ?? []).slice(0, SHOWN_REASONS);
+  const invitation = teacher.invitation ?? null;
+
+  return (
+    <Card
+      onPress={
+        username
+          ? () => router.push({ pathname: "/teachers/[username]", params: { username } })
+          : undefined
+      }
+    >
+      <View style={styles.top}>
+        <View style={styles.names}>
+          <Text style={type.heading} numberOfLines={1}>
+            {teacher.name || "Teacher"}
+          </Text>
+          {teacher.headline ? (
+            <Text style={type.small} numberOfLines={1}>
+              {teacher.headline}
+            </Text>
+          ) : null}
+        </View>
+        <Badge label={`${score}% match`} tone={score >= STRONG_MATCH ? "success" : "primary"} />
+      </View>
+      <Text style={[type.small, styles.gap]}>{meta}</Text>
+      {subjects.length > 0 ? (
+        <View style={styles.gap}>
+          <ChipRow>
+            {subjects.map((subject, index) => (
+              <Chip key={`${index}-${subject}`} label={tagLabel(subject)} />
+            ))}
+          </ChipRow>
+        </View>
+      ) : null}
+      {reasons.map((reason, index) => (
+        <Text key={`${index}-${reason}`} style={[type.small, styles.reason]}>
+          ✓ {reason}
+        </Text>
+      ))}
+      {invitation ? <Text style={styles.invited}>{invitationLine(invitation)}</Text> : null}
+      <View style={styles.buttons}>
+        <Button
+          label={invitation ? "Invite again" : "Invite on WhatsApp"}
+          onPress={() => onInvite("whatsapp")}
+          loading={sending === "whatsapp"}
+          disabled={!teacher.phone || sending !== null}
+          style={styles.button}
+        />
+        {teacher.email ? (
+          <Button
+            label="Email"
+            variant="secondary"
+            onPress={() => onInvite("email")}
+            loading={sending === "email"}
+            disabled={sending !== null}
+            style={styles.button}
+          />
+        ) : null}
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { flexDirection: "row", alignItems: "flex-start", gap: spacing.md },
+  names: { flex: 1, minWidth: 0 },
+  gap: { marginTop: spacing.sm },
+  reason: { marginTop: spacing.xs, color: colors.success },
+  invited: { marginTop: spacing.sm, color: colors.primary, fontWeight: "600" },
+  buttons: { flexDirection: "row", gap: spacing.sm, marginTop: spacing.md },
+  button: { flex: 1 },
+});
