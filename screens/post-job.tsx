@@ -125,6 +125,7 @@ function PostJob() {
         multiline
         placeholder="e.g. Required female Maths teacher for O Level, Johar Town Lahore. Salary 60,000–80,000. Morning shift. Contact 0300-1234567"
         error={error}
+        style={styles.ad}
       />
       <Button
         label="Fill the form yourself"
@@ -143,4 +144,6 @@ function PostJob() {
 const styles = StyleSheet.create({
   heading: { gap: spacing.xs },
   subtitle: { ...type.body, color: colors.textMuted },
+  // A pasted ad runs to many lines; show a good part of it at once.
+  ad: { minHeight: 240 },
 });

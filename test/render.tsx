@@ -21,7 +21,10 @@ import type { User } from "@/service/records";
 import { AuthProvider, useAuth, type Session } from "@/service/session";
 import { writeToken } from "@/service/token-store";
 import { fetchStub } from "@/test/fetch-stub";
+import { makeUser } from "@/test/fixtures";
 import { ToastProvider } from "@/ui/components/Toast";
+
+export { makeUser };
 
 export type ProviderOptions = {
   user?: User;
@@ -30,17 +33,6 @@ export type ProviderOptions = {
   /** Resolve at once instead of after the session restore (to act while it still runs). */
   skipRestoreWait?: boolean;
 };
-
-export function makeUser(overrides: Partial<User> = {}): User {
-  return {
-    id: 7,
-    name: "Ayesha Khan",
-    email: "ayesha@example.pk",
-    role: "teacher",
-    email_verified_at: "2025-01-10T09:00:00.000Z",
-    ...overrides,
-  };
-}
 
 export function testQueryClient(): QueryClient {
   const client = createQueryClient();

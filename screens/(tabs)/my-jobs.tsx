@@ -1,5 +1,5 @@
-import { useRouter } from "expo-router";
-import { useEffect, useState } from "react";
+import { useFocusEffect, useRouter } from "expo-router";
+import { useCallback, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { useMyJobs } from "@/service/queries/jobs";
@@ -34,9 +34,11 @@ function OwnListings() {
     setLastAsked(asked);
     if (asked === "school" || asked === "tutor") setKind(asked);
   }
-  useEffect(() => {
-    if (asked) router.setParams({ kind: undefined });
-  }, [asked, router]);
+  useFocusEffect(
+    useCallback(() => {
+      if (asked) router.setParams({ kind: undefined });
+    }, [asked, router]),
+  );
   // Both lists load at once, so switching shows the other kind without a wait.
   const jobs = useMyJobs();
   const tutorJobs = useMyTutorJobs();

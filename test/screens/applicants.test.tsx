@@ -3,6 +3,7 @@ import { Text } from "react-native";
 
 import ApplicantsScreen from "@/screens/my-jobs/[slug]/applicants/index";
 import type { Applicant } from "@/service/records";
+import { makeApplicant } from "@/test/fixtures";
 import { fetchStub, type StubRequest } from "@/test/fetch-stub";
 import { institution } from "@/test/manage-screens";
 import { renderRoutes } from "@/test/render";
@@ -16,12 +17,9 @@ const routes = {
   login: () => <Text>Sign-in page</Text>,
 };
 
-function makeApplicant(overrides: Partial<Applicant> = {}): Applicant {
-  return {
-    id: 7,
-    status: "pending",
-    applied_at: new Date(Date.now() - 2 * 3600 * 1000).toISOString(),
-    cv_path: null,
+// A lower-case name (for its initial), four subjects (three are listed) and a CV.
+const applicant = (overrides: Partial<Applicant> = {}) =>
+  makeApplicant({
     teacher: {
       name: "ayesha Khan",
       headline: "O Level physics",
@@ -31,8 +29,7 @@ function makeApplicant(overrides: Partial<Applicant> = {}): Applicant {
       cv_path: "https://files.example.com/cv.pdf",
     },
     ...overrides,
-  };
-}
+  });
 
 type Served = Record<string, { data: Applicant[]; counts?: Record<string, number> }>;
 
@@ -59,7 +56,7 @@ describe("the status chips", () => {
     [{ pending: 3, reviewing: 1 }, "All 4"],
     [{ pending: 3, reviewing: 1, total: 9 }, "All 9"],
   ])("with counts %j show %s", async (counts, label) => {
-    await open({ all: { data: [makeApplicant()], counts } });
+    await open({ all: { data: [applicant()], counts } });
     expect(await screen.findByText(label)).toBeOnTheScreen();
     expect(screen.getByText("New 3")).toBeOnTheScreen();
     expect(screen.getByText("Reviewing 1")).toBeOnTheScreen();
@@ -68,7 +65,7 @@ describe("the status chips", () => {
 
   it("filters by a status and keeps every count", async () => {
     await open({
-      all: { data: [makeApplicant()], counts: { pending: 1 } },
+      all: { data: [applicant()], counts: { pending: 1 } },
       accepted: { data: [], counts: { pending: 1 } },
     });
     fireEvent.press(await screen.findByText("Accepted 0"));
@@ -89,7 +86,7 @@ describe("the list", () => {
   });
 
   it("shows a card per applicant and opens its detail", async () => {
-    await open({ all: { data: [makeApplicant()], counts: { pending: 1 } } });
+    await open({ all: { data: [applicant()], counts: { pending: 1 } } });
     expect(await screen.findByText("ayesha Khan")).toBeOnTheScreen();
     expect(screen.getByText("A")).toBeOnTheScreen();
     expect(
@@ -102,7 +99,7 @@ describe("the list", () => {
 
   it("shows a teacher-less applicant as Teacher without a CV or details", async () => {
     await open({
-      all: { data: [makeApplicant({ teacher: null, id: 8 })], counts: { pending: 1 } },
+      all: { data: [applicant({ teacher: null, id: 8 })], counts: { pending: 1 } },
     });
     expect(await screen.findByText("Teacher")).toBeOnTheScreen();
     expect(screen.getByText("?")).toBeOnTheScreen();
@@ -111,7 +108,7 @@ describe("the list", () => {
 });
 
 it("asks for the job's applicants with 20 a page", async () => {
-  await open({ all: { data: [makeApplicant()], counts: { pending: 1 } } });
+  await open({ all: { data: [applicant()], counts: { pending: 1 } } });
   await waitFor(() => expect(fetchStub.sent("GET", LIST_PATH).length).toBeGreaterThan(0));
   expect(fetchStub.sent("GET", LIST_PATH)[0].query).toMatchObject({ page: "1", per_page: "20" });
 });

@@ -6,10 +6,11 @@ import ApplicationsTab from "@/screens/(tabs)/applications";
 import { useJobDetail } from "@/service/queries/jobs";
 import type { Application } from "@/service/records";
 import { writeToken } from "@/service/token-store";
+import { makeApplication } from "@/test/fixtures";
 import { fetchStub } from "@/test/fetch-stub";
 import { makeUser, renderRoutes } from "@/test/render";
 
-const SLUG = "physics-teacher";
+const SLUG = "physics-teacher-lahore";
 
 // A job detail stays in use above the stack, as when the teacher came from it, so that marking job
 // details stale shows up as a request.
@@ -32,23 +33,6 @@ const routes = {
 };
 
 const APPLIED_AT = "2025-03-01T09:00:00.000Z";
-
-function makeApplication(overrides: Partial<Application> = {}): Application {
-  return {
-    id: 5,
-    status: "pending",
-    job_post: {
-      slug: SLUG,
-      title: "Physics Teacher",
-      city: "Lahore",
-      institution: { name: "Crescent Grammar School" },
-    },
-    applied_at: APPLIED_AT,
-    status_notes: null,
-    placement_outcome: null,
-    ...overrides,
-  };
-}
 
 const page = (data: Application[]) => ({ data, meta: { current_page: 1, last_page: 1 } });
 
@@ -143,6 +127,7 @@ describe("the card", () => {
     const view = await openOne({
       status: "shortlisted",
       status_notes: "Please come for a demo class on Monday.",
+      applied_at: APPLIED_AT,
     });
     const date = new Date(APPLIED_AT).toLocaleDateString();
     for (const text of [

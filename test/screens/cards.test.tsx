@@ -7,46 +7,7 @@ import type { Job, Teacher, TutorJob } from "@/service/records";
 import { JobCard } from "@/ui/components/JobCard";
 import { TeacherListCard } from "@/ui/components/TeacherListCard";
 import { TutorJobCard } from "@/ui/components/TutorJobCard";
-
-const makeJob = (overrides: Partial<Job> = {}): Job => ({
-  id: 1,
-  slug: "maths-teacher-lahore",
-  title: "Maths Teacher",
-  institution: { name: "Beaconview School" },
-  city: "Lahore",
-  location_text: null,
-  type: "full_time",
-  mode: "onsite",
-  salary_min: 50000,
-  salary_max: 80000,
-  ...overrides,
-});
-
-const makeTutorJob = (overrides: Partial<TutorJob> = {}): TutorJob => ({
-  id: 2,
-  slug: "o-level-physics-tutor",
-  title: "O Level physics tutor",
-  city: "Karachi",
-  area: { name: "Clifton" },
-  preferred_mode: "online",
-  fee: 5000,
-  fee_max: 8000,
-  fee_type: "per_month",
-  subjects: ["physics"],
-  ...overrides,
-});
-
-const makeTeacher = (overrides: Partial<Teacher> = {}): Teacher => ({
-  id: 3,
-  username: "sana-malik",
-  name: "sana Malik",
-  headline: "Chemistry teacher for O and A Level",
-  city: "Lahore",
-  exp_years: 6,
-  subjects: ["chemistry"],
-  review_summary: { average_rating: 4.5, total_reviews: 12 },
-  ...overrides,
-});
+import { makeJob, makeTeacher, makeTutorJob } from "@/test/fixtures";
 
 describe("JobCard", () => {
   it.each<[string, Partial<Job>, string[], RegExp[]]>([
@@ -56,18 +17,18 @@ describe("JobCard", () => {
       [
         "Urgent",
         "Featured",
-        "Maths Teacher",
-        "Beaconview School",
-        "Lahore · Full time · Onsite",
-        "PKR 50,000 – 80,000",
+        "Physics Teacher",
+        "Crescent Grammar School",
+        "Johar Town, Lahore · Full time · Onsite",
+        "PKR 60,000 – 90,000",
       ],
       [],
     ],
-    ["no badges unless urgent or featured", {}, ["Maths Teacher"], [/Urgent|Featured/]],
+    ["no badges unless urgent or featured", {}, ["Physics Teacher"], [/Urgent|Featured/]],
     [
       "a salary of 0 to 0 shows no salary line",
       { salary_min: 0, salary_max: 0 },
-      ["Lahore · Full time · Onsite"],
+      ["Johar Town, Lahore · Full time · Onsite"],
       [/PKR/],
     ],
     [
@@ -78,9 +39,16 @@ describe("JobCard", () => {
     ],
     [
       "missing parts are left out of the line",
-      { type: null, mode: undefined, institution: null, salary_min: null, salary_max: 9000 },
+      {
+        location_text: null,
+        type: null,
+        mode: undefined,
+        institution: null,
+        salary_min: null,
+        salary_max: 9000,
+      },
       ["Lahore", "Up to PKR 9,000"],
-      [/Beaconview|·/],
+      [/Crescent|·/],
     ],
   ])("%s", (_name, overrides, shown, absent) => {
     render(<JobCard job={makeJob(overrides)} />);
@@ -93,8 +61,8 @@ describe("TutorJobCard", () => {
   it.each<[string, Partial<TutorJob>, string[]]>([
     [
       "area, city, mode and fee",
-      {},
-      ["Clifton, Karachi · Online", "PKR 5,000–8,000/mo", "Physics"],
+      { preferred_mode: "online", fee: 5000, fee_max: 8000 },
+      ["DHA Phase 5, Lahore · Online", "PKR 5,000–8,000/mo", "Physics"],
     ],
     [
       "no area: the city and the mode",
@@ -120,15 +88,15 @@ describe("TutorJobCard", () => {
 describe("TeacherListCard", () => {
   it.each<[string, Partial<Teacher>, string[], RegExp[]]>([
     [
-      "the full card",
-      {},
+      "the full card, its initial capitalised",
+      { name: "ayesha Khan", review_summary: { average_rating: 4.5, total_reviews: 12 } },
       [
-        "S",
-        "sana Malik",
-        "Chemistry teacher for O and A Level",
+        "A",
+        "ayesha Khan",
+        "O Level maths teacher",
         "4.5",
         "Lahore · 6 yrs experience",
-        "Chemistry",
+        "Mathematics",
       ],
       [],
     ],
@@ -141,7 +109,7 @@ describe("TeacherListCard", () => {
     [
       "no reviews: no rating",
       { review_summary: { average_rating: 0, total_reviews: 0 } },
-      [],
+      ["Ayesha Khan"],
       [/^\d\.\d$/],
     ],
     ["no experience: the city alone", { exp_years: 0 }, ["Lahore"], [/yrs experience/]],
@@ -158,12 +126,14 @@ describe("TeacherListCard", () => {
         teacher={makeTeacher({ subjects: undefined, exp_years: null, city: null })}
       />,
     );
-    expect(screen.getByText("sana Malik")).toBeOnTheScreen();
-    expect(screen.queryByText("Chemistry")).toBeNull();
+    expect(screen.getByText("Ayesha Khan")).toBeOnTheScreen();
+    expect(screen.queryByText("Mathematics")).toBeNull();
   });
 
-  it("is not tappable without a username", () => {
+  it("is shown but not tappable without a username", () => {
     render(<TeacherListCard teacher={makeTeacher({ username: null })} />);
+    expect(screen.getByText("Ayesha Khan")).toBeOnTheScreen();
+    expect(screen.getByText("O Level maths teacher")).toBeOnTheScreen();
     expect(screen.queryByRole("button")).toBeNull();
   });
 });
@@ -175,19 +145,19 @@ describe("a card tap", () => {
       "a job opens its detail",
       <JobCard key="j" job={makeJob()} />,
       "jobs/[slug]",
-      "/jobs/maths-teacher-lahore",
+      "/jobs/physics-teacher-lahore",
     ],
     [
       "a tutor job opens its detail",
       <TutorJobCard key="t" job={makeTutorJob()} />,
       "tutor-jobs/[slug]",
-      "/tutor-jobs/o-level-physics-tutor",
+      "/tutor-jobs/o-level-physics-tutor-lahore",
     ],
     [
       "a teacher opens the public profile",
       <TeacherListCard key="p" teacher={makeTeacher()} />,
       "teachers/[username]",
-      "/teachers/sana-malik",
+      "/teachers/ayesha-khan",
     ],
   ])("%s", async (_name, card, route, pathname) => {
     const view = renderRouter({ index: () => card, [route]: detail }, { initialUrl: "/" });

@@ -8,6 +8,7 @@ import { useApplications } from "@/service/queries/applications";
 import type { Job, JobDetailResponse, User } from "@/service/records";
 import { fetchStub } from "@/test/fetch-stub";
 import { buttonLabels, openDetail, pressButton, PROFILE, teacher } from "@/test/detail-screens";
+import { makeJob } from "@/test/fixtures";
 import { makeUser, renderRoutes } from "@/test/render";
 
 const SLUG = "physics-teacher";
@@ -34,30 +35,6 @@ const routes = {
   login: () => <Text>Sign-in page</Text>,
 };
 
-function makeJob(overrides: Partial<Job> = {}): Job {
-  return {
-    id: 1,
-    slug: SLUG,
-    title: "Physics Teacher",
-    status: "open",
-    institution: { name: "Crescent Grammar School" },
-    city: "Lahore",
-    location_text: "Johar Town, Lahore",
-    type: "full_time",
-    mode: "onsite",
-    shift: "morning",
-    salary_min: 60000,
-    salary_max: 90000,
-    subjects: ["physics", { subject_slug: "general_science" }],
-    grades: ["o-level"],
-    requirements: ["B.Sc Physics", "Two years of teaching"],
-    description: "Teach Physics to O Level classes.",
-    application_mode: "in_app",
-    external_contact: null,
-    ...overrides,
-  };
-}
-
 const EXTERNAL = {
   application_mode: "external",
   external_contact: {
@@ -68,7 +45,7 @@ const EXTERNAL = {
 };
 
 function serveJob(detail: Partial<JobDetailResponse> = {}, job: Partial<Job> = {}) {
-  fetchStub.on("GET", PATH, { json: { job: makeJob(job), ...detail } });
+  fetchStub.on("GET", PATH, { json: { job: makeJob({ slug: SLUG, ...job }), ...detail } });
 }
 
 const open = (user?: User) => openDetail(routes, PATH, user);

@@ -4,6 +4,7 @@ import { Alert, Text } from "react-native";
 import ManageJobScreen from "@/screens/my-jobs/[slug]/index";
 import { NETWORK_ERROR_MESSAGE } from "@/service/api";
 import type { Job } from "@/service/records";
+import { makeJob } from "@/test/fixtures";
 import { fetchStub } from "@/test/fetch-stub";
 import { answerDialog, held, institution, offered } from "@/test/manage-screens";
 import { makeUser, renderRoutes } from "@/test/render";
@@ -31,23 +32,17 @@ const ACTIONS = [
   "Renew job",
 ];
 
-function makeJob(overrides: Partial<Job> = {}): Job {
-  return {
-    id: 4,
-    slug: SLUG,
-    title: "Physics Teacher",
-    status: "open",
-    city: "Lahore",
-    location_text: "Gulberg III",
-    expires_at: "2026-03-01T09:00:00.000Z",
-    application_mode: "in_app",
-    proposals_count: 3,
-    ...overrides,
-  };
-}
+// What this file's assertions rely on, over the shared record.
+const LISTING: Partial<Job> = {
+  id: 4,
+  slug: SLUG,
+  location_text: "Gulberg III",
+  expires_at: "2026-03-01T09:00:00.000Z",
+  proposals_count: 3,
+};
 
 function serve(overrides: Partial<Job> = {}) {
-  fetchStub.on("GET", PATH, { json: { job: makeJob(overrides) } });
+  fetchStub.on("GET", PATH, { json: { job: makeJob({ ...LISTING, ...overrides }) } });
 }
 
 async function open(overrides: Partial<Job> = {}) {

@@ -3,6 +3,7 @@ import { Alert, Text } from "react-native";
 
 import ManageTutorJobScreen from "@/screens/my-tutor-jobs/[slug]";
 import type { TutorJob } from "@/service/records";
+import { makeTutorJob } from "@/test/fixtures";
 import { fetchStub } from "@/test/fetch-stub";
 import { answerDialog, held, institution, offered } from "@/test/manage-screens";
 import { renderRoutes } from "@/test/render";
@@ -27,23 +28,8 @@ const ACTIONS = [
   "Reopen job",
 ];
 
-function makeTutorJob(overrides: Partial<TutorJob> = {}): TutorJob {
-  return {
-    id: 3,
-    slug: SLUG,
-    title: "O Level Physics tutor",
-    status: "open",
-    city: "Lahore",
-    fee_type: "per_month",
-    fee: 25000,
-    fee_max: null,
-    views_count: 12,
-    ...overrides,
-  };
-}
-
 function serve(overrides: Partial<TutorJob> = {}) {
-  fetchStub.on("GET", PATH, { json: { data: makeTutorJob(overrides) } });
+  fetchStub.on("GET", PATH, { json: { data: makeTutorJob({ slug: SLUG, ...overrides }) } });
 }
 
 async function open(overrides: Partial<TutorJob> = {}) {

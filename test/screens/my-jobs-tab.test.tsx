@@ -3,6 +3,7 @@ import { FlatList, RefreshControl, Text } from "react-native";
 
 import MyJobsTab from "@/screens/(tabs)/my-jobs";
 import type { Job, TutorJob, User } from "@/service/records";
+import { makeJob, makeTutorJob } from "@/test/fixtures";
 import { fetchStub, type StubReply, type StubRequest } from "@/test/fetch-stub";
 import { makeUser, renderRoutes } from "@/test/render";
 
@@ -22,25 +23,25 @@ const routes = {
 
 const SCHOOL = makeUser({ id: 31, name: "Beaconhouse Johar Town", role: "institution" });
 
-const job = (n: number): Job => ({
-  id: n,
-  slug: `job-${n}`,
-  title: `School job ${n}`,
-  status: "open",
-  city: "Lahore",
-  expires_at: null,
-  application_mode: "in_app",
-  proposals_count: n,
-});
+const job = (n: number): Job =>
+  makeJob({
+    id: n,
+    slug: `job-${n}`,
+    title: `School job ${n}`,
+    location_text: null,
+    expires_at: null,
+    proposals_count: n,
+  });
 
-const tutorJob = (n: number): TutorJob => ({
-  id: n,
-  slug: `tutor-${n}`,
-  title: `Tutor job ${n}`,
-  status: n === 1 ? "draft" : "open",
-  city: "Karachi",
-  expires_at: null,
-});
+const tutorJob = (n: number): TutorJob =>
+  makeTutorJob({
+    id: n,
+    slug: `tutor-${n}`,
+    title: `Tutor job ${n}`,
+    status: n === 1 ? "draft" : "open",
+    city: "Karachi",
+    expires_at: null,
+  });
 
 const pageOf = <T,>(jobs: T[], current = 1, last = 1): StubReply => ({
   json: { jobs, meta: { current_page: current, last_page: last } },

@@ -3,6 +3,7 @@ import { Linking, Text } from "react-native";
 
 import RecommendedTeachersScreen from "@/screens/my-jobs/[slug]/recommended";
 import type { Teacher } from "@/service/records";
+import { makeTeacher } from "@/test/fixtures";
 import { fetchStub } from "@/test/fetch-stub";
 import { held, institution } from "@/test/manage-screens";
 import { renderRoutes } from "@/test/render";
@@ -20,23 +21,14 @@ const routes = {
   login: () => <Text>Sign-in page</Text>,
 };
 
-function makeTeacher(overrides: Partial<Teacher> = {}): Teacher {
-  return {
-    id: 11,
-    username: "ayesha-khan",
-    name: "Ayesha Khan",
-    headline: "O Level maths teacher",
-    city: "Lahore",
-    exp_years: 6,
-    subjects: ["mathematics"],
-    phone: "0301 2345678",
-    email: "ayesha@example.com",
+// Ranked teachers carry their match and their invitation.
+const match = (overrides: Partial<Teacher> = {}) =>
+  makeTeacher({
     match_score: 82,
     match_reasons: ["Teaches Mathematics"],
     invitation: null,
     ...overrides,
-  };
-}
+  });
 
 function serve(teachers: Teacher[]) {
   fetchStub.on("GET", LIST_PATH, { json: { data: teachers } });
@@ -62,7 +54,7 @@ afterEach(() => openURL.mockRestore());
 
 describe("the list", () => {
   it("shows the job's title and each teacher's match", async () => {
-    await open([makeTeacher()]);
+    await open([match()]);
     expect(screen.getByText(`Ranked by how well they match “${TITLE}”.`)).toBeOnTheScreen();
     expect(screen.getByText("Ayesha Khan")).toBeOnTheScreen();
     expect(screen.getByText("Lahore · 6 yrs")).toBeOnTheScreen();
@@ -74,13 +66,13 @@ describe("the list", () => {
     [70, colors.success],
     [69, colors.primary],
   ])("a score of %d is drawn in %s", async (score, color) => {
-    await open([makeTeacher({ match_score: score })]);
+    await open([match({ match_score: score })]);
     expect(screen.getByText(`${score}% match`)).toHaveStyle({ color });
   });
 
   it("shows the first two reasons and the first three subjects", async () => {
     await open([
-      makeTeacher({
+      match({
         match_reasons: ["R one", "R two", "R three", "R four", "R five"],
         subjects: ["urdu", "english", "physics", "chemistry", "biology"],
       }),
@@ -100,7 +92,7 @@ describe("the list", () => {
     [{ id: 5, viewed_at: "2026-01-02T10:00:00Z", applied_at: null }, "Invited · Viewed"],
     [{ id: 5, viewed_at: null, applied_at: null }, "Invited"],
   ])("an invitation %j reads %s and offers to invite again", async (invitation, line) => {
-    await open([makeTeacher({ invitation })]);
+    await open([match({ invitation })]);
     expect(screen.getByText(line)).toBeOnTheScreen();
     expect(button("Invite again")).toBeOnTheScreen();
     expect(screen.queryByLabelText("Invite on WhatsApp")).toBeNull();
@@ -110,7 +102,7 @@ describe("the list", () => {
     ["with", "ayesha-khan", true],
     ["without", null, false],
   ])("a teacher %s a username opens a profile: %s", async (_case, username, opens) => {
-    await open([makeTeacher({ username })]);
+    await open([match({ username })]);
     fireEvent.press(screen.getByText("Ayesha Khan"));
     if (opens) expect(await screen.findByText("Teacher profile page")).toBeOnTheScreen();
     else {
@@ -130,7 +122,7 @@ describe("the list", () => {
     fetchStub.on("GET", JOB_PATH, { json: { job: { id: 4, slug: SLUG, title: TITLE } } });
     await renderRoutes(routes, { initialUrl: `/my-jobs/${SLUG}/recommended`, user: institution() });
     const retry = await screen.findByRole("button", { name: "Try again" });
-    serve([makeTeacher()]);
+    serve([match()]);
     fireEvent.press(retry);
     expect(await screen.findByText("Ayesha Khan")).toBeOnTheScreen();
     expect(fetchStub.sent("GET", JOB_PATH).length).toBeGreaterThanOrEqual(2);
@@ -139,7 +131,7 @@ describe("the list", () => {
 
 describe("inviting", () => {
   it("records the invitation, opens WhatsApp with the invite link, then refreshes the list", async () => {
-    await open([makeTeacher()]);
+    await open([match()]);
     fetchStub.on("POST", invitePath(11), { json: { invitation: { id: 77 } } });
     const before = listReads();
     fireEvent.press(button("Invite on WhatsApp"));
@@ -151,7 +143,7 @@ describe("inviting", () => {
   });
 
   it("without a phone the WhatsApp button is disabled and e-mail still invites, subject encoded", async () => {
-    await open([makeTeacher({ phone: null })]);
+    await open([match({ phone: null })]);
     expect(button("Invite on WhatsApp")).toBeDisabled();
     fetchStub.on("POST", invitePath(11), { json: { invitation: { id: 78 } } });
     fireEvent.press(button("Email"));
@@ -166,7 +158,7 @@ describe("inviting", () => {
   });
 
   it("a number WhatsApp cannot use still records the invitation and says so", async () => {
-    await open([makeTeacher({ phone: "123" })]);
+    await open([match({ phone: "123" })]);
     fetchStub.on("POST", invitePath(11), { json: { invitation: { id: 79 } } });
     const before = listReads();
     fireEvent.press(button("Invite on WhatsApp"));
@@ -193,7 +185,7 @@ describe("inviting", () => {
   ])(
     "%s shows an error toast and leaves the list alone",
     async (_case, reply, refused, message) => {
-      await open([makeTeacher()]);
+      await open([match()]);
       openURL.mockRejectedValue(new Error("no app"));
       fetchStub.on("POST", invitePath(11), reply);
       const before = listReads();
@@ -206,7 +198,7 @@ describe("inviting", () => {
   );
 
   it("while one card sends, both its buttons are held and other cards stay free", async () => {
-    await open([makeTeacher(), makeTeacher({ id: 12, name: "Bilal Ahmed", username: "bilal" })]);
+    await open([match(), match({ id: 12, name: "Bilal Ahmed", username: "bilal" })]);
     const wait = held();
     fetchStub.on("POST", invitePath(11), { until: wait.until, json: { invitation: { id: 81 } } });
     fireEvent.press(buttons("Email")[0]);

@@ -4,6 +4,7 @@ import { RefreshControl, StyleSheet, Text } from "react-native";
 import HomeTab from "@/screens/(tabs)/index";
 import type { Job, User } from "@/service/records";
 import { fetchStub, type StubReply } from "@/test/fetch-stub";
+import { fixClock, hoursAfter, makeJob } from "@/test/fixtures";
 import { makeUser, renderRoutes } from "@/test/render";
 import { Skeleton } from "@/ui/components/Skeleton";
 import { colors } from "@/ui/theme";
@@ -22,21 +23,20 @@ const routes = {
 };
 
 const SCHOOL = makeUser({ id: 31, name: "Beaconhouse Johar Town", role: "institution" });
-const HOUR = 3_600_000;
-const inHours = (hours: number) => new Date(Date.now() + hours * HOUR).toISOString();
 const DASH = "\u2013";
 
-const job = (n: number, overrides: Partial<Job> = {}): Job => ({
-  id: n,
-  slug: `job-${n}`,
-  title: `School job ${n}`,
-  status: "open",
-  city: "Lahore",
-  expires_at: null,
-  application_mode: "in_app",
-  proposals_count: 2,
-  ...overrides,
-});
+fixClock();
+
+const job = (n: number, overrides: Partial<Job> = {}): Job =>
+  makeJob({
+    id: n,
+    slug: `job-${n}`,
+    title: `School job ${n}`,
+    location_text: null,
+    expires_at: null,
+    proposals_count: 2,
+    ...overrides,
+  });
 
 const jobsReply = (jobs: Job[]): StubReply => ({
   json: { jobs, meta: { current_page: 1, last_page: 1 } },
@@ -142,12 +142,20 @@ describe("your jobs", () => {
 
 describe("a job card", () => {
   it.each<[string, Partial<Job>, string | null]>([
-    ["two hours left as one day", { expires_at: inHours(2) }, "Lahore \u00B7 Expires in 1 day"],
-    ["ended ten hours ago as today", { expires_at: inHours(-10) }, "Lahore \u00B7 Expires today"],
-    ["ended 25 hours ago as expired", { expires_at: inHours(-25) }, "Lahore \u00B7 Expired"],
-    ["60 hours left as three days", { expires_at: inHours(60) }, "Lahore \u00B7 Expires in 3 days"],
+    ["two hours left as one day", { expires_at: hoursAfter(2) }, "Lahore \u00B7 Expires in 1 day"],
+    [
+      "ended ten hours ago as today",
+      { expires_at: hoursAfter(-10) },
+      "Lahore \u00B7 Expires today",
+    ],
+    ["ended 25 hours ago as expired", { expires_at: hoursAfter(-25) }, "Lahore \u00B7 Expired"],
+    [
+      "60 hours left as three days",
+      { expires_at: hoursAfter(60) },
+      "Lahore \u00B7 Expires in 3 days",
+    ],
     ["no end as the city alone", { expires_at: null }, "Lahore"],
-    ["no city as the expiry alone", { city: "", expires_at: inHours(30) }, "Expires in 2 days"],
+    ["no city as the expiry alone", { city: "", expires_at: hoursAfter(30) }, "Expires in 2 days"],
     ["neither as no line", { city: "", expires_at: "" }, null],
   ])("shows %s", async (_case, overrides, line) => {
     await open({ jobs: jobsReply([job(1, overrides)]) });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from "expo-router/testing-library";
+import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { Alert, Linking, Text } from "react-native";
 
 import SettingsScreen from "@/screens/settings";
@@ -37,11 +37,18 @@ function answerDialogWith(label: string) {
 afterEach(() => jest.restoreAllMocks());
 
 describe("SettingsScreen", () => {
-  it("shows a guest an empty screen", async () => {
-    await renderRoutes(routes, { initialUrl: "/settings" });
+  it("shows a guest an empty screen, and the account once signed in there", async () => {
+    const view = await renderRoutes(routes, { initialUrl: "/settings" });
+    expect(view.getPathname()).toBe("/settings");
     expect(screen.queryByText("Email")).toBeNull();
     expect(screen.queryByText("Log out")).toBeNull();
     expect(screen.queryByRole("button")).toBeNull();
+
+    // The same screen, still open, fills in as soon as there is a user.
+    fetchStub.on("POST", "/auth/login", { json: { token: "test-token", user: USER } });
+    await act(() => view.session().login("office@city.pk", "secret-password"));
+    expect(await screen.findByRole("button", { name: "Log out" })).toBeOnTheScreen();
+    expect(screen.getByText("office@city.pk")).toBeOnTheScreen();
   });
 
   it("opens one form at a time and closes it on a second tap", async () => {

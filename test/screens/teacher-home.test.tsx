@@ -4,6 +4,7 @@ import { RefreshControl, Text } from "react-native";
 import HomeTab from "@/screens/(tabs)/index";
 import { NETWORK_ERROR_MESSAGE } from "@/service/api";
 import type { Application, Teacher, TutorJob, User } from "@/service/records";
+import { makeApplication, makeTutorJob } from "@/test/fixtures";
 import { fetchStub, type StubReply } from "@/test/fetch-stub";
 import { makeUser, renderRoutes } from "@/test/render";
 
@@ -33,7 +34,7 @@ const COMPLETE: Teacher = {
 };
 
 function application(n: number, overrides: Partial<Application> = {}): Application {
-  return {
+  return makeApplication({
     id: n,
     status: "reviewing",
     job_post: {
@@ -42,19 +43,19 @@ function application(n: number, overrides: Partial<Application> = {}): Applicati
       city: "Lahore",
       institution: { name: `School ${n}` },
     },
-    applied_at: "2025-03-01T09:00:00.000Z",
     ...overrides,
-  };
+  });
 }
 
-const tutorJob = (n: number): TutorJob => ({
-  id: 100 + n,
-  slug: `tutor-${n}`,
-  title: `Tutor job ${n}`,
-  city: "Lahore",
-  fee: 20000,
-  fee_type: "per_month",
-});
+const tutorJob = (n: number): TutorJob =>
+  makeTutorJob({
+    id: 100 + n,
+    slug: `tutor-${n}`,
+    title: `Tutor job ${n}`,
+    city: "Lahore",
+    fee: 20000,
+    fee_type: "per_month",
+  });
 
 const range = (count: number) => Array.from({ length: count }, (_, i) => i + 1);
 

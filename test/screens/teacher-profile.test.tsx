@@ -4,8 +4,11 @@ import { Linking, Text } from "react-native";
 import TeacherProfileScreen from "@/screens/teachers/[username]";
 import { WHATSAPP_URL } from "@/service/config";
 import type { Review, Teacher } from "@/service/records";
+import { daysBefore, fixClock } from "@/test/fixtures";
 import { fetchStub } from "@/test/fetch-stub";
 import { makeUser, renderRoutes } from "@/test/render";
+
+fixClock();
 
 const PROFILE = "/teachers/sana";
 const CHECK = "/me/institution/shortlist/check/sana";
@@ -86,7 +89,7 @@ describe("the profile", () => {
       rating: 5,
       user: { name: n === 2 ? null : `Reviewer ${n}` },
       comment: n === 1 ? "Great with students." : null,
-      created_at: new Date(Date.now() - n * 86_400_000).toISOString(),
+      created_at: daysBefore(n),
     }));
     stubProfile(teacher(), reviews);
     await open();

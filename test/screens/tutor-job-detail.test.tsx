@@ -4,6 +4,7 @@ import { Linking, Text } from "react-native";
 import TutorJobDetailScreen from "@/screens/tutor-jobs/[slug]";
 import { SITE_URL, WHATSAPP_URL } from "@/service/config";
 import type { TutorJob, User } from "@/service/records";
+import { makeTutorJob } from "@/test/fixtures";
 import { fetchStub } from "@/test/fetch-stub";
 import { buttonLabels, openDetail, pressButton, PROFILE, teacher } from "@/test/detail-screens";
 import { makeUser, renderRoutes } from "@/test/render";
@@ -19,37 +20,17 @@ const routes = {
 
 const READY = { ready: true, missing: [] };
 
-function makeTutorJob(overrides: Partial<TutorJob> = {}): TutorJob {
-  return {
-    id: 3,
-    slug: SLUG,
-    title: "O Level Physics tutor",
-    status: "open",
-    city: "Lahore",
-    area: { name: "DHA Phase 5" },
-    address: "House 12, Street 4",
-    subjects: ["physics"],
-    grades: [{ grade_slug: "o-level" }],
-    description: "Two evenings a week for a Year 10 student.",
-    fee_type: "per_month",
-    fee: 25000,
-    fee_max: null,
-    preferred_mode: "in_person",
-    preferred_gender: "female",
-    preferred_experience: "2 years",
-    schedule: "Mon and Wed, 5 to 7 pm",
-    preferred_start_date: "2025-02-01",
-    phone: "0300 4445556",
-    is_whatsapp: true,
-    email: "parent@example.com",
-    apply_readiness: READY,
-    teacher_cv_share_url: null,
-    ...overrides,
-  };
-}
-
 function serve(overrides: Partial<TutorJob> = {}) {
-  fetchStub.on("GET", PATH, { json: { data: makeTutorJob(overrides) } });
+  fetchStub.on("GET", PATH, {
+    json: {
+      data: makeTutorJob({
+        slug: SLUG,
+        preferred_start_date: "2025-02-01",
+        apply_readiness: READY,
+        ...overrides,
+      }),
+    },
+  });
 }
 
 const open = (user?: User) => openDetail(routes, PATH, user);

@@ -146,7 +146,13 @@ export function readGrades(
     }
     marks.push({ slug: term.value, start: first.start, end: list[term.to - 1].end });
   }
-  for (let i = 0; i < list.length; i++) {
+  // "O/A Level", "O & A Levels": both levels.
+  for (const m of text.matchAll(/\bO\s*(?:\/|&|and|or)\s*A[\s-]*levels?\b/gi)) {
+    marks.push({ slug: "o-level", start: m.index, end: m.index + 1 });
+    marks.push({ slug: "a-level", start: m.index + 1, end: m.index + m[0].length });
+  }
+  const explicitClasses = marks.some((m) => m.slug.startsWith("class-"));
+  for (let i = 0; i < list.length && !explicitClasses; i++) {
     const band = BAND_WORDS[list[i].lower];
     if (band && BAND_NEXT.has(list[i + 1]?.lower ?? "")) {
       for (let n = band[0]; n <= band[1]; n++)

@@ -36,7 +36,7 @@ const UP_TO = /\b(up\s*to|upto|max(?:imum)?|till|tak)\s*(rs\.?|pkr)?\s*$/i;
 const FROM =
   /\b(min(?:imum)?|starting(?:\s+from)?|start(?:s|ing)?\s+(?:from|at)|from)\s*(rs\.?|pkr)?\s*$/i;
 const NOT_MONEY_AFTER =
-  /^\s*(?:years?|yrs?|yr|am|pm|a\.m|p\.m|th|st|nd|rd|students?|kids?|children|days?|months?|hours?|hrs?|minutes?|mins?|%|percent|marks|seats?|posts?|vacanc|teachers?|classes|class|grade|level|sessions?\s+(?:a|per)\s+week|times|:|\.\d)/i;
+  /^\s*(?:(?:years?|yrs?|yr|am|pm|a\.m|p\.m|th|st|nd|rd|students?|kids?|children|bachon|days?|din|months?|hours?|hrs?|minutes?|mins?|percent|marks|seats?|posts?|vacanc\w*|teachers?|tutors?|classes|class|grade|level|times|baje|bajay)\b|sessions?\s+(?:a|per)\s+week|%|:\d|\.\d)/i;
 
 const PERIOD: [RegExp, Pay["period"]][] = [
   [
@@ -97,7 +97,8 @@ export function readPay(text: string): Pay | null {
   }
   let offset = 0;
   for (const line of text.split("\n")) {
-    const lineBlocked = (a: number, b: number) => blocked(offset + a, offset + b);
+    const base = offset;
+    const lineBlocked = (a: number, b: number) => blocked(base + a, base + b);
     offset += line.length + 1;
     const context = MONEY_WORDS.test(line);
     const amounts = amountsOf(line, lineBlocked);

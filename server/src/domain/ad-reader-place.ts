@@ -133,7 +133,7 @@ function before(text: string, list: Word[], from: number, terms: Set<number>): s
     if (terms.has(j)) break;
     if (SKIP_BACK.has(w.lower) && kept.length === 0) continue;
     if (STOP.has(w.lower) && !(w.lower === "model" && kept.length)) break;
-    if (/^\d{5,}$/.test(w.text)) break;
+    if (/^\d{4,}$|^\d+(?:k|lac|lakh|hazar)$/i.test(w.text) || /\+/.test(gap)) break;
     const capital = /^[A-Z0-9]/.test(w.text) || w.lower === "e" || w.lower === "i";
     if (!capital && !PLACE_WORDS.test(w.lower)) break;
     kept.unshift(j);
@@ -149,6 +149,21 @@ function before(text: string, list: Word[], from: number, terms: Set<number>): s
   return phrase;
 }
 
+/** "Multan, Bosan Road": a locality after the city, when it names a road, town or the like. */
+function after(text: string, list: Word[], to: number): string | null {
+  const first = list[to];
+  if (!first || !/^\s*,\s*$/.test(text.slice(list[to - 1].end, first.start))) return null;
+  const kept: Word[] = [];
+  for (let i = to; i < list.length && kept.length < 5; i++) {
+    if (kept.length && /[\n,.;:!?()|]/.test(text.slice(list[i - 1].end, list[i].start))) break;
+    if (STOP.has(list[i].lower) || !/^[A-Z0-9]/.test(list[i].text)) break;
+    kept.push(list[i]);
+  }
+  if (!kept.length) return null;
+  const phrase = text.slice(kept[0].start, kept[kept.length - 1].end);
+  return PLACE_WORDS.test(phrase) ? phrase : null;
+}
+
 export function locate(text: string, index: TermIndex): Place | null {
   const list = words(text);
   const found = cityOf(list, index, text);
@@ -162,11 +177,16 @@ export function locate(text: string, index: TermIndex): Place | null {
   if (label) locality = trimLocality(label[1], city);
   const terms = new Set<number>();
   for (const t of findTerms(list, index))
-    if (t.kind !== "city") for (let i = t.from; i < t.to; i++) terms.add(i);
+    if (t.kind !== "city" && t.value !== "university")
+      for (let i = t.from; i < t.to; i++) terms.add(i);
   for (const term of found.all) {
     if (locality) break;
     const phrase = before(text, list, term.from, terms);
     if (phrase) locality = trimLocality(phrase, city);
+  }
+  for (const term of found.all) {
+    if (locality) break;
+    locality = after(text, list, term.to);
   }
   if (!locality) {
     const sector = text.match(SECTOR);

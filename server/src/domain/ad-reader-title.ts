@@ -31,6 +31,10 @@ const ROLES: Record<string, string> = {
   mentor: "Mentor",
   faculty: "Faculty",
 };
+/** Words between the role and its "for …" that the title leaves out. */
+const WANTED = new Set(["required", "needed", "wanted", "urgently", "chahiye", "required:"]);
+/** Words that may join the levels after "for" ("Class 6 and 7", "O/A Level"). */
+const JOINERS = new Set(["and", "class", "classes", "grade", "level", "levels", "o", "a"]);
 /** Words that mark a post without naming a title. */
 const CUES = new Set(["tuition", "tution", "tuitions"]);
 
@@ -92,6 +96,7 @@ const DROPPED = new Set([
   "professional",
   "permanent",
 ]);
+const MODE_WORDS = new Set(["online", "home", "visiting"]);
 /** Roman Urdu particles between a subject and the role word ("physics ka teacher"). */
 const PARTICLES = new Set(["ka", "ki", "ke", "k", "kay", "liye", "liay", "lye", "keliye", "kelye"]);
 const UPPER = new Set([
@@ -124,6 +129,7 @@ export interface TitleRead {
 }
 
 function caseOf(word: Word): string {
+  if (word.lower === "and") return "and";
   if (UPPER.has(word.lower)) return word.lower.toUpperCase();
   if (SPELLED[word.lower]) return SPELLED[word.lower];
   if (/^\d/.test(word.text)) return word.text;
@@ -151,7 +157,9 @@ export function readTitle(
   for (; j >= 0 && left.length < 6; j--) {
     const between = text.slice(list[j].end, list[j + 1]?.start ?? list[j].end);
     if (/[\n,;:.!?()]/.test(between)) break;
-    if (!isTerm(j) && !termWords.has(j)) break;
+    if (!isTerm(j)) break;
+    // "a" and "o" stand in a title only as the letter of a level ("A Level Physics Teacher").
+    if (/^(a|o|as)$/.test(list[j].lower) && !/^levels?$/.test(list[j + 1]?.lower ?? "")) break;
     left.unshift(j);
   }
   while (
@@ -162,33 +170,47 @@ export function readTitle(
     left.shift();
 
   const right: number[] = [];
-  const next = list[r + 1];
+  let k = r + 1;
+  while (k < list.length && WANTED.has(list[k].lower)) k++;
+  const next = list[k];
   if (
     next &&
     (next.lower === "for" || next.lower === "of") &&
     !/[\n,;:]/.test(text.slice(list[r].end, next.start))
   ) {
-    for (let i = r + 2; i < list.length && right.length < 6; i++) {
+    for (let i = k + 1; i < list.length && right.length < 6; i++) {
       const between = text.slice(list[i - 1].end, list[i].start);
-      if (/[\n,;:!?()]/.test(between)) break;
-      if (
-        !termWords.has(i) &&
-        !["and", "class", "grade", "level", "o", "a"].includes(list[i].lower)
-      )
-        break;
+      if (right.length && /[\n,;:!?()]/.test(between)) break;
+      const joiner = JOINERS.has(list[i].lower) || /^\d{1,2}(?:st|nd|rd|th)?$/.test(list[i].lower);
+      if (!termWords.has(i) && !joiner) break;
       right.push(i);
     }
-    while (right.length && !termWords.has(right[right.length - 1])) right.pop();
+    const last = () => list[right[right.length - 1]].lower;
+    while (
+      right.length &&
+      !termWords.has(right[right.length - 1]) &&
+      !/^\d|^level|^class/.test(last())
+    )
+      right.pop();
   }
 
+  // A school job's mode and levels have fields of their own; a tutor's title names them.
+  const dropped = (w: string) => DROPPED.has(w) || (kind === "school" && MODE_WORDS.has(w));
   const words = (indexes: number[]) =>
-    indexes.filter((i) => !DROPPED.has(list[i].lower)).map((i) => caseOf(list[i]));
+    indexes.filter((i) => !dropped(list[i].lower)).map((i) => caseOf(list[i]));
   const before = words(left);
   if (kind === "tutor" && role === "Tutor" && before.length === 0) {
     if (/\bonline\b/i.test(text)) before.push("Online");
   }
   const head = [...before, role].join(" ");
-  if (right.length) return { title: `${head} for ${words(right).join(" ")}`, roleFound: true };
-  if (before.length === 0) return { title: null, roleFound: true };
-  return { title: head, roleFound: true };
+  if (!right.length || kind === "school") return { title: head, roleFound: true };
+  // The level part keeps the ad's own punctuation ("O/A Level"), in title case.
+  const from = list[right[0]].start;
+  const to = list[right[right.length - 1]].end;
+  let tail = text.slice(from, to).replace(/\s+/g, " ");
+  for (const i of right.slice().reverse()) {
+    const w = list[i];
+    tail = tail.slice(0, w.start - from) + caseOf(w) + tail.slice(w.end - from);
+  }
+  return { title: `${head} for ${tail}`, roleFound: true };
 }

@@ -247,21 +247,18 @@ function postingFacts(text: string, vocabulary: AdVocabulary, kind: AdKind): Fac
   return { subjects, grades, title, roleFound };
 }
 
-/** The phone that applications go to: the one written next to "WhatsApp" first, then the first
- * mobile number, then a landline. */
+/** The mobile number that applications go to: the one written next to "WhatsApp", else the
+ * first. Mobile numbers are taken to reach WhatsApp unless the ad asks for calls only; a
+ * landline stays in the ad's text, since a listing's phone is a mobile number. */
 function contactPhone(text: string, phones: PhoneFact[]) {
-  const whatsappAll = WHATSAPP.test(text) && !NO_WHATSAPP.test(text);
-  const labelled = phones.find((p) => {
-    if (p.kind !== "mobile") return false;
+  const mobiles = phones.filter((p) => p.kind === "mobile");
+  const labelled = mobiles.find((p) => {
     const lineStart = text.lastIndexOf("\n", p.index) + 1;
     return WHATSAPP.test(text.slice(Math.max(lineStart, p.index - 40), p.index));
   });
-  const phone = labelled ?? phones.find((p) => p.kind === "mobile") ?? phones[0];
+  const phone = labelled ?? mobiles[0];
   if (!phone) return { phone: null, is_whatsapp: false };
-  return {
-    phone: phone.number,
-    is_whatsapp: phone.kind === "mobile" && (!!labelled || whatsappAll),
-  };
+  return { phone: phone.number, is_whatsapp: !!labelled || !NO_WHATSAPP.test(text) };
 }
 
 const subjectName = (vocabulary: AdVocabulary, slug: string) =>

@@ -20,7 +20,8 @@ export function TravelChoice({ options, value, onChange }: TravelChoiceProps) {
             key={option.value}
             accessibilityRole="radio"
             accessibilityLabel={option.label}
-            accessibilityState={{ selected, checked: selected }}
+            aria-checked={selected}
+            aria-selected={selected}
             onPress={() => onChange(option.value)}
             style={[styles.row, selected && styles.selectedRow]}
           >

@@ -1,0 +1,632 @@
+import type { SchoolDraft, TutorDraft } from "../src/domain/ad-reader";
+
+// Job ads in the styles they circulate in (WhatsApp forwards, Facebook posts, newspaper
+// classifieds, Roman Urdu, shouting capitals, several posts in one ad, parents looking for a
+// tutor), each with the fields a careful reader takes from it, one entry per draft expected.
+// Names, numbers and addresses are made up. A mobile number is taken to reach WhatsApp unless
+// the ad asks for calls only; a landline stays in the description, as listings carry mobiles.
+
+export type AdCase =
+  | { name: string; kind: "school"; text: string; drafts: Partial<SchoolDraft>[] }
+  | { name: string; kind: "tutor"; text: string; drafts: Partial<TutorDraft>[] };
+
+export const AD_CASES: AdCase[] = [
+  {
+    name: "WhatsApp forward with two numbered posts",
+    kind: "school",
+    text: `📢 *URGENT HIRING* 📢
+Bright Minds School, Gulshan Campus Karachi
+1️⃣ English Teacher (O Level) – Female only
+2️⃣ Chemistry Teacher (Matric)
+💰 Salary: 50k-70k
+⏰ Timings 8am to 2pm
+📲 Send CV on WhatsApp 0300-1234567`,
+    drafts: [
+      {
+        title: "English Teacher",
+        city: "Karachi",
+        location_text: "Gulshan",
+        subjects: ["english"],
+        grades: ["o-level"],
+        gender: "female",
+        salary_min: 50000,
+        salary_max: 70000,
+        shift: "morning",
+        is_urgent: true,
+        application_mode: "external",
+        external_contact: { phone: "0300 1234567", is_whatsapp: true, email: null },
+      },
+      {
+        title: "Chemistry Teacher",
+        city: "Karachi",
+        subjects: ["chemistry"],
+        grades: ["matric"],
+        gender: "both",
+        salary_min: 50000,
+        salary_max: 70000,
+        shift: "morning",
+        application_mode: "external",
+        external_contact: { phone: "0300 1234567", is_whatsapp: true, email: null },
+      },
+    ],
+  },
+  {
+    name: "one-line ad as in the paste screen's example",
+    kind: "school",
+    text: "Required female Maths teacher for O Level, Johar Town Lahore. Salary 60,000–80,000. Morning shift. Contact 0300-1234567",
+    drafts: [
+      {
+        title: "Maths Teacher",
+        city: "Lahore",
+        location_text: "Johar Town",
+        subjects: ["mathematics"],
+        grades: ["o-level"],
+        gender: "female",
+        salary_min: 60000,
+        salary_max: 80000,
+        shift: "morning",
+        type: "full_time",
+        mode: "onsite",
+        application_mode: "external",
+      },
+    ],
+  },
+  {
+    name: "newspaper classified with e-mail and landline",
+    kind: "school",
+    text: `WANTED. Qualified Physics Lecturer for FSc classes. Peshawar Model College, University Town Peshawar. Salary Rs. 45000/-. Apply with CV at hr@pmc-peshawar.edu.pk or call 091-5812345.`,
+    drafts: [
+      {
+        title: "Physics Lecturer",
+        city: "Peshawar",
+        location_text: "University Town",
+        subjects: ["physics"],
+        grades: ["intermediate"],
+        salary_min: 45000,
+        salary_max: 45000,
+        application_mode: "external",
+        external_contact: { phone: null, is_whatsapp: false, email: "hr@pmc-peshawar.edu.pk" },
+      },
+    ],
+  },
+  {
+    name: "Roman Urdu school ad with mahana tankhwah",
+    kind: "school",
+    text: `Humein apne school ke liye Urdu teacher ki zaroorat hai. Class 6-8. Tankhwah 35 hazar mahana. Sirf khawateen rabta karein. Samanabad Faisalabad. Rabta: 0341-7654321`,
+    drafts: [
+      {
+        title: "Urdu Teacher",
+        city: "Faisalabad",
+        location_text: "Samanabad",
+        subjects: ["urdu"],
+        grades: ["class-6", "class-7", "class-8"],
+        salary_min: 35000,
+        salary_max: 35000,
+        gender: "female",
+        external_contact: { phone: "0341 7654321", is_whatsapp: true, email: null },
+      },
+    ],
+  },
+  {
+    name: "all-caps post with a plus salary",
+    kind: "school",
+    text: `COMPUTER SCIENCE TEACHER REQUIRED FOR A LEVEL!!! SALARY 80K+ DHA PHASE 6 LAHORE. MALE ONLY. WHATSAPP +92 333 4567890`,
+    drafts: [
+      {
+        title: "Computer Science Teacher",
+        city: "Lahore",
+        location_text: "DHA PHASE 6",
+        subjects: ["computer-science"],
+        grades: ["a-level"],
+        salary_min: 80000,
+        salary_max: null,
+        gender: "male",
+        external_contact: { phone: "0333 4567890", is_whatsapp: true, email: null },
+      },
+    ],
+  },
+  {
+    name: "Facebook post with a subject per line and classes",
+    kind: "school",
+    text: `Teachers required at Al-Noor Grammar School, Satellite Town Rawalpindi 🏫
+Maths - Class 9-10
+Biology - Class 9-10
+English - Class 6-8
+Salary 40k to 55k depending on experience.
+Interested candidates send CV at alnoor.jobs@gmail.com`,
+    drafts: [
+      {
+        title: "Mathematics Teacher",
+        city: "Rawalpindi",
+        location_text: "Satellite Town",
+        subjects: ["mathematics"],
+        grades: ["class-9", "class-10"],
+        salary_min: 40000,
+        salary_max: 55000,
+        external_contact: { phone: null, is_whatsapp: false, email: "alnoor.jobs@gmail.com" },
+      },
+      {
+        title: "Biology Teacher",
+        subjects: ["biology"],
+        grades: ["class-9", "class-10"],
+        salary_min: 40000,
+        salary_max: 55000,
+      },
+      {
+        title: "English Teacher",
+        subjects: ["english"],
+        grades: ["class-6", "class-7", "class-8"],
+        salary_min: 40000,
+        salary_max: 55000,
+      },
+    ],
+  },
+  {
+    name: "Qari sahib for Nazra and Hifz",
+    kind: "school",
+    text: `Qari sahib chahiye for Nazra and Hifz classes, evening 3pm to 6pm. Madrasa Taleem ul Quran, Korangi Karachi. Tankhwah 25,000. Rabta 0312 3456789`,
+    drafts: [
+      {
+        city: "Karachi",
+        location_text: "Korangi",
+        subjects: ["quran-nazra", "hifz"],
+        gender: "male",
+        shift: "evening",
+        salary_min: 25000,
+        salary_max: 25000,
+        external_contact: { phone: "0312 3456789", is_whatsapp: true, email: null },
+      },
+    ],
+  },
+  {
+    name: "Qaria for girls' section, part time",
+    kind: "school",
+    text: `Qaria required for girls section (Nazra). Part time, 2 hours daily. Bahria Town Islamabad. Contact on WhatsApp 0301-2223334.`,
+    drafts: [
+      {
+        city: "Islamabad",
+        location_text: "Bahria Town",
+        subjects: ["quran-nazra"],
+        gender: "female",
+        type: "part_time",
+        external_contact: { phone: "0301 2223334", is_whatsapp: true, email: null },
+      },
+    ],
+  },
+  {
+    name: "maternity cover for a primary teacher",
+    kind: "school",
+    text: `Maternity cover: Primary teacher (Class 1-3) needed for 3 months at Little Stars Montessori, Cantt Sialkot. Female preferred. Salary 30,000-35,000. Timings 7:30 am - 1:30 pm. Email: admin@littlestars.pk`,
+    drafts: [
+      {
+        city: "Sialkot",
+        location_text: "Cantt",
+        grades: ["class-1", "class-2", "class-3"],
+        type: "substitute",
+        gender: "female",
+        salary_min: 30000,
+        salary_max: 35000,
+        shift: "morning",
+        external_contact: { phone: null, is_whatsapp: false, email: "admin@littlestars.pk" },
+      },
+    ],
+  },
+  {
+    name: "online teacher, remote, contract",
+    kind: "school",
+    text: `We are hiring an ONLINE Mathematics teacher for O/A Level students (remote). Contract basis for 6 months. Pay: PKR 1,20,000 per month. Evening slots. Send your resume to careers@skylearn.pk`,
+    drafts: [
+      {
+        title: "Mathematics Teacher",
+        subjects: ["mathematics"],
+        grades: ["o-level", "a-level"],
+        mode: "online",
+        type: "contract",
+        salary_min: 120000,
+        salary_max: 120000,
+        shift: "evening",
+        external_contact: { phone: null, is_whatsapp: false, email: "careers@skylearn.pk" },
+      },
+    ],
+  },
+  {
+    name: "in-app job when the ad names no contact",
+    kind: "school",
+    text: `Experienced Chemistry teacher needed for Matric and FSc at our campus in Gulberg, Lahore. Salary negotiable.`,
+    drafts: [
+      {
+        title: "Chemistry Teacher",
+        city: "Lahore",
+        location_text: "Gulberg",
+        subjects: ["chemistry"],
+        grades: ["matric", "intermediate"],
+        salary_min: null,
+        salary_max: null,
+        application_mode: "in_app",
+        external_contact: null,
+      },
+    ],
+  },
+  {
+    name: "bulleted posts with a shared e-mail",
+    kind: "school",
+    text: `Vacancies at The Learning Tree School, Hayatabad Peshawar
+• Islamiyat Teacher (Class 6-8)
+• Pakistan Studies Teacher (Matric)
+• Montessori Teacher
+Fresh graduates may also apply. Email CVs: jobs@learningtree.edu.pk`,
+    drafts: [
+      {
+        title: "Islamiyat Teacher",
+        city: "Peshawar",
+        location_text: "Hayatabad",
+        subjects: ["islamiyat"],
+        grades: ["class-6", "class-7", "class-8"],
+      },
+      {
+        title: "Pakistan Studies Teacher",
+        subjects: ["pakistan-studies"],
+        grades: ["matric"],
+      },
+      { title: "Montessori Teacher", subjects: ["early-years"] },
+    ],
+  },
+  {
+    name: "two posts each with its own salary lines",
+    kind: "school",
+    text: `Jobs at Crescent Academy, Model Town Gujranwala:
+1. Physics Teacher
+   O Level, salary 70,000
+2. Urdu Teacher
+   Class 4-5, salary 40,000
+Call 0300 7654321 for interview.`,
+    drafts: [
+      {
+        title: "Physics Teacher",
+        city: "Gujranwala",
+        location_text: "Model Town",
+        subjects: ["physics"],
+        grades: ["o-level"],
+        salary_min: 70000,
+        salary_max: 70000,
+      },
+      {
+        title: "Urdu Teacher",
+        subjects: ["urdu"],
+        grades: ["class-4", "class-5"],
+        salary_min: 40000,
+        salary_max: 40000,
+      },
+    ],
+  },
+  {
+    name: "mixed English and Urdu with emoji, evening academy",
+    kind: "school",
+    text: `🔥🔥 Academy ko Biology aur Chemistry ke liye teacher chahiye 🔥🔥
+FSc classes, shaam 4 se 8 baje
+Multan, Bosan Road
+Salary 50-60k
+📞 0306-9988776 (call/whatsapp)`,
+    drafts: [
+      {
+        city: "Multan",
+        location_text: "Bosan Road",
+        subjects: ["biology", "chemistry"],
+        grades: ["intermediate"],
+        shift: "evening",
+        salary_min: 50000,
+        salary_max: 60000,
+        external_contact: { phone: "0306 9988776", is_whatsapp: true, email: null },
+      },
+    ],
+  },
+  {
+    name: "text with no job in it",
+    kind: "school",
+    text: `Assalam o Alaikum everyone! Reminder: the parents' meeting is on Saturday at 10am in the main hall. Please bring your child's diary.`,
+    drafts: [],
+  },
+  {
+    name: "a car for sale is no job",
+    kind: "school",
+    text: `Honda City 2016 for sale, first owner, Lahore number. Demand 28 lac. Contact 0300-1112223`,
+    drafts: [],
+  },
+  {
+    name: "Islamabad sector and landline",
+    kind: "school",
+    text: `Required: Economics teacher for A Level at a reputed school in F-7/2 Islamabad. Minimum 3 years experience. Salary 90k-1.2 lac. Call 051-2345678`,
+    drafts: [
+      {
+        title: "Economics Teacher",
+        city: "Islamabad",
+        location_text: "F-7/2",
+        subjects: ["economics"],
+        grades: ["a-level"],
+        salary_min: 90000,
+        salary_max: 120000,
+        application_mode: "in_app",
+        external_contact: null,
+      },
+    ],
+  },
+  {
+    name: "English medium school is not an English post",
+    kind: "school",
+    text: `An English medium school in Hyderabad needs a Science teacher for Class 6 and 7. Good communication skills required. Salary 28000. WhatsApp 03337778889`,
+    drafts: [
+      {
+        title: "Science Teacher",
+        city: "Hyderabad",
+        subjects: ["general-science"],
+        grades: ["class-6", "class-7"],
+        salary_min: 28000,
+        salary_max: 28000,
+        external_contact: { phone: "0333 7778889", is_whatsapp: true, email: null },
+      },
+    ],
+  },
+  {
+    name: "male and female both may apply",
+    kind: "school",
+    text: `Computer teacher required (male/female) for Class 9-10, Quetta Cantt. Salary up to 45,000. Send CV: 0333 1234560`,
+    drafts: [
+      {
+        subjects: ["computer-science"],
+        grades: ["class-9", "class-10"],
+        gender: "both",
+        city: "Quetta",
+        salary_min: null,
+        salary_max: 45000,
+      },
+    ],
+  },
+  {
+    name: "parent's tutor ad in Roman Urdu",
+    kind: "tutor",
+    text: `Home tutor chahiye class 8 ke liye, maths aur science. DHA Phase 5 Lahore. Fee 15k mahana. Rabta 0321 2345678 (WhatsApp)`,
+    drafts: [
+      {
+        title: "Home Tutor for Class 8",
+        city: "Lahore",
+        address: "DHA Phase 5",
+        subjects: ["mathematics", "general-science"],
+        grades: ["class-8"],
+        fee: 15000,
+        fee_max: null,
+        fee_type: "per_month",
+        preferred_mode: "in_person",
+        phone: "0321 2345678",
+        is_whatsapp: true,
+      },
+    ],
+  },
+  {
+    name: "two tutors on one line",
+    kind: "tutor",
+    text: `Two tutors needed: 1) Class 5 all subjects 2) O Level Physics. Gulberg, Lahore. Female tutor preferred. Call +92 333 4567890`,
+    drafts: [
+      {
+        city: "Lahore",
+        address: "Gulberg",
+        subjects: ["primary-all-subjects"],
+        grades: ["class-5"],
+        preferred_gender: "female",
+        phone: "0333 4567890",
+        is_whatsapp: true,
+      },
+      {
+        city: "Lahore",
+        address: "Gulberg",
+        subjects: ["physics"],
+        grades: ["o-level"],
+        preferred_gender: "female",
+        phone: "0333 4567890",
+      },
+    ],
+  },
+  {
+    name: "online tutor paid per hour",
+    kind: "tutor",
+    text: `Looking for an online tutor for IELTS preparation. 3 days a week, 8pm to 9pm. Rs 1500 per hour. Email me at sana.k@example.com`,
+    drafts: [
+      {
+        subjects: ["ielts"],
+        preferred_mode: "online",
+        fee: 1500,
+        fee_type: "per_hour",
+        email: "sana.k@example.com",
+        phone: null,
+      },
+    ],
+  },
+  {
+    name: "online or home tutor, negotiable fee",
+    kind: "tutor",
+    text: `Need a female tutor for my daughter (A Level Chemistry), online or home in Clifton Karachi. Fee negotiable. WhatsApp 0345-1122334`,
+    drafts: [
+      {
+        city: "Karachi",
+        address: "Clifton",
+        subjects: ["chemistry"],
+        grades: ["a-level"],
+        preferred_gender: "female",
+        preferred_mode: "hybrid",
+        fee_type: "negotiable",
+        fee: null,
+        phone: "0345 1122334",
+        is_whatsapp: true,
+      },
+    ],
+  },
+  {
+    name: "tutor for Quran at home by a Qari",
+    kind: "tutor",
+    text: `Qari sahib required to teach Quran with tajweed to 2 kids at home, ghar pe aa kar. Johar Town Lahore. After Asr. Fee 8000 monthly. 0300 4455667`,
+    drafts: [
+      {
+        city: "Lahore",
+        address: "Johar Town",
+        subjects: ["quran-nazra", "tajweed"],
+        preferred_gender: "male",
+        preferred_mode: "in_person",
+        fee: 8000,
+        fee_type: "per_month",
+        phone: "0300 4455667",
+      },
+    ],
+  },
+  {
+    name: "tutor fee range with thousand",
+    kind: "tutor",
+    text: `Tuition for Matric student (Physics + Maths) required in Saddar Rawalpindi, evening 5-7pm, Mon-Fri. Fee 20 to 25 thousand. Contact 0312-9876543 WhatsApp only.`,
+    drafts: [
+      {
+        city: "Rawalpindi",
+        address: "Saddar",
+        subjects: ["physics", "mathematics"],
+        grades: ["matric"],
+        fee: 20000,
+        fee_max: 25000,
+        fee_type: "per_month",
+        phone: "0312 9876543",
+        is_whatsapp: true,
+      },
+    ],
+  },
+  {
+    name: "tutor per session in capitals",
+    kind: "tutor",
+    text: `URGENT!! HOME TUTOR NEEDED FOR O LEVEL ENGLISH AND URDU. SADDAR HYDERABAD. RS 2000 PER SESSION. CALL 0300-5556667`,
+    drafts: [
+      {
+        city: "Hyderabad",
+        subjects: ["english", "urdu"],
+        grades: ["o-level"],
+        fee: 2000,
+        fee_type: "per_session",
+        preferred_mode: "in_person",
+        phone: "0300 5556667",
+        is_whatsapp: true,
+      },
+    ],
+  },
+  {
+    name: "two tutors by a parent on separate lines",
+    kind: "tutor",
+    text: `Assalam o alaikum. Mujhe apne bachon ke liye 2 tutors chahiye:
+1) Class 3 ke liye English aur Maths
+2) Class 9 ke liye Chemistry
+G-11 Islamabad. Fee 12k aur 18k. Rabta 0333-2221110`,
+    drafts: [
+      {
+        city: "Islamabad",
+        address: "G-11",
+        subjects: ["english", "mathematics"],
+        grades: ["class-3"],
+        phone: "0333 2221110",
+      },
+      {
+        city: "Islamabad",
+        address: "G-11",
+        subjects: ["chemistry"],
+        grades: ["class-9"],
+        phone: "0333 2221110",
+      },
+    ],
+  },
+  {
+    name: "tutor ad with mobile written with dots and e-mail",
+    kind: "tutor",
+    text: `Home tuition required for KG student (Phonics and Urdu), Wapda Town Multan. Female teacher only. 4 days a week. Fee Rs. 10,000/-. 0301.2345678 or ayesha.m@example.com`,
+    drafts: [
+      {
+        city: "Multan",
+        address: "Wapda Town",
+        subjects: ["phonics", "urdu"],
+        grades: ["kg"],
+        preferred_gender: "female",
+        fee: 10000,
+        phone: "0301 2345678",
+        email: "ayesha.m@example.com",
+      },
+    ],
+  },
+  {
+    name: "a tutor text with no teaching post",
+    kind: "tutor",
+    text: `Selling used O Level past papers, all subjects, good condition. Call 0300-1231234 in Lahore.`,
+    drafts: [],
+  },
+  {
+    name: "school ad with numbered requirements and one post",
+    kind: "school",
+    text: `Biology Teacher required for O Level at Roots Campus, Faisal Town Lahore.
+Requirements:
+1. MSc Biology
+2. 2 years experience
+Salary 55,000 - 65,000
+Email: careers@roots.example.pk`,
+    drafts: [
+      {
+        title: "Biology Teacher",
+        city: "Lahore",
+        location_text: "Faisal Town",
+        subjects: ["biology"],
+        grades: ["o-level"],
+        salary_min: 55000,
+        salary_max: 65000,
+        external_contact: { phone: null, is_whatsapp: false, email: "careers@roots.example.pk" },
+      },
+    ],
+  },
+  {
+    name: "Playgroup to class 2 range",
+    kind: "school",
+    text: `Female teachers needed for Playgroup to Class 2 at Sunrise School, Gulshan-e-Iqbal Block 13, Karachi. Morning shift 7am-12pm. Salary 25k. WhatsApp 0322 1212121`,
+    drafts: [
+      {
+        city: "Karachi",
+        grades: ["playgroup", "nursery", "kg", "class-1", "class-2"],
+        gender: "female",
+        shift: "morning",
+        salary_min: 25000,
+        salary_max: 25000,
+        external_contact: { phone: "0322 1212121", is_whatsapp: true, email: null },
+      },
+    ],
+  },
+  {
+    name: "Facebook post with 9th and 10th classes and a call/whatsapp pair",
+    kind: "school",
+    text: `Need a Maths teacher for 9th and 10th class. Location: Peoples Colony, Faisalabad. Timing 2pm to 6pm. Salary 30,000. Call: 041-8765432, WhatsApp: 0300-6543210`,
+    drafts: [
+      {
+        title: "Maths Teacher",
+        city: "Faisalabad",
+        location_text: "Peoples Colony",
+        subjects: ["mathematics"],
+        grades: ["class-9", "class-10"],
+        shift: "evening",
+        salary_min: 30000,
+        salary_max: 30000,
+        external_contact: { phone: "0300 6543210", is_whatsapp: true, email: null },
+      },
+    ],
+  },
+  {
+    name: "lakh salary for a principal",
+    kind: "school",
+    text: `Principal required for a girls high school in Sargodha. Lady with M.Ed and 10 years experience. Salary 1.5 lakh. Apply: principal.jobs@example.com`,
+    drafts: [
+      {
+        title: "Principal",
+        city: "Sargodha",
+        gender: "female",
+        salary_min: 150000,
+        salary_max: 150000,
+        external_contact: { phone: null, is_whatsapp: false, email: "principal.jobs@example.com" },
+      },
+    ],
+  },
+];

@@ -1,0 +1,48 @@
+import { termVocabulary } from "../src/data/taxonomy";
+import { openDatabase } from "../src/db";
+import { seed } from "../src/db/seed";
+import { findEmails, findPhones } from "../src/domain/text-facts";
+import { scoreCase } from "../eval/ads-score";
+import { AD_CASES } from "../eval/ads-table";
+
+const db = openDatabase(":memory:");
+seed(db, { demoPassword: "reader-test-password" });
+const vocabulary = termVocabulary(db);
+afterAll(() => db.close());
+
+it("reads every ad of the table as expected", () => {
+  const misread: string[] = [];
+  for (const row of AD_CASES) {
+    const result = scoreCase(row, vocabulary);
+    if (result.actualDrafts !== result.expectedDrafts)
+      misread.push(`${row.name}: ${result.actualDrafts} drafts, expected ${result.expectedDrafts}`);
+    for (const f of result.fields.filter((f) => !f.ok))
+      misread.push(
+        `${row.name} #${f.draft} ${f.field}: ${JSON.stringify(f.actual)}, expected ${JSON.stringify(f.expected)}`,
+      );
+  }
+  expect(misread).toEqual([]);
+});
+
+it.each<[string, string[]]>([
+  ["0300-1234567", ["0300 1234567"]],
+  ["call 0321 2345678 now", ["0321 2345678"]],
+  ["+92 333 4567890", ["0333 4567890"]],
+  ["+92-333-4567890 / 0092 300 1112223", ["0333 4567890", "0300 1112223"]],
+  ["(0300) 1234567", ["0300 1234567"]],
+  ["0333 456 7890", ["0333 4567890"]],
+  ["03001234567", ["0300 1234567"]],
+  ["0301.2345678", ["0301 2345678"]],
+  ["Tel 091-5812345", ["091 5812345"]],
+  ["042-35761234 or 0300-1234567", ["042 35761234", "0300 1234567"]],
+  ["Salary 60,000-80,000 for 2024-2025, Rs 45000/-", []],
+  ["Class 6-8, 8am to 2pm, 35 hazar", []],
+])("finds the phone numbers in %j", (text, numbers) => {
+  expect(findPhones(text).map((p) => p.number)).toEqual(numbers);
+});
+
+it("finds e-mail addresses in lower case, once each, without the sentence's full stop", () => {
+  expect(
+    findEmails("Send CV to HR.Jobs@School.edu.pk. Or hr.jobs@school.edu.pk, or a_b@x.pk"),
+  ).toEqual(["hr.jobs@school.edu.pk", "a_b@x.pk"]);
+});
