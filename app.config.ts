@@ -13,6 +13,8 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: "pk.kalvoria.app" },
   web: { bundler: "metro", output: "single" },
   plugins: [["expo-router", { root: "./screens" }], "expo-secure-store", "expo-notifications"],
+  // Links are checked against the route files: `npm run typecheck` writes the route types first.
+  experiments: { typedRoutes: true },
   extra: {
     eas: { projectId: pushProjectId },
   },

@@ -1,5 +1,5 @@
 import * as Notifications from "expo-notifications";
-import { Stack, useRouter, type Href } from "expo-router";
+import { Stack, useRouter } from "expo-router";
 import { StatusBar } from "expo-status-bar";
 import { useEffect } from "react";
 import { Platform } from "react-native";
@@ -38,7 +38,7 @@ function useNotificationTaps() {
       // The launching tap may also reach the listener; open it once.
       if (request.identifier === opened) return;
       opened = request.identifier;
-      router.push(routeForNotificationUrl(request.content?.data?.url) as Href);
+      router.push(routeForNotificationUrl(request.content?.data?.url));
     };
     try {
       open(Notifications.getLastNotificationResponse());

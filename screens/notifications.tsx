@@ -1,5 +1,5 @@
 import { useQueryClient } from "@tanstack/react-query";
-import { useNavigation, useRouter, type Href } from "expo-router";
+import { useNavigation, useRouter } from "expo-router";
 import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
 
@@ -81,7 +81,7 @@ export default function NotificationsScreen() {
 
   async function open(notification: Notification) {
     if (sending.current) return;
-    const route = routeForNotificationUrl(notification.data?.action_url) as Href;
+    const route = routeForNotificationUrl(notification.data?.action_url);
     if (isUnread(notification)) {
       sending.current = true;
       await send(() => markNotificationRead(idText(notification.id), token));

@@ -1,11 +1,12 @@
 // Turns the web path carried by a notification into the app route that shows what it is about.
+import type { Href } from "expo-router";
 
 const SCHOOL_APPLICATIONS = /^\/institution\/dashboard\/jobs\/([^/]+)\/applications$/;
 const SCHOOL_JOB_EDIT = /^\/institution\/dashboard\/jobs\/([^/]+)\/edit$/;
-const JOB = /^\/jobs\/[^/]+$/;
-const TUTOR_JOB = /^\/tutor-jobs\/[^/]+$/;
+const JOB = /^\/jobs\/([^/]+)$/;
+const TUTOR_JOB = /^\/tutor-jobs\/([^/]+)$/;
 
-export function routeForNotificationUrl(url: unknown): string {
+export function routeForNotificationUrl(url: unknown): Href {
   if (typeof url !== "string") return "/";
   const path = url.split("?")[0];
   const applications = SCHOOL_APPLICATIONS.exec(path);
@@ -15,7 +16,10 @@ export function routeForNotificationUrl(url: unknown): string {
   if (url.startsWith("/teacher/dashboard") && url.includes("tab=applications")) {
     return "/applications";
   }
-  if (JOB.test(path) || TUTOR_JOB.test(path)) return path;
+  const job = JOB.exec(path);
+  if (job) return `/jobs/${job[1]}`;
+  const tutorJob = TUTOR_JOB.exec(path);
+  if (tutorJob) return `/tutor-jobs/${tutorJob[1]}`;
   if (path === "/jobs" || path === "/tutor-jobs") return "/jobs";
   return "/";
 }

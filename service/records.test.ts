@@ -5,8 +5,6 @@ import {
   idText,
   isReadyToApply,
   isUnread,
-  sameId,
-  slugOf,
   subjectSlugs,
   type Job,
 } from "@/service/records";
@@ -19,18 +17,8 @@ test("a job whose subjects and grades mix slugs and objects yields a slug for ev
   expect(subjectSlugs(job.subjects)).toEqual(["physics", "early_years"]);
   expect(gradeSlugs(job.grades)).toEqual(["grade-5", "o-level"]);
   expect(subjectSlugs(undefined)).toEqual([]);
-  expect(slugOf({ grade_slug: "grade-9" })).toBe("grade-9");
-});
-
-test.each<[number | string | null | undefined, number | string | null | undefined, boolean]>([
-  [42, "42", true],
-  ["42", 42, true],
-  [42, 43, false],
-  [null, "", false],
-  [undefined, undefined, false],
-  ["abc-uuid", "abc-uuid", true],
-])("sameId(%p, %p) is %p", (a, b, same) => {
-  expect(sameId(a, b)).toBe(same);
+  // An entry that carries only the other kind's slug still gives it.
+  expect(subjectSlugs([{ grade_slug: "grade-9" }])).toEqual(["grade-9"]);
 });
 
 test("identifiers become decimal text, a missing one empty text", () => {

@@ -5,11 +5,6 @@ export type Id = number | string;
 
 export type Role = "teacher" | "institution";
 
-export type ApplicationStatus =
-  "pending" | "reviewing" | "shortlisted" | "accepted" | "rejected" | "withdrawn";
-
-export type ListingStatus = "open" | "draft" | "filled" | "closed" | "expired";
-
 /** A subject or grade as listings carry them: a slug, or an object naming it. */
 export type TagEntry = string | { subject_slug?: string | null; grade_slug?: string | null };
 
@@ -262,12 +257,6 @@ export function idText(id: Id | null | undefined): string {
   return id === null || id === undefined ? "" : String(id);
 }
 
-/** Whether two identifiers (numbers or route texts) name the same record; missing ones never match. */
-export function sameId(a: Id | null | undefined, b: Id | null | undefined): boolean {
-  const text = idText(a);
-  return text !== "" && text === idText(b);
-}
-
 function slugFrom(
   entry: TagEntry | null | undefined,
   field: "subject_slug" | "grade_slug",
@@ -276,11 +265,6 @@ function slugFrom(
   if (!entry || typeof entry !== "object") return "";
   const other = field === "subject_slug" ? "grade_slug" : "subject_slug";
   return entry[field] ?? entry[other] ?? "";
-}
-
-/** The slug of one subject or grade entry, whichever form it takes. */
-export function slugOf(entry: TagEntry | null | undefined): string {
-  return slugFrom(entry, "subject_slug");
 }
 
 /** The subject slugs of a listing's `subjects`, dropping entries that name none. */

@@ -62,7 +62,11 @@ describe("contactActions", () => {
 describe("mailtoHref", () => {
   it("escapes subject and body as URI components and keeps the address unencoded", () => {
     expect(
-      mailtoHref("hr+jobs@school.pk", "O'Level (Maths) & more!", "Hi,\n\nRegards, Ayesha ~*"),
+      mailtoHref(
+        "hr+jobs@school.pk",
+        "Application for O'Level (Maths) & more!",
+        "Hi,\n\nRegards, Ayesha ~*",
+      ),
     ).toBe(
       "mailto:hr+jobs@school.pk?subject=Application%20for%20O'Level%20(Maths)%20%26%20more!" +
         "&body=Hi%2C%0A%0ARegards%2C%20Ayesha%20~*",
@@ -70,7 +74,7 @@ describe("mailtoHref", () => {
   });
 
   it("writes letters outside ASCII as UTF-8 escapes", () => {
-    expect(mailtoHref("a@b.pk", "Urdu ٹیچر", "é")).toBe(
+    expect(mailtoHref("a@b.pk", "Application for Urdu ٹیچر", "é")).toBe(
       "mailto:a@b.pk?subject=Application%20for%20Urdu%20%D9%B9%DB%8C%DA%86%D8%B1&body=%C3%A9",
     );
   });

@@ -4,11 +4,9 @@ import { percentEncode, waMeHref } from "@/ui/format";
 
 export type ContactAction = { label: string; href: string; variant: "primary" | "secondary" };
 
-/** A mail link with the subject "Application for {title}" and the message as its body; the address
- * stays as typed. */
-export function mailtoHref(address: string, title: string, message: string): string {
-  const subject = percentEncode(`Application for ${title}`);
-  return `mailto:${address}?subject=${subject}&body=${percentEncode(message)}`;
+/** A mail link with the subject and the message as its body; the address stays as typed. */
+export function mailtoHref(address: string, subject: string, message: string): string {
+  return `mailto:${address}?subject=${percentEncode(subject)}&body=${percentEncode(message)}`;
 }
 
 export type ContactDetails = {
@@ -31,7 +29,7 @@ export function contactActions(
   const whatsapp = isWhatsapp ? waMeHref(phone, message) : null;
   const hrefs: [string, string | null][] = [
     ["Apply on WhatsApp", whatsapp],
-    ["Apply by email", email ? mailtoHref(email, title, message) : null],
+    ["Apply by email", email ? mailtoHref(email, `Application for ${title}`, message) : null],
     ["Call", allowCall && !whatsapp && phone ? `tel:${phone}` : null],
   ];
   return hrefs

@@ -158,8 +158,8 @@ describe("ProfileTab states", () => {
     expect(
       screen.getByRole("button", { name: "Experience, Add where you've taught" }),
     ).toBeOnTheScreen();
-    expect(screen.getByRole("radio", { name: "My area and nearby areas" })).toBeSelected();
-    expect(screen.getByRole("radio", { name: "Anywhere in my city" })).not.toBeSelected();
+    expect(screen.getByRole("radio", { name: "My area and nearby areas" })).toBeChecked();
+    expect(screen.getByRole("radio", { name: "Anywhere in my city" })).not.toBeChecked();
     expect(screen.getByRole("switch", { name: "Open to school jobs" }).props.value).toBe(true);
     expect(screen.getByRole("switch", { name: "Open to tutoring" }).props.value).toBe(false);
 

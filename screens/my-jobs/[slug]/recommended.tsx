@@ -18,17 +18,14 @@ import { ListSkeleton } from "@/ui/components/Skeleton";
 import { useToast } from "@/ui/components/Toast";
 import { FALLBACK_FAILURE } from "@/ui/failure";
 import { useAction } from "@/ui/form-submit";
-import { percentEncode, waMeHref } from "@/ui/format";
+import { mailtoHref } from "@/ui/contact-links";
+import { waMeHref } from "@/ui/format";
 import { openLink } from "@/ui/links";
 import { inviteMessage } from "@/ui/messages";
 import { useRouteParam } from "@/ui/route-params";
 import { spacing, type } from "@/ui/theme";
 
 const NO_WHATSAPP = "Invitation sent in the app. This teacher has no WhatsApp number.";
-
-function mailtoHref(email: string, title: string, body: string): string {
-  return `mailto:${email}?subject=${percentEncode(`Invitation to apply: ${title}`)}&body=${percentEncode(body)}`;
-}
 
 export default function RecommendedTeachersScreen() {
   const slug = useRouteParam("slug");
@@ -112,7 +109,7 @@ function InvitableTeacher({
         if (href) opened = await openLink(href);
         else toast.show(NO_WHATSAPP);
       } else if (teacher.email) {
-        opened = await openLink(mailtoHref(teacher.email, title, text));
+        opened = await openLink(mailtoHref(teacher.email, `Invitation to apply: ${title}`, text));
       }
       if (!opened) toast.show(FALLBACK_FAILURE, "error");
       return opened;
