@@ -40,3 +40,13 @@ export function searchPlaces(db: DB, country: string, text: string, limit: numbe
       limit,
     }) as { id: number; name: string; province: string | null }[];
 }
+
+/** Every listed place of a country with its province, larger places first. */
+export function listCountryPlaces(
+  db: DB,
+  country: string,
+): { id: number; name: string; province: string | null }[] {
+  return db
+    .prepare("SELECT id, name, province FROM places WHERE country = ? ORDER BY position, id")
+    .all(country) as { id: number; name: string; province: string | null }[];
+}
