@@ -101,6 +101,27 @@ module.exports = defineConfig([
     files: ["server/**"],
     rules: { "no-restricted-imports": restrict(boundaries.serverApp) },
   },
+  // Colours, font sizes and weights come from ui/theme.ts by role or step, never as raw values.
+  {
+    files: ["screens/**", "ui/**", "service/**"],
+    ignores: ["ui/theme.ts", "**/*.test.ts", "**/*.test.tsx"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        ...[
+          "Property[key.name=/^(fontSize|fontWeight|lineHeight)$/] > Literal",
+          "Literal[value=/^#[0-9a-fA-F]{3,8}$/]",
+          "Literal[value=/^(rgb|hsl)a?\\(/]",
+          "TemplateElement[value.raw=/(rgb|hsl)a?\\(/]",
+          "Property[key.name=/(^c|C)olor$/] > Literal[value!='transparent']",
+          "JSXAttribute[name.name=/(^c|C)olor$/] > Literal[value!='transparent']",
+        ].map((selector) => ({
+          selector,
+          message: "Name a colour role or a type entry from ui/theme.ts instead of a raw value.",
+        })),
+      ],
+    },
+  },
   {
     files: [
       "server/**/*.ts",

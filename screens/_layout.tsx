@@ -8,7 +8,7 @@ import { routeForNotificationUrl } from "@/service/notification-routes";
 import { QueryProvider } from "@/service/query-client";
 import { AuthProvider } from "@/service/session";
 import { ToastProvider } from "@/ui/components/Toast";
-import { colors } from "@/ui/theme";
+import { colors, weight } from "@/ui/theme";
 
 // Push notifications exist on phones only; on the web the module has nothing to offer.
 const takesNotifications = Platform.OS !== "web";
@@ -68,7 +68,7 @@ export default function RootLayout() {
           <StatusBar style="dark" />
           <Stack
             screenOptions={{
-              headerTitleStyle: { fontWeight: "700" },
+              headerTitleStyle: { fontWeight: weight.bold },
               headerShadowVisible: false,
               headerTintColor: colors.text,
               // The tab group has no title of its own; without this the back button is named after it.

@@ -17,7 +17,7 @@ import { EmptyState } from "@/ui/components/EmptyState";
 import { NotificationCard } from "@/ui/components/NotificationCard";
 import { PagedList } from "@/ui/components/PagedList";
 import { Screen } from "@/ui/components/Screen";
-import { colors, spacing } from "@/ui/theme";
+import { colors, spacing, type } from "@/ui/theme";
 
 const EMPTY = {
   icon: "notifications-outline",
@@ -132,5 +132,5 @@ const styles = StyleSheet.create({
   entry: { maxWidth: 640 },
   headerAction: { marginHorizontal: spacing.lg, paddingVertical: spacing.xs },
   pressed: { opacity: 0.6 },
-  headerText: { color: colors.primary, fontSize: 15, fontWeight: "600" },
+  headerText: { ...type.bodyStrong, color: colors.primary },
 });

@@ -629,4 +629,261 @@ Email: careers@roots.example.pk`,
       },
     ],
   },
+  {
+    name: "Arabic teacher for a madrasa, rupees after the range",
+    kind: "school",
+    text: "Wanted Arabic teacher (male) for Darul Uloom, Lahore. Salary: 20,000 - 25,000 PKR. Contact: 0333-4445556",
+    drafts: [
+      {
+        title: "Arabic Teacher",
+        city: "Lahore",
+        subjects: ["arabic"],
+        gender: "male",
+        salary_min: 20000,
+        salary_max: 25000,
+        external_contact: { phone: "0333 4445556", is_whatsapp: true, email: null },
+      },
+    ],
+  },
+  {
+    name: "dash bullets on separate lines with location label",
+    kind: "school",
+    text: `WE ARE HIRING!
+Positions:
+- Science Teacher (Primary)
+- Computer Teacher (Middle)
+- Art Teacher
+Location: North Nazimabad, Karachi
+Apply: hr@beacon.example.pk`,
+    drafts: [
+      {
+        title: "Science Teacher",
+        city: "Karachi",
+        location_text: "North Nazimabad",
+        subjects: ["general-science"],
+        grades: ["class-1", "class-2", "class-3", "class-4", "class-5"],
+        external_contact: { phone: null, is_whatsapp: false, email: "hr@beacon.example.pk" },
+      },
+      {
+        title: "Computer Teacher",
+        subjects: ["computer-science"],
+        grades: ["class-6", "class-7", "class-8"],
+      },
+      { title: "Art Teacher", subjects: ["art-and-design"], city: "Karachi" },
+    ],
+  },
+  {
+    name: "female home tutor for two kids with fee per month",
+    kind: "tutor",
+    text: "Urgently required a female home tutor for 2 kids (class 2 and class 4) in Bahria Town Phase 7 Rawalpindi. Timing 4pm-6pm. Fee 12,000 per month. Contact 0315-1234567",
+    drafts: [
+      {
+        city: "Rawalpindi",
+        address: "Bahria Town Phase 7",
+        grades: ["class-2", "class-4"],
+        preferred_gender: "female",
+        preferred_mode: "in_person",
+        fee: 12000,
+        fee_type: "per_month",
+        schedule: "4pm-6pm",
+        phone: "0315 1234567",
+      },
+    ],
+  },
+  {
+    name: "Roman Urdu parent with 'tak' fee ceiling",
+    kind: "tutor",
+    text: "Mujhe apne bete ke liye 9th class ka math ka tutor chahiye, Gulistan-e-Johar Karachi. 10 hazar tak de sakte hain. Whatsapp karein 0300 2223344",
+    drafts: [
+      {
+        city: "Karachi",
+        address: "Gulistan-e-Johar",
+        subjects: ["mathematics"],
+        grades: ["class-9"],
+        fee: 10000,
+        phone: "0300 2223344",
+        is_whatsapp: true,
+      },
+    ],
+  },
+  {
+    name: "Montessori directress in Wah Cantt",
+    kind: "school",
+    text: "Montessori Directress required at Kids Campus, Wah Cantt. Experience preferred. Salary 22k-28k. Call: 0300-5201234",
+    drafts: [
+      {
+        title: "Montessori Directress",
+        city: "Wah Cantonment",
+        subjects: ["early-years"],
+        gender: "female",
+        salary_min: 22000,
+        salary_max: 28000,
+      },
+    ],
+  },
+  {
+    name: "part-time Quran teacher, Qaria preferred, no contact",
+    kind: "school",
+    text: "PART TIME Quran teacher for evening (Qaria preferred). Model Town Lahore. Rs. 15,000/-",
+    drafts: [
+      {
+        title: "Quran Teacher",
+        city: "Lahore",
+        location_text: "Model Town",
+        subjects: ["quran-nazra"],
+        gender: "female",
+        type: "part_time",
+        shift: "evening",
+        salary_min: 15000,
+        application_mode: "in_app",
+      },
+    ],
+  },
+  {
+    name: "IELTS teacher, on campus and online, per hour",
+    kind: "school",
+    text: "English Language Teacher for our IELTS centre in Blue Area Islamabad. Classes on campus and online. Pay 2000 per hour. Email ielts@centre.example.pk",
+    drafts: [
+      {
+        city: "Islamabad",
+        location_text: "Blue Area",
+        subjects: ["english", "ielts"],
+        mode: "hybrid",
+        salary_min: 2000,
+        external_contact: { phone: null, is_whatsapp: false, email: "ielts@centre.example.pk" },
+      },
+    ],
+  },
+  {
+    name: "labelled fields with gender and classes 1 to 5",
+    kind: "school",
+    text: `Vacancy: Urdu & Islamiyat teacher for classes 1 to 5
+Gender: Female
+Salary: 18000-22000
+Location: Samundri Road, Faisalabad
+Interested candidates WhatsApp CV at 0321-6677889.`,
+    drafts: [
+      {
+        city: "Faisalabad",
+        location_text: "Samundri Road",
+        subjects: ["urdu", "islamiyat"],
+        grades: ["class-1", "class-2", "class-3", "class-4", "class-5"],
+        gender: "female",
+        salary_min: 18000,
+        salary_max: 22000,
+        external_contact: { phone: "0321 6677889", is_whatsapp: true, email: null },
+      },
+    ],
+  },
+  {
+    name: "newspaper list of posts on one line",
+    kind: "school",
+    text: "SITUATION VACANT. The Educators, Jhelum Campus requires: English Teacher (Matric), Maths Teacher (Inter), Physics Lecturer (FSc). Apply within 7 days at educators.jhelum@example.com",
+    drafts: [
+      {
+        title: "English Teacher",
+        city: "Jhelum",
+        subjects: ["english"],
+        grades: ["matric"],
+        external_contact: {
+          phone: null,
+          is_whatsapp: false,
+          email: "educators.jhelum@example.com",
+        },
+      },
+      { title: "Maths Teacher", subjects: ["mathematics"], grades: ["intermediate"] },
+      { title: "Physics Lecturer", subjects: ["physics"], grades: ["intermediate"] },
+    ],
+  },
+  {
+    name: "tutor per session with days per week",
+    kind: "tutor",
+    text: "Home tuition for A-Level Maths, DHA Phase 2 Islamabad, 3 days/week, 5k per session. 0333-1110002",
+    drafts: [
+      {
+        city: "Islamabad",
+        address: "DHA Phase 2",
+        subjects: ["mathematics"],
+        grades: ["a-level"],
+        fee: 5000,
+        fee_type: "per_session",
+        phone: "0333 1110002",
+      },
+    ],
+  },
+  {
+    name: "substitute teacher, city only in the school's name, landline",
+    kind: "school",
+    text: "Substitute teacher needed for 2 months (Science, Class 7). Lahore Grammar School, Johar Town. Contact principal: 042-35123456",
+    drafts: [
+      {
+        city: "Lahore",
+        subjects: ["general-science"],
+        grades: ["class-7"],
+        type: "substitute",
+        application_mode: "in_app",
+      },
+    ],
+  },
+  {
+    name: "Roman Urdu 'se' range",
+    kind: "school",
+    text: "Chemistry teacher chahiye, tankhwah 40 se 50 hazar, Sargodha. Rabta 0345 6789012",
+    drafts: [
+      {
+        title: "Chemistry Teacher",
+        city: "Sargodha",
+        subjects: ["chemistry"],
+        salary_min: 40000,
+        salary_max: 50000,
+      },
+    ],
+  },
+  {
+    name: "tutor ad with online only and an hourly fee in words",
+    kind: "tutor",
+    text: "Looking for ONLINE Physics tutor for FSc part 1 student. 1000 rupees per hour, evenings. Contact on whatsapp +923001239876",
+    drafts: [
+      {
+        subjects: ["physics"],
+        grades: ["intermediate"],
+        preferred_mode: "online",
+        fee: 1000,
+        fee_type: "per_hour",
+        phone: "0300 1239876",
+        is_whatsapp: true,
+      },
+    ],
+  },
+  {
+    name: "biology teacher with the salary on the next line and a PO box",
+    kind: "school",
+    text: `Biology teacher required for O-Levels
+Salary: Market competitive
+Location: Defence Phase 4, Karachi
+Send CV to careers@oakridge.example.pk`,
+    drafts: [
+      {
+        title: "Biology Teacher",
+        city: "Karachi",
+        location_text: "Defence Phase 4",
+        subjects: ["biology"],
+        grades: ["o-level"],
+        salary_min: null,
+        salary_max: null,
+      },
+    ],
+  },
+  {
+    name: "two subject tutors for one child on separate lines",
+    kind: "tutor",
+    text: `Tutors required for my son (O Levels), Clifton Block 5 Karachi:
+Maths - 3 days a week
+Chemistry - 2 days a week
+Fee 25k each. WhatsApp 0300-9090901`,
+    drafts: [
+      { city: "Karachi", subjects: ["mathematics"], grades: ["o-level"], fee: 25000 },
+      { city: "Karachi", subjects: ["chemistry"], grades: ["o-level"], fee: 25000 },
+    ],
+  },
 ];

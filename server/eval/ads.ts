@@ -11,7 +11,8 @@ const db = openDatabase(":memory:");
 seed(db, { demoPassword: "eval-only-password" });
 const vocabulary = termVocabulary(db);
 
-const results = AD_CASES.map((row) => scoreCase(row, vocabulary));
+const CASES = AD_CASES;
+const results = CASES.map((row) => scoreCase(row, vocabulary));
 const fields = results.flatMap((r) => r.fields);
 const byField = new Map<string, { ok: number; all: number }>();
 for (const f of fields) {
@@ -23,7 +24,7 @@ for (const f of fields) {
 const pct = (ok: number, all: number) => `${((100 * ok) / Math.max(all, 1)).toFixed(1)} %`;
 
 console.log(
-  `Ads: ${AD_CASES.length}, expected drafts: ${results.reduce((n, r) => n + r.expectedDrafts, 0)}`,
+  `Ads: ${CASES.length}, expected drafts: ${results.reduce((n, r) => n + r.expectedDrafts, 0)}`,
 );
 console.log("\nField accuracy");
 for (const [field, { ok, all }] of [...byField].sort((a, b) => a[0].localeCompare(b[0])))

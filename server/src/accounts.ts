@@ -2,6 +2,19 @@ import type { Role, UserRow } from "./auth";
 import { minutesFromNow, now } from "./clock";
 import type { AppContext } from "./context";
 import type { DB } from "./db";
+import {
+  deleteUser,
+  findEmailLink,
+  findUserByEmail,
+  finishPasswordReset,
+  insertEmailLink,
+  insertInstitution,
+  insertTeacherProfile,
+  insertUser,
+  isUsernameTaken,
+  markEmailVerified,
+  unusedResetExpiry,
+} from "./data/users";
 import { sendMail } from "./mail";
 import { hashPassword, newToken, sha256 } from "./security";
 
@@ -22,40 +35,21 @@ export interface NewAccount {
 export function createAccount(db: DB, account: NewAccount): number {
   const at = account.createdAt ?? now();
   return db.transaction(() => {
-    const { lastInsertRowid } = db
-      .prepare(
-        `INSERT INTO users (name, email, role, phone, password_hash, email_verified_at, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        account.name,
-        account.email,
-        account.role,
-        account.phone,
-        account.passwordHash,
-        account.emailVerifiedAt ?? null,
-        at,
-        at,
-      );
-    const userId = Number(lastInsertRowid);
+    const userId = insertUser(db, {
+      name: account.name,
+      email: account.email,
+      role: account.role,
+      phone: account.phone,
+      passwordHash: account.passwordHash,
+      emailVerifiedAt: account.emailVerifiedAt ?? null,
+      at,
+    });
+    const start = { city: account.city, placeId: account.placeId, at };
     if (account.role === "teacher") {
-      db.prepare(
-        `INSERT INTO teacher_profiles (user_id, username, city, place_id, gender, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        userId,
-        uniqueUsername(db, account.name),
-        account.city,
-        account.placeId,
-        account.gender ?? null,
-        at,
-        at,
-      );
+      const username = uniqueUsername(db, account.name);
+      insertTeacherProfile(db, userId, username, account.gender ?? null, start);
     } else {
-      db.prepare(
-        `INSERT INTO institutions (user_id, name, city, place_id, phone, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      ).run(userId, account.name, account.city, account.placeId, account.phone, at, at);
+      insertInstitution(db, userId, account.name, account.phone, start);
     }
     return userId;
   })();
@@ -72,20 +66,11 @@ export function uniqueUsername(db: DB, name: string): string {
       .replace(/^-+|-+$/g, "")
       .slice(0, 40)
       .replace(/-+$/, "") || "teacher";
-  const taken = db.prepare("SELECT 1 FROM teacher_profiles WHERE username = ?").pluck();
-  if (!taken.get(base)) return base;
+  if (!isUsernameTaken(db, base)) return base;
   for (let n = 2; ; n++) {
     const candidate = `${base}-${n}`;
-    if (!taken.get(candidate)) return candidate;
+    if (!isUsernameTaken(db, candidate)) return candidate;
   }
-}
-
-export function findUserByEmail(db: DB, email: string): UserRow | undefined {
-  return db.prepare("SELECT * FROM users WHERE email = ?").get(email) as UserRow | undefined;
-}
-
-export function findUser(db: DB, id: number): UserRow | undefined {
-  return db.prepare("SELECT * FROM users WHERE id = ?").get(id) as UserRow | undefined;
 }
 
 const VERIFY_LINK_MINUTES = 60 * 24;
@@ -96,11 +81,14 @@ export function sendVerificationMail(
   user: Pick<UserRow, "id" | "name" | "email">,
 ): void {
   const token = newToken();
-  ctx.db
-    .prepare(
-      "INSERT INTO email_changes (user_id, email, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)",
-    )
-    .run(user.id, user.email, sha256(token), now(), minutesFromNow(VERIFY_LINK_MINUTES));
+  insertEmailLink(
+    ctx.db,
+    user.id,
+    user.email,
+    sha256(token),
+    now(),
+    minutesFromNow(VERIFY_LINK_MINUTES),
+  );
   const link = `${ctx.publicUrl}/verify-email?token=${encodeURIComponent(token)}`;
   sendMail(ctx.db, {
     to: user.email,
@@ -114,29 +102,16 @@ export function sendVerificationMail(
  * education and experience, applications, listings, saved teachers, notifications, sessions,
  * push tokens, reset and verification links (the foreign keys cascade from `users`). */
 export function deleteAccount(db: DB, userId: number): void {
-  db.prepare("DELETE FROM users WHERE id = ?").run(userId);
+  deleteUser(db, userId);
 }
 
 /** Marks the address verified when the token is an unused, unexpired link for the account's
  * current address. */
 export function verifyEmail(db: DB, token: string): boolean {
   if (token.length > 200) return false;
-  const link = db
-    .prepare(
-      `SELECT c.id, c.user_id, c.expires_at FROM email_changes c JOIN users u ON u.id = c.user_id
-       WHERE c.token_hash = ? AND c.verified_at IS NULL AND c.email = u.email`,
-    )
-    .get(sha256(token)) as { id: number; user_id: number; expires_at: string } | undefined;
+  const link = findEmailLink(db, sha256(token));
   if (!link || link.expires_at < now()) return false;
-  const at = now();
-  db.transaction(() => {
-    db.prepare("UPDATE email_changes SET verified_at = ? WHERE id = ?").run(at, link.id);
-    db.prepare("UPDATE users SET email_verified_at = ?, updated_at = ? WHERE id = ?").run(
-      at,
-      at,
-      link.user_id,
-    );
-  })();
+  markEmailVerified(db, link.id, link.user_id, now());
   return true;
 }
 
@@ -147,26 +122,9 @@ export async function resetPassword(
   reset: { token: string; email: string; password: string },
 ): Promise<boolean> {
   const user = findUserByEmail(db, reset.email);
-  const row = user
-    ? (db
-        .prepare(
-          "SELECT expires_at FROM password_resets WHERE user_id = ? AND token_hash = ? AND used_at IS NULL",
-        )
-        .get(user.id, sha256(reset.token)) as { expires_at: string } | undefined)
-    : undefined;
-  if (!user || !row || row.expires_at < now()) return false;
+  const expiry = user ? unusedResetExpiry(db, user.id, sha256(reset.token)) : undefined;
+  if (!user || expiry === undefined || expiry < now()) return false;
   const passwordHash = await hashPassword(reset.password);
-  db.transaction(() => {
-    db.prepare("UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?").run(
-      passwordHash,
-      now(),
-      user.id,
-    );
-    db.prepare("UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL").run(
-      now(),
-      user.id,
-    );
-    db.prepare("DELETE FROM auth_tokens WHERE user_id = ?").run(user.id);
-  })();
+  finishPasswordReset(db, user.id, passwordHash, now());
   return true;
 }

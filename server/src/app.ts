@@ -16,6 +16,7 @@ import applicantRoutes from "./routes/applicants";
 import applicationRoutes from "./routes/applications";
 import applyRoutes from "./routes/apply";
 import authRoutes from "./routes/auth";
+import browseRoutes from "./routes/browse";
 import cvRoutes from "./routes/cv";
 import institutionProfileRoutes from "./routes/institution-profile";
 import jobEditingRoutes from "./routes/job-editing";
@@ -48,6 +49,7 @@ const ROUTES: RouteModule[] = [
   placeRoutes,
   taxonomyRoutes,
   // Listings, search and the shortlist:
+  browseRoutes,
   jobRoutes,
   adExtractionRoutes,
   jobEditingRoutes,

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from "fastify";
 
 import { now } from "./clock";
+import { findSessionUser, insertSession, touchSession } from "./data/users";
 import type { DB } from "./db";
 import { HttpError } from "./http";
 import { newToken, sha256 } from "./security";
@@ -41,9 +42,7 @@ export function userJson(user: UserRow) {
 export function issueToken(db: DB, userId: number): string {
   const token = newToken();
   const at = now();
-  db.prepare(
-    "INSERT INTO auth_tokens (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)",
-  ).run(sha256(token), userId, at, at);
+  insertSession(db, sha256(token), userId, at);
   return token;
 }
 
@@ -83,17 +82,12 @@ function bearerToken(req: FastifyRequest): string | null {
 function lookup(db: DB, token: string | null): Viewer | null {
   if (!token || token.length > 200) return null;
   const tokenHash = sha256(token);
-  const user = db
-    .prepare(
-      `SELECT u.*, t.last_used_at AS token_used_at FROM auth_tokens t
-       JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`,
-    )
-    .get(tokenHash) as (UserRow & { token_used_at: string | null }) | undefined;
+  const user = findSessionUser(db, tokenHash);
   if (!user) return null;
   // Record use at most once a minute, to keep reads from writing on every request.
   const at = now();
   if (!user.token_used_at || Date.parse(at) - Date.parse(user.token_used_at) > 60_000) {
-    db.prepare("UPDATE auth_tokens SET last_used_at = ? WHERE token_hash = ?").run(at, tokenHash);
+    touchSession(db, tokenHash, at);
   }
   const { token_used_at: _ignored, ...row } = user;
   return { ...row, tokenHash };

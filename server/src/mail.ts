@@ -1,4 +1,5 @@
 import { now } from "./clock";
+import { queueMail } from "./data/notifications";
 import type { DB } from "./db";
 
 export interface Mail {
@@ -12,7 +13,5 @@ export interface Mail {
 /** Sends a mail. The local service has no mail server: mails land in the outbox table, where a
  * developer reads them. */
 export function sendMail(db: DB, mail: Mail): void {
-  db.prepare(
-    "INSERT INTO outbox_mail (to_email, kind, subject, body, created_at) VALUES (?, ?, ?, ?, ?)",
-  ).run(mail.to, mail.kind, mail.subject, mail.body, now());
+  queueMail(db, mail, now());
 }

@@ -1,6 +1,7 @@
 import crypto from "node:crypto";
 
 import { now } from "./clock";
+import { insertNotification, type NotificationRow } from "./data/notifications";
 import type { DB } from "./db";
 
 export interface NewNotification {
@@ -19,35 +20,16 @@ export interface NewNotification {
  * devices (the push outbox). Gives the notification's id. */
 export function notify(db: DB, userId: number, n: NewNotification): string {
   const id = n.id ?? crypto.randomUUID();
-  const createdAt = n.createdAt ?? now();
-  db.prepare(
-    `INSERT INTO notifications (id, user_id, type, title, body, action_url, read_at, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
+  insertNotification(db, userId, {
     id,
-    userId,
-    n.type,
-    n.title,
-    n.body ?? null,
-    n.actionUrl ?? null,
-    n.readAt ?? null,
-    createdAt,
-  );
-  db.prepare(
-    `INSERT INTO outbox_push (user_id, device_token, title, body, url, created_at)
-     SELECT user_id, token, ?, ?, ?, ? FROM device_push_tokens WHERE user_id = ?`,
-  ).run(n.title, n.body ?? null, n.actionUrl ?? null, createdAt, userId);
+    type: n.type,
+    title: n.title,
+    body: n.body ?? null,
+    action_url: n.actionUrl ?? null,
+    read_at: n.readAt ?? null,
+    created_at: n.createdAt ?? now(),
+  });
   return id;
-}
-
-export interface NotificationRow {
-  id: string;
-  type: string;
-  title: string;
-  body: string | null;
-  action_url: string | null;
-  read_at: string | null;
-  created_at: string;
 }
 
 /** The `Notification` record: what to show sits under `data`. */

@@ -161,3 +161,17 @@ export function month(field: string) {
       error: `The ${label(field)} must be a year from 1950 to 2100.`,
     });
 }
+
+/** A required list of known subject or grade slugs, without repeats, in the order chosen. */
+export function knownSlugList(kind: "subject" | "grade", known: (slug: string) => boolean) {
+  return z
+    .array(z.string({ error: `Each ${kind} must be text.` }), {
+      error: (issue) =>
+        issue.input == null
+          ? `Please choose at least one ${kind === "grade" ? "grade level" : kind}.`
+          : `The ${kind}s must be a list.`,
+    })
+    .min(1, { error: `Please choose at least one ${kind === "grade" ? "grade level" : kind}.` })
+    .transform((list) => [...new Set(list)])
+    .refine((list) => list.every(known), { error: `One of the chosen ${kind}s is not known.` });
+}

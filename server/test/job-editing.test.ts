@@ -1,4 +1,4 @@
-import { JOB_RUN_DAYS } from "../src/routes/job-editing";
+import { RUN_DAYS } from "../src/domain/listing-life";
 import { registration, SCHOOL, startService, TEACHER, type Service } from "./helpers";
 
 let service: Service;
@@ -79,8 +79,8 @@ describe("POST /jobs", () => {
       is_urgent: false,
     });
     const run = Date.parse(job.expires_at) - before;
-    expect(run).toBeGreaterThanOrEqual(JOB_RUN_DAYS * 86_400_000 - 1000);
-    expect(run).toBeLessThan(JOB_RUN_DAYS * 86_400_000 + 60_000);
+    expect(run).toBeGreaterThanOrEqual(RUN_DAYS.job * 86_400_000 - 1000);
+    expect(run).toBeLessThan(RUN_DAYS.job * 86_400_000 + 60_000);
 
     const again = await post({ ...body });
     expect(again.body.job.slug).toBe("physics-teacher-o-level-lahore-2");
@@ -333,7 +333,7 @@ describe("PUT /me/institution/my-jobs/:slug", () => {
   it.each([
     ["a guest", () => null, 401],
     ["a teacher", () => teacher, 403],
-    ["another school", () => academy, 403],
+    ["another school", () => academy, 404],
   ])("refuses %s and changes nothing", async (_who, token, status) => {
     const job = await posted();
     const reply = await put(job.slug, jobBody({ title: "Taken over" }), token());

@@ -1,4 +1,4 @@
-import { JOB_RUN_DAYS } from "../src/routes/job-editing";
+import { RUN_DAYS } from "../src/domain/listing-life";
 import { SCHOOL, startService, TEACHER, type Service } from "./helpers";
 
 let service: Service;
@@ -79,13 +79,20 @@ describe("who may change a school job", () => {
   it.each([
     ["a guest", 401, () => null],
     ["a teacher", 403, () => teacher],
-    ["another school", 403, () => other],
+    ["another school", 404, () => other],
   ])("refuses %s with %i and leaves the job open", async (_who, status, as) => {
     const slug = await newJob();
     const token = as();
     expect((await patchJob(slug, { status: "closed" }, token)).status).toBe(status);
     expect((await renewJob(slug, token)).status).toBe(status);
     expect(stored("jobs", slug).status).toBe("open");
+  });
+
+  it("answers another school's job exactly like one that does not exist", async () => {
+    const slug = await newJob();
+    const foreign = await patchJob(slug, { status: "closed" }, other);
+    const missing = await patchJob("no-such-job", { status: "closed" }, other);
+    expect([foreign.status, foreign.body]).toEqual([missing.status, missing.body]);
   });
 
   it("answers 404 with a message for a job that does not exist", async () => {
@@ -153,7 +160,7 @@ describe("school job status changes", () => {
     expect(reply.status).toBe(200);
     const row = stored("jobs", slug);
     expect(Date.parse(row.published_at!)).toBeGreaterThanOrEqual(before - 1000);
-    expect(Date.parse(row.expires_at!) - before).toBeGreaterThanOrEqual(JOB_RUN_DAYS * DAY - 1000);
+    expect(Date.parse(row.expires_at!) - before).toBeGreaterThanOrEqual(RUN_DAYS.job * DAY - 1000);
     expect(row.status).toBe("open");
     expect(reply.body.job).toEqual(row);
   });
@@ -166,7 +173,7 @@ describe("school job status changes", () => {
     setState("jobs", slug, "filled", expiresAt);
     expect((await patchJob(slug, { status: "open" })).status).toBe(200);
     const end = stored("jobs", slug).expires_at!;
-    if (fresh) expect(Date.parse(end)).toBeGreaterThan(Date.now() + (JOB_RUN_DAYS - 1) * DAY);
+    if (fresh) expect(Date.parse(end)).toBeGreaterThan(Date.now() + (RUN_DAYS.job - 1) * DAY);
     else expect(end).toBe(expiresAt);
   });
 
@@ -200,7 +207,7 @@ describe("school job renewal", () => {
     expect(reply.body.message).toBe("Job renewed.");
     const row = stored("jobs", slug);
     expect(row.status).toBe("open");
-    expect(Date.parse(row.expires_at!)).toBeGreaterThan(Date.now() + (JOB_RUN_DAYS - 1) * DAY);
+    expect(Date.parse(row.expires_at!)).toBeGreaterThan(Date.now() + (RUN_DAYS.job - 1) * DAY);
     expect((await publiclyListed(slug)).listed).toBe(true);
   });
 
@@ -258,7 +265,7 @@ describe("tutor job status changes and renewal", () => {
     const others: [string | null, number][] = [
       [null, 401],
       [teacher, 403],
-      [owner === school ? other : school, 403],
+      [owner === school ? other : school, 404],
     ];
     for (const [token, status] of others) {
       expect((await patch({ status: "closed" }, token)).status).toBe(status);
@@ -277,7 +284,7 @@ describe("tutor job status changes and renewal", () => {
     expect(reply.body.message).toBe("Listing renewed.");
     expect(reply.body.tutor_job.status).toBe("open");
     expect(Date.parse(stored("tutor_jobs", slug).expires_at!)).toBeGreaterThan(
-      Date.now() + (JOB_RUN_DAYS - 1) * DAY,
+      Date.now() + (RUN_DAYS.tutor_job - 1) * DAY,
     );
     expect((await service.call("GET", `/api/tutor-jobs/${slug}`)).status).toBe(200);
     expect((await renew()).status).toBe(422);

@@ -150,7 +150,7 @@ describe("recommended teachers", () => {
   it.each([
     ["a guest", undefined, 401],
     ["a teacher", "teacher", 403],
-    ["another school", "other", 403],
+    ["another school", "other", 404],
   ])("refuses %s", async (_who, who, status) => {
     const token =
       who === "teacher"

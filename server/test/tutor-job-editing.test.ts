@@ -1,4 +1,4 @@
-import { TUTOR_JOB_RUN_DAYS } from "../src/routes/tutor-job-editing";
+import { RUN_DAYS } from "../src/domain/listing-life";
 import { SCHOOL, startService, TEACHER, type Service } from "./helpers";
 
 let service: Service;
@@ -72,8 +72,8 @@ describe("POST /me/institution/my-tutor-jobs", () => {
     // Every field comes back as sent.
     expect(job).toMatchObject({ ...body, slug: "o-level-physics-tutor-lahore", status: "open" });
     const run = Date.parse(job.expires_at) - before;
-    expect(run).toBeGreaterThanOrEqual(TUTOR_JOB_RUN_DAYS * 86_400_000 - 1000);
-    expect(run).toBeLessThan(TUTOR_JOB_RUN_DAYS * 86_400_000 + 60_000);
+    expect(run).toBeGreaterThanOrEqual(RUN_DAYS.tutor_job * 86_400_000 - 1000);
+    expect(run).toBeLessThan(RUN_DAYS.tutor_job * 86_400_000 + 60_000);
 
     const again = await post({ ...body });
     expect(again.body.tutor_job.slug).toBe("o-level-physics-tutor-lahore-2");
@@ -283,7 +283,7 @@ describe("PUT /me/institution/my-tutor-jobs/:slug", () => {
   it.each([
     ["a guest", () => null, 401],
     ["a teacher", () => teacher, 403],
-    ["another school", () => academy, 403],
+    ["another school", () => academy, 404],
   ])("refuses %s and changes nothing", async (_who, token, status) => {
     const job = await posted();
     const reply = await put(job.slug, tutorJobBody({ title: "Taken over" }), token());

@@ -6,7 +6,7 @@ import type { Application } from "@/service/records";
 import { StatusBadge } from "@/ui/components/Badge";
 import { Button } from "@/ui/components/Button";
 import { Card } from "@/ui/components/Card";
-import { colors, radius, spacing, type } from "@/ui/theme";
+import { colors, radius, spacing, type, weight } from "@/ui/theme";
 
 const ANSWERS: readonly { label: string; outcome: PlacementOutcome }[] = [
   { label: "Yes, I got it", outcome: "hired" },
@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     gap: spacing.sm,
   },
-  question: { ...type.label, fontWeight: "700" },
+  question: { ...type.label, fontWeight: weight.bold },
   answers: { flexDirection: "row", flexWrap: "wrap", gap: spacing.sm },
   answer: { paddingHorizontal: spacing.md },
   reply: { ...type.body, color: colors.success },

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-nati
 import { fetchPlaces } from "@/service/queries/places";
 import type { Place } from "@/service/records";
 import { TextField } from "@/ui/components/TextField";
-import { colors, radius, spacing } from "@/ui/theme";
+import { colors, radius, spacing, type } from "@/ui/theme";
 
 /** What the picker reports: a listed place's id and name, or a hand-typed name with no id. */
 export type CityChoice = { place_id: number | null; city: string };
@@ -142,5 +142,5 @@ const styles = StyleSheet.create({
   },
   separated: { borderTopWidth: 1, borderTopColor: colors.border },
   pressed: { backgroundColor: colors.background },
-  rowText: { fontSize: 15, color: colors.text },
+  rowText: type.body,
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from "react-native";
 
-import { colors } from "@/ui/theme";
+import { colors, type } from "@/ui/theme";
 
 /** A form's refusal under its fields, announced as an alert; nothing without a message. */
 export function FormError({ message }: { message: string | null | undefined }) {
@@ -13,5 +13,5 @@ export function FormError({ message }: { message: string | null | undefined }) {
 }
 
 const styles = StyleSheet.create({
-  error: { color: colors.danger, fontSize: 14 },
+  error: { ...type.note, color: colors.danger },
 });

@@ -161,7 +161,7 @@ function ManageJobBody({ slug, job }: { slug: string; job: Job }) {
 }
 
 const styles = StyleSheet.create({
-  count: { fontSize: 32, fontWeight: "700", color: colors.primary },
-  review: { marginTop: spacing.sm, fontSize: 15, fontWeight: "600", color: colors.primary },
+  count: { ...type.display, color: colors.primary },
+  review: { ...type.bodyStrong, marginTop: spacing.sm, color: colors.primary },
   note: { textAlign: "center" },
 });

@@ -1,6 +1,6 @@
 import { now } from "../clock";
 import type { DB } from "../db";
-import { refreshProfileScore } from "../profile-score";
+import { refreshProfileScore } from "./profile-score";
 
 // A teacher's education and work history: each entry belongs to one teacher, and every read or
 // write here is scoped to that teacher, so another teacher's id finds nothing.

@@ -1,6 +1,9 @@
 import { now } from "../clock";
 import type { DB } from "../db";
-import { refreshProfileScore } from "../profile-score";
+import type { ReadinessFacts } from "../domain/readiness";
+import { refreshProfileScore } from "./profile-score";
+import { slugsOf } from "./taxonomy";
+import type { TutorWants } from "./tutor-jobs";
 
 // The teacher's own profile row, its subject and grade lists, and the account's phone.
 
@@ -41,6 +44,81 @@ const COLUMNS: (keyof ProfileColumns)[] = [
 
 export function teacherExists(db: DB, teacherId: number): boolean {
   return !!db.prepare("SELECT 1 FROM teacher_profiles WHERE user_id = ?").get(teacherId);
+}
+
+/** What the apply readiness reads of a teacher's profile. */
+export function readinessFacts(db: DB, teacherId: number): ReadinessFacts | undefined {
+  return db
+    .prepare(
+      `SELECT p.city, p.headline, p.about, p.cv_path, u.phone,
+         (SELECT COUNT(*) FROM teacher_subjects WHERE teacher_id = p.user_id) AS subjects,
+         (SELECT COUNT(*) FROM educations WHERE teacher_id = p.user_id)
+           + (SELECT COUNT(*) FROM experiences WHERE teacher_id = p.user_id) AS entries
+       FROM teacher_profiles p JOIN users u ON u.id = p.user_id WHERE p.user_id = ?`,
+    )
+    .get(teacherId) as ReadinessFacts | undefined;
+}
+
+export interface OwnTeacherRow {
+  user_id: number;
+  username: string;
+  headline: string | null;
+  about: string | null;
+  city: string | null;
+  place_name: string | null;
+  max_travel: string | null;
+  exp_years: number | null;
+  salary_expectation: number | null;
+  mode: string | null;
+  gender: string | null;
+  cv_path: string | null;
+  available_for_jobs: number;
+  available_for_tutoring: number;
+  name: string;
+  phone: string | null;
+}
+
+/** The teacher's own profile with its lists and application counts; undefined without a profile. */
+export function ownTeacherFacts(db: DB, teacherId: number) {
+  const row = db
+    .prepare(
+      `SELECT p.user_id, p.username, p.headline, p.about, p.city, pl.name AS place_name, p.max_travel,
+         p.exp_years, p.salary_expectation, p.mode, p.gender, p.cv_path, p.available_for_jobs,
+         p.available_for_tutoring, u.name, u.phone
+       FROM teacher_profiles p JOIN users u ON u.id = p.user_id
+       LEFT JOIN places pl ON pl.id = p.place_id
+       WHERE p.user_id = ?`,
+    )
+    .get(teacherId) as OwnTeacherRow | undefined;
+  if (!row) return undefined;
+  const stats = db
+    .prepare(
+      `SELECT COUNT(*) AS total, SUM(status = 'pending') AS pending, SUM(status = 'accepted') AS accepted
+       FROM applications WHERE teacher_id = ?`,
+    )
+    .get(teacherId) as { total: number; pending: number | null; accepted: number | null };
+  return {
+    row,
+    subjects: slugsOf(db, "teacher_subjects", teacherId),
+    grades: slugsOf(db, "teacher_grades", teacherId),
+    stats,
+  };
+}
+
+export type OwnTeacherFacts = NonNullable<ReturnType<typeof ownTeacherFacts>>;
+
+/** What the teacher's tutor-job picks are matched on; undefined without a profile. */
+export function tutorWants(db: DB, teacherId: number): TutorWants | undefined {
+  const row = db
+    .prepare("SELECT city, gender FROM teacher_profiles WHERE user_id = ?")
+    .get(teacherId) as { city: string | null; gender: string | null } | undefined;
+  if (!row) return undefined;
+  return {
+    city: row.city?.trim() || null,
+    gender: row.gender,
+    subjects: slugsOf(db, "teacher_subjects", teacherId),
+    grades: slugsOf(db, "teacher_grades", teacherId),
+  };
 }
 
 /** A place of the Pakistani place list, by id. */

@@ -1,18 +1,163 @@
 import { minutesFromNow, now } from "../clock";
 import type { DB } from "../db";
+import { runMinutes, type ListingRun, type Status } from "../domain/listing-life";
 import {
-  TUTOR_JOB_COLUMNS,
-  tutorJobRecords,
-  uniqueSlug,
+  tutorJobRecords as shapeTutorJobs,
+  type RecordOptions,
   type TutorJobRow,
 } from "../domain/listings";
+import type { ListFilters } from "../domain/search";
+import { listQuery, type Listing, type ListSource } from "./browse";
+import { uniqueSlug } from "./jobs";
+import { linkedSlugs, replaceLinks } from "./taxonomy";
 
-// Writing tutor jobs: a new one from the form (open at once, its run started) or from a pasted
-// ad (a draft: no run until it is published), and its subject and grade lists.
+// Tutor jobs: the public list, one by slug, the owner's list, the teacher's picks, and the writes:
+// a new one from the form (open at once, its run started) or from a pasted ad (a draft: no run
+// until it is published), its changes, and the steps of its life.
 
-/** How long a newly posted tutor job stays open. */
-export const TUTOR_JOB_RUN_DAYS = 60;
+/** Columns of `TutorJobRow`, for a query over `tutor_jobs t`. */
+const TUTOR_JOB_COLUMNS = `t.id, t.slug, t.title, t.status, t.city, t.area, t.address, t.description,
+  t.fee_type, t.fee, t.fee_max, t.fee_currency, t.preferred_mode, t.preferred_gender,
+  t.preferred_experience, t.schedule, t.preferred_start_date, t.phone, t.is_whatsapp, t.email,
+  t.views_count, t.published_at, t.expires_at, t.created_at`;
 
+const NEWEST = "COALESCE(t.published_at, t.created_at) DESC, t.id DESC";
+// Negotiable requests and those without an amount come last in both fee orders.
+const NO_FEE = "(t.fee_type = 'negotiable' OR COALESCE(t.fee, 0) <= 0)";
+
+export const TUTOR_JOB_SORTS = ["newest", "fee_high_to_low", "fee_low_to_high"] as const;
+
+/** Open tutor jobs whose run has not ended. */
+const OPEN_TUTOR_JOBS: ListSource = {
+  from: "tutor_jobs t",
+  columns: TUTOR_JOB_COLUMNS,
+  id: "t.id",
+  visible: "t.status = 'open' AND (t.expires_at IS NULL OR t.expires_at > ?)",
+  visibleParams: () => [now()],
+  city: "t.city",
+  subjects: { table: "tutor_job_subjects", key: "tutor_job_id" },
+  grades: { table: "tutor_job_grades", key: "tutor_job_id" },
+  mode: "t.preferred_mode",
+  // title, tags, place, body
+  fts: { table: "tutor_jobs_fts", weights: [10, 6, 3, 1] },
+  orders: {
+    newest: NEWEST,
+    fee_high_to_low: `${NO_FEE}, COALESCE(NULLIF(t.fee_max, 0), t.fee) DESC, t.fee DESC`,
+    fee_low_to_high: `${NO_FEE}, t.fee ASC, COALESCE(NULLIF(t.fee_max, 0), t.fee) ASC`,
+  },
+  defaultOrder: NEWEST,
+};
+
+/** The records of the given rows, with their subjects and grades. */
+export function tutorJobRecords(db: DB, rows: TutorJobRow[], options: RecordOptions = {}) {
+  const ids = rows.map((r) => r.id);
+  const links = {
+    subjects: linkedSlugs(db, "tutor_job_subjects", ids),
+    grades: linkedSlugs(db, "tutor_job_grades", ids),
+  };
+  return shapeTutorJobs(rows, links, options);
+}
+
+export type TutorJobRecord = ReturnType<typeof tutorJobRecords>[number];
+
+/** The public records of the open tutor jobs that pass the filters, in their order. */
+export function listOpenTutorJobs(db: DB, filters: ListFilters): Listing<TutorJobRecord> {
+  const query = listQuery<TutorJobRow>(db, OPEN_TUTOR_JOBS, filters);
+  return {
+    total: query.total,
+    load: (limit, offset) => tutorJobRecords(db, query.load(limit, offset)),
+  };
+}
+
+export type FoundTutorJob = TutorJobRow & ListingRun & { status: Status; owner: number };
+
+/** The tutor job with this slug in any state, with its owner (the poster's user id). */
+export function findTutorJobBySlug(db: DB, slug: string): FoundTutorJob | undefined {
+  return db
+    .prepare(`SELECT ${TUTOR_JOB_COLUMNS}, t.posted_by AS owner FROM tutor_jobs t WHERE t.slug = ?`)
+    .get(slug) as FoundTutorJob | undefined;
+}
+
+/** The owner's record of one tutor job (with its contact details). */
+export function ownTutorJobRecord(db: DB, id: number) {
+  const row = db
+    .prepare(`SELECT ${TUTOR_JOB_COLUMNS} FROM tutor_jobs t WHERE t.id = ?`)
+    .get(id) as TutorJobRow;
+  return tutorJobRecords(db, [row], { contact: true })[0];
+}
+
+export function countTutorJobView(db: DB, id: number): void {
+  db.prepare("UPDATE tutor_jobs SET views_count = views_count + 1 WHERE id = ?").run(id);
+}
+
+/** A poster's own tutor jobs in every state, newest first, with their view counts. */
+export function listOwnTutorJobs(db: DB, posterId: number) {
+  const total = db
+    .prepare("SELECT COUNT(*) FROM tutor_jobs WHERE posted_by = ?")
+    .pluck()
+    .get(posterId) as number;
+  const page = db.prepare(
+    `SELECT ${TUTOR_JOB_COLUMNS} FROM tutor_jobs t
+     WHERE t.posted_by = ? ORDER BY t.created_at DESC, t.id DESC LIMIT ? OFFSET ?`,
+  );
+  return {
+    total,
+    load: (limit: number, offset: number) => {
+      const rows = page.all(posterId, limit, offset) as TutorJobRow[];
+      return tutorJobRecords(db, rows, { contact: true }).map((job, i) => ({
+        ...job,
+        views_count: rows[i].views_count,
+      }));
+    },
+  };
+}
+
+/** What a teacher's picks are matched on. */
+export interface TutorWants {
+  city: string | null;
+  gender: string | null;
+  subjects: string[];
+  grades: string[];
+}
+
+/**
+ * Open, unexpired tutor jobs in the teacher's city or sharing one of the teacher's subjects; those
+ * in the city first, then by the number of shared subjects, then of shared grades, then newest.
+ * A job that asks for a tutor of the other gender is left out.
+ */
+export function listMatchingTutorJobs(db: DB, wants: TutorWants, limit: number) {
+  const rows = db
+    .prepare(
+      `SELECT ${TUTOR_JOB_COLUMNS} FROM (
+         SELECT t.*,
+           (? IS NOT NULL AND t.city = ? COLLATE NOCASE) AS in_city,
+           (SELECT COUNT(*) FROM tutor_job_subjects s WHERE s.tutor_job_id = t.id
+              AND s.subject_slug IN (SELECT value FROM json_each(?))) AS shared_subjects,
+           (SELECT COUNT(*) FROM tutor_job_grades g WHERE g.tutor_job_id = t.id
+              AND g.grade_slug IN (SELECT value FROM json_each(?))) AS shared_grades
+         FROM tutor_jobs t
+         WHERE t.status = 'open' AND (t.expires_at IS NULL OR t.expires_at > ?)
+           AND (? IS NULL OR t.preferred_gender IN ('any', ?))
+       ) t
+       WHERE t.in_city OR t.shared_subjects > 0
+       ORDER BY t.in_city DESC, t.shared_subjects DESC, t.shared_grades DESC,
+         COALESCE(t.published_at, t.created_at) DESC, t.id DESC
+       LIMIT ?`,
+    )
+    .all(
+      wants.city,
+      wants.city,
+      JSON.stringify(wants.subjects),
+      JSON.stringify(wants.grades),
+      now(),
+      wants.gender,
+      wants.gender,
+      limit,
+    ) as TutorJobRow[];
+  return tutorJobRecords(db, rows);
+}
+
+/** A tutor job's fields, from the form or read from a pasted ad. */
 export interface TutorJobFields {
   title: string;
   city: string;
@@ -32,7 +177,7 @@ export interface TutorJobFields {
 }
 
 /** The stored columns of a tutor job; a negotiable fee keeps no figures. */
-export function tutorJobColumns(body: TutorJobFields) {
+function tutorJobColumns(body: TutorJobFields) {
   const negotiable = body.fee_type === "negotiable";
   return {
     title: body.title,
@@ -51,17 +196,9 @@ export function tutorJobColumns(body: TutorJobFields) {
   };
 }
 
-export function writeTutorJobLists(db: DB, id: number, body: TutorJobFields) {
-  db.prepare("DELETE FROM tutor_job_subjects WHERE tutor_job_id = ?").run(id);
-  db.prepare("DELETE FROM tutor_job_grades WHERE tutor_job_id = ?").run(id);
-  const addSubject = db.prepare(
-    "INSERT INTO tutor_job_subjects (tutor_job_id, subject_slug, position) VALUES (?, ?, ?)",
-  );
-  const addGrade = db.prepare(
-    "INSERT INTO tutor_job_grades (tutor_job_id, grade_slug, position) VALUES (?, ?, ?)",
-  );
-  body.subjects.forEach((slug, i) => addSubject.run(id, slug, i));
-  body.grades.forEach((slug, i) => addGrade.run(id, slug, i));
+function writeTutorJobLists(db: DB, id: number, body: TutorJobFields) {
+  replaceLinks(db, "tutor_job_subjects", id, body.subjects);
+  replaceLinks(db, "tutor_job_grades", id, body.grades);
 }
 
 /** Inserts a tutor job posted by the user with a slug of its own and returns its id. An open
@@ -81,7 +218,7 @@ export function createTutorJob(
       posted_by: owner,
       status,
       published_at: open ? at : null,
-      expires_at: open ? minutesFromNow(TUTOR_JOB_RUN_DAYS * 24 * 60) : null,
+      expires_at: open ? minutesFromNow(runMinutes("tutor_job")) : null,
       created_at: at,
       updated_at: at,
     };
@@ -98,10 +235,21 @@ export function createTutorJob(
   })();
 }
 
-/** The tutor job's record as its poster reads it, contact included. */
-export function ownTutorJobRecord(db: DB, id: number) {
-  const row = db
-    .prepare(`SELECT ${TUTOR_JOB_COLUMNS} FROM tutor_jobs t WHERE t.id = ?`)
-    .get(id) as TutorJobRow;
-  return tutorJobRecords(db, [row], { contact: true })[0];
+/** Saves the tutor job's fields and lists; status, slug and run stay. */
+export function updateTutorJob(db: DB, id: number, body: TutorJobFields): void {
+  db.transaction(() => {
+    const values = { ...tutorJobColumns(body), updated_at: now(), id };
+    const sets = Object.keys(values)
+      .filter((n) => n !== "id")
+      .map((n) => `${n} = @${n}`);
+    db.prepare(`UPDATE tutor_jobs SET ${sets.join(", ")} WHERE id = @id`).run(values);
+    writeTutorJobLists(db, id, body);
+  })();
+}
+
+/** Stores a step of the tutor job's life: its status and run. */
+export function saveTutorJobRun(db: DB, id: number, run: ListingRun): void {
+  db.prepare(
+    `UPDATE tutor_jobs SET status = ?, published_at = ?, expires_at = ?, updated_at = ? WHERE id = ?`,
+  ).run(run.status, run.published_at, run.expires_at, now(), id);
 }

@@ -1,4 +1,5 @@
-import { uniqueSlug } from "../domain/listings";
+import { uniqueSlug } from "../data/jobs";
+import { RUN_DAYS, type ListingKind } from "../domain/listing-life";
 import type { DB } from "./index";
 import SCHOOL_JOBS from "./seed-data/school-jobs.json";
 import TUTOR_JOBS from "./seed-data/tutor-jobs.json";
@@ -49,8 +50,6 @@ interface SeedTutorJob extends SeedListingBase {
 }
 
 const DAY = 86_400_000;
-/** How long a listing stays open after it is published. */
-const RUN_DAYS = 60;
 
 /** Listing times relative to the moment of seeding; listings of the same day are spread over
  * the day in file order, so "newest" has one answer. */
@@ -59,9 +58,9 @@ class ListingClock {
   at(daysAgo: number, index: number): string {
     return new Date(this.base - daysAgo * DAY - index * 37 * 60_000).toISOString();
   }
-  expiry(created: string, expiredDaysAgo: number | undefined): string {
+  expiry(kind: ListingKind, created: string, expiredDaysAgo: number | undefined): string {
     return expiredDaysAgo === undefined
-      ? new Date(Date.parse(created) + RUN_DAYS * DAY).toISOString()
+      ? new Date(Date.parse(created) + RUN_DAYS[kind] * DAY).toISOString()
       : new Date(this.base - expiredDaysAgo * DAY).toISOString();
   }
   date(inDays: number): string {
@@ -95,14 +94,14 @@ function posters(db: DB): (key: string) => number {
   };
 }
 
-function times(listing: SeedListingBase, index: number, clock: ListingClock) {
+function times(kind: ListingKind, listing: SeedListingBase, index: number, clock: ListingClock) {
   const created = clock.at(listing.posted_days_ago, index);
   const status = listing.status ?? "open";
   return {
     status,
     created,
     published: status === "draft" ? null : created,
-    expires: status === "draft" ? null : clock.expiry(created, listing.expired_days_ago),
+    expires: status === "draft" ? null : clock.expiry(kind, created, listing.expired_days_ago),
   };
 }
 
@@ -137,7 +136,7 @@ function seedSchoolJob(
   institutionId: number,
   clock: ListingClock,
 ) {
-  const { status, created, published, expires } = times(job, index, clock);
+  const { status, created, published, expires } = times("job", job, index, clock);
   const [min, max] = job.salary;
   const id = insert(db, "jobs", {
     slug: uniqueSlug(db, "jobs", withCity(job.title, job.city)),
@@ -184,7 +183,7 @@ function seedTutorJob(
   posterId: number,
   clock: ListingClock,
 ) {
-  const { status, created, published, expires } = times(job, index, clock);
+  const { status, created, published, expires } = times("tutor_job", job, index, clock);
   const id = insert(db, "tutor_jobs", {
     slug: uniqueSlug(db, "tutor_jobs", job.title),
     posted_by: posterId,

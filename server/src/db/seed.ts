@@ -2,7 +2,7 @@ import crypto from "node:crypto";
 
 import { createAccount } from "../accounts";
 import { notify } from "../notify";
-import { refreshProfileScore } from "../profile-score";
+import { refreshProfileScore } from "../data/profile-score";
 import { hashPasswordSync } from "../security";
 import { readSettings } from "../settings";
 import type { DB } from "./index";

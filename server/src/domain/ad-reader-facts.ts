@@ -141,7 +141,9 @@ export function readGrades(
           ? next === "level" || next === "students" || next === "student"
           : phrase === "prep"
             ? prev === "kg" || next === "class" || prev === "nursery"
-            : first.text === first.text.toUpperCase() || next === "part" || next === "level";
+            : first.text === first.text.toUpperCase() ||
+              ["part", "level", "classes", "class", "students", "student"].includes(next ?? "") ||
+              (/\(\s*$/.test(text.slice(0, first.start)) && /^\s*\)/.test(text.slice(first.end)));
       if (!strong) continue;
     }
     marks.push({ slug: term.value, start: first.start, end: list[term.to - 1].end });
@@ -154,7 +156,9 @@ export function readGrades(
   const explicitClasses = marks.some((m) => m.slug.startsWith("class-"));
   for (let i = 0; i < list.length && !explicitClasses; i++) {
     const band = BAND_WORDS[list[i].lower];
-    if (band && BAND_NEXT.has(list[i + 1]?.lower ?? "")) {
+    const enclosed =
+      band && /\(\s*$/.test(text.slice(0, list[i].start)) && /^\s*\)/.test(text.slice(list[i].end));
+    if (band && (enclosed || BAND_NEXT.has(list[i + 1]?.lower ?? ""))) {
       for (let n = band[0]; n <= band[1]; n++)
         marks.push({ slug: `class-${n}`, start: list[i].start, end: list[i].end });
     }

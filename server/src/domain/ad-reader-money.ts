@@ -115,7 +115,6 @@ export function readPay(text: string): Pay | null {
       const plausible = (v: number) =>
         v >= (period === "per_hour" || period === "per_session" ? 200 : 1000);
       if (!(marked || context) || !plausible(low) || low > 10_000_000) continue;
-      if (!marked && low >= 1900 && low <= 2100 && !joined) continue;
       const lead = line.slice(0, first.start);
       if (high !== null && high >= low) return { min: low, max: high, period, negotiable };
       if (first.plus || FROM.test(lead)) return { min: low, max: null, period, negotiable };

@@ -1,4 +1,4 @@
-import { findTerms, words, type TermIndex, type Word } from "./text-facts";
+import { findTerms, words, type TermIndex, type TermMatch, type Word } from "./text-facts";
 
 // Where a posting is: the city from the service's place list and the locality written with it
 // ("Johar Town, Lahore", "Location: DHA Phase 6", "F-7/2 Islamabad").
@@ -59,7 +59,6 @@ const STOP = new Set([
   "call",
   "location",
   "address",
-  "area",
   "city",
   "campus",
   "branch",
@@ -86,6 +85,23 @@ const STOP = new Set([
   "are",
   "near",
 ]);
+const ROADS = new Set([
+  "road",
+  "rd",
+  "chowk",
+  "bazaar",
+  "bazar",
+  "gate",
+  "colony",
+  "town",
+  "stop",
+  "mor",
+  "morr",
+  "interchange",
+  "highway",
+  "phatak",
+  "bypass",
+]);
 const SKIP_BACK = new Set(["campus", "branch"]);
 const PLACE_WORDS =
   /\b(town|block|phase|sector|colony|society|gardens?|park|road|nagar|cantt|cantonment|bazaa?r|chowk|scheme|housing|estate|valley|enclave|avenue|mohallah?|dha|bahria|gulshan|gulberg|johar|saddar|clifton|defence|satellite|model|township|market|mall|plaza|street|lane|abad|pur)\b|abad\b/i;
@@ -102,9 +118,15 @@ const shouting = (line: string) => line === line.toUpperCase() && /[A-Z]{3}/.tes
 
 function cityOf(list: Word[], index: TermIndex, text: string) {
   const cities = findTerms(list, index).filter((t) => t.kind === "city");
-  const usable = cities.filter((t) => !NAME_WORDS.has(list[t.to]?.lower ?? ""));
+  // "Samundri Road" is a road of another city; "Lahore Grammar School" a school's name, which
+  // names the city only when nothing else does.
+  const road = (t: TermMatch) => ROADS.has(list[t.to]?.lower ?? "");
+  const named = (t: TermMatch) => NAME_WORDS.has(list[t.to]?.lower ?? "");
+  const usable = cities.filter((t) => !road(t) && !named(t));
   const firm = usable.find((t) => !(t.to - t.from === 1 && LOOSE_CITIES.has(list[t.from].lower)));
   if (firm) return { term: firm, all: usable };
+  const inName = cities.find((t) => named(t) && !LOOSE_CITIES.has(list[t.from].lower));
+  if (inName) return { term: inName, all: [] };
   const loose = usable.find((t) => {
     const word = list[t.from];
     const lineStart = text.lastIndexOf("\n", word.start) + 1;

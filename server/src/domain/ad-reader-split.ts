@@ -22,6 +22,7 @@ interface PostingCues {
   subjects: string[];
   grades: string[];
   roleFound: boolean;
+  leadsWithSubject: boolean;
 }
 
 interface Line {
@@ -69,6 +70,49 @@ function splitInline(line: string): string[] {
   return parts.map((p) => p.trim()).filter(Boolean);
 }
 
+/** Breaks "requires: English Teacher (Matric), Maths Teacher (Inter)" into one line per post,
+ * when at least two of the parts name a subject and a role. */
+function splitList(line: Line, cues: (text: string) => PostingCues): Line[] {
+  const text = line.clean;
+  const cuts: number[] = [];
+  let depth = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (c === "(") depth++;
+    else if (c === ")") depth = Math.max(0, depth - 1);
+    else if (depth === 0 && /[,;:]/.test(c) && text[i + 1] === " ") cuts.push(i + 1);
+  }
+  if (cuts.length === 0) return [line];
+  const bounds = [0, ...cuts, text.length];
+  const pieces = bounds.slice(0, -1).map((from, k) => ({ from, to: bounds[k + 1] }));
+  const isPost = pieces.map(({ from, to }) => {
+    const found = cues(text.slice(from, to));
+    return found.roleFound && found.subjects.length > 0;
+  });
+  if (isPost.filter(Boolean).length < 2) return [line];
+  const out: Line[] = [];
+  const first = isPost.indexOf(true);
+  const head = text.slice(0, pieces[first].from).trim();
+  if (head) out.push({ clean: head, original: head, marked: false });
+  let current: string | null = null;
+  for (let k = first; k < pieces.length; k++) {
+    const piece = text.slice(pieces[k].from, pieces[k].to).trim();
+    if (isPost[k] || current === null) {
+      if (current !== null) out.push({ clean: current, original: current, marked: true });
+      current = piece;
+    } else current += ` ${piece}`;
+  }
+  // The last post ends with its sentence; what follows is said of all of them.
+  const end = current!.search(/[.!]\s+(?=[A-Z])/);
+  const last = end > 0 ? current!.slice(0, end + 1) : current!;
+  out.push({ clean: last.replace(/[,;]$/, ""), original: last, marked: true });
+  if (end > 0) {
+    const rest = current!.slice(end + 1).trim();
+    out.push({ clean: rest, original: rest, marked: false });
+  }
+  return out.map((l) => ({ ...l, clean: l.clean.replace(/[,;]$/, "").trim() }));
+}
+
 function readLines(text: string): Line[] {
   const lines: Line[] = [];
   for (const raw of text.split(/\r?\n/)) {
@@ -92,7 +136,7 @@ const requirementOf = (line: string) =>
 
 /** Splits the ad into its postings; `cues` reads what marks a text as naming a post. */
 export function splitPostings(text: string, cues: (text: string) => PostingCues): Split {
-  const lines = readLines(text);
+  const lines = readLines(text).flatMap((line) => splitList(line, cues));
   const clean = lines.map((l) => l.clean).join("\n");
   const looksLikePost = lines.map((line) => {
     if (
@@ -104,8 +148,8 @@ export function splitPostings(text: string, cues: (text: string) => PostingCues)
     const found = cues(line.clean);
     if (!found.subjects.length && !found.roleFound) return null;
     if (!found.roleFound && REQUIREMENT_LINE.test(line.clean)) return null;
-    if (!line.marked && (line.clean.length > 90 || !(found.roleFound || found.grades.length)))
-      return null;
+    const named = found.roleFound || found.grades.length || found.leadsWithSubject;
+    if (!line.marked && (line.clean.length > 90 || !named)) return null;
     if (!line.marked && !found.subjects.length) return null;
     return found;
   });

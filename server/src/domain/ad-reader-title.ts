@@ -145,7 +145,15 @@ export function readTitle(
   kind: "school" | "tutor",
   termWords: Set<number> = new Set(),
 ): TitleRead {
-  const r = list.findIndex((w) => ROLES[w.lower] !== undefined);
+  // The role written with a subject or level wins over one in a school's name ("The Educators").
+  const roles = list.map((w, i) => i).filter((i) => ROLES[list[i].lower] !== undefined);
+  const r =
+    roles.find(
+      (i) => termWords.has(i - 1) || (termWords.has(i + 2) && list[i + 1]?.lower === "for"),
+    ) ??
+    roles.find((i) => list[i - 1]?.lower !== "the") ??
+    roles[0] ??
+    -1;
   const cue = list.some((w) => CUES.has(w.lower));
   if (r < 0) return { title: null, roleFound: cue };
   const role = ROLES[list[r].lower];

@@ -233,6 +233,8 @@ interface Facts {
   grades: string[];
   title: string | null;
   roleFound: boolean;
+  /** The text starts with a subject ("Maths - Class 9-10"). */
+  leadsWithSubject: boolean;
 }
 
 function postingFacts(text: string, vocabulary: AdVocabulary, kind: AdKind): Facts {
@@ -240,11 +242,15 @@ function postingFacts(text: string, vocabulary: AdVocabulary, kind: AdKind): Fac
   const list = words(text);
   const grades = readGrades(text, list, index, vocabulary);
   const subjects = readSubjects(list, index, grades);
+  const terms = findTerms(list, index);
   const termWords = new Set<number>();
-  for (const t of findTerms(list, index))
+  for (const t of terms)
     if (t.kind !== "city") for (let i = t.from; i < t.to; i++) termWords.add(i);
   const { title, roleFound } = readTitle(text, list, kind, termWords);
-  return { subjects, grades, title, roleFound };
+  const leadsWithSubject = terms.some(
+    (t) => t.from === 0 && t.kind === "subject" && subjects.includes(t.value),
+  );
+  return { subjects, grades, title, roleFound, leadsWithSubject };
 }
 
 /** The mobile number that applications go to: the one written next to "WhatsApp", else the
@@ -323,6 +329,7 @@ export function readAd(text: string, kind: AdKind, vocabulary: AdVocabulary): Dr
       grades: own.grades.length ? own.grades : sharedFacts.grades,
       title: own.title ?? sharedFacts.title,
       roleFound: own.roleFound || sharedFacts.roleFound,
+      leadsWithSubject: own.leadsWithSubject,
     };
     if (!facts.subjects.length && !facts.roleFound) continue;
     const whole = `${posting.text}\n${shared}`;

@@ -1,9 +1,8 @@
 import type { Viewer } from "../auth";
 import { now } from "../clock";
-import type { DB } from "../db";
 import { notFound } from "../http";
 import { SHARE_LINK_HOURS, type CvLinks } from "./cv-links";
-import { applyReadiness, type Readiness } from "./readiness";
+import { applyReadiness, type Readiness, type ReadinessFacts } from "./readiness";
 
 // Who may open a listing's detail, and what the detail adds for a signed-in teacher.
 
@@ -50,16 +49,16 @@ export interface TeacherFacts {
   teacher_cv_share_url: string | null;
 }
 
-/** The readiness and CV link of a signed-in teacher; nulls for anyone else. */
-export function teacherFacts(db: DB, user: Viewer | null, links: CvLinks): TeacherFacts {
+/** The readiness and CV link of a signed-in teacher (`facts` of that teacher); nulls for anyone else. */
+export function teacherFacts(
+  user: Viewer | null,
+  facts: ReadinessFacts | undefined,
+  links: CvLinks,
+): TeacherFacts {
   if (!user || user.role !== "teacher")
     return { apply_readiness: null, teacher_cv_share_url: null };
-  const cvPath = db
-    .prepare("SELECT cv_path FROM teacher_profiles WHERE user_id = ?")
-    .pluck()
-    .get(user.id) as string | null | undefined;
   return {
-    apply_readiness: applyReadiness(db, user.id),
-    teacher_cv_share_url: links.signedLink(cvPath ?? null, SHARE_LINK_HOURS),
+    apply_readiness: applyReadiness(facts),
+    teacher_cv_share_url: links.signedLink(facts?.cv_path ?? null, SHARE_LINK_HOURS),
   };
 }

@@ -1,9 +1,9 @@
 import { now } from "../clock";
-import type { DB } from "../db";
 
-// The records of school jobs, tutor jobs and teacher directory entries as the app reads them.
-// Public lists leave out every contact detail (phone, e-mail, external contact, address); the
-// detail answers, which know who asks, add them with `contact: true`.
+// The records of school jobs, tutor jobs and teacher directory entries as the app reads them, made
+// from their rows and the lists linked to them (data/ loads both). Public lists leave out every
+// contact detail (phone, e-mail, external contact, address); the detail answers, which know who
+// asks, add them with `contact: true`.
 
 export interface JobRow {
   id: number;
@@ -35,13 +35,6 @@ export interface JobRow {
   created_at: string;
 }
 
-/** Columns of `JobRow`, for a query over `jobs j LEFT JOIN institutions i`. */
-export const JOB_COLUMNS = `j.id, j.slug, j.title, j.status, i.name AS institution_name, j.city, j.location_text,
-  j.mode, j.type, j.shift, j.gender, j.salary_min, j.salary_max, j.salary_currency, j.description,
-  j.requirements, j.is_urgent, j.is_featured, j.application_mode, j.external_phone,
-  j.external_is_whatsapp, j.external_email, j.proposals_count, j.views_count, j.published_at,
-  j.expires_at, j.created_at`;
-
 export interface TutorJobRow {
   id: number;
   slug: string;
@@ -69,12 +62,6 @@ export interface TutorJobRow {
   created_at: string;
 }
 
-/** Columns of `TutorJobRow`, for a query over `tutor_jobs t`. */
-export const TUTOR_JOB_COLUMNS = `t.id, t.slug, t.title, t.status, t.city, t.area, t.address, t.description,
-  t.fee_type, t.fee, t.fee_max, t.fee_currency, t.preferred_mode, t.preferred_gender,
-  t.preferred_experience, t.schedule, t.preferred_start_date, t.phone, t.is_whatsapp, t.email,
-  t.views_count, t.published_at, t.expires_at, t.created_at`;
-
 export interface TeacherRow {
   id: number;
   username: string;
@@ -86,37 +73,9 @@ export interface TeacherRow {
   total_reviews: number | null;
 }
 
-/** Columns of `TeacherRow`, for a query over `teacher_profiles p JOIN users u` and `REVIEW_SUMMARY r`. */
-export const TEACHER_COLUMNS = `p.user_id AS id, p.username, u.name, p.headline, p.city, p.exp_years,
-  r.average_rating, r.total_reviews`;
-
-/** Each teacher's rating summary, to be joined as `r` on `r.teacher_id`. */
-export const REVIEW_SUMMARY = `(SELECT teacher_id, AVG(rating) AS average_rating, COUNT(*) AS total_reviews
-  FROM reviews GROUP BY teacher_id)`;
-
 export interface RecordOptions {
   /** Adds the contact details (detail answers only). */
   contact?: boolean;
-}
-
-/** Slugs of the given records from a link table, in their chosen order. */
-function slugsBy(
-  db: DB,
-  table: string,
-  key: string,
-  column: string,
-  ids: number[],
-): Map<number, string[]> {
-  const out = new Map<number, string[]>(ids.map((id) => [id, []]));
-  if (!ids.length) return out;
-  const rows = db
-    .prepare(
-      `SELECT ${key} AS id, ${column} AS slug FROM ${table}
-       WHERE ${key} IN (SELECT value FROM json_each(?)) ORDER BY ${key}, position`,
-    )
-    .all(JSON.stringify(ids)) as { id: number; slug: string }[];
-  for (const row of rows) out.get(row.id)?.push(row.slug);
-  return out;
 }
 
 function textList(json: string | null): string[] {
@@ -136,32 +95,24 @@ function shownStatus(row: { status: string; expires_at: string | null }, at: str
     : row.status;
 }
 
-export function jobRecords(db: DB, rows: JobRow[], options: RecordOptions = {}) {
-  const ids = rows.map((r) => r.id);
-  const subjects = slugsBy(db, "job_subjects", "job_id", "subject_slug", ids);
-  const grades = slugsBy(db, "job_grades", "job_id", "grade_slug", ids);
-  const questions = new Map<number, { id: number; prompt: string; is_required: boolean }[]>(
-    ids.map((id) => [id, []]),
-  );
-  if (ids.length) {
-    const rows = db
-      .prepare(
-        `SELECT id, job_id, prompt, is_required FROM job_questions
-         WHERE job_id IN (SELECT value FROM json_each(?)) ORDER BY job_id, position, id`,
-      )
-      .all(JSON.stringify(ids)) as {
-      id: number;
-      job_id: number;
-      prompt: string;
-      is_required: number;
-    }[];
-    for (const q of rows) {
-      questions
-        .get(q.job_id)
-        ?.push({ id: q.id, prompt: q.prompt, is_required: q.is_required === 1 });
-    }
-  }
+export interface JobQuestion {
+  id: number;
+  prompt: string;
+  is_required: boolean;
+}
 
+/** The lists linked to each listing, by its id. */
+export interface ListingLinks {
+  subjects: Map<number, string[]>;
+  grades: Map<number, string[]>;
+}
+
+export interface JobLinks extends ListingLinks {
+  questions: Map<number, JobQuestion[]>;
+}
+
+export function jobRecords(rows: JobRow[], links: JobLinks, options: RecordOptions = {}) {
+  const { subjects, grades, questions } = links;
   const at = now();
   return rows.map((row) => ({
     id: row.id,
@@ -205,10 +156,12 @@ export function jobRecords(db: DB, rows: JobRow[], options: RecordOptions = {}) 
   }));
 }
 
-export function tutorJobRecords(db: DB, rows: TutorJobRow[], options: RecordOptions = {}) {
-  const ids = rows.map((r) => r.id);
-  const subjects = slugsBy(db, "tutor_job_subjects", "tutor_job_id", "subject_slug", ids);
-  const grades = slugsBy(db, "tutor_job_grades", "tutor_job_id", "grade_slug", ids);
+export function tutorJobRecords(
+  rows: TutorJobRow[],
+  links: ListingLinks,
+  options: RecordOptions = {},
+) {
+  const { subjects, grades } = links;
   const at = now();
   return rows.map((row) => ({
     id: row.id,
@@ -244,14 +197,7 @@ export function tutorJobRecords(db: DB, rows: TutorJobRow[], options: RecordOpti
 }
 
 /** Teachers as the directory and the shortlist show them. */
-export function teacherEntries(db: DB, rows: TeacherRow[]) {
-  const subjects = slugsBy(
-    db,
-    "teacher_subjects",
-    "teacher_id",
-    "subject_slug",
-    rows.map((r) => r.id),
-  );
+export function teacherEntries(rows: TeacherRow[], subjects: Map<number, string[]>) {
   return rows.map((row) => ({
     id: row.id,
     username: row.username,
@@ -272,10 +218,10 @@ export function reviewSummary(average: number | null, total: number | null) {
   };
 }
 
-/** "O Level Physics tutor in DHA" → "o-level-physics-tutor-in-dha", with "-2", "-3"… when the
- * slug is taken in the table. */
-export function uniqueSlug(db: DB, table: "jobs" | "tutor_jobs", text: string): string {
-  const base =
+/** "O Level Physics tutor in DHA" → "o-level-physics-tutor-in-dha": the slug of a listing's
+ * title and city, before any "-2", "-3"… that sets it apart from a taken one. */
+export function slugBase(text: string): string {
+  return (
     text
       .normalize("NFKD")
       .replace(/\p{M}+/gu, "")
@@ -283,8 +229,6 @@ export function uniqueSlug(db: DB, table: "jobs" | "tutor_jobs", text: string): 
       .replace(/[^a-z0-9]+/g, "-")
       .replace(/^-+|-+$/g, "")
       .slice(0, 80)
-      .replace(/-+$/, "") || "listing";
-  const taken = db.prepare(`SELECT 1 FROM ${table} WHERE slug = ?`).pluck();
-  if (!taken.get(base)) return base;
-  for (let n = 2; ; n++) if (!taken.get(`${base}-${n}`)) return `${base}-${n}`;
+      .replace(/-+$/, "") || "listing"
+  );
 }

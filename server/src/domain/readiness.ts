@@ -1,5 +1,3 @@
-import type { DB } from "../db";
-
 // Whether a teacher may apply to a school job or contact a tutor-job poster. A school sees the
 // applicant's profile, so it must say what they teach, where, how to reach them, and give the school
 // something to read:
@@ -15,7 +13,8 @@ export interface Readiness {
   missing: { key: string; label: string }[];
 }
 
-interface ReadinessRow {
+/** What readiness reads of a profile (none without a profile). */
+export interface ReadinessFacts {
   city: string | null;
   headline: string | null;
   about: string | null;
@@ -27,16 +26,7 @@ interface ReadinessRow {
 
 const filled = (text: string | null) => !!text && text.trim() !== "";
 
-export function applyReadiness(db: DB, teacherId: number): Readiness {
-  const row = db
-    .prepare(
-      `SELECT p.city, p.headline, p.about, p.cv_path, u.phone,
-         (SELECT COUNT(*) FROM teacher_subjects WHERE teacher_id = p.user_id) AS subjects,
-         (SELECT COUNT(*) FROM educations WHERE teacher_id = p.user_id)
-           + (SELECT COUNT(*) FROM experiences WHERE teacher_id = p.user_id) AS entries
-       FROM teacher_profiles p JOIN users u ON u.id = p.user_id WHERE p.user_id = ?`,
-    )
-    .get(teacherId) as ReadinessRow | undefined;
+export function applyReadiness(row: ReadinessFacts | undefined): Readiness {
   const checks: [boolean, string, string][] = [
     [!!row && row.subjects > 0, "subjects", "your subjects"],
     [!!row && filled(row.city), "city", "your city"],

@@ -1,5 +1,3 @@
-import type { DB } from "../db";
-import type { ListFilters } from "./list-query";
 import { CITY_ALIASES, GRADE_ALIASES, phraseOf, SUBJECT_ALIASES, tokenize } from "./text-facts";
 
 // Free-text search. What a person types ("maths teacher in Lahore") is read in two passes: known
@@ -79,31 +77,24 @@ const GENDER_WORDS: Record<string, string> = {
   men: "male",
 };
 
-/** The phrases that the search recognises, read from the taxonomy, the places and the cities
- * that listings and teachers carry. */
-export function loadVocabulary(db: DB, kind: SearchKind): Vocabulary {
+/** The names that the search recognises: the taxonomy's, and the cities of places, listings and
+ * teachers. */
+export interface SearchTerms {
+  subjects: { slug: string; name: string }[];
+  grades: { slug: string; name: string }[];
+  cities: (string | null)[];
+}
+
+/** The phrases that the search recognises, from the taxonomy, the places and the cities that
+ * listings and teachers carry. */
+export function loadVocabulary(terms: SearchTerms, kind: SearchKind): Vocabulary {
   const phrases = new Map<string, Facet>();
   const add = (text: string, facet: Facet) => {
     const phrase = phraseOf(text);
     if (phrase && !phrases.has(phrase)) phrases.set(phrase, facet);
   };
 
-  const subjects = db.prepare("SELECT slug, name FROM subjects").all() as {
-    slug: string;
-    name: string;
-  }[];
-  const grades = db.prepare("SELECT slug, name FROM grades").all() as {
-    slug: string;
-    name: string;
-  }[];
-  const cities = db
-    .prepare(
-      `SELECT name FROM places WHERE country = 'PK'
-       UNION SELECT city FROM jobs UNION SELECT city FROM tutor_jobs
-       UNION SELECT city FROM teacher_profiles`,
-    )
-    .pluck()
-    .all() as (string | null)[];
+  const { subjects, grades, cities } = terms;
 
   // The first meaning of a phrase is kept: grades, then subjects, then places, so that a town
   // named like a subject or a common word never hides it.
@@ -195,6 +186,22 @@ export function matchExpression(terms: string[]): string | null {
   return quoted.length ? quoted.join(" OR ") : null;
 }
 
+/** What a list asks of its records; the same shape serves the plain lists and the searches. */
+export interface ListFilters {
+  cities?: string[];
+  subjects?: string[];
+  modes?: string[];
+  genders?: string[];
+  /** Grades raise a record in the ranking without excluding others. */
+  grades?: string[];
+  /** FTS5 MATCH expression of the free-text words. */
+  match?: string | null;
+  /** Only records that match the words (when nothing else in the text was recognised). */
+  matchRequired?: boolean;
+  experienced?: boolean;
+  sort?: string;
+}
+
 /** The filters that a search request chose itself (the filter sheet's choices). */
 export interface ChosenFilters {
   city?: string | null;
@@ -209,12 +216,12 @@ export interface ChosenFilters {
  * exclude non-matching ones when nothing else in the text was recognised, so that a text of
  * only unknown words does not answer everything. */
 export function searchFilters(
-  db: DB,
+  terms: SearchTerms,
   kind: SearchKind,
   text: string,
   chosen: ChosenFilters,
 ): ListFilters {
-  const parsed = parseSearch(text, loadVocabulary(db, kind));
+  const parsed = parseSearch(text, loadVocabulary(terms, kind));
   const recognised =
     parsed.cities.length +
       parsed.subjects.length +

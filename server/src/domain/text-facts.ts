@@ -224,3 +224,50 @@ export function findTerms(list: Word[], index: TermIndex): TermMatch[] {
   }
   return found;
 }
+
+// ---- Phrase dictionaries of any meaning ----
+
+/** A dictionary of phrases (word sequences as `phraseOf` gives them) to what they mean. */
+export interface PhraseIndex<T> {
+  phrases: Map<string, T>;
+  longest: number;
+}
+
+/** Builds the index; the first meaning given to a phrase is kept. */
+export function phraseIndex<T>(entries: Iterable<[text: string, meaning: T]>): PhraseIndex<T> {
+  const phrases = new Map<string, T>();
+  let longest = 1;
+  for (const [text, meaning] of entries) {
+    const phrase = phraseOf(text);
+    if (!phrase || phrases.has(phrase)) continue;
+    phrases.set(phrase, meaning);
+    longest = Math.max(longest, phrase.split(" ").length);
+  }
+  return { phrases, longest };
+}
+
+export interface PhraseMatch<T> {
+  meaning: T;
+  /** Index of the first word and number of words matched. */
+  start: number;
+  length: number;
+}
+
+/** Reads the words (lower case) left to right; at each position the longest known phrase wins
+ * (a plural "s" is tried away), and words that start no phrase are skipped. */
+export function matchPhrases<T>(words: string[], index: PhraseIndex<T>): PhraseMatch<T>[] {
+  const found: PhraseMatch<T>[] = [];
+  for (let i = 0; i < words.length;) {
+    let matched = 0;
+    for (let n = Math.min(index.longest, words.length - i); n >= 1 && !matched; n--) {
+      const phrase = words.slice(i, i + n).join(" ");
+      const meaning = index.phrases.get(phrase) ?? index.phrases.get(phrase.replace(/s$/, ""));
+      if (meaning !== undefined) {
+        found.push({ meaning, start: i, length: n });
+        matched = n;
+      }
+    }
+    i += matched || 1;
+  }
+  return found;
+}

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 
-import { deleteAccount, findUser, findUserByEmail, sendVerificationMail } from "../accounts";
+import { deleteAccount, sendVerificationMail } from "../accounts";
 import { requireUser, userJson, type Viewer } from "../auth";
 import { now } from "../clock";
 import type { AppContext } from "../context";
+import { findUser, findUserByEmail, setEmail, setPasswordHash } from "../data/users";
 import { invalidField, parseBody } from "../http";
 import { sendMail } from "../mail";
 import { hashPassword, verifyPassword } from "../security";
@@ -43,9 +44,7 @@ export default async function accountRoutes(app: FastifyInstance, ctx: AppContex
     if (owner && owner.id !== user.id)
       throw invalidField("email", "The email has already been taken.");
 
-    db.prepare(
-      "UPDATE users SET email = ?, email_verified_at = NULL, updated_at = ? WHERE id = ?",
-    ).run(body.email, now(), user.id);
+    setEmail(db, user.id, body.email, now());
     sendMail(db, {
       to: user.email,
       kind: "email-changed",
@@ -65,11 +64,7 @@ export default async function accountRoutes(app: FastifyInstance, ctx: AppContex
     const body = parseBody(passwordBody, req.body);
     await checkCurrentPassword(user, body.current_password);
     const hash = await hashPassword(body.password);
-    db.prepare("UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?").run(
-      hash,
-      now(),
-      user.id,
-    );
+    setPasswordHash(db, user.id, hash, now());
     return { message: "Password changed." };
   });
 

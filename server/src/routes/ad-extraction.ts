@@ -3,6 +3,7 @@ import { z } from "zod";
 
 import { requireUser } from "../auth";
 import type { AppContext } from "../context";
+import { hasInstitutionProfile } from "../data/institutions";
 import { createJob, ownJobRecord } from "../data/jobs";
 import { termVocabulary } from "../data/taxonomy";
 import { createTutorJob, ownTutorJobRecord } from "../data/tutor-jobs";
@@ -31,7 +32,7 @@ const body = z.object({
 });
 
 function requireInstitutionProfile(db: DB, userId: number) {
-  if (!db.prepare("SELECT 1 FROM institutions WHERE user_id = ?").pluck().get(userId)) {
+  if (!hasInstitutionProfile(db, userId)) {
     throw invalidField(
       "institution",
       "Please complete your institution profile before posting a job.",

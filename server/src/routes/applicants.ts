@@ -4,7 +4,19 @@ import { z } from "zod";
 import { requireUser } from "../auth";
 import { now } from "../clock";
 import type { AppContext } from "../context";
+import {
+  applicantCounts,
+  findApplicant,
+  listApplicants,
+  saveApplicantNotes,
+  setApplicationStatus,
+  type ApplicantRow,
+} from "../data/applications";
+import { findJobBySlug } from "../data/jobs";
+import { publicTeacherFacts } from "../data/teacher-directory";
+import { emailOf } from "../data/users";
 import { decide } from "../domain/applicant-decision";
+import { ownedBy } from "../domain/ownership";
 import { publicTeacher } from "../domain/teacher-profile";
 import { HttpError, notFound, paginate, parseBody, parseQuery, readPage } from "../http";
 import { sendMail } from "../mail";
@@ -32,18 +44,6 @@ const notesBody = z.object({
   tags: z.array(z.string().trim().min(1).max(50)).max(20).optional().default([]),
 });
 
-interface ApplicationRow {
-  id: number;
-  teacher_id: number;
-  status: string;
-  applied_at: string;
-  cv_path: string | null;
-  cover_letter: string | null;
-  screening_answers: string;
-  internal_notes: string | null;
-  tags: string;
-}
-
 function jsonList(text: string): unknown[] {
   try {
     const value: unknown = JSON.parse(text);
@@ -55,38 +55,19 @@ function jsonList(text: string): unknown[] {
 
 /** GET/PATCH under /me/institution/my-jobs/:slug/applications. */
 export default async function applicantRoutes(app: FastifyInstance, { db, cvLinks }: AppContext) {
-  const ownJob = db.prepare("SELECT id, title FROM jobs WHERE slug = ? AND institution_id = ?");
-  const COLUMNS = `id, teacher_id, status, applied_at, cv_path, cover_letter, screening_answers,
-    internal_notes, tags`;
-  const countsByStatus = db.prepare(
-    "SELECT status, COUNT(*) AS n FROM applications WHERE job_id = ? GROUP BY status",
-  );
-  const count = db
-    .prepare("SELECT COUNT(*) FROM applications WHERE job_id = ? AND (? IS NULL OR status = ?)")
-    .pluck();
-  const page = db.prepare(
-    `SELECT ${COLUMNS} FROM applications WHERE job_id = ? AND (? IS NULL OR status = ?)
-     ORDER BY applied_at DESC, id DESC LIMIT ? OFFSET ?`,
-  );
-  const one = db.prepare(`SELECT ${COLUMNS} FROM applications WHERE id = ? AND job_id = ?`);
-
-  function findJob(params: unknown, institutionId: number) {
+  function findJob(params: unknown, user: Parameters<typeof ownedBy>[1]) {
     const { slug } = params as { slug: string };
-    const job = ownJob.get(slug, institutionId) as { id: number; title: string } | undefined;
-    if (!job) throw notFound("Job not found.");
-    return { ...job, slug };
+    return ownedBy(findJobBySlug(db, slug), user, "Job not found.");
   }
 
-  function findApplication(params: unknown, jobId: number): ApplicationRow {
+  function findApplication(params: unknown, jobId: number): ApplicantRow {
     const { id } = params as { id: string };
-    const row = /^\d+$/.test(id)
-      ? (one.get(Number(id), jobId) as ApplicationRow | undefined)
-      : undefined;
+    const row = /^\d+$/.test(id) ? findApplicant(db, Number(id), jobId) : undefined;
     if (!row) throw notFound("Application not found.");
     return row;
   }
 
-  const applicant = (row: ApplicationRow) => ({
+  const applicant = (row: ApplicantRow) => ({
     id: row.id,
     status: row.status,
     applied_at: row.applied_at,
@@ -95,28 +76,24 @@ export default async function applicantRoutes(app: FastifyInstance, { db, cvLink
     screening_answers: jsonList(row.screening_answers),
     internal_notes: row.internal_notes,
     tags: jsonList(row.tags),
-    teacher: publicTeacher(db, row.teacher_id, true, cvLinks),
+    teacher: publicTeacher(publicTeacherFacts(db, row.teacher_id), true, cvLinks),
   });
 
   app.get("/me/institution/my-jobs/:slug/applications", async (req) => {
     const user = requireUser(req, "institution");
-    const job = findJob(req.params, user.id);
+    const job = findJob(req.params, user);
     const { status } = parseQuery(listQuery, {
       status: (req.query as { status?: string }).status || undefined,
     });
     const request = readPage(req.query, 20);
-    const filter = status ?? null;
-    const result = paginate(
-      "data",
-      request,
-      count.get(job.id, filter, filter) as number,
-      (limit, offset) =>
-        (page.all(job.id, filter, filter, limit, offset) as ApplicationRow[]).map(applicant),
+    const listed = listApplicants(db, job.id, status ?? null);
+    const result = paginate("data", request, listed.total, (limit, offset) =>
+      listed.load(limit, offset).map(applicant),
     );
     if (request.page !== 1) return result;
     const status_counts: Record<string, number> = {};
     let total = 0;
-    for (const r of countsByStatus.all(job.id) as { status: string; n: number }[]) {
+    for (const r of applicantCounts(db, job.id)) {
       status_counts[r.status] = r.n;
       total += r.n;
     }
@@ -126,13 +103,13 @@ export default async function applicantRoutes(app: FastifyInstance, { db, cvLink
   /** One applicant of the school's own job, as the list gives it. */
   app.get("/me/institution/my-jobs/:slug/applications/:id", async (req) => {
     const user = requireUser(req, "institution");
-    const job = findJob(req.params, user.id);
+    const job = findJob(req.params, user);
     return { data: applicant(findApplication(req.params, job.id)) };
   });
 
   app.patch("/me/institution/my-jobs/:slug/applications/:id/status", async (req) => {
     const user = requireUser(req, "institution");
-    const job = findJob(req.params, user.id);
+    const job = findJob(req.params, user);
     const row = findApplication(req.params, job.id);
     const body = parseBody(statusBody, req.body);
     const notes = body.notes || null;
@@ -140,9 +117,7 @@ export default async function applicantRoutes(app: FastifyInstance, { db, cvLink
     if ("refusal" in outcome) throw new HttpError(422, outcome.refusal);
     const { title, body: text } = outcome.notice;
     db.transaction(() => {
-      db.prepare(
-        "UPDATE applications SET status = ?, status_notes = ?, updated_at = ? WHERE id = ?",
-      ).run(outcome.status, notes, now(), row.id);
+      setApplicationStatus(db, row.id, outcome.status, notes, now());
       if (!body.notify_applicant) return;
       notify(db, row.teacher_id, {
         type: "application_status",
@@ -150,27 +125,22 @@ export default async function applicantRoutes(app: FastifyInstance, { db, cvLink
         body: text,
         actionUrl: "/teacher/dashboard?tab=applications",
       });
-      const email = db
-        .prepare("SELECT email FROM users WHERE id = ?")
-        .pluck()
-        .get(row.teacher_id) as string | undefined;
+      const email = emailOf(db, row.teacher_id);
       if (email)
         sendMail(db, { to: email, kind: "application-status", subject: title, body: text });
     })();
     return {
       message: "Status updated.",
-      data: applicant(one.get(row.id, job.id) as ApplicationRow),
+      data: applicant(findApplicant(db, row.id, job.id)!),
     };
   });
 
   app.patch("/me/institution/my-jobs/:slug/applications/:id/notes", async (req) => {
     const user = requireUser(req, "institution");
-    const job = findJob(req.params, user.id);
+    const job = findJob(req.params, user);
     const row = findApplication(req.params, job.id);
     const body = parseBody(notesBody, req.body);
-    db.prepare(
-      "UPDATE applications SET internal_notes = ?, tags = ?, updated_at = ? WHERE id = ?",
-    ).run(body.internal_notes || null, JSON.stringify(body.tags), now(), row.id);
-    return { message: "Notes saved.", data: applicant(one.get(row.id, job.id) as ApplicationRow) };
+    saveApplicantNotes(db, row.id, body.internal_notes || null, body.tags, now());
+    return { message: "Notes saved.", data: applicant(findApplicant(db, row.id, job.id)!) };
   });
 }

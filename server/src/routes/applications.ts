@@ -4,36 +4,21 @@ import { z } from "zod";
 import { requireUser } from "../auth";
 import { now } from "../clock";
 import type { AppContext } from "../context";
+import {
+  findTeacherApplication,
+  listTeacherApplications,
+  setPlacementOutcome,
+  withdrawPendingApplication,
+  type TeacherApplicationRow,
+} from "../data/applications";
 import { HttpError, notFound, paginate, parseBody, readPage, sendMessage } from "../http";
 import { notify } from "../notify";
 
 // A teacher's own applications: the list, withdrawal while pending, and the answer whether an
 // accepted application led to the job.
 
-interface ApplicationRow {
-  id: number;
-  status: string;
-  applied_at: string;
-  status_notes: string | null;
-  placement_outcome: string | null;
-  job_id: number | null;
-  job_slug: string | null;
-  job_title: string | null;
-  job_city: string | null;
-  institution_id: number | null;
-  institution_name: string | null;
-}
-
-const COLUMNS = `a.id, a.status, a.applied_at, a.status_notes, a.placement_outcome, a.job_id,
-  j.slug AS job_slug, j.title AS job_title, j.city AS job_city, j.institution_id,
-  i.name AS institution_name`;
-
-const FROM = `applications a
-  LEFT JOIN jobs j ON j.id = a.job_id
-  LEFT JOIN institutions i ON i.user_id = j.institution_id`;
-
 /** The `Application` record; `job_post` is null once the job is gone. */
-function applicationJson(row: ApplicationRow) {
+function applicationJson(row: TeacherApplicationRow) {
   return {
     id: row.id,
     status: row.status,
@@ -66,24 +51,11 @@ const THANKS: Record<Outcome, string> = {
 };
 
 export default async function applicationRoutes(app: FastifyInstance, { db }: AppContext) {
-  const count = db.prepare("SELECT COUNT(*) FROM applications WHERE teacher_id = ?").pluck();
-  const page = db.prepare(
-    `SELECT ${COLUMNS} FROM ${FROM} WHERE a.teacher_id = ?
-     ORDER BY a.applied_at DESC, a.id DESC LIMIT ? OFFSET ?`,
-  );
-  const one = db.prepare(`SELECT ${COLUMNS} FROM ${FROM} WHERE a.id = ? AND a.teacher_id = ?`);
-  const withdraw = db.prepare(
-    "UPDATE applications SET status = 'withdrawn', updated_at = ? WHERE id = ? AND status = 'pending'",
-  );
-  const answer = db.prepare(
-    "UPDATE applications SET placement_outcome = ?, updated_at = ? WHERE id = ?",
-  );
-
   /** The teacher's own application named in the path; anyone else's is answered like a missing one. */
-  function ownApplication(params: unknown, teacherId: number): ApplicationRow {
+  function ownApplication(params: unknown, teacherId: number): TeacherApplicationRow {
     const { id } = params as { id: string };
     const row = /^[1-9]\d{0,15}$/.test(id)
-      ? (one.get(Number(id), teacherId) as ApplicationRow | undefined)
+      ? findTeacherApplication(db, Number(id), teacherId)
       : undefined;
     if (!row) throw notFound("Application not found.");
     return row;
@@ -92,8 +64,9 @@ export default async function applicationRoutes(app: FastifyInstance, { db }: Ap
   app.get("/my-applications", async (req) => {
     const teacher = requireUser(req, "teacher");
     const request = readPage(req.query);
-    return paginate("data", request, count.get(teacher.id) as number, (limit, offset) =>
-      (page.all(teacher.id, limit, offset) as ApplicationRow[]).map(applicationJson),
+    const own = listTeacherApplications(db, teacher.id);
+    return paginate("data", request, own.total, (limit, offset) =>
+      own.load(limit, offset).map(applicationJson),
     );
   });
 
@@ -110,7 +83,7 @@ export default async function applicationRoutes(app: FastifyInstance, { db }: Ap
       );
     }
     db.transaction(() => {
-      if (withdraw.run(now(), row.id).changes === 0) {
+      if (!withdrawPendingApplication(db, row.id, now())) {
         throw new HttpError(422, "This application can no longer be withdrawn.");
       }
       if (row.institution_id !== null && row.job_slug !== null) {
@@ -135,7 +108,7 @@ export default async function applicationRoutes(app: FastifyInstance, { db }: Ap
         "You can answer this only once a school has accepted your application.",
       );
     }
-    answer.run(outcome, now(), row.id);
+    setPlacementOutcome(db, row.id, outcome, now());
     return { message: THANKS[outcome], placement_outcome: outcome };
   });
 }

@@ -4,6 +4,9 @@ import { z } from "zod";
 import { requireUser } from "../auth";
 import { now } from "../clock";
 import type { AppContext } from "../context";
+import { applicationOf, insertApplication } from "../data/applications";
+import { findJobBySlug, jobQuestions } from "../data/jobs";
+import { cvPathOf, readinessFacts } from "../data/teachers";
 import { isPublic } from "../domain/listing-detail";
 import { applyReadiness } from "../domain/readiness";
 import { HttpError, invalid, notFound, parseBody, type FieldErrors } from "../http";
@@ -16,22 +19,6 @@ import { optionalText } from "../validation";
 // Answers are keyed `question_{id}`; keys of questions the job does not (or no longer) have are
 // ignored, and blank answers to optional questions are not stored. A teacher applies once per job:
 // a withdrawn application is not reopened, as the school has already been told of the withdrawal.
-
-interface JobRow {
-  id: number;
-  slug: string;
-  title: string;
-  status: string;
-  expires_at: string | null;
-  application_mode: string;
-  owner: number;
-}
-
-interface QuestionRow {
-  id: number;
-  prompt: string;
-  is_required: number;
-}
 
 const applyBody = z.object({
   cover_letter: optionalText("cover_letter", 5000),
@@ -48,30 +35,9 @@ const applyBody = z.object({
 });
 
 export default async function applyRoutes(app: FastifyInstance, { db }: AppContext) {
-  const jobBySlug = db.prepare(
-    `SELECT id, slug, title, status, expires_at, application_mode, institution_id AS owner
-     FROM jobs WHERE slug = ?`,
-  );
-  const questionsOf = db.prepare(
-    "SELECT id, prompt, is_required FROM job_questions WHERE job_id = ? ORDER BY position, id",
-  );
-  const existing = db
-    .prepare("SELECT status FROM applications WHERE job_id = ? AND teacher_id = ?")
-    .pluck();
-  const cvOf = db.prepare("SELECT cv_path FROM teacher_profiles WHERE user_id = ?").pluck();
-  const insert = db.prepare(
-    `INSERT INTO applications
-       (job_id, teacher_id, status, cover_letter, screening_answers, cv_path, applied_at, updated_at)
-     VALUES (?, ?, 'pending', ?, ?, ?, ?, ?)`,
-  );
-  const markInvitation = db.prepare(
-    `UPDATE invitations SET applied_at = ?
-     WHERE job_id = ? AND teacher_id = ? AND applied_at IS NULL`,
-  );
-
   app.post<{ Params: { slug: string } }>("/jobs/:slug/apply", async (req, reply) => {
     const teacher = requireUser(req, "teacher");
-    const job = jobBySlug.get(req.params.slug) as JobRow | undefined;
+    const job = findJobBySlug(db, req.params.slug);
     const at = now();
     // Drafts stay unknown to teachers, as on the job's page.
     if (!job || job.status === "draft") throw notFound("This job is no longer available.");
@@ -81,19 +47,19 @@ export default async function applyRoutes(app: FastifyInstance, { db }: AppConte
     if (job.application_mode === "external") {
       throw new HttpError(422, "This job takes applications outside Kalvoria.");
     }
-    const readiness = applyReadiness(db, teacher.id);
+    const readiness = applyReadiness(readinessFacts(db, teacher.id));
     if (!readiness.ready) {
       const missing = readiness.missing.map((m) => m.label).join("; ");
       throw new HttpError(422, `Before you can apply, add: ${missing}.`);
     }
-    const previous = existing.get(job.id, teacher.id) as string | undefined;
+    const previous = applicationOf(db, job.id, teacher.id)?.status;
     if (previous === "withdrawn") {
       throw new HttpError(422, "You withdrew your application to this job and cannot apply again.");
     }
     if (previous !== undefined) throw new HttpError(422, "You have already applied to this job.");
 
     const body = parseBody(applyBody, req.body);
-    const questions = questionsOf.all(job.id) as QuestionRow[];
+    const questions = jobQuestions(db, job.id);
     const errors: FieldErrors = {};
     const answers: { question_id: number; prompt: string; answer: string }[] = [];
     for (const question of questions) {
@@ -106,20 +72,21 @@ export default async function applyRoutes(app: FastifyInstance, { db }: AppConte
     }
     if (Object.keys(errors).length > 0) throw invalid(errors);
 
-    const cvPath = body.attach_cv
-      ? ((cvOf.get(teacher.id) as string | null | undefined)?.trim() ?? "") || null
-      : null;
+    const cvPath = body.attach_cv ? cvPathOf(db, teacher.id)?.trim() || null : null;
 
     const applicationId = db.transaction(() => {
       // Re-checked inside the write: two submissions at once must not both pass.
-      if (existing.get(job.id, teacher.id) !== undefined) {
+      if (applicationOf(db, job.id, teacher.id) !== undefined) {
         throw new HttpError(422, "You have already applied to this job.");
       }
-      const id = Number(
-        insert.run(job.id, teacher.id, body.cover_letter, JSON.stringify(answers), cvPath, at, at)
-          .lastInsertRowid,
-      );
-      markInvitation.run(at, job.id, teacher.id);
+      const id = insertApplication(db, {
+        jobId: job.id,
+        teacherId: teacher.id,
+        coverLetter: body.cover_letter,
+        screeningAnswers: JSON.stringify(answers),
+        cvPath,
+        at,
+      });
       notify(db, job.owner, {
         type: "new_applicant",
         title: "New applicant",

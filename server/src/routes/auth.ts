@@ -1,16 +1,18 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 
-import {
-  createAccount,
-  findUser,
-  findUserByEmail,
-  resetPassword,
-  sendVerificationMail,
-} from "../accounts";
+import { createAccount, resetPassword, sendVerificationMail } from "../accounts";
 import { issueToken, requireUser, userJson } from "../auth";
 import { minutesFromNow, now } from "../clock";
 import type { AppContext } from "../context";
+import { findPlace } from "../data/places";
+import {
+  deleteSession,
+  findUser,
+  findUserByEmail,
+  insertPasswordReset,
+  latestPasswordReset,
+} from "../data/users";
 import { invalidField, parseBody } from "../http";
 import { sendMail } from "../mail";
 import { decoyHash, hashPassword, newToken, sha256, verifyPassword } from "../security";
@@ -78,11 +80,7 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
 
   app.post("/auth/register", async (req, reply) => {
     const body = parseBody(registerBody, req.body);
-    const place = body.place_id
-      ? (db
-          .prepare("SELECT id, name FROM places WHERE id = ? AND country = ?")
-          .get(body.place_id, body.country_code) as { id: number; name: string } | undefined)
-      : undefined;
+    const place = body.place_id ? findPlace(db, body.place_id, body.country_code) : undefined;
     if (body.place_id && !place) throw invalidField("place_id", "The selected place is invalid.");
     if (findUserByEmail(db, body.email))
       throw invalidField("email", "The email has already been taken.");
@@ -109,7 +107,7 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
 
   app.post("/auth/logout", async (req) => {
     const user = requireUser(req);
-    db.prepare("DELETE FROM auth_tokens WHERE token_hash = ?").run(user.tokenHash);
+    deleteSession(db, user.tokenHash);
     return { message: "Logged out." };
   });
 
@@ -118,9 +116,7 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
     const user = findUserByEmail(db, body.email);
     if (user && !sentRecently(user.id)) {
       const token = newToken();
-      db.prepare(
-        "INSERT INTO password_resets (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)",
-      ).run(user.id, sha256(token), now(), minutesFromNow(RESET_LINK_MINUTES));
+      insertPasswordReset(db, user.id, sha256(token), now(), minutesFromNow(RESET_LINK_MINUTES));
       const link = `${ctx.publicUrl}/reset-password?token=${encodeURIComponent(token)}&email=${encodeURIComponent(user.email)}`;
       sendMail(db, {
         to: user.email,
@@ -148,10 +144,7 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
   });
 
   function sentRecently(userId: number): boolean {
-    const last = db
-      .prepare("SELECT MAX(created_at) FROM password_resets WHERE user_id = ?")
-      .pluck()
-      .get(userId) as string | null;
+    const last = latestPasswordReset(db, userId);
     return !!last && Date.now() - Date.parse(last) < RESET_RESEND_SECONDS * 1000;
   }
 }

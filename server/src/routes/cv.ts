@@ -16,7 +16,7 @@ import {
   releaseCvUpload,
   type CvUpload,
 } from "../data/cv-uploads";
-import { cvPathOf, setCvPath, teacherExists } from "../data/teachers";
+import { cvPathOf, ownTeacherFacts, setCvPath, teacherExists } from "../data/teachers";
 import { UPLOAD_LINK_MINUTES } from "../domain/cv-links";
 import {
   CV_TYPES,
@@ -203,9 +203,9 @@ export default async function cvRoutes(app: FastifyInstance, ctx: AppContext) {
       return deleteCvUpload(db, previousKey);
     })();
     if (replaced) await storage.delete(replaced);
-    const teacher = ownTeacherRecord(db, user.id, cvLinks);
-    if (!teacher) throw notFound("Your teacher profile was not found.");
-    return { message: "CV saved.", teacher };
+    const facts = ownTeacherFacts(db, user.id);
+    if (!facts) throw notFound("Your teacher profile was not found.");
+    return { message: "CV saved.", teacher: ownTeacherRecord(facts, cvLinks) };
   });
 
   app.get("/cvs/:key", async (req, reply) => {

@@ -2,8 +2,13 @@ import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 
 import { requireUser } from "../auth";
-import { now } from "../clock";
 import type { AppContext } from "../context";
+import {
+  findInstitutionProfile,
+  saveInstitutionProfile,
+  type InstitutionRow,
+} from "../data/institutions";
+import { findPlace } from "../data/places";
 import { invalidField, notFound, parseBody } from "../http";
 import { oneOf, optionalId, optionalText, text } from "../validation";
 
@@ -60,18 +65,6 @@ const profileBody = z.object({
   city: text("city", 100).optional(),
 });
 
-interface InstitutionRow {
-  name: string;
-  type: string;
-  city: string | null;
-  description: string | null;
-  phone: string | null;
-  website: string | null;
-  address: string | null;
-  curriculum_board: string | null;
-  benefits: string;
-}
-
 function readBenefits(stored: string): string[] {
   try {
     const list: unknown = JSON.parse(stored);
@@ -96,51 +89,15 @@ function institutionJson(row: InstitutionRow) {
 }
 
 /** GET and PUT /me/institution: the signed-in institution's own school profile. */
-export default async function institutionProfileRoutes(app: FastifyInstance, { db }: AppContext) {
-  const findProfile = db.prepare(
-    `SELECT name, type, city, description, phone, website, address, curriculum_board, benefits
-     FROM institutions WHERE user_id = ?`,
-  );
-  const findPlace = db.prepare("SELECT id, name FROM places WHERE id = ? AND country = 'PK'");
-  const updateProfile = db.prepare(
-    `UPDATE institutions SET name = :name, type = :type, description = :description, phone = :phone,
-       website = :website, address = :address, curriculum_board = :curriculum_board,
-       benefits = :benefits, updated_at = :at WHERE user_id = :id`,
-  );
-  const updateCity = db.prepare("UPDATE institutions SET city = ?, place_id = ? WHERE user_id = ?");
-  // The account's name is the institution's name, as the signed-in user record shows it.
-  const updateUserName = db.prepare("UPDATE users SET name = ?, updated_at = ? WHERE id = ?");
+const MISSING = "Your school profile was not found.";
 
+/** GET and PUT /me/institution: the signed-in institution's own school profile. */
+export default async function institutionProfileRoutes(app: FastifyInstance, { db }: AppContext) {
   const profileOf = (userId: number) => {
-    const row = findProfile.get(userId) as InstitutionRow | undefined;
-    if (!row) throw notFound("Your school profile was not found.");
+    const row = findInstitutionProfile(db, userId);
+    if (!row) throw notFound(MISSING);
     return institutionJson(row);
   };
-
-  const save = db.transaction((userId: number, body: z.output<typeof profileBody>) => {
-    const at = now();
-    const { changes } = updateProfile.run({
-      id: userId,
-      at,
-      name: body.name,
-      type: body.type,
-      description: body.description,
-      phone: body.phone,
-      website: body.website,
-      address: body.address,
-      curriculum_board: body.curriculum_board,
-      benefits: JSON.stringify(body.benefits),
-    });
-    if (changes === 0) throw notFound("Your school profile was not found.");
-    if (body.city !== undefined) {
-      const place = body.place_id
-        ? (findPlace.get(body.place_id) as { id: number; name: string } | undefined)
-        : undefined;
-      if (body.place_id && !place) throw invalidField("place_id", "The selected place is invalid.");
-      updateCity.run(place?.name ?? body.city, place?.id ?? null, userId);
-    }
-    updateUserName.run(body.name, at, userId);
-  });
 
   app.get("/me/institution", async (req) => {
     const user = requireUser(req, "institution");
@@ -149,8 +106,14 @@ export default async function institutionProfileRoutes(app: FastifyInstance, { d
 
   app.put("/me/institution", async (req) => {
     const user = requireUser(req, "institution");
-    const body = parseBody(profileBody, req.body);
-    save(user.id, body);
+    const { city, place_id, country_code: _country, ...fields } = parseBody(profileBody, req.body);
+    let place: { city: string; placeId: number | null } | undefined;
+    if (city !== undefined) {
+      const listed = place_id ? findPlace(db, place_id) : undefined;
+      if (place_id && !listed) throw invalidField("place_id", "The selected place is invalid.");
+      place = { city: listed?.name ?? city, placeId: listed?.id ?? null };
+    }
+    if (!saveInstitutionProfile(db, user.id, fields, place)) throw notFound(MISSING);
     return { message: "School profile saved.", institution: profileOf(user.id) };
   });
 }

@@ -2,17 +2,25 @@ import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 
 import { requireUser } from "../auth";
-import { now } from "../clock";
 import type { AppContext } from "../context";
-import { createJob, jobColumns, ownJobRecord, writeJobLists } from "../data/jobs";
 import type { DB } from "../db";
-import { HttpError, invalidField, notFound, parseBody } from "../http";
-import { email, flag, oneOf, optionalMobile, optionalText, text } from "../validation";
+import { hasInstitutionProfile } from "../data/institutions";
+import { createJob, findJobBySlug, ownJobRecord, updateJob } from "../data/jobs";
+import { slugChecker } from "../data/taxonomy";
+import { ownedBy } from "../domain/ownership";
+import { invalidField, parseBody } from "../http";
+import {
+  email,
+  flag,
+  knownSlugList,
+  oneOf,
+  optionalMobile,
+  optionalText,
+  text,
+} from "../validation";
 
 // Posting a school job from the form and saving changes to one. A posted job is open at once;
 // editing keeps its status, slug and run, which change only through the management actions.
-
-export { JOB_RUN_DAYS } from "../data/jobs";
 
 const JOB_MODES = ["onsite", "online", "hybrid"] as const;
 const JOB_TYPES = ["full_time", "part_time", "contract", "substitute"] as const;
@@ -27,20 +35,6 @@ function salary(which: "minimum" | "maximum") {
     .max(100_000_000, { error: `The ${which} salary is too large.` })
     .nullish()
     .transform((v) => v ?? null);
-}
-
-/** A required list of known subject or grade slugs, without repeats, in the order chosen. */
-export function slugList(kind: "subject" | "grade", known: (slug: string) => boolean) {
-  return z
-    .array(z.string({ error: `Each ${kind} must be text.` }), {
-      error: (issue) =>
-        issue.input == null
-          ? `Please choose at least one ${kind === "grade" ? "grade level" : kind}.`
-          : `The ${kind}s must be a list.`,
-    })
-    .min(1, { error: `Please choose at least one ${kind === "grade" ? "grade level" : kind}.` })
-    .transform((list) => [...new Set(list)])
-    .refine((list) => list.every(known), { error: `One of the chosen ${kind}s is not known.` });
 }
 
 const question = z.object({
@@ -65,8 +59,8 @@ const contact = z
   .transform((v) => v ?? null);
 
 function jobSchema(db: DB) {
-  const subjectKnown = db.prepare("SELECT 1 FROM subjects WHERE slug = ?").pluck();
-  const gradeKnown = db.prepare("SELECT 1 FROM grades WHERE slug = ?").pluck();
+  const subjectKnown = slugChecker(db, "subjects");
+  const gradeKnown = slugChecker(db, "grades");
   return z
     .object({
       title: text("title", 191),
@@ -91,8 +85,8 @@ function jobSchema(db: DB) {
         .max(50, { error: "List at most 50 requirements." })
         .nullish()
         .transform((list) => (list ?? []).filter(Boolean)),
-      subjects: slugList("subject", (slug) => !!subjectKnown.get(slug)),
-      grades: slugList("grade", (slug) => !!gradeKnown.get(slug)),
+      subjects: knownSlugList("subject", subjectKnown),
+      grades: knownSlugList("grade", gradeKnown),
       questions: z
         .array(question, { error: "The questions must be a list." })
         .nullish()
@@ -136,8 +130,6 @@ function jobSchema(db: DB) {
     });
 }
 
-type JobInput = z.output<ReturnType<typeof jobSchema>>;
-
 /** The body's fields over the stored job's, as the request body gives them. */
 function withStored(stored: ReturnType<typeof ownJobRecord>, body: unknown): unknown {
   if (typeof body !== "object" || body === null || Array.isArray(body)) return body;
@@ -152,23 +144,11 @@ function withStored(stored: ReturnType<typeof ownJobRecord>, body: unknown): unk
 
 export default async function jobEditingRoutes(app: FastifyInstance, { db }: AppContext) {
   const schema = jobSchema(db);
-  const hasInstitution = db.prepare("SELECT 1 FROM institutions WHERE user_id = ?").pluck();
-  const ownJob = db.prepare("SELECT id, institution_id FROM jobs WHERE slug = ?");
-  const record = (jobId: number) => ownJobRecord(db, jobId);
 
-  const update = db.transaction((jobId: number, body: JobInput) => {
-    const values = { ...jobColumns(body), updated_at: now(), id: jobId };
-    const sets = Object.keys(values)
-      .filter((n) => n !== "id")
-      .map((n) => `${n} = @${n}`);
-    db.prepare(`UPDATE jobs SET ${sets.join(", ")} WHERE id = @id`).run(values);
-    writeJobLists(db, jobId, body);
-  });
-
-  /** POST /jobs: an institution posts a school job, open at once for JOB_RUN_DAYS days. */
+  /** POST /jobs: an institution posts a school job, open at once for a full run. */
   app.post("/jobs", async (req, reply) => {
     const user = requireUser(req, "institution");
-    if (!hasInstitution.get(user.id)) {
+    if (!hasInstitutionProfile(db, user.id)) {
       throw invalidField(
         "institution",
         "Please complete your institution profile before posting a job.",
@@ -176,20 +156,17 @@ export default async function jobEditingRoutes(app: FastifyInstance, { db }: App
     }
     const body = parseBody(schema, req.body);
     const jobId = createJob(db, user.id, body, "open");
-    return reply.code(201).send({ message: "Job posted.", job: record(jobId) });
+    return reply.code(201).send({ message: "Job posted.", job: ownJobRecord(db, jobId) });
   });
 
   /** PUT /me/institution/my-jobs/:slug: the owner saves changes; status, slug and run stay. */
   app.put<{ Params: { slug: string } }>("/me/institution/my-jobs/:slug", async (req) => {
     const user = requireUser(req, "institution");
-    const job = ownJob.get(req.params.slug) as { id: number; institution_id: number } | undefined;
-    if (!job) throw notFound("This job no longer exists.");
-    if (job.institution_id !== user.id)
-      throw new HttpError(403, "This job belongs to another school.");
+    const job = ownedBy(findJobBySlug(db, req.params.slug), user, "This job no longer exists.");
     // The stored job fills in every field the body leaves out, so a client that does not know a
     // field (the form has no outside-application fields) can't erase it; null clears a field.
-    const body = parseBody(schema, withStored(record(job.id), req.body));
-    update(job.id, body);
-    return { message: "Job updated.", job: record(job.id) };
+    const body = parseBody(schema, withStored(ownJobRecord(db, job.id), req.body));
+    updateJob(db, job.id, body);
+    return { message: "Job updated.", job: ownJobRecord(db, job.id) };
   });
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 
 import type { AppContext } from "../context";
+import { searchPlaces } from "../data/places";
 import { parseQuery } from "../http";
 
 const LIMIT = 10;
@@ -24,27 +25,9 @@ const placesQuery = z.object({
 /** Place search for the city picker: cities whose name starts with the text come first, then
  * those with a word starting with it, then any other match; larger cities first within each. */
 export default async function placeRoutes(app: FastifyInstance, { db }: AppContext) {
-  const search = db.prepare(
-    `SELECT id, name, province FROM (
-       SELECT id, name, province, position,
-         CASE
-           WHEN name LIKE :prefix ESCAPE '\\' THEN 0
-           WHEN name LIKE :word ESCAPE '\\' THEN 1
-           ELSE 2
-         END AS rank
-       FROM places
-       WHERE country = :country COLLATE NOCASE AND name LIKE :anywhere ESCAPE '\\'
-     )
-     ORDER BY rank, position, name
-     LIMIT ${LIMIT}`,
-  );
-
   app.get("/places", async (req) => {
     const { country, q } = parseQuery(placesQuery, req.query);
     if (q.length === 0) return { data: [] };
-    const text = q.replace(/[\\%_]/g, (c) => `\\${c}`);
-    return {
-      data: search.all({ country, prefix: `${text}%`, word: `% ${text}%`, anywhere: `%${text}%` }),
-    };
+    return { data: searchPlaces(db, country, q, LIMIT) };
   });
 }

@@ -4,6 +4,7 @@ import { z } from "zod";
 import { requireUser } from "../auth";
 import { now } from "../clock";
 import type { AppContext } from "../context";
+import { registerDevice, removeDevice } from "../data/users";
 import { parseBody } from "../http";
 import { oneOf, text } from "../validation";
 
@@ -18,21 +19,14 @@ export default async function pushTokenRoutes(app: FastifyInstance, { db }: AppC
   app.post("/device-push-tokens", async (req, reply) => {
     const user = requireUser(req);
     const body = parseBody(addBody, req.body);
-    // A device belongs to whoever signed in on it last.
-    db.prepare(
-      `INSERT INTO device_push_tokens (user_id, token, platform, created_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform`,
-    ).run(user.id, body.token, body.platform, now());
+    registerDevice(db, user.id, body.token, body.platform, now());
     return reply.code(201).send({ message: "Device registered for notifications." });
   });
 
   app.delete("/device-push-tokens", async (req) => {
     const user = requireUser(req);
     const body = parseBody(removeBody, req.body);
-    db.prepare("DELETE FROM device_push_tokens WHERE token = ? AND user_id = ?").run(
-      body.token,
-      user.id,
-    );
+    removeDevice(db, user.id, body.token);
     return { message: "Device removed from notifications." };
   });
 }

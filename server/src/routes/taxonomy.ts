@@ -1,11 +1,9 @@
 import type { FastifyInstance } from "fastify";
 
 import type { AppContext } from "../context";
+import { listGrades, listSubjects } from "../data/taxonomy";
 
 export default async function taxonomyRoutes(app: FastifyInstance, { db }: AppContext) {
-  const subjects = db.prepare("SELECT slug, name, category FROM subjects ORDER BY position, name");
-  const grades = db.prepare("SELECT slug, name FROM grades ORDER BY position, name");
-
-  app.get("/subjects", async () => ({ data: subjects.all() }));
-  app.get("/grades", async () => ({ data: grades.all() }));
+  app.get("/subjects", async () => ({ data: listSubjects(db) }));
+  app.get("/grades", async () => ({ data: listGrades(db) }));
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyReply } from "fastify";
 import { z } from "zod";
 
 import { requireUser } from "../auth";
@@ -18,7 +18,6 @@ import { educationBody, experienceBody } from "../domain/teacher-history";
 import { notFound, parseBody, sendMessage } from "../http";
 
 interface Half<F, E> {
-  path: string;
   /** The answer's key of the entry. */
   key: string;
   body: z.ZodType<F>;
@@ -32,7 +31,6 @@ interface Half<F, E> {
 
 const HALVES = [
   {
-    path: "/me/teacher/educations",
     key: "education",
     body: educationBody,
     missing: "This education entry was not found.",
@@ -43,7 +41,6 @@ const HALVES = [
     find: findEducation,
   } satisfies Half<z.output<typeof educationBody>, unknown>,
   {
-    path: "/me/teacher/experiences",
     key: "experience",
     body: experienceBody,
     missing: "This experience entry was not found.",
@@ -63,29 +60,43 @@ function entryId(params: unknown): number {
   return id;
 }
 
-/** POST, PUT /{id} and DELETE /{id} of the teacher's own education and experience entries. */
-export default async function teacherHistoryRoutes(app: FastifyInstance, { db }: AppContext) {
-  for (const half of HALVES as Half<unknown, unknown>[]) {
-    app.post(half.path, async (req, reply) => {
+type Request = Parameters<typeof requireUser>[0] & { params: unknown; body: unknown };
+
+/** The add, change and delete handlers of one half. */
+function entryHandlers(db: DB, half: Half<unknown, unknown>) {
+  return {
+    add: async (req: Request, reply: FastifyReply) => {
       const user = requireUser(req, "teacher");
       const fields = parseBody(half.body, req.body);
       const id = half.add(db, user.id, fields);
       return reply.code(201).send({ [half.key]: half.find(db, user.id, id) });
-    });
-
-    app.put(`${half.path}/:id`, async (req) => {
+    },
+    change: async (req: Request) => {
       const user = requireUser(req, "teacher");
       const id = entryId(req.params);
       if (!half.find(db, user.id, id)) throw notFound(half.missing);
       const fields = parseBody(half.body, req.body);
       if (!half.update(db, user.id, id, fields)) throw notFound(half.missing);
       return { [half.key]: half.find(db, user.id, id) };
-    });
-
-    app.delete(`${half.path}/:id`, async (req, reply) => {
+    },
+    remove: async (req: Request, reply: FastifyReply) => {
       const user = requireUser(req, "teacher");
       if (!half.remove(db, user.id, entryId(req.params))) throw notFound(half.missing);
       return sendMessage(reply, half.deleted);
-    });
-  }
+    },
+  };
+}
+
+/** POST, PUT /{id} and DELETE /{id} of the teacher's own education and experience entries. */
+export default async function teacherHistoryRoutes(app: FastifyInstance, { db }: AppContext) {
+  const [educations, experiences] = (HALVES as Half<unknown, unknown>[]).map((half) =>
+    entryHandlers(db, half),
+  );
+  app.post("/me/teacher/educations", educations.add);
+  app.put("/me/teacher/educations/:id", educations.change);
+  app.delete("/me/teacher/educations/:id", educations.remove);
+
+  app.post("/me/teacher/experiences", experiences.add);
+  app.put("/me/teacher/experiences/:id", experiences.change);
+  app.delete("/me/teacher/experiences/:id", experiences.remove);
 }

@@ -5,6 +5,7 @@ import { requireUser } from "../auth";
 import type { AppContext } from "../context";
 import {
   listedPlace,
+  ownTeacherFacts,
   setAvailability,
   teacherExists,
   unknownSlugs,
@@ -87,9 +88,9 @@ function profileChanges(ctx: AppContext, body: ProfileBody): ProfileChanges {
 export default async function teacherProfileRoutes(app: FastifyInstance, ctx: AppContext) {
   const { db } = ctx;
   const ownRecord = (teacherId: number) => {
-    const teacher = ownTeacherRecord(db, teacherId, ctx.cvLinks);
-    if (!teacher) throw notFound(PROFILE_MISSING);
-    return teacher;
+    const facts = ownTeacherFacts(db, teacherId);
+    if (!facts) throw notFound(PROFILE_MISSING);
+    return ownTeacherRecord(facts, ctx.cvLinks);
   };
 
   app.get("/me/teacher", async (req) => {

@@ -2,24 +2,22 @@ import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 
 import { requireUser } from "../auth";
-import { now } from "../clock";
 import type { AppContext } from "../context";
+import type { DB } from "../db";
+import { slugChecker } from "../data/taxonomy";
 import {
+  findTutorJobBySlug,
   createTutorJob,
   ownTutorJobRecord,
-  tutorJobColumns,
-  writeTutorJobLists,
+  updateTutorJob,
 } from "../data/tutor-jobs";
-import type { DB } from "../db";
-import { HttpError, notFound, parseBody } from "../http";
-import { slugList } from "./job-editing";
-import { email, oneOf, optionalMobile, optionalText, text } from "../validation";
+import { ownedBy } from "../domain/ownership";
+import { parseBody } from "../http";
+import { email, knownSlugList, oneOf, optionalMobile, optionalText, text } from "../validation";
 
 // Posting a tutor job from the form and saving changes to one. Tutors contact the poster directly,
 // so every tutor job carries a phone number or an e-mail address. A posted tutor job is open at once;
 // editing keeps its status, slug and run.
-
-export { TUTOR_JOB_RUN_DAYS } from "../data/tutor-jobs";
 
 const FEE_TYPES = ["per_month", "per_hour", "per_session", "negotiable"] as const;
 const TUTOR_MODES = ["in_person", "online", "hybrid"] as const;
@@ -40,14 +38,14 @@ function fee(which: "lowest" | "highest") {
 const contactEmail = email("email");
 
 function tutorJobSchema(db: DB) {
-  const subjectKnown = db.prepare("SELECT 1 FROM subjects WHERE slug = ?").pluck();
-  const gradeKnown = db.prepare("SELECT 1 FROM grades WHERE slug = ?").pluck();
+  const subjectKnown = slugChecker(db, "subjects");
+  const gradeKnown = slugChecker(db, "grades");
   return z
     .object({
       title: text("title", 80),
       city: text("city", 100),
-      subjects: slugList("subject", (slug) => !!subjectKnown.get(slug)),
-      grades: slugList("grade", (slug) => !!gradeKnown.get(slug)),
+      subjects: knownSlugList("subject", subjectKnown),
+      grades: knownSlugList("grade", gradeKnown),
       description: optionalText("details", 20_000),
       fee_type: oneOf("fee type", FEE_TYPES),
       fee: fee("lowest"),
@@ -79,41 +77,30 @@ function tutorJobSchema(db: DB) {
     });
 }
 
-type TutorJobInput = z.output<ReturnType<typeof tutorJobSchema>>;
-
 export default async function tutorJobEditingRoutes(app: FastifyInstance, { db }: AppContext) {
   const schema = tutorJobSchema(db);
-  const ownTutorJob = db.prepare("SELECT id, posted_by FROM tutor_jobs WHERE slug = ?");
-  const record = (id: number) => ownTutorJobRecord(db, id);
 
-  const update = db.transaction((id: number, body: TutorJobInput) => {
-    const values = { ...tutorJobColumns(body), updated_at: now(), id };
-    const sets = Object.keys(values)
-      .filter((n) => n !== "id")
-      .map((n) => `${n} = @${n}`);
-    db.prepare(`UPDATE tutor_jobs SET ${sets.join(", ")} WHERE id = @id`).run(values);
-    writeTutorJobLists(db, id, body);
-  });
-
-  /** POST /me/institution/my-tutor-jobs: an institution posts a tutor job, open at once for
-   * TUTOR_JOB_RUN_DAYS days. */
+  /** POST /me/institution/my-tutor-jobs: an institution posts a tutor job, open at once for a
+   * full run. */
   app.post("/me/institution/my-tutor-jobs", async (req, reply) => {
     const user = requireUser(req, "institution");
     const body = parseBody(schema, req.body);
     const id = createTutorJob(db, user.id, body, "open");
-    return reply.code(201).send({ message: "Tutor job posted.", tutor_job: record(id) });
+    return reply
+      .code(201)
+      .send({ message: "Tutor job posted.", tutor_job: ownTutorJobRecord(db, id) });
   });
 
   /** PUT /me/institution/my-tutor-jobs/:slug: the owner saves changes; status, slug and run stay. */
   app.put<{ Params: { slug: string } }>("/me/institution/my-tutor-jobs/:slug", async (req) => {
     const user = requireUser(req, "institution");
-    const found = ownTutorJob.get(req.params.slug) as { id: number; posted_by: number } | undefined;
-    if (!found) throw notFound("This tutor job no longer exists.");
-    if (found.posted_by !== user.id) {
-      throw new HttpError(403, "This tutor job belongs to another school.");
-    }
+    const found = ownedBy(
+      findTutorJobBySlug(db, req.params.slug),
+      user,
+      "This tutor job no longer exists.",
+    );
     const body = parseBody(schema, req.body);
-    update(found.id, body);
-    return { message: "Tutor job updated.", tutor_job: record(found.id) };
+    updateTutorJob(db, found.id, body);
+    return { message: "Tutor job updated.", tutor_job: ownTutorJobRecord(db, found.id) };
   });
 }

@@ -43,8 +43,8 @@ const styles = StyleSheet.create({
   },
   box: { alignItems: "center", paddingVertical: spacing.md },
   tile: { padding: spacing.lg },
-  boxValue: { fontSize: 24, fontWeight: "700", color: colors.primary },
-  tileValue: { fontSize: 26, fontWeight: "700", color: colors.text },
+  boxValue: { ...type.stat, color: colors.primary },
+  tileValue: type.stat,
   highlighted: { backgroundColor: colors.primarySoft, borderColor: colors.primarySoft },
   highlightedValue: { color: colors.primary },
 });

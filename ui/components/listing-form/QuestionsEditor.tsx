@@ -78,5 +78,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   remove: { alignSelf: "flex-start" },
-  removeText: { color: colors.danger, fontSize: 14, fontWeight: "600" },
+  removeText: { ...type.label, color: colors.danger },
 });

@@ -40,5 +40,5 @@ export function CvCard({ hasCv, busy, onUpload, onView }: CvCardProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center", gap: spacing.lg },
-  link: { fontSize: 15, color: colors.primary, textDecorationLine: "underline", fontWeight: "600" },
+  link: { ...type.bodyStrong, color: colors.primary, textDecorationLine: "underline" },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { colors, radius, spacing, type } from "@/ui/theme";
+import { colors, radius, spacing, type, weight } from "@/ui/theme";
 
 export type TravelChoiceProps = {
   options: readonly { value: string; label: string }[];
@@ -45,6 +45,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   selectedRow: { borderColor: colors.primary, backgroundColor: colors.primarySoft },
-  text: { fontSize: 15, color: colors.text },
-  selectedText: { color: colors.primary, fontWeight: "700" },
+  text: type.body,
+  selectedText: { color: colors.primary, fontWeight: weight.bold },
 });

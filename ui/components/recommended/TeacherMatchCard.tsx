@@ -8,7 +8,7 @@ import { Button } from "@/ui/components/Button";
 import { Card } from "@/ui/components/Card";
 import { Chip, ChipRow } from "@/ui/components/Chip";
 import { tagLabel } from "@/ui/format";
-import { colors, spacing, type } from "@/ui/theme";
+import { colors, spacing, type, weight } from "@/ui/theme";
 
 const STRONG_MATCH = 70;
 const SHOWN_SUBJECTS = 3;
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
   names: { flex: 1, minWidth: 0 },
   gap: { marginTop: spacing.sm },
   reason: { marginTop: spacing.xs, color: colors.success },
-  invited: { marginTop: spacing.sm, color: colors.primary, fontWeight: "600" },
+  invited: { marginTop: spacing.sm, color: colors.primary, fontWeight: weight.semibold },
   buttons: { flexDirection: "row", gap: spacing.sm, marginTop: spacing.md },
   button: { flex: 1 },
 });

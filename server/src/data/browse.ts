@@ -1,4 +1,5 @@
 import type { DB } from "../db";
+import type { ListFilters } from "../domain/search";
 
 // One query builder for the three browsable lists (school jobs, tutor jobs, teachers), used by
 // the plain lists and the free-text searches. Every value goes in as a bound parameter; the
@@ -27,29 +28,16 @@ export interface ListSource {
   experiencedOrder?: string;
 }
 
-export interface ListFilters {
-  cities?: string[];
-  subjects?: string[];
-  modes?: string[];
-  genders?: string[];
-  /** Grades raise a record in the ranking without excluding others. */
-  grades?: string[];
-  /** FTS5 MATCH expression of the free-text words. */
-  match?: string | null;
-  /** Only records that match the words (when nothing else in the text was recognised). */
-  matchRequired?: boolean;
-  experienced?: boolean;
-  sort?: string;
+/** A filtered list: how many records pass, and a loader of one slice of them in order. */
+export interface Listing<Row> {
+  total: number;
+  load: (limit: number, offset: number) => Row[];
 }
 
 const placeholders = (values: unknown[]) => values.map(() => "?").join(", ");
 
 /** The number of records that pass the filters, and a loader of one slice of them in order. */
-export function listQuery<Row>(
-  db: DB,
-  source: ListSource,
-  filters: ListFilters,
-): { total: number; load: (limit: number, offset: number) => Row[] } {
+export function listQuery<Row>(db: DB, source: ListSource, filters: ListFilters): Listing<Row> {
   const joins: string[] = [];
   const joinParams: unknown[] = [];
   const where = [source.visible];

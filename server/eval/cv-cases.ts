@@ -1,0 +1,928 @@
+import type { CvFindings } from "../src/domain/cv-reader";
+import type { Block } from "./cv-render";
+
+// CVs of the shapes teachers in Pakistan send, each with the facts a careful reader would take
+// from it. Used by the reader's test table and by `npm run eval:cvs`.
+
+export interface ExpectedEducation {
+  degree_level: string;
+  school_name: string;
+  end_date?: string | null;
+  is_current?: boolean;
+}
+
+export interface ExpectedExperience {
+  title: string;
+  institution_name: string;
+  start_date: string;
+  end_date: string | null;
+  is_current: boolean;
+  institution_type?: string;
+  employment_type?: string;
+  city?: string | null;
+}
+
+export interface CvCase {
+  name: string;
+  format: "pdf" | "docx";
+  blocks: Block[];
+  /** `about` is the start of the about text, or null when the CV has none. */
+  expected: Pick<
+    CvFindings,
+    "phone" | "city" | "subjects" | "grades" | "exp_years" | "headline" | "about"
+  > & {
+    educations: ExpectedEducation[];
+    experiences: ExpectedExperience[];
+  };
+}
+
+/** "Present" in every case. */
+export const CV_NOW = new Date("2026-06-15T00:00:00Z");
+
+export const CV_CASES: CvCase[] = [
+  {
+    name: "traditional table CV (PDF)",
+    format: "pdf",
+    blocks: [
+      { t: "title", text: "CURRICULUM VITAE" },
+      { t: "p", text: "MUHAMMAD IMRAN" },
+      { t: "h", text: "Personal Information" },
+      {
+        t: "kv",
+        rows: [
+          ["Father's Name:", "Muhammad Aslam"],
+          ["CNIC No:", "35202-1234567-1"],
+          ["Date of Birth:", "12-03-1988"],
+          ["Domicile:", "Okara"],
+          ["Address:", "House 12, Street 4, Model Town, Lahore"],
+          ["Phone (Res):", "042-35761234"],
+          ["Mobile:", "0300-1234567"],
+          ["Father's Cell:", "0321-7654321"],
+          ["Religion:", "Islam"],
+        ],
+      },
+      { t: "h", text: "OBJECTIVE" },
+      {
+        t: "p",
+        text: "To serve as a dedicated Mathematics teacher in a reputable institution where I can use my skills for the betterment of students.",
+      },
+      { t: "h", text: "ACADEMIC QUALIFICATION" },
+      {
+        t: "table",
+        rows: [
+          ["Examination", "Year", "Board/University", "Division"],
+          ["Matric (Science)", "2004", "BISE Lahore", "1st Division"],
+          ["F.Sc (Pre-Engineering)", "2006", "BISE Lahore", "2nd Division"],
+          ["B.Sc", "2008", "University of the Punjab", "1st Division"],
+          ["M.Sc Mathematics", "2010", "University of the Punjab", "1st Division"],
+        ],
+      },
+      { t: "h", text: "PROFESSIONAL QUALIFICATION" },
+      {
+        t: "table",
+        rows: [
+          ["Degree", "Year", "University", "Division"],
+          ["B.Ed", "2011", "Allama Iqbal Open University", "1st Division"],
+        ],
+      },
+      { t: "h", text: "EXPERIENCE" },
+      {
+        t: "bullets",
+        items: [
+          "Mathematics Teacher, Govt. High School No. 1, Okara (2011 – 2015)",
+          "Senior Mathematics Teacher at The City School, Lahore from March 2015 to date",
+        ],
+      },
+      { t: "p", text: "Taught Mathematics to classes 9 and 10." },
+      { t: "h", text: "REFERENCES" },
+      { t: "p", text: "Prof. Ahmed Ali, Principal, Punjab College Sargodha, 0333-1112223" },
+    ],
+    expected: {
+      phone: "03001234567",
+      city: "Lahore",
+      subjects: ["mathematics"],
+      grades: ["class-9", "class-10"],
+      exp_years: 15,
+      headline: "Senior Mathematics Teacher",
+      about: "To serve as a dedicated Mathematics teacher",
+      educations: [
+        { degree_level: "matric", school_name: "BISE Lahore", end_date: "2004-01-01" },
+        { degree_level: "intermediate", school_name: "BISE Lahore", end_date: "2006-01-01" },
+        {
+          degree_level: "bachelors",
+          school_name: "University of the Punjab",
+          end_date: "2008-01-01",
+        },
+        {
+          degree_level: "masters",
+          school_name: "University of the Punjab",
+          end_date: "2010-01-01",
+        },
+        {
+          degree_level: "bachelors",
+          school_name: "Allama Iqbal Open University",
+          end_date: "2011-01-01",
+        },
+      ],
+      experiences: [
+        {
+          title: "Mathematics Teacher",
+          institution_name: "Govt. High School No. 1",
+          start_date: "2011-01-01",
+          end_date: "2015-01-01",
+          is_current: false,
+          institution_type: "school",
+          city: "Okara",
+        },
+        {
+          title: "Senior Mathematics Teacher",
+          institution_name: "The City School",
+          start_date: "2015-03-01",
+          end_date: null,
+          is_current: true,
+          city: "Lahore",
+        },
+      ],
+    },
+  },
+  {
+    name: "traditional table CV with Roman numerals and run-together number (DOCX)",
+    format: "docx",
+    blocks: [
+      { t: "title", text: "BIO DATA" },
+      {
+        t: "kv",
+        rows: [
+          ["Name", "Saima Bibi"],
+          ["Father Name", "Ghulam Rasool"],
+          ["CNIC", "3310012345672"],
+          ["Domicile", "Faisalabad"],
+          ["Contact No", "923451234567"],
+          ["Marital Status", "Married"],
+        ],
+      },
+      { t: "h", text: "Educational Qualifications" },
+      {
+        t: "table",
+        rows: [
+          ["Sr. No", "Degree", "Board / University", "Passing Year", "Marks / Division"],
+          ["1", "Matric", "BISE Faisalabad", "2005", "720/850"],
+          ["2", "F.A", "BISE Faisalabad", "2007", "2nd Div"],
+          ["3", "B.A", "University of the Punjab", "2009", "2nd Div"],
+          ["4", "M.A Urdu", "Government College University Faisalabad", "2012", "1st Div"],
+          ["5", "M.Ed", "Allama Iqbal Open University", "2014", "3.2 CGPA"],
+        ],
+      },
+      { t: "h", text: "Teaching Experience" },
+      {
+        t: "table",
+        rows: [
+          ["Institution", "Designation", "From", "To"],
+          ["Allied School, Jaranwala Campus", "Urdu Teacher", "01-04-2012", "31-03-2016"],
+          ["Govt. Girls High School, Faisalabad", "SST (Urdu)", "April 2016", "Till Date"],
+        ],
+      },
+      { t: "p", text: "Classes taught: IX and X" },
+      { t: "h", text: "Languages" },
+      { t: "p", text: "Urdu, Punjabi, English" },
+    ],
+    expected: {
+      phone: "03451234567",
+      city: "Faisalabad",
+      subjects: ["urdu"],
+      grades: ["class-9", "class-10"],
+      exp_years: 14,
+      headline: "SST (Urdu)",
+      about: null,
+      educations: [
+        { degree_level: "matric", school_name: "BISE Faisalabad", end_date: "2005-01-01" },
+        { degree_level: "intermediate", school_name: "BISE Faisalabad", end_date: "2007-01-01" },
+        {
+          degree_level: "bachelors",
+          school_name: "University of the Punjab",
+          end_date: "2009-01-01",
+        },
+        {
+          degree_level: "masters",
+          school_name: "Government College University Faisalabad",
+          end_date: "2012-01-01",
+        },
+        {
+          degree_level: "masters",
+          school_name: "Allama Iqbal Open University",
+          end_date: "2014-01-01",
+        },
+      ],
+      experiences: [
+        {
+          title: "Urdu Teacher",
+          institution_name: "Allied School, Jaranwala Campus",
+          start_date: "2012-04-01",
+          end_date: "2016-03-01",
+          is_current: false,
+          institution_type: "school",
+        },
+        {
+          title: "SST (Urdu)",
+          institution_name: "Govt. Girls High School, Faisalabad",
+          start_date: "2016-04-01",
+          end_date: null,
+          is_current: true,
+        },
+      ],
+    },
+  },
+  {
+    name: "modern one-page CV (PDF)",
+    format: "pdf",
+    blocks: [
+      { t: "title", text: "Ayesha Siddiqui" },
+      { t: "p", text: "O & A Level Physics Teacher" },
+      { t: "p", text: "+92 321 4567890  |  ayesha.s@example.com  |  Gulberg III, Lahore" },
+      { t: "h", text: "Profile" },
+      {
+        t: "p",
+        text: "Physics teacher with a record of strong Cambridge results. I make abstract ideas concrete through experiments and past-paper practice, and I am fluent in English and Urdu.",
+      },
+      { t: "h", text: "Experience" },
+      { t: "p", text: "Physics Teacher — Beaconhouse School System, Lahore" },
+      { t: "p", text: "Aug 2019 – Present" },
+      {
+        t: "bullets",
+        items: [
+          "Teach O Level and A Level Physics to four sections",
+          "Raised the share of A* and A grades from 40% to 65%",
+        ],
+      },
+      { t: "p", text: "Science Teacher — Lahore Grammar School, Lahore" },
+      { t: "p", text: "Sep 2016 – Jul 2019" },
+      { t: "bullets", items: ["Taught General Science to classes 6 to 8"] },
+      { t: "h", text: "Education" },
+      { t: "p", text: "MPhil Physics — Quaid-i-Azam University, Islamabad (2014 – 2016)" },
+      {
+        t: "p",
+        text: "BS Physics — Government College University, Lahore (2010 – 2014), CGPA 3.6/4.0",
+      },
+      { t: "h", text: "Skills" },
+      { t: "p", text: "Lab management, Google Classroom, MS Office, English communication" },
+    ],
+    expected: {
+      phone: "03214567890",
+      city: "Lahore",
+      subjects: ["physics", "general-science"],
+      grades: ["o-level", "a-level", "class-6", "class-7", "class-8"],
+      exp_years: 9,
+      headline: "O & A Level Physics Teacher",
+      about: "Physics teacher with a record of strong Cambridge results.",
+      educations: [
+        { degree_level: "mphil", school_name: "Quaid-i-Azam University", end_date: "2016-01-01" },
+        {
+          degree_level: "bachelors",
+          school_name: "Government College University",
+          end_date: "2014-01-01",
+        },
+      ],
+      experiences: [
+        {
+          title: "Physics Teacher",
+          institution_name: "Beaconhouse School System",
+          start_date: "2019-08-01",
+          end_date: null,
+          is_current: true,
+          city: "Lahore",
+        },
+        {
+          title: "Science Teacher",
+          institution_name: "Lahore Grammar School",
+          start_date: "2016-09-01",
+          end_date: "2019-07-01",
+          is_current: false,
+          institution_type: "school",
+        },
+      ],
+    },
+  },
+  {
+    name: "two-column CV whose lines interleave (PDF)",
+    format: "pdf",
+    blocks: [
+      {
+        t: "columns",
+        left: [
+          { t: "h", text: "CONTACT" },
+          { t: "p", text: "0333-5557788" },
+          { t: "p", text: "hina.teacher@example.com" },
+          { t: "p", text: "House 5, Satellite Town, Rawalpindi" },
+          { t: "h", text: "SKILLS" },
+          { t: "bullets", items: ["Lesson planning", "Classroom management", "Phonics"] },
+          { t: "h", text: "LANGUAGES" },
+          { t: "p", text: "Urdu, English, Punjabi" },
+          { t: "h", text: "HOBBIES" },
+          { t: "p", text: "Reading, gardening" },
+        ],
+        right: [
+          { t: "title", text: "Hina Batool" },
+          { t: "p", text: "Primary English Teacher" },
+          { t: "h", text: "PROFILE" },
+          {
+            t: "p",
+            text: "Caring primary teacher who builds reading habits early and keeps parents involved in their children's progress.",
+          },
+          { t: "h", text: "WORK EXPERIENCE" },
+          { t: "p", text: "English Teacher, Roots Millennium School, Rawalpindi" },
+          { t: "p", text: "March 2018 – Present" },
+          { t: "bullets", items: ["Teach English to Class 3 to 5", "Lead the reading club"] },
+          { t: "p", text: "Class Teacher, The Educators, Islamabad" },
+          { t: "p", text: "Jan 2015 – Feb 2018" },
+          { t: "h", text: "EDUCATION" },
+          { t: "p", text: "MA English, Fatima Jinnah Women University, Rawalpindi (2012 – 2014)" },
+          { t: "p", text: "B.Ed, Allama Iqbal Open University (2015)" },
+        ],
+      },
+    ],
+    expected: {
+      phone: "03335557788",
+      city: "Rawalpindi",
+      subjects: ["english"],
+      grades: ["class-3", "class-4", "class-5"],
+      exp_years: 11,
+      headline: "Primary English Teacher",
+      about: "Caring primary teacher who builds reading habits early",
+      educations: [
+        {
+          degree_level: "masters",
+          school_name: "Fatima Jinnah Women University",
+          end_date: "2014-01-01",
+        },
+        {
+          degree_level: "bachelors",
+          school_name: "Allama Iqbal Open University",
+          end_date: "2015-01-01",
+        },
+      ],
+      experiences: [
+        {
+          title: "English Teacher",
+          institution_name: "Roots Millennium School",
+          start_date: "2018-03-01",
+          end_date: null,
+          is_current: true,
+          city: "Rawalpindi",
+        },
+        {
+          title: "Class Teacher",
+          institution_name: "The Educators",
+          start_date: "2015-01-01",
+          end_date: "2018-02-01",
+          is_current: false,
+          city: "Islamabad",
+        },
+      ],
+    },
+  },
+  {
+    name: "Roman Urdu headings (DOCX)",
+    format: "docx",
+    blocks: [
+      { t: "title", text: "Fatima Noor" },
+      { t: "h", text: "Rabta" },
+      { t: "p", text: "Mobile: 0312 3456789" },
+      { t: "p", text: "Pata: Mohalla Islamabad, Gulgasht Colony, Multan" },
+      { t: "h", text: "Mera Taaruf" },
+      {
+        t: "p",
+        text: "Main Quran aur Islamiyat ki ustani hoon aur bachon ko tajweed ke saath Quran parhati hoon.",
+      },
+      { t: "h", text: "Taleem" },
+      { t: "p", text: "Matric – BISE Multan – 2008" },
+      { t: "p", text: "FA – BISE Multan – 2010" },
+      { t: "p", text: "BA Islamiyat – Bahauddin Zakariya University, Multan – 2012" },
+      { t: "h", text: "Tajurba" },
+      { t: "p", text: "Ustani, Al-Huda Academy, Multan – 2019 se ab tak" },
+      { t: "p", text: "Nazra aur Tajweed parhati hoon." },
+      { t: "p", text: "Islamiyat Teacher, Dar-e-Arqam School, Multan – 2013 se 2018" },
+    ],
+    expected: {
+      phone: "03123456789",
+      city: "Multan",
+      subjects: ["quran-nazra", "islamiyat", "tajweed"],
+      grades: [],
+      exp_years: 12,
+      headline: "Ustani",
+      about: "Main Quran aur Islamiyat ki ustani hoon",
+      educations: [
+        { degree_level: "matric", school_name: "BISE Multan", end_date: "2008-01-01" },
+        { degree_level: "intermediate", school_name: "BISE Multan", end_date: "2010-01-01" },
+        {
+          degree_level: "bachelors",
+          school_name: "Bahauddin Zakariya University",
+          end_date: "2012-01-01",
+        },
+      ],
+      experiences: [
+        {
+          title: "Ustani",
+          institution_name: "Al-Huda Academy",
+          start_date: "2019-01-01",
+          end_date: null,
+          is_current: true,
+          institution_type: "academy",
+          city: "Multan",
+        },
+        {
+          title: "Islamiyat Teacher",
+          institution_name: "Dar-e-Arqam School",
+          start_date: "2013-01-01",
+          end_date: "2018-01-01",
+          is_current: false,
+        },
+      ],
+    },
+  },
+  {
+    name: "all capitals (PDF)",
+    format: "pdf",
+    blocks: [
+      { t: "title", text: "KASHIF MEHMOOD" },
+      { t: "p", text: "CHEMISTRY LECTURER" },
+      { t: "p", text: "CELL: 0301-2223344   EMAIL: KASHIF@EXAMPLE.COM" },
+      { t: "p", text: "ADDRESS: STREET 9, PEOPLES COLONY, GUJRANWALA" },
+      { t: "h", text: "CAREER OBJECTIVE" },
+      { t: "p", text: "TO TEACH CHEMISTRY TO FSC STUDENTS WITH CLARITY AND CARE." },
+      { t: "h", text: "EDUCATION" },
+      { t: "p", text: "M.SC CHEMISTRY, UNIVERSITY OF THE PUNJAB, LAHORE, 2013" },
+      { t: "p", text: "B.SC, GOVT. COLLEGE GUJRANWALA, 2011" },
+      { t: "h", text: "WORK EXPERIENCE" },
+      { t: "p", text: "LECTURER CHEMISTRY, PUNJAB COLLEGE, GUJRANWALA (SEP 2014 - JUN 2020)" },
+      { t: "p", text: "SENIOR LECTURER, SUPERIOR COLLEGE, GUJRANWALA (JUL 2020 - PRESENT)" },
+    ],
+    expected: {
+      phone: "03012223344",
+      city: "Gujranwala",
+      subjects: ["chemistry"],
+      grades: ["intermediate"],
+      exp_years: 11,
+      headline: "Chemistry Lecturer",
+      about: "To Teach Chemistry to FSc Students",
+      educations: [
+        {
+          degree_level: "masters",
+          school_name: "University of the Punjab",
+          end_date: "2013-01-01",
+        },
+        {
+          degree_level: "bachelors",
+          school_name: "Govt. College Gujranwala",
+          end_date: "2011-01-01",
+        },
+      ],
+      experiences: [
+        {
+          title: "Lecturer Chemistry",
+          institution_name: "Punjab College",
+          start_date: "2014-09-01",
+          end_date: "2020-06-01",
+          is_current: false,
+          institution_type: "college",
+          city: "Gujranwala",
+        },
+        {
+          title: "Senior Lecturer",
+          institution_name: "Superior College",
+          start_date: "2020-07-01",
+          end_date: null,
+          is_current: true,
+        },
+      ],
+    },
+  },
+  {
+    name: "landline beside mobile, reference numbers first (DOCX)",
+    format: "docx",
+    blocks: [
+      { t: "title", text: "Rabia Anwar" },
+      { t: "p", text: "Montessori Directress" },
+      { t: "p", text: "Tel: (051) 2345678    Cell: 0345-9876543" },
+      { t: "p", text: "Sector G-11/2, Islamabad" },
+      { t: "h", text: "Summary" },
+      {
+        t: "p",
+        text: "Trained Montessori teacher with a gentle approach to early learning for Playgroup, Nursery and KG children.",
+      },
+      { t: "h", text: "Experience" },
+      { t: "p", text: "Montessori Teacher | Headstart School, Islamabad | 2017 – 2021" },
+      {
+        t: "p",
+        text: "Montessori Directress | Little Stars Montessori, Islamabad | 2021 – till date",
+      },
+      { t: "h", text: "Education" },
+      {
+        t: "p",
+        text: "Diploma in Montessori Education, Montessori Training Centre, Rawalpindi, 2016",
+      },
+      { t: "p", text: "BA, Allama Iqbal Open University, 2015" },
+      { t: "h", text: "References" },
+      { t: "p", text: "Mrs. Naila Khan, Principal, Headstart School – 0300-5551234" },
+      { t: "p", text: "Emergency contact: 0301-9998887" },
+    ],
+    expected: {
+      phone: "03459876543",
+      city: "Islamabad",
+      subjects: ["early-years"],
+      grades: ["playgroup", "nursery", "kg"],
+      exp_years: 9,
+      headline: "Montessori Directress",
+      about: "Trained Montessori teacher with a gentle approach",
+      educations: [
+        {
+          degree_level: "diploma",
+          school_name: "Montessori Training Centre",
+          end_date: "2016-01-01",
+        },
+        {
+          degree_level: "bachelors",
+          school_name: "Allama Iqbal Open University",
+          end_date: "2015-01-01",
+        },
+      ],
+      experiences: [
+        {
+          title: "Montessori Teacher",
+          institution_name: "Headstart School",
+          start_date: "2017-01-01",
+          end_date: "2021-01-01",
+          is_current: false,
+          city: "Islamabad",
+        },
+        {
+          title: "Montessori Directress",
+          institution_name: "Little Stars Montessori",
+          start_date: "2021-01-01",
+          end_date: null,
+          is_current: true,
+        },
+      ],
+    },
+  },
+  {
+    name: "numeric months and a stated total (PDF)",
+    format: "pdf",
+    blocks: [
+      { t: "title", text: "Usman Ghani" },
+      { t: "p", text: "Computer Science Lecturer | 12 years of teaching experience" },
+      { t: "p", text: "Phone: +92-300-7654321 · Email: usman.ghani@example.com · Peshawar" },
+      { t: "h", text: "Professional Experience" },
+      { t: "p", text: "Lecturer Computer Science, Edwardes College, Peshawar, 03/2016 – Present" },
+      {
+        t: "bullets",
+        items: [
+          "Teach programming and databases to BS students",
+          "Coordinate the final-year projects",
+        ],
+      },
+      { t: "p", text: "Computer Teacher, Peshawar Model School, Peshawar, 08/2012 – 02/2016" },
+      { t: "bullets", items: ["Taught ICT to Matric classes"] },
+      { t: "h", text: "Education" },
+      { t: "p", text: "MS Computer Science – COMSATS University Islamabad – 2010 – 2012" },
+      { t: "p", text: "BS Computer Science – University of Peshawar – 2006 – 2010" },
+    ],
+    expected: {
+      phone: "03007654321",
+      city: "Peshawar",
+      subjects: ["computer-science", "programming", "ict"],
+      grades: ["matric"],
+      exp_years: 12,
+      headline: "Computer Science Lecturer | 12 years of teaching experience",
+      about: null,
+      educations: [
+        {
+          degree_level: "masters",
+          school_name: "COMSATS University Islamabad",
+          end_date: "2012-01-01",
+        },
+        {
+          degree_level: "bachelors",
+          school_name: "University of Peshawar",
+          end_date: "2010-01-01",
+        },
+      ],
+      experiences: [
+        {
+          title: "Lecturer Computer Science",
+          institution_name: "Edwardes College",
+          start_date: "2016-03-01",
+          end_date: null,
+          is_current: true,
+          institution_type: "college",
+          city: "Peshawar",
+        },
+        {
+          title: "Computer Teacher",
+          institution_name: "Peshawar Model School",
+          start_date: "2012-08-01",
+          end_date: "2016-02-01",
+          is_current: false,
+        },
+      ],
+    },
+  },
+  {
+    name: "sentences instead of rows (DOCX)",
+    format: "docx",
+    blocks: [
+      { t: "title", text: "Bilal Ahmed Khan" },
+      { t: "p", text: "Contact: 0300 1122334, bilal.k@example.com" },
+      { t: "p", text: "Address: Peoples Colony No. 1, Faisalabad" },
+      { t: "h", text: "About Me" },
+      {
+        t: "p",
+        text: "I have been teaching Chemistry and Biology to FSc students for many years and prepare students for MDCAT.",
+      },
+      { t: "h", text: "Experience" },
+      {
+        t: "p",
+        text: "Worked as a Chemistry Lecturer at Punjab Group of Colleges, Faisalabad from September 2014 to June 2018.",
+      },
+      {
+        t: "p",
+        text: "Working as a Senior Biology Teacher at Kips Academy, Faisalabad since July 2018 (part time).",
+      },
+      { t: "h", text: "Qualification" },
+      {
+        t: "p",
+        text: "M.Sc Chemistry from University of Agriculture Faisalabad in 2013 with 3.4 CGPA.",
+      },
+      { t: "p", text: "B.Sc from Govt. College University Faisalabad in 2011." },
+    ],
+    expected: {
+      phone: "03001122334",
+      city: "Faisalabad",
+      subjects: ["chemistry", "biology", "mdcat-preparation"],
+      grades: ["intermediate"],
+      exp_years: 11,
+      headline: "Senior Biology Teacher",
+      about: "I have been teaching Chemistry and Biology to FSc students",
+      educations: [
+        {
+          degree_level: "masters",
+          school_name: "University of Agriculture Faisalabad",
+          end_date: "2013-01-01",
+        },
+        {
+          degree_level: "bachelors",
+          school_name: "Govt. College University Faisalabad",
+          end_date: "2011-01-01",
+        },
+      ],
+      experiences: [
+        {
+          title: "Chemistry Lecturer",
+          institution_name: "Punjab Group of Colleges",
+          start_date: "2014-09-01",
+          end_date: "2018-06-01",
+          is_current: false,
+          institution_type: "college",
+        },
+        {
+          title: "Senior Biology Teacher",
+          institution_name: "Kips Academy",
+          start_date: "2018-07-01",
+          end_date: null,
+          is_current: true,
+          institution_type: "academy",
+          employment_type: "part_time",
+        },
+      ],
+    },
+  },
+  {
+    name: "primary teacher with class ranges (PDF)",
+    format: "pdf",
+    blocks: [
+      { t: "title", text: "Naheed Akhtar" },
+      { t: "p", text: "Primary School Teacher" },
+      {
+        t: "kv",
+        rows: [
+          ["Mobile #", "+92 (0) 302 4445566"],
+          ["City", "Sialkot"],
+          ["Husband's Name", "Tariq Mahmood"],
+        ],
+      },
+      { t: "h", text: "Subjects I Teach" },
+      { t: "p", text: "English, Urdu, Maths, General Science, Social Studies" },
+      { t: "h", text: "Classes" },
+      { t: "p", text: "Class 1 to Class 5" },
+      { t: "h", text: "Teaching Experience" },
+      { t: "p", text: "Primary Teacher – Dar-e-Arqam School, Sialkot – June 2020 to date" },
+      { t: "p", text: "Class Teacher – Sialkot Grammar School, Sialkot – 2016 to 2020" },
+      { t: "h", text: "Academic Record" },
+      { t: "p", text: "B.Ed (1.5 years) – University of Education, Lahore – 2016" },
+      { t: "p", text: "BA – University of Sialkot – 2014" },
+    ],
+    expected: {
+      phone: "03024445566",
+      city: "Sialkot",
+      subjects: ["english", "urdu", "mathematics", "general-science", "social-studies"],
+      grades: ["class-1", "class-2", "class-3", "class-4", "class-5"],
+      exp_years: 10,
+      headline: "Primary School Teacher",
+      about: null,
+      educations: [
+        {
+          degree_level: "bachelors",
+          school_name: "University of Education",
+          end_date: "2016-01-01",
+        },
+        { degree_level: "bachelors", school_name: "University of Sialkot", end_date: "2014-01-01" },
+      ],
+      experiences: [
+        {
+          title: "Primary Teacher",
+          institution_name: "Dar-e-Arqam School",
+          start_date: "2020-06-01",
+          end_date: null,
+          is_current: true,
+          city: "Sialkot",
+        },
+        {
+          title: "Class Teacher",
+          institution_name: "Sialkot Grammar School",
+          start_date: "2016-01-01",
+          end_date: "2020-01-01",
+          is_current: false,
+        },
+      ],
+    },
+  },
+  {
+    name: "Quran teacher with madrassa education (PDF)",
+    format: "pdf",
+    blocks: [
+      { t: "title", text: "Qari Abdul Rehman" },
+      { t: "p", text: "Quran and Tajweed Teacher" },
+      { t: "p", text: "WhatsApp: 0315-2468101 | North Nazimabad, Karachi" },
+      { t: "h", text: "Education" },
+      { t: "p", text: "Hifz-e-Quran – Jamia Binoria, Karachi – 2006" },
+      { t: "p", text: "Dars-e-Nizami – Jamia Binoria, Karachi – 2014" },
+      { t: "p", text: "Matric – BSEK Karachi Board – 2008" },
+      { t: "h", text: "Experience" },
+      { t: "p", text: "Quran Teacher, Iqra Rauzatul Atfal Trust School, Karachi, 2014 – 2019" },
+      { t: "p", text: "Online Quran Tutor (freelance), 2019 – Present" },
+      { t: "p", text: "Teaching Nazra, Hifz and Tajweed to children in Pakistan and abroad." },
+    ],
+    expected: {
+      phone: "03152468101",
+      city: "Karachi",
+      subjects: ["quran-nazra", "tajweed", "hifz"],
+      grades: [],
+      exp_years: 12,
+      headline: "Quran and Tajweed Teacher",
+      about: null,
+      educations: [
+        { degree_level: "other", school_name: "Jamia Binoria", end_date: "2006-01-01" },
+        { degree_level: "other", school_name: "Jamia Binoria", end_date: "2014-01-01" },
+        { degree_level: "matric", school_name: "BSEK Karachi Board", end_date: "2008-01-01" },
+      ],
+      experiences: [
+        {
+          title: "Quran Teacher",
+          institution_name: "Iqra Rauzatul Atfal Trust School",
+          start_date: "2014-01-01",
+          end_date: "2019-01-01",
+          is_current: false,
+          city: "Karachi",
+        },
+      ],
+    },
+  },
+  {
+    name: "two-column layout table with sidebar (DOCX)",
+    format: "docx",
+    blocks: [
+      {
+        t: "columns",
+        left: [
+          { t: "title", text: "Zainab Hussain" },
+          { t: "p", text: "Economics & Business Teacher" },
+          { t: "h", text: "Contact" },
+          { t: "p", text: "0346 7788990" },
+          { t: "p", text: "DHA Phase 5, Karachi" },
+          { t: "h", text: "Skills" },
+          { t: "p", text: "Case studies, Excel, debate coaching" },
+        ],
+        right: [
+          { t: "h", text: "Professional Summary" },
+          {
+            t: "p",
+            text: "Economics teacher for O Level and A Level with a focus on real-world examples and exam technique.",
+          },
+          { t: "h", text: "Work History" },
+          { t: "p", text: "Economics Teacher" },
+          { t: "p", text: "Karachi Grammar School, Karachi" },
+          { t: "p", text: "Aug 2017 – Present" },
+          { t: "p", text: "Business Studies Teacher" },
+          { t: "p", text: "The City School, Karachi" },
+          { t: "p", text: "Jan 2013 – Jul 2017" },
+          { t: "h", text: "Education" },
+          { t: "p", text: "MBA" },
+          { t: "p", text: "Institute of Business Administration, Karachi" },
+          { t: "p", text: "2010 – 2012" },
+          { t: "p", text: "BBA (Hons)" },
+          { t: "p", text: "University of Karachi" },
+          { t: "p", text: "2006 – 2010" },
+        ],
+      },
+    ],
+    expected: {
+      phone: "03467788990",
+      city: "Karachi",
+      subjects: ["economics", "business-studies"],
+      grades: ["o-level", "a-level"],
+      exp_years: 13,
+      headline: "Economics & Business Teacher",
+      about: "Economics teacher for O Level and A Level",
+      educations: [
+        {
+          degree_level: "masters",
+          school_name: "Institute of Business Administration",
+          end_date: "2012-01-01",
+        },
+        { degree_level: "bachelors", school_name: "University of Karachi", end_date: "2010-01-01" },
+      ],
+      experiences: [
+        {
+          title: "Economics Teacher",
+          institution_name: "Karachi Grammar School",
+          start_date: "2017-08-01",
+          end_date: null,
+          is_current: true,
+          city: "Karachi",
+        },
+        {
+          title: "Business Studies Teacher",
+          institution_name: "The City School",
+          start_date: "2013-01-01",
+          end_date: "2017-07-01",
+          is_current: false,
+        },
+      ],
+    },
+  },
+  {
+    name: "studying now, no phone of her own (DOCX)",
+    format: "docx",
+    blocks: [
+      { t: "title", text: "Mehwish Iqbal" },
+      {
+        t: "kv",
+        rows: [
+          ["Father's Contact", "0300-4443322"],
+          ["Address", "Satellite Town, Quetta"],
+        ],
+      },
+      { t: "h", text: "Objective" },
+      { t: "p", text: "Fresh graduate looking for a Biology teaching post at a school in Quetta." },
+      { t: "h", text: "Education" },
+      { t: "p", text: "MPhil Botany, University of Balochistan, Quetta, 2024 – Present" },
+      { t: "p", text: "BS Botany, University of Balochistan, Quetta, 2019 – 2023, CGPA 3.7" },
+      { t: "h", text: "Experience" },
+      {
+        t: "p",
+        text: "Teaching Intern, Tameer-e-Nau Public College, Quetta (Feb 2023 – May 2023)",
+      },
+    ],
+    expected: {
+      phone: null,
+      city: "Quetta",
+      subjects: ["biology"],
+      grades: [],
+      exp_years: 0,
+      headline: "Teaching Intern",
+      about: "Fresh graduate looking for a Biology teaching post",
+      educations: [
+        {
+          degree_level: "mphil",
+          school_name: "University of Balochistan",
+          end_date: null,
+          is_current: true,
+        },
+        {
+          degree_level: "bachelors",
+          school_name: "University of Balochistan",
+          end_date: "2023-01-01",
+        },
+      ],
+      experiences: [
+        {
+          title: "Teaching Intern",
+          institution_name: "Tameer-e-Nau Public College",
+          start_date: "2023-02-01",
+          end_date: "2023-05-01",
+          is_current: false,
+          employment_type: "internship",
+        },
+      ],
+    },
+  },
+];

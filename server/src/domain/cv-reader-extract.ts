@@ -1,0 +1,316 @@
+import path from "node:path";
+import { Worker } from "node:worker_threads";
+
+import { COLUMN_BREAK, headingKind } from "./cv-reader-text";
+
+// Text out of an uploaded CV. The file is read in a worker thread with a time and memory limit;
+// anything that goes wrong (a damaged file, a password, a file that is not what it claims) gives
+// an empty text, so that the CV still links and simply fills nothing.
+
+export interface ExtractLimits {
+  /** Files larger than this are not read. */
+  maxBytes: number;
+  maxPages: number;
+  timeoutMs: number;
+  /** The text is cut to this length. */
+  maxChars: number;
+}
+
+export const EXTRACT_LIMITS: ExtractLimits = {
+  maxBytes: 10 * 1024 * 1024,
+  maxPages: 12,
+  timeoutMs: 15_000,
+  maxChars: 60_000,
+};
+
+const WORKER = path.join(__dirname, "cv-reader-extract-worker.mjs");
+
+export interface PdfItem {
+  s: string;
+  x: number;
+  /** Baseline, from the bottom of the page. */
+  y: number;
+  w: number;
+  /** Font size. */
+  h: number;
+}
+
+export interface PdfPage {
+  width: number;
+  height: number;
+  items: PdfItem[];
+}
+
+type WorkerAnswer = { kind: "pdf"; pages: PdfPage[] } | { kind: "docx"; html: string };
+
+function fileKind(bytes: Buffer, contentType: string): "pdf" | "docx" | null {
+  if (bytes.subarray(0, 1024).includes("%PDF-")) return "pdf";
+  // A DOCX is a zip package; an old binary .doc (D0 CF 11 E0) is not read: its format needs a
+  // converter of its own, and such a CV simply fills nothing.
+  if (bytes.length > 4 && bytes.readUInt32BE(0) === 0x504b0304) return "docx";
+  if (/wordprocessingml/.test(contentType) && bytes.length > 4 && bytes[0] === 0x50) return "docx";
+  return null;
+}
+
+function runWorker(
+  bytes: Buffer,
+  kind: "pdf" | "docx",
+  limits: ExtractLimits,
+): Promise<WorkerAnswer | null> {
+  return new Promise((resolve) => {
+    let settled = false;
+    const worker = new Worker(WORKER, {
+      workerData: { bytes: new Uint8Array(bytes), kind, maxPages: limits.maxPages },
+      resourceLimits: { maxOldGenerationSizeMb: 384, maxYoungGenerationSizeMb: 64 },
+      stdout: true,
+      stderr: true,
+    });
+    const finish = (answer: WorkerAnswer | null) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      void worker.terminate();
+      resolve(answer);
+    };
+    const timer = setTimeout(() => finish(null), limits.timeoutMs);
+    worker.on("message", (answer: WorkerAnswer | { kind: "failed" }) =>
+      finish(answer.kind === "failed" ? null : answer),
+    );
+    worker.on("error", () => finish(null));
+    worker.on("exit", () => finish(null));
+  });
+}
+
+/** The text of a PDF or DOCX file, or "" when it has none that can be read. Never throws. */
+export async function extractCvText(
+  bytes: Buffer,
+  contentType: string,
+  limits: ExtractLimits = EXTRACT_LIMITS,
+): Promise<string> {
+  try {
+    if (!bytes.length || bytes.length > limits.maxBytes) return "";
+    const kind = fileKind(bytes, contentType);
+    if (!kind) return "";
+    const answer = await runWorker(bytes, kind, limits);
+    if (!answer) return "";
+    const text = answer.kind === "pdf" ? pdfPagesToText(answer.pages) : docxHtmlToText(answer.html);
+    return text.slice(0, limits.maxChars);
+  } catch {
+    return "";
+  }
+}
+
+interface TextLine {
+  y: number;
+  items: PdfItem[];
+}
+
+/** Items on the same baseline (within a fraction of the font size) form a line; lines run top
+ * to bottom and items left to right. */
+function groupLines(items: PdfItem[]): TextLine[] {
+  const sorted = [...items].sort((a, b) => b.y - a.y || a.x - b.x);
+  const lines: TextLine[] = [];
+  for (const item of sorted) {
+    const line = lines[lines.length - 1];
+    if (line && Math.abs(line.y - item.y) <= Math.max(2, 0.35 * item.h)) line.items.push(item);
+    else lines.push({ y: item.y, items: [item] });
+  }
+  for (const line of lines) line.items.sort((a, b) => a.x - b.x);
+  return lines;
+}
+
+/** A line's text: a wide gap (a table column, a second column of the page) becomes a tab. */
+function lineText(items: PdfItem[]): string {
+  let text = "";
+  let end = -Infinity;
+  for (const item of items) {
+    const gap = item.x - end;
+    const size = item.h || 10;
+    if (text) {
+      if (gap > Math.max(6, 1.0 * size)) text = text.trimEnd() + "\t";
+      else if (gap > 0.2 * size && !/\s$/.test(text) && !/^\s/.test(item.s)) text += " ";
+    }
+    text += item.s;
+    end = Math.max(end, item.x + item.w);
+  }
+  return text.replace(/[ \u00a0]+/g, " ").trim();
+}
+
+/** Where a page is laid out in two columns, the x at which the right column starts: a line
+ * that few items cross, with text on both sides, the right column's lines starting at that x,
+ * and either section headings on both sides or many lines on one side only (columns of
+ * different length and spacing, unlike a table or a list of "label: value" rows). */
+export function columnSplit(page: PdfPage, lines: TextLine[]): number | null {
+  if (lines.length < 8) return null;
+  const candidates = new Set<number>();
+  for (const line of lines)
+    for (const item of line.items)
+      if (item.x > page.width * 0.2 && item.x < page.width * 0.75)
+        candidates.add(Math.round(item.x));
+  let best: { x: number; score: number } | null = null;
+  for (const x of candidates) {
+    let crossing = 0;
+    let leftOnly = 0;
+    let rightOnly = 0;
+    let both = 0;
+    let aligned = 0;
+    let labelled = 0;
+    let leftHeadings = 0;
+    let rightHeadings = 0;
+    for (const line of lines) {
+      const left = line.items.filter((i) => i.x + i.w <= x + 1);
+      const right = line.items.filter((i) => i.x >= x - 1);
+      if (left.length + right.length < line.items.length) {
+        crossing++;
+        continue;
+      }
+      if (left.length && headingKind(lineText(left))) leftHeadings++;
+      if (right.length && headingKind(lineText(right))) rightHeadings++;
+      if (left.length && right.length) {
+        both++;
+        if (/:\s*$/.test(left[left.length - 1].s)) labelled++;
+      } else if (left.length) leftOnly++;
+      else rightOnly++;
+      if (right.length && Math.abs(right[0].x - x) <= 3) aligned++;
+    }
+    const sides = leftOnly + rightOnly + both;
+    if (crossing > 0.15 * lines.length) continue;
+    if (leftOnly + both < 4 || rightOnly + both < 4) continue;
+    if (aligned < 0.6 * (rightOnly + both)) continue;
+    // Headings on both sides mark two columns of sections; without them, many lines on one
+    // side only and no "label:" rows do.
+    const sectioned = leftHeadings > 0 && rightHeadings > 0;
+    const ragged = leftOnly + rightOnly >= 0.3 * sides && !(both && labelled > 0.5 * both);
+    if (!sectioned && !ragged) continue;
+    const score = Math.min(leftOnly + both, rightOnly + both) - crossing;
+    if (!best || score > best.score) best = { x, score };
+  }
+  return best?.x ?? null;
+}
+
+/** The text of a PDF's pages. A two-column page gives its full-width top lines, then the left
+ * column, a column break, and the right column, instead of interleaving the two line by line. */
+export function pdfPagesToText(pages: PdfPage[]): string {
+  const out: string[] = [];
+  for (const page of pages) {
+    const lines = groupLines(page.items);
+    const split = columnSplit(page, lines);
+    if (split === null) {
+      for (const line of lines) out.push(lineText(line.items));
+    } else {
+      const sides = lines.map((line) => ({
+        line,
+        left: line.items.filter((i) => i.x + i.w <= split + 1),
+        right: line.items.filter((i) => i.x >= split - 1),
+      }));
+      const crosses = (s: (typeof sides)[number]) =>
+        s.left.length + s.right.length < s.line.items.length;
+      const first = sides.findIndex((s) => !crosses(s));
+      let last = sides.length - 1;
+      while (last > first && (!sides[last].right.length || crosses(sides[last]))) last--;
+      // Below the right column's end, full-width text (a table across the page) ends the columns.
+      const tail = sides.slice(last + 1);
+      const footer = tail.some(crosses) ? tail : [];
+      const body = sides.slice(first, sides.length - footer.length);
+      const left: string[] = [];
+      const right: string[] = [];
+      for (const s of sides.slice(0, first)) out.push(lineText(s.line.items));
+      for (const s of body) {
+        if (crosses(s)) left.push(lineText(s.line.items));
+        else {
+          if (s.left.length) left.push(lineText(s.left));
+          if (s.right.length) right.push(lineText(s.right));
+        }
+      }
+      out.push(...left, COLUMN_BREAK, ...right);
+      if (footer.length) out.push(COLUMN_BREAK, ...footer.map((s) => lineText(s.line.items)));
+    }
+    out.push("");
+  }
+  return out
+    .join("\n")
+    .replace(/\n{3,}/g, "\n\n")
+    .trim();
+}
+
+const ENTITIES: Record<string, string> = {
+  amp: "&",
+  lt: "<",
+  gt: ">",
+  quot: '"',
+  apos: "'",
+  nbsp: " ",
+};
+
+function decodeEntities(text: string): string {
+  return text.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, code: string) => {
+    if (code[0] === "#") {
+      const n =
+        code[1] === "x" || code[1] === "X" ? parseInt(code.slice(2), 16) : Number(code.slice(1));
+      return Number.isFinite(n) && n > 0 && n < 0x110000 ? String.fromCodePoint(n) : "";
+    }
+    return ENTITIES[code.toLowerCase()] ?? whole;
+  });
+}
+
+/** The text of a DOCX as its HTML rendering gives it: one line per paragraph; a table row of
+ * one-paragraph cells becomes one line with the cells separated by tabs, while a row whose cells
+ * hold several paragraphs (a layout table: a sidebar beside the main text) gives each cell's
+ * lines in turn. */
+export function docxHtmlToText(html: string): string {
+  interface Cell {
+    lines: string[];
+  }
+  interface Row {
+    cells: Cell[];
+  }
+  const root: string[] = [];
+  const rows: Row[] = [];
+  const cells: Cell[] = [];
+  let paragraph = "";
+  const target = () => (cells.length ? cells[cells.length - 1].lines : root);
+  const flush = () => {
+    const text = paragraph.replace(/[ \t\u00a0]+/g, " ").trim();
+    if (text) target().push(text);
+    paragraph = "";
+  };
+  const pattern = /<(\/?)([a-zA-Z0-9]+)[^>]*>|([^<]+)/g;
+  for (let m = pattern.exec(html); m; m = pattern.exec(html)) {
+    if (m[3] !== undefined) {
+      paragraph += decodeEntities(m[3]);
+      continue;
+    }
+    const closing = m[1] === "/";
+    const tag = m[2].toLowerCase();
+    if (tag === "br") {
+      flush();
+    } else if (/^(p|h[1-6]|li)$/.test(tag)) {
+      flush();
+    } else if (tag === "tr" && !closing) {
+      flush();
+      rows.push({ cells: [] });
+    } else if ((tag === "td" || tag === "th") && !closing) {
+      flush();
+      cells.push({ lines: [] });
+    } else if ((tag === "td" || tag === "th") && closing) {
+      flush();
+      const cell = cells.pop();
+      if (cell) rows[rows.length - 1]?.cells.push(cell);
+    } else if (tag === "tr" && closing) {
+      flush();
+      const row = rows.pop();
+      if (!row) continue;
+      const lines = row.cells.some((c) => c.lines.length > 1)
+        ? row.cells.flatMap((c, i) => (i > 0 ? [COLUMN_BREAK, ...c.lines] : c.lines))
+        : [
+            row.cells
+              .map((c) => c.lines[0] ?? "")
+              .join("\t")
+              .replace(/^\t+|\t+$/g, ""),
+          ];
+      target().push(...lines.filter(Boolean));
+    }
+  }
+  flush();
+  return root.join("\n");
+}

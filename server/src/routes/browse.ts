@@ -1,0 +1,150 @@
+import type { FastifyInstance } from "fastify";
+import { z } from "zod";
+
+import type { AppContext } from "../context";
+import type { DB } from "../db";
+import type { Listing } from "../data/browse";
+import { JOB_SORTS, listOpenJobs } from "../data/jobs";
+import { searchTerms } from "../data/taxonomy";
+import { listOpenTeachers, TEACHER_SORTS } from "../data/teacher-directory";
+import { listOpenTutorJobs, TUTOR_JOB_SORTS } from "../data/tutor-jobs";
+import { searchFilters, type ListFilters, type SearchKind } from "../domain/search";
+import { paginate, parseBody, parseQuery, readPage } from "../http";
+import { oneOf, optionalText, text } from "../validation";
+
+// The two requests of each browsable list: the plain list (GET /{kind}, filters in the query
+// string) and the free-text search (POST /{kind}/ai-search, filters in the JSON body). Both
+// answer `{ data, meta }` pages of the same records.
+
+interface BrowseConfig {
+  kind: SearchKind;
+  modes?: readonly [string, ...string[]];
+  genders?: readonly [string, ...string[]];
+  sorts: readonly [string, ...string[]];
+  list: (db: DB, filters: ListFilters) => Listing<unknown>;
+}
+
+const JOBS: BrowseConfig = {
+  kind: "jobs",
+  modes: ["onsite", "online", "hybrid"],
+  sorts: JOB_SORTS,
+  list: listOpenJobs,
+};
+
+const TUTOR_JOBS: BrowseConfig = {
+  kind: "tutor-jobs",
+  modes: ["in_person", "online", "hybrid"],
+  sorts: TUTOR_JOB_SORTS,
+  list: listOpenTutorJobs,
+};
+
+/** A teacher is listed while at least one of the two visibility switches ("Open to school jobs",
+ * "Open to tutoring") is on. */
+const TEACHERS: BrowseConfig = {
+  kind: "teachers",
+  genders: ["female", "male"],
+  sorts: TEACHER_SORTS,
+  list: listOpenTeachers,
+};
+
+const MAX_SUBJECTS = 20;
+
+/** An optional choice; an empty text counts as not chosen. */
+function optionalChoice(field: string, values: readonly [string, ...string[]]) {
+  return z.preprocess(
+    (v) => (v === "" || v === null ? undefined : v),
+    oneOf(field, values).optional(),
+  );
+}
+
+/** Subject slugs, as one text or a list of texts; empty entries are dropped. */
+const subjectList = z
+  .union([z.string(), z.array(z.string({ error: "Each subject must be text." }))], {
+    error: "The subjects must be a list of subject values.",
+  })
+  .nullish()
+  .transform((v) =>
+    (v == null ? [] : Array.isArray(v) ? v : [v]).map((s) => s.trim()).filter(Boolean),
+  )
+  .refine((list) => list.length <= MAX_SUBJECTS, {
+    error: `Choose at most ${MAX_SUBJECTS} subjects.`,
+  })
+  .refine((list) => list.every((s) => s.length <= 100), { error: "A subject value is too long." });
+
+function filterShape(config: BrowseConfig) {
+  return {
+    city: optionalText("city", 100),
+    subjects: subjectList,
+    ...(config.modes ? { mode: optionalChoice("mode", config.modes) } : {}),
+    ...(config.genders ? { gender: optionalChoice("gender", config.genders) } : {}),
+    sort: optionalChoice("sort", config.sorts),
+  };
+}
+
+interface Chosen {
+  city: string | null;
+  subjects: string[];
+  mode?: string;
+  gender?: string;
+  sort?: string;
+}
+
+const listFilters = (chosen: Chosen): ListFilters => ({
+  cities: chosen.city ? [chosen.city] : [],
+  subjects: chosen.subjects,
+  modes: chosen.mode ? [chosen.mode] : [],
+  genders: chosen.gender ? [chosen.gender] : [],
+  sort: chosen.sort,
+});
+
+/** The handlers of one list: the plain list and the free-text search. */
+function browse(db: DB, config: BrowseConfig) {
+  const querySchema = z.object(filterShape(config));
+  const bodySchema = z.object({
+    ai_query: text("ai_query", 300).min(3, {
+      error: "The ai query must be at least 3 characters.",
+    }),
+    ...filterShape(config),
+  });
+
+  const answer = (filters: ListFilters, page: ReturnType<typeof readPage>) => {
+    const listing = config.list(db, filters);
+    return paginate("data", page, listing.total, listing.load);
+  };
+
+  return {
+    list: async (req: { query: unknown }) => {
+      const raw = (req.query ?? {}) as Record<string, unknown>;
+      // `subjects[]` is the app's form; plain `subjects` is taken too. Both may repeat.
+      const both = [raw["subjects[]"], raw.subjects].flat().filter((v) => v !== undefined);
+      const chosen = parseQuery(querySchema, {
+        ...raw,
+        subjects: both.length ? both : undefined,
+      }) as Chosen;
+      return answer(listFilters(chosen), readPage(raw));
+    },
+    search: async (req: { body: unknown }) => {
+      const { ai_query: aiQuery, ...chosen } = parseBody(bodySchema, req.body) as Chosen & {
+        ai_query: string;
+      };
+      const page = readPage(req.body);
+      return answer(searchFilters(searchTerms(db), config.kind, aiQuery, chosen), page);
+    },
+  };
+}
+
+/** GET /jobs, /tutor-jobs and /teachers, and their POST …/ai-search: open school jobs and tutor
+ * jobs whose run has not ended, and the teacher directory. */
+export default async function browseRoutes(app: FastifyInstance, { db }: AppContext) {
+  const jobs = browse(db, JOBS);
+  app.get("/jobs", jobs.list);
+  app.post("/jobs/ai-search", jobs.search);
+
+  const tutorJobs = browse(db, TUTOR_JOBS);
+  app.get("/tutor-jobs", tutorJobs.list);
+  app.post("/tutor-jobs/ai-search", tutorJobs.search);
+
+  const teachers = browse(db, TEACHERS);
+  app.get("/teachers", teachers.list);
+  app.post("/teachers/ai-search", teachers.search);
+}

@@ -1,0 +1,150 @@
+import { compareFindings, CONTENT_TYPES, entryFaults, FIELDS, renderCase } from "../eval/cv-eval";
+import { CV_CASES, CV_NOW } from "../eval/cv-cases";
+import { renderPdf } from "../eval/cv-render";
+import { openDatabase } from "../src/db";
+import { seed } from "../src/db/seed";
+import { loadCvVocabulary, readCv, readCvText, type CvVocabulary } from "../src/domain/cv-reader";
+import { findPeriods } from "../src/domain/cv-reader-dates";
+import { EXTRACT_LIMITS, extractCvText } from "../src/domain/cv-reader-extract";
+
+let vocabulary: CvVocabulary;
+beforeAll(() => {
+  const db = openDatabase(":memory:");
+  seed(db, { demoPassword: "test-only-password" });
+  vocabulary = loadCvVocabulary(db);
+  db.close();
+});
+
+describe("the table of CVs", () => {
+  it.each(CV_CASES.map((c) => [c.name, c] as const))("%s", async (_name, c) => {
+    const found = await readCv(await renderCase(c), CONTENT_TYPES[c.format], vocabulary, {
+      now: CV_NOW,
+    });
+    const result = compareFindings(c, found);
+    const misses = FIELDS.filter((f) => result[f] !== null).map(
+      (f) => `${c.name} · ${f}: found ${result[f]}`,
+    );
+    expect(misses).toEqual([]);
+    expect(entryFaults(found)).toEqual([]);
+  });
+});
+
+describe("extracting text", () => {
+  it.each([
+    ["an empty file", Buffer.alloc(0), "application/pdf"],
+    [
+      "a damaged PDF",
+      Buffer.from("%PDF-1.7\n1 0 obj << /Type /Catalog >>\ntrailer"),
+      "application/pdf",
+    ],
+    [
+      "random bytes named as a PDF",
+      Buffer.from(Array.from({ length: 4096 }, (_, i) => (i * 37) % 256)),
+      "application/pdf",
+    ],
+    [
+      "a broken zip named as a DOCX",
+      Buffer.from("PK\u0003\u0004 not really a zip"),
+      CONTENT_TYPES.docx,
+    ],
+    [
+      "an old binary DOC",
+      Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1, 0, 0, 0, 0]),
+      "application/msword",
+    ],
+  ])("gives no text for %s", async (_name, bytes, type) => {
+    await expect(extractCvText(bytes, type)).resolves.toBe("");
+  });
+
+  it("stops at the size and time limits", async () => {
+    const pdf = await renderPdf([{ t: "p", text: "Mobile: 0300-1234567" }]);
+    expect(await extractCvText(pdf, "application/pdf")).toContain("0300-1234567");
+    const small = { ...EXTRACT_LIMITS, maxBytes: pdf.length - 1 };
+    expect(await extractCvText(pdf, "application/pdf", small)).toBe("");
+    const hurried = { ...EXTRACT_LIMITS, timeoutMs: 1 };
+    expect(await extractCvText(pdf, "application/pdf", hurried)).toBe("");
+  });
+
+  it("reads a CV of several pages up to the page limit", async () => {
+    const blocks = Array.from({ length: 120 }, (_, i) => ({
+      t: "p" as const,
+      text: `Line ${i + 1}`,
+    }));
+    const pdf = await renderPdf(blocks);
+    const text = await extractCvText(pdf, "application/pdf", { ...EXTRACT_LIMITS, maxPages: 1 });
+    expect(text).toContain("Line 1\n");
+    expect(text).not.toContain("Line 120");
+  });
+});
+
+describe("the mobile number", () => {
+  const phoneOf = (text: string) => readCvText(text, vocabulary, { now: CV_NOW }).phone;
+
+  it.each([
+    ["Mobile: 0300-1234567", "03001234567"],
+    ["Cell # +92 300 1234567", "03001234567"],
+    ["Contact: 923001234567", "03001234567"],
+    ["Ph: 0092-321-7654321", "03217654321"],
+    ["WhatsApp (0333) 1234567", "03331234567"],
+    ["Phone: +92 (0) 345 123 4567", "03451234567"],
+    ["Phone: 03001234567 / 042-35761234", "03001234567"],
+    ["Tel: 042-35761234", null],
+    ["CNIC: 35202-1234567-1", null],
+    ["CNIC 3520212345671", null],
+    ["Father's Mobile: 0300-1234567", null],
+    ["Father's Mobile: 0300-1234567\nMobile: 0345-7654321", "03457654321"],
+    ["REFERENCES\nMr. Ali, Principal, 0300-1234567", null],
+  ])("%j gives %j", (text, phone) => {
+    expect(phoneOf(text)).toBe(phone);
+  });
+});
+
+describe("periods", () => {
+  const read = (text: string) =>
+    findPeriods(text).map((p) => [
+      p.start && `${p.start.year}-${p.start.month}`,
+      p.end && `${p.end.year}-${p.end.month}`,
+      p.current,
+    ]);
+
+  it.each([
+    ["Aug 2018 – Present", [["2018-8", null, true]]],
+    ["03/2016 to 12/2019", [["2016-3", "2019-12", false]]],
+    ["2012-14", [["2012-null", "2014-null", false]]],
+    ["Since 2019", [["2019-null", null, true]]],
+    ["2019 se ab tak", [["2019-null", null, true]]],
+    ["2015 - till date", [["2015-null", null, true]]],
+    ["from March 2016 to December 2019", [["2016-3", "2019-12", false]]],
+    ["Aug '18 - Jun '20", [["2018-8", "2020-6", false]]],
+    ["01-05-2016 to 30-06-2019", [["2016-5", "2019-6", false]]],
+    ["0300-2015678, 35202-2012345-1", []],
+  ])("%j", (text, periods) => {
+    expect(read(text)).toEqual(periods);
+  });
+});
+
+describe("years of experience", () => {
+  const yearsOf = (text: string) => readCvText(text, vocabulary, { now: CV_NOW }).exp_years;
+
+  it.each([
+    [
+      "a stated total wins",
+      "Mathematics teacher with 8 years of experience\nEXPERIENCE\nTeacher, ABC School (2020 – 2022)",
+      8,
+    ],
+    [
+      "overlapping posts count once",
+      "EXPERIENCE\nTeacher, ABC School (2010 – 2016)\nVisiting Lecturer, XYZ College (2014 – 2018)",
+      8,
+    ],
+    ["a current post runs to now", "EXPERIENCE\nTeacher, ABC School, Jan 2020 – Present", 6],
+    [
+      "the age is not experience",
+      "Age: 28 years\nEXPERIENCE\nTeacher, ABC School (2022 – 2024)",
+      2,
+    ],
+    ["no experience section", "Mathematics teacher", null],
+  ])("%s", (_name, text, years) => {
+    expect(yearsOf(text)).toBe(years);
+  });
+});
