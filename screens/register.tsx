@@ -1,18 +1,16 @@
 import { useLocalSearchParams, useNavigation, useRouter } from "expo-router";
 import { useLayoutEffect, useState } from "react";
-import { StyleSheet, Text, View } from "react-native";
 
 import { useAuth } from "@/service/session";
 import { Button } from "@/ui/components/Button";
-import { Chip, ChipRow } from "@/ui/components/Chip";
 import { CityPicker, type CityChoice } from "@/ui/components/CityPicker";
 import { Column } from "@/ui/components/Column";
 import { Intro } from "@/ui/components/Intro";
+import { OptionPicker } from "@/ui/components/OptionPicker";
 import { Screen } from "@/ui/components/Screen";
 import { Segmented } from "@/ui/components/Segmented";
 import { TextField } from "@/ui/components/TextField";
 import { EMAIL_INPUT, NEW_PASSWORD_INPUT, useSubmit } from "@/ui/form-submit";
-import { spacing, type } from "@/ui/theme";
 
 type Role = "teacher" | "institution";
 type Gender = "female" | "male";
@@ -133,19 +131,12 @@ export default function RegisterScreen() {
         />
         <CityPicker label="City" onChange={setCity} />
         {role === "teacher" ? (
-          <View style={styles.group}>
-            <Text style={type.label}>Gender</Text>
-            <ChipRow>
-              {GENDERS.map((option) => (
-                <Chip
-                  key={option.value}
-                  label={option.label}
-                  selected={gender === option.value}
-                  onPress={() => setGender(option.value)}
-                />
-              ))}
-            </ChipRow>
-          </View>
+          <OptionPicker
+            label="Gender"
+            options={GENDERS}
+            value={gender}
+            onChange={(choice) => choice && setGender(choice)}
+          />
         ) : null}
         <TextField
           label="Password"
@@ -172,7 +163,3 @@ export default function RegisterScreen() {
     </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  group: { gap: spacing.sm },
-});

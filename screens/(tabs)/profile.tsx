@@ -36,6 +36,7 @@ import { TaxonomyChips } from "@/ui/components/TaxonomyChips";
 import { TextField } from "@/ui/components/TextField";
 import { useToast } from "@/ui/components/Toast";
 import { failureMessage } from "@/ui/failure";
+import { useAction } from "@/ui/form-submit";
 import { openLink } from "@/ui/links";
 import { TEACHING_MODES, TRAVEL_RANGES } from "@/ui/options";
 import { readinessChecklist } from "@/ui/readiness";
@@ -95,9 +96,8 @@ function ProfileForm({ profile, subjects, grades }: ProfileFormProps) {
     available_for_tutoring: profile.available_for_tutoring === true,
   });
   const [saving, setSaving] = useState(false);
-  const [cvBusy, setCvBusy] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
-  const running = useRef({ save: false, cv: false });
+  const saveRunning = useRef(false);
   const toggles = useRef<ToggleTrack>({
     available_for_jobs: { latest: 0, pending: 0 },
     available_for_tutoring: { latest: 0, pending: 0 },
@@ -117,12 +117,12 @@ function ProfileForm({ profile, subjects, grades }: ProfileFormProps) {
   );
 
   const save = async () => {
-    if (running.current.save) return;
+    if (saveRunning.current) return;
     if (place && !place.city) {
       setError("Please select your city.");
       return;
     }
-    running.current.save = true;
+    saveRunning.current = true;
     setSaving(true);
     setError(undefined);
     try {
@@ -147,7 +147,7 @@ function ProfileForm({ profile, subjects, grades }: ProfileFormProps) {
     } catch (failure) {
       setError(failureMessage(failure));
     } finally {
-      running.current.save = false;
+      saveRunning.current = false;
       setSaving(false);
     }
   };
@@ -198,25 +198,21 @@ function ProfileForm({ profile, subjects, grades }: ProfileFormProps) {
     setYears((current) => keep(current, numberText(teacher.exp_years)));
   };
 
-  const chooseCv = async () => {
-    if (running.current.cv) return;
-    running.current.cv = true;
-    setCvBusy(true);
-    try {
+  const cv = useAction(
+    async () => {
       const teacher = await uploadCv(token);
       if (teacher) {
         setCvPath(teacher.cv_path ?? null);
         takeFilledFields(teacher);
-        toast.show("CV uploaded. We'll fill in any empty profile fields from it.");
-        void afterTeacherProfileSaved(queryClient);
       }
-    } catch (failure) {
-      toast.show(failureMessage(failure), "error");
-    } finally {
-      running.current.cv = false;
-      setCvBusy(false);
-    }
-  };
+      return teacher;
+    },
+    {
+      success: (teacher) =>
+        teacher ? "CV uploaded. We'll fill in any empty profile fields from it." : null,
+      after: (client, teacher) => (teacher ? afterTeacherProfileSaved(client) : undefined),
+    },
+  );
 
   return (
     <Screen footer={<Button label="Save profile" onPress={() => void save()} loading={saving} />}>
@@ -237,8 +233,8 @@ function ProfileForm({ profile, subjects, grades }: ProfileFormProps) {
       </ListSection>
       <CvCard
         hasCv={Boolean(cvPath)}
-        busy={cvBusy}
-        onUpload={() => void chooseCv()}
+        busy={cv.busy}
+        onUpload={() => void cv.run()}
         onView={() => void openLink(cvPath)}
       />
       <Text style={type.label}>Subjects you teach</Text>

@@ -886,4 +886,298 @@ Fee 25k each. WhatsApp 0300-9090901`,
       { city: "Karachi", subjects: ["chemistry"], grades: ["o-level"], fee: 25000 },
     ],
   },
+  {
+    name: "grade 11 and 12 package in lakh grouping",
+    kind: "school",
+    text: "Looking for a qualified and experienced Physics teacher for grade 11 and 12. Reputed school in E-11 Islamabad. Pkg 1,50,000 - 2,00,000. CVs: recruitment@school.example.pk",
+    drafts: [
+      {
+        title: "Physics Teacher",
+        city: "Islamabad",
+        location_text: "E-11",
+        subjects: ["physics"],
+        grades: ["class-11", "class-12"],
+        salary_min: 150000,
+        salary_max: 200000,
+        external_contact: {
+          phone: null,
+          is_whatsapp: false,
+          email: "recruitment@school.example.pk",
+        },
+      },
+    ],
+  },
+  {
+    name: "Hafiz for Hifz at home, early morning",
+    kind: "tutor",
+    text: "Required Hafiz/Qari for Hifz of my son at home, Township Lahore, morning 6am-7am before school. Fee 10000. Contact 0322-3344556",
+    drafts: [
+      {
+        city: "Lahore",
+        address: "Township",
+        subjects: ["hifz"],
+        preferred_gender: "male",
+        preferred_mode: "in_person",
+        fee: 10000,
+        phone: "0322 3344556",
+      },
+    ],
+  },
+  {
+    name: "female primary teachers, all subjects, contact hash",
+    kind: "school",
+    text: "Urgent need of Female Teachers for Primary Section (all subjects). City: Okara. Salary 15000-20000. Contact # 0300-6112233",
+    drafts: [
+      {
+        city: "Okara",
+        subjects: ["primary-all-subjects"],
+        grades: ["class-1", "class-2", "class-3", "class-4", "class-5"],
+        gender: "female",
+        salary_min: 15000,
+        salary_max: 20000,
+        is_urgent: true,
+        external_contact: { phone: "0300 6112233", is_whatsapp: true, email: null },
+      },
+    ],
+  },
+  {
+    name: "shouting academy ad with evening timing",
+    kind: "school",
+    text: "NEED TEACHER FOR CLASS 10 MATHS & PHYSICS. ACADEMY TIMING 4 TO 8 PM. GHAZI ROAD LAHORE CANTT. SALARY 30K. 03214567890",
+    drafts: [
+      {
+        city: "Lahore",
+        subjects: ["mathematics", "physics"],
+        grades: ["class-10"],
+        shift: "evening",
+        salary_min: 30000,
+        salary_max: 30000,
+        external_contact: { phone: "0321 4567890", is_whatsapp: true, email: null },
+      },
+    ],
+  },
+  {
+    name: "Facebook post, Islamiat for middle classes, salary in interview",
+    kind: "school",
+    text: "Assalamualaikum! Our school in Gulshan-e-Ravi Lahore is looking for an Islamiat teacher (female) for middle classes. Timing 7:45 to 1:30. Salary will be discussed in interview. Inbox or WhatsApp 0333 1212345",
+    drafts: [
+      {
+        title: "Islamiat Teacher",
+        city: "Lahore",
+        location_text: "Gulshan-e-Ravi",
+        subjects: ["islamiyat"],
+        grades: ["class-6", "class-7", "class-8"],
+        gender: "female",
+        shift: "morning",
+        salary_min: null,
+        salary_max: null,
+      },
+    ],
+  },
+  {
+    name: "Roman Urdu ustani for a daughter",
+    kind: "tutor",
+    text: "Beti ke liye English ki ustani chahiye, class 7. Mahana fees 8 hazar. Ghar Gulberg 3 Lahore mein hai. Call 0301 5566778",
+    drafts: [
+      {
+        city: "Lahore",
+        address: "Gulberg 3",
+        subjects: ["english"],
+        grades: ["class-7"],
+        preferred_gender: "female",
+        fee: 8000,
+        fee_type: "per_month",
+        phone: "0301 5566778",
+      },
+    ],
+  },
+  {
+    name: "two subjects of one post joined by an ampersand",
+    kind: "school",
+    text: "Required: O Level Accounting & Business Studies teacher. Full time. Location: Gulberg III, Lahore. Salary: PKR 70,000 – 90,000. Email: hr@lgs.example.pk",
+    drafts: [
+      {
+        title: "O Level Accounting & Business Studies Teacher",
+        city: "Lahore",
+        location_text: "Gulberg III",
+        subjects: ["accounting", "business-studies"],
+        grades: ["o-level"],
+        type: "full_time",
+        salary_min: 70000,
+        salary_max: 90000,
+      },
+    ],
+  },
+  {
+    name: "online Quran tutor for a family abroad",
+    kind: "tutor",
+    text: "Online Quran teacher needed for my kids in Dubai, 5 days a week, 30 min daily, fee 15,000 PKR monthly, female Qaria preferred. Email: parent.uae@example.com",
+    drafts: [
+      {
+        city: "",
+        subjects: ["quran-nazra"],
+        preferred_mode: "online",
+        preferred_gender: "female",
+        fee: 15000,
+        fee_type: "per_month",
+        email: "parent.uae@example.com",
+        phone: null,
+      },
+    ],
+  },
+  {
+    name: "emoji bullets with a salary on each post",
+    kind: "school",
+    text: `Jobs at Iqra School, Kohat 🏫
+🔹 English Teacher – 45k
+🔹 Urdu Teacher – 40k
+🔹 Islamiyat Teacher – 35k
+Apply via WhatsApp 0315-7778899`,
+    drafts: [
+      {
+        title: "English Teacher",
+        city: "Kohat",
+        subjects: ["english"],
+        salary_min: 45000,
+        salary_max: 45000,
+      },
+      {
+        title: "Urdu Teacher",
+        city: "Kohat",
+        subjects: ["urdu"],
+        salary_min: 40000,
+        salary_max: 40000,
+      },
+      {
+        title: "Islamiyat Teacher",
+        city: "Kohat",
+        subjects: ["islamiyat"],
+        salary_min: 35000,
+        salary_max: 35000,
+      },
+    ],
+  },
+  {
+    name: "college lecturers with an evening shift and contract",
+    kind: "school",
+    text: "Punjab College, Sahiwal requires Lecturers on contract for evening shift: Statistics, Economics. MA/MSc with 2 years experience. Pay Rs 40,000/- per month. Apply at 040-4221133.",
+    drafts: [
+      {
+        city: "Sahiwal",
+        subjects: ["statistics", "economics"],
+        type: "contract",
+        shift: "evening",
+        salary_min: 40000,
+        salary_max: 40000,
+        application_mode: "in_app",
+      },
+    ],
+  },
+  {
+    name: "labelled form-style post in capitals",
+    kind: "school",
+    text: `POST: MATHEMATICS TEACHER
+QUALIFICATION: MSc Physics or Maths
+CLASSES: 9th, 10th
+EXPERIENCE: 2 YEARS
+SALARY: Rs.35,000/- to Rs.45,000/-
+LOCATION: SHAH RUKN-E-ALAM COLONY, MULTAN
+CONTACT: 0300-6301234`,
+    drafts: [
+      {
+        title: "Mathematics Teacher",
+        city: "Multan",
+        location_text: "SHAH RUKN-E-ALAM COLONY",
+        subjects: ["mathematics"],
+        grades: ["class-9", "class-10"],
+        salary_min: 35000,
+        salary_max: 45000,
+        external_contact: { phone: "0300 6301234", is_whatsapp: true, email: null },
+      },
+    ],
+  },
+  {
+    name: "staff list after a colon",
+    kind: "school",
+    text: "Following staff required at Allied School, Jaranwala: Physics Teacher, Chemistry Teacher, Maths Teacher. Females only. Send CV at alliedjrw@example.com",
+    drafts: [
+      { title: "Physics Teacher", city: "Jaranwala", subjects: ["physics"], gender: "female" },
+      { title: "Chemistry Teacher", city: "Jaranwala", subjects: ["chemistry"], gender: "female" },
+      { title: "Maths Teacher", city: "Jaranwala", subjects: ["mathematics"], gender: "female" },
+    ],
+  },
+  {
+    name: "teacher required with the subject in brackets",
+    kind: "school",
+    text: "Teacher Required (Physics) for 1st year & 2nd year. Visiting basis. Mardan. 0312-9080706",
+    drafts: [
+      {
+        title: "Physics Teacher",
+        city: "Mardan",
+        subjects: ["physics"],
+        grades: ["intermediate"],
+        type: "part_time",
+      },
+    ],
+  },
+  {
+    name: "tutor with a fee range and negotiable in brackets",
+    kind: "tutor",
+    text: "Need home tutor for O Level Maths & Add Maths, North Nazimabad Block H, Karachi. Fee 20,000-25,000 per month (negotiable). Timing 6-8 pm. Whatsapp 0333-2468100",
+    drafts: [
+      {
+        city: "Karachi",
+        address: "North Nazimabad Block H",
+        subjects: ["mathematics", "additional-mathematics"],
+        grades: ["o-level"],
+        fee: 20000,
+        fee_max: 25000,
+        fee_type: "per_month",
+        preferred_mode: "in_person",
+        phone: "0333 2468100",
+      },
+    ],
+  },
+  {
+    name: "posts numbered with 'Post 1' labels",
+    kind: "school",
+    text: `Al-Huda Public School, Chakwal
+Post 1: Urdu Teacher (Class 1-5), female
+Post 2: Computer Teacher (Class 6-10), male
+Salary as per qualification. Call 0543-552211`,
+    drafts: [
+      {
+        title: "Urdu Teacher",
+        city: "Chakwal",
+        subjects: ["urdu"],
+        grades: ["class-1", "class-2", "class-3", "class-4", "class-5"],
+        gender: "female",
+        application_mode: "in_app",
+      },
+      {
+        title: "Computer Teacher",
+        city: "Chakwal",
+        subjects: ["computer-science"],
+        grades: ["class-6", "class-7", "class-8", "class-9", "class-10"],
+        gender: "male",
+      },
+    ],
+  },
+  {
+    name: "Roman Urdu tutor with a fee in thousands and ghar par",
+    kind: "tutor",
+    text: "Class 4 ke bache ke liye tutor chahiye jo ghar par aa kar parha sake. Saare subjects. Fees 6000 mahana. Area: Satellite Town, Gujranwala. Rabta: 0345-1230987",
+    drafts: [
+      {
+        city: "Gujranwala",
+        address: "Satellite Town",
+        subjects: ["primary-all-subjects"],
+        grades: ["class-4"],
+        fee: 6000,
+        fee_type: "per_month",
+        preferred_mode: "in_person",
+        phone: "0345 1230987",
+      },
+    ],
+  },
 ];

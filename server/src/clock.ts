@@ -21,3 +21,15 @@ export function now(): string {
 export function minutesFromNow(minutes: number): string {
   return new Date(source() + minutes * 60_000).toISOString();
 }
+
+/** Runs `task` with the clock stopped at the ISO time `at`, then gives back the clock it had
+ * (tests only: rows made at a fixed moment). */
+export function atMoment<T>(at: string, task: () => T): T {
+  const previous = source;
+  source = () => Date.parse(at);
+  try {
+    return task();
+  } finally {
+    source = previous;
+  }
+}

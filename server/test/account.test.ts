@@ -1,3 +1,4 @@
+import { makeApplication, makeJob, makeShortlistEntry } from "./fixtures";
 import {
   DEMO_PASSWORD,
   registration,
@@ -226,22 +227,9 @@ describe("DELETE /me", () => {
   it("removes the account with its profile, applications, saved details, sessions and devices", async () => {
     const id = service.userId(TEACHER);
     const school = service.userId(SCHOOL);
-    const job = service.db
-      .prepare(
-        `INSERT INTO jobs (slug, institution_id, title, city, created_at, updated_at)
-         VALUES ('maths-teacher-test', ?, 'Maths Teacher', 'Lahore', '2030-01-01', '2030-01-01')`,
-      )
-      .run(school).lastInsertRowid;
-    service.db
-      .prepare(
-        "INSERT INTO applications (job_id, teacher_id, applied_at, updated_at) VALUES (?, ?, '2030-01-01', '2030-01-01')",
-      )
-      .run(job, id);
-    service.db
-      .prepare(
-        "INSERT INTO shortlist (institution_id, teacher_id, created_at) VALUES (?, ?, '2030-01-01')",
-      )
-      .run(school, id);
+    const job = makeJob(service.db, { owner: school, title: "Maths Teacher" }).id;
+    makeApplication(service.db, { jobId: job, teacherId: id });
+    makeShortlistEntry(service.db, school, id);
     const token = await service.login(TEACHER);
     await api("POST", "/api/device-push-tokens", {
       token,
@@ -281,17 +269,8 @@ describe("DELETE /me", () => {
   it("removes an institution with its listings; applicants keep their history", async () => {
     const id = service.userId("academy@kalvoria.test");
     const teacher = service.userId(TEACHER_2);
-    const job = service.db
-      .prepare(
-        `INSERT INTO jobs (slug, institution_id, title, city, created_at, updated_at)
-         VALUES ('chemistry-lecturer-test', ?, 'Chemistry Lecturer', 'Karachi', '2030-01-01', '2030-01-01')`,
-      )
-      .run(id).lastInsertRowid;
-    const application = service.db
-      .prepare(
-        "INSERT INTO applications (job_id, teacher_id, applied_at, updated_at) VALUES (?, ?, '2030-01-01', '2030-01-01')",
-      )
-      .run(job, teacher).lastInsertRowid;
+    const job = makeJob(service.db, { owner: id, title: "Chemistry Lecturer", city: "Karachi" }).id;
+    const application = makeApplication(service.db, { jobId: job, teacherId: teacher });
     const token = await service.login("academy@kalvoria.test");
     expect((await api("DELETE", "/api/me", { token })).status).toBe(200);
     expect(

@@ -1,4 +1,4 @@
-import { minutesFromNow } from "../src/clock";
+import { AT, daysBefore, makeApplication, makeJob } from "./fixtures";
 import { registration, SCHOOL, startService, TEACHER, type Service } from "./helpers";
 
 let service: Service;
@@ -8,26 +8,17 @@ let teacherToken: string;
 let teacherIds: number[];
 const ids: Record<string, number> = {};
 
-const base = "/api/me/institution/my-jobs/applicants-job/applications";
+let base: string;
 
-function addApplication(jobId: number, teacherId: number, status: string, daysAgo: number) {
-  const at = minutesFromNow(-daysAgo * 24 * 60);
-  return Number(
-    service.db
-      .prepare(
-        `INSERT INTO applications (job_id, teacher_id, status, cover_letter, screening_answers,
-           applied_at, updated_at) VALUES (?, ?, ?, 'Dear school', ?, ?, ?)`,
-      )
-      .run(
-        jobId,
-        teacherId,
-        status,
-        JSON.stringify([{ question_id: 1, prompt: "Why us?", answer: "" }]),
-        at,
-        at,
-      ).lastInsertRowid,
-  );
-}
+const addApplication = (jobId: number, teacherId: number, status: string, daysAgo: number) =>
+  makeApplication(service.db, {
+    jobId,
+    teacherId,
+    status,
+    appliedAt: daysBefore(AT, daysAgo),
+    coverLetter: "Dear school",
+    answers: [{ question_id: 1, prompt: "Why us?", answer: "" }],
+  });
 
 beforeAll(async () => {
   service = await startService();
@@ -45,16 +36,13 @@ beforeAll(async () => {
     }),
   });
   otherToken = reply.body.token;
-  const ownerId = service.userId(SCHOOL);
-  const at = minutesFromNow(-60);
-  const jobId = Number(
-    service.db
-      .prepare(
-        `INSERT INTO jobs (slug, institution_id, title, status, city, created_at, updated_at)
-         VALUES ('applicants-job', ?, 'Physics teacher', 'open', 'Multan', ?, ?)`,
-      )
-      .run(ownerId, at, at).lastInsertRowid,
-  );
+  const job = makeJob(service.db, {
+    owner: service.userId(SCHOOL),
+    title: "Physics teacher",
+    city: "Multan",
+  });
+  base = `/api/me/institution/my-jobs/${job.slug}/applications`;
+  const jobId = job.id;
   teacherIds = service.db
     .prepare("SELECT user_id FROM teacher_profiles ORDER BY user_id LIMIT 4")
     .pluck()
@@ -139,15 +127,11 @@ describe("one applicant", () => {
   });
 
   it("refuses an applicant of another of the school's jobs under this job's slug", async () => {
-    const at = minutesFromNow(-30);
-    const otherJob = Number(
-      service.db
-        .prepare(
-          `INSERT INTO jobs (slug, institution_id, title, status, city, created_at, updated_at)
-           VALUES ('second-job', ?, 'Chemistry teacher', 'open', 'Multan', ?, ?)`,
-        )
-        .run(service.userId(SCHOOL), at, at).lastInsertRowid,
-    );
+    const otherJob = makeJob(service.db, {
+      owner: service.userId(SCHOOL),
+      title: "Chemistry teacher",
+      city: "Multan",
+    }).id;
     const elsewhere = addApplication(otherJob, teacherIds[0], "pending", 1);
     const reply = await service.call("GET", `${base}/${elsewhere}`, { token: ownerToken });
     expect(reply.status).toBe(404);

@@ -1,10 +1,10 @@
+import { makeApplication, makeJob } from "./fixtures";
 import { SCHOOL, startService, TEACHER, TEACHER_2, type Service } from "./helpers";
 
 let service: Service;
 let teacher: string;
 let otherTeacher: string;
 let school: string;
-let jobCount = 0;
 
 beforeAll(async () => {
   service = await startService();
@@ -15,28 +15,10 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 /** A fresh open job of the demo school, so that each test owns its applications. */
-function newJob(): number {
-  jobCount += 1;
-  return Number(
-    service.db
-      .prepare(
-        `INSERT INTO jobs (slug, institution_id, title, city, created_at, updated_at)
-         VALUES (?, ?, ?, 'Lahore', '2030-01-01', '2030-01-01')`,
-      )
-      .run(`test-job-${jobCount}`, service.userId(SCHOOL), `Test Job ${jobCount}`).lastInsertRowid,
-  );
-}
+const newJob = () => makeJob(service.db, { owner: service.userId(SCHOOL) }).id;
 
-function newApplication(email: string, status: string, jobId: number | null = newJob()): number {
-  return Number(
-    service.db
-      .prepare(
-        `INSERT INTO applications (job_id, teacher_id, status, applied_at, updated_at)
-         VALUES (?, ?, ?, '2030-01-01T00:00:00.000Z', '2030-01-01T00:00:00.000Z')`,
-      )
-      .run(jobId, service.userId(email), status).lastInsertRowid,
-  );
-}
+const newApplication = (email: string, status: string, jobId: number = newJob()) =>
+  makeApplication(service.db, { jobId, teacherId: service.userId(email), status });
 
 const column = (sql: string, ...params: unknown[]) =>
   service.db
@@ -162,7 +144,9 @@ describe("DELETE /api/applications/:id", () => {
   );
 
   it("withdraws a pending application whose job is gone, telling no one", async () => {
-    const id = newApplication(TEACHER, "pending", null);
+    const job = newJob();
+    const id = newApplication(TEACHER, "pending", job);
+    service.db.prepare("DELETE FROM jobs WHERE id = ?").run(job);
     const before = column("SELECT COUNT(*) FROM notifications");
     const reply = await service.call("DELETE", `/api/applications/${id}`, { token: teacher });
     expect(reply.status).toBe(200);

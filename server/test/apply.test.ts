@@ -1,10 +1,10 @@
+import { FUTURE, makeApplication, makeInvitation, makeJob } from "./fixtures";
 import { SCHOOL, startService, TEACHER, TEACHER_2, type Service } from "./helpers";
 
 let service: Service;
 let teacher: string;
 let school: string;
 let unready: string;
-let jobCount = 0;
 
 const UNREADY = "sumaira.bibi@kalvoria.test";
 
@@ -17,8 +17,8 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 type JobSetup = {
-  status?: string;
-  mode?: string;
+  status?: "open" | "draft" | "filled" | "closed" | "expired";
+  mode?: "in_app" | "external";
   expiresAt?: string | null;
   questions?: { prompt: string; required: boolean }[];
 };
@@ -27,41 +27,26 @@ type JobSetup = {
 function newJob({
   status = "open",
   mode = "in_app",
-  expiresAt = "2099-01-01T00:00:00.000Z",
+  expiresAt = FUTURE,
   questions = [],
 }: JobSetup = {}) {
-  jobCount += 1;
-  const slug = `apply-test-job-${jobCount}`;
-  const jobId = Number(
-    service.db
-      .prepare(
-        `INSERT INTO jobs (slug, institution_id, title, status, application_mode, city, expires_at,
-           created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, 'Lahore', ?, '2030-01-01', '2030-01-01')`,
-      )
-      .run(slug, service.userId(SCHOOL), `Apply Test ${jobCount}`, status, mode, expiresAt)
-      .lastInsertRowid,
-  );
-  const questionIds = questions.map((q, i) =>
-    Number(
-      service.db
-        .prepare(
-          "INSERT INTO job_questions (job_id, prompt, is_required, position) VALUES (?, ?, ?, ?)",
-        )
-        .run(jobId, q.prompt, q.required ? 1 : 0, i).lastInsertRowid,
-    ),
-  );
-  return { slug, jobId, questionIds };
+  const job = makeJob(service.db, {
+    owner: service.userId(SCHOOL),
+    title: "Apply Test",
+    status,
+    expiresAt,
+    application_mode: mode,
+    external_contact:
+      mode === "external"
+        ? { phone: null, is_whatsapp: false, email: "jobs@school.example" }
+        : null,
+    questions: questions.map((q) => ({ prompt: q.prompt, is_required: q.required })),
+  });
+  return { slug: job.slug, jobId: job.id, questionIds: job.questionIds };
 }
 
-function applyOnce(jobId: number, status: string) {
-  service.db
-    .prepare(
-      `INSERT INTO applications (job_id, teacher_id, status, applied_at, updated_at)
-       VALUES (?, ?, ?, '2030-01-01T00:00:00.000Z', '2030-01-01T00:00:00.000Z')`,
-    )
-    .run(jobId, service.userId(TEACHER_2), status);
-}
+const applyOnce = (jobId: number, status: string) =>
+  makeApplication(service.db, { jobId, teacherId: service.userId(TEACHER_2), status });
 
 /** Applies as the ready demo teacher, or as the given account (null: a guest). */
 const apply = (slug: string, body: unknown = {}, token: string | null = teacher) =>
@@ -304,12 +289,7 @@ describe("POST /api/jobs/:slug/apply accepts", () => {
 
   it("marks the school's invitation to the job as applied", async () => {
     const { slug, jobId } = newJob();
-    service.db
-      .prepare(
-        `INSERT INTO invitations (job_id, teacher_id, channel, created_at)
-         VALUES (?, ?, 'whatsapp', '2030-01-01T00:00:00.000Z')`,
-      )
-      .run(jobId, service.userId(TEACHER_2));
+    makeInvitation(service.db, jobId, service.userId(TEACHER_2));
     expect((await apply(slug)).status).toBe(201);
     const invitation = get("SELECT applied_at FROM invitations WHERE job_id = ?", jobId);
     expect(invitation?.applied_at).toEqual(expect.any(String));

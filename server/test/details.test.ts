@@ -1,3 +1,5 @@
+import { updateTeacherProfile } from "../src/data/teachers";
+import { FUTURE, makeApplication, makeExperience, makeJob, makeTutorJob, PAST } from "./fixtures";
 import { registration, SCHOOL, startService, TEACHER, type Service } from "./helpers";
 
 let service: Service;
@@ -5,10 +7,6 @@ let teacher: string;
 let school: string;
 let academy: string;
 let fresh: string;
-let count = 0;
-
-const PAST = "2020-01-01T00:00:00.000Z";
-const FUTURE = "2099-01-01T00:00:00.000Z";
 
 beforeAll(async () => {
   service = await startService();
@@ -30,41 +28,33 @@ const value = (sql: string, ...params: unknown[]) =>
 
 type State = "open" | "draft" | "closed" | "expired" | "filled" | "open-but-ended";
 
-/** A school job of the demo school in the given state, with an external WhatsApp and mail contact. */
-function newJob(state: State): string {
-  const slug = `detail-job-${++count}`;
-  run(
-    `INSERT INTO jobs (slug, institution_id, title, status, city, application_mode, external_phone,
-       external_is_whatsapp, external_email, expires_at, created_at, updated_at)
-     VALUES (?, ?, ?, ?, 'Lahore', 'external', '0300 1112223', 1, 'jobs@crescent.example', ?, ?, ?)`,
-    slug,
-    service.userId(SCHOOL),
-    `Detail Job ${count}`,
-    state === "open-but-ended" ? "open" : state,
-    state === "open-but-ended" ? PAST : FUTURE,
-    PAST,
-    PAST,
-  );
-  return slug;
-}
+const stateOf = (state: State) =>
+  state === "open-but-ended"
+    ? { status: "open" as const, expiresAt: PAST }
+    : { status: state, expiresAt: FUTURE };
 
-function newTutorJob(state: State): string {
-  const slug = `detail-tutor-job-${++count}`;
-  run(
-    `INSERT INTO tutor_jobs (slug, posted_by, title, status, city, address, phone, is_whatsapp, email,
-       expires_at, created_at, updated_at)
-     VALUES (?, ?, ?, ?, 'Lahore', 'House 4, Street 9, Johar Town', '0300 4445556', 1,
-       'parent@example.com', ?, ?, ?)`,
-    slug,
-    service.userId(SCHOOL),
-    `Detail Tutor Job ${count}`,
-    state === "open-but-ended" ? "open" : state,
-    state === "open-but-ended" ? PAST : FUTURE,
-    PAST,
-    PAST,
-  );
-  return slug;
-}
+/** A school job of the demo school in the given state, with an external WhatsApp and mail contact. */
+const newJob = (state: State): string =>
+  makeJob(service.db, {
+    owner: service.userId(SCHOOL),
+    title: "Detail Job",
+    ...stateOf(state),
+    createdAt: PAST,
+    application_mode: "external",
+    external_contact: { phone: "0300 1112223", is_whatsapp: true, email: "jobs@crescent.example" },
+  }).slug;
+
+const newTutorJob = (state: State): string =>
+  makeTutorJob(service.db, {
+    owner: service.userId(SCHOOL),
+    title: "Detail Tutor Job",
+    ...stateOf(state),
+    createdAt: PAST,
+    address: "House 4, Street 9, Johar Town",
+    phone: "0300 4445556",
+    is_whatsapp: true,
+    email: "parent@example.com",
+  }).slug;
 
 const viewers = () => ({ guest: undefined, teacher, owner: school, other: academy });
 type Who = keyof ReturnType<typeof viewers>;
@@ -127,16 +117,12 @@ describe("GET /api/jobs/:slug", () => {
     const before = await service.call("GET", `/api/jobs/${slug}`, { token: teacher });
     expect(before.body).toMatchObject({ has_applied: false, application_id: null });
 
-    const applicationId = Number(
-      run(
-        `INSERT INTO applications (job_id, teacher_id, status, applied_at, updated_at)
-         VALUES (?, ?, 'shortlisted', ?, ?)`,
-        jobId,
-        service.userId(TEACHER),
-        PAST,
-        PAST,
-      ).lastInsertRowid,
-    );
+    const applicationId = makeApplication(service.db, {
+      jobId: jobId as number,
+      teacherId: service.userId(TEACHER),
+      status: "shortlisted",
+      appliedAt: PAST,
+    });
     const after = await service.call("GET", `/api/jobs/${slug}`, { token: teacher });
     expect(after.body).toMatchObject({
       has_applied: true,
@@ -225,18 +211,13 @@ describe("readiness and CV link", () => {
 
   it("is ready once subjects, and a headline, about and one experience entry are there", async () => {
     const id = freshId();
-    run(
-      "INSERT INTO teacher_subjects (teacher_id, subject_slug, position) VALUES (?, 'physics', 0)",
-      id,
-    );
-    run(
-      `INSERT INTO experiences (teacher_id, title, institution_name, institution_type, employment_type,
-         start_date, is_current, created_at, updated_at)
-       VALUES (?, 'Teacher', 'City School', 'school', 'full_time', '2020-01-01', 1, ?, ?)`,
-      id,
-      PAST,
-      PAST,
-    );
+    updateTeacherProfile(service.db, id, { subjects: ["physics"] });
+    makeExperience(service.db, id, {
+      title: "Teacher",
+      institution_name: "City School",
+      start_date: "2020-01-01",
+      is_current: true,
+    });
     const reply = await service.call("GET", `/api/jobs/${newJob("open")}`, { token: fresh });
     expect(reply.body.apply_readiness).toEqual({ ready: true, missing: [] });
   });

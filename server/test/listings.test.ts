@@ -1,3 +1,4 @@
+import { AT, makeShortlistEntry } from "./fixtures";
 import { SCHOOL, startService, TEACHER, type Service } from "./helpers";
 
 type Rec = any;
@@ -305,13 +306,15 @@ describe("the institution's shortlist", () => {
       )
       .pluck()
       .all() as number[];
-    const save = service.db.prepare(
-      "INSERT INTO shortlist (institution_id, teacher_id, created_at) VALUES (?, ?, ?)",
-    );
     teachers.forEach((id, i) =>
-      save.run(school, id, new Date(Date.now() - (3 - i) * 60_000).toISOString()),
+      makeShortlistEntry(
+        service.db,
+        school,
+        id,
+        new Date(Date.parse(AT) - (3 - i) * 60_000).toISOString(),
+      ),
     );
-    save.run(other, teachers[0], new Date().toISOString());
+    makeShortlistEntry(service.db, other, teachers[0]);
 
     const token = await service.login(SCHOOL);
     const first = await service.call("GET", "/api/me/institution/shortlist?per_page=2", { token });

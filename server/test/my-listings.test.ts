@@ -1,4 +1,6 @@
 import { minutesFromNow } from "../src/clock";
+import type { Status } from "../src/domain/listing-life";
+import { makeApplication, makeJob, makeTutorJob } from "./fixtures";
 import { registration, SCHOOL, startService, TEACHER, type Service } from "./helpers";
 
 let service: Service;
@@ -10,28 +12,29 @@ let teacherIds: number[];
 const DAY = 24 * 60;
 const ago = (days: number) => minutesFromNow(-days * DAY);
 
-function addJob(slug: string, status: string, createdDaysAgo: number, expiresAt: string | null) {
-  const at = ago(createdDaysAgo);
-  return Number(
-    service.db
-      .prepare(
-        `INSERT INTO jobs (slug, institution_id, title, status, city, expires_at, views_count,
-           created_at, updated_at)
-         VALUES (?, ?, ?, ?, 'Multan', ?, 7, ?, ?)`,
-      )
-      .run(slug, ownerId, `Job ${slug}`, status, expiresAt, at, at).lastInsertRowid,
-  );
+/** Slugs of the listings by their short names ("live", "tutor-new", …). */
+const slugOf: Record<string, string> = {};
+
+function addJob(name: string, status: Status, createdDaysAgo: number, expiresAt: string | null) {
+  const job = makeJob(service.db, {
+    owner: ownerId,
+    title: `Job ${name}`,
+    city: "Multan",
+    status,
+    createdAt: ago(createdDaysAgo),
+    expiresAt,
+    views: 7,
+  });
+  slugOf[name] = job.slug;
+  return job.id;
 }
 
-function addApplication(jobId: number, teacherId: number, status: string, daysAgo: number) {
-  const at = ago(daysAgo);
-  service.db
-    .prepare(
-      `INSERT INTO applications (job_id, teacher_id, status, applied_at, updated_at)
-       VALUES (?, ?, ?, ?, ?)`,
-    )
-    .run(jobId, teacherId, status, at, at);
-}
+const addApplication = (jobId: number, teacherId: number, status: string, daysAgo: number) =>
+  makeApplication(service.db, { jobId, teacherId, status, appliedAt: ago(daysAgo) });
+
+/** The short names of listings, from their slugs. */
+const names = (jobs: { slug: string }[]) =>
+  jobs.map((job) => Object.keys(slugOf).find((name) => slugOf[name] === job.slug));
 
 beforeAll(async () => {
   service = await startService();
@@ -107,16 +110,21 @@ describe("with listings and applications", () => {
     addApplication(liveJob, d, "withdrawn", 1); // counts nowhere
     addApplication(closedJob, a, "accepted", 20);
 
-    const insertTutorJob = service.db.prepare(
-      `INSERT INTO tutor_jobs (slug, posted_by, title, status, city, views_count, created_at,
-         updated_at) VALUES (?, ?, ?, ?, 'Multan', 3, ?, ?)`,
-    );
-    for (const [slug, status, days] of [
+    for (const [name, status, days] of [
       ["tutor-old", "closed", 9],
       ["tutor-new", "draft", 1],
       ["tutor-mid", "open", 4],
     ] as const) {
-      insertTutorJob.run(slug, ownerId, `Tutor ${slug}`, status, ago(days), ago(days));
+      const listing = makeTutorJob(service.db, {
+        owner: ownerId,
+        title: `Tutor ${name}`,
+        city: "Multan",
+        status,
+        createdAt: ago(days),
+        expiresAt: null,
+        views: 3,
+      });
+      slugOf[name] = listing.slug;
     }
   });
 
@@ -133,14 +141,14 @@ describe("with listings and applications", () => {
   it("lists every own job, drafts included, newest first, with its counts", async () => {
     const reply = await service.call("GET", "/api/me/institution/my-jobs", { token: ownerToken });
     const jobs = reply.body.jobs as Record<string, unknown>[];
-    expect(jobs.map((job) => [job.slug, job.status])).toEqual([
+    expect(jobs.map((job) => [names([job as { slug: string }])[0], job.status])).toEqual([
       ["closed", "closed"],
       ["draft", "draft"],
       ["ran-out", "expired"], // still marked open, but its run has ended
       ["no-end", "open"],
       ["live", "open"],
     ]);
-    expect(jobs.find((job) => job.slug === "live")).toMatchObject({
+    expect(jobs.find((job) => job.slug === slugOf.live)).toMatchObject({
       id: liveJob,
       title: "Job live",
       city: "Multan",
@@ -161,8 +169,8 @@ describe("with listings and applications", () => {
         })
       ).body;
     const [one, two] = [await page(1), await page(2)];
-    expect(one.jobs.map((job: { slug: string }) => job.slug)).toEqual(first);
-    expect(two.jobs.map((job: { slug: string }) => job.slug)).toEqual(second);
+    expect(names(one.jobs)).toEqual(first);
+    expect(names(two.jobs)).toEqual(second);
     expect(two.meta).toMatchObject({ current_page: 2, last_page: lastPage });
   });
 
@@ -171,9 +179,9 @@ describe("with listings and applications", () => {
       token: ownerToken,
     });
     expect(reply.body.jobs).toEqual([
-      expect.objectContaining({ slug: "tutor-new", status: "draft", views_count: 3 }),
-      expect.objectContaining({ slug: "tutor-mid", status: "open", views_count: 3 }),
-      expect.objectContaining({ slug: "tutor-old", status: "closed", views_count: 3 }),
+      expect.objectContaining({ slug: slugOf["tutor-new"], status: "draft", views_count: 3 }),
+      expect.objectContaining({ slug: slugOf["tutor-mid"], status: "open", views_count: 3 }),
+      expect.objectContaining({ slug: slugOf["tutor-old"], status: "closed", views_count: 3 }),
     ]);
   });
 
@@ -183,8 +191,8 @@ describe("with listings and applications", () => {
       const reply = await service.call("GET", `${path}?per_page=50`, { token: schoolToken });
       const slugs = (reply.body.jobs as { slug: string }[]).map((job) => job.slug);
       expect(slugs.length).toBeGreaterThan(0);
-      expect(slugs).not.toEqual(expect.arrayContaining(["live"]));
-      expect(slugs).not.toEqual(expect.arrayContaining(["tutor-new"]));
+      expect(slugs).not.toEqual(expect.arrayContaining([slugOf.live]));
+      expect(slugs).not.toEqual(expect.arrayContaining([slugOf["tutor-new"]]));
     }
   });
 

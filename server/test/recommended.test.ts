@@ -1,4 +1,5 @@
 import { now, setClock } from "../src/clock";
+import { makeJob } from "./fixtures";
 import { SCHOOL, startService, TEACHER, TEACHER_2, type Service } from "./helpers";
 
 let service: Service;
@@ -7,8 +8,8 @@ let ownerId: number;
 let jobId: number;
 const ids: Record<string, number> = {};
 
-const SLUG = "maths-teacher-for-o-level";
-const base = `/api/me/institution/my-jobs/${SLUG}`;
+let SLUG: string;
+let base: string;
 
 interface Fixture {
   key: string;
@@ -91,21 +92,16 @@ beforeAll(async () => {
   ownerId = service.userId(SCHOOL);
   const db = service.db;
   db.prepare("UPDATE teacher_profiles SET available_for_jobs = 0").run();
-  const at = now();
-  jobId = Number(
-    db
-      .prepare(
-        `INSERT INTO jobs (slug, institution_id, title, status, city, created_at, updated_at)
-         VALUES (?, ?, 'Maths teacher', 'open', 'Lahore', ?, ?)`,
-      )
-      .run(SLUG, ownerId, at, at).lastInsertRowid,
-  );
-  ["mathematics", "physics"].forEach((s, i) =>
-    db.prepare("INSERT INTO job_subjects VALUES (?, ?, ?)").run(jobId, s, i),
-  );
-  ["class-9", "class-10"].forEach((g, i) =>
-    db.prepare("INSERT INTO job_grades VALUES (?, ?, ?)").run(jobId, g, i),
-  );
+  const job = makeJob(db, {
+    owner: ownerId,
+    title: "Maths teacher",
+    city: "Lahore",
+    subjects: ["mathematics", "physics"],
+    grades: ["class-9", "class-10"],
+  });
+  jobId = job.id;
+  SLUG = job.slug;
+  base = `/api/me/institution/my-jobs/${SLUG}`;
   TEACHERS.forEach(addTeacher);
 });
 

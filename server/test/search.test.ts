@@ -1,3 +1,4 @@
+import { idOf, makeJob } from "./fixtures";
 import { SCHOOL, startService, type Service } from "./helpers";
 
 type Rec = Record<string, any>;
@@ -108,18 +109,14 @@ describe("school jobs", () => {
   });
 
   it("finds a listing in a multi-word city by its name or short name, and follows edits", async () => {
-    const school = service.db.prepare("SELECT id FROM users WHERE email = ?").pluck().get(SCHOOL);
-    const at = new Date().toISOString();
-    const id = service.db
-      .prepare(
-        `INSERT INTO jobs (slug, institution_id, title, status, city, description, published_at, expires_at,
-           created_at, updated_at)
-         VALUES ('physics-teacher-dg-khan', ?, 'Physics Teacher', 'open', 'Dera Ghazi Khan', 'Block 17 campus', ?, ?, ?, ?)`,
-      )
-      .run(school, at, new Date(Date.now() + 86_400_000).toISOString(), at, at).lastInsertRowid;
-    service.db
-      .prepare("INSERT INTO job_subjects (job_id, subject_slug, position) VALUES (?, 'physics', 1)")
-      .run(id);
+    const { id, slug } = makeJob(service.db, {
+      owner: idOf(service.db, SCHOOL),
+      title: "Physics Teacher",
+      city: "Dera Ghazi Khan",
+      description: "Block 17 campus",
+      subjects: ["physics"],
+      grades: [],
+    });
 
     for (const text of [
       "physics teacher in Dera Ghazi Khan",
@@ -127,7 +124,7 @@ describe("school jobs", () => {
       "dera ghazi khan",
     ]) {
       const { data } = await search("jobs", { ai_query: text });
-      expect(data.map((j) => j.slug)).toEqual(["physics-teacher-dg-khan"]);
+      expect(data.map((j) => j.slug)).toEqual([slug]);
     }
     service.db.prepare("UPDATE jobs SET title = 'Astronomy Club Mentor' WHERE id = ?").run(id);
     expect((await search("jobs", { ai_query: "astronomy" })).data.map((j) => j.id)).toEqual([id]);

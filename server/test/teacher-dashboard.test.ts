@@ -1,3 +1,7 @@
+import { minutesFromNow } from "../src/clock";
+import { updateTeacherProfile } from "../src/data/teachers";
+import type { Status } from "../src/domain/listing-life";
+import { makeEducation, makeExperience, makeTutorJob } from "./fixtures";
 import { SCHOOL, startService, TEACHER, TEACHER_2, type Service } from "./helpers";
 
 let service: Service;
@@ -12,6 +16,8 @@ beforeAll(async () => {
   schoolToken = await service.login(SCHOOL);
 });
 afterAll(() => service.close());
+
+const DAY = 24 * 60;
 
 const PATHS = [
   "/api/me/teacher/educations",
@@ -66,17 +72,12 @@ describe("the teacher's own history", () => {
   ])("gives only the teacher's own %s, current first, then the latest", async (table, fields) => {
     const teacherId = service.userId(TEACHER);
     const db = service.db;
-    const insert = db.prepare(
+    const add = (start: string, end: string | null, current: boolean) =>
       table === "educations"
-        ? `INSERT INTO educations (teacher_id, school_name, degree_level, start_date, end_date,
-             is_current, created_at, updated_at) VALUES (?, 'Test School', 'masters', ?, ?, ?, ?, ?)`
-        : `INSERT INTO experiences (teacher_id, title, institution_name, institution_type,
-             employment_type, start_date, end_date, is_current, created_at, updated_at)
-           VALUES (?, 'Test role', 'Test School', 'school', 'full_time', ?, ?, ?, ?, ?)`,
-    );
-    const at = new Date().toISOString();
-    const old = insert.run(teacherId, "1990-01-01", "1991-01-01", 0, at, at).lastInsertRowid;
-    const current = insert.run(teacherId, "1989-01-01", null, 1, at, at).lastInsertRowid;
+        ? makeEducation(db, teacherId, { start_date: start, end_date: end, is_current: current })
+        : makeExperience(db, teacherId, { start_date: start, end_date: end, is_current: current });
+    const old = add("1990-01-01", "1991-01-01", false);
+    const current = add("1989-01-01", null, true);
 
     const reply = await service.call("GET", `/api/me/teacher/${table}`, { token: teacherToken });
     expect(reply.status).toBe(200);
@@ -110,65 +111,36 @@ type JobSpec = {
   city?: string;
   subjects?: string[];
   grades?: string[];
-  status?: string;
+  status?: Status;
   expiresAt?: string | null;
-  gender?: string;
+  gender?: "any" | "female" | "male";
   /** Days ago it was published. */
   age?: number;
 };
 
 function addTutorJob(spec: JobSpec): void {
-  const db = service.db;
-  const published = new Date(Date.now() - (spec.age ?? 0) * 86_400_000).toISOString();
-  const id = db
-    .prepare(
-      `INSERT INTO tutor_jobs (slug, posted_by, title, status, city, address, phone, email,
-         preferred_gender, published_at, expires_at, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, 'House 1, Street 2', '0300 1112223', 'parent@example.com', ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      `test-${spec.title.toLowerCase().replace(/\s+/g, "-")}`,
-      service.userId(SCHOOL),
-      spec.title,
-      spec.status ?? "open",
-      spec.city ?? "Lahore",
-      spec.gender ?? "any",
-      published,
-      spec.expiresAt === undefined ? null : spec.expiresAt,
-      published,
-      published,
-    ).lastInsertRowid;
-  const link = (table: string, column: string, slugs: string[] = []) =>
-    slugs.forEach((slug, position) =>
-      db
-        .prepare(`INSERT INTO ${table} (tutor_job_id, ${column}, position) VALUES (?, ?, ?)`)
-        .run(id, slug, position),
-    );
-  link("tutor_job_subjects", "subject_slug", spec.subjects);
-  link("tutor_job_grades", "grade_slug", spec.grades);
+  makeTutorJob(service.db, {
+    owner: service.userId(SCHOOL),
+    title: spec.title,
+    city: spec.city ?? "Lahore",
+    subjects: spec.subjects ?? [],
+    grades: spec.grades ?? [],
+    preferred_gender: spec.gender ?? "any",
+    status: spec.status,
+    createdAt: minutesFromNow(-(spec.age ?? 0) * DAY),
+    expiresAt: spec.expiresAt === undefined ? null : spec.expiresAt,
+  });
 }
 
-type Wants = { city: string | null; gender: string | null; subjects: string[]; grades: string[] };
+type Wants = {
+  city: string | null;
+  gender: "female" | "male" | null;
+  subjects: string[];
+  grades: string[];
+};
 
 function setTeacher(wants: Wants): void {
-  const db = service.db;
-  const id = service.userId(TEACHER_2);
-  db.prepare("UPDATE teacher_profiles SET city = ?, gender = ? WHERE user_id = ?").run(
-    wants.city,
-    wants.gender,
-    id,
-  );
-  for (const [table, column, slugs] of [
-    ["teacher_subjects", "subject_slug", wants.subjects],
-    ["teacher_grades", "grade_slug", wants.grades],
-  ] as const) {
-    db.prepare(`DELETE FROM ${table} WHERE teacher_id = ?`).run(id);
-    slugs.forEach((slug, position) =>
-      db
-        .prepare(`INSERT INTO ${table} (teacher_id, ${column}, position) VALUES (?, ?, ?)`)
-        .run(id, slug, position),
-    );
-  }
+  updateTeacherProfile(service.db, service.userId(TEACHER_2), wants);
 }
 
 async function recommendedTitles(): Promise<string[]> {
@@ -180,12 +152,12 @@ async function recommendedTitles(): Promise<string[]> {
 }
 
 describe("tutor jobs picked for the teacher", () => {
-  const yesterday = new Date(Date.now() - 86_400_000).toISOString();
+  const yesterday = minutesFromNow(-DAY);
 
   beforeAll(() => {
     // Only this test's listings take part.
     service.db.prepare("DELETE FROM tutor_jobs").run();
-    [
+    const specs: JobSpec[] = [
       { title: "Lahore physics", subjects: ["physics"], age: 1 },
       { title: "Lahore maths and physics", subjects: ["mathematics", "physics"], age: 5 },
       {
@@ -213,7 +185,8 @@ describe("tutor jobs picked for the teacher", () => {
         gender: "female",
         age: 3,
       },
-    ].forEach(addTutorJob);
+    ];
+    specs.forEach(addTutorJob);
   });
 
   it.each<[string, Wants, string[]]>([

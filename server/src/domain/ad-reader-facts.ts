@@ -278,6 +278,20 @@ function timingStart(text: string): number | null {
   return (start % 12) + (startPm ? 12 : 0);
 }
 
+// "Timing 7:45 to 1:30", "timings 8-2": school hours written without am or pm.
+const BARE_TIMING =
+  /\b(?:timings?|time|waqt|hours)\s*[:\-]?\s*(?:from\s+)?(\d{1,2})(?:[:.](\d{2}))?\s*(?:-|–|to|till|se)\s*(\d{1,2})(?:[:.](\d{2}))?(?!\s*(?:am|pm|a\.m|p\.m))/i;
+
+function bareTimingStart(text: string): number | null {
+  const m = text.match(BARE_TIMING);
+  if (!m) return null;
+  const start = Number(m[1]);
+  const end = Number(m[3]);
+  if (start < 1 || start > 12 || end < 1 || end > 12) return null;
+  // School hours: a start from six to eleven is in the morning, one to five in the afternoon.
+  return start >= 6 && start <= 11 ? start : start === 12 ? 12 : start + 12;
+}
+
 export function readShift(text: string): "morning" | "evening" | "night" | "flexible" | null {
   const lower = text.toLowerCase();
   if (/\b(morning|subah|subha|sobh|subh|first shift|1st shift|day shift)\b/.test(lower))
@@ -285,7 +299,7 @@ export function readShift(text: string): "morning" | "evening" | "night" | "flex
   if (/\b(evening|shaam|sham|second shift|2nd shift|afternoon)\b/.test(lower)) return "evening";
   if (/\bnight\b/.test(lower)) return "night";
   if (/\bflexible\s+(?:timings?|hours|shift|schedule)\b/.test(lower)) return "flexible";
-  const start = timingStart(text);
+  const start = timingStart(text) ?? bareTimingStart(text);
   if (start === null) return null;
   return start >= 20 ? "night" : start >= 12 ? "evening" : "morning";
 }
@@ -322,7 +336,10 @@ export function readJobType(text: string): "full_time" | "part_time" | "contract
   )
     return "substitute";
   if (/\b(contract|contractual)\b/.test(lower)) return "contract";
-  if (/\b(part[\s-]?time|parttime|jazvi)\b/.test(lower) && !/\bfull[\s-]?time\b/.test(lower))
+  if (
+    /\b(part[\s-]?time|parttime|jazvi|visiting)\b/.test(lower) &&
+    !/\bfull[\s-]?time\b/.test(lower)
+  )
     return "part_time";
   return "full_time";
 }

@@ -29,9 +29,9 @@ const AMOUNT =
   /(rs\.?|pkr|rupees?)?\s*(\d{1,3}(?:,\d{2,3})+|\d+(?:\.\d+)?)(?:\s*(k|thousand|hazaa?r|hzar|hajar|lacs?|lakhs?|lak)\b)?\s*(\/-|\+|rs\b|rupees?|pkr)?/gi;
 
 const MONEY_WORDS =
-  /\b(salary|salaries|pay|package|tankh?wa?h?|tankha|tankhuah|tankhwa|fee|fees|honorarium|remuneration|stipend|compensation|paid|mahana|maahana|rs|pkr|rupees?|per\s+month|monthly|per\s+hour|hourly|per\s+session)\b/i;
+  /\b(salary|salaries|pay|package|pkg|budget|offer(?:ed)?|tankh?wa?h?|tankha|tankhuah|tankhwa|fee|fees|honorarium|remuneration|stipend|compensation|paid|mahana|maahana|rs|pkr|rupees?|per\s+month|monthly|per\s+hour|hourly|per\s+session)\b/i;
 
-const RANGE = /^\s*(?:-|–|—|~|to|se|till|upto|up\s+to|and)\s*$/i;
+const RANGE = /^\s*(?:-|–|—|~|to|se|till|upto|up\s+to|and)\s*(?:rs\.?|pkr)?\s*$/i;
 const UP_TO = /\b(up\s*to|upto|max(?:imum)?|till|tak)\s*(rs\.?|pkr)?\s*$/i;
 const FROM =
   /\b(min(?:imum)?|starting(?:\s+from)?|start(?:s|ing)?\s+(?:from|at)|from)\s*(rs\.?|pkr)?\s*$/i;
@@ -77,7 +77,8 @@ function amountsOf(line: string, blocked: (from: number, to: number) => boolean)
     if (!unit && NOT_MONEY_AFTER.test(line.slice(start + digits.length))) continue;
     const factor = unit ? (UNITS[unit.toLowerCase()] ?? 1) : 1;
     const value = Math.round(parseFloat(digits.replace(/,/g, "")) * factor);
-    const marked = Boolean(currency || unit || (suffix && suffix !== "+"));
+    // Lakh and thousand grouping ("1,50,000") is written for money, never for phones or years.
+    const marked = Boolean(currency || unit || (suffix && suffix !== "+") || digits.includes(","));
     found.push({ value, start, end, marked, unit: unit ? factor : null, plus: suffix === "+" });
   }
   return found;

@@ -84,6 +84,9 @@ const STOP = new Set([
   "is",
   "are",
   "near",
+  "ghar",
+  "house",
+  "home",
 ]);
 const ROADS = new Set([
   "road",
@@ -160,7 +163,7 @@ function before(text: string, list: Word[], from: number, terms: Set<number>): s
     if (!capital && !PLACE_WORDS.test(w.lower)) break;
     kept.unshift(j);
   }
-  while (kept.length && ["e", "i"].includes(list[kept[0]].lower)) kept.shift();
+  while (kept.length && ["e", "i"].includes(list[kept[0]].text)) kept.shift();
   if (!kept.length) return null;
   const phrase = text.slice(list[kept[0]].start, list[kept[kept.length - 1]].end);
   const lineStart = text.lastIndexOf("\n", list[kept[0]].start) + 1;

@@ -204,21 +204,28 @@ export function readTitle(
 
   // A school job's mode and levels have fields of their own; a tutor's title names them.
   const dropped = (w: string) => DROPPED.has(w) || (kind === "school" && MODE_WORDS.has(w));
-  const words = (indexes: number[]) =>
-    indexes.filter((i) => !dropped(list[i].lower)).map((i) => caseOf(list[i]));
-  const before = words(left);
-  if (kind === "tutor" && role === "Tutor" && before.length === 0) {
-    if (/\bonline\b/i.test(text)) before.push("Online");
-  }
-  const head = [...before, role].join(" ");
-  if (!right.length || kind === "school") return { title: head, roleFound: true };
-  // The level part keeps the ad's own punctuation ("O/A Level"), in title case.
-  const from = list[right[0]].start;
-  const to = list[right[right.length - 1]].end;
-  let tail = text.slice(from, to).replace(/\s+/g, " ");
-  for (const i of right.slice().reverse()) {
-    const w = list[i];
-    tail = tail.slice(0, w.start - from) + caseOf(w) + tail.slice(w.end - from);
-  }
+  // A phrase keeps the ad's own punctuation ("O/A Level", "Accounting & Business Studies"), in
+  // title case; words dropped from its middle leave plain spaces.
+  const phrase = (indexes: number[]) => {
+    const kept = indexes.filter((i) => !dropped(list[i].lower));
+    while (kept.length && list[kept[0]].lower === "and") kept.shift();
+    while (kept.length && list[kept[kept.length - 1]].lower === "and") kept.pop();
+    if (!kept.length) return "";
+    if (kept.some((i, k) => k > 0 && i !== kept[k - 1] + 1))
+      return kept.map((i) => caseOf(list[i])).join(" ");
+    const from = list[kept[0]].start;
+    let out = text.slice(from, list[kept[kept.length - 1]].end);
+    for (const i of kept.slice().reverse()) {
+      const w = list[i];
+      out = out.slice(0, w.start - from) + caseOf(w) + out.slice(w.end - from);
+    }
+    return out.replace(/\s+/g, " ");
+  };
+  let before = phrase(left);
+  if (kind === "tutor" && role === "Tutor" && !before && /\bonline\b/i.test(text))
+    before = "Online";
+  const head = before ? `${before} ${role}` : role;
+  const tail = phrase(right);
+  if (!tail || kind === "school") return { title: head, roleFound: true };
   return { title: `${head} for ${tail}`, roleFound: true };
 }

@@ -14,24 +14,11 @@ import {
 } from "../data/teachers";
 import type { DB } from "../db";
 import { normalizeMobile } from "../validation";
+import type { CvFindings } from "./cv-reader";
 import { educationBody, experienceBody } from "./teacher-history";
 
 // What a CV may add to a profile: only fields that are still empty, each checked as strictly as
 // if the teacher had typed it, so a misread value can never overwrite or spoil what is there.
-
-/** What the CV reader found; any field may be missing. */
-export interface CvFindings {
-  phone: string | null;
-  place_id: number | null;
-  city: string | null;
-  subjects: string[];
-  grades: string[];
-  exp_years: number | null;
-  headline: string | null;
-  about: string | null;
-  educations: unknown[];
-  experiences: unknown[];
-}
 
 const MAX_ENTRIES = 10;
 const empty = (text: string | null) => !text || text.trim() === "";

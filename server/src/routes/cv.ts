@@ -17,7 +17,9 @@ import {
   type CvUpload,
 } from "../data/cv-uploads";
 import { cvPathOf, ownTeacherFacts, setCvPath, teacherExists } from "../data/teachers";
+import { fillEmptyFields } from "../domain/cv-fill";
 import { UPLOAD_LINK_MINUTES } from "../domain/cv-links";
+import { loadCvVocabulary, readCv } from "../domain/cv-reader";
 import {
   CV_TYPES,
   downloadName,
@@ -123,7 +125,9 @@ export default async function cvRoutes(app: FastifyInstance, ctx: AppContext) {
     if (grant.expires * 1000 <= currentTime()) {
       throw new HttpError(403, "This upload address has expired. Please upload the CV again.");
     }
-    if (mediaType(req.headers["content-type"]) !== upload.content_type) {
+    // Some clients send any file as octet-stream; the bytes are checked for their kind below.
+    const sentType = mediaType(req.headers["content-type"]);
+    if (sentType !== upload.content_type && sentType !== "application/octet-stream") {
       throw new HttpError(415, `Send the file with the Content-Type ${upload.content_type}.`);
     }
     const length = Number(req.headers["content-length"] ?? 0);
@@ -181,6 +185,22 @@ export default async function cvRoutes(app: FastifyInstance, ctx: AppContext) {
     );
   });
 
+  /** Fills the profile's empty fields from the CV's text. A file without readable text, or one
+   * that cannot be read, changes nothing: the CV stays linked either way. */
+  async function fillFromCv(req: FastifyRequest, teacherId: number, upload: CvUpload) {
+    try {
+      const bytes = await storage.get(upload.storage_key);
+      if (!bytes) return [];
+      const found = await readCv(bytes, upload.content_type, loadCvVocabulary(db), {
+        now: new Date(currentTime()),
+      });
+      return fillEmptyFields(db, teacherId, found);
+    } catch (err) {
+      req.log.warn({ err: (err as Error).message }, "The CV could not be read.");
+      return [];
+    }
+  }
+
   app.patch("/me/teacher/cv", async (req) => {
     const user = requireUser(req, "teacher");
     const body = parseBody(linkBody, req.body);
@@ -203,9 +223,10 @@ export default async function cvRoutes(app: FastifyInstance, ctx: AppContext) {
       return deleteCvUpload(db, previousKey);
     })();
     if (replaced) await storage.delete(replaced);
+    const filled = await fillFromCv(req, user.id, upload);
     const facts = ownTeacherFacts(db, user.id);
     if (!facts) throw notFound("Your teacher profile was not found.");
-    return { message: "CV saved.", teacher: ownTeacherRecord(facts, cvLinks) };
+    return { message: "CV saved.", filled, teacher: ownTeacherRecord(facts, cvLinks) };
   });
 
   app.get("/cvs/:key", async (req, reply) => {

@@ -1,0 +1,237 @@
+// Row builders for the service's tests: each makes one record through the data layer, with
+// defaults that pass every check, at fixed moments. Override only what the test is about.
+
+import { createAccount } from "../src/accounts";
+import { atMoment } from "../src/clock";
+import {
+  insertApplication,
+  setApplicationStatus,
+  withdrawPendingApplication,
+} from "../src/data/applications";
+import { recordInvitation } from "../src/data/invitations";
+import {
+  countJobView,
+  createJob,
+  ownJobRecord,
+  saveJobRun,
+  type JobFields,
+} from "../src/data/jobs";
+import { addToShortlist } from "../src/data/shortlist";
+import { addEducation, addExperience } from "../src/data/teacher-history";
+import { setAvailability, updateTeacherProfile, type ProfileChanges } from "../src/data/teachers";
+import {
+  countTutorJobView,
+  createTutorJob,
+  ownTutorJobRecord,
+  saveTutorJobRun,
+  type TutorJobFields,
+} from "../src/data/tutor-jobs";
+import { findUserByEmail } from "../src/data/users";
+import type { DB } from "../src/db";
+import type { Status } from "../src/domain/listing-life";
+
+/** The moment rows are made at unless a test says otherwise. */
+export const AT = "2030-01-01T00:00:00.000Z";
+/** Long gone, and far ahead: for runs that have ended and runs that have not. */
+export const PAST = "2020-01-01T00:00:00.000Z";
+export const FUTURE = "2099-01-01T00:00:00.000Z";
+
+/** The ISO time `days` days before `from` (after, for a negative number). */
+export function daysBefore(from: string, days: number): string {
+  return new Date(Date.parse(from) - days * 86_400_000).toISOString();
+}
+
+/** The id of the account with that address (a seeded one, usually). */
+export function idOf(db: DB, email: string): number {
+  const user = findUserByEmail(db, email);
+  if (!user) throw new Error(`No account uses ${email}.`);
+  return user.id;
+}
+
+interface Life {
+  status?: Status;
+  /** When the listing was made (and published, unless `publishedAt` says otherwise). */
+  createdAt?: string;
+  publishedAt?: string | null;
+  /** Open listings run until FUTURE unless told. */
+  expiresAt?: string | null;
+  views?: number;
+}
+
+/** The run a listing of `status` starts with: open and filled ones are published at creation. */
+function lifeOf(life: Life, createdAt: string) {
+  const status = life.status ?? "open";
+  const draft = status === "draft";
+  return {
+    status,
+    published_at: life.publishedAt !== undefined ? life.publishedAt : draft ? null : createdAt,
+    expires_at: life.expiresAt !== undefined ? life.expiresAt : draft ? null : FUTURE,
+  };
+}
+
+export type JobSpec = Partial<JobFields> & Life & { owner: number };
+
+/** A school job of `owner` (open, in-app, Lahore, teaching mathematics to class 9 unless told). */
+export function makeJob(db: DB, spec: JobSpec) {
+  const { owner, status, createdAt = AT, publishedAt, expiresAt, views = 0, ...fields } = spec;
+  const body: JobFields = {
+    title: "Mathematics Teacher",
+    city: "Lahore",
+    location_text: "Johar Town",
+    mode: "onsite",
+    type: "full_time",
+    shift: null,
+    gender: "both",
+    salary_min: null,
+    salary_max: null,
+    description: "Teach mathematics to the secondary classes.",
+    requirements: [],
+    subjects: ["mathematics"],
+    grades: ["class-9"],
+    questions: [],
+    is_urgent: false,
+    application_mode: "in_app",
+    external_contact: null,
+    ...fields,
+  };
+  const id = atMoment(createdAt, () => createJob(db, owner, body, "draft"));
+  atMoment(createdAt, () =>
+    saveJobRun(db, id, lifeOf({ status, publishedAt, expiresAt }, createdAt)),
+  );
+  for (let i = 0; i < views; i++) countJobView(db, id);
+  const { slug, questions } = ownJobRecord(db, id);
+  return { id, slug, questionIds: questions.map((q) => q.id) };
+}
+
+export type TutorJobSpec = Partial<TutorJobFields> & Life & { owner: number };
+
+/** A tutor job of `owner` (open, Lahore, mathematics for class 9, reachable by phone and e-mail). */
+export function makeTutorJob(db: DB, spec: TutorJobSpec) {
+  const { owner, status, createdAt = AT, publishedAt, expiresAt, views = 0, ...fields } = spec;
+  const body: TutorJobFields = {
+    title: "Maths tutor for class 9",
+    city: "Lahore",
+    subjects: ["mathematics"],
+    grades: ["class-9"],
+    description: null,
+    fee_type: "per_month",
+    fee: null,
+    fee_max: null,
+    preferred_mode: "in_person",
+    preferred_gender: "any",
+    schedule: null,
+    address: "House 1, Street 2, Johar Town",
+    phone: "0300 1112223",
+    is_whatsapp: true,
+    email: "parent@example.com",
+    ...fields,
+  };
+  const id = atMoment(createdAt, () => createTutorJob(db, owner, body, "draft"));
+  atMoment(createdAt, () =>
+    saveTutorJobRun(db, id, lifeOf({ status, publishedAt, expiresAt }, createdAt)),
+  );
+  for (let i = 0; i < views; i++) countTutorJobView(db, id);
+  return { id, slug: ownTutorJobRecord(db, id).slug };
+}
+
+export interface ApplicationSpec {
+  jobId: number;
+  teacherId: number;
+  status?: string;
+  appliedAt?: string;
+  coverLetter?: string | null;
+  answers?: { question_id: number; prompt: string; answer: string }[];
+  cvPath?: string | null;
+}
+
+/** An application (pending unless told) sent at a fixed moment. */
+export function makeApplication(db: DB, spec: ApplicationSpec): number {
+  const at = spec.appliedAt ?? AT;
+  const id = insertApplication(db, {
+    jobId: spec.jobId,
+    teacherId: spec.teacherId,
+    coverLetter: spec.coverLetter ?? null,
+    screeningAnswers: JSON.stringify(spec.answers ?? []),
+    cvPath: spec.cvPath ?? null,
+    at,
+  });
+  const status = spec.status ?? "pending";
+  if (status === "withdrawn") withdrawPendingApplication(db, id, at);
+  else if (status !== "pending") setApplicationStatus(db, id, status, null, at);
+  return id;
+}
+
+export function makeInvitation(db: DB, jobId: number, teacherId: number, channel = "whatsapp") {
+  return recordInvitation(db, jobId, teacherId, channel, AT);
+}
+
+export function makeShortlistEntry(db: DB, institutionId: number, teacherId: number, at = AT) {
+  addToShortlist(db, institutionId, teacherId, at);
+}
+
+export interface TeacherSpec extends ProfileChanges {
+  name: string;
+  email: string;
+  openToJobs?: boolean;
+  openToTutoring?: boolean;
+}
+
+/** A teacher account with its profile (a Lahore teacher open to both kinds of work unless told). */
+export function makeTeacher(db: DB, spec: TeacherSpec): number {
+  const { name, email, openToJobs = true, openToTutoring = true, ...changes } = spec;
+  const id = atMoment(AT, () =>
+    createAccount(db, {
+      name,
+      email,
+      phone: null,
+      role: "teacher",
+      passwordHash: "not-a-password",
+      city: changes.city ?? "Lahore",
+      placeId: null,
+      createdAt: AT,
+    }),
+  );
+  atMoment(AT, () => {
+    updateTeacherProfile(db, id, changes);
+    setAvailability(db, id, "available_for_jobs", openToJobs);
+    setAvailability(db, id, "available_for_tutoring", openToTutoring);
+  });
+  return id;
+}
+
+export function makeEducation(db: DB, teacherId: number, overrides: Partial<EducationRow> = {}) {
+  return atMoment(AT, () =>
+    addEducation(db, teacherId, {
+      school_name: "Test School",
+      school_type: null,
+      degree_level: "masters",
+      degree_title: null,
+      field_of_study: null,
+      start_date: "2010-01-01",
+      end_date: "2012-01-01",
+      is_current: false,
+      grade: null,
+      ...overrides,
+    }),
+  );
+}
+
+type EducationRow = Parameters<typeof addEducation>[2];
+type ExperienceRow = Parameters<typeof addExperience>[2];
+
+export function makeExperience(db: DB, teacherId: number, overrides: Partial<ExperienceRow> = {}) {
+  return atMoment(AT, () =>
+    addExperience(db, teacherId, {
+      title: "Test role",
+      institution_name: "Test School",
+      institution_type: "school",
+      employment_type: "full_time",
+      city: null,
+      start_date: "2012-01-01",
+      end_date: null,
+      is_current: true,
+      description: null,
+      ...overrides,
+    }),
+  );
+}

@@ -1,0 +1,83 @@
+import { act, screen, waitFor } from "@testing-library/react-native";
+
+import { toggleShortlist } from "@/service/queries/teachers";
+import { fetchStub } from "@/test/fetch-stub";
+import { hookProbe } from "@/test/hook-probe";
+import { held } from "@/test/manage-screens";
+import { renderWithProviders } from "@/test/render";
+import { useAction } from "@/ui/form-submit";
+
+const SAVE = "/me/institution/shortlist/ayesha";
+
+function probe(options: Parameters<typeof useAction<[boolean], void>>[1] = {}) {
+  return hookProbe(() =>
+    useAction((saved: boolean) => toggleShortlist("ayesha", saved, "tok"), options),
+  );
+}
+
+it("is busy with the pressed arguments, then toasts and runs the invalidation", async () => {
+  const gate = held();
+  fetchStub.on("POST", SAVE, { json: {}, until: gate.until });
+  const after = jest.fn();
+  const action = probe({ success: (_, saved) => (saved ? "Removed" : "Saved"), after });
+  const { queryClient } = await renderWithProviders(action.element);
+
+  let outcome: Promise<boolean> | undefined;
+  act(() => void (outcome = action.current().run(false)));
+  await waitFor(() => expect(action.current().pending).toEqual([false]));
+  expect(action.current().busy).toBe(true);
+  expect(after).not.toHaveBeenCalled();
+
+  await act(async () => gate.release());
+  await expect(outcome).resolves.toBe(true);
+  expect(screen.getByText("Saved")).toBeOnTheScreen();
+  expect(after).toHaveBeenCalledWith(queryClient, undefined, false);
+  expect(action.current().busy).toBe(false);
+});
+
+it("shows a refusal as an error toast, leaves the caches alone and can run again", async () => {
+  fetchStub.on("DELETE", SAVE, { status: 422, json: { message: "Not in your pool." } });
+  const after = jest.fn();
+  const action = probe({ success: "Removed", after });
+  await renderWithProviders(action.element);
+
+  await act(async () => expect(await action.current().run(true)).toBe(false));
+  expect(screen.getByText("Not in your pool.")).toBeOnTheScreen();
+  expect(screen.queryByText("Removed")).toBeNull();
+  expect(after).not.toHaveBeenCalled();
+
+  fetchStub.on("DELETE", SAVE, { json: {} });
+  await act(async () => expect(await action.current().run(true)).toBe(true));
+  expect(fetchStub.sent("DELETE", SAVE)).toHaveLength(2);
+});
+
+it("sends once for a second run while the first is on its way", async () => {
+  const gate = held();
+  fetchStub.on("POST", SAVE, { json: {}, until: gate.until });
+  const action = probe();
+  await renderWithProviders(action.element);
+
+  let second: Promise<boolean> | undefined;
+  act(() => {
+    void action.current().run(false);
+    second = action.current().run(false);
+  });
+  await expect(second).resolves.toBe(false);
+  await act(async () => gate.release());
+  expect(fetchStub.sent("POST", SAVE)).toHaveLength(1);
+});
+
+it.each([
+  [false, 0],
+  [true, 1],
+])("after a confirmation answered %p sends %p requests", async (answer, sent) => {
+  fetchStub.on("POST", SAVE, { json: {} });
+  const confirm = jest.fn(async () => answer);
+  const action = probe({ confirm });
+  await renderWithProviders(action.element);
+
+  await act(async () => void (await action.current().run(false)));
+  expect(confirm).toHaveBeenCalledWith(false);
+  expect(fetchStub.sent("POST", SAVE)).toHaveLength(sent);
+  expect(action.current().busy).toBe(false);
+});
