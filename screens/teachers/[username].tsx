@@ -3,12 +3,8 @@ import { StyleSheet, View } from "react-native";
 
 import { ApiError } from "@/service/api";
 import { afterShortlistChanged } from "@/service/invalidation";
-import {
-  toggleShortlist,
-  useIsSaved,
-  useTeacher,
-  useTeacherReviews,
-} from "@/service/queries/teachers";
+import { useIsSaved, useTeacher, useTeacherReviews } from "@/service/queries/teachers";
+import { toggleShortlist } from "@/service/teachers";
 import type { Teacher } from "@/service/records";
 import { useAuth } from "@/service/session";
 import { Button, type ButtonVariant } from "@/ui/components/Button";
