@@ -17,6 +17,15 @@ const boundaries = {
       { regex: "^node:", message: "App code runs on phones and in the browser: no Node modules." },
     ],
   },
+  iconFamilies: {
+    paths: [
+      {
+        name: "@expo/vector-icons",
+        message:
+          "Import one icon family (@expo/vector-icons/Ionicons): the package's index puts every font in the bundle.",
+      },
+    ],
+  },
   uiRequests: {
     patterns: [
       {
@@ -66,15 +75,27 @@ module.exports = defineConfig([
   },
   {
     files: ["screens/**"],
-    rules: { "no-restricted-imports": restrict(boundaries.nodeModules) },
+    rules: { "no-restricted-imports": restrict(boundaries.nodeModules, boundaries.iconFamilies) },
   },
   {
     files: ["ui/**"],
-    rules: { "no-restricted-imports": restrict(boundaries.nodeModules, boundaries.uiRequests) },
+    rules: {
+      "no-restricted-imports": restrict(
+        boundaries.nodeModules,
+        boundaries.iconFamilies,
+        boundaries.uiRequests,
+      ),
+    },
   },
   {
     files: ["service/**"],
-    rules: { "no-restricted-imports": restrict(boundaries.nodeModules, boundaries.serviceUi) },
+    rules: {
+      "no-restricted-imports": restrict(
+        boundaries.nodeModules,
+        boundaries.iconFamilies,
+        boundaries.serviceUi,
+      ),
+    },
   },
   {
     files: ["server/**"],

@@ -1,6 +1,8 @@
 #!/usr/bin/env node
 // Exports the web build of the app when it is missing, older than the sources, or was built for
 // another API address. Usage: node scripts/build-web.js [--force] [--out DIR] [--api-url URL]
+// Without an API address (the usual case) the build calls the service that serves its page, so it
+// works under any host name, address or port.
 const { spawnSync } = require("node:child_process");
 const fs = require("node:fs");
 const path = require("node:path");
@@ -57,16 +59,20 @@ function needsBuild(outDir, apiUrl) {
   return sources > stamp.builtAt;
 }
 
-/** @param {{ outDir: string, apiUrl: string, force?: boolean }} options */
-function buildWeb({ outDir, apiUrl, force = false }) {
+/** @param {{ outDir: string, apiUrl?: string, force?: boolean }} options */
+function buildWeb({ outDir, apiUrl = "", force = false }) {
   if (!force && !needsBuild(outDir, apiUrl)) {
     console.log(`Web build in ${path.relative(root, outDir) || "."} is up to date.`);
     return;
   }
-  console.log(`Exporting the web build (API ${apiUrl}) …`);
+  console.log(`Exporting the web build (API ${apiUrl || "at the page's own origin"}) …`);
   const startedAt = Date.now();
   const lastApiUrl = fs.existsSync(LAST_API_URL) ? fs.readFileSync(LAST_API_URL, "utf8") : null;
   const clear = lastApiUrl !== apiUrl ? ["--clear"] : [];
+  /** @type {NodeJS.ProcessEnv} */
+  const env = { ...process.env, EXPO_OFFLINE: "1", CI: "1", NODE_ENV: "production" };
+  if (apiUrl) env.EXPO_PUBLIC_API_URL = apiUrl;
+  else delete env.EXPO_PUBLIC_API_URL;
   const result = spawnSync(
     process.execPath,
     [
@@ -81,13 +87,7 @@ function buildWeb({ outDir, apiUrl, force = false }) {
     {
       cwd: root,
       stdio: ["ignore", "inherit", "inherit"],
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: "1",
-        CI: "1",
-        EXPO_PUBLIC_API_URL: apiUrl,
-        NODE_ENV: "production",
-      },
+      env,
     },
   );
   if (result.status !== 0) {
@@ -102,10 +102,9 @@ function buildWeb({ outDir, apiUrl, force = false }) {
 module.exports = { buildWeb };
 
 if (require.main === module) {
-  const port = process.env.PORT || "8080";
   buildWeb({
     outDir: path.resolve(root, arg("--out", "dist")),
-    apiUrl: arg("--api-url", process.env.EXPO_PUBLIC_API_URL || `http://localhost:${port}/api`),
+    apiUrl: arg("--api-url", process.env.EXPO_PUBLIC_API_URL || ""),
     force: process.argv.includes("--force"),
   });
 }

@@ -7,6 +7,6 @@ const { runService, root } = require("./run-service");
 const port = process.env.PORT || "8080";
 const outDir = path.join(root, "dist");
 
-buildWeb({ outDir, apiUrl: process.env.EXPO_PUBLIC_API_URL || `http://localhost:${port}/api` });
+buildWeb({ outDir, apiUrl: process.env.EXPO_PUBLIC_API_URL });
 const child = runService({ PORT: port, KALVORIA_WEB_ROOT: outDir });
 child.on("exit", (code) => process.exit(code ?? 0));

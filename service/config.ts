@@ -1,11 +1,20 @@
 // Build settings. Expo inlines EXPO_PUBLIC_* variables at build time; nothing is read at run time.
 // NOTE: each variable must be written out in full (process.env.EXPO_PUBLIC_X) for the inlining to work.
+import { Platform } from "react-native";
 
 export type BuildSettings = {
   apiUrl: string;
   siteUrl: string;
   whatsappUrl: string;
   pushProjectId: string | null;
+};
+
+/** What the build is for: a production bundle or not, and on which platform it runs. On the web
+ * `pageOrigin` is the origin of the page that loaded the app. */
+export type BuildTarget = {
+  production: boolean;
+  platform: string;
+  pageOrigin?: string | null;
 };
 
 const DEFAULTS = {
@@ -23,10 +32,11 @@ function isLocalHost(host: string): boolean {
 }
 
 /**
- * Validates the API base URL. A production build talks to the service only over https; plain http is
- * accepted for a service on this machine (the local demo) and in development builds.
+ * Validates the API base URL. A production build talks to the service only over https. A production
+ * web build may also use a service on this machine (the local demo); a production phone build never:
+ * "localhost" on a phone is the phone itself. Development builds take plain http anywhere.
  */
-export function checkApiUrl(raw: string, production: boolean): string {
+export function checkApiUrl(raw: string, target: BuildTarget): string {
   const url = trimSlash(raw.trim());
   let parsed: URL;
   try {
@@ -34,21 +44,44 @@ export function checkApiUrl(raw: string, production: boolean): string {
   } catch {
     throw new Error(`EXPO_PUBLIC_API_URL is not a valid URL: ${raw}`);
   }
-  if (parsed.protocol === "https:") return url;
-  if (parsed.protocol === "http:" && (!production || isLocalHost(parsed.hostname))) return url;
+  if (parsed.protocol !== "https:" && parsed.protocol !== "http:") {
+    throw new Error("EXPO_PUBLIC_API_URL must use https or http");
+  }
+  if (!target.production) return url;
+  const native = target.platform !== "web";
+  if (native && isLocalHost(parsed.hostname)) {
+    throw new Error("EXPO_PUBLIC_API_URL must name a real service in a production phone build");
+  }
+  if (parsed.protocol === "https:" || (!native && isLocalHost(parsed.hostname))) return url;
   throw new Error("EXPO_PUBLIC_API_URL must use https in a production build");
+}
+
+/** The API address. When none is set, a web build calls the service that served its page, so one
+ * build works under any host name, address or port (the page's own origin needs no check: the API
+ * travels exactly as the page did); a phone build calls the local service. */
+function apiUrl(env: Record<string, string | undefined>, target: BuildTarget): string {
+  if (env.EXPO_PUBLIC_API_URL) return checkApiUrl(env.EXPO_PUBLIC_API_URL, target);
+  if (target.platform === "web" && target.pageOrigin) return `${trimSlash(target.pageOrigin)}/api`;
+  return checkApiUrl(DEFAULTS.apiUrl, target);
 }
 
 export function readSettings(
   env: Record<string, string | undefined>,
-  production: boolean,
+  target: BuildTarget,
 ): BuildSettings {
   return {
-    apiUrl: checkApiUrl(env.EXPO_PUBLIC_API_URL || DEFAULTS.apiUrl, production),
+    apiUrl: apiUrl(env, target),
     siteUrl: trimSlash(env.EXPO_PUBLIC_SITE_URL || DEFAULTS.siteUrl),
     whatsappUrl: trimSlash(env.EXPO_PUBLIC_WHATSAPP_URL || DEFAULTS.whatsappUrl),
     pushProjectId: env.EXPO_PUBLIC_PUSH_PROJECT_ID || null,
   };
+}
+
+function pageOrigin(): string | null {
+  const location = (globalThis as { location?: { origin?: unknown } }).location;
+  return typeof location?.origin === "string" && /^https?:\/\//.test(location.origin)
+    ? location.origin
+    : null;
 }
 
 export const settings: BuildSettings = readSettings(
@@ -58,7 +91,11 @@ export const settings: BuildSettings = readSettings(
     EXPO_PUBLIC_WHATSAPP_URL: process.env.EXPO_PUBLIC_WHATSAPP_URL,
     EXPO_PUBLIC_PUSH_PROJECT_ID: process.env.EXPO_PUBLIC_PUSH_PROJECT_ID,
   },
-  process.env.NODE_ENV === "production",
+  {
+    production: process.env.NODE_ENV === "production",
+    platform: Platform.OS,
+    pageOrigin: Platform.OS === "web" ? pageOrigin() : null,
+  },
 );
 
 export const API_URL = settings.apiUrl;

@@ -1073,4 +1073,111 @@ Apply via WhatsApp 0315-7778899`,
       },
     ],
   },
+  {
+    name: "labelled form-style post in capitals",
+    kind: "school",
+    text: `POST: MATHEMATICS TEACHER
+QUALIFICATION: MSc Physics or Maths
+CLASSES: 9th, 10th
+EXPERIENCE: 2 YEARS
+SALARY: Rs.35,000/- to Rs.45,000/-
+LOCATION: SHAH RUKN-E-ALAM COLONY, MULTAN
+CONTACT: 0300-6301234`,
+    drafts: [
+      {
+        title: "Mathematics Teacher",
+        city: "Multan",
+        location_text: "SHAH RUKN-E-ALAM COLONY",
+        subjects: ["mathematics"],
+        grades: ["class-9", "class-10"],
+        salary_min: 35000,
+        salary_max: 45000,
+        external_contact: { phone: "0300 6301234", is_whatsapp: true, email: null },
+      },
+    ],
+  },
+  {
+    name: "staff list after a colon",
+    kind: "school",
+    text: "Following staff required at Allied School, Jaranwala: Physics Teacher, Chemistry Teacher, Maths Teacher. Females only. Send CV at alliedjrw@example.com",
+    drafts: [
+      { title: "Physics Teacher", city: "Jaranwala", subjects: ["physics"], gender: "female" },
+      { title: "Chemistry Teacher", city: "Jaranwala", subjects: ["chemistry"], gender: "female" },
+      { title: "Maths Teacher", city: "Jaranwala", subjects: ["mathematics"], gender: "female" },
+    ],
+  },
+  {
+    name: "teacher required with the subject in brackets",
+    kind: "school",
+    text: "Teacher Required (Physics) for 1st year & 2nd year. Visiting basis. Mardan. 0312-9080706",
+    drafts: [
+      {
+        title: "Physics Teacher",
+        city: "Mardan",
+        subjects: ["physics"],
+        grades: ["intermediate"],
+        type: "part_time",
+      },
+    ],
+  },
+  {
+    name: "tutor with a fee range and negotiable in brackets",
+    kind: "tutor",
+    text: "Need home tutor for O Level Maths & Add Maths, North Nazimabad Block H, Karachi. Fee 20,000-25,000 per month (negotiable). Timing 6-8 pm. Whatsapp 0333-2468100",
+    drafts: [
+      {
+        city: "Karachi",
+        address: "North Nazimabad Block H",
+        subjects: ["mathematics", "additional-mathematics"],
+        grades: ["o-level"],
+        fee: 20000,
+        fee_max: 25000,
+        fee_type: "per_month",
+        preferred_mode: "in_person",
+        phone: "0333 2468100",
+      },
+    ],
+  },
+  {
+    name: "posts numbered with 'Post 1' labels",
+    kind: "school",
+    text: `Al-Huda Public School, Chakwal
+Post 1: Urdu Teacher (Class 1-5), female
+Post 2: Computer Teacher (Class 6-10), male
+Salary as per qualification. Call 0543-552211`,
+    drafts: [
+      {
+        title: "Urdu Teacher",
+        city: "Chakwal",
+        subjects: ["urdu"],
+        grades: ["class-1", "class-2", "class-3", "class-4", "class-5"],
+        gender: "female",
+        application_mode: "in_app",
+      },
+      {
+        title: "Computer Teacher",
+        city: "Chakwal",
+        subjects: ["computer-science"],
+        grades: ["class-6", "class-7", "class-8", "class-9", "class-10"],
+        gender: "male",
+      },
+    ],
+  },
+  {
+    name: "Roman Urdu tutor with a fee in thousands and ghar par",
+    kind: "tutor",
+    text: "Class 4 ke bache ke liye tutor chahiye jo ghar par aa kar parha sake. Saare subjects. Fees 6000 mahana. Area: Satellite Town, Gujranwala. Rabta: 0345-1230987",
+    drafts: [
+      {
+        city: "Gujranwala",
+        address: "Satellite Town",
+        subjects: ["primary-all-subjects"],
+        grades: ["class-4"],
+        fee: 6000,
+        fee_type: "per_month",
+        preferred_mode: "in_person",
+        phone: "0345 1230987",
+      },
+    ],
+  },
 ];

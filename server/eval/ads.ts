@@ -12,7 +12,9 @@ seed(db, { demoPassword: "eval-only-password" });
 const vocabulary = termVocabulary(db);
 
 const CASES = AD_CASES;
+const started = performance.now();
 const results = CASES.map((row) => scoreCase(row, vocabulary));
+const elapsed = performance.now() - started;
 const fields = results.flatMap((r) => r.fields);
 const byField = new Map<string, { ok: number; all: number }>();
 for (const f of fields) {
@@ -39,6 +41,8 @@ console.log(
 console.log(
   `Drafts-count accuracy   ${okCounts}/${results.length}  ${pct(okCounts, results.length)}`,
 );
+const perAd = (elapsed / CASES.length).toFixed(1);
+console.log(`Reading time            ${elapsed.toFixed(0)} ms, ${perAd} ms per ad`);
 
 const misses = fields.filter((f) => !f.ok);
 const wrongCounts = results.filter((r) => r.expectedDrafts !== r.actualDrafts);

@@ -1,8 +1,8 @@
-import fastifyStatic from "@fastify/static";
+import fastifyCompress from "@fastify/compress";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
 import crypto from "node:crypto";
-import fs from "node:fs";
 import path from "node:path";
+import zlib from "node:zlib";
 
 import type { AppContext, RouteModule } from "./context";
 import type { DB } from "./db";
@@ -38,6 +38,7 @@ import tutorJobEditingRoutes from "./routes/tutor-job-editing";
 import tutorJobRoutes from "./routes/tutor-jobs";
 import { DEFAULT_UPLOADS_DIR } from "./settings";
 import { LocalFolderStorage, type FileStorage } from "./storage/file-storage";
+import { sendAppPage, serveWebBuild } from "./web";
 
 /** Every route module of the API, in registration order. */
 const ROUTES: RouteModule[] = [
@@ -110,6 +111,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     cvLinks: cvLinks(options.linkSecret ?? crypto.randomBytes(32).toString("hex"), publicUrl),
   };
 
+  // Brotli at a middle quality: near the best size for text, fast enough to run on every request.
+  await app.register(fastifyCompress, {
+    encodings: ["br", "gzip"],
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
+  });
   installJsonParser(app);
   installErrorHandler(app);
   if (options.corsOrigins?.length) installCors(app, new Set(options.corsOrigins));
@@ -125,18 +131,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await pageRoutes(app, ctx);
   installCvSweep(app, ctx, options.sweepIntervalMs ?? 3_600_000);
 
-  const webRoot = options.webRoot && path.resolve(options.webRoot);
-  const hasWeb = !!webRoot && fs.existsSync(path.join(webRoot, "index.html"));
-  if (hasWeb) {
-    await app.register(fastifyStatic, { root: webRoot, prefix: "/", index: "index.html" });
-  }
+  const hasWeb = await serveWebBuild(app, options.webRoot);
 
   app.setNotFoundHandler((req, reply) => {
     const pathname = req.url.split("?")[0];
     const isPage = (req.method === "GET" || req.method === "HEAD") && !isApiPath(pathname);
     // App routes (no file extension) get the single-page app; missing files stay 404.
     if (hasWeb && isPage && !path.extname(pathname)) {
-      return reply.header("Cache-Control", "no-cache").sendFile("index.html");
+      return sendAppPage(reply);
     }
     return reply.code(404).send({ message: "Not found." });
   });

@@ -1,6 +1,7 @@
 import { termVocabulary } from "../src/data/taxonomy";
 import { openDatabase } from "../src/db";
 import { seed } from "../src/db/seed";
+import { MAX_POSTINGS, readAd } from "../src/domain/ad-reader";
 import { findEmails, findPhones } from "../src/domain/text-facts";
 import { scoreCase } from "../eval/ads-score";
 import { AD_CASES } from "../eval/ads-table";
@@ -22,6 +23,16 @@ it("reads every ad of the table as expected", () => {
       );
   }
   expect(misread).toEqual([]);
+});
+
+it("makes at most MAX_POSTINGS drafts of a pasted list of posts", () => {
+  const list = Array.from(
+    { length: 30 },
+    (_, i) => `${i + 1}. Physics Teacher for Class ${(i % 12) + 1}`,
+  );
+  const drafts = readAd(`Teachers needed in Lahore\n${list.join("\n")}`, "school", vocabulary);
+  expect(drafts).toHaveLength(MAX_POSTINGS);
+  expect(drafts[MAX_POSTINGS - 1].grades).toEqual([`class-${((MAX_POSTINGS - 1) % 12) + 1}`]);
 });
 
 it.each<[string, string[]]>([

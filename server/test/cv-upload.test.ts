@@ -152,6 +152,14 @@ describe("the upload and the link", () => {
     },
   );
 
+  it("takes the bytes sent as octet-stream, checked by their kind", async () => {
+    const granted = await grant(teacher, { file_size: A_PDF.length });
+    const octets = { "Content-Type": "application/octet-stream" };
+    const text = Buffer.alloc(A_PDF.length, 65);
+    expect((await put(granted.upload_url, octets, text)).status).toBe(415);
+    expect((await put(granted.upload_url, octets, A_PDF)).status).toBe(200);
+  });
+
   it("takes the bytes once: a second PUT to the same address is refused", async () => {
     const uploaded = await send(teacher, A_PDF);
     expect(uploaded.sent.status).toBe(200);

@@ -336,7 +336,10 @@ export function readJobType(text: string): "full_time" | "part_time" | "contract
   )
     return "substitute";
   if (/\b(contract|contractual)\b/.test(lower)) return "contract";
-  if (/\b(part[\s-]?time|parttime|jazvi)\b/.test(lower) && !/\bfull[\s-]?time\b/.test(lower))
+  if (
+    /\b(part[\s-]?time|parttime|jazvi|visiting)\b/.test(lower) &&
+    !/\bfull[\s-]?time\b/.test(lower)
+  )
     return "part_time";
   return "full_time";
 }

@@ -31,7 +31,7 @@ const AMOUNT =
 const MONEY_WORDS =
   /\b(salary|salaries|pay|package|pkg|budget|offer(?:ed)?|tankh?wa?h?|tankha|tankhuah|tankhwa|fee|fees|honorarium|remuneration|stipend|compensation|paid|mahana|maahana|rs|pkr|rupees?|per\s+month|monthly|per\s+hour|hourly|per\s+session)\b/i;
 
-const RANGE = /^\s*(?:-|–|—|~|to|se|till|upto|up\s+to|and)\s*$/i;
+const RANGE = /^\s*(?:-|–|—|~|to|se|till|upto|up\s+to|and)\s*(?:rs\.?|pkr)?\s*$/i;
 const UP_TO = /\b(up\s*to|upto|max(?:imum)?|till|tak)\s*(rs\.?|pkr)?\s*$/i;
 const FROM =
   /\b(min(?:imum)?|starting(?:\s+from)?|start(?:s|ing)?\s+(?:from|at)|from)\s*(rs\.?|pkr)?\s*$/i;

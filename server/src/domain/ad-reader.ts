@@ -70,6 +70,9 @@ export interface TutorDraft {
 }
 
 export type AdKind = "school" | "tutor";
+
+/** One ad names a handful of posts; a pasted list of hundreds makes no more drafts than this. */
+export const MAX_POSTINGS = 20;
 export type DraftListing = SchoolDraft | TutorDraft;
 
 const indexes = new WeakMap<AdVocabulary, TermIndex>();
@@ -221,7 +224,12 @@ function readSubjects(
     return !loose || near(t.from, t.to);
   });
   const slugs = [...new Set(chosen.map((t) => t.value))];
-  if (slugs.length === 0 && /\ball\s+subjects\b/i.test(list.map((w) => w.lower).join(" "))) {
+  if (
+    slugs.length === 0 &&
+    /\b(?:all|saare|sare|saray|sary|tamam|sab)\s+subjects?\b/i.test(
+      list.map((w) => w.lower).join(" "),
+    )
+  ) {
     const primary = grades.every((g) => /^(playgroup|nursery|kg|class-[1-5])$/.test(g));
     if (primary && index.phrases.has("primary all subjects")) return ["primary-all-subjects"];
   }
@@ -322,7 +330,7 @@ export function readAd(text: string, kind: AdKind, vocabulary: AdVocabulary): Dr
   const contact = contactPhone(split.clean, phones);
 
   const drafts: DraftListing[] = [];
-  for (const posting of split.postings) {
+  for (const posting of split.postings.slice(0, MAX_POSTINGS)) {
     const own = postingFacts(posting.text, vocabulary, kind);
     const facts: Facts = {
       subjects: own.subjects.length ? own.subjects : sharedFacts.subjects,

@@ -125,7 +125,9 @@ export default async function cvRoutes(app: FastifyInstance, ctx: AppContext) {
     if (grant.expires * 1000 <= currentTime()) {
       throw new HttpError(403, "This upload address has expired. Please upload the CV again.");
     }
-    if (mediaType(req.headers["content-type"]) !== upload.content_type) {
+    // Some clients send any file as octet-stream; the bytes are checked for their kind below.
+    const sentType = mediaType(req.headers["content-type"]);
+    if (sentType !== upload.content_type && sentType !== "application/octet-stream") {
       throw new HttpError(415, `Send the file with the Content-Type ${upload.content_type}.`);
     }
     const length = Number(req.headers["content-length"] ?? 0);

@@ -1,0 +1,101 @@
+import fs from "node:fs";
+import http from "node:http";
+import os from "node:os";
+import path from "node:path";
+import zlib from "node:zlib";
+
+import { startService, type Service } from "./helpers";
+
+/** A raw GET: the bytes as they travelled, undecoded, and the headers. */
+function rawGet(url: string, headers: Record<string, string>) {
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; bytes: Buffer }>(
+    (resolve, reject) => {
+      http
+        .get(url, { headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on("data", (c: Buffer) => chunks.push(c));
+          res.on("end", () =>
+            resolve({
+              status: res.statusCode ?? 0,
+              headers: res.headers,
+              bytes: Buffer.concat(chunks),
+            }),
+          );
+        })
+        .on("error", reject);
+    },
+  );
+}
+
+const DECODE: Record<string, (b: Buffer) => Buffer> = {
+  br: zlib.brotliDecompressSync,
+  gzip: zlib.gunzipSync,
+};
+
+const BUNDLE = "/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js";
+const bundleText = Array.from({ length: 2000 }, (_, i) => `console.log("module ${i}");`).join("\n");
+
+describe("serving the web build", () => {
+  let service: Service;
+  let webRoot: string;
+  beforeAll(async () => {
+    webRoot = fs.mkdtempSync(path.join(os.tmpdir(), "kalvoria-web-"));
+    fs.writeFileSync(
+      path.join(webRoot, "index.html"),
+      "<!doctype html><title>Kalvoria app</title>",
+    );
+    fs.mkdirSync(path.join(webRoot, path.dirname(BUNDLE)), { recursive: true });
+    fs.writeFileSync(path.join(webRoot, BUNDLE), bundleText);
+    fs.mkdirSync(path.join(webRoot, "assets"));
+    fs.writeFileSync(
+      path.join(webRoot, "assets", "logo.9d568331829353be0c947950ab2bd0a7.png"),
+      "png",
+    );
+    fs.writeFileSync(path.join(webRoot, "favicon.ico"), "ico");
+    service = await startService({ webRoot });
+  });
+  afterAll(async () => {
+    await service.close();
+    fs.rmSync(webRoot, { recursive: true, force: true });
+  });
+
+  it.each([
+    [BUNDLE, "public, max-age=31536000, immutable"],
+    ["/assets/logo.9d568331829353be0c947950ab2bd0a7.png", "public, max-age=31536000, immutable"],
+    ["/", "no-cache"],
+    ["/index.html", "no-cache"],
+    ["/jobs/some-school-job", "no-cache"],
+    ["/favicon.ico", "no-cache"],
+  ])("GET %s is cached as %s", async (url, cacheControl) => {
+    const reply = await service.call("GET", url, { headers: { Accept: "text/html" } });
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get("cache-control")).toBe(cacheControl);
+  });
+
+  it.each([
+    ["br", "br"],
+    ["gzip", "gzip"],
+    ["gzip, deflate, br", "br"],
+  ])("the bundle asked for with %s travels as %s", async (accept, encoding) => {
+    const reply = await rawGet(service.url + BUNDLE, { "Accept-Encoding": accept });
+    expect(reply.status).toBe(200);
+    expect(reply.headers["content-encoding"]).toBe(encoding);
+    expect(reply.headers.vary).toMatch(/accept-encoding/i);
+    expect(reply.bytes.length).toBeLessThan(bundleText.length / 4);
+    expect(DECODE[encoding](reply.bytes).toString()).toBe(bundleText);
+  });
+
+  it("a client that takes no compression gets the plain bytes", async () => {
+    const reply = await rawGet(service.url + BUNDLE, { "Accept-Encoding": "identity" });
+    expect(reply.headers["content-encoding"]).toBeUndefined();
+    expect(reply.bytes.toString()).toBe(bundleText);
+  });
+
+  it("API answers are compressed too", async () => {
+    const reply = await rawGet(service.url + "/api/jobs?page=1", { "Accept-Encoding": "br" });
+    expect(reply.status).toBe(200);
+    expect(reply.headers["content-encoding"]).toBe("br");
+    const body = JSON.parse(zlib.brotliDecompressSync(reply.bytes).toString());
+    expect(body.data.length).toBeGreaterThan(0);
+  });
+});
