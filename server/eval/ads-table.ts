@@ -1180,4 +1180,144 @@ Salary as per qualification. Call 0543-552211`,
       },
     ],
   },
+  {
+    name: "subject lines with bands in brackets",
+    kind: "school",
+    text: `Required Teachers at Fazaia School, Peshawar
+English (Primary)
+Maths (Secondary)
+Science (Middle)
+Send CV: fazaia.psh@example.com`,
+    drafts: [
+      {
+        title: "English Teacher",
+        city: "Peshawar",
+        subjects: ["english"],
+        grades: ["class-1", "class-2", "class-3", "class-4", "class-5"],
+      },
+      { title: "Mathematics Teacher", subjects: ["mathematics"], grades: ["class-9", "class-10"] },
+      {
+        title: "General Science Teacher",
+        subjects: ["general-science"],
+        grades: ["class-6", "class-7", "class-8"],
+      },
+    ],
+  },
+  {
+    name: "lower-case tutor ad with DHA phase",
+    kind: "tutor",
+    text: "Female tutor required for o level student for biology and chemistry in DHA phase 2 Karachi, timing evening 2 hours, fee 30k",
+    drafts: [
+      {
+        city: "Karachi",
+        address: "DHA phase 2",
+        subjects: ["biology", "chemistry"],
+        grades: ["o-level"],
+        preferred_gender: "female",
+        fee: 30000,
+        phone: null,
+      },
+    ],
+  },
+  {
+    name: "dash-numbered subjects on one line",
+    kind: "school",
+    text: "Wanted male teachers for boys section: 1- Urdu 2- Islamiat 3- Pak Studies. Salary 25-30k. Rabta 0300-1122334",
+    drafts: [
+      { subjects: ["urdu"], gender: "male", salary_min: 25000, salary_max: 30000 },
+      { subjects: ["islamiyat"], gender: "male", salary_min: 25000, salary_max: 30000 },
+      { subjects: ["pakistan-studies"], gender: "male", salary_min: 25000, salary_max: 30000 },
+    ],
+  },
+  {
+    name: "M/F in brackets, city after the school's name",
+    kind: "school",
+    text: "Physics teacher (M/F) for A-Level at Karachi Grammar School, Saddar Karachi. Apply at jobs@kgs.example.pk",
+    drafts: [
+      {
+        title: "Physics Teacher",
+        city: "Karachi",
+        location_text: "Saddar",
+        subjects: ["physics"],
+        grades: ["a-level"],
+        gender: "both",
+      },
+    ],
+  },
+  {
+    name: "remote part-time post with dashes",
+    kind: "school",
+    text: "Computer Science Teacher - Remote (Online classes) - Part time - Rs 1,000 per hour - Apply: teach@edtech.example.com",
+    drafts: [
+      {
+        title: "Computer Science Teacher",
+        subjects: ["computer-science"],
+        mode: "online",
+        type: "part_time",
+        salary_min: 1000,
+        external_contact: { phone: null, is_whatsapp: false, email: "teach@edtech.example.com" },
+      },
+    ],
+  },
+  {
+    name: "Roman Urdu in capitals with baraye",
+    kind: "school",
+    text: "ZAROORAT HAI!!! FEMALE TEACHER BARAYE CLASS 1 TO 3, TANKHWAH 20000, GULBERG LAHORE, RABTA 0300-4567123",
+    drafts: [
+      {
+        city: "Lahore",
+        location_text: "GULBERG",
+        grades: ["class-1", "class-2", "class-3"],
+        gender: "female",
+        salary_min: 20000,
+        salary_max: 20000,
+        external_contact: { phone: "0300 4567123", is_whatsapp: true, email: null },
+      },
+    ],
+  },
+  {
+    name: "online Quran tutor, fee per child",
+    kind: "tutor",
+    text: "Need Quran tutor (online) for 2 kids. 30 minutes daily. Fee 5000 per month per child. Contact: +92-300-7654321",
+    drafts: [
+      {
+        subjects: ["quran-nazra"],
+        preferred_mode: "online",
+        fee: 5000,
+        fee_type: "per_month",
+        phone: "0300 7654321",
+      },
+    ],
+  },
+  {
+    name: "evening academy with a landline only",
+    kind: "school",
+    text: "Required experienced teachers for Matric & FSc (Physics, Chemistry, Biology). Evening academy, Jinnah Road Quetta. Salary negotiable. 081-2834567",
+    drafts: [
+      {
+        city: "Quetta",
+        location_text: "Jinnah Road",
+        subjects: ["physics", "chemistry", "biology"],
+        grades: ["matric", "intermediate"],
+        shift: "evening",
+        salary_min: null,
+        application_mode: "in_app",
+      },
+    ],
+  },
+  {
+    name: "weekend SAT tutor per session",
+    kind: "tutor",
+    text: "Weekend tutor needed for SAT prep, Islamabad F-10. Per session 3000. 0333-5050505",
+    drafts: [
+      {
+        city: "Islamabad",
+        address: "F-10",
+        subjects: ["sat"],
+        fee: 3000,
+        fee_type: "per_session",
+        phone: "0333 5050505",
+      },
+    ],
+  },
 ];

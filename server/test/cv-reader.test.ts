@@ -93,6 +93,7 @@ describe("the mobile number", () => {
     ["CNIC 3520212345671", null],
     ["Father's Mobile: 0300-1234567", null],
     ["Father's Mobile: 0300-1234567\nMobile: 0345-7654321", "03457654321"],
+    ["Cell No. 0321-9876543 (Father), 0300-1234567", "03001234567"],
     ["REFERENCES\nMr. Ali, Principal, 0300-1234567", null],
   ])("%j gives %j", (text, phone) => {
     expect(phoneOf(text)).toBe(phone);

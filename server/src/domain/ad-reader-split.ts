@@ -34,7 +34,7 @@ interface Line {
 const EMOJI = /[\p{Extended_Pictographic}\u{1F1E6}-\u{1F1FF}\uFE0F\u200D\u20E3]/gu;
 const ITEM =
   /^\s*(?:(?:(?:post|position|vacancy|job)\s*(?:no\.?|#)?\s*)?\(?\d{1,2}\s*[.):\-]|[-•*▪►➤→✓✔☑·]|(?:post|position|vacancy)\s*(?:no\.?|#)?\s*\d{1,2})\s*/i;
-const INLINE_ITEM = /(?:^|[\s,;:])\(?(\d{1,2})[.)]\s+(?=[A-Za-z])/g;
+const INLINE_ITEM = /(?:^|[\s,;:])\(?(\d{1,2})[.)-]\s+(?=[A-Za-z])/g;
 
 export const REQUIREMENT_LINE =
   /\b(qualifications?|qualified|experience[d]?|exp|degree|graduate|graduation|masters?|bachelors?|m\.?\s?a|m\.?\s?sc|b\.?\s?ed|m\.?\s?ed|m\.?\s?phil|ph\.?\s?d|bs|b\.?\s?sc|b\.?\s?a|fluent|fluency|command\s+(?:on|of|over)|skills?|trained|certified|certificate|hafiz|minimum|age\s+limit|age)\b/i;

@@ -221,7 +221,10 @@ function readSubjects(
     )
       return false;
     if (loose && list[t.from].lower === "it" && list[t.from].text !== "IT") return false;
-    return !loose || near(t.from, t.to);
+    // A short line that starts with the subject is a line of a list ("English (Primary)").
+    const lead = /^\d{1,2}$/.test(list[0].text) ? 1 : 0;
+    const listLine = t.from === lead && list.length <= 6 + lead;
+    return !loose || listLine || near(t.from, t.to);
   });
   const slugs = [...new Set(chosen.map((t) => t.value))];
   if (

@@ -94,7 +94,7 @@ function readHeader(
     stripped = stripped.slice(0, p.index) + "\t" + stripped.slice(p.index + p.length);
   stripped = stripped
     .replace(/\b(?:from|since|during)\s*(?=\t|$)/gi, "\t")
-    .replace(/\s+(?:at|in|with)\s+(?=[\p{Lu}"'])/gu, "\t");
+    .replace(/\s+(?:[Aa][Tt]|[Ii][Nn]|[Ww][Ii][Tt][Hh])\s+(?=[\p{Lu}"'])/gu, "\t");
   let title: string | null = null;
   let institution: string | null = null;
   const rest: string[] = [];
