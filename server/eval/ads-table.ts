@@ -1320,4 +1320,73 @@ Send CV: fazaia.psh@example.com`,
       },
     ],
   },
+  {
+    name: "school post with parenthesised numbers, perks and a lakh ceiling",
+    kind: "school",
+    text: `Dear all, our school The Smart School Bahawalpur Campus is hiring!
+Positions:
+1) Senior English Teacher - O/A levels - 5 years exp
+2) Junior Maths Teacher - Class 3 to 5
+3) Art & Craft Teacher (part-time)
+Perks: pick & drop, free education for kids
+Salary: 40,000 – 1,00,000 depending on experience
+Send CVs to hr.tss.bwp@example.com or WhatsApp 0301-1234123 by 30th June.`,
+    drafts: [
+      {
+        title: "Senior English Teacher",
+        city: "Bahawalpur",
+        subjects: ["english"],
+        grades: ["o-level", "a-level"],
+        salary_min: 40000,
+        salary_max: 100000,
+        external_contact: {
+          phone: "0301 1234123",
+          is_whatsapp: true,
+          email: "hr.tss.bwp@example.com",
+        },
+      },
+      {
+        title: "Junior Maths Teacher",
+        subjects: ["mathematics"],
+        grades: ["class-3", "class-4", "class-5"],
+        type: "full_time",
+      },
+      { subjects: ["art-and-design"], type: "part_time", salary_min: 40000 },
+    ],
+  },
+  {
+    name: "home tutor for three children, classes listed",
+    kind: "tutor",
+    text: "Home tutor required for 3 children (class 1, 4 and 7) in PECHS Block 2 Karachi. Timing 5 to 7 pm, Monday to Friday. Fees Rs 25,000/month. Female tutor only. Whatsapp only 0333-2221234",
+    drafts: [
+      {
+        title: "Home Tutor for Class 1, 4 and 7",
+        city: "Karachi",
+        address: "PECHS Block 2",
+        grades: ["class-1", "class-4", "class-7"],
+        fee: 25000,
+        fee_type: "per_month",
+        preferred_gender: "female",
+        schedule: "5 to 7 pm, Monday to Friday",
+        phone: "0333 2221234",
+        is_whatsapp: true,
+      },
+    ],
+  },
+  {
+    name: "three subjects of one post with the locality in brackets",
+    kind: "school",
+    text: "Physics, Chemistry & Maths teachers required for evening coaching center in Hyderabad (Qasimabad). Per subject 15k. Contact Sir Imran 0300-3013013",
+    drafts: [
+      {
+        title: "Physics, Chemistry & Maths Teacher",
+        city: "Hyderabad",
+        location_text: "Qasimabad",
+        subjects: ["physics", "chemistry", "mathematics"],
+        shift: "evening",
+        salary_min: 15000,
+        salary_max: 15000,
+      },
+    ],
+  },
 ];

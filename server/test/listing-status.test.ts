@@ -1,5 +1,7 @@
 import { setClock } from "../src/clock";
-import { RUN_DAYS } from "../src/domain/listing-life";
+import { findJobBySlug, saveJobRun } from "../src/data/jobs";
+import { findTutorJobBySlug, saveTutorJobRun } from "../src/data/tutor-jobs";
+import { RUN_DAYS, type Status } from "../src/domain/listing-life";
 import { SCHOOL, startService, TEACHER, type Service } from "./helpers";
 
 let service: Service;
@@ -54,9 +56,11 @@ function setState(
   status: string,
   expiresAt: string | null = daysFromNow(30),
 ) {
-  service.db
-    .prepare(`UPDATE ${table} SET status = ?, expires_at = ? WHERE slug = ?`)
-    .run(status, expiresAt, slug);
+  const [find, save] =
+    table === "jobs" ? [findJobBySlug, saveJobRun] : [findTutorJobBySlug, saveTutorJobRun];
+  const row = find(service.db, slug)!;
+  const run = { status: status as Status, published_at: row.published_at, expires_at: expiresAt };
+  save(service.db, row.id, run);
 }
 
 function stored(table: "jobs" | "tutor_jobs", slug: string) {
@@ -158,11 +162,11 @@ describe("school job status changes", () => {
 
   it("publishing a draft starts a full run from now", async () => {
     const slug = await newJob();
-    service.db
-      .prepare(
-        "UPDATE jobs SET status = 'draft', published_at = NULL, expires_at = NULL WHERE slug = ?",
-      )
-      .run(slug);
+    saveJobRun(service.db, findJobBySlug(service.db, slug)!.id, {
+      status: "draft",
+      published_at: null,
+      expires_at: null,
+    });
     const before = NOW;
     const reply = await patchJob(slug, { status: "open" });
     expect(reply.status).toBe(200);

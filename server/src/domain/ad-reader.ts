@@ -289,6 +289,7 @@ function gradeLabel(vocabulary: AdVocabulary, grades: string[]): string {
     const sorted = [...classes].sort((a, b) => a - b);
     const consecutive = sorted.every((n, i) => i === 0 || n === sorted[i - 1] + 1);
     if (consecutive) return `Class ${sorted[0]}-${sorted[sorted.length - 1]}`;
+    return `Class ${sorted.slice(0, -1).join(", ")} and ${sorted[sorted.length - 1]}`;
   }
   return grades
     .slice(0, 2)
