@@ -79,6 +79,7 @@ Bright Minds School, Gulshan Campus Karachi
       {
         title: "Physics Lecturer",
         city: "Peshawar",
+        requirements: [],
         location_text: "University Town",
         subjects: ["physics"],
         grades: ["intermediate"],
@@ -340,6 +341,7 @@ Salary 50-60k
       {
         title: "Economics Teacher",
         city: "Islamabad",
+        requirements: ["Minimum 3 years experience"],
         location_text: "F-7/2",
         subjects: ["economics"],
         grades: ["a-level"],
@@ -446,6 +448,7 @@ Salary 50-60k
     text: `Need a female tutor for my daughter (A Level Chemistry), online or home in Clifton Karachi. Fee negotiable. WhatsApp 0345-1122334`,
     drafts: [
       {
+        title: "Tutor for A Level",
         city: "Karachi",
         address: "Clifton",
         subjects: ["chemistry"],
@@ -572,6 +575,7 @@ Email: careers@roots.example.pk`,
         title: "Biology Teacher",
         city: "Lahore",
         location_text: "Faisal Town",
+        requirements: ["MSc Biology", "2 years experience"],
         subjects: ["biology"],
         grades: ["o-level"],
         salary_min: 55000,
@@ -1087,6 +1091,7 @@ CONTACT: 0300-6301234`,
       {
         title: "Mathematics Teacher",
         city: "Multan",
+        requirements: ["QUALIFICATION: MSc Physics or Maths", "EXPERIENCE: 2 YEARS"],
         location_text: "SHAH RUKN-E-ALAM COLONY",
         subjects: ["mathematics"],
         grades: ["class-9", "class-10"],
