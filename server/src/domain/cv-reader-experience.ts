@@ -82,6 +82,9 @@ interface Draft {
   description: string[];
 }
 
+const STILL_WORKING =
+  /\b(?:currently|presently|at\s+present|till\s+now|working\s+as|serving\s+as|working\s+here)\b/i;
+
 const ROLE_LEAD =
   /^(?:worked|working|served|serving|work|job|employed|appointed|performing|performed)\s+(?:as\s+)?(?:an?\s+)?/i;
 
@@ -112,7 +115,11 @@ function readHeader(
     else if (!institution && isWorkplace(segment)) institution = segment;
     else rest.push(segment);
   }
-  return { period: periods.find((p) => p.start) ?? null, title, institution, rest };
+  let period = periods.find((p) => p.start) ?? null;
+  // "Currently working as Principal at XYZ School (2019)": a lone start that is still going on.
+  if (period && !period.end && !period.current && STILL_WORKING.test(text))
+    period = { ...period, current: true };
+  return { period, title, institution, rest };
 }
 
 const EMPLOYMENT_WORDS =

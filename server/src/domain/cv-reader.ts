@@ -122,6 +122,11 @@ const SUBJECT_EXTRAS: [string, string | null][] = [
   ["maths", "mathematics"],
   ["math", "mathematics"],
   ["bio data", null],
+  ["history of", null],
+  ["work history", null],
+  ["employment history", null],
+  ["career history", null],
+  ["track record", null],
   ["hifz", "hifz"],
 ];
 
@@ -247,15 +252,16 @@ function findPhone(sections: Section[]): string | null {
   let labelledOwn: string | null = null;
   let first: string | null = null;
   for (const section of sections) {
-    if (section.kind === "references") continue;
+    // A school's or a referee's number is no number of the teacher's.
+    if (["references", "experience", "education", "certifications"].includes(section.kind))
+      continue;
     for (const line of section.lines) {
       if (isSomeoneElse(line) || ID_LABEL.test(labelled(line)?.label ?? "")) continue;
       const numbers = mobilesIn(line.text);
       if (!numbers.length) continue;
       const label = labelled(line);
       if (!labelledOwn && label && OWN_PHONE_LABEL.test(label.label)) labelledOwn = numbers[0];
-      if (!first && section.kind !== "experience" && section.kind !== "education")
-        first = numbers[0];
+      first ??= numbers[0];
     }
   }
   return labelledOwn ?? first;
