@@ -366,7 +366,7 @@ function classNumber(text: string): number | null {
 
 const CLASS_NO = "(\\d{1,2}(?:st|nd|rd|th)?|xi{1,2}|ix|iv|x|vi{0,3}|i{2,3})";
 const CLASS_RANGE = new RegExp(
-  `\\b(?:class(?:es)?|grades?)\\s*${CLASS_NO}(?:\\s*(?:-|–|to|&|and|,|\\/)\\s*(?:class\\s*|grade\\s*)?${CLASS_NO})?\\b(?:\\s*(?:-|–|to|&|and|,)\\s*${CLASS_NO}\\b)?` +
+  `\\b(?:class(?:es)?|grades?)\\s*${CLASS_NO}(?:\\s*(?:-|–|to|se|&|and|,|\\/)\\s*(?:class\\s*|grade\\s*)?${CLASS_NO})?\\b(?:\\s*(?:-|–|to|&|and|,)\\s*${CLASS_NO}\\b)?` +
     `|\\b${CLASS_NO}\\s*(?:-|–|to|&|and|\\/)\\s*${CLASS_NO}\\s*(?:class(?:es)?|grades?)\\b` +
     `|\\b(\\d{1,2}(?:st|nd|rd|th))\\s+(?:class|grade)\\b`,
   "gi",
@@ -389,7 +389,7 @@ function readGrades(text: string, index: Compiled, into: string[]): void {
     return " ";
   });
   rest = rest.replace(CLASS_RANGE, (whole, a, b, c, d, e, f) => {
-    const isRange = /-|–|to/i.test(whole);
+    const isRange = /-|–|\bto\b|\bse\b/i.test(whole);
     const first = classNumber(a ?? d ?? f ?? "");
     const second = classNumber(b ?? e ?? "");
     const third = classNumber(c ?? "");
