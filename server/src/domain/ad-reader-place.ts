@@ -136,8 +136,7 @@ function cityOf(list: Word[], index: TermIndex, text: string) {
   // Of several cities, the one whose campus or branch is meant ("Vacancy at Islamabad campus").
   const campus = usable.find((t) => SKIP_BACK.has(list[t.to]?.lower ?? ""));
   const firm =
-    campus ??
-    usable.find((t) => !(t.to - t.from === 1 && LOOSE_CITIES.has(list[t.from].lower)));
+    campus ?? usable.find((t) => !(t.to - t.from === 1 && LOOSE_CITIES.has(list[t.from].lower)));
   if (firm) return { term: firm, all: usable };
   const inName = cities.find((t) => named(t) && !LOOSE_CITIES.has(list[t.from].lower));
   if (inName) return { term: inName, all: [] };
