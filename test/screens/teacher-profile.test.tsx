@@ -180,14 +180,14 @@ describe("the profile", () => {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
     fetchStub.on("GET", PROFILE, {
-      status: 404,
-      json: { message: "Teacher not found." },
+      status: 503,
+      json: { message: "The service is busy. Please try again." },
       until: gate,
     });
     await renderRoutes(routes, { initialUrl: "/teachers/sana" });
     expect(screen.getByLabelText("Loading")).toBeOnTheScreen();
     await act(async () => release());
-    expect(await screen.findByText("Teacher not found.")).toBeOnTheScreen();
+    expect(await screen.findByText("The service is busy. Please try again.")).toBeOnTheScreen();
 
     stubProfile(teacher());
     fireEvent.press(button("Try again"));

@@ -49,7 +49,7 @@ const ORDINALS = ["1st", "2nd", "3rd", ...Array.from({ length: 9 }, (_, i) => `$
 /** Common spellings of grade levels, by grade slug. */
 export const GRADE_ALIASES: Record<string, string[]> = {
   "o-level": ["o levels", "olevel", "olevels", "igcse", "gcse"],
-  "a-level": ["a levels", "alevel", "alevels", "as level"],
+  "a-level": ["a levels", "alevel", "alevels", "as level", "a2", "a2 level"],
   matric: ["matriculation", "metric", "ssc"],
   intermediate: ["fsc", "f sc", "inter", "hssc", "fa", "1st year", "2nd year"],
   kg: ["prep", "kindergarten"],
@@ -214,7 +214,9 @@ export function findTerms(list: Word[], index: TermIndex): TermMatch[] {
         .slice(i, i + n)
         .map((w) => w.lower)
         .join(" ");
-      const term = index.phrases.get(phrase) ?? index.phrases.get(phrase.replace(/s$/, ""));
+      // A plural "s" only on words longer than an abbreviation ("KGS" is no "KG").
+      const plural = list[i + n - 1].lower.length > 3 && phrase.replace(/s$/, "");
+      const term = index.phrases.get(phrase) ?? (plural ? index.phrases.get(plural) : undefined);
       if (term) {
         found.push({ ...term, from: i, to: i + n });
         matched = n;
