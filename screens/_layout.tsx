@@ -105,6 +105,8 @@ export default function RootLayout() {
             <Stack.Screen name="forgot-password" options={{ title: "Reset password" }} />
             <Stack.Screen name="register" options={{ title: "Create account" }} />
             <Stack.Screen name="login" options={{ title: "Sign in" }} />
+            <Stack.Screen name="+not-found" options={{ title: "Kalvoria" }} />
+            <Stack.Screen name="_sitemap" options={{ title: "Kalvoria" }} />
           </Stack>
         </ToastProvider>
       </AuthProvider>

@@ -44,3 +44,30 @@ test.each<[string, number, ("active" | "background" | "inactive")[], number]>([
   expect(fetchStub.sent("GET", "/notifications/unread-count")).toHaveLength(requests);
   view.unmount();
 });
+
+function Job() {
+  const { status } = useQuery({
+    queryKey: ["job", "gone"],
+    queryFn: () => apiFetch("/jobs/gone"),
+  });
+  return <Text>{status}</Text>;
+}
+
+test.each<[string, number, Parameters<typeof fetchStub.on>[2]]>([
+  ["a record that does not exist (404)", 1, { status: 404, json: { message: "Gone." } }],
+  ["a refused request (403)", 1, { status: 403, json: { message: "No." } }],
+  ["the service's own trouble (500)", 2, { status: 500, json: { message: "Oops." } }],
+  ["no answer at all", 2, { offline: true }],
+])("%s is asked for %d time(s)", async (_, requests, answer) => {
+  fetchStub.on("GET", "/jobs/gone", answer);
+  const view = render(
+    <QueryProvider>
+      <Job />
+    </QueryProvider>,
+  );
+  setAppState("active");
+  await act(() => jest.advanceTimersByTimeAsync(10_000));
+  expect(screen.getByText("error")).toBeTruthy();
+  expect(fetchStub.sent("GET", "/jobs/gone")).toHaveLength(requests);
+  view.unmount();
+});

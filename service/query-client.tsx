@@ -3,12 +3,21 @@ import { QueryClient, QueryClientProvider, focusManager } from "@tanstack/react-
 import { useState, type ReactNode } from "react";
 import { AppState } from "react-native";
 
+import { ApiError } from "@/service/api";
+
 /** How long loaded data counts as fresh. */
 export const FRESH = 30_000;
 
+/** One more try for a failure that may pass (no answer, or the service's own trouble); never for
+ * a refusal (4xx), which asking again would only repeat. */
+export function shouldRetry(failureCount: number, error: unknown): boolean {
+  if (failureCount >= 1) return false;
+  return !(error instanceof ApiError && error.status >= 400 && error.status < 500);
+}
+
 export function createQueryClient(): QueryClient {
   return new QueryClient({
-    defaultOptions: { queries: { staleTime: FRESH, retry: 1 } },
+    defaultOptions: { queries: { staleTime: FRESH, retry: shouldRetry } },
   });
 }
 

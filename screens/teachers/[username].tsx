@@ -1,7 +1,6 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { StyleSheet, View } from "react-native";
 
-import { ApiError } from "@/service/api";
 import { afterShortlistChanged } from "@/service/invalidation";
 import {
   toggleShortlist,
@@ -12,9 +11,8 @@ import {
 import type { Teacher } from "@/service/records";
 import { useAuth } from "@/service/session";
 import { Button, type ButtonVariant } from "@/ui/components/Button";
-import { ErrorState } from "@/ui/components/ErrorState";
+import { LoadFailedScreen, LoadingScreen } from "@/ui/components/LoadStates";
 import { Screen } from "@/ui/components/Screen";
-import { ListSkeleton } from "@/ui/components/Skeleton";
 import {
   TeacherProfileHeader,
   TeacherProfileSections,
@@ -92,20 +90,10 @@ export default function TeacherProfileScreen() {
   });
 
   if (teacher.isPending && teacher.isFetching) {
-    return (
-      <Screen scroll={false}>
-        <ListSkeleton count={3} padded={false} />
-      </Screen>
-    );
+    return <LoadingScreen />;
   }
   if (!teacher.data) {
-    const error = teacher.error;
-    const message = error instanceof ApiError && error.message ? error.message : undefined;
-    return (
-      <Screen scroll={false}>
-        <ErrorState message={message} onRetry={() => void teacher.refetch()} />
-      </Screen>
-    );
+    return <LoadFailedScreen error={teacher.error} onRetry={() => void teacher.refetch()} />;
   }
 
   const profile = teacher.data;

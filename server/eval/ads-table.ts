@@ -79,6 +79,7 @@ Bright Minds School, Gulshan Campus Karachi
       {
         title: "Physics Lecturer",
         city: "Peshawar",
+        requirements: [],
         location_text: "University Town",
         subjects: ["physics"],
         grades: ["intermediate"],
@@ -340,6 +341,7 @@ Salary 50-60k
       {
         title: "Economics Teacher",
         city: "Islamabad",
+        requirements: ["Minimum 3 years experience"],
         location_text: "F-7/2",
         subjects: ["economics"],
         grades: ["a-level"],
@@ -446,6 +448,7 @@ Salary 50-60k
     text: `Need a female tutor for my daughter (A Level Chemistry), online or home in Clifton Karachi. Fee negotiable. WhatsApp 0345-1122334`,
     drafts: [
       {
+        title: "Tutor for A Level",
         city: "Karachi",
         address: "Clifton",
         subjects: ["chemistry"],
@@ -572,6 +575,7 @@ Email: careers@roots.example.pk`,
         title: "Biology Teacher",
         city: "Lahore",
         location_text: "Faisal Town",
+        requirements: ["MSc Biology", "2 years experience"],
         subjects: ["biology"],
         grades: ["o-level"],
         salary_min: 55000,
@@ -1087,6 +1091,7 @@ CONTACT: 0300-6301234`,
       {
         title: "Mathematics Teacher",
         city: "Multan",
+        requirements: ["QUALIFICATION: MSc Physics or Maths", "EXPERIENCE: 2 YEARS"],
         location_text: "SHAH RUKN-E-ALAM COLONY",
         subjects: ["mathematics"],
         grades: ["class-9", "class-10"],
@@ -1177,6 +1182,215 @@ Salary as per qualification. Call 0543-552211`,
         fee_type: "per_month",
         preferred_mode: "in_person",
         phone: "0345 1230987",
+      },
+    ],
+  },
+  {
+    name: "subject lines with bands in brackets",
+    kind: "school",
+    text: `Required Teachers at Fazaia School, Peshawar
+English (Primary)
+Maths (Secondary)
+Science (Middle)
+Send CV: fazaia.psh@example.com`,
+    drafts: [
+      {
+        title: "English Teacher",
+        city: "Peshawar",
+        subjects: ["english"],
+        grades: ["class-1", "class-2", "class-3", "class-4", "class-5"],
+      },
+      { title: "Mathematics Teacher", subjects: ["mathematics"], grades: ["class-9", "class-10"] },
+      {
+        title: "General Science Teacher",
+        subjects: ["general-science"],
+        grades: ["class-6", "class-7", "class-8"],
+      },
+    ],
+  },
+  {
+    name: "lower-case tutor ad with DHA phase",
+    kind: "tutor",
+    text: "Female tutor required for o level student for biology and chemistry in DHA phase 2 Karachi, timing evening 2 hours, fee 30k",
+    drafts: [
+      {
+        city: "Karachi",
+        address: "DHA phase 2",
+        subjects: ["biology", "chemistry"],
+        grades: ["o-level"],
+        preferred_gender: "female",
+        fee: 30000,
+        phone: null,
+      },
+    ],
+  },
+  {
+    name: "dash-numbered subjects on one line",
+    kind: "school",
+    text: "Wanted male teachers for boys section: 1- Urdu 2- Islamiat 3- Pak Studies. Salary 25-30k. Rabta 0300-1122334",
+    drafts: [
+      { subjects: ["urdu"], gender: "male", salary_min: 25000, salary_max: 30000 },
+      { subjects: ["islamiyat"], gender: "male", salary_min: 25000, salary_max: 30000 },
+      { subjects: ["pakistan-studies"], gender: "male", salary_min: 25000, salary_max: 30000 },
+    ],
+  },
+  {
+    name: "M/F in brackets, city after the school's name",
+    kind: "school",
+    text: "Physics teacher (M/F) for A-Level at Karachi Grammar School, Saddar Karachi. Apply at jobs@kgs.example.pk",
+    drafts: [
+      {
+        title: "Physics Teacher",
+        city: "Karachi",
+        location_text: "Saddar",
+        subjects: ["physics"],
+        grades: ["a-level"],
+        gender: "both",
+      },
+    ],
+  },
+  {
+    name: "remote part-time post with dashes",
+    kind: "school",
+    text: "Computer Science Teacher - Remote (Online classes) - Part time - Rs 1,000 per hour - Apply: teach@edtech.example.com",
+    drafts: [
+      {
+        title: "Computer Science Teacher",
+        subjects: ["computer-science"],
+        mode: "online",
+        type: "part_time",
+        salary_min: 1000,
+        external_contact: { phone: null, is_whatsapp: false, email: "teach@edtech.example.com" },
+      },
+    ],
+  },
+  {
+    name: "Roman Urdu in capitals with baraye",
+    kind: "school",
+    text: "ZAROORAT HAI!!! FEMALE TEACHER BARAYE CLASS 1 TO 3, TANKHWAH 20000, GULBERG LAHORE, RABTA 0300-4567123",
+    drafts: [
+      {
+        city: "Lahore",
+        location_text: "GULBERG",
+        grades: ["class-1", "class-2", "class-3"],
+        gender: "female",
+        salary_min: 20000,
+        salary_max: 20000,
+        external_contact: { phone: "0300 4567123", is_whatsapp: true, email: null },
+      },
+    ],
+  },
+  {
+    name: "online Quran tutor, fee per child",
+    kind: "tutor",
+    text: "Need Quran tutor (online) for 2 kids. 30 minutes daily. Fee 5000 per month per child. Contact: +92-300-7654321",
+    drafts: [
+      {
+        subjects: ["quran-nazra"],
+        preferred_mode: "online",
+        fee: 5000,
+        fee_type: "per_month",
+        phone: "0300 7654321",
+      },
+    ],
+  },
+  {
+    name: "evening academy with a landline only",
+    kind: "school",
+    text: "Required experienced teachers for Matric & FSc (Physics, Chemistry, Biology). Evening academy, Jinnah Road Quetta. Salary negotiable. 081-2834567",
+    drafts: [
+      {
+        city: "Quetta",
+        location_text: "Jinnah Road",
+        subjects: ["physics", "chemistry", "biology"],
+        grades: ["matric", "intermediate"],
+        shift: "evening",
+        salary_min: null,
+        application_mode: "in_app",
+      },
+    ],
+  },
+  {
+    name: "weekend SAT tutor per session",
+    kind: "tutor",
+    text: "Weekend tutor needed for SAT prep, Islamabad F-10. Per session 3000. 0333-5050505",
+    drafts: [
+      {
+        city: "Islamabad",
+        address: "F-10",
+        subjects: ["sat"],
+        fee: 3000,
+        fee_type: "per_session",
+        phone: "0333 5050505",
+      },
+    ],
+  },
+  {
+    name: "school post with parenthesised numbers, perks and a lakh ceiling",
+    kind: "school",
+    text: `Dear all, our school The Smart School Bahawalpur Campus is hiring!
+Positions:
+1) Senior English Teacher - O/A levels - 5 years exp
+2) Junior Maths Teacher - Class 3 to 5
+3) Art & Craft Teacher (part-time)
+Perks: pick & drop, free education for kids
+Salary: 40,000 – 1,00,000 depending on experience
+Send CVs to hr.tss.bwp@example.com or WhatsApp 0301-1234123 by 30th June.`,
+    drafts: [
+      {
+        title: "Senior English Teacher",
+        city: "Bahawalpur",
+        subjects: ["english"],
+        grades: ["o-level", "a-level"],
+        salary_min: 40000,
+        salary_max: 100000,
+        external_contact: {
+          phone: "0301 1234123",
+          is_whatsapp: true,
+          email: "hr.tss.bwp@example.com",
+        },
+      },
+      {
+        title: "Junior Maths Teacher",
+        subjects: ["mathematics"],
+        grades: ["class-3", "class-4", "class-5"],
+        type: "full_time",
+      },
+      { subjects: ["art-and-design"], type: "part_time", salary_min: 40000 },
+    ],
+  },
+  {
+    name: "home tutor for three children, classes listed",
+    kind: "tutor",
+    text: "Home tutor required for 3 children (class 1, 4 and 7) in PECHS Block 2 Karachi. Timing 5 to 7 pm, Monday to Friday. Fees Rs 25,000/month. Female tutor only. Whatsapp only 0333-2221234",
+    drafts: [
+      {
+        title: "Home Tutor for Class 1, 4 and 7",
+        city: "Karachi",
+        address: "PECHS Block 2",
+        grades: ["class-1", "class-4", "class-7"],
+        fee: 25000,
+        fee_type: "per_month",
+        preferred_gender: "female",
+        schedule: "5 to 7 pm, Monday to Friday",
+        phone: "0333 2221234",
+        is_whatsapp: true,
+      },
+    ],
+  },
+  {
+    name: "three subjects of one post with the locality in brackets",
+    kind: "school",
+    text: "Physics, Chemistry & Maths teachers required for evening coaching center in Hyderabad (Qasimabad). Per subject 15k. Contact Sir Imran 0300-3013013",
+    drafts: [
+      {
+        title: "Physics, Chemistry & Maths Teacher",
+        city: "Hyderabad",
+        location_text: "Qasimabad",
+        subjects: ["physics", "chemistry", "mathematics"],
+        shift: "evening",
+        salary_min: 15000,
+        salary_max: 15000,
       },
     ],
   },

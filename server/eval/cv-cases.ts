@@ -925,4 +925,120 @@ export const CV_CASES: CvCase[] = [
       ],
     },
   },
+  {
+    name: "dates in a margin beside each entry (PDF)",
+    format: "pdf",
+    blocks: [
+      { t: "title", text: "Imran Qureshi" },
+      { t: "p", text: "Biology Teacher · 0300-9988776 · Hyderabad" },
+      { t: "h", text: "EXPERIENCE" },
+      {
+        t: "kv",
+        rows: [
+          ["2018 – Present", "Biology Teacher, The Educators, Hyderabad"],
+          ["", "Teaching Biology to Matric and FSc students"],
+          ["2014 – 2018", "Science Teacher, Govt. Boys High School, Hyderabad"],
+        ],
+      },
+      { t: "h", text: "EDUCATION" },
+      {
+        t: "kv",
+        rows: [
+          ["2012 – 2014", "MSc Zoology, University of Sindh, Jamshoro"],
+          ["2008 – 2012", "BSc, Govt. College Hyderabad"],
+        ],
+      },
+      { t: "h", text: "SKILLS" },
+      { t: "p", text: "Lab work, MS Office" },
+    ],
+    expected: {
+      phone: "03009988776",
+      city: "Hyderabad",
+      subjects: ["biology", "general-science"],
+      grades: ["matric", "intermediate"],
+      exp_years: 12,
+      headline: "Biology Teacher",
+      about: null,
+      educations: [
+        { degree_level: "masters", school_name: "University of Sindh", end_date: "2014-01-01" },
+        {
+          degree_level: "bachelors",
+          school_name: "Govt. College Hyderabad",
+          end_date: "2012-01-01",
+        },
+      ],
+      experiences: [
+        {
+          title: "Biology Teacher",
+          institution_name: "The Educators",
+          start_date: "2018-01-01",
+          end_date: null,
+          is_current: true,
+          city: "Hyderabad",
+        },
+        {
+          title: "Science Teacher",
+          institution_name: "Govt. Boys High School",
+          start_date: "2014-01-01",
+          end_date: "2018-01-01",
+          is_current: false,
+        },
+      ],
+    },
+  },
+  {
+    name: "sidebar on the right, wrapped lines in the main column (PDF)",
+    format: "pdf",
+    blocks: [
+      {
+        t: "columns",
+        left: [
+          { t: "title", text: "Nadia Parveen" },
+          { t: "p", text: "Urdu Lecturer" },
+          { t: "h", text: "Career Objective" },
+          {
+            t: "p",
+            text: "To teach Urdu literature at intermediate level and help students love reading.",
+          },
+          { t: "h", text: "Experience" },
+          { t: "p", text: "Lecturer Urdu, Govt. Degree College for Women, Sargodha" },
+          { t: "p", text: "Sep 2017 - Present" },
+          { t: "h", text: "Education" },
+          { t: "p", text: "MPhil Urdu, University of Sargodha, 2016" },
+        ],
+        right: [
+          { t: "h", text: "Contact" },
+          { t: "p", text: "0301-4567123" },
+          { t: "p", text: "Satellite Town, Sargodha" },
+          { t: "h", text: "Languages" },
+          { t: "p", text: "Urdu, English, Punjabi" },
+          { t: "h", text: "References" },
+          { t: "p", text: "Dr. Asif, 0300-1111111" },
+        ],
+      },
+    ],
+    expected: {
+      phone: "03014567123",
+      city: "Sargodha",
+      subjects: ["urdu"],
+      grades: ["intermediate"],
+      exp_years: 8,
+      headline: "Urdu Lecturer",
+      about: "To teach Urdu literature at intermediate level",
+      educations: [
+        { degree_level: "mphil", school_name: "University of Sargodha", end_date: "2016-01-01" },
+      ],
+      experiences: [
+        {
+          title: "Lecturer Urdu",
+          institution_name: "Govt. Degree College for Women",
+          start_date: "2017-09-01",
+          end_date: null,
+          is_current: true,
+          institution_type: "college",
+          city: "Sargodha",
+        },
+      ],
+    },
+  },
 ];

@@ -1,3 +1,4 @@
+import { setClock } from "../src/clock";
 import {
   DEMO_PASSWORD,
   registration,
@@ -269,6 +270,29 @@ describe("password reset", () => {
       .prepare("SELECT to_email, kind FROM outbox_mail WHERE id > ?")
       .all(before);
     expect(mails).toEqual([{ to_email: "teacher2@kalvoria.test", kind: "password-reset" }]);
+  });
+
+  it("mails one link a minute, by the service's clock", async () => {
+    const email = "academy@kalvoria.test";
+    const links = () =>
+      service.db
+        .prepare("SELECT COUNT(*) FROM outbox_mail WHERE to_email = ? AND kind = 'password-reset'")
+        .pluck()
+        .get(email);
+    const T = Date.parse("2030-06-01T08:00:00.000Z");
+    try {
+      for (const [at, expected] of [
+        [T, 1],
+        [T + 30_000, 1],
+        [T + 61_000, 2],
+      ]) {
+        setClock(() => at);
+        expect((await api("POST", "/api/forgot-password", { body: { email } })).status).toBe(200);
+        expect([at - T, links()]).toEqual([at - T, expected]);
+      }
+    } finally {
+      setClock(null);
+    }
   });
 
   it("refuses a malformed address", async () => {

@@ -1,3 +1,4 @@
+import { idOf, makeJob, makeTutorJob } from "./fixtures";
 import { DEMO_PASSWORD, SCHOOL, startService, type Service } from "./helpers";
 
 // What drafts and their editing rely on: a saved edit keeps every field its body leaves out, and a
@@ -110,62 +111,42 @@ describe("editing keeps what the body leaves out", () => {
 describe("publishing a draft", () => {
   let count = 0;
 
-  async function schoolDraft(changes: { title?: string; city?: string; description?: string }) {
+  // As the ad reader leaves a draft: not yet published, and possibly incomplete.
+  function schoolDraft(
+    changes: { title?: string; city?: string; description?: string },
+    noSubject: boolean,
+  ) {
     count += 1;
-    const reply = await service.call("POST", "/api/jobs", {
-      token: school,
-      body: {
-        title: `Larkspur Urdu Teacher ${count}`,
-        city: "Lahore",
-        location_text: "Model Town",
-        mode: "onsite",
-        type: "full_time",
-        gender: "both",
-        description: "Teach Urdu to classes 6 to 8.",
-        subjects: ["urdu"],
-        grades: ["class-6"],
-      },
+    return makeJob(service.db, {
+      owner: idOf(service.db, SCHOOL),
+      status: "draft",
+      title: `Larkspur Urdu Teacher ${count}`,
+      city: "Lahore",
+      location_text: "Model Town",
+      description: "Teach Urdu to classes 6 to 8.",
+      subjects: noSubject ? [] : ["urdu"],
+      grades: ["class-6"],
+      ...changes,
     });
-    expect(reply.status).toBe(201);
-    const { id, slug } = reply.body.job as { id: number; slug: string };
-    // As the ad reader leaves a draft: not yet published, and possibly incomplete.
-    service.db
-      .prepare(
-        `UPDATE jobs SET status = 'draft', published_at = NULL, expires_at = NULL,
-           title = COALESCE(@title, title), city = COALESCE(@city, city),
-           description = COALESCE(@description, description) WHERE id = @id`,
-      )
-      .run({ title: null, city: null, description: null, ...changes, id });
-    return { id, slug };
   }
 
-  async function tutorDraft(changes: Record<string, string | null>) {
+  function tutorDraft(changes: Record<string, string | null>, noSubject: boolean) {
     count += 1;
-    const reply = await service.call("POST", "/api/me/institution/my-tutor-jobs", {
-      token: school,
-      body: {
-        title: `Home tutor for Biology ${count}`,
-        city: "Lahore",
-        subjects: ["biology"],
-        grades: ["class-9"],
-        description: "Three evenings a week.",
-        fee_type: "per_month",
-        fee: 20000,
-        preferred_mode: "in_person",
-        preferred_gender: "any",
-        phone: "0300 1234567",
-        is_whatsapp: true,
-      },
+    return makeTutorJob(service.db, {
+      owner: idOf(service.db, SCHOOL),
+      status: "draft",
+      title: `Home tutor for Biology ${count}`,
+      city: "Lahore",
+      subjects: noSubject ? [] : ["biology"],
+      grades: ["class-9"],
+      description: "Three evenings a week.",
+      fee_type: "per_month",
+      fee: 20000,
+      phone: "0300 1234567",
+      is_whatsapp: true,
+      email: null,
+      ...changes,
     });
-    expect(reply.status).toBe(201);
-    const { id, slug } = reply.body.tutor_job as { id: number; slug: string };
-    const sets = Object.keys(changes).map((column) => `${column} = @${column}`);
-    service.db
-      .prepare(
-        `UPDATE tutor_jobs SET ${["status = 'draft'", "published_at = NULL", "expires_at = NULL", ...sets].join(", ")} WHERE id = @id`,
-      )
-      .run({ ...changes, id });
-    return { id, slug };
   }
 
   const publish = (path: string, slug: string) =>
@@ -192,8 +173,7 @@ describe("publishing a draft", () => {
       "Add a title, a city, a subject and a description before publishing this job.",
     ],
   ])("a school draft %s", async (_case, changes, noSubject, refusal) => {
-    const { id, slug } = await schoolDraft(changes);
-    if (noSubject) service.db.prepare("DELETE FROM job_subjects WHERE job_id = ?").run(id);
+    const { id, slug } = schoolDraft(changes, noSubject);
     const reply = await publish("my-jobs", slug);
     const status = service.db.prepare("SELECT status FROM jobs WHERE id = ?").pluck().get(id);
     if (refusal === null) {
@@ -218,10 +198,7 @@ describe("publishing a draft", () => {
       "Add a description and a phone number or email before publishing this listing.",
     ],
   ])("a tutor draft %s", async (_case, changes, noSubject, refusal) => {
-    const { id, slug } = await tutorDraft(changes);
-    if (noSubject) {
-      service.db.prepare("DELETE FROM tutor_job_subjects WHERE tutor_job_id = ?").run(id);
-    }
+    const { id, slug } = tutorDraft(changes, noSubject);
     const reply = await publish("my-tutor-jobs", slug);
     const status = service.db.prepare("SELECT status FROM tutor_jobs WHERE id = ?").pluck().get(id);
     if (refusal === null) {

@@ -1,3 +1,4 @@
+import { setClock } from "../src/clock";
 import { RUN_DAYS } from "../src/domain/listing-life";
 import { registration, SCHOOL, startService, TEACHER, type Service } from "./helpers";
 
@@ -13,6 +14,8 @@ beforeAll(async () => {
   );
 });
 afterAll(() => service.close());
+// Tests that stop the clock get the system clock back.
+afterEach(() => setClock(null));
 
 let count = 0;
 
@@ -54,7 +57,8 @@ const put = (slug: string, body: unknown, token: string | null = school) =>
 
 describe("POST /jobs", () => {
   it("posts an open job with a slug from its title and city, its lists and a 60-day run", async () => {
-    const before = Date.now();
+    const before = Date.parse("2030-03-01T10:00:00.000Z");
+    setClock(() => before);
     const body = jobBody({
       title: "Physics Teacher (O Level)",
       subjects: ["physics", "mathematics"],
@@ -81,6 +85,10 @@ describe("POST /jobs", () => {
     const run = Date.parse(job.expires_at) - before;
     expect(run).toBeGreaterThanOrEqual(RUN_DAYS.job * 86_400_000 - 1000);
     expect(run).toBeLessThan(RUN_DAYS.job * 86_400_000 + 60_000);
+    expect([job.published_at, job.expires_at]).toEqual([
+      new Date(before).toISOString(),
+      new Date(before + RUN_DAYS.job * 86_400_000).toISOString(),
+    ]);
 
     const again = await post({ ...body });
     expect(again.body.job.slug).toBe("physics-teacher-o-level-lahore-2");

@@ -1,4 +1,7 @@
-import { RUN_DAYS } from "../src/domain/listing-life";
+import { setClock } from "../src/clock";
+import { findJobBySlug, saveJobRun } from "../src/data/jobs";
+import { findTutorJobBySlug, saveTutorJobRun } from "../src/data/tutor-jobs";
+import { RUN_DAYS, type Status } from "../src/domain/listing-life";
 import { SCHOOL, startService, TEACHER, type Service } from "./helpers";
 
 let service: Service;
@@ -7,16 +10,23 @@ let teacher: string;
 let other: string;
 let count = 0;
 
+// The service's clock stands still at NOW, so that runs are measured from one known moment.
+const NOW = Date.parse("2030-03-01T10:00:00.000Z");
+
 beforeAll(async () => {
+  setClock(() => NOW);
   service = await startService();
   [school, teacher, other] = await Promise.all(
     [SCHOOL, TEACHER, "academy@kalvoria.test"].map((email) => service.login(email)),
   );
 });
-afterAll(() => service.close());
+afterAll(async () => {
+  await service.close();
+  setClock(null);
+});
 
 const DAY = 86_400_000;
-const daysFromNow = (days: number) => new Date(Date.now() + days * DAY).toISOString();
+const daysFromNow = (days: number) => new Date(NOW + days * DAY).toISOString();
 
 /** A fresh open school job of the demo school, under a title no other listing carries. */
 async function newJob(): Promise<string> {
@@ -46,9 +56,11 @@ function setState(
   status: string,
   expiresAt: string | null = daysFromNow(30),
 ) {
-  service.db
-    .prepare(`UPDATE ${table} SET status = ?, expires_at = ? WHERE slug = ?`)
-    .run(status, expiresAt, slug);
+  const [find, save] =
+    table === "jobs" ? [findJobBySlug, saveJobRun] : [findTutorJobBySlug, saveTutorJobRun];
+  const row = find(service.db, slug)!;
+  const run = { status: status as Status, published_at: row.published_at, expires_at: expiresAt };
+  save(service.db, row.id, run);
 }
 
 function stored(table: "jobs" | "tutor_jobs", slug: string) {
@@ -150,12 +162,12 @@ describe("school job status changes", () => {
 
   it("publishing a draft starts a full run from now", async () => {
     const slug = await newJob();
-    service.db
-      .prepare(
-        "UPDATE jobs SET status = 'draft', published_at = NULL, expires_at = NULL WHERE slug = ?",
-      )
-      .run(slug);
-    const before = Date.now();
+    saveJobRun(service.db, findJobBySlug(service.db, slug)!.id, {
+      status: "draft",
+      published_at: null,
+      expires_at: null,
+    });
+    const before = NOW;
     const reply = await patchJob(slug, { status: "open" });
     expect(reply.status).toBe(200);
     const row = stored("jobs", slug);
@@ -173,7 +185,7 @@ describe("school job status changes", () => {
     setState("jobs", slug, "filled", expiresAt);
     expect((await patchJob(slug, { status: "open" })).status).toBe(200);
     const end = stored("jobs", slug).expires_at!;
-    if (fresh) expect(Date.parse(end)).toBeGreaterThan(Date.now() + (RUN_DAYS.job - 1) * DAY);
+    if (fresh) expect(Date.parse(end)).toBeGreaterThan(NOW + (RUN_DAYS.job - 1) * DAY);
     else expect(end).toBe(expiresAt);
   });
 
@@ -207,7 +219,7 @@ describe("school job renewal", () => {
     expect(reply.body.message).toBe("Job renewed.");
     const row = stored("jobs", slug);
     expect(row.status).toBe("open");
-    expect(Date.parse(row.expires_at!)).toBeGreaterThan(Date.now() + (RUN_DAYS.job - 1) * DAY);
+    expect(Date.parse(row.expires_at!)).toBeGreaterThan(NOW + (RUN_DAYS.job - 1) * DAY);
     expect((await publiclyListed(slug)).listed).toBe(true);
   });
 
@@ -284,7 +296,7 @@ describe("tutor job status changes and renewal", () => {
     expect(reply.body.message).toBe("Listing renewed.");
     expect(reply.body.tutor_job.status).toBe("open");
     expect(Date.parse(stored("tutor_jobs", slug).expires_at!)).toBeGreaterThan(
-      Date.now() + (RUN_DAYS.tutor_job - 1) * DAY,
+      NOW + (RUN_DAYS.tutor_job - 1) * DAY,
     );
     expect((await service.call("GET", `/api/tutor-jobs/${slug}`)).status).toBe(200);
     expect((await renew()).status).toBe(422);

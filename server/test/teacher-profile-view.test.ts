@@ -1,3 +1,4 @@
+import { makeShortlistEntry } from "./fixtures";
 import { SCHOOL, startService, TEACHER, TEACHER_2, type Service } from "./helpers";
 
 let service: Service;
@@ -147,16 +148,11 @@ describe("the public profile", () => {
       .prepare("SELECT id FROM users WHERE role = 'institution' AND email <> ? LIMIT 1")
       .pluck()
       .get(SCHOOL) as number;
-    service.db
-      .prepare("INSERT INTO shortlist (institution_id, teacher_id, created_at) VALUES (?, ?, ?)")
-      .run(
-        other,
-        service.db
-          .prepare("SELECT user_id FROM teacher_profiles WHERE username = ?")
-          .pluck()
-          .get(username),
-        new Date().toISOString(),
-      );
+    const teacherId = service.db
+      .prepare("SELECT user_id FROM teacher_profiles WHERE username = ?")
+      .pluck()
+      .get(username) as number;
+    makeShortlistEntry(service.db, other, teacherId);
 
     for (const token of Object.values(tokens())) {
       const profile = await service.call("GET", `/api/teachers/${username}`, { token });

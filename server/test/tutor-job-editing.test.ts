@@ -1,3 +1,4 @@
+import { setClock } from "../src/clock";
 import { RUN_DAYS } from "../src/domain/listing-life";
 import { SCHOOL, startService, TEACHER, type Service } from "./helpers";
 
@@ -13,6 +14,8 @@ beforeAll(async () => {
   );
 });
 afterAll(() => service.close());
+// Tests that stop the clock get the system clock back.
+afterEach(() => setClock(null));
 
 let count = 0;
 
@@ -61,7 +64,8 @@ const slugs = (reply: { body: { data: { slug: string }[] } }) => reply.body.data
 
 describe("POST /me/institution/my-tutor-jobs", () => {
   it("posts an open tutor job with a slug from its title and city, its lists and a 60-day run", async () => {
-    const before = Date.now();
+    const before = Date.parse("2030-03-01T10:00:00.000Z");
+    setClock(() => before);
     const body = tutorJobBody({
       title: "O Level Physics Tutor",
       subjects: ["physics", "mathematics"],
@@ -74,6 +78,10 @@ describe("POST /me/institution/my-tutor-jobs", () => {
     const run = Date.parse(job.expires_at) - before;
     expect(run).toBeGreaterThanOrEqual(RUN_DAYS.tutor_job * 86_400_000 - 1000);
     expect(run).toBeLessThan(RUN_DAYS.tutor_job * 86_400_000 + 60_000);
+    expect([job.published_at, job.expires_at]).toEqual([
+      new Date(before).toISOString(),
+      new Date(before + RUN_DAYS.tutor_job * 86_400_000).toISOString(),
+    ]);
 
     const again = await post({ ...body });
     expect(again.body.tutor_job.slug).toBe("o-level-physics-tutor-lahore-2");

@@ -3,9 +3,12 @@ import { Linking, Text } from "react-native";
 
 import ApplicantScreen from "@/screens/my-jobs/[slug]/applicants/[id]";
 import type { Applicant } from "@/service/records";
+import { fixClock, hoursBefore, makeApplicant } from "@/test/fixtures";
 import { fetchStub } from "@/test/fetch-stub";
 import { institution } from "@/test/manage-screens";
 import { renderRoutes } from "@/test/render";
+
+fixClock();
 
 const SLUG = "physics-teacher";
 const LIST_PATH = `/me/institution/my-jobs/${SLUG}/applications`;
@@ -18,29 +21,17 @@ const routes = {
   login: () => <Text>Sign-in page</Text>,
 };
 
-function makeApplicant(overrides: Partial<Applicant> = {}): Applicant {
-  return {
-    id: 7,
-    status: "pending",
-    applied_at: new Date(Date.now() - 3600 * 1000).toISOString(),
-    cover_letter: "I would love to teach here.",
+// Applied an hour before the fixed clock, with two screening answers (one left blank) and a tag.
+const anApplicant = (overrides: Partial<Applicant> = {}) =>
+  makeApplicant({
+    applied_at: hoursBefore(1),
     screening_answers: [
       { question_id: 1, prompt: "Can you start in March?", answer: "Yes" },
       { question_id: 2, prompt: "Expected salary?", answer: "" },
     ],
-    internal_notes: null,
     tags: ["strong"],
-    teacher: {
-      name: "Ayesha Khan",
-      city: "Lahore",
-      exp_years: 6,
-      phone: "0301 2345678",
-      email: "ayesha@example.com",
-      subjects: ["physics"],
-    },
     ...overrides,
-  };
-}
+  });
 
 async function open(applicant: Applicant, id = 7) {
   fetchStub.on("GET", onePath(Number(applicant.id)), { json: { data: applicant } });
@@ -62,13 +53,13 @@ afterEach(() => openURL.mockRestore());
 describe("finding the applicant", () => {
   it("says not found when the job has no such applicant", async () => {
     fetchStub.on("GET", onePath(99), { status: 404, json: { message: "Application not found." } });
-    await open(makeApplicant(), 99);
+    await open(anApplicant(), 99);
     expect(await screen.findByText("Applicant not found")).toBeOnTheScreen();
     expect(screen.getByText("Open them from the job's applicant list.")).toBeOnTheScreen();
   });
 
   it("opens an applicant that is on no loaded page of the list, and asks for no list", async () => {
-    await open(makeApplicant({ id: 45 }), 45);
+    await open(anApplicant({ id: 45 }), 45);
     expect(await screen.findByText("Ayesha Khan")).toBeOnTheScreen();
     expect(fetchStub.sent("GET", LIST_PATH)).toHaveLength(0);
   });
@@ -80,13 +71,13 @@ describe("finding the applicant", () => {
       user: institution(),
     });
     expect(await screen.findByText("Server is down")).toBeOnTheScreen();
-    fetchStub.on("GET", onePath(7), { json: { data: makeApplicant() } });
+    fetchStub.on("GET", onePath(7), { json: { data: anApplicant() } });
     fireEvent.press(screen.getByRole("button", { name: "Try again" }));
     expect(await screen.findByText("Ayesha Khan")).toBeOnTheScreen();
   });
 
   it("shows the application in full", async () => {
-    await open(makeApplicant());
+    await open(anApplicant());
     expect(await screen.findByText("Ayesha Khan")).toBeOnTheScreen();
     expect(screen.getByText("Lahore · 6 years experience · applied 1 h ago")).toBeOnTheScreen();
     expect(screen.getByText("I would love to teach here.")).toBeOnTheScreen();
@@ -101,13 +92,13 @@ describe("finding the applicant", () => {
     ["0301 2345678", true],
     ["12", false],
   ])("with phone %s shows WhatsApp: %s, and Call always", async (phone, shown) => {
-    await open(makeApplicant({ teacher: { name: "Ayesha", phone } }));
+    await open(anApplicant({ teacher: { name: "Ayesha", phone } }));
     await screen.findByText("Call");
     expect(screen.queryByText("WhatsApp") !== null).toBe(shown);
   });
 
   it("shows a teacher-less applicant as Teacher with no contact", async () => {
-    await open(makeApplicant({ teacher: null }));
+    await open(anApplicant({ teacher: null }));
     expect(await screen.findByText("Teacher")).toBeOnTheScreen();
     expect(screen.queryByText("Call")).toBeNull();
     expect(screen.queryByText("Email")).toBeNull();
@@ -116,7 +107,7 @@ describe("finding the applicant", () => {
 
 describe("the decision", () => {
   it("rejects without a message or notice", async () => {
-    await open(makeApplicant());
+    await open(anApplicant());
     fetchStub.on("PATCH", statusPath(7), { json: { message: "ok" } });
     await screen.findByText("Your decision");
     press("Reject");
@@ -133,7 +124,7 @@ describe("the decision", () => {
   });
 
   it("keeps the same status disabled until a message is typed", async () => {
-    await open(makeApplicant({ status: "shortlisted" }));
+    await open(anApplicant({ status: "shortlisted" }));
     fetchStub.on("PATCH", statusPath(7), { json: {} });
     await screen.findByText("Your decision");
     press("Shortlist");
@@ -154,7 +145,7 @@ describe("the decision", () => {
   });
 
   it("shows a refusal and keeps the message", async () => {
-    await open(makeApplicant());
+    await open(anApplicant());
     fetchStub.on("PATCH", statusPath(7), {
       status: 422,
       json: { message: "The teacher withdrew this application." },
@@ -172,7 +163,7 @@ describe("the decision", () => {
 
 describe("a withdrawn application", () => {
   it("offers no decision but still saves notes, blank notes as null", async () => {
-    await open(makeApplicant({ status: "withdrawn", internal_notes: "Call back" }));
+    await open(anApplicant({ status: "withdrawn", internal_notes: "Call back" }));
     fetchStub.on("PATCH", notesPath(7), { json: {} });
     expect(await screen.findByText("The teacher withdrew this application.")).toBeOnTheScreen();
     expect(screen.queryByText("Your decision")).toBeNull();

@@ -77,11 +77,11 @@ beforeEach(() => {
 describe("states", () => {
   it("shows the job's failure with a retry that loads it again", async () => {
     fetchStub.on("GET", DETAIL, {
-      status: 404,
-      json: { message: "This job is no longer available." },
+      status: 503,
+      json: { message: "The service is busy. Please try again." },
     });
     await renderRoutes(routes, { initialUrl: APPLY, user: teacher() });
-    expect(await screen.findByText("This job is no longer available.")).toBeOnTheScreen();
+    expect(await screen.findByText("The service is busy. Please try again.")).toBeOnTheScreen();
     expect(screen.queryByText("Submit application")).toBeNull();
     serveJob();
     fireEvent.press(screen.getByRole("button", { name: "Try again" }));

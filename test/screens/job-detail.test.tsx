@@ -63,11 +63,11 @@ afterEach(() => jest.restoreAllMocks());
 describe("states", () => {
   it("shows the service's failure with a retry that loads the job", async () => {
     fetchStub.on("GET", PATH, {
-      status: 404,
-      json: { message: "This job is no longer available." },
+      status: 503,
+      json: { message: "The service is busy. Please try again." },
     });
     await renderRoutes(routes, { initialUrl: PATH });
-    expect(await screen.findByText("This job is no longer available.")).toBeOnTheScreen();
+    expect(await screen.findByText("The service is busy. Please try again.")).toBeOnTheScreen();
     expect(screen.queryByText("Sign in to apply")).toBeNull();
     serveJob();
     press("Try again");

@@ -235,11 +235,11 @@ describe("header, applicants and links", () => {
 describe("loading", () => {
   it("shows the service's message with a retry that loads the job", async () => {
     fetchStub.on("GET", PATH, {
-      status: 404,
-      json: { message: "This job is no longer available." },
+      status: 503,
+      json: { message: "The service is busy. Please try again." },
     });
     await renderRoutes(routes, { initialUrl: `/my-jobs/${SLUG}`, user: institution() });
-    expect(await screen.findByText("This job is no longer available.")).toBeOnTheScreen();
+    expect(await screen.findByText("The service is busy. Please try again.")).toBeOnTheScreen();
     serve();
     press("Try again");
     expect(await screen.findByText("Physics Teacher")).toBeOnTheScreen();

@@ -167,9 +167,12 @@ describe("links and loading", () => {
   });
 
   it("shows the service's message with a retry that loads the listing", async () => {
-    fetchStub.on("GET", PATH, { status: 404, json: { message: "This tutor job is gone." } });
+    fetchStub.on("GET", PATH, {
+      status: 503,
+      json: { message: "The service is busy. Please try again." },
+    });
     await renderRoutes(routes, { initialUrl: `/my-tutor-jobs/${SLUG}`, user: institution() });
-    expect(await screen.findByText("This tutor job is gone.")).toBeOnTheScreen();
+    expect(await screen.findByText("The service is busy. Please try again.")).toBeOnTheScreen();
     serve();
     press("Try again");
     expect(await screen.findByText("O Level Physics tutor")).toBeOnTheScreen();

@@ -4,7 +4,7 @@ import { Linking, Text } from "react-native";
 import TeacherProfileScreen from "@/screens/teachers/[username]";
 import { WHATSAPP_URL } from "@/service/config";
 import type { Review, Teacher } from "@/service/records";
-import { daysBefore, fixClock } from "@/test/fixtures";
+import { daysBefore, fixClock, makeTeacher } from "@/test/fixtures";
 import { fetchStub } from "@/test/fetch-stub";
 import { makeUser, renderRoutes } from "@/test/render";
 
@@ -22,8 +22,10 @@ const routes = {
   login: () => <Text>Sign-in page</Text>,
 };
 
+// A full public profile: reviews, history and contact details on top of the list record.
 function teacher(overrides: Partial<Teacher> = {}): Teacher {
-  return {
+  return makeTeacher({
+    username: "sana-malik",
     name: "Sana Malik",
     headline: "O Level Physics teacher",
     city: "Lahore",
@@ -58,7 +60,7 @@ function teacher(overrides: Partial<Teacher> = {}): Teacher {
       },
     ],
     ...overrides,
-  };
+  });
 }
 
 function stubProfile(data: Teacher, reviews: Review[] = []) {
@@ -178,14 +180,14 @@ describe("the profile", () => {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
     fetchStub.on("GET", PROFILE, {
-      status: 404,
-      json: { message: "Teacher not found." },
+      status: 503,
+      json: { message: "The service is busy. Please try again." },
       until: gate,
     });
     await renderRoutes(routes, { initialUrl: "/teachers/sana" });
     expect(screen.getByLabelText("Loading")).toBeOnTheScreen();
     await act(async () => release());
-    expect(await screen.findByText("Teacher not found.")).toBeOnTheScreen();
+    expect(await screen.findByText("The service is busy. Please try again.")).toBeOnTheScreen();
 
     stubProfile(teacher());
     fireEvent.press(button("Try again"));

@@ -45,11 +45,11 @@ afterEach(() => jest.restoreAllMocks());
 describe("states", () => {
   it("shows the failure with a retry that loads the tutor job", async () => {
     fetchStub.on("GET", PATH, {
-      status: 404,
-      json: { message: "This tutor job is no longer available." },
+      status: 503,
+      json: { message: "The service is busy. Please try again." },
     });
     await renderRoutes(routes, { initialUrl: PATH });
-    expect(await screen.findByText("This tutor job is no longer available.")).toBeOnTheScreen();
+    expect(await screen.findByText("The service is busy. Please try again.")).toBeOnTheScreen();
     serve();
     press("Try again");
     expect(await screen.findByText("O Level Physics tutor")).toBeOnTheScreen();

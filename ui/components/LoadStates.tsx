@@ -1,5 +1,6 @@
 import { ApiError } from "@/service/api";
 import { ErrorState } from "@/ui/components/ErrorState";
+import { NotFoundState } from "@/ui/components/NotFoundState";
 import { Screen } from "@/ui/components/Screen";
 import { ListSkeleton } from "@/ui/components/Skeleton";
 
@@ -12,12 +13,17 @@ export function LoadingScreen() {
   );
 }
 
-/** A detail screen whose record could not be loaded: the failure's message and a retry. */
+/** A detail screen whose record could not be loaded: the failure's message and a retry, or, when
+ * the record does not exist, the not-found state (a retry would only be refused again). */
 export function LoadFailedScreen({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   const message = error instanceof ApiError && error.message ? error.message : undefined;
   return (
     <Screen scroll={false}>
-      <ErrorState message={message} onRetry={onRetry} />
+      {error instanceof ApiError && error.status === 404 ? (
+        <NotFoundState message={message} />
+      ) : (
+        <ErrorState message={message} onRetry={onRetry} />
+      )}
     </Screen>
   );
 }

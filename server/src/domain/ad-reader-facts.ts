@@ -102,6 +102,7 @@ const BAND_WORDS: Record<string, [number, number]> = {
   primary: [1, 5],
   middle: [6, 8],
   elementary: [1, 8],
+  secondary: [9, 10],
 };
 const BAND_NEXT = new Set([
   "classes",
@@ -155,7 +156,8 @@ export function readGrades(
   }
   const explicitClasses = marks.some((m) => m.slug.startsWith("class-"));
   for (let i = 0; i < list.length && !explicitClasses; i++) {
-    const band = BAND_WORDS[list[i].lower];
+    const higher = list[i].lower === "secondary" && list[i - 1]?.lower === "higher";
+    const band = higher ? ([11, 12] as [number, number]) : BAND_WORDS[list[i].lower];
     const enclosed =
       band && /\(\s*$/.test(text.slice(0, list[i].start)) && /^\s*\)/.test(text.slice(list[i].end));
     if (band && (enclosed || BAND_NEXT.has(list[i + 1]?.lower ?? ""))) {

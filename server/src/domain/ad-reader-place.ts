@@ -1,4 +1,11 @@
-import { findTerms, words, type TermIndex, type TermMatch, type Word } from "./text-facts";
+import {
+  findTerms,
+  tokenize,
+  words,
+  type TermIndex,
+  type TermMatch,
+  type Word,
+} from "./text-facts";
 
 // Where a posting is: the city from the service's place list and the locality written with it
 // ("Johar Town, Lahore", "Location: DHA Phase 6", "F-7/2 Islamabad").
@@ -177,7 +184,14 @@ function before(text: string, list: Word[], from: number, terms: Set<number>): s
 /** "Multan, Bosan Road": a locality after the city, when it names a road, town or the like. */
 function after(text: string, list: Word[], to: number): string | null {
   const first = list[to];
-  if (!first || !/^\s*,\s*$/.test(text.slice(list[to - 1].end, first.start))) return null;
+  if (!first) return null;
+  const gap = text.slice(list[to - 1].end, first.start);
+  // "Hyderabad (Qasimabad)": the locality in brackets after the city.
+  const bracketed = text.slice(first.start).match(/^([A-Z][\w-]*(?: [A-Z0-9][\w-]*){0,3})\)/);
+  const placeLike = (phrase: string) =>
+    tokenize(phrase).every((w) => !STOP.has(w) && !["pakistan", "only", "pk"].includes(w));
+  if (/^\s*\($/.test(gap) && bracketed && placeLike(bracketed[1])) return bracketed[1];
+  if (!/^\s*,\s*$/.test(gap)) return null;
   const kept: Word[] = [];
   for (let i = to; i < list.length && kept.length < 5; i++) {
     if (kept.length && /[\n,.;:!?()|]/.test(text.slice(list[i - 1].end, list[i].start))) break;
@@ -193,10 +207,7 @@ export function locate(text: string, index: TermIndex): Place | null {
   const list = words(text);
   const found = cityOf(list, index, text);
   const label = text.match(LABEL);
-  if (!found) {
-    const sector = text.match(SECTOR);
-    return label || sector ? null : null;
-  }
+  if (!found) return null;
   const city = found.term.value;
   let locality: string | null = null;
   if (label) locality = trimLocality(label[1], city);

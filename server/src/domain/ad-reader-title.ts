@@ -138,7 +138,8 @@ function caseOf(word: Word): string {
   return word.lower[0].toUpperCase() + word.lower.slice(1);
 }
 
-/** Whether a word is part of a subject or grade phrase; `subjectish` is the vocabulary test. */
+/** The posting's title; `termWords` are the indexes of the words that belong to a subject or
+ * grade phrase. */
 export function readTitle(
   text: string,
   list: Word[],
@@ -164,7 +165,9 @@ export function readTitle(
   while (j >= 0 && PARTICLES.has(list[j].lower)) j--;
   for (; j >= 0 && left.length < 6; j--) {
     const between = text.slice(list[j].end, list[j + 1]?.start ?? list[j].end);
-    if (/[\n,;:.!?()]/.test(between)) break;
+    // A comma joins subjects of one post ("Physics, Chemistry & Maths teachers").
+    const listed = /^\s*,\s*$/.test(between) && termWords.has(j) && termWords.has(j + 1);
+    if (/[\n,;:.!?()]/.test(between) && !listed) break;
     if (!isTerm(j)) break;
     // "a" and "o" stand in a title only as the letter of a level ("A Level Physics Teacher").
     if (/^(a|o|as)$/.test(list[j].lower) && !/^levels?$/.test(list[j + 1]?.lower ?? "")) break;
@@ -189,7 +192,12 @@ export function readTitle(
     for (let i = k + 1; i < list.length && right.length < 6; i++) {
       const between = text.slice(list[i - 1].end, list[i].start);
       if (right.length && /[\n,;:!?()]/.test(between)) break;
-      const joiner = JOINERS.has(list[i].lower) || /^\d{1,2}(?:st|nd|rd|th)?$/.test(list[i].lower);
+      // A bare number counts only after a class word ("Class 6 and 7", not "for 3 children").
+      const classed = right.some((k) => /^(class|classes|grade)$/.test(list[k].lower));
+      const joiner =
+        JOINERS.has(list[i].lower) ||
+        /^\d{1,2}(?:st|nd|rd|th)$/.test(list[i].lower) ||
+        (classed && /^\d{1,2}$/.test(list[i].lower));
       if (!termWords.has(i) && !joiner) break;
       right.push(i);
     }
@@ -221,9 +229,7 @@ export function readTitle(
     }
     return out.replace(/\s+/g, " ");
   };
-  let before = phrase(left);
-  if (kind === "tutor" && role === "Tutor" && !before && /\bonline\b/i.test(text))
-    before = "Online";
+  const before = phrase(left);
   const head = before ? `${before} ${role}` : role;
   const tail = phrase(right);
   if (!tail || kind === "school") return { title: head, roleFound: true };

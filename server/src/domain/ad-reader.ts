@@ -221,7 +221,10 @@ function readSubjects(
     )
       return false;
     if (loose && list[t.from].lower === "it" && list[t.from].text !== "IT") return false;
-    return !loose || near(t.from, t.to);
+    // A short line that starts with the subject is a line of a list ("English (Primary)").
+    const lead = /^\d{1,2}$/.test(list[0].text) ? 1 : 0;
+    const listLine = t.from === lead && list.length <= 6 + lead;
+    return !loose || listLine || near(t.from, t.to);
   });
   const slugs = [...new Set(chosen.map((t) => t.value))];
   if (
@@ -286,6 +289,7 @@ function gradeLabel(vocabulary: AdVocabulary, grades: string[]): string {
     const sorted = [...classes].sort((a, b) => a - b);
     const consecutive = sorted.every((n, i) => i === 0 || n === sorted[i - 1] + 1);
     if (consecutive) return `Class ${sorted[0]}-${sorted[sorted.length - 1]}`;
+    return `Class ${sorted.slice(0, -1).join(", ")} and ${sorted[sorted.length - 1]}`;
   }
   return grades
     .slice(0, 2)
@@ -298,7 +302,6 @@ function fallbackTitle(
   kind: AdKind,
   facts: Facts,
   vocabulary: AdVocabulary,
-  online: boolean,
   written: string | null,
 ): string {
   const subjects = facts.subjects
@@ -306,7 +309,7 @@ function fallbackTitle(
     .map((s) => subjectName(vocabulary, s))
     .join(" and ");
   if (kind === "school") return subjects ? `${subjects} Teacher` : (written ?? "Teacher");
-  const role = written && /\s/.test(written) ? written : online ? "Online Tutor" : "Home Tutor";
+  const role = written && /\s/.test(written) ? written : "Tutor";
   const grade = gradeLabel(vocabulary, facts.grades);
   if (grade) return `${role} for ${grade}`;
   return subjects ? `${role} for ${subjects}` : role;
@@ -354,10 +357,13 @@ export function readAd(text: string, kind: AdKind, vocabulary: AdVocabulary): Dr
       (v) => v === null,
     );
     const description = posting.description;
-    const online =
-      kind === "tutor" ? readTutorMode(whole) === "online" : readJobMode(whole) === "online";
     const bare = !facts.title || /^(?:(?:home|online)\s+)?(?:tutor|teacher)$/i.test(facts.title);
-    const title = bare ? fallbackTitle(kind, facts, vocabulary, online, facts.title) : facts.title!;
+    let title = bare ? fallbackTitle(kind, facts, vocabulary, facts.title) : facts.title!;
+    // "Tutor for O Level" says where the tutor teaches, as the tutor form does.
+    if (kind === "tutor" && /^tutor\b/i.test(title)) {
+      const mode = readTutorMode(whole);
+      if (mode !== "hybrid") title = `${mode === "online" ? "Online" : "Home"} ${title}`;
+    }
 
     if (kind === "school") {
       const email = emails[0] ?? null;

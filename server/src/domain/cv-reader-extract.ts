@@ -128,7 +128,7 @@ function lineText(items: PdfItem[]): string {
     const size = item.h || 10;
     if (text) {
       if (gap > Math.max(6, 1.0 * size)) text = text.trimEnd() + "\t";
-      else if (gap > 0.2 * size && !/\s$/.test(text) && !/^\s/.test(item.s)) text += " ";
+      else if (gap > 0.15 * size && !/\s$/.test(text) && !/^\s/.test(item.s)) text += " ";
     }
     text += item.s;
     end = Math.max(end, item.x + item.w);
@@ -157,6 +157,7 @@ export function columnSplit(page: PdfPage, lines: TextLine[]): number | null {
     let labelled = 0;
     let leftHeadings = 0;
     let rightHeadings = 0;
+    let datedLeft = 0;
     for (const line of lines) {
       const left = line.items.filter((i) => i.x + i.w <= x + 1);
       const right = line.items.filter((i) => i.x >= x - 1);
@@ -168,6 +169,8 @@ export function columnSplit(page: PdfPage, lines: TextLine[]): number | null {
       if (right.length && headingKind(lineText(right))) rightHeadings++;
       if (left.length && right.length) {
         both++;
+        const leftText = lineText(left);
+        if (leftText.length <= 30 && DATES.test(leftText)) datedLeft++;
         if (/:\s*$/.test(left[left.length - 1].s)) labelled++;
       } else if (left.length) leftOnly++;
       else rightOnly++;
@@ -177,6 +180,8 @@ export function columnSplit(page: PdfPage, lines: TextLine[]): number | null {
     if (crossing > 0.15 * lines.length) continue;
     if (leftOnly + both < 4 || rightOnly + both < 4) continue;
     if (aligned < 0.6 * (rightOnly + both)) continue;
+    // Dates in a margin beside each entry belong on the entry's line.
+    if (datedLeft >= 0.4 * both) continue;
     // Headings on both sides mark two columns of sections; without them, many lines on one
     // side only and no "label:" rows do.
     const sectioned = leftHeadings > 0 && rightHeadings > 0;
@@ -188,6 +193,57 @@ export function columnSplit(page: PdfPage, lines: TextLine[]): number | null {
   return best?.x ?? null;
 }
 
+const SENTENCE_END = /[.:;!?]$/;
+
+/** The text lines of one column, top to bottom. A line that goes on at the same left edge just
+ * below, whose first word would not have fitted before the column's right edge `bound` (a
+ * wrapped sentence or a long school name), is joined with what follows. */
+function streamText(lines: TextLine[], bound: number): string[] {
+  const shaped = lines
+    .filter((l) => l.items.length)
+    .map((l) => ({
+      y: l.y,
+      x0: l.items[0].x,
+      x1: Math.max(...l.items.map((i) => i.x + i.w)),
+      size: Math.max(...l.items.map((i) => i.h)),
+      text: lineText(l.items),
+      firstWord: firstWordWidth(l.items[0]),
+    }));
+  if (!shaped.length) return [];
+  const left = Math.min(...shaped.map((l) => l.x0));
+  const right = Math.max(bound, ...shaped.map((l) => l.x1));
+  const out: string[] = [];
+  let previous: (typeof shaped)[number] | null = null;
+  for (const line of shaped) {
+    const wraps =
+      previous &&
+      !previous.text.includes("\t") &&
+      !line.text.includes("\t") &&
+      !SENTENCE_END.test(previous.text) &&
+      !headingKind(previous.text) &&
+      !headingKind(line.text) &&
+      !/^[•▪►➢✓*·◦■➤-]/.test(line.text) &&
+      // the line's first word would not have fitted at the end of the previous one
+      previous.x1 + 0.3 * line.size + line.firstWord > right - 0.02 * (right - left) &&
+      Math.abs(line.x0 - previous.x0) <= 15 &&
+      Math.abs(line.size - previous.size) <= 0.5 &&
+      previous.y - line.y <= 1.6 * line.size &&
+      !(DATES.test(previous.text) && DATES.test(line.text));
+    if (wraps) out[out.length - 1] += ` ${line.text}`;
+    else out.push(line.text);
+    previous = line;
+  }
+  return out;
+}
+
+const DATES = /\b(?:19|20)\d{2}\b/;
+
+/** The width of an item's first word, from the item's average width per character. */
+function firstWordWidth(item: PdfItem): number {
+  const word = /^\S+/.exec(item.s.trimStart())?.[0] ?? "";
+  return item.s.length ? (item.w / item.s.length) * word.length : 0;
+}
+
 /** The text of a PDF's pages. A two-column page gives its full-width top lines, then the left
  * column, a column break, and the right column, instead of interleaving the two line by line. */
 export function pdfPagesToText(pages: PdfPage[]): string {
@@ -195,8 +251,12 @@ export function pdfPagesToText(pages: PdfPage[]): string {
   for (const page of pages) {
     const lines = groupLines(page.items);
     const split = columnSplit(page, lines);
+    // Margins are taken as even: the text's right edge mirrors its left one. The left column's
+    // edge is where its longest lines end.
+    const margin = Math.min(...page.items.map((i) => i.x), page.width / 2);
+    const full = page.width - margin;
     if (split === null) {
-      for (const line of lines) out.push(lineText(line.items));
+      out.push(...streamText(lines, full));
     } else {
       const sides = lines.map((line) => ({
         line,
@@ -212,18 +272,30 @@ export function pdfPagesToText(pages: PdfPage[]): string {
       const tail = sides.slice(last + 1);
       const footer = tail.some(crosses) ? tail : [];
       const body = sides.slice(first, sides.length - footer.length);
-      const left: string[] = [];
-      const right: string[] = [];
-      for (const s of sides.slice(0, first)) out.push(lineText(s.line.items));
+      const left: TextLine[] = [];
+      const right: TextLine[] = [];
       for (const s of body) {
-        if (crosses(s)) left.push(lineText(s.line.items));
+        if (crosses(s)) left.push(s.line);
         else {
-          if (s.left.length) left.push(lineText(s.left));
-          if (s.right.length) right.push(lineText(s.right));
+          if (s.left.length) left.push({ y: s.line.y, items: s.left });
+          if (s.right.length) right.push({ y: s.line.y, items: s.right });
         }
       }
-      out.push(...left, COLUMN_BREAK, ...right);
-      if (footer.length) out.push(COLUMN_BREAK, ...footer.map((s) => lineText(s.line.items)));
+      out.push(
+        ...streamText(
+          sides.slice(0, first).map((s) => s.line),
+          full,
+        ),
+      );
+      out.push(...streamText(left, 0), COLUMN_BREAK, ...streamText(right, full));
+      if (footer.length)
+        out.push(
+          COLUMN_BREAK,
+          ...streamText(
+            footer.map((s) => s.line),
+            full,
+          ),
+        );
     }
     out.push("");
   }
@@ -300,8 +372,11 @@ export function docxHtmlToText(html: string): string {
       flush();
       const row = rows.pop();
       if (!row) continue;
+      // Two cells of several paragraphs are two columns of the page; a heading cell beside its
+      // content is read in order.
+      const blocks = row.cells.filter((c) => c.lines.length > 1).length;
       const lines = row.cells.some((c) => c.lines.length > 1)
-        ? row.cells.flatMap((c, i) => (i > 0 ? [COLUMN_BREAK, ...c.lines] : c.lines))
+        ? row.cells.flatMap((c, i) => (i > 0 && blocks > 1 ? [COLUMN_BREAK, ...c.lines] : c.lines))
         : [
             row.cells
               .map((c) => c.lines[0] ?? "")

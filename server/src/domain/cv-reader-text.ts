@@ -41,8 +41,6 @@ const HEADINGS: Record<Exclude<SectionKind, "top">, string[]> = {
     "personal particulars",
     "personal profile",
     "personal record",
-    "bio data",
-    "biodata",
     "zaati maloomat",
     "zati maloomat",
     "zaati malumat",
@@ -280,11 +278,20 @@ const HEADINGS: Record<Exclude<SectionKind, "top">, string[]> = {
     "shauq",
     "mashaghil",
     "kamyabiyan",
-    "curriculum vitae",
-    "resume",
-    "cv",
   ],
 };
+
+/** Titles of the whole document: no section starts there. */
+const TITLES = new Set([
+  "curriculum vitae",
+  "resume",
+  "cv",
+  "bio data",
+  "biodata",
+  "resume cv",
+  "curriculum vitae cv",
+  "profile cv",
+]);
 
 const HEADING_KIND = new Map<string, Exclude<SectionKind, "top">>();
 for (const [kind, phrases] of Object.entries(HEADINGS))
@@ -375,6 +382,7 @@ export function sectionsOf(lines: Line[]): Section[] {
       sections.push(current);
       continue;
     }
+    if (line.cells.length === 1 && TITLES.has(headingPhrase(line.text))) continue;
     const kind = headingKind(line.cells[0]);
     if (kind) {
       current = { kind, heading: line, lines: [] };
@@ -407,7 +415,7 @@ export function sectionsOf(lines: Line[]): Section[] {
 }
 
 const ACRONYM =
-  /^(?:[B-DF-HJ-NP-TV-Z]{2,}|[A-Z]\d*|BISE|FBISE|AIOU|IIUI|COMSATS|NUML|UET|LUMS|NUST|GCU|BZU|UMT|UCP|IBA|QAU|UAF|GIKI|PIEAS|NCA|UVAS|KEMU|AKU|IUB|UOS|UOL|USA|UK|UAE|IELTS|TEFL|CELTA|SAT|MDCAT|ECAT|ICT|HOD|PST|EST|SST|SSE|SESE|ESE|ICS|ICOM|DAE|PTC|CT|MBA|MBBS|LLB|SSC|HSSC|KG|IT|CNIC)$/;
+  /^(?:[B-DF-HJ-NP-TV-Z]{2,}|[A-Z]\d*|MA|BA|BS|MS|FA|BE|ME|BISE|FBISE|AIOU|IIUI|COMSATS|NUML|UET|LUMS|NUST|GCU|BZU|UMT|UCP|IBA|QAU|UAF|GIKI|PIEAS|NCA|UVAS|KEMU|AKU|IUB|UOS|UOL|USA|UK|UAE|IELTS|TEFL|CELTA|SAT|MDCAT|ECAT|ICT|HOD|PST|EST|SST|SSE|SESE|ESE|ICS|ICOM|DAE|PTC|CT|MBA|MBBS|LLB|SSC|HSSC|KG|IT|CNIC)$/;
 
 const DEGREE_CASE: Record<string, string> = {
   MSC: "MSc",

@@ -199,30 +199,47 @@ const SOMEONE_ELSE =
   /\b(?:father|father's|fathers|f\/name|f\.\s?name|s\/o|d\/o|w\/o|guardian|husband|husband's|mother|mother's|walid|waalid|walida|spouse|emergency|referee|reference|ref\.)\b/i;
 const ID_LABEL = /\b(?:cnic|nic|n\.i\.c|id\s*card|identity|b[\s-]?form|shanakht|passport|nicop)\b/i;
 
-/** Lines that speak of someone else (the father, a guardian, a referee). */
+/** Lines that speak of someone else (the father, a guardian, a referee): by their label, or
+ * by the words before their first digit. */
 function isSomeoneElse(line: Line): boolean {
   const label = labelled(line);
-  return SOMEONE_ELSE.test(label ? label.label : line.text.slice(0, 40));
+  return SOMEONE_ELSE.test(label ? label.label : line.text.split(/\d/)[0].slice(0, 40));
 }
 
 // ---- phone ------------------------------------------------------------------------------------
 
 const MOBILE =
-  /(?<![\d+])(?:(?:\+|00)\s*92[\s\-.]*(?:\(0\)[\s\-.]*)?|92[\s\-.]*|0)\(?(3\d{2})\)?[\s\-.]*(\d{3})[\s\-.]*(\d{4})(?![\d])|(?<![\d+])(?:(?:\+|00)\s*92[\s\-.]*|0)?(3\d{2})[\s\-.]?(\d{7})(?!\d)/g;
+  /(?<![\d+])(?:(?:\+|00)\s*92[\s\-.]*(?:\(0\)[\s\-.]*)?|92[\s\-.]*|0[\s\-.]?)\(?(3\d{2})\)?[\s\-.]*(\d{3})[\s\-.]*(\d{4})(?![\d])|(?<![\d+])(?:(?:\+|00)\s*92[\s\-.]*|0)?(3\d{2})[\s\-.]?(\d{7})(?!\d)/g;
 const OWN_PHONE_LABEL =
   /\b(?:mobile|mob|cell|cellular|phone|ph|contact|whats\s?app|wa|tel|telephone|number|no|rabta|raabta|fon|call)\b/i;
 
+/** The mobile numbers of a line, without those marked as someone else's ("0321 9876543
+ * (Father)", "Father: 0321 9876543, Mine: 0300 1234567"). */
 function mobilesIn(text: string): string[] {
-  const found: string[] = [];
+  const matches: { number: string; index: number; end: number }[] = [];
   const cleaned = text.replace(/\b\d{5}[\s-]\d{7}[\s-]\d\b/g, " ");
   MOBILE.lastIndex = 0;
   for (let m = MOBILE.exec(cleaned); m; m = MOBILE.exec(cleaned)) {
     const digits = m[1] ? m[1] + m[2] + m[3] : m[4] + m[5];
     // A bare ten digits ("3001234567") counts only with a prefix or a label around it.
     if (!m[1] && !/^(?:\+|00|92|0)/.test(m[0]) && !OWN_PHONE_LABEL.test(cleaned)) continue;
-    found.push(`0${digits}`);
+    matches.push({ number: `0${digits}`, index: m.index, end: m.index + m[0].length });
   }
-  return found;
+  return matches
+    .filter((m, i) => {
+      // What stands after the last separator before a number is its label.
+      const between = cleaned.slice(i ? matches[i - 1].end : 0, m.index);
+      const before = between
+        .split(/[,;|/]/)
+        .pop()!
+        .slice(-30);
+      const after = cleaned.slice(m.end, matches[i + 1]?.index ?? cleaned.length).slice(0, 20);
+      return (
+        !SOMEONE_ELSE.test(before) &&
+        !/^\W*\(?\s*(?:father|guardian|husband|mother|brother|home|office|res)/i.test(after)
+      );
+    })
+    .map((m) => m.number);
 }
 
 function findPhone(sections: Section[]): string | null {
@@ -428,7 +445,7 @@ const STATED_YEARS = [
     "i",
   ),
   new RegExp(
-    `\\b(?:experience|exp|tajurba|tajurbah|tajarba)\\b\\.?\\s*(?:of|:|-|–)?\\s*(?:about|over|more\\s+than|almost|nearly|around|approx\\.?|approximately)?\\s*${COUNT}\\s*\\+?\\s*(?:years?|yrs?|saal|sal)\\b`,
+    `\\b(?:experience|exp|tajurba|tajurbah|tajarba)\\b\\.?\\s*(?:of|:|-|–|\\()?\\s*(?:about|over|more\\s+than|almost|nearly|around|approx\\.?|approximately)?\\s*${COUNT}\\s*\\+?\\s*(?:years?|yrs?|saal|sal)\\b`,
     "i",
   ),
 ];
@@ -486,7 +503,11 @@ const HEADLINE_LABELS =
   /^(?:headline|title|profession|current position|current designation|designation|position applied for|post applied for|applied for|applying for|job title|occupation|career title)$/;
 
 function cleanHeadline(text: string): string | null {
-  const cleaned = ordinaryCase(text.replace(/\t/g, " | ").replace(/\s+/g, " ").trim());
+  // "Ayesha Khan – English Teacher": the name before the role is no part of it.
+  const parts = text.split(/\t|\s+[|–—•·]\s+/);
+  const first = parts.findIndex((part) => hasRole(part));
+  const kept = first > 0 ? parts.slice(first).join(" | ") : text.replace(/\t/g, " | ");
+  const cleaned = ordinaryCase(kept.replace(/\s+/g, " ").trim());
   if (!cleaned || cleaned.length > HEADLINE_MAX) return null;
   return cleaned;
 }
@@ -608,7 +629,16 @@ export function readCvText(
     }
   }
 
-  const place = findCity(sections, index.places);
+  // Without an address, the town of the current (or latest) post.
+  const workCity = [...experiences]
+    .sort(
+      (a, b) =>
+        Number(b.is_current) - Number(a.is_current) || b.start_date.localeCompare(a.start_date),
+    )
+    .find((e) => e.city)?.city;
+  const place =
+    findCity(sections, index.places) ??
+    (workCity ? (vocabulary.places.find((p) => p.name === workCity) ?? null) : null);
   const exp_years =
     statedYears(sections) ??
     yearsFromPeriods(

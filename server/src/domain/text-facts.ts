@@ -214,7 +214,9 @@ export function findTerms(list: Word[], index: TermIndex): TermMatch[] {
         .slice(i, i + n)
         .map((w) => w.lower)
         .join(" ");
-      const term = index.phrases.get(phrase) ?? index.phrases.get(phrase.replace(/s$/, ""));
+      // A plural "s" only on words longer than an abbreviation ("KGS" is no "KG").
+      const plural = list[i + n - 1].lower.length > 3 && phrase.replace(/s$/, "");
+      const term = index.phrases.get(phrase) ?? (plural ? index.phrases.get(plural) : undefined);
       if (term) {
         found.push({ ...term, from: i, to: i + n });
         matched = n;

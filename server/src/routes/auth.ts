@@ -3,7 +3,7 @@ import { z } from "zod";
 
 import { createAccount, resetPassword, sendVerificationMail } from "../accounts";
 import { issueToken, requireUser, userJson } from "../auth";
-import { minutesFromNow, now } from "../clock";
+import { currentTime, minutesFromNow, now } from "../clock";
 import type { AppContext } from "../context";
 import { findPlace } from "../data/places";
 import {
@@ -145,6 +145,6 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
 
   function sentRecently(userId: number): boolean {
     const last = latestPasswordReset(db, userId);
-    return !!last && Date.now() - Date.parse(last) < RESET_RESEND_SECONDS * 1000;
+    return !!last && currentTime() - Date.parse(last) < RESET_RESEND_SECONDS * 1000;
   }
 }
