@@ -42,6 +42,9 @@ const boundaries = {
   serviceUi: {
     patterns: [{ regex: imported("ui"), message: "service/ never depends on ui/." }],
   },
+  routeSiblings: {
+    patterns: [{ regex: "^\\./", message: "Route modules never import each other." }],
+  },
   serverApp: {
     patterns: [
       {
@@ -100,6 +103,34 @@ module.exports = defineConfig([
   {
     files: ["server/**"],
     rules: { "no-restricted-imports": restrict(boundaries.serverApp) },
+  },
+  // Route modules stand side by side: what two of them share lives in domain/, data/ or http.
+  {
+    files: ["server/src/routes/**"],
+    rules: { "no-restricted-imports": restrict(boundaries.serverApp, boundaries.routeSiblings) },
+  },
+  // SQL lives in the data layer (server/src/data) and the database's set-up (server/src/db); route
+  // paths are written out whole.
+  {
+    files: ["server/src/**"],
+    ignores: ["server/src/data/**", "server/src/db/**"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        ...[
+          "CallExpression[callee.property.name='prepare']",
+          "CallExpression[callee.property.name=/^(exec|pragma)$/][callee.object.name='db']",
+        ].map((selector) => ({
+          selector,
+          message: "Put the SQL behind a function of server/src/data/<family>.ts.",
+        })),
+        {
+          selector:
+            "CallExpression[callee.object.name='app'][callee.property.name=/^(get|post|put|patch|delete)$/][arguments.0.type!='Literal']",
+          message: "Write the route's path as one literal, so that a search for it finds it.",
+        },
+      ],
+    },
   },
   // Colours, font sizes and weights come from ui/theme.ts by role or step, never as raw values.
   {

@@ -2,7 +2,7 @@ import { useRouter } from "expo-router";
 import { useState } from "react";
 import { StyleSheet, Text } from "react-native";
 
-import { requestPasswordReset } from "@/service/queries/account";
+import { requestPasswordReset } from "@/service/account";
 import { Button } from "@/ui/components/Button";
 import { Card } from "@/ui/components/Card";
 import { Column } from "@/ui/components/Column";

@@ -5,11 +5,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-nati
 
 import { afterNotificationsChanged } from "@/service/invalidation";
 import { routeForNotificationUrl } from "@/service/notification-routes";
-import {
-  markAllNotificationsRead,
-  markNotificationRead,
-  useNotifications,
-} from "@/service/queries/notifications";
+import { useNotifications } from "@/service/queries/notifications";
+import { markAllNotificationsRead, markNotificationRead } from "@/service/notifications";
 import { idText, isUnread, type Notification } from "@/service/records";
 import { useAuth } from "@/service/session";
 import { Column } from "@/ui/components/Column";

@@ -4,7 +4,8 @@ import { useState } from "react";
 import { Text } from "react-native";
 
 import { afterSchoolProfileSaved } from "@/service/invalidation";
-import { saveSchoolProfile, useInstitutionProfile } from "@/service/queries/institution";
+import { useInstitutionProfile } from "@/service/queries/institution";
+import { saveSchoolProfile } from "@/service/institution";
 import type { Institution } from "@/service/records";
 import { useAuth } from "@/service/session";
 import { Button } from "@/ui/components/Button";

@@ -3,7 +3,7 @@ import { useRouter } from "expo-router";
 import { useState } from "react";
 import { ActivityIndicator, Text } from "react-native";
 
-import { changeEmail, changePassword, deleteAccount } from "@/service/queries/account";
+import { changeEmail, changePassword, deleteAccount } from "@/service/account";
 import { useAuth } from "@/service/session";
 import { Button } from "@/ui/components/Button";
 import { Card } from "@/ui/components/Card";

@@ -1,5 +1,7 @@
-// Writes that start a listing: drafts read by the service out of a pasted job advertisement.
+// An institution's writes on its listings of either kind: drafts read by the service out of a pasted
+// job advertisement, then status changes and renewals.
 import { apiFetch } from "@/service/api";
+import { path } from "@/service/paths";
 import { asObject } from "@/service/queries/shared";
 
 /** "school" for a school job, "tutor" for a tutor job. */
@@ -32,4 +34,33 @@ export async function extractDrafts(
   return slugs.every((slug): slug is string => typeof slug === "string" && slug.trim() !== "")
     ? slugs
     : null;
+}
+
+function ownListingPath(kind: ListingKind, slug: string): string {
+  return kind === "school"
+    ? path`/me/institution/my-jobs/${slug}`
+    : path`/me/institution/my-tutor-jobs/${slug}`;
+}
+
+/** Moves the listing to `status` (open, filled, closed); the service refuses a step it does not allow. */
+export async function changeListingStatus(
+  kind: ListingKind,
+  slug: string,
+  status: string,
+  token: string | null,
+): Promise<void> {
+  await apiFetch(`${ownListingPath(kind, slug)}/status`, {
+    method: "PATCH",
+    body: { status },
+    token,
+  });
+}
+
+/** Starts a new run of an expired listing. */
+export async function renewListing(
+  kind: ListingKind,
+  slug: string,
+  token: string | null,
+): Promise<void> {
+  await apiFetch(`${ownListingPath(kind, slug)}/renew`, { method: "POST", token });
 }

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from "@testing-library/react-native";
 
-import { toggleShortlist } from "@/service/queries/teachers";
+import { toggleShortlist } from "@/service/teachers";
 import { fetchStub } from "@/test/fetch-stub";
 import { hookProbe } from "@/test/hook-probe";
 import { held } from "@/test/manage-screens";

@@ -2,12 +2,12 @@ import { useRouter } from "expo-router";
 import { useState } from "react";
 
 import { afterApplicationChangedInList } from "@/service/invalidation";
+import { useApplications } from "@/service/queries/applications";
 import {
   sendPlacementOutcome,
-  useApplications,
   withdrawApplication,
   type PlacementOutcome,
-} from "@/service/queries/applications";
+} from "@/service/applications";
 import { idText, type Application } from "@/service/records";
 import { useAuth } from "@/service/session";
 import { ApplicationCard } from "@/ui/components/ApplicationCard";

@@ -3,7 +3,7 @@ import { Redirect, useRouter } from "expo-router";
 import { StyleSheet, Text, View } from "react-native";
 
 import { afterSchoolHomeRefresh, afterTeacherHomeRefresh } from "@/service/invalidation";
-import { resendVerification } from "@/service/queries/account";
+import { resendVerification } from "@/service/account";
 import { useApplications } from "@/service/queries/applications";
 import { useInstitutionStats } from "@/service/queries/institution";
 import { useMyJobs } from "@/service/queries/jobs";

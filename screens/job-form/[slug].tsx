@@ -4,7 +4,8 @@ import { useState } from "react";
 import { Text } from "react-native";
 
 import { afterJobPosted, afterJobSaved } from "@/service/invalidation";
-import { postJob, saveJob, useJobDetail, type JobInput } from "@/service/queries/jobs";
+import { useJobDetail } from "@/service/queries/jobs";
+import { postJob, saveJob, type JobInput } from "@/service/jobs";
 import { gradeSlugs, subjectSlugs, type Job, type TaxonomyTerm } from "@/service/records";
 import { useAuth } from "@/service/session";
 import { Button } from "@/ui/components/Button";

@@ -2,7 +2,7 @@ import { useRouter } from "expo-router";
 import { Text } from "react-native";
 
 import { afterTutorJobStatusChanged } from "@/service/invalidation";
-import { changeListingStatus, renewListing } from "@/service/queries/listings";
+import { changeListingStatus, renewListing } from "@/service/listings";
 import { useTutorJobDetail } from "@/service/queries/tutor-jobs";
 import type { TutorJob } from "@/service/records";
 import { useAuth } from "@/service/session";
@@ -52,8 +52,8 @@ function ManageTutorJobBody({ slug, job }: { slug: string; job: TutorJob }) {
   const step = useAction(
     (to: string, _done: string) =>
       to === "renew"
-        ? renewListing("tutor-job", slug, token)
-        : changeListingStatus("tutor-job", slug, to, token),
+        ? renewListing("tutor", slug, token)
+        : changeListingStatus("tutor", slug, to, token),
     {
       success: (_, _to, done) => done,
       after: (queryClient) => afterTutorJobStatusChanged(queryClient, slug),

@@ -2,12 +2,8 @@ import { useLocalSearchParams, useRouter } from "expo-router";
 import { StyleSheet, View } from "react-native";
 
 import { afterShortlistChanged } from "@/service/invalidation";
-import {
-  toggleShortlist,
-  useIsSaved,
-  useTeacher,
-  useTeacherReviews,
-} from "@/service/queries/teachers";
+import { useIsSaved, useTeacher, useTeacherReviews } from "@/service/queries/teachers";
+import { toggleShortlist } from "@/service/teachers";
 import type { Teacher } from "@/service/records";
 import { useAuth } from "@/service/session";
 import { Button, type ButtonVariant } from "@/ui/components/Button";

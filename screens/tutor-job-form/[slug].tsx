@@ -3,12 +3,8 @@ import { useRouter } from "expo-router";
 import { useState } from "react";
 
 import { afterTutorJobPosted, afterTutorJobSaved } from "@/service/invalidation";
-import {
-  postTutorJob,
-  saveTutorJob,
-  useTutorJobDetail,
-  type TutorJobInput,
-} from "@/service/queries/tutor-jobs";
+import { useTutorJobDetail } from "@/service/queries/tutor-jobs";
+import { postTutorJob, saveTutorJob, type TutorJobInput } from "@/service/tutor-jobs";
 import { gradeSlugs, subjectSlugs, type TaxonomyTerm, type TutorJob } from "@/service/records";
 import { useAuth } from "@/service/session";
 import { Button } from "@/ui/components/Button";

@@ -79,6 +79,7 @@ Bright Minds School, Gulshan Campus Karachi
       {
         title: "Physics Lecturer",
         city: "Peshawar",
+        requirements: [],
         location_text: "University Town",
         subjects: ["physics"],
         grades: ["intermediate"],
@@ -340,6 +341,7 @@ Salary 50-60k
       {
         title: "Economics Teacher",
         city: "Islamabad",
+        requirements: ["Minimum 3 years experience"],
         location_text: "F-7/2",
         subjects: ["economics"],
         grades: ["a-level"],
@@ -446,6 +448,7 @@ Salary 50-60k
     text: `Need a female tutor for my daughter (A Level Chemistry), online or home in Clifton Karachi. Fee negotiable. WhatsApp 0345-1122334`,
     drafts: [
       {
+        title: "Tutor for A Level",
         city: "Karachi",
         address: "Clifton",
         subjects: ["chemistry"],
@@ -572,6 +575,7 @@ Email: careers@roots.example.pk`,
         title: "Biology Teacher",
         city: "Lahore",
         location_text: "Faisal Town",
+        requirements: ["MSc Biology", "2 years experience"],
         subjects: ["biology"],
         grades: ["o-level"],
         salary_min: 55000,
@@ -1087,6 +1091,7 @@ CONTACT: 0300-6301234`,
       {
         title: "Mathematics Teacher",
         city: "Multan",
+        requirements: ["QUALIFICATION: MSc Physics or Maths", "EXPERIENCE: 2 YEARS"],
         location_text: "SHAH RUKN-E-ALAM COLONY",
         subjects: ["mathematics"],
         grades: ["class-9", "class-10"],
@@ -1386,6 +1391,143 @@ Send CVs to hr.tss.bwp@example.com or WhatsApp 0301-1234123 by 30th June.`,
         shift: "evening",
         salary_min: 15000,
         salary_max: 15000,
+      },
+    ],
+  },
+  {
+    name: "Facebook post with hashtags",
+    kind: "school",
+    text: `🌟 We're Hiring! 🌟
+Chemistry Teacher for O Levels at our Cantt campus.
+💼 Full time | 🕗 7:30am - 2:30pm
+💵 PKR 70k - 90k
+📧 careers@example-school.pk
+#jobs #teachingjobs #lahore`,
+    drafts: [
+      {
+        title: "Chemistry Teacher",
+        city: "Lahore",
+        subjects: ["chemistry"],
+        grades: ["o-level"],
+        shift: "morning",
+        type: "full_time",
+        salary_min: 70000,
+        salary_max: 90000,
+        external_contact: { phone: null, is_whatsapp: false, email: "careers@example-school.pk" },
+      },
+    ],
+  },
+  {
+    name: "Cambridge grade 6 tutor with three subjects",
+    kind: "tutor",
+    text: "Required Tutor for Grade 6 (Cambridge) - Maths, Science & English. Location: Askari 11, Lahore. Timings: 4:00 PM - 6:00 PM. Fee: PKR 18,000/month.",
+    drafts: [
+      {
+        city: "Lahore",
+        address: "Askari 11",
+        subjects: ["mathematics", "general-science", "english"],
+        grades: ["class-6"],
+        fee: 18000,
+        fee_type: "per_month",
+        phone: null,
+      },
+    ],
+  },
+  {
+    name: "nursery to class 5 teachers, female only",
+    kind: "school",
+    text: "Teaching staff required for new session 2025-26: Nursery, Prep, and Class 1-5 teachers. Female only. Gulshan-e-Hadeed, Karachi. WhatsApp CV 0300-2020202",
+    drafts: [
+      {
+        city: "Karachi",
+        location_text: "Gulshan-e-Hadeed",
+        grades: ["nursery", "kg", "class-1", "class-2", "class-3", "class-4", "class-5"],
+        gender: "female",
+        salary_min: null,
+        external_contact: { phone: "0300 2020202", is_whatsapp: true, email: null },
+      },
+    ],
+  },
+  {
+    name: "Roman Urdu teacher for Quran and Urdu at home",
+    kind: "tutor",
+    text: "Chahiye ek achi teacher jo bachon ko Quran aur Urdu parha sake, ghar pe, Mansehra. 0311-2233445",
+    drafts: [
+      {
+        city: "Mansehra",
+        subjects: ["quran-nazra", "urdu"],
+        preferred_mode: "in_person",
+        phone: "0311 2233445",
+      },
+    ],
+  },
+  {
+    name: "university lecturer applying online is not an online post",
+    kind: "school",
+    text: "Assistant Professor / Lecturer (Computer Science) required at Riverside University, Islamabad. PhD preferred. Apply online at careers.riverside.example.pk",
+    drafts: [
+      {
+        title: "Lecturer",
+        city: "Islamabad",
+        subjects: ["computer-science"],
+        mode: "onsite",
+        application_mode: "in_app",
+      },
+    ],
+  },
+  {
+    name: "subjects label line in a single post",
+    kind: "school",
+    text: `Teachers Wanted!! For Sir Syed School System, Nowshera.
+Subjects: Physics, Biology, Computer.
+Qualification: BS/MSc relevant.
+Salary 20-35k. Call/WhatsApp: 0333-9998887`,
+    drafts: [
+      {
+        city: "Nowshera",
+        subjects: ["physics", "biology", "computer-science"],
+        salary_min: 20000,
+        salary_max: 35000,
+        external_contact: { phone: "0333 9998887", is_whatsapp: true, email: null },
+      },
+    ],
+  },
+  {
+    name: "shouting numbered lecturers with shared level and landline",
+    kind: "school",
+    text: `URGENTLY REQUIRED
+1. PHYSICS LECTURER
+2. ENGLISH LECTURER
+3. URDU LECTURER
+FOR INTERMEDIATE CLASSES
+GOVT APPROVED COLLEGE, D.I. KHAN
+CONTACT 0966-712345`,
+    drafts: [
+      {
+        title: "Physics Lecturer",
+        city: "Dera Ismail Khan",
+        subjects: ["physics"],
+        grades: ["intermediate"],
+        is_urgent: true,
+        application_mode: "in_app",
+      },
+      { title: "English Lecturer", subjects: ["english"], grades: ["intermediate"] },
+      { title: "Urdu Lecturer", subjects: ["urdu"], grades: ["intermediate"] },
+    ],
+  },
+  {
+    name: "tutor per hour with rupees written after",
+    kind: "tutor",
+    text: "Experienced female tutor wanted for A2 Maths and Further Maths, online via Zoom, 2500 rupees per hour, 2 sessions a week. Email: hina.parent@example.com",
+    drafts: [
+      {
+        subjects: ["mathematics"],
+        grades: ["a-level"],
+        preferred_gender: "female",
+        preferred_mode: "online",
+        fee: 2500,
+        fee_type: "per_hour",
+        email: "hina.parent@example.com",
       },
     ],
   },

@@ -165,6 +165,24 @@ it("leaves every field the teacher already filled", async () => {
   expect(experiences).toHaveLength(1);
 });
 
+it("reads a CV once: linking it again refills nothing the teacher cleared", async () => {
+  const token = await newTeacher();
+  const first = await uploadCv(token, pdfWith(CV_LINES), PDF);
+  expect(first.body.filled).toEqual(expect.arrayContaining(["phone", "headline"]));
+  await service.call("PUT", "/api/me/teacher", { token, body: { headline: "", phone: null } });
+  const cvUrl = service.db
+    .prepare("SELECT upload_key FROM cv_uploads WHERE linked_at IS NOT NULL ORDER BY id DESC")
+    .pluck()
+    .get();
+  const again = await service.call("PATCH", "/api/me/teacher/cv", {
+    token,
+    body: { cv_path: `${PUBLIC_URL}/api/cvs/${cvUrl}` },
+  });
+  expect(again.status).toBe(200);
+  expect(again.body.filled).toEqual([]);
+  expect(again.body.teacher).toMatchObject({ headline: null, user: { phone: null } });
+});
+
 describe("a CV without readable text", () => {
   it.each([
     ["a PDF with no text", PDF, pdfWith([])],

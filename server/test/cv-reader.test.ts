@@ -149,3 +149,119 @@ describe("years of experience", () => {
     expect(yearsOf(text)).toBe(years);
   });
 });
+
+describe("education lines", () => {
+  const first = (line: string) =>
+    readCvText(`EDUCATION\n${line}`, vocabulary, { now: CV_NOW }).educations[0] ?? null;
+
+  it.each([
+    [
+      "MSc Mathematics – University of the Punjab, Lahore (2012 – 2014)",
+      {
+        degree_level: "masters",
+        field_of_study: "Mathematics",
+        school_name: "University of the Punjab",
+        start_date: "2012-01-01",
+        end_date: "2014-01-01",
+      },
+    ],
+    [
+      "Bachelor of Science (BSc) in Mathematics, University of Peshawar, 2012",
+      {
+        degree_level: "bachelors",
+        field_of_study: "Mathematics",
+        school_name: "University of Peshawar",
+        end_date: "2012-01-01",
+      },
+    ],
+    [
+      "Intermediate (Pre-Medical) from Punjab College, Lahore — 2008 — 78%",
+      {
+        degree_level: "intermediate",
+        field_of_study: "Pre-Medical",
+        school_name: "Punjab College",
+        grade: "78%",
+      },
+    ],
+    [
+      "M.Sc Chemistry from University of Agriculture Faisalabad in 2013 with 3.4 CGPA.",
+      {
+        degree_level: "masters",
+        school_name: "University of Agriculture Faisalabad",
+        grade: "3.4 CGPA",
+      },
+    ],
+    [
+      "PhD (Continue) Education, International Islamic University, Islamabad",
+      {
+        degree_level: "phd",
+        school_name: "International Islamic University",
+        end_date: null,
+        is_current: true,
+      },
+    ],
+    [
+      "M.A ISLAMIAT 2011 UNIVERSITY OF SARGODHA 1ST DIVISION",
+      {
+        degree_level: "masters",
+        degree_title: "M.A Islamiat",
+        school_name: "University of Sargodha",
+      },
+    ],
+    ["Matric 2006 (Science) 1st Division", null],
+    ["MSc Physics, Quaid-i-Azam University, 2016 – 2014", null],
+  ])("%s", (line, expected) => {
+    const entry = first(line);
+    if (expected === null) expect(entry).toBeNull();
+    else expect(entry).toMatchObject(expected);
+  });
+});
+
+describe("experience lines", () => {
+  const all = (text: string) =>
+    readCvText(`EXPERIENCE\n${text}`, vocabulary, { now: CV_NOW }).experiences.map((e) => [
+      e.title,
+      e.institution_name,
+      e.start_date,
+      e.end_date,
+      e.is_current,
+    ]);
+
+  it.each([
+    [
+      "Worked at Beaconhouse School as Physics Teacher (2012-2015)",
+      [["Physics Teacher", "Beaconhouse School", "2012-01-01", "2015-01-01", false]],
+    ],
+    [
+      "ISLAMIAT TEACHER AT GOVT HIGH SCHOOL SARGODHA FROM 2012 TILL DATE",
+      [["Islamiat Teacher", "Govt High School Sargodha", "2012-01-01", null, true]],
+    ],
+    [
+      "2019 – Present | English Teacher | The Smart School, Bahawalpur\n2015 – 2019 | Junior English Teacher | Allied School, Bahawalpur",
+      [
+        ["English Teacher", "The Smart School", "2019-01-01", null, true],
+        ["Junior English Teacher", "Allied School", "2015-01-01", "2019-01-01", false],
+      ],
+    ],
+    [
+      "Designation: Science Teacher\nInstitution: Crescent Model School, Lahore\nDuration: Mar 2015 – Dec 2018 (3 years 9 months)",
+      [["Science Teacher", "Crescent Model School", "2015-03-01", "2018-12-01", false]],
+    ],
+    [
+      "Sr.\tName of Institution\tDesignation\tPeriod\n1\tAga Khan Higher Secondary School, Karachi\tPhysics Teacher\t2016 to 2019",
+      [
+        [
+          "Physics Teacher",
+          "Aga Khan Higher Secondary School, Karachi",
+          "2016-01-01",
+          "2019-01-01",
+          false,
+        ],
+      ],
+    ],
+    ["Maths Tutor, Self-employed, 2016 – 2018", []],
+    ["Teacher, ABC School, 2019 – 2015", []],
+  ])("%s", (text, entries) => {
+    expect(all(text)).toEqual(entries);
+  });
+});

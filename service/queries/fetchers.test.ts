@@ -1,7 +1,8 @@
-import { fetchApplicantsPage, statusCounts } from "@/service/queries/applications";
+import { fetchApplicant, fetchApplicantsPage, statusCounts } from "@/service/queries/applications";
 import { fetchInstitutionProfile, fetchInstitutionStats } from "@/service/queries/institution";
 import { fetchJobDetail } from "@/service/queries/jobs";
 import { fetchUnreadCount } from "@/service/queries/notifications";
+import { fetchPlaces } from "@/service/queries/places";
 import { fetchSearchPage } from "@/service/queries/shared";
 import { fetchTaxonomy } from "@/service/queries/taxonomy";
 import { fetchEducations, fetchExperiences, fetchTeacherProfile } from "@/service/queries/teacher";
@@ -197,6 +198,22 @@ const cases: Case[] = [
     reply: { json: { data: [] } },
     gives: { data: [] },
     withToken: true,
+  },
+  {
+    name: "one applicant",
+    call: () => fetchApplicant("maths/o-level?x=1", "7", TOKEN),
+    request: "GET /me/institution/my-jobs/maths%2Fo-level%3Fx%3D1/applications/7",
+    reply: { json: { data: { id: 7, status: "pending" } } },
+    gives: { id: 7, status: "pending" },
+    withToken: true,
+  },
+  {
+    name: "places, never with a token, nameless ones left out",
+    call: () => fetchPlaces("La hore"),
+    request: "GET /places?country=PK&q=La%20hore",
+    reply: { json: { data: [{ id: 5, name: "Lahore" }, { id: 6 }, null] } },
+    gives: [{ id: 5, name: "Lahore" }],
+    withToken: false,
   },
 ];
 

@@ -34,13 +34,3 @@ export function useInstitutionProfile() {
     fetch: fetchInstitutionProfile,
   });
 }
-
-/** What the school profile form sends: the service checks each field. */
-export type SchoolProfileInput = Readonly<Record<string, unknown>>;
-
-export async function saveSchoolProfile(
-  profile: SchoolProfileInput,
-  token: string | null,
-): Promise<void> {
-  await apiFetch("/me/institution", { method: "PUT", body: profile, token });
-}

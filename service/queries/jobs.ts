@@ -6,7 +6,6 @@ import type { SearchFilters } from "@/service/search-requests";
 
 import {
   asObject,
-  objectField,
   pageItems,
   searchKey,
   useSearchList,
@@ -53,18 +52,4 @@ export function useMyJobs() {
     path: "/me/institution/my-jobs",
     items: myJobItems,
   });
-}
-
-/** What the job form sends: the service checks each field. */
-export type JobInput = Readonly<Record<string, unknown>>;
-
-/** Posts a school job, open at once; gives the new job's slug (null when the answer lacks it). */
-export async function postJob(job: JobInput, token: string | null): Promise<string | null> {
-  const answer = await apiFetch("/jobs", { method: "POST", body: job, token });
-  const slug = objectField<Job>(answer, "job")?.slug;
-  return typeof slug === "string" && slug !== "" ? slug : null;
-}
-
-export async function saveJob(slug: string, job: JobInput, token: string | null): Promise<void> {
-  await apiFetch(path`/me/institution/my-jobs/${slug}`, { method: "PUT", body: job, token });
 }

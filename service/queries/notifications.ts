@@ -1,6 +1,5 @@
 // The in-app notification list and the unread count of the header bell.
 import { apiFetch } from "@/service/api";
-import { path } from "@/service/paths";
 import type { Notification } from "@/service/records";
 
 import { asObject, pageItems, useViewerList, useViewerQuery, type UserId } from "./shared";
@@ -40,12 +39,4 @@ export function useUnreadCount() {
     fetch: fetchUnreadCount,
     refetchInterval: POLL,
   });
-}
-
-export async function markNotificationRead(id: number | string, token: string | null) {
-  await apiFetch(path`/notifications/${id}/read`, { method: "PATCH", token });
-}
-
-export async function markAllNotificationsRead(token: string | null) {
-  await apiFetch("/notifications/mark-all-read", { method: "POST", token });
 }

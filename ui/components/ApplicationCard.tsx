@@ -1,7 +1,7 @@
 import { useRouter } from "expo-router";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import type { PlacementOutcome } from "@/service/queries/applications";
+import type { PlacementOutcome } from "@/service/applications";
 import type { Application } from "@/service/records";
 import { StatusBadge } from "@/ui/components/Badge";
 import { Button } from "@/ui/components/Button";

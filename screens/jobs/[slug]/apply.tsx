@@ -4,7 +4,7 @@ import { useState } from "react";
 import { StyleSheet, Switch, Text, View } from "react-native";
 
 import { afterApplicationSent } from "@/service/invalidation";
-import { applyToJob, type ApplicationInput } from "@/service/queries/applications";
+import { applyToJob, type ApplicationInput } from "@/service/applications";
 import { useJobDetail } from "@/service/queries/jobs";
 import { useTeacherProfile } from "@/service/queries/teacher";
 import type { ScreeningQuestion } from "@/service/records";

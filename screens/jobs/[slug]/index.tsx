@@ -1,7 +1,7 @@
 import { Text } from "react-native";
 
 import { afterApplicationWithdrawnOnDetail } from "@/service/invalidation";
-import { withdrawApplication } from "@/service/queries/applications";
+import { withdrawApplication } from "@/service/applications";
 import { useJobDetail } from "@/service/queries/jobs";
 import { useTeacherProfile } from "@/service/queries/teacher";
 import { useAuth } from "@/service/session";

@@ -2,7 +2,7 @@ import { useRouter } from "expo-router";
 import { StyleSheet, Text } from "react-native";
 
 import { afterJobStatusChanged } from "@/service/invalidation";
-import { changeListingStatus, renewListing } from "@/service/queries/listings";
+import { changeListingStatus, renewListing } from "@/service/listings";
 import { useJobDetail } from "@/service/queries/jobs";
 import type { Job } from "@/service/records";
 import { useAuth } from "@/service/session";
@@ -62,8 +62,8 @@ function ManageJobBody({ slug, job }: { slug: string; job: Job }) {
   const step = useAction(
     (to: string, _done: string) =>
       to === "renew"
-        ? renewListing("job", slug, token)
-        : changeListingStatus("job", slug, to, token),
+        ? renewListing("school", slug, token)
+        : changeListingStatus("school", slug, to, token),
     {
       success: (_, _to, done) => done,
       after: (queryClient) => afterJobStatusChanged(queryClient, slug),

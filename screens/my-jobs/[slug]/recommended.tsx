@@ -2,11 +2,8 @@ import { StyleSheet, Text } from "react-native";
 
 import { afterTeacherInvited } from "@/service/invalidation";
 import { useJobDetail } from "@/service/queries/jobs";
-import {
-  inviteTeacher,
-  useRecommendedTeachers,
-  type InviteChannel,
-} from "@/service/queries/teachers";
+import { useRecommendedTeachers } from "@/service/queries/teachers";
+import { inviteTeacher, type InviteChannel } from "@/service/teachers";
 import type { Teacher } from "@/service/records";
 import { useAuth } from "@/service/session";
 import { EmptyState } from "@/ui/components/EmptyState";

@@ -38,6 +38,8 @@ const INLINE_ITEM = /(?:^|[\s,;:])\(?(\d{1,2})[.)-]\s+(?=[A-Za-z])/g;
 
 export const REQUIREMENT_LINE =
   /\b(qualifications?|qualified|experience[d]?|exp|degree|graduate|graduation|masters?|bachelors?|m\.?\s?a|m\.?\s?sc|b\.?\s?ed|m\.?\s?ed|m\.?\s?phil|ph\.?\s?d|bs|b\.?\s?sc|b\.?\s?a|fluent|fluency|command\s+(?:on|of|over)|skills?|trained|certified|certificate|hafiz|minimum|age\s+limit|age)\b/i;
+const NOT_REQUIREMENT =
+  /\b(?:required|requires|needed|wanted|hiring|looking|chahiye|zaroorat|teachers?|lecturers?|tutors?|instructors?|principal|salary|pay|fee|contact|call|whats\s*app|apply|send|email)\b|@|\d{4}[\s-]?\d{3}/i;
 const SHARED_LABEL =
   /^\s*(salary|pay|package|tankh\w*|fee|contact|call|whats\s*app|email|e-mail|address|location|venue|timings?|timing|apply|send|interested|rabta|ra?bta|note|school|campus|city|area|for\s+details)\b/i;
 const LABEL_LINE =
@@ -167,11 +169,20 @@ export function splitPostings(text: string, cues: (text: string) => PostingCues)
     starts = run.length >= 2 && adjacent && distinct ? run : [];
   }
 
+  // Requirements are the short sentences about degrees, experience and skills, never the
+  // sentence that names the post, its pay or its contact.
   const requirements = (indexes: number[]) =>
     indexes
       .filter((i) => !starts.includes(i))
-      .map((i) => lines[i].clean)
-      .filter((l) => l && REQUIREMENT_LINE.test(l) && !SHARED_LABEL.test(l))
+      .flatMap((i) => lines[i].clean.split(/(?<=[.!?])\s+(?=[A-Z])/))
+      .filter(
+        (l) =>
+          l &&
+          l.length <= 160 &&
+          REQUIREMENT_LINE.test(l) &&
+          !SHARED_LABEL.test(l) &&
+          !NOT_REQUIREMENT.test(l),
+      )
       .map(requirementOf)
       .filter(Boolean)
       .slice(0, 20);

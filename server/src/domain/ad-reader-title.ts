@@ -229,9 +229,7 @@ export function readTitle(
     }
     return out.replace(/\s+/g, " ");
   };
-  let before = phrase(left);
-  if (kind === "tutor" && role === "Tutor" && !before && /\bonline\b/i.test(text))
-    before = "Online";
+  const before = phrase(left);
   const head = before ? `${before} ${role}` : role;
   const tail = phrase(right);
   if (!tail || kind === "school") return { title: head, roleFound: true };

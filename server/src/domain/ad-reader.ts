@@ -302,7 +302,6 @@ function fallbackTitle(
   kind: AdKind,
   facts: Facts,
   vocabulary: AdVocabulary,
-  online: boolean,
   written: string | null,
 ): string {
   const subjects = facts.subjects
@@ -310,7 +309,7 @@ function fallbackTitle(
     .map((s) => subjectName(vocabulary, s))
     .join(" and ");
   if (kind === "school") return subjects ? `${subjects} Teacher` : (written ?? "Teacher");
-  const role = written && /\s/.test(written) ? written : online ? "Online Tutor" : "Home Tutor";
+  const role = written && /\s/.test(written) ? written : "Tutor";
   const grade = gradeLabel(vocabulary, facts.grades);
   if (grade) return `${role} for ${grade}`;
   return subjects ? `${role} for ${subjects}` : role;
@@ -358,10 +357,13 @@ export function readAd(text: string, kind: AdKind, vocabulary: AdVocabulary): Dr
       (v) => v === null,
     );
     const description = posting.description;
-    const online =
-      kind === "tutor" ? readTutorMode(whole) === "online" : readJobMode(whole) === "online";
     const bare = !facts.title || /^(?:(?:home|online)\s+)?(?:tutor|teacher)$/i.test(facts.title);
-    const title = bare ? fallbackTitle(kind, facts, vocabulary, online, facts.title) : facts.title!;
+    let title = bare ? fallbackTitle(kind, facts, vocabulary, facts.title) : facts.title!;
+    // "Tutor for O Level" says where the tutor teaches, as the tutor form does.
+    if (kind === "tutor" && /^tutor\b/i.test(title)) {
+      const mode = readTutorMode(whole);
+      if (mode !== "hybrid") title = `${mode === "online" ? "Online" : "Home"} ${title}`;
+    }
 
     if (kind === "school") {
       const email = emails[0] ?? null;

@@ -290,7 +290,9 @@ function readLine(text: string): Draft {
   rest = rest
     .replace(/\s+(?:from|at)\s+/gi, "\t")
     .replace(/\s+(?:in|with|on|during|of|year|securing|obtaining)\s*(?=\t|$)/gi, "\t");
-  for (const segment of segmentsOf(rest)) {
+  const segments = segmentsOf(rest);
+  for (let i = 0; i < segments.length; i++) {
+    const segment = segments[i];
     const degree = draft.degree ? null : findDegree(segment);
     if (
       degree &&
@@ -300,6 +302,23 @@ function readLine(text: string): Draft {
       draft.degree = degree;
       draft.degreeText = parts.title;
       draft.field = parts.field;
+      // "Bachelor of Science (BSc) in Mathematics": the short name in brackets is skipped and
+      // the subject after it belongs to the degree.
+      while (i + 1 < segments.length) {
+        const next = segments[i + 1];
+        const short = findDegree(next);
+        if (short && short.text.length === next.length && !looksLikeSchool(next)) i++;
+        else if (STREAM.test(next) && !draft.field) {
+          draft.field = next;
+          draft.degreeText = `${draft.degreeText} (${next})`.slice(0, 120);
+          i++;
+        } else if (/^(?:in|of)\s+\S/i.test(next) && !looksLikeSchool(next)) {
+          const field = next.replace(/^(?:in|of)\s+/i, "");
+          draft.degreeText = `${draft.degreeText} in ${field}`.slice(0, 120);
+          draft.field = field;
+          i++;
+        } else break;
+      }
     } else if (
       !draft.school &&
       looksLikeSchool(segment) &&
@@ -308,8 +327,18 @@ function readLine(text: string): Draft {
       draft.school = segment;
     }
   }
+  // "PhD (continuing)" with no years: still studying.
+  if (!draft.period && STILL_STUDYING.test(text))
+    draft.period = { start: null, end: null, current: true, index: 0, length: 0 };
   return draft;
 }
+
+/** The groups of Matric and Intermediate: "Matric (Science)", "FSc (Pre-Medical)". */
+const STREAM =
+  /^(?:pre[\s-]?(?:medical|engineering)|science|arts|humanities|commerce|general\s+science|computer\s+science|ics|biology|general)(?:\s+group)?$/i;
+
+const STILL_STUDYING =
+  /\b(?:continu(?:e|es|ing)|in\s+progress|pursuing|persuing|ongoing|currently\s+enrolled|enrolled|under\s+study|present)\b/i;
 
 function merge(into: Draft, from: Draft): void {
   into.degree ??= from.degree;
@@ -355,11 +384,11 @@ function toBody(draft: Draft): EducationBody | null {
   let current = false;
   if (period) {
     current = period.current;
-    if (period.end) {
-      start = monthValue(period.start!);
+    if (period.end && period.start) {
+      start = monthValue(period.start);
       end = monthValue(period.end);
-    } else if (period.current) start = monthValue(period.start!);
-    else end = monthValue(period.start!);
+    } else if (period.current) start = period.start ? monthValue(period.start) : null;
+    else if (period.start) end = monthValue(period.start);
   }
   if (start && end && end < start) return null;
   // An entry that is neither finished at a known month nor current cannot be kept.

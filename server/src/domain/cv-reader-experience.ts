@@ -27,7 +27,7 @@ export interface ExperienceBody {
 }
 
 const ROLE =
-  /\b(?:teacher|teaching\s+assistant|lecturer|instructor|tutor|professor|principal|headmaster|headmistress|head\s+teacher|head\s+of\s+\w+|hod|coordinator|co-ordinator|incharge|in-charge|educator|trainer|counsel+or|librarian|demonstrator|supervisor|administrator|director|directress|manager|mentor|facilitator|examiner|invigilator|ustad|ustaad|ustani|muallim|muallima|mualim|moallim|qari|hafiz|khateeb|imam|pst|est|sst|sse|ese|sese|aeo|deo|teaching\s+intern|intern|volunteer|faculty\s+member|subject\s+specialist|visiting\s+faculty)\b/i;
+  /\b(?:teacher|teaching\s+assistant|lecturer|instructor|tutor|professor|principal|headmaster|headmistress|head\s+teacher|head\s+of\s+\w+|hod|coordinator|co-ordinator|incharge|in-charge|educator|trainer|counsel+or|librarian|demonstrator|supervisor|administrator|director|directress|manager|mentor|facilitator|examiner|invigilator|ustad|ustaad|ustani|muallim|muallima|mualim|moallim|qari|hafiz|khateeb|imam|pst|est|sst|sse|ese|sese|aeo|deo|teaching\s+intern|intern|volunteer|faculty(?:\s+member)?|subject\s+specialist|mistress|section\s+head|teaching\s+fellow|research\s+assistant)\b/i;
 
 export function hasRole(text: string): boolean {
   return ROLE.test(text);
@@ -94,7 +94,7 @@ function readHeader(
     stripped = stripped.slice(0, p.index) + "\t" + stripped.slice(p.index + p.length);
   stripped = stripped
     .replace(/\b(?:from|since|during)\s*(?=\t|$)/gi, "\t")
-    .replace(/\s+(?:[Aa][Tt]|[Ii][Nn]|[Ww][Ii][Tt][Hh])\s+(?=[\p{Lu}"'])/gu, "\t");
+    .replace(/\s+(?:[Aa][Tt]|[Ii][Nn]|[Ww][Ii][Tt][Hh]|[Aa][Ss])\s+(?=[\p{Lu}"'])/gu, "\t");
   let title: string | null = null;
   let institution: string | null = null;
   const rest: string[] = [];

@@ -128,7 +128,7 @@ function lineText(items: PdfItem[]): string {
     const size = item.h || 10;
     if (text) {
       if (gap > Math.max(6, 1.0 * size)) text = text.trimEnd() + "\t";
-      else if (gap > 0.2 * size && !/\s$/.test(text) && !/^\s/.test(item.s)) text += " ";
+      else if (gap > 0.15 * size && !/\s$/.test(text) && !/^\s/.test(item.s)) text += " ";
     }
     text += item.s;
     end = Math.max(end, item.x + item.w);
@@ -372,8 +372,11 @@ export function docxHtmlToText(html: string): string {
       flush();
       const row = rows.pop();
       if (!row) continue;
+      // Two cells of several paragraphs are two columns of the page; a heading cell beside its
+      // content is read in order.
+      const blocks = row.cells.filter((c) => c.lines.length > 1).length;
       const lines = row.cells.some((c) => c.lines.length > 1)
-        ? row.cells.flatMap((c, i) => (i > 0 ? [COLUMN_BREAK, ...c.lines] : c.lines))
+        ? row.cells.flatMap((c, i) => (i > 0 && blocks > 1 ? [COLUMN_BREAK, ...c.lines] : c.lines))
         : [
             row.cells
               .map((c) => c.lines[0] ?? "")

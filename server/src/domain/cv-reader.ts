@@ -209,7 +209,7 @@ function isSomeoneElse(line: Line): boolean {
 // ---- phone ------------------------------------------------------------------------------------
 
 const MOBILE =
-  /(?<![\d+])(?:(?:\+|00)\s*92[\s\-.]*(?:\(0\)[\s\-.]*)?|92[\s\-.]*|0)\(?(3\d{2})\)?[\s\-.]*(\d{3})[\s\-.]*(\d{4})(?![\d])|(?<![\d+])(?:(?:\+|00)\s*92[\s\-.]*|0)?(3\d{2})[\s\-.]?(\d{7})(?!\d)/g;
+  /(?<![\d+])(?:(?:\+|00)\s*92[\s\-.]*(?:\(0\)[\s\-.]*)?|92[\s\-.]*|0[\s\-.]?)\(?(3\d{2})\)?[\s\-.]*(\d{3})[\s\-.]*(\d{4})(?![\d])|(?<![\d+])(?:(?:\+|00)\s*92[\s\-.]*|0)?(3\d{2})[\s\-.]?(\d{7})(?!\d)/g;
 const OWN_PHONE_LABEL =
   /\b(?:mobile|mob|cell|cellular|phone|ph|contact|whats\s?app|wa|tel|telephone|number|no|rabta|raabta|fon|call)\b/i;
 
@@ -445,7 +445,7 @@ const STATED_YEARS = [
     "i",
   ),
   new RegExp(
-    `\\b(?:experience|exp|tajurba|tajurbah|tajarba)\\b\\.?\\s*(?:of|:|-|–)?\\s*(?:about|over|more\\s+than|almost|nearly|around|approx\\.?|approximately)?\\s*${COUNT}\\s*\\+?\\s*(?:years?|yrs?|saal|sal)\\b`,
+    `\\b(?:experience|exp|tajurba|tajurbah|tajarba)\\b\\.?\\s*(?:of|:|-|–|\\()?\\s*(?:about|over|more\\s+than|almost|nearly|around|approx\\.?|approximately)?\\s*${COUNT}\\s*\\+?\\s*(?:years?|yrs?|saal|sal)\\b`,
     "i",
   ),
 ];
@@ -629,7 +629,16 @@ export function readCvText(
     }
   }
 
-  const place = findCity(sections, index.places);
+  // Without an address, the town of the current (or latest) post.
+  const workCity = [...experiences]
+    .sort(
+      (a, b) =>
+        Number(b.is_current) - Number(a.is_current) || b.start_date.localeCompare(a.start_date),
+    )
+    .find((e) => e.city)?.city;
+  const place =
+    findCity(sections, index.places) ??
+    (workCity ? (vocabulary.places.find((p) => p.name === workCity) ?? null) : null);
   const exp_years =
     statedYears(sections) ??
     yearsFromPeriods(

@@ -49,7 +49,7 @@ const ORDINALS = ["1st", "2nd", "3rd", ...Array.from({ length: 9 }, (_, i) => `$
 /** Common spellings of grade levels, by grade slug. */
 export const GRADE_ALIASES: Record<string, string[]> = {
   "o-level": ["o levels", "olevel", "olevels", "igcse", "gcse"],
-  "a-level": ["a levels", "alevel", "alevels", "as level"],
+  "a-level": ["a levels", "alevel", "alevels", "as level", "a2", "a2 level"],
   matric: ["matriculation", "metric", "ssc"],
   intermediate: ["fsc", "f sc", "inter", "hssc", "fa", "1st year", "2nd year"],
   kg: ["prep", "kindergarten"],

@@ -223,7 +223,8 @@ export default async function cvRoutes(app: FastifyInstance, ctx: AppContext) {
       return deleteCvUpload(db, previousKey);
     })();
     if (replaced) await storage.delete(replaced);
-    const filled = await fillFromCv(req, user.id, upload);
+    // Read once, when first linked: linking it again must not refill what the teacher cleared.
+    const filled = upload.linked_at === null ? await fillFromCv(req, user.id, upload) : [];
     const facts = ownTeacherFacts(db, user.id);
     if (!facts) throw notFound("Your teacher profile was not found.");
     return { message: "CV saved.", filled, teacher: ownTeacherRecord(facts, cvLinks) };

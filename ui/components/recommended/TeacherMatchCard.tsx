@@ -1,7 +1,7 @@
 import { useRouter } from "expo-router";
 import { StyleSheet, Text, View } from "react-native";
 
-import type { InviteChannel } from "@/service/queries/teachers";
+import type { InviteChannel } from "@/service/teachers";
 import type { Invitation, Teacher } from "@/service/records";
 import { Badge } from "@/ui/components/Badge";
 import { Button } from "@/ui/components/Button";

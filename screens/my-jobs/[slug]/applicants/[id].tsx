@@ -2,7 +2,8 @@ import { useState } from "react";
 
 import { ApiError } from "@/service/api";
 import { afterApplicantChanged } from "@/service/invalidation";
-import { decideApplicant, saveApplicantNotes, useApplicant } from "@/service/queries/applications";
+import { useApplicant } from "@/service/queries/applications";
+import { decideApplicant, saveApplicantNotes } from "@/service/applications";
 import type { Applicant } from "@/service/records";
 import { useAuth } from "@/service/session";
 import { ApplicantProfile } from "@/ui/components/applicants/ApplicantProfile";

@@ -2,7 +2,7 @@
 // password reset. Signing in, registering and signing out belong to the session.
 import { apiFetch } from "@/service/api";
 
-import { asObject } from "./shared";
+import { asObject } from "@/service/queries/shared";
 
 /** The answer's message when it has one worth showing. */
 function replyMessage(answer: unknown): string | null {

@@ -4,22 +4,20 @@ import {
   deleteAccount,
   requestPasswordReset,
   resendVerification,
-} from "@/service/queries/account";
+} from "@/service/account";
 import {
   applyToJob,
   decideApplicant,
-  fetchApplicant,
   saveApplicantNotes,
   sendPlacementOutcome,
   withdrawApplication,
-} from "@/service/queries/applications";
-import { saveSchoolProfile } from "@/service/queries/institution";
-import { postJob, saveJob } from "@/service/queries/jobs";
-import { changeListingStatus, renewListing } from "@/service/queries/listings";
-import { markAllNotificationsRead, markNotificationRead } from "@/service/queries/notifications";
-import { fetchPlaces } from "@/service/queries/places";
-import { inviteTeacher, toggleShortlist } from "@/service/queries/teachers";
-import { postTutorJob, saveTutorJob } from "@/service/queries/tutor-jobs";
+} from "@/service/applications";
+import { saveSchoolProfile } from "@/service/institution";
+import { postJob, saveJob } from "@/service/jobs";
+import { changeListingStatus, renewListing } from "@/service/listings";
+import { markAllNotificationsRead, markNotificationRead } from "@/service/notifications";
+import { inviteTeacher, toggleShortlist } from "@/service/teachers";
+import { postTutorJob, saveTutorJob } from "@/service/tutor-jobs";
 import { fetchStub, type StubReply } from "@/test/fetch-stub";
 
 const TOKEN = "tok-1";
@@ -77,13 +75,13 @@ const cases: Case[] = [
   },
   {
     name: "close a school job",
-    call: () => changeListingStatus("job", ODD, "closed", TOKEN),
+    call: () => changeListingStatus("school", ODD, "closed", TOKEN),
     request: `PATCH /me/institution/my-jobs/${ODD_PATH}/status`,
     body: { status: "closed" },
   },
   {
     name: "renew a tutor job",
-    call: () => renewListing("tutor-job", "home-tutor", TOKEN),
+    call: () => renewListing("tutor", "home-tutor", TOKEN),
     request: "POST /me/institution/my-tutor-jobs/home-tutor/renew",
   },
   {
@@ -112,13 +110,6 @@ const cases: Case[] = [
     reply: { json: { message: "  " } },
     body: { outcome: "still_waiting" },
     gives: null,
-  },
-  {
-    name: "one applicant",
-    call: () => fetchApplicant(ODD, "7", TOKEN),
-    request: `GET /me/institution/my-jobs/${ODD_PATH}/applications/7`,
-    reply: { json: { data: { id: 7, status: "pending" } } },
-    gives: { id: 7, status: "pending" },
   },
   {
     name: "decide on an applicant",
@@ -198,14 +189,6 @@ const cases: Case[] = [
     reply: { json: {} },
     body: { email: "a@example.com" },
     gives: null,
-    withToken: false,
-  },
-  {
-    name: "places, never with a token, nameless ones left out",
-    call: () => fetchPlaces("La hore"),
-    request: "GET /places?country=PK&q=La%20hore",
-    reply: { json: { data: [{ id: 5, name: "Lahore" }, { id: 6 }, null] } },
-    gives: [{ id: 5, name: "Lahore" }],
     withToken: false,
   },
 ];

@@ -1,0 +1,19 @@
+// An institution's writes on its school jobs: posting one from the form and saving changes to it.
+import { apiFetch } from "@/service/api";
+import { path } from "@/service/paths";
+import { objectField } from "@/service/queries/shared";
+import type { Job } from "@/service/records";
+
+/** What the job form sends: the service checks each field. */
+export type JobInput = Readonly<Record<string, unknown>>;
+
+/** Posts a school job, open at once; gives the new job's slug (null when the answer lacks it). */
+export async function postJob(job: JobInput, token: string | null): Promise<string | null> {
+  const answer = await apiFetch("/jobs", { method: "POST", body: job, token });
+  const slug = objectField<Job>(answer, "job")?.slug;
+  return typeof slug === "string" && slug !== "" ? slug : null;
+}
+
+export async function saveJob(slug: string, job: JobInput, token: string | null): Promise<void> {
+  await apiFetch(path`/me/institution/my-jobs/${slug}`, { method: "PUT", body: job, token });
+}
