@@ -5,6 +5,7 @@ import { openDatabase } from "../src/db";
 import { seed } from "../src/db/seed";
 import { loadCvVocabulary, readCv, readCvText, type CvVocabulary } from "../src/domain/cv-reader";
 import { findPeriods } from "../src/domain/cv-reader-dates";
+import { headingKind } from "../src/domain/cv-reader-text";
 import { EXTRACT_LIMITS, extractCvText } from "../src/domain/cv-reader-extract";
 
 let vocabulary: CvVocabulary;
@@ -94,6 +95,9 @@ describe("the mobile number", () => {
     ["Father's Mobile: 0300-1234567", null],
     ["Father's Mobile: 0300-1234567\nMobile: 0345-7654321", "03457654321"],
     ["Cell No. 0321-9876543 (Father), 0300-1234567", "03001234567"],
+    ["Mobile: 0300 123 45 67", "03001234567"],
+    ["Mobile: 3001234567", "03001234567"],
+    ["Roll No. 3001234567", null],
     ["REFERENCES\nMr. Ali, Principal, 0300-1234567", null],
   ])("%j gives %j", (text, phone) => {
     expect(phoneOf(text)).toBe(phone);
@@ -263,5 +267,58 @@ describe("experience lines", () => {
     ["Teacher, ABC School, 2019 – 2015", []],
   ])("%s", (text, entries) => {
     expect(all(text)).toEqual(entries);
+  });
+});
+
+describe("headings", () => {
+  it.each([
+    ["WORK EXPERIENCE:", "experience"],
+    ["Teaching Experience (7 years)", "experience"],
+    ["Experience Summary", "experience"],
+    ["Education & Training", "education"],
+    ["ACADEMIC QUALIFICATIONS", "education"],
+    ["Taleemi Qabliyat", "education"],
+    ["Tajurba", "experience"],
+    ["Rabta", "contact"],
+    ["Career Objective", "summary"],
+    ["References", "references"],
+    ["Mathematics Teacher", null],
+    ["Total Experience: 10 years", null],
+    ["Islamabad", null],
+  ])("%j is %j", (text, kind) => {
+    expect(headingKind(text)).toBe(kind);
+  });
+});
+
+describe("two columns read straight across", () => {
+  const text = [
+    "                                   SADIA MALIK",
+    "                                   Chemistry Teacher",
+    "CONTACT                            PROFILE",
+    "0333-4445566                       Chemistry teacher who loves practical work and helps",
+    "Model Town, Gujrat                 students of Matric and FSc do well in board exams.",
+    "SKILLS                             EXPERIENCE",
+    "Lab safety                         Chemistry Teacher, Gujrat Grammar School, Gujrat",
+    "LANGUAGES                          Apr 2017 – Present",
+    "Urdu, English                      EDUCATION",
+    "                                   MSc Chemistry, University of Gujrat, 2012",
+  ].join("\n");
+
+  it("reads each column's sections apart", () => {
+    const found = readCvText(text, vocabulary, { now: CV_NOW });
+    expect(found).toMatchObject({
+      phone: "03334445566",
+      city: "Gujrat",
+      subjects: ["chemistry"],
+      headline: "Chemistry Teacher",
+      exp_years: 9,
+    });
+    expect(found.about).toMatch(/^Chemistry teacher who loves practical work and helps students/);
+    expect(found.experiences).toMatchObject([
+      { title: "Chemistry Teacher", institution_name: "Gujrat Grammar School", is_current: true },
+    ]);
+    expect(found.educations).toMatchObject([
+      { degree_level: "masters", school_name: "University of Gujrat" },
+    ]);
   });
 });

@@ -55,6 +55,7 @@ function workplaceType(name: string, title: string): string {
   if (/college/i.test(name)) return "college";
   if (/school|grammar|montessori|madrass?a|system|campus|public/i.test(name)) return "school";
   if (/lecturer|professor/i.test(title)) return "college";
+  if (/teacher|ustad|ustani|muallim|\b(?:pst|est|sst|sse)\b/i.test(title)) return "school";
   return "other";
 }
 

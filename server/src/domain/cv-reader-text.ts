@@ -322,8 +322,61 @@ export function headingKind(text: string): Exclude<SectionKind, "top"> | null {
     const kind = HEADING_KIND.get(words.slice(0, n).join(" "));
     if (kind && /^\s*[^:]*\(/.test(text)) return kind;
   }
+  // Other wordings of the same headings: "Experience Summary", "Education & Training",
+  // "Relevant Teaching Experience": only heading words, one of them naming the section.
+  if (words.length <= 5 && words.every((w) => HEADING_WORDS.has(w) || KEYWORD_KIND[w])) {
+    const keyword = words.find((w) => KEYWORD_KIND[w]);
+    if (keyword) return KEYWORD_KIND[keyword];
+  }
   return null;
 }
+
+const KEYWORD_KIND: Record<string, Exclude<SectionKind, "top">> = {
+  experience: "experience",
+  experiences: "experience",
+  employment: "experience",
+  tajurba: "experience",
+  tajurbah: "experience",
+  tajarba: "experience",
+  education: "education",
+  educational: "education",
+  qualification: "education",
+  qualifications: "education",
+  academic: "education",
+  academics: "education",
+  taleem: "education",
+  taleemi: "education",
+  certifications: "certifications",
+  certificates: "certifications",
+  trainings: "certifications",
+  courses: "certifications",
+  workshops: "certifications",
+  skills: "skills",
+  competencies: "skills",
+  languages: "languages",
+  references: "references",
+  referees: "references",
+  objective: "summary",
+  summary: "summary",
+  profile: "summary",
+  contact: "contact",
+  subjects: "subjects",
+  hobbies: "other",
+  interests: "other",
+  achievements: "other",
+  awards: "other",
+  activities: "other",
+  personal: "personal",
+};
+
+const HEADING_WORDS = new Set(
+  (
+    "and or of the my in key core relevant professional teaching work working career job details " +
+    "detail record records history background information info section overview highlights " +
+    "personal academic educational brief short summary training trainings development other " +
+    "additional extra curricular co me total"
+  ).split(" "),
+);
 
 /** Cells of a line: tabs, or runs of three or more spaces, separate them. */
 export function lineOf(text: string): Line {
@@ -334,22 +387,58 @@ export function lineOf(text: string): Line {
   return { text: cells.join("\t"), cells };
 }
 
+/** Columns of text: the width of a line's leading white space (a tab counting as eight). */
+function indentOf(text: string): number {
+  const lead = /^[ \t]*/.exec(text)![0];
+  return lead.length + 7 * (lead.split("\t").length - 1);
+}
+
+/** Text of a two-column page read straight across, line by line (the sidebar's "Contact"
+ * beside the main column's "Profile" on one line, wide gaps between): taken apart into the left
+ * column, a column break and the right column. Text without headings beside each other is
+ * left as it is. */
+function deinterleave(raw: string[], lines: Line[]): Line[] {
+  const besideKinds = new Set<string>();
+  for (const line of lines)
+    for (const cell of line.cells.slice(1)) {
+      const kind = headingKind(cell);
+      if (kind) besideKinds.add(kind);
+    }
+  if (besideKinds.size < 2) return lines;
+  const left: Line[] = [];
+  const right: Line[] = [];
+  lines.forEach((line, i) => {
+    if (line.text === COLUMN_BREAK) return;
+    if (line.cells.length >= 2) {
+      left.push(lineOf(line.cells[0]));
+      right.push({ text: line.cells.slice(1).join("\t"), cells: line.cells.slice(1) });
+    } else (indentOf(raw[i]) >= 12 ? right : left).push(line);
+  });
+  return [...left, { text: COLUMN_BREAK, cells: [COLUMN_BREAK] }, ...right];
+}
+
 /** The lines of a text, normalised: Unicode compatibility forms, one kind of dash and quote. */
 export function linesOf(text: string): Line[] {
-  return text
+  const normalised = text
     .normalize("NFKC")
     .replace(/\r\n?/g, "\n")
     .replace(/[\u2010-\u2015\u2212]/g, "–")
     .replace(/[\u2018\u2019\u02bc]/g, "'")
     .replace(/[\u201c\u201d]/g, '"')
     .replace(/[\u00a0\u2000-\u200b]/g, " ")
-    .split("\n")
-    .map((text) =>
+    .split("\n");
+  const raw: string[] = [];
+  const lines: Line[] = [];
+  for (const text of normalised) {
+    const line =
       text.replace(/[ \t\r]/g, "") === COLUMN_BREAK
         ? { text: COLUMN_BREAK, cells: [COLUMN_BREAK] }
-        : lineOf(text),
-    )
-    .filter((line) => line.cells.length > 0);
+        : lineOf(text);
+    if (!line.cells.length) continue;
+    raw.push(text);
+    lines.push(line);
+  }
+  return deinterleave(raw, lines);
 }
 
 export interface Labelled {

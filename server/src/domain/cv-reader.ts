@@ -209,7 +209,8 @@ function isSomeoneElse(line: Line): boolean {
 // ---- phone ------------------------------------------------------------------------------------
 
 const MOBILE =
-  /(?<![\d+])(?:(?:\+|00)\s*92[\s\-.]*(?:\(0\)[\s\-.]*)?|92[\s\-.]*|0[\s\-.]?)\(?(3\d{2})\)?[\s\-.]*(\d{3})[\s\-.]*(\d{4})(?![\d])|(?<![\d+])(?:(?:\+|00)\s*92[\s\-.]*|0)?(3\d{2})[\s\-.]?(\d{7})(?!\d)/g;
+  /(?<![\d+])(?:(?:\+|00)\s*92[\s\-.]*(?:\(0\)[\s\-.]*)?|92[\s\-.]*|0[\s\-.]?)\(?(3\d{2})\)?((?:[\s\-.]*\d){7})(?![\d])|(?<![\d+])(3\d{2})[\s\-.]?(\d{7})(?!\d)/g;
+const PHONE_WORD = /\b(?:mobile|mob|cell|phone|ph|contact|whats\s?app|rabta|raabta)\b/i;
 const OWN_PHONE_LABEL =
   /\b(?:mobile|mob|cell|cellular|phone|ph|contact|whats\s?app|wa|tel|telephone|number|no|rabta|raabta|fon|call)\b/i;
 
@@ -220,9 +221,9 @@ function mobilesIn(text: string): string[] {
   const cleaned = text.replace(/\b\d{5}[\s-]\d{7}[\s-]\d\b/g, " ");
   MOBILE.lastIndex = 0;
   for (let m = MOBILE.exec(cleaned); m; m = MOBILE.exec(cleaned)) {
-    const digits = m[1] ? m[1] + m[2] + m[3] : m[4] + m[5];
-    // A bare ten digits ("3001234567") counts only with a prefix or a label around it.
-    if (!m[1] && !/^(?:\+|00|92|0)/.test(m[0]) && !OWN_PHONE_LABEL.test(cleaned)) continue;
+    const digits = m[1] ? m[1] + m[2].replace(/\D/g, "") : m[3] + m[4];
+    // A bare ten digits ("3001234567") counts only with a label in the line.
+    if (!m[1] && !PHONE_WORD.test(cleaned)) continue;
     matches.push({ number: `0${digits}`, index: m.index, end: m.index + m[0].length });
   }
   return matches
