@@ -1531,4 +1531,19 @@ CONTACT 0966-712345`,
       },
     ],
   },
+  {
+    name: "two cities, the campus named",
+    kind: "school",
+    text: "Our school has branches in Lahore and Islamabad. Vacancy at Islamabad campus: English Teacher for Class 4-5. Salary 45k. Email hr@branches.example.edu.pk",
+    drafts: [
+      {
+        title: "English Teacher",
+        city: "Islamabad",
+        subjects: ["english"],
+        grades: ["class-4", "class-5"],
+        salary_min: 45000,
+        salary_max: 45000,
+      },
+    ],
+  },
 ];

@@ -133,7 +133,10 @@ function cityOf(list: Word[], index: TermIndex, text: string) {
   const road = (t: TermMatch) => ROADS.has(list[t.to]?.lower ?? "");
   const named = (t: TermMatch) => NAME_WORDS.has(list[t.to]?.lower ?? "");
   const usable = cities.filter((t) => !road(t) && !named(t));
-  const firm = usable.find((t) => !(t.to - t.from === 1 && LOOSE_CITIES.has(list[t.from].lower)));
+  // Of several cities, the one whose campus or branch is meant ("Vacancy at Islamabad campus").
+  const campus = usable.find((t) => SKIP_BACK.has(list[t.to]?.lower ?? ""));
+  const firm =
+    campus ?? usable.find((t) => !(t.to - t.from === 1 && LOOSE_CITIES.has(list[t.from].lower)));
   if (firm) return { term: firm, all: usable };
   const inName = cities.find((t) => named(t) && !LOOSE_CITIES.has(list[t.from].lower));
   if (inName) return { term: inName, all: [] };
