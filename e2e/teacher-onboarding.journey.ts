@@ -164,12 +164,12 @@ test("a new teacher completes the profile with a CV, education and experience, a
   await expect(page.getByRole("switch", { name: "Open to school jobs" })).toBeChecked();
   await keepScreenshot(page, "onboarding-profile-lower");
   await page.getByRole("button", { name: "Save profile" }).click();
-  await expect(page.getByText("Profile saved")).toBeVisible();
+  await expect(page.getByText("Profile saved", { exact: true })).toBeVisible();
 
   // One education entry.
   await page.getByRole("button", { name: /^Education, / }).click();
   await expect(page).toHaveURL(/\/education$/);
-  await expect(page.getByText("No education added yet")).toBeVisible();
+  await expect(page.getByText("No education added yet", { exact: true })).toBeVisible();
   await page.getByRole("button", { name: "Add education", exact: true }).click();
   await expect(page).toHaveURL(/\/education\/new$/);
   await page.getByRole("button", { name: "Master's", exact: true }).click();
@@ -180,7 +180,7 @@ test("a new teacher completes the profile with a CV, education and experience, a
   await pickMonth(page, "Finished", "Jun", "2018");
   await keepScreenshot(page, "onboarding-education-form");
   await page.getByRole("button", { name: "Add education", exact: true }).last().click();
-  await expect(page.getByText("Education added")).toBeVisible();
+  await expect(page.getByText("Education added", { exact: true })).toBeVisible();
   await expect(page).toHaveURL(/\/education$/);
   await expect(
     page.getByRole("button", { name: /^Master's · MSc Physics · University of the Punjab/ }),
@@ -201,7 +201,7 @@ test("a new teacher completes the profile with a CV, education and experience, a
   await page.getByRole("switch", { name: "I currently work here" }).click();
   await expect(page.getByLabel("Ended: year", { exact: true })).toHaveCount(0);
   await page.getByRole("button", { name: "Add experience", exact: true }).last().click();
-  await expect(page.getByText("Experience added")).toBeVisible();
+  await expect(page.getByText("Experience added", { exact: true })).toBeVisible();
   await expect(
     page.getByRole("button", { name: /^Physics Teacher · Crescent Grammar School · Full time/ }),
   ).toBeVisible();
@@ -225,7 +225,7 @@ test("a new teacher completes the profile with a CV, education and experience, a
     await page.getByLabel(`${question.prompt} *`, { exact: true }).fill("Yes, five years.");
   }
   await page.getByRole("button", { name: "Submit application" }).click();
-  await expect(page.getByText("Application sent")).toBeVisible();
+  await expect(page.getByText("Application sent", { exact: true })).toBeVisible();
   await expect(page.getByText("You applied", { exact: true })).toBeVisible();
 
   await page.goto("/applications");

@@ -1,5 +1,6 @@
 // Draws the app logo (assets/logo.png, 269 × 292): an indigo shield with a white "K".
-// Uses only Node built-ins; run `node scripts/draw-logo.js` after changing the drawing.
+// Uses only Node built-ins; run `node scripts/draw-logo.js` after changing the drawing (and
+// `node scripts/draw-app-icons.js`, which draws the store icons from the same shapes).
 const fs = require("node:fs");
 const path = require("node:path");
 const zlib = require("node:zlib");
@@ -90,28 +91,37 @@ function mix(a, b, t) {
   return a.map((c, i) => c + (b[i] - c) * t);
 }
 
-/** @param {number} px @param {number} py */
-function pixel(px, py) {
-  let r = 0;
-  let g = 0;
-  let b = 0;
-  let a = 0;
-  for (let sy = 0; sy < SAMPLES; sy++) {
-    for (let sx = 0; sx < SAMPLES; sx++) {
-      const x = px + (sx + 0.5) / SAMPLES;
-      const y = py + (sy + 0.5) / SAMPLES;
-      if (!insideShield(x, y)) continue;
-      let color = shieldColor(x, y);
-      if (onRim(x, y)) color = mix(color, [255, 255, 255], 0.22);
-      if (insideK(x, y)) color = [255, 255, 255];
-      r += color[0];
-      g += color[1];
-      b += color[2];
-      a += 1;
+/** The logo's colour at a point of its 269 × 292 box, or null outside the shield.
+ * @param {number} x @param {number} y @returns {Color | null} */
+function logoColor(x, y) {
+  if (!insideShield(x, y)) return null;
+  if (insideK(x, y)) return [255, 255, 255];
+  const color = shieldColor(x, y);
+  return onRim(x, y) ? mix(color, [255, 255, 255], 0.22) : color;
+}
+
+/** Averages `paint` over SAMPLES² points of each pixel of a width × height image; null is clear.
+ * @param {number} width @param {number} height @param {(x: number, y: number) => Color | null} paint
+ * @param {number} [samples] @returns {(px: number, py: number) => number[]} */
+function sampler(width, height, paint, samples = SAMPLES) {
+  return (px, py) => {
+    let r = 0;
+    let g = 0;
+    let b = 0;
+    let a = 0;
+    for (let sy = 0; sy < samples; sy++) {
+      for (let sx = 0; sx < samples; sx++) {
+        const color = paint(px + (sx + 0.5) / samples, py + (sy + 0.5) / samples);
+        if (!color) continue;
+        r += color[0];
+        g += color[1];
+        b += color[2];
+        a += 1;
+      }
     }
-  }
-  if (a === 0) return [0, 0, 0, 0];
-  return [r / a, g / a, b / a, (255 * a) / (SAMPLES * SAMPLES)].map(Math.round);
+    if (a === 0) return [0, 0, 0, 0];
+    return [r / a, g / a, b / a, (255 * a) / (samples * samples)].map(Math.round);
+  };
 }
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
@@ -137,26 +147,35 @@ function chunk(kind, data) {
   return Buffer.concat([head, body, tail]);
 }
 
-const rows = Buffer.alloc(H * (1 + W * 4));
-for (let y = 0; y < H; y++) {
-  const row = y * (1 + W * 4);
-  rows[row] = 0; // no filter
-  for (let x = 0; x < W; x++) {
-    const [r, g, b, a] = pixel(x, y);
-    rows.set([r, g, b, a], row + 1 + x * 4);
+/** A PNG of width × height from pixel(x, y) → [r, g, b, a]; without an alpha channel when
+ * `opaque` (store icons must have none).
+ * @param {number} width @param {number} height @param {(x: number, y: number) => number[]} pixel
+ * @param {{ opaque?: boolean }} [options] */
+function encodePng(width, height, pixel, { opaque = false } = {}) {
+  const channels = opaque ? 3 : 4;
+  const rows = Buffer.alloc(height * (1 + width * channels));
+  for (let y = 0; y < height; y++) {
+    const row = y * (1 + width * channels);
+    rows[row] = 0; // no filter
+    for (let x = 0; x < width; x++) {
+      rows.set(pixel(x, y).slice(0, channels), row + 1 + x * channels);
+    }
   }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, opaque ? 2 : 6, 0, 0, 0], 8); // 8-bit RGB or RGBA, no interlace
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk("IHDR", header),
+    chunk("IDAT", zlib.deflateSync(rows, { level: 9 })),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
 }
 
-const header = Buffer.alloc(13);
-header.writeUInt32BE(W, 0);
-header.writeUInt32BE(H, 4);
-header.set([8, 6, 0, 0, 0], 8); // 8-bit RGBA, no interlace
+module.exports = { LOGO_WIDTH: W, LOGO_HEIGHT: H, insideShield, logoColor, sampler, encodePng };
 
-const png = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  chunk("IHDR", header),
-  chunk("IDAT", zlib.deflateSync(rows, { level: 9 })),
-  chunk("IEND", Buffer.alloc(0)),
-]);
-
-fs.writeFileSync(path.join(__dirname, "..", "assets", "logo.png"), png);
+if (require.main === module) {
+  const png = encodePng(W, H, sampler(W, H, logoColor));
+  fs.writeFileSync(path.join(__dirname, "..", "assets", "logo.png"), png);
+}

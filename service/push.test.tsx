@@ -2,6 +2,7 @@
 // sets those native facts: the device flag, the permission answers and the device push token.
 import Constants from "expo-constants";
 import { act, waitFor } from "@testing-library/react-native";
+import { Platform } from "react-native";
 
 import { fetchStub } from "@/test/fetch-stub";
 import { makeUser, renderWithProviders } from "@/test/render";
@@ -53,7 +54,9 @@ test("a registered device is removed at sign-out, before the session ends", asyn
   await waitFor(() => expect(pushPosts()).toHaveLength(1));
   const [post] = pushPosts();
   expect(post.headers.authorization).toBe("Bearer session-1");
-  expect(post.body).toEqual({ token: "ExponentPushToken[device-1]", platform: "android" });
+  // The platform the app runs on: the test runs under each phone platform's preset.
+  expect(post.body).toEqual({ token: "ExponentPushToken[device-1]", platform: Platform.OS });
+  expect(["ios", "android"]).toContain((post.body as { platform: string }).platform);
 
   await act(() => session().logout());
 

@@ -43,7 +43,7 @@ export async function registerForPush(sessionToken: string | null | undefined): 
     await apiFetch("/device-push-tokens", {
       method: "POST",
       token: sessionToken,
-      body: { token: pushToken, platform: "android" },
+      body: { token: pushToken, platform: Platform.OS },
     });
     registeredPushToken = pushToken;
   } catch {

@@ -8,7 +8,7 @@
  *   fetchStub.on("POST", "/auth/login", { status: 422, json: { message: "Wrong password" } });
  *   fetchStub.on("GET", "/notifications", (request) => ({ json: pageFor(request.query.page) }));
  *   fetchStub.on("POST", "/apply", { json: {}, until: gate });  // held until the promise `gate` settles
- *   fetchStub.on("GET", "/slow", { hang: true });    // never answers; fails only when aborted
+ *   fetchStub.on("GET", "/slow", { hang: true });    // never answers; fails when aborted or at reset()
  *   fetchStub.on("GET", "/down", { offline: true }); // fails like a lost connection
  *   fetchStub.offline();                             // every request fails like a lost connection
  *
@@ -110,6 +110,10 @@ function toResponse(reply: StubReply): Response {
 function createFetchStub() {
   let routes: Route[] = [];
   let allOffline = false;
+  // NOTE: a request left waiting (hang, or an `until` that never settles) would keep the client's
+  // time-limit timer running for half a minute after its test, and with it the test worker.
+  // reset() ends every one of them the way that time limit would.
+  const waiting = new Set<() => void>();
   const requests: StubRequest[] = [];
   const unmatched: StubRequest[] = [];
 
@@ -134,13 +138,22 @@ function createFetchStub() {
     }
     const answer = typeof route.handler === "function" ? route.handler(request) : route.handler;
     if (answer.offline) return Promise.reject(new TypeError("Network request failed"));
-    if (answer.hang) {
-      return new Promise((_, reject) => {
-        signal?.addEventListener("abort", () => reject(abortError()));
-      });
-    }
-    const settled = answer.until ? answer.until.then(ignore, ignore) : Promise.resolve();
-    return settled.then(() => toResponse(answer));
+    if (answer.hang) return endedBy(signal);
+    if (!answer.until) return Promise.resolve(toResponse(answer));
+    const held = answer.until.then(ignore, ignore).then(() => toResponse(answer));
+    return Promise.race([held, endedBy(signal)]);
+  }
+
+  /** A promise that fails like an aborted request once `signal` aborts or the stub is reset. */
+  function endedBy(signal: AbortSignal | null | undefined): Promise<never> {
+    return new Promise((_, reject) => {
+      const end = () => {
+        waiting.delete(end);
+        reject(abortError());
+      };
+      waiting.add(end);
+      signal?.addEventListener("abort", end);
+    });
   }
 
   const fetch = (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
@@ -170,6 +183,7 @@ function createFetchStub() {
       return [...unmatched];
     },
     reset(): void {
+      for (const end of [...waiting]) end();
       routes = [];
       allOffline = false;
       requests.length = 0;

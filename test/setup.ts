@@ -25,3 +25,6 @@ beforeEach(() => {
   fetchStub.reset();
   globalThis.fetch = fetchStub.fetch as typeof fetch;
 });
+
+// Requests the last test left waiting are ended too (the others end as the next test starts).
+afterAll(() => fetchStub.reset());

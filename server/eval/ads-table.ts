@@ -1531,4 +1531,35 @@ CONTACT 0966-712345`,
       },
     ],
   },
+  {
+    name: "two cities, the campus named",
+    kind: "school",
+    text: "Our school has branches in Lahore and Islamabad. Vacancy at Islamabad campus: English Teacher for Class 4-5. Salary 45k. Email hr@branches.example.edu.pk",
+    drafts: [
+      {
+        title: "English Teacher",
+        city: "Islamabad",
+        subjects: ["english"],
+        grades: ["class-4", "class-5"],
+        salary_min: 45000,
+        salary_max: 45000,
+      },
+    ],
+  },
+  {
+    name: "Saturday is not the SAT",
+    kind: "tutor",
+    text: "Maths tutor for class 6, Mon to Sat, 4pm to 5pm, Johar Town Lahore, fee 9000. 0300-1010101",
+    drafts: [
+      {
+        title: "Maths Tutor for Class 6",
+        city: "Lahore",
+        address: "Johar Town",
+        subjects: ["mathematics"],
+        grades: ["class-6"],
+        schedule: "Mon to Sat, 4pm to 5pm",
+        fee: 9000,
+      },
+    ],
+  },
 ];

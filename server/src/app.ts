@@ -4,6 +4,7 @@ import crypto from "node:crypto";
 import path from "node:path";
 import zlib from "node:zlib";
 
+import { appLinkRoutes, type AppLinks } from "./app-links";
 import type { AppContext, RouteModule } from "./context";
 import type { DB } from "./db";
 import { cvLinks } from "./domain/cv-links";
@@ -87,6 +88,8 @@ export interface AppOptions {
   storage?: FileStorage;
   /** Key of the signed CV links; a random one for this run when not given. */
   linkSecret?: string;
+  /** What /.well-known/ declares about the phone apps; nothing by default. */
+  appLinks?: AppLinks;
   /** How often unlinked CV uploads are looked for (also once at start); an hour by default. */
   sweepIntervalMs?: number;
 }
@@ -129,6 +132,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   );
 
   await pageRoutes(app, ctx);
+  appLinkRoutes(app, options.appLinks);
   installCvSweep(app, ctx, options.sweepIntervalMs ?? 3_600_000);
 
   const hasWeb = await serveWebBuild(app, options.webRoot);

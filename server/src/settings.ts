@@ -2,6 +2,8 @@ import crypto from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
 
+import { readAppLinks, type AppLinks } from "./app-links";
+
 /** The folder of uploaded CV files when none is set: beside the database, outside the web root. */
 export const DEFAULT_UPLOADS_DIR = path.join("data", "uploads");
 
@@ -22,6 +24,8 @@ export interface Settings {
   uploadsDir: string;
   /** Key of the signed CV links, when set; else one is kept in the data folder (`linkSecret`). */
   linkSecret: string | null;
+  /** What /.well-known/ declares about the phone apps (app links). */
+  appLinks: AppLinks;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -39,6 +43,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       .filter(Boolean),
     uploadsDir: env.KALVORIA_UPLOADS_DIR || DEFAULT_UPLOADS_DIR,
     linkSecret: env.KALVORIA_LINK_SECRET || null,
+    appLinks: readAppLinks(env),
   };
 }
 

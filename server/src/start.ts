@@ -22,6 +22,7 @@ async function main() {
     corsOrigins: settings.corsOrigins,
     storage: new LocalFolderStorage(settings.uploadsDir),
     linkSecret: linkSecret(settings),
+    appLinks: settings.appLinks,
   });
   await app.listen({ port: settings.port, host: "0.0.0.0" });
 

@@ -4,6 +4,7 @@ import os from "node:os";
 import path from "node:path";
 import zlib from "node:zlib";
 
+import { readAppLinks } from "../src/app-links";
 import { startService, type Service } from "./helpers";
 
 /** A raw GET: the bytes as they travelled, undecoded, and the headers. */
@@ -97,5 +98,68 @@ describe("serving the web build", () => {
     expect(reply.headers["content-encoding"]).toBe("br");
     const body = JSON.parse(zlib.brotliDecompressSync(reply.bytes).toString());
     expect(body.data.length).toBeGreaterThan(0);
+  });
+});
+
+describe("the app-link files", () => {
+  const PRINT = Array.from({ length: 32 }, (_, i) => (i * 7).toString(16).padStart(2, "0")).join(
+    ":",
+  );
+  let service: Service;
+  let bare: Service;
+  beforeAll(async () => {
+    service = await startService({
+      appLinks: readAppLinks({
+        KALVORIA_ANDROID_CERT_SHA256: ` ${PRINT.toLowerCase()} `,
+        KALVORIA_IOS_APP_IDS: "ABCDE12345.pk.kalvoria.app",
+      }),
+    });
+    bare = await startService();
+  });
+  afterAll(async () => {
+    await service.close();
+    await bare.close();
+  });
+
+  it("declares the Android app and its signing certificate", async () => {
+    const reply = await service.call("GET", "/.well-known/assetlinks.json");
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get("content-type")).toMatch(/^application\/json/);
+    expect(reply.body).toEqual([
+      {
+        relation: ["delegate_permission/common.handle_all_urls"],
+        target: {
+          namespace: "android_app",
+          package_name: "pk.kalvoria.app",
+          sha256_cert_fingerprints: [PRINT.toUpperCase()],
+        },
+      },
+    ]);
+  });
+
+  it("declares the iOS app for the listing and teacher paths", async () => {
+    const reply = await service.call("GET", "/.well-known/apple-app-site-association");
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get("content-type")).toMatch(/^application\/json/);
+    expect(reply.body.applinks.details).toEqual([
+      {
+        appIDs: ["ABCDE12345.pk.kalvoria.app"],
+        components: [{ "/": "/jobs/*" }, { "/": "/tutor-jobs/*" }, { "/": "/teachers/*" }],
+      },
+    ]);
+  });
+
+  it.each(["/.well-known/assetlinks.json", "/.well-known/apple-app-site-association"])(
+    "%s is not served without its settings",
+    async (url) => {
+      expect((await bare.call("GET", url)).status).toBe(404);
+    },
+  );
+
+  it.each([
+    [{ KALVORIA_ANDROID_CERT_SHA256: "AB:CD" }, /KALVORIA_ANDROID_CERT_SHA256/],
+    [{ KALVORIA_IOS_APP_IDS: "pk.kalvoria.app" }, /KALVORIA_IOS_APP_IDS/],
+  ])("refuses the malformed setting %o", (env, message) => {
+    expect(() => readAppLinks(env)).toThrow(message);
   });
 });

@@ -133,7 +133,10 @@ function cityOf(list: Word[], index: TermIndex, text: string) {
   const road = (t: TermMatch) => ROADS.has(list[t.to]?.lower ?? "");
   const named = (t: TermMatch) => NAME_WORDS.has(list[t.to]?.lower ?? "");
   const usable = cities.filter((t) => !road(t) && !named(t));
-  const firm = usable.find((t) => !(t.to - t.from === 1 && LOOSE_CITIES.has(list[t.from].lower)));
+  // Of several cities, the one whose campus or branch is meant ("Vacancy at Islamabad campus").
+  const campus = usable.find((t) => SKIP_BACK.has(list[t.to]?.lower ?? ""));
+  const firm =
+    campus ?? usable.find((t) => !(t.to - t.from === 1 && LOOSE_CITIES.has(list[t.from].lower)));
   if (firm) return { term: firm, all: usable };
   const inName = cities.find((t) => named(t) && !LOOSE_CITIES.has(list[t.from].lower));
   if (inName) return { term: inName, all: [] };
@@ -165,7 +168,7 @@ function before(text: string, list: Word[], from: number, terms: Set<number>): s
     if (terms.has(j)) break;
     if (SKIP_BACK.has(w.lower) && kept.length === 0) continue;
     if (STOP.has(w.lower) && !(w.lower === "model" && kept.length)) break;
-    if (/^\d{4,}$|^\d+(?:k|lac|lakh|hazar)$/i.test(w.text) || /\+/.test(gap)) break;
+    if (/^\d{4,}$|^\d+(?:k|lac|lakh|hazar|am|pm)$/i.test(w.text) || /\+/.test(gap)) break;
     const capital = /^[A-Z0-9]/.test(w.text) || w.lower === "e" || w.lower === "i";
     if (!capital && !PLACE_WORDS.test(w.lower)) break;
     kept.unshift(j);
