@@ -28,7 +28,7 @@ test("a school posts a job from the form and a guest finds it in the search", as
   await page.getByLabel("Campus locality").fill("Model Town");
   await page.getByRole("button", { name: "Chemistry", exact: true }).click();
   await page.getByRole("button", { name: "O Level", exact: true }).click();
-  await page.getByRole("button", { name: "Part time", exact: true }).click();
+  await page.getByRole("radio", { name: "Part time", exact: true }).click();
   await page.getByRole("button", { name: "Morning", exact: true }).click();
   await page.getByLabel("Salary from (PKR)").fill("60,000");
   await expect(page.getByLabel("Salary from (PKR)")).toHaveValue("60000");

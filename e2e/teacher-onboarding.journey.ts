@@ -96,7 +96,7 @@ const CHECKLIST = [
 ] as const;
 
 async function pickMonth(page: Page, field: string, month: string, year: string) {
-  await page.getByLabel(`${field}: month`).getByRole("button", { name: month }).click();
+  await page.getByLabel(`${field}: month`).getByRole("radio", { name: month }).click();
   await page.getByLabel(`${field}: year`, { exact: true }).fill(year);
 }
 
@@ -195,8 +195,8 @@ test("a new teacher completes the profile with a CV, education and experience, a
   await page
     .getByLabel("School, academy or institution", { exact: true })
     .fill("Crescent Grammar School");
-  await page.getByRole("button", { name: "School", exact: true }).click();
-  await page.getByRole("button", { name: "Full time", exact: true }).click();
+  await page.getByRole("radio", { name: "School", exact: true }).click();
+  await page.getByRole("radio", { name: "Full time", exact: true }).click();
   await pickMonth(page, "Started", "Aug", "2019");
   await page.getByRole("switch", { name: "I currently work here" }).click();
   await expect(page.getByLabel("Ended: year", { exact: true })).toHaveCount(0);

@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
   },
   iconOnTint: { backgroundColor: colors.surface },
   text: { flex: 1, gap: 2 },
-  time: { ...type.small, color: colors.textFaint, marginTop: 2 },
+  time: { ...type.small, marginTop: 2 },
   dot: {
     width: DOT,
     height: DOT,

@@ -1,5 +1,5 @@
 import { useRouter } from "expo-router";
-import { StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import type { InviteChannel } from "@/service/teachers";
 import type { Invitation, Teacher } from "@/service/records";
@@ -41,15 +41,17 @@ export function TeacherMatchCard({
   const invitation = teacher.invitation ?? null;
 
   return (
-    <Card
-      onPress={
-        username
-          ? () => router.push({ pathname: "/teachers/[username]", params: { username } })
-          : undefined
-      }
-    >
+    // The name opens the profile: the card holds the invite buttons, so it cannot be a button itself.
+    <Card>
       <View style={styles.top}>
-        <View style={styles.names}>
+        <Pressable
+          style={styles.names}
+          accessibilityRole="link"
+          disabled={!username}
+          onPress={() =>
+            router.push({ pathname: "/teachers/[username]", params: { username: username ?? "" } })
+          }
+        >
           <Text style={type.heading} numberOfLines={1}>
             {teacher.name || "Teacher"}
           </Text>
@@ -58,7 +60,7 @@ export function TeacherMatchCard({
               {teacher.headline}
             </Text>
           ) : null}
-        </View>
+        </Pressable>
         <Badge label={`${score}% match`} tone={score >= STRONG_MATCH ? "success" : "primary"} />
       </View>
       <Text style={[type.small, styles.gap]}>{meta}</Text>
