@@ -34,8 +34,11 @@ async function auditAll(page: Page, screens: readonly (readonly [string, string]
     found.push(...(await audit(page, path)));
   }
   const nodes = found.reduce((sum, f) => sum + f.nodes, 0);
-  console.log(`axe: ${screens.length} screens, ${found.length} serious/critical rules, ${nodes} nodes`);
-  for (const f of found) console.log(`  ${f.screen} ${f.impact} ${f.rule} ×${f.nodes}: ${f.sample}`);
+  console.log(
+    `axe: ${screens.length} screens, ${found.length} serious/critical rules, ${nodes} nodes`,
+  );
+  for (const f of found)
+    console.log(`  ${f.screen} ${f.impact} ${f.rule} ×${f.nodes}: ${f.sample}`);
   expect(found.map((f) => `${f.screen} ${f.rule}`)).toEqual([]);
 }
 

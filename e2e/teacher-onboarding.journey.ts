@@ -139,10 +139,7 @@ test("a new teacher completes the profile with a CV, education and experience, a
   await expect(page.getByLabel("City", { exact: true })).toHaveValue("Lahore");
   await expect(page.getByLabel("Years of teaching experience", { exact: true })).toHaveValue("5");
   for (const subject of ["Physics", "Mathematics"]) {
-    await expect(page.getByRole("button", { name: subject, exact: true })).toHaveAttribute(
-      "aria-selected",
-      "true",
-    );
+    await expect(page.getByRole("checkbox", { name: subject, exact: true })).toBeChecked();
   }
   await expectChecklist(page, Object.fromEntries(CHECKLIST.map((label) => [label, true])));
   await keepScreenshot(page, "onboarding-profile-cv");

@@ -36,13 +36,14 @@ export function ListRow({
       </View>
       {right ??
         (onPress ? (
-          <Ionicons
-            name="chevron-forward"
-            size={18}
-            color={colors.textFaint}
-            testID="row-chevron"
-            aria-hidden
-          />
+          <View aria-hidden>
+            <Ionicons
+              name="chevron-forward"
+              size={18}
+              color={colors.textFaint}
+              testID="row-chevron"
+            />
+          </View>
         ) : null)}
     </>
   );

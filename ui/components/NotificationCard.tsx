@@ -1,5 +1,5 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { StyleSheet, Text, View } from "react-native";
+import { Platform, StyleSheet, Text, View } from "react-native";
 
 import { isUnread, type Notification } from "@/service/records";
 import { Card } from "@/ui/components/Card";
@@ -27,6 +27,7 @@ export function NotificationCard({ notification, onPress }: NotificationCardProp
         <Ionicons name="notifications" size={18} color={colors.primary} />
       </View>
       <View style={styles.text}>
+        {unread && Platform.OS === "web" ? <Text style={styles.unseen}>Unread, </Text> : null}
         <Text style={type.label}>{title}</Text>
         {body ? <Text style={type.small}>{body}</Text> : null}
         {time ? <Text style={styles.time}>{time}</Text> : null}
@@ -52,6 +53,8 @@ const styles = StyleSheet.create({
   },
   iconOnTint: { backgroundColor: colors.surface },
   text: { flex: 1, gap: 2 },
+  // Read by screen readers in a browser, where the card is named by its text; the dot shows it.
+  unseen: { position: "absolute", width: 1, height: 1, overflow: "hidden", opacity: 0 },
   time: { ...type.small, marginTop: 2 },
   dot: {
     width: DOT,
