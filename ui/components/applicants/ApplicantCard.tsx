@@ -22,7 +22,12 @@ export function ApplicantCard({ applicant, slug }: { applicant: Applicant; slug:
 
   return (
     <Card
-      onPress={() => router.push(`/my-jobs/${slug}/applicants/${idText(applicant.id)}`)}
+      onPress={() =>
+        router.push({
+          pathname: "/my-jobs/[slug]/applicants/[id]",
+          params: { slug, id: idText(applicant.id) },
+        })
+      }
       accessibilityLabel={name || "Teacher"}
     >
       <View style={styles.row}>
