@@ -122,7 +122,12 @@ const JOB_TYPES: Record<string, string> = {
   substitute: "Substitute",
 };
 
-const MODES: Record<string, string> = { onsite: "On site", online: "Online", hybrid: "Hybrid" };
+const MODES: Record<string, string> = {
+  onsite: "On site",
+  in_person: "In person",
+  online: "Online",
+  hybrid: "Hybrid",
+};
 
 export interface ListingState {
   /** The shown status: open, filled, closed or expired. */
