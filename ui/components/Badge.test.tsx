@@ -1,7 +1,11 @@
 import { render, screen } from "@testing-library/react-native";
 
+import type { ReactElement } from "react";
+import { StyleSheet } from "react-native";
+
 import {
   applicationStatusLook,
+  Badge,
   JobStatusBadge,
   listingStatusLook,
   StatusBadge,
@@ -35,13 +39,18 @@ describe("status badges", () => {
     expect(looks[kind](status)).toEqual(look);
   });
 
-  it.each([
-    [<StatusBadge key="a" status="shortlisted" />, "Shortlisted"],
-    [<StatusBadge key="b" status={null} />, "Pending"],
-    [<JobStatusBadge key="c" status="expired" />, "Expired"],
-    [<JobStatusBadge key="d" status="archived" />, "archived"],
-  ])("the badge shows its status's words (%#)", (badge, label) => {
+  it.each<[ReactElement, StatusLook]>([
+    [<StatusBadge key="a" status="shortlisted" />, applicationStatusLook("shortlisted")],
+    [<StatusBadge key="b" status={null} />, applicationStatusLook(null)],
+    [<JobStatusBadge key="c" status="expired" />, listingStatusLook("expired")],
+    [<JobStatusBadge key="d" status="archived" />, listingStatusLook("archived")],
+  ])("the badge shows its status's words in its tone (%#)", (badge, look) => {
+    const ink = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style).color;
+    render(<Badge label="Reference" tone={look.tone} />);
+    const toneInk = ink("Reference");
+    screen.unmount();
     render(badge);
-    expect(screen.getByText(label)).toBeOnTheScreen();
+    expect(screen.getByText(look.label)).toBeOnTheScreen();
+    expect(ink(look.label)).toBe(toneInk);
   });
 });
