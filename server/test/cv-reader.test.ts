@@ -322,3 +322,21 @@ describe("two columns read straight across", () => {
     ]);
   });
 });
+
+describe("several CVs at once", () => {
+  it("reads each one, a few workers at a time", async () => {
+    const files = await Promise.all(
+      ["0300-1111111", "0300-2222222", "0300-3333333", "0300-4444444", "0300-5555555"].map((n) =>
+        renderPdf([{ t: "p", text: `Mobile: ${n}` }]),
+      ),
+    );
+    const texts = await Promise.all(files.map((f) => extractCvText(f, "application/pdf")));
+    expect(texts.map((t) => t.replace(/\D/g, ""))).toEqual([
+      "03001111111",
+      "03002222222",
+      "03003333333",
+      "03004444444",
+      "03005555555",
+    ]);
+  });
+});
