@@ -66,6 +66,40 @@ describe("extracting text", () => {
     expect(await extractCvText(pdf, "application/pdf", hurried)).toBe("");
   });
 
+  it("keeps the two columns of a page apart, line by line, even on the same baselines", async () => {
+    const p = (text: string) => ({ t: "p" as const, text });
+    const pdf = await renderPdf([
+      {
+        t: "columns",
+        left: [
+          "CONTACT",
+          "0300-1234567",
+          "Lahore",
+          "SKILLS",
+          "Teaching",
+          "Planning",
+          "LANGUAGES",
+          "Urdu",
+        ].map(p),
+        right: [
+          "PROFILE",
+          "Maths teacher",
+          "EXPERIENCE",
+          "Maths Teacher, ABC School",
+          "2015 – Present",
+          "EDUCATION",
+          "MSc Maths, PU, 2014",
+          "REFERENCES",
+        ].map(p),
+      },
+    ]);
+    const text = await extractCvText(pdf, "application/pdf");
+    expect(text).toBe(
+      "CONTACT\n0300-1234567\nLahore\nSKILLS\nTeaching\nPlanning\nLANGUAGES\nUrdu\n\f\n" +
+        "PROFILE\nMaths teacher\nEXPERIENCE\nMaths Teacher, ABC School\n2015 – Present\nEDUCATION\nMSc Maths, PU, 2014\nREFERENCES",
+    );
+  });
+
   it("reads a CV of several pages up to the page limit", async () => {
     const blocks = Array.from({ length: 120 }, (_, i) => ({
       t: "p" as const,

@@ -237,6 +237,8 @@ function streamText(lines: TextLine[], bound: number): string[] {
       !previous.text.includes("\t") &&
       !line.text.includes("\t") &&
       !SENTENCE_END.test(previous.text) &&
+      // a list of short items ("Teaching", "Planning") is no wrapped sentence
+      previous.text.split(/\s+/).length >= 3 &&
       !headingKind(previous.text) &&
       !headingKind(line.text) &&
       !/^[•▪►➢✓*·◦■➤-]/.test(line.text) &&
