@@ -57,14 +57,15 @@ export function listOpenJobs(
   filters: ListFilters,
 ): Listing<ReturnType<typeof jobRecords>[number]> {
   const query = listQuery<JobRow>(db, OPEN_JOBS, filters);
-  return { total: query.total, load: (limit, offset) => jobRecords(db, query.load(limit, offset)) };
+  return { total: query.total, load: (limit, offset) => jobRecords(db, query.load(limit, offset), { brief: true }),
+  };
 }
 
 /** The records of the given rows, with their subjects, grades and screening questions. */
 export function jobRecords(db: DB, rows: JobRow[], options: RecordOptions = {}) {
   const ids = rows.map((r) => r.id);
   const questions = new Map<number, JobQuestion[]>(ids.map((id) => [id, []]));
-  if (ids.length) {
+  if (ids.length && !options.brief) {
     const found = db
       .prepare(
         `SELECT id, job_id, prompt, is_required FROM job_questions
