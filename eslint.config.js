@@ -30,8 +30,8 @@ const boundaries = {
     patterns: [
       {
         regex: imported("service/api"),
-        allowImportNames: ["ApiError"],
-        message: "ui/ renders what it is given: requests live in service/ (ApiError may be read).",
+        message:
+          "ui/ renders what it is given: requests live in service/ (read ApiError from service/errors).",
       },
       {
         regex: imported("service/invalidation"),

@@ -1,6 +1,9 @@
 // The one request function of the app. Every failure leaves it as an ApiError whose message can be
 // shown to the user unchanged.
 import { API_URL } from "@/service/config";
+import { ApiError, NO_FIELD_ERRORS, type FieldErrors } from "@/service/errors";
+
+export { ApiError, type FieldErrors };
 
 export const NETWORK_ERROR_MESSAGE = "Could not reach Kalvoria. Check your connection.";
 export const UNEXPECTED_ERROR_MESSAGE = "An unexpected error occurred";
@@ -16,25 +19,6 @@ export type ApiOptions = {
   /** Session token; sent as a Bearer token when non-empty. */
   token?: string | null;
 };
-
-/** The service's messages per input field of a refused request, e.g. { institution: ["…"] }. */
-export type FieldErrors = Readonly<Record<string, readonly string[]>>;
-
-const NO_FIELD_ERRORS: FieldErrors = Object.freeze({});
-
-export class ApiError extends Error {
-  /** HTTP status of the answer; 0 when no usable answer arrived. */
-  readonly status: number;
-  /** The refusal's field errors, keyed as the service names its fields; empty when it gave none. */
-  readonly errors: FieldErrors;
-
-  constructor(message: string, status: number, errors: FieldErrors = NO_FIELD_ERRORS) {
-    super(message);
-    this.name = "ApiError";
-    this.status = status;
-    this.errors = errors;
-  }
-}
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);

@@ -71,6 +71,11 @@ const ROWS: [string, (qc: QueryClient) => Promise<void>, QueryKey[]][] = [
     [["teacher-profile"], ["job"], ["tutor-job"]],
   ],
   [
+    "CV uploaded",
+    (qc) => after.afterCvUploaded(qc),
+    [["teacher-profile"], ["job"], ["tutor-job"], ["educations"], ["experiences"]],
+  ],
+  [
     "education changed",
     (qc) => after.afterEducationChanged(qc),
     [["educations"], ["job"], ["tutor-job"]],

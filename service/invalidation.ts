@@ -53,9 +53,21 @@ export function afterAvailabilityToggled(queryClient: QueryClient) {
   return markStale(queryClient, [teacherProfile]);
 }
 
-/** Saving the teacher profile or uploading a CV: the job details carry the teacher's readiness and CV link. */
+/** Saving the teacher profile: the job details carry the teacher's readiness and CV link. */
 export function afterTeacherProfileSaved(queryClient: QueryClient) {
   return markStale(queryClient, [teacherProfile, allJobDetails, allTutorJobDetails]);
+}
+
+/** A new CV: as after a save, and the service may have filled empty education and experience
+ * lists from it. */
+export function afterCvUploaded(queryClient: QueryClient) {
+  return markStale(queryClient, [
+    teacherProfile,
+    allJobDetails,
+    allTutorJobDetails,
+    ownTeacherKeys.educationsPrefix(),
+    ownTeacherKeys.experiencesPrefix(),
+  ]);
 }
 
 export function afterEducationChanged(queryClient: QueryClient) {

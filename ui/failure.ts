@@ -1,4 +1,4 @@
-import { ApiError } from "@/service/api";
+import { ApiError } from "@/service/errors";
 
 /** Shown for a caught failure that carries no message of its own. */
 export const FALLBACK_FAILURE = "Something went wrong";

@@ -4,7 +4,11 @@ import { useRef, useState } from "react";
 import { Text } from "react-native";
 
 import { uploadCv } from "@/service/cv-upload";
-import { afterAvailabilityToggled, afterTeacherProfileSaved } from "@/service/invalidation";
+import {
+  afterAvailabilityToggled,
+  afterCvUploaded,
+  afterTeacherProfileSaved,
+} from "@/service/invalidation";
 import { useTaxonomy } from "@/service/queries/taxonomy";
 import {
   cachedTeacherProfile,
@@ -210,7 +214,7 @@ function ProfileForm({ profile, subjects, grades }: ProfileFormProps) {
     {
       success: (teacher) =>
         teacher ? "CV uploaded. We'll fill in any empty profile fields from it." : null,
-      after: (client, teacher) => (teacher ? afterTeacherProfileSaved(client) : undefined),
+      after: (client, teacher) => (teacher ? afterCvUploaded(client) : undefined),
     },
   );
 

@@ -1546,4 +1546,20 @@ CONTACT 0966-712345`,
       },
     ],
   },
+  {
+    name: "Saturday is not the SAT",
+    kind: "tutor",
+    text: "Maths tutor for class 6, Mon to Sat, 4pm to 5pm, Johar Town Lahore, fee 9000. 0300-1010101",
+    drafts: [
+      {
+        title: "Maths Tutor for Class 6",
+        city: "Lahore",
+        address: "Johar Town",
+        subjects: ["mathematics"],
+        grades: ["class-6"],
+        schedule: "Mon to Sat, 4pm to 5pm",
+        fee: 9000,
+      },
+    ],
+  },
 ];

@@ -517,6 +517,21 @@ describe("the CV", () => {
     opened.mockRestore();
   });
 
+  it("shows the education and experience entries the service read from the CV", async () => {
+    await open();
+    expect(screen.getByText("Add where you've taught")).toBeOnTheScreen();
+    picks("cv.pdf", 100);
+    serveUpload();
+    fetchStub.on("GET", "/me/teacher/educations", { json: { data: [ENTRY] } });
+    fetchStub.on("GET", "/me/teacher/experiences", {
+      json: { data: [{ id: 5, title: "Physics Teacher", institution_name: "City School" }] },
+    });
+    press("Upload CV");
+
+    await screen.findByText("CV uploaded. We'll fill in any empty profile fields from it.");
+    expect(await screen.findAllByText("1 added")).toHaveLength(2);
+  });
+
   it.each<[string, () => void, string, string[]]>([
     ["a text file", () => picks("notes.txt", 100), "The CV must be a PDF, DOC or DOCX file.", []],
     [

@@ -1,4 +1,4 @@
-import { ApiError } from "@/service/api";
+import { ApiError } from "@/service/errors";
 import { ErrorState } from "@/ui/components/ErrorState";
 import { NotFoundState } from "@/ui/components/NotFoundState";
 import { Screen } from "@/ui/components/Screen";

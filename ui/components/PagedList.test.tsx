@@ -1,7 +1,7 @@
 import { fireEvent, renderAsync, screen } from "@testing-library/react-native";
 import { FlatList, RefreshControl, Text } from "react-native";
 
-import { ApiError } from "@/service/api";
+import { ApiError } from "@/service/errors";
 import type { ListState } from "@/service/paged-list";
 import { PagedList } from "@/ui/components/PagedList";
 import type { EmptyStateProps } from "@/ui/components/EmptyState";

@@ -168,7 +168,7 @@ function before(text: string, list: Word[], from: number, terms: Set<number>): s
     if (terms.has(j)) break;
     if (SKIP_BACK.has(w.lower) && kept.length === 0) continue;
     if (STOP.has(w.lower) && !(w.lower === "model" && kept.length)) break;
-    if (/^\d{4,}$|^\d+(?:k|lac|lakh|hazar)$/i.test(w.text) || /\+/.test(gap)) break;
+    if (/^\d{4,}$|^\d+(?:k|lac|lakh|hazar|am|pm)$/i.test(w.text) || /\+/.test(gap)) break;
     const capital = /^[A-Z0-9]/.test(w.text) || w.lower === "e" || w.lower === "i";
     if (!capital && !PLACE_WORDS.test(w.lower)) break;
     kept.unshift(j);

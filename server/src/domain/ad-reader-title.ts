@@ -4,7 +4,7 @@ import type { Word } from "./text-facts";
 // "Qaria") with the subject and level words written around it ("O Level Physics Teacher",
 // "Home Tutor for Class 8"), in title case.
 
-const ROLES: Record<string, string> = {
+export const ROLES: Record<string, string> = {
   teacher: "Teacher",
   teachers: "Teacher",
   teacheress: "Teacher",
@@ -36,7 +36,7 @@ const WANTED = new Set(["required", "needed", "wanted", "urgently", "chahiye", "
 /** Words that may join the levels after "for" ("Class 6 and 7", "O/A Level"). */
 const JOINERS = new Set(["and", "class", "classes", "grade", "level", "levels", "o", "a"]);
 /** Words that mark a post without naming a title. */
-const CUES = new Set(["tuition", "tution", "tuitions"]);
+export const CUES = new Set(["tuition", "tution", "tuitions"]);
 
 /** Words that may stand in a title before the role word. */
 const BEFORE = new Set([

@@ -13,7 +13,7 @@ import {
 import { readPay } from "./ad-reader-money";
 import { locate } from "./ad-reader-place";
 import { splitPostings } from "./ad-reader-split";
-import { readTitle } from "./ad-reader-title";
+import { CUES, readTitle, ROLES } from "./ad-reader-title";
 import {
   findEmails,
   findPhones,
@@ -108,7 +108,9 @@ const LOOSE_SUBJECTS = new Set([
   "accounts",
   "cs",
   "hafiz",
+  "sat",
 ]);
+const ACRONYMS = new Set(["it", "pe", "sat", "cs"]);
 /** After these, a language names the school's medium or a skill, not a subject taught. */
 const SKILL_NEXT = new Set([
   "medium",
@@ -154,36 +156,7 @@ const SKILL_PREV = new Set([
   "bachelors",
   "with",
 ]);
-export const ROLE_WORDS = new Set([
-  "teacher",
-  "teachers",
-  "lecturer",
-  "lecturers",
-  "instructor",
-  "instructors",
-  "tutor",
-  "tutors",
-  "educator",
-  "educators",
-  "faculty",
-  "coordinator",
-  "principal",
-  "headmistress",
-  "headmaster",
-  "directress",
-  "qari",
-  "qaria",
-  "ustad",
-  "ustaad",
-  "ustani",
-  "teacheress",
-  "specialist",
-  "tuition",
-  "tution",
-  "tuitions",
-  "mentor",
-  "trainer",
-]);
+const ROLE_WORDS = new Set([...Object.keys(ROLES), ...CUES]);
 
 /** The subject slugs of the words, in the order written. */
 function readSubjects(
@@ -220,7 +193,9 @@ function readSubjects(
       (loose || ["bs", "ms", "msc", "ma", "mphil", "bsc", "masters", "m"].includes(prev))
     )
       return false;
-    if (loose && list[t.from].lower === "it" && list[t.from].text !== "IT") return false;
+    // "it", "pe", "sat", "cs" are subjects only when written as the capitals of an acronym.
+    const word = list[t.from];
+    if (loose && ACRONYMS.has(word.lower) && word.text !== word.text.toUpperCase()) return false;
     // A short line that starts with the subject is a line of a list ("English (Primary)").
     const lead = /^\d{1,2}$/.test(list[0].text) ? 1 : 0;
     const listLine = t.from === lead && list.length <= 6 + lead;

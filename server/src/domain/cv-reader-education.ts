@@ -427,14 +427,15 @@ export function readEducation(lines: Line[]): EducationBody[] {
       continue;
     }
     const found = readLine(text);
-    // A table cell that wrapped: "Allama Iqbal Open" and, on the next line, "University".
+    // A table cell that wrapped: "Allama Iqbal Open" and, on the next line, "University";
+    // "University of the" and "Punjab".
     if (
       columns &&
       current?.school &&
+      line.cells.length === 1 &&
       !found.degree &&
       !found.period &&
-      !looksLikeSchool(current.school) &&
-      looksLikeSchool(text)
+      (looksLikeSchool(text) || /\b(?:of|the|and|for|&)$/i.test(current.school))
     ) {
       current.school = `${current.school} ${text.replace(/\t/g, " ")}`;
       continue;

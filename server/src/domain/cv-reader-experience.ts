@@ -82,6 +82,9 @@ interface Draft {
   description: string[];
 }
 
+const STILL_WORKING =
+  /\b(?:currently|presently|at\s+present|till\s+now|working\s+as|serving\s+as|working\s+here)\b/i;
+
 const ROLE_LEAD =
   /^(?:worked|working|served|serving|work|job|employed|appointed|performing|performed)\s+(?:as\s+)?(?:an?\s+)?/i;
 
@@ -99,8 +102,9 @@ function readHeader(
   let title: string | null = null;
   let institution: string | null = null;
   const rest: string[] = [];
-  for (const raw of segmentsOf(stripped)) {
-    const segment = raw
+  const segments = segmentsOf(stripped);
+  for (let i = 0; i < segments.length; i++) {
+    const segment = segments[i]
       .replace(
         /^(?:designation|position|post|title|role|job title|institution|organi[sz]ation|employer|school|workplace|company)\s*:\s*/i,
         "",
@@ -108,11 +112,28 @@ function readHeader(
       .replace(ROLE_LEAD, "")
       .trim();
     if (!segment || /^\d+\s*(?:years?|yrs?|months?)$/i.test(segment)) continue;
-    if (!title && hasRole(segment) && !looksLikeSchool(segment)) title = segment;
-    else if (!institution && isWorkplace(segment)) institution = segment;
+    if (!title && hasRole(segment) && !looksLikeSchool(segment)) {
+      title = segment;
+      // "SSE (Mathematics)": a subject in brackets stays with the role.
+      const next = segments[i + 1];
+      if (
+        next &&
+        stripped.includes(`${segments[i]} (${next})`) &&
+        !/\d/.test(next) &&
+        !isWorkplace(next) &&
+        !EMPLOYMENT_WORDS.test(next)
+      ) {
+        title = `${segment} (${next})`;
+        i++;
+      }
+    } else if (!institution && isWorkplace(segment)) institution = segment;
     else rest.push(segment);
   }
-  return { period: periods.find((p) => p.start) ?? null, title, institution, rest };
+  let period = periods.find((p) => p.start) ?? null;
+  // "Currently working as Principal at XYZ School (2019)": a lone start that is still going on.
+  if (period && !period.end && !period.current && STILL_WORKING.test(text))
+    period = { ...period, current: true };
+  return { period, title, institution, rest };
 }
 
 const EMPLOYMENT_WORDS =

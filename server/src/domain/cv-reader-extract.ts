@@ -342,7 +342,11 @@ export function docxHtmlToText(html: string): string {
   let paragraph = "";
   const target = () => (cells.length ? cells[cells.length - 1].lines : root);
   const flush = () => {
-    const text = paragraph.replace(/[ \t\u00a0]+/g, " ").trim();
+    // A tab in a paragraph ("Mathematics Teacher<tab>2018 – Present") parts two cells.
+    const text = paragraph
+      .replace(/[ \u00a0]*\t[\t \u00a0]*/g, "\t")
+      .replace(/[ \u00a0]+/g, " ")
+      .trim();
     if (text) target().push(text);
     paragraph = "";
   };

@@ -227,6 +227,9 @@ const HEADINGS: Record<Exclude<SectionKind, "top">, string[]> = {
     "grade levels",
     "darjaat",
     "jamatein",
+    "jamaatein",
+    "jamaaten",
+    "jamaten",
     "jamaat",
   ],
   languages: [

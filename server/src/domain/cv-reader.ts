@@ -122,6 +122,11 @@ const SUBJECT_EXTRAS: [string, string | null][] = [
   ["maths", "mathematics"],
   ["math", "mathematics"],
   ["bio data", null],
+  ["history of", null],
+  ["work history", null],
+  ["employment history", null],
+  ["career history", null],
+  ["track record", null],
   ["hifz", "hifz"],
 ];
 
@@ -247,15 +252,16 @@ function findPhone(sections: Section[]): string | null {
   let labelledOwn: string | null = null;
   let first: string | null = null;
   for (const section of sections) {
-    if (section.kind === "references") continue;
+    // A school's or a referee's number is no number of the teacher's.
+    if (["references", "experience", "education", "certifications"].includes(section.kind))
+      continue;
     for (const line of section.lines) {
       if (isSomeoneElse(line) || ID_LABEL.test(labelled(line)?.label ?? "")) continue;
       const numbers = mobilesIn(line.text);
       if (!numbers.length) continue;
       const label = labelled(line);
       if (!labelledOwn && label && OWN_PHONE_LABEL.test(label.label)) labelledOwn = numbers[0];
-      if (!first && section.kind !== "experience" && section.kind !== "education")
-        first = numbers[0];
+      first ??= numbers[0];
     }
   }
   return labelledOwn ?? first;
@@ -360,7 +366,7 @@ function classNumber(text: string): number | null {
 
 const CLASS_NO = "(\\d{1,2}(?:st|nd|rd|th)?|xi{1,2}|ix|iv|x|vi{0,3}|i{2,3})";
 const CLASS_RANGE = new RegExp(
-  `\\b(?:class(?:es)?|grades?)\\s*${CLASS_NO}(?:\\s*(?:-|–|to|&|and|,|\\/)\\s*(?:class\\s*|grade\\s*)?${CLASS_NO})?\\b(?:\\s*(?:-|–|to|&|and|,)\\s*${CLASS_NO}\\b)?` +
+  `\\b(?:class(?:es)?|grades?)\\s*${CLASS_NO}(?:\\s*(?:-|–|to|se|&|and|,|\\/)\\s*(?:class\\s*|grade\\s*)?${CLASS_NO})?\\b(?:\\s*(?:-|–|to|&|and|,)\\s*${CLASS_NO}\\b)?` +
     `|\\b${CLASS_NO}\\s*(?:-|–|to|&|and|\\/)\\s*${CLASS_NO}\\s*(?:class(?:es)?|grades?)\\b` +
     `|\\b(\\d{1,2}(?:st|nd|rd|th))\\s+(?:class|grade)\\b`,
   "gi",
@@ -383,7 +389,7 @@ function readGrades(text: string, index: Compiled, into: string[]): void {
     return " ";
   });
   rest = rest.replace(CLASS_RANGE, (whole, a, b, c, d, e, f) => {
-    const isRange = /-|–|to/i.test(whole);
+    const isRange = /-|–|\bto\b|\bse\b/i.test(whole);
     const first = classNumber(a ?? d ?? f ?? "");
     const second = classNumber(b ?? e ?? "");
     const third = classNumber(c ?? "");
