@@ -193,7 +193,7 @@ describe("list weight", () => {
     );
     const weight = Buffer.byteLength(JSON.stringify(entry));
     console.log(`largest listing in a list: ${weight} bytes`);
-    expect(weight).toBeLessThan(4000);
+    expect(weight).toBeLessThan(6000);
 
     // The detail answer keeps the whole text.
     const detail = await service.call("GET", `/api/jobs/${entry.slug}`, { token: teacher });

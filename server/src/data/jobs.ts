@@ -57,7 +57,9 @@ export function listOpenJobs(
   filters: ListFilters,
 ): Listing<ReturnType<typeof jobRecords>[number]> {
   const query = listQuery<JobRow>(db, OPEN_JOBS, filters);
-  return { total: query.total, load: (limit, offset) => jobRecords(db, query.load(limit, offset), { brief: true }),
+  return {
+    total: query.total,
+    load: (limit, offset) => jobRecords(db, query.load(limit, offset), { brief: true }),
   };
 }
 
@@ -65,7 +67,7 @@ export function listOpenJobs(
 export function jobRecords(db: DB, rows: JobRow[], options: RecordOptions = {}) {
   const ids = rows.map((r) => r.id);
   const questions = new Map<number, JobQuestion[]>(ids.map((id) => [id, []]));
-  if (ids.length && !options.brief) {
+  if (ids.length) {
     const found = db
       .prepare(
         `SELECT id, job_id, prompt, is_required FROM job_questions

@@ -76,13 +76,14 @@ export interface TeacherRow {
 export interface RecordOptions {
   /** Adds the contact details (detail answers only). */
   contact?: boolean;
-  /** A list entry: the description cut to an excerpt, the first requirements only and no
-   * screening questions, so one listing weighs a few kB in a page whatever its text. */
+  /** A list entry: the description cut to an excerpt, the first requirements only and
+   * question prompts shortened, so one listing weighs a few kB in a page whatever its text. */
   brief?: boolean;
 }
 
 const EXCERPT_LENGTH = 280;
 const BRIEF_REQUIREMENTS = 3;
+const BRIEF_LINE = 120;
 
 /** The opening of a long text, cut at a word and marked with an ellipsis. */
 export function excerpt(text: string, length = EXCERPT_LENGTH): string {
@@ -147,9 +148,13 @@ export function jobRecords(rows: JobRow[], links: JobLinks, options: RecordOptio
     grades: grades.get(row.id) ?? [],
     description: options.brief ? excerpt(row.description) : row.description,
     requirements: options.brief
-      ? textList(row.requirements).slice(0, BRIEF_REQUIREMENTS).map((r) => excerpt(r, 120))
+      ? textList(row.requirements)
+          .slice(0, BRIEF_REQUIREMENTS)
+          .map((r) => excerpt(r, BRIEF_LINE))
       : textList(row.requirements),
-    questions: options.brief ? [] : (questions.get(row.id) ?? []),
+    questions: (questions.get(row.id) ?? []).map((q) =>
+      options.brief ? { ...q, prompt: excerpt(q.prompt, BRIEF_LINE) } : q,
+    ),
     is_urgent: row.is_urgent === 1,
     is_featured: row.is_featured === 1,
     application_mode: row.application_mode,
