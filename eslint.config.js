@@ -39,6 +39,15 @@ const boundaries = {
       },
     ],
   },
+  screenRequests: {
+    patterns: [
+      {
+        regex: imported("service/api"),
+        importNames: ["apiFetch"],
+        message: "A screen sends its requests through the named functions of service/.",
+      },
+    ],
+  },
   serviceUi: {
     patterns: [{ regex: imported("ui"), message: "service/ never depends on ui/." }],
   },
@@ -78,7 +87,13 @@ module.exports = defineConfig([
   },
   {
     files: ["screens/**"],
-    rules: { "no-restricted-imports": restrict(boundaries.nodeModules, boundaries.iconFamilies) },
+    rules: {
+      "no-restricted-imports": restrict(
+        boundaries.nodeModules,
+        boundaries.iconFamilies,
+        boundaries.screenRequests,
+      ),
+    },
   },
   {
     files: ["ui/**"],

@@ -16,7 +16,12 @@ module.exports = {
       testEnvironment: "node",
       roots: ["<rootDir>/server"],
       testMatch: ["**/*.test.ts"],
-      transform: { "^.+\\.ts$": "babel-jest" },
+      // The bundler name lets the Expo preset make `import.meta.url` the module's own file URL.
+      transform: {
+        "^.+\\.[jt]s$": ["babel-jest", { caller: { name: "babel-jest", bundler: "jest" } }],
+      },
+      // The push SDK ships as ES modules only.
+      transformIgnorePatterns: ["/node_modules/(?!expo-server-sdk/)"],
     },
   ],
 };

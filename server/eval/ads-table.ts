@@ -1467,7 +1467,7 @@ Chemistry Teacher for O Levels at our Cantt campus.
     text: "Assistant Professor / Lecturer (Computer Science) required at Riverside University, Islamabad. PhD preferred. Apply online at careers.riverside.example.pk",
     drafts: [
       {
-        title: "Lecturer",
+        title: "Computer Science Lecturer",
         city: "Islamabad",
         subjects: ["computer-science"],
         mode: "onsite",
@@ -1559,6 +1559,147 @@ CONTACT 0966-712345`,
         grades: ["class-6"],
         schedule: "Mon to Sat, 4pm to 5pm",
         fee: 9000,
+      },
+    ],
+  },
+  {
+    name: "WhatsApp forward, two posts with Roman Urdu footer",
+    kind: "school",
+    text: `*Teachers ki zaroorat hai* ‼️
+Al-Fajr Model School, Chungi Amar Sidhu, Lahore
+1. Maths teacher (class 6-8) – female
+2. Science teacher (class 9-10) – male
+Tankhwah: 30,000 se 40,000 mahana
+Subah 7:30 se 1:30
+Rabta: 0323-4567890 (WhatsApp)`,
+    drafts: [
+      {
+        title: "Maths Teacher",
+        city: "Lahore",
+        location_text: "Chungi Amar Sidhu",
+        subjects: ["mathematics"],
+        grades: ["class-6", "class-7", "class-8"],
+        gender: "female",
+        salary_min: 30000,
+        salary_max: 40000,
+        shift: "morning",
+        external_contact: { phone: "0323 4567890", is_whatsapp: true, email: null },
+      },
+      {
+        title: "Science Teacher",
+        subjects: ["general-science"],
+        grades: ["class-9", "class-10"],
+        gender: "male",
+        salary_min: 30000,
+        salary_max: 40000,
+        shift: "morning",
+      },
+    ],
+  },
+  {
+    name: "newspaper box ad with P.O. box and e-mail, several lecturers",
+    kind: "school",
+    text: "APPLICATIONS are invited for the posts of Lecturer in English, Lecturer in Chemistry and Lecturer in Computer Science for our college in Abbottabad. Candidates with MPhil preferred. Send CVs to jobs@hillcollege.example.pk within 10 days.",
+    drafts: [
+      { city: "Abbottabad", subjects: ["english"] },
+      { city: "Abbottabad", subjects: ["chemistry"] },
+      { city: "Abbottabad", subjects: ["computer-science"] },
+    ],
+  },
+  {
+    name: "tutor ad: O level tutor for two subjects, fee per subject",
+    kind: "tutor",
+    text: "O Level tutor needed for Physics & Chemistry (home tuition) in Model Town, Lahore. 4 days/week. Fee Rs. 12,000 per subject. Call or WhatsApp 0300-8181818.",
+    drafts: [
+      {
+        title: "O Level Tutor for Physics & Chemistry",
+        city: "Lahore",
+        address: "Model Town",
+        subjects: ["physics", "chemistry"],
+        grades: ["o-level"],
+        preferred_mode: "in_person",
+        fee: 12000,
+        phone: "0300 8181818",
+        is_whatsapp: true,
+      },
+    ],
+  },
+  {
+    name: "maternity leave vacancy in capitals",
+    kind: "school",
+    text: "MATERNITY LEAVE VACANCY: ENGLISH TEACHER FOR GRADE 4 AND 5, FROM AUGUST TO DECEMBER. BEACON SCHOOL, SATELLITE TOWN, SARGODHA. SALARY 35K. EMAIL CV: BEACON.SGD@EXAMPLE.COM",
+    drafts: [
+      {
+        title: "English Teacher",
+        city: "Sargodha",
+        location_text: "SATELLITE TOWN",
+        subjects: ["english"],
+        grades: ["class-4", "class-5"],
+        type: "substitute",
+        salary_min: 35000,
+        external_contact: { phone: null, is_whatsapp: false, email: "beacon.sgd@example.com" },
+      },
+    ],
+  },
+  {
+    name: "online or home tutor, Roman Urdu fee per ghanta",
+    kind: "tutor",
+    text: "FSc pre-medical ke liye Biology tutor chahiye, online ya ghar pe dono chalega. Fee 1500 per ghanta. Gulshan Karachi. 0302-7654098",
+    drafts: [
+      {
+        city: "Karachi",
+        address: "Gulshan",
+        subjects: ["biology"],
+        grades: ["intermediate"],
+        preferred_mode: "hybrid",
+        fee: 1500,
+        fee_type: "per_hour",
+        phone: "0302 7654098",
+      },
+    ],
+  },
+  {
+    name: "a teacher offering tuition is still a tuition post",
+    kind: "tutor",
+    text: "Tuition available for Class 9 and 10 Maths in Samanabad, Lahore. Evening timing. Fee 5000 per month. 0331-4455660",
+    drafts: [
+      {
+        city: "Lahore",
+        address: "Samanabad",
+        subjects: ["mathematics"],
+        grades: ["class-9", "class-10"],
+        fee: 5000,
+        phone: "0331 4455660",
+      },
+    ],
+  },
+  {
+    name: "part-time evening coordinator with salary in lakh words",
+    kind: "school",
+    text: "Academic Coordinator required (part time, evening) for A Levels campus in Clifton, Karachi. Salary 1 lakh to 1.5 lakh. Share CV at coordinator.jobs@example.com",
+    drafts: [
+      {
+        title: "Academic Coordinator",
+        city: "Karachi",
+        location_text: "Clifton",
+        grades: ["a-level"],
+        type: "part_time",
+        shift: "evening",
+        salary_min: 100000,
+        salary_max: 150000,
+      },
+    ],
+  },
+  {
+    name: "primary teacher with +92 number in brackets",
+    kind: "school",
+    text: "Primary school teacher needed in Sukkur. Salary 18k. Contact: +92 (301) 5557788",
+    drafts: [
+      {
+        city: "Sukkur",
+        grades: ["class-1", "class-2", "class-3", "class-4", "class-5"],
+        salary_min: 18000,
+        external_contact: { phone: "0301 5557788", is_whatsapp: true, email: null },
       },
     ],
   },

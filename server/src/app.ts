@@ -11,6 +11,7 @@ import { cvLinks } from "./domain/cv-links";
 import { sweepUnlinkedCvs } from "./domain/cv-sweep";
 import { HttpError, invalidField } from "./http";
 import pageRoutes from "./pages";
+import { installPushDelivery, type PushSettings } from "./push-sender";
 import accountRoutes from "./routes/account";
 import adExtractionRoutes from "./routes/ad-extraction";
 import applicantRoutes from "./routes/applicants";
@@ -90,6 +91,8 @@ export interface AppOptions {
   linkSecret?: string;
   /** What /.well-known/ declares about the phone apps; nothing by default. */
   appLinks?: AppLinks;
+  /** Delivery of the push outbox; off unless given (tests and journeys reach no push service). */
+  push?: PushSettings | null;
   /** How often unlinked CV uploads are looked for (also once at start); an hour by default. */
   sweepIntervalMs?: number;
 }
@@ -133,6 +136,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   await pageRoutes(app, ctx);
   appLinkRoutes(app, options.appLinks);
+  if (options.push) installPushDelivery(app, options.db, options.push);
   installCvSweep(app, ctx, options.sweepIntervalMs ?? 3_600_000);
 
   const hasWeb = await serveWebBuild(app, options.webRoot);

@@ -3,6 +3,7 @@ import fs from "node:fs";
 import path from "node:path";
 
 import { readAppLinks, type AppLinks } from "./app-links";
+import { PUSH_SERVICE_URL, type PushSettings } from "./push-sender";
 
 /** The folder of uploaded CV files when none is set: beside the database, outside the web root. */
 export const DEFAULT_UPLOADS_DIR = path.join("data", "uploads");
@@ -26,6 +27,8 @@ export interface Settings {
   linkSecret: string | null;
   /** What /.well-known/ declares about the phone apps (app links). */
   appLinks: AppLinks;
+  /** Delivery of queued push messages; null when turned off. */
+  push: PushSettings | null;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -44,6 +47,13 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     uploadsDir: env.KALVORIA_UPLOADS_DIR || DEFAULT_UPLOADS_DIR,
     linkSecret: env.KALVORIA_LINK_SECRET || null,
     appLinks: readAppLinks(env),
+    push:
+      env.KALVORIA_PUSH === "off"
+        ? null
+        : {
+            url: env.KALVORIA_PUSH_URL || PUSH_SERVICE_URL,
+            accessToken: env.KALVORIA_PUSH_ACCESS_TOKEN || null,
+          },
   };
 }
 

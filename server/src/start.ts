@@ -23,6 +23,7 @@ async function main() {
     storage: new LocalFolderStorage(settings.uploadsDir),
     linkSecret: linkSecret(settings),
     appLinks: settings.appLinks,
+    push: settings.push,
   });
   await app.listen({ port: settings.port, host: "0.0.0.0" });
 

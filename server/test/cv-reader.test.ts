@@ -122,6 +122,8 @@ describe("periods", () => {
     ["from March 2016 to December 2019", [["2016-3", "2019-12", false]]],
     ["Aug '18 - Jun '20", [["2018-8", "2020-6", false]]],
     ["01-05-2016 to 30-06-2019", [["2016-5", "2019-6", false]]],
+    ["2019 – Continued", [["2019-null", null, true]]],
+    ["2020 – To Present", [["2020-null", null, true]]],
     ["0300-2015678, 35202-2012345-1", []],
   ])("%j", (text, periods) => {
     expect(read(text)).toEqual(periods);
@@ -212,6 +214,14 @@ describe("education lines", () => {
         school_name: "University of Sargodha",
       },
     ],
+    [
+      "BS (Hons) Mathematics, University of the Punjab, 2014 – 2018",
+      { degree_level: "bachelors", field_of_study: "Mathematics", end_date: "2018-01-01" },
+    ],
+    [
+      "M.A. (English), University of Karachi, 2010",
+      { degree_level: "masters", field_of_study: "English" },
+    ],
     ["Matric 2006 (Science) 1st Division", null],
     ["MSc Physics, Quaid-i-Azam University, 2016 – 2014", null],
   ])("%s", (line, expected) => {
@@ -280,6 +290,7 @@ describe("headings", () => {
     ["Taleemi Qabliyat", "education"],
     ["Tajurba", "experience"],
     ["Rabta", "contact"],
+    ["E X P E R I E N C E", "experience"],
     ["Career Objective", "summary"],
     ["References", "references"],
     ["Mathematics Teacher", null],
@@ -319,6 +330,24 @@ describe("two columns read straight across", () => {
     ]);
     expect(found.educations).toMatchObject([
       { degree_level: "masters", school_name: "University of Gujrat" },
+    ]);
+  });
+});
+
+describe("several CVs at once", () => {
+  it("reads each one, a few workers at a time", async () => {
+    const files = await Promise.all(
+      ["0300-1111111", "0300-2222222", "0300-3333333", "0300-4444444", "0300-5555555"].map((n) =>
+        renderPdf([{ t: "p", text: `Mobile: ${n}` }]),
+      ),
+    );
+    const texts = await Promise.all(files.map((f) => extractCvText(f, "application/pdf")));
+    expect(texts.map((t) => t.replace(/\D/g, ""))).toEqual([
+      "03001111111",
+      "03002222222",
+      "03003333333",
+      "03004444444",
+      "03005555555",
     ]);
   });
 });

@@ -22,6 +22,8 @@ interface PostingCues {
   subjects: string[];
   grades: string[];
   roleFound: boolean;
+  /** The role named, when a role word is written ("Teacher", "Lecturer"). */
+  title: string | null;
   leadsWithSubject: boolean;
 }
 
@@ -83,13 +85,15 @@ function splitList(line: Line, cues: (text: string) => PostingCues): Line[] {
     if (c === "(") depth++;
     else if (c === ")") depth = Math.max(0, depth - 1);
     else if (depth === 0 && /[,;:]/.test(c) && text[i + 1] === " ") cuts.push(i + 1);
+    // "Lecturer in English and Lecturer in Chemistry": "and" between posts.
+    else if (depth === 0 && /^ (?:and|&) /i.test(text.slice(i))) cuts.push(i + 1);
   }
   if (cuts.length === 0) return [line];
   const bounds = [0, ...cuts, text.length];
   const pieces = bounds.slice(0, -1).map((from, k) => ({ from, to: bounds[k + 1] }));
   const isPost = pieces.map(({ from, to }) => {
     const found = cues(text.slice(from, to));
-    return found.roleFound && found.subjects.length > 0;
+    return found.title !== null && found.subjects.length > 0;
   });
   if (isPost.filter(Boolean).length < 2) return [line];
   const out: Line[] = [];

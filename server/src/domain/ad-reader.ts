@@ -187,8 +187,11 @@ function readSubjects(
     const prev = list[t.from - 1]?.lower;
     if (next && SKILL_NEXT.has(next)) return false;
     const loose = t.to - t.from === 1 && LOOSE_SUBJECTS.has(list[t.from].lower);
+    // "fluent in English" is a skill, "Lecturer in English" a post.
+    const afterRole = prev === "in" && ROLE_WORDS.has(list[t.from - 2]?.lower ?? "");
     if (
       prev &&
+      !afterRole &&
       SKILL_PREV.has(prev) &&
       (loose || ["bs", "ms", "msc", "ma", "mphil", "bsc", "masters", "m"].includes(prev))
     )
@@ -283,7 +286,10 @@ function fallbackTitle(
     .slice(0, 2)
     .map((s) => subjectName(vocabulary, s))
     .join(" and ");
-  if (kind === "school") return subjects ? `${subjects} Teacher` : (written ?? "Teacher");
+  if (kind === "school") {
+    const role = written?.split(" ").pop() ?? "Teacher";
+    return subjects ? `${subjects} ${role}` : role;
+  }
   const role = written && /\s/.test(written) ? written : "Tutor";
   const grade = gradeLabel(vocabulary, facts.grades);
   if (grade) return `${role} for ${grade}`;
@@ -327,13 +333,16 @@ export function readAd(text: string, kind: AdKind, vocabulary: AdVocabulary): Dr
     };
     const pay = readPay(posting.text) ?? readPay(shared);
     const place = locate(posting.text, index) ??
-      locate(shared, index) ?? { city: "", locality: null };
+      locate(shared, index) ??
+      locate(split.clean, index) ?? { city: "", locality: null };
     const gender = pick(
       (t) => readGender(t, words(t)),
       (v) => v === null,
     );
     const description = posting.description;
-    const bare = !facts.title || /^(?:(?:home|online)\s+)?(?:tutor|teacher)$/i.test(facts.title);
+    const bare =
+      !facts.title ||
+      /^(?:(?:home|online)\s+)?(?:tutor|teacher|lecturer|instructor|educator)$/i.test(facts.title);
     let title = bare ? fallbackTitle(kind, facts, vocabulary, facts.title) : facts.title!;
     // "Tutor for O Level" says where the tutor teaches, as the tutor form does.
     if (kind === "tutor" && /^tutor\b/i.test(title)) {

@@ -41,7 +41,7 @@ const DATE =
   `|${YEAR}/\\d{1,2}(?!\\d)` +
   `|${YEAR})`;
 const CURRENT =
-  "(?:(?:se\\s+)?ab\\s+tak|abhi\\s+tak|till\\s+(?:date|now|today|present)|up\\s*(?:to|till)\\s*(?:date|now)|to\\s*date|todate|present|current(?:ly)?|continu(?:e|es|ing)|ongoing|in\\s+progress|pursuing|persuing|jari|jaari|now|date)";
+  "(?:(?:se\\s+)?ab\\s+tak|abhi\\s+tak|till\\s+(?:date|now|today|present)|up\\s*(?:to|till)\\s*(?:date|now)|to\\s*date|todate|(?:to\\s+)?present|current(?:ly)?|continu(?:e|ed|es|ing)|ongoing|in\\s+progress|pursuing|persuing|jari|jaari|now|date)";
 const SEPARATOR =
   "\\s*(?:[-–—~]+|\\bto\\b|\\btill\\b|\\buntil\\b|\\bupto\\b|\\bthrough\\b|\\bthru\\b|\\bse\\b)\\s*";
 

@@ -52,6 +52,23 @@ function fileKind(bytes: Buffer, contentType: string): "pdf" | "docx" | null {
   return null;
 }
 
+// NOTE: each worker may take a few hundred MB; reading runs at most this many at once, and the
+// rest wait their turn.
+const MAX_WORKERS = 2;
+let running = 0;
+const waiting: (() => void)[] = [];
+
+async function withWorkerSlot<T>(work: () => Promise<T>): Promise<T> {
+  if (running >= MAX_WORKERS) await new Promise<void>((resume) => waiting.push(resume));
+  running++;
+  try {
+    return await work();
+  } finally {
+    running--;
+    waiting.shift()?.();
+  }
+}
+
 function runWorker(
   bytes: Buffer,
   kind: "pdf" | "docx",
@@ -91,7 +108,7 @@ export async function extractCvText(
     if (!bytes.length || bytes.length > limits.maxBytes) return "";
     const kind = fileKind(bytes, contentType);
     if (!kind) return "";
-    const answer = await runWorker(bytes, kind, limits);
+    const answer = await withWorkerSlot(() => runWorker(bytes, kind, limits));
     if (!answer) return "";
     const text = answer.kind === "pdf" ? pdfPagesToText(answer.pages) : docxHtmlToText(answer.html);
     return text.slice(0, limits.maxChars);

@@ -627,7 +627,7 @@ export function readCvText(
       if (
         section.kind === "top" &&
         label &&
-        !/subject|class|grade|teach|headline|title/.test(label.label)
+        !/subject|class|grade|teach|headline|title|experience|expertise/.test(label.label)
       )
         continue;
       readSubjects(line.text, index, subjects);
