@@ -1703,4 +1703,112 @@ Rabta: 0323-4567890 (WhatsApp)`,
       },
     ],
   },
+  {
+    name: "parent's Facebook post for a Grade 3 tutor",
+    kind: "tutor",
+    text: "Looking for a reliable female tutor for my daughter in Grade 3 (Beaconhouse). All subjects, 2 hours daily, Monday to Friday. Area: Wapda Town, Lahore. Budget 15-18k. Please DM or WhatsApp 0321-5566443.",
+    drafts: [
+      {
+        city: "Lahore",
+        address: "Wapda Town",
+        subjects: ["primary-all-subjects"],
+        grades: ["class-3"],
+        preferred_gender: "female",
+        fee: 15000,
+        fee_max: 18000,
+        phone: "0321 5566443",
+        is_whatsapp: true,
+      },
+    ],
+  },
+  {
+    name: "Roman Urdu tutor for matric science, male teacher",
+    kind: "tutor",
+    text: "Matric (science group) ke liye male teacher chahiye ghar pe parhane ke liye. Physics, Chemistry, Maths. Jhang Saddar. Fees 10,000 se 12,000. 0307-1122998",
+    drafts: [
+      {
+        city: "Jhang",
+        subjects: ["physics", "chemistry", "mathematics"],
+        grades: ["matric"],
+        preferred_gender: "male",
+        preferred_mode: "in_person",
+        fee: 10000,
+        fee_max: 12000,
+        phone: "0307 1122998",
+      },
+    ],
+  },
+  {
+    name: "online Arabic tutor per session, overseas number",
+    kind: "tutor",
+    text: "Need online Arabic tutor for beginner adult, 3 sessions a week, Rs 1200 per session. Contact me on +92 345 0001112 (WhatsApp).",
+    drafts: [
+      {
+        subjects: ["arabic"],
+        preferred_mode: "online",
+        fee: 1200,
+        fee_type: "per_session",
+        phone: "0345 0001112",
+        is_whatsapp: true,
+      },
+    ],
+  },
+  {
+    name: "two children, two subjects lines with classes",
+    kind: "tutor",
+    text: `Tutors needed at home, F-8 Islamabad:
+English - Class 2
+Maths - Class 6
+Timing after 4pm. Fee per child 10k. WhatsApp 0312-3030303`,
+    drafts: [
+      {
+        city: "Islamabad",
+        address: "F-8",
+        subjects: ["english"],
+        grades: ["class-2"],
+        fee: 10000,
+        phone: "0312 3030303",
+      },
+      {
+        city: "Islamabad",
+        address: "F-8",
+        subjects: ["mathematics"],
+        grades: ["class-6"],
+        fee: 10000,
+      },
+    ],
+  },
+  {
+    name: "IGCSE tutor with hourly fee in k",
+    kind: "tutor",
+    text: "IGCSE Economics & Business tutor required, DHA Phase 8 Karachi, twice a week. 3k per hour. Male/female both fine. 0334-7878787",
+    drafts: [
+      {
+        city: "Karachi",
+        address: "DHA Phase 8",
+        subjects: ["economics", "business-studies"],
+        grades: ["o-level"],
+        preferred_gender: "any",
+        fee: 3000,
+        fee_type: "per_hour",
+        phone: "0334 7878787",
+      },
+    ],
+  },
+  {
+    name: "Quran tutor, Qaria for girls, monthly fee words",
+    kind: "tutor",
+    text: "Qaria required for 2 girls (Nazra + Tajweed), home tuition in Hayatabad Phase 3, Peshawar. Monthly fee 7000. Contact 091-5851234 or 0333-9191919",
+    drafts: [
+      {
+        city: "Peshawar",
+        address: "Hayatabad Phase 3",
+        subjects: ["quran-nazra", "tajweed"],
+        preferred_gender: "female",
+        fee: 7000,
+        fee_type: "per_month",
+        phone: "0333 9191919",
+      },
+    ],
+  },
 ];

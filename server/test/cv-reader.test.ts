@@ -351,3 +351,23 @@ describe("several CVs at once", () => {
     ]);
   });
 });
+
+describe("subjects", () => {
+  const subjectsOf = (text: string) => readCvText(text, vocabulary, { now: CV_NOW }).subjects;
+
+  it.each([
+    ["IT Teacher", ["ict"]],
+    [
+      "EXPERIENCE\nComputer Teacher, ABC School (2019 – 2021)\n• Taught computer to classes 6 to 8",
+      ["computer-science"],
+    ],
+    ["PROFILE\nFluent in English and Urdu, I enjoy it when students love science.", []],
+    ["SKILLS\nMS Office, Urdu typing, computer literacy", []],
+    ["LANGUAGES\nEnglish, Urdu, Punjabi", []],
+    ["EDUCATION\nMSc Chemistry, University of Karachi, 2012", []],
+    ["Subjects: Maths, Pak Studies, Islamiat", ["mathematics", "pakistan-studies", "islamiyat"]],
+    ["EXPERIENCE\nTeacher, English medium school, 2019 – 2021\n• A history of good results", []],
+  ])("%j", (text, subjects) => {
+    expect(subjectsOf(text)).toEqual(subjects);
+  });
+});

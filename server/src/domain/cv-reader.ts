@@ -130,6 +130,17 @@ const SUBJECT_EXTRAS: [string, string | null][] = [
   ["hifz", "hifz"],
 ];
 
+const TEACHING_FORMS = [
+  "% teacher",
+  "% lecturer",
+  "% tutor",
+  "% instructor",
+  "teach %",
+  "taught %",
+  "teaching %",
+  "teaches %",
+];
+
 const LANGUAGE_SUBJECTS = new Set([
   "english",
   "urdu",
@@ -162,8 +173,13 @@ function compile(vocabulary: CvVocabulary): Compiled {
   for (const { slug, name } of vocabulary.subjects) {
     subjectEntries.push([name, slug], [slug, slug]);
     for (const part of name.split(/\s*\/\s*/)) subjectEntries.push([part, slug]);
-    for (const alias of SUBJECT_ALIASES[slug] ?? [])
+    for (const alias of SUBJECT_ALIASES[slug] ?? []) {
       if (!RISKY_ALIASES.has(alias)) subjectEntries.push([alias, slug]);
+      // A word like "computer" or "IT" is a subject where teaching is said of it.
+      else
+        for (const phrase of TEACHING_FORMS)
+          subjectEntries.push([phrase.replace("%", alias), slug]);
+    }
   }
   const gradeEntries: [string, string | null][] = [
     ["university", null],
