@@ -10,7 +10,7 @@ import { createTutorJob, ownTutorJobRecord } from "../data/tutor-jobs";
 import type { DB } from "../db";
 import { readAd } from "../domain/ad-reader";
 import { invalidField, parseBody } from "../http";
-import { flag } from "../validation";
+import { flag, plainText } from "../validation";
 
 // Listings from a pasted job ad: the ad reader turns the text into one draft per posting it
 // names. Drafts are never listed publicly; the institution reviews and publishes each one. An
@@ -20,12 +20,10 @@ const MIN_TEXT = 10;
 const MAX_TEXT = 20_000;
 
 const body = z.object({
-  job_text: z
-    .string({
-      error: (issue) =>
-        issue.input == null ? "The job text field is required." : "The job text must be text.",
-    })
-    .trim()
+  job_text: plainText({
+    error: (issue) =>
+      issue.input == null ? "The job text field is required." : "The job text must be text.",
+  })
     .min(MIN_TEXT, { error: `The job text must be at least ${MIN_TEXT} characters.` })
     .max(MAX_TEXT, { error: `The job text may not be greater than ${MAX_TEXT} characters.` }),
   create_drafts: flag("create_drafts").default(true),

@@ -21,6 +21,7 @@ import { publicTeacher } from "../domain/teacher-profile";
 import { HttpError, notFound, paginate, parseBody, parseQuery, readPage } from "../http";
 import { sendMail } from "../mail";
 import { notify } from "../notify";
+import { optionalText, textList } from "../validation";
 
 // The applicants of an institution's own school job: the paged list with its counts per status,
 // one applicant, the decision on an application and the school's private notes.
@@ -36,12 +37,12 @@ const STATUSES = [
 const listQuery = z.object({ status: z.enum(STATUSES).optional() });
 const statusBody = z.object({
   status: z.enum(STATUSES, { message: "Choose a valid status." }),
-  notes: z.string().trim().max(1000).nullish(),
+  notes: optionalText("notes", 1000),
   notify_applicant: z.boolean().optional().default(true),
 });
 const notesBody = z.object({
-  internal_notes: z.string().trim().max(3000).nullish(),
-  tags: z.array(z.string().trim().min(1).max(50)).max(20).optional().default([]),
+  internal_notes: optionalText("internal_notes", 3000),
+  tags: textList("tag", 20, 50),
 });
 
 function jsonList(text: string): unknown[] {
