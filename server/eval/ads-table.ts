@@ -1811,4 +1811,104 @@ Timing after 4pm. Fee per child 10k. WhatsApp 0312-3030303`,
       },
     ],
   },
+  {
+    name: "posts in two cities, each with its own",
+    kind: "school",
+    text: `The Scholars Network is hiring:
+1. Physics Teacher – Lahore campus – O Level
+2. Chemistry Teacher – Karachi campus – A Level
+Salary PKR 60K/month. Apply: careers@scholars.example.pk`,
+    drafts: [
+      {
+        title: "Physics Teacher",
+        city: "Lahore",
+        subjects: ["physics"],
+        grades: ["o-level"],
+        salary_min: 60000,
+      },
+      {
+        title: "Chemistry Teacher",
+        city: "Karachi",
+        subjects: ["chemistry"],
+        grades: ["a-level"],
+        salary_min: 60000,
+      },
+    ],
+  },
+  {
+    name: "salary written with /= and a bonus",
+    kind: "school",
+    text: "Urdu teacher wanted for Class 9 & 10, Nawabshah. Salary 50,000/= + bonus. Call 0244-362514 or 0300-3624515",
+    drafts: [
+      {
+        title: "Urdu Teacher",
+        city: "Nawabshah",
+        subjects: ["urdu"],
+        grades: ["class-9", "class-10"],
+        salary_min: 50000,
+        external_contact: { phone: "0300 3624515", is_whatsapp: true, email: null },
+      },
+    ],
+  },
+  {
+    name: "salary in thousand words and rs after",
+    kind: "school",
+    text: "Required a Geography teacher for O levels. Salary: 35000 to 45000 rs. Location DHA Phase 1, Islamabad. Email: geo.jobs@example.com",
+    drafts: [
+      {
+        title: "Geography Teacher",
+        city: "Islamabad",
+        location_text: "DHA Phase 1",
+        subjects: ["geography"],
+        grades: ["o-level"],
+        salary_min: 35000,
+        salary_max: 45000,
+      },
+    ],
+  },
+  {
+    name: "school with shift label and counts of posts",
+    kind: "school",
+    text: "2 Female teachers required for morning shift (Class 1 & 2), Pakpattan. Salary 15000 each. Contact Principal 0345-8883322",
+    drafts: [
+      {
+        city: "Pakpattan",
+        grades: ["class-1", "class-2"],
+        gender: "female",
+        shift: "morning",
+        salary_min: 15000,
+      },
+    ],
+  },
+  {
+    name: "tutor with fee range in hazar and weekends",
+    kind: "tutor",
+    text: "O level Islamiyat aur Pak Studies ke liye tutor chahiye, sirf weekends. Fees 8 se 10 hazar. Bahria Town Karachi. WhatsApp 0300-1928374",
+    drafts: [
+      {
+        city: "Karachi",
+        address: "Bahria Town",
+        subjects: ["islamiyat", "pakistan-studies"],
+        grades: ["o-level"],
+        fee: 8000,
+        fee_max: 10000,
+        schedule: "weekends",
+        phone: "0300 1928374",
+      },
+    ],
+  },
+  {
+    name: "drawing teacher for a montessori, shouting",
+    kind: "school",
+    text: "ART TEACHER REQUIRED FOR MONTESSORI & PRIMARY CLASSES. PART TIME. SAHIWAL. 0300-6969696",
+    drafts: [
+      {
+        title: "Art Teacher",
+        city: "Sahiwal",
+        // The Montessori section is also where the post teaches, so both subjects stand.
+        subjects: ["art-and-design", "early-years"],
+        type: "part_time",
+      },
+    ],
+  },
 ];
