@@ -1911,4 +1911,63 @@ Salary PKR 60K/month. Apply: careers@scholars.example.pk`,
       },
     ],
   },
+  {
+    name: "cell number glued to its label, salary without spaces",
+    kind: "school",
+    text: "Maths teacher reqd for Grade I-V, Larkana. Salary Rs.25000-30000. Cell#03001234567",
+    drafts: [
+      {
+        city: "Larkana",
+        subjects: ["mathematics"],
+        grades: ["class-1", "class-2", "class-3", "class-4", "class-5"],
+        salary_min: 25000,
+        salary_max: 30000,
+        external_contact: { phone: "0300 1234567", is_whatsapp: true, email: null },
+      },
+    ],
+  },
+  {
+    name: "nursery to prep with thousand range",
+    kind: "school",
+    text: "Female teacher for Nursery to Prep classes. Salary 25-30 thousand. Muzaffarabad. Mob: 0355-1234567",
+    drafts: [
+      {
+        city: "Muzaffarabad",
+        grades: ["nursery", "kg"],
+        gender: "female",
+        salary_min: 25000,
+        salary_max: 30000,
+        external_contact: { phone: "0355 1234567", is_whatsapp: true, email: null },
+      },
+    ],
+  },
+  {
+    name: "count of teachers in words",
+    kind: "school",
+    text: "Two Maths teachers required for Middle section in Gujrat. Ph: 053-3520000. Email hr.gujrat@example.pk",
+    drafts: [
+      {
+        title: "Maths Teacher",
+        city: "Gujrat",
+        subjects: ["mathematics"],
+        grades: ["class-6", "class-7", "class-8"],
+        external_contact: { phone: null, is_whatsapp: false, email: "hr.gujrat@example.pk" },
+      },
+    ],
+  },
+  {
+    name: "emoji-laden single line",
+    kind: "tutor",
+    text: "📚✨ Home tutor needed 👩‍🏫 for Class 7 📐Maths & 🔬Science ✅ Location: Cantt, Quetta 💰 Fee: 9k 📞 0300-8000800",
+    drafts: [
+      {
+        city: "Quetta",
+        address: "Cantt",
+        subjects: ["mathematics", "general-science"],
+        grades: ["class-7"],
+        fee: 9000,
+        phone: "0300 8000800",
+      },
+    ],
+  },
 ];

@@ -141,7 +141,9 @@ export function readGrades(
         phrase === "university"
           ? next === "level" || next === "students" || next === "student"
           : phrase === "prep"
-            ? prev === "kg" || next === "class" || prev === "nursery"
+            ? prev === "kg" ||
+              prev === "nursery" ||
+              ["class", "classes", "section"].includes(next ?? "")
             : first.text === first.text.toUpperCase() ||
               ["part", "level", "classes", "class", "students", "student"].includes(next ?? "") ||
               (/\(\s*$/.test(text.slice(0, first.start)) && /^\s*\)/.test(text.slice(first.end)));
