@@ -157,7 +157,7 @@ function lineText(items: PdfItem[]): string {
  * that few items cross, with text on both sides, the right column's lines starting at that x,
  * and either section headings on both sides or many lines on one side only (columns of
  * different length and spacing, unlike a table or a list of "label: value" rows). */
-export function columnSplit(page: PdfPage, lines: TextLine[]): number | null {
+function columnSplit(page: PdfPage, lines: TextLine[]): number | null {
   if (lines.length < 8) return null;
   const candidates = new Set<number>();
   for (const line of lines)
