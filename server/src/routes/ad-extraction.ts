@@ -38,12 +38,16 @@ function requireInstitutionProfile(db: DB, userId: number) {
   }
 }
 
-export default async function adExtractionRoutes(app: FastifyInstance, { db }: AppContext) {
+export default async function adExtractionRoutes(
+  app: FastifyInstance,
+  { db, throttles }: AppContext,
+) {
   /** POST /jobs/extract-ai: school job drafts from an ad. */
-  app.post("/jobs/extract-ai", async (req) => {
+  app.post("/jobs/extract-ai", async (req, reply) => {
     const user = requireUser(req, "institution");
     requireInstitutionProfile(db, user.id);
     const { job_text: text, create_drafts: create } = parseBody(body, req.body);
+    await throttles.take(req, reply, "posting", String(user.id));
     const drafts = readAd(text, "school", termVocabulary(db));
     if (!create) return { created_jobs: [], drafts };
     const ids = db.transaction(() => drafts.map((d) => createJob(db, user.id, d, "draft")))();
@@ -51,10 +55,11 @@ export default async function adExtractionRoutes(app: FastifyInstance, { db }: A
   });
 
   /** POST /me/institution/my-tutor-jobs/extract-ai: tutor job drafts from an ad. */
-  app.post("/me/institution/my-tutor-jobs/extract-ai", async (req) => {
+  app.post("/me/institution/my-tutor-jobs/extract-ai", async (req, reply) => {
     const user = requireUser(req, "institution");
     requireInstitutionProfile(db, user.id);
     const { job_text: text, create_drafts: create } = parseBody(body, req.body);
+    await throttles.take(req, reply, "posting", String(user.id));
     const drafts = readAd(text, "tutor", termVocabulary(db));
     if (!create) return { created_jobs: [], drafts };
     const ids = db.transaction(() => drafts.map((d) => createTutorJob(db, user.id, d, "draft")))();

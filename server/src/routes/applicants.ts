@@ -55,7 +55,10 @@ function jsonList(text: string): unknown[] {
 }
 
 /** GET/PATCH under /me/institution/my-jobs/:slug/applications. */
-export default async function applicantRoutes(app: FastifyInstance, { db, cvLinks }: AppContext) {
+export default async function applicantRoutes(
+  app: FastifyInstance,
+  { db, cvLinks, throttles }: AppContext,
+) {
   function findJob(params: unknown, user: Parameters<typeof ownedBy>[1]) {
     const { slug } = params as { slug: string };
     return ownedBy(findJobBySlug(db, slug), user, "Job not found.");
@@ -117,6 +120,9 @@ export default async function applicantRoutes(app: FastifyInstance, { db, cvLink
     const outcome = decide(row.status, body.status, notes, job.title);
     if ("refusal" in outcome) throw new HttpError(422, outcome.refusal);
     const { title, body: text } = outcome.notice;
+    const mail =
+      body.notify_applicant &&
+      (await throttles.allows(req, "statusMail", `${user.id}:${row.teacher_id}`));
     db.transaction(() => {
       setApplicationStatus(db, row.id, outcome.status, notes, now());
       if (!body.notify_applicant) return;
@@ -127,7 +133,7 @@ export default async function applicantRoutes(app: FastifyInstance, { db, cvLink
         actionUrl: "/teacher/dashboard?tab=applications",
       });
       const email = emailOf(db, row.teacher_id);
-      if (email)
+      if (email && mail)
         sendMail(db, { to: email, kind: "application-status", subject: title, body: text });
     })();
     return {

@@ -139,7 +139,10 @@ function withStored(stored: ReturnType<typeof ownJobRecord>, body: unknown): unk
   };
 }
 
-export default async function jobEditingRoutes(app: FastifyInstance, { db }: AppContext) {
+export default async function jobEditingRoutes(
+  app: FastifyInstance,
+  { db, throttles }: AppContext,
+) {
   const schema = jobSchema(db);
 
   /** POST /jobs: an institution posts a school job, open at once for a full run. */
@@ -152,6 +155,7 @@ export default async function jobEditingRoutes(app: FastifyInstance, { db }: App
       );
     }
     const body = parseBody(schema, req.body);
+    await throttles.take(req, reply, "posting", String(user.id));
     const jobId = createJob(db, user.id, body, "open");
     return reply.code(201).send({ message: "Job posted.", job: ownJobRecord(db, jobId) });
   });
