@@ -41,6 +41,7 @@ import tutorJobRoutes from "./routes/tutor-jobs";
 import { DEFAULT_UPLOADS_DIR } from "./settings";
 import { LocalFolderStorage, type FileStorage } from "./storage/file-storage";
 import siteRoutes from "./site";
+import { installThrottles, type Policy, type PolicyName } from "./throttle";
 import { sendAppPage, serveWebBuild } from "./web";
 
 /** Every route module of the API, in registration order. */
@@ -98,6 +99,8 @@ export interface AppOptions {
   siteUrl?: string;
   /** The address the contact page gives; support@ the site's host by default. */
   contactEmail?: string;
+  /** Limits that replace some of the throttles' own (tests that register many accounts). */
+  throttleLimits?: Partial<Record<PolicyName, Policy>>;
   /** How often unlinked CV uploads are looked for (also once at start); an hour by default. */
   sweepIntervalMs?: number;
 }
@@ -120,6 +123,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     demoPassword: options.demoPassword,
     storage: options.storage ?? new LocalFolderStorage(DEFAULT_UPLOADS_DIR),
     cvLinks: cvLinks(options.linkSecret ?? crypto.randomBytes(32).toString("hex"), publicUrl),
+    throttles: await installThrottles(app, options.db, options.throttleLimits),
   };
 
   // Brotli at a middle quality: near the best size for text, fast enough to run on every request.

@@ -117,8 +117,3 @@ export function findPeriods(text: string): Period[] {
 export function monthValue(month: Month): string {
   return `${month.year}-${String(month.month ?? 1).padStart(2, "0")}-01`;
 }
-
-/** Months from the first month to the second (0 for the same month). */
-export function monthsBetween(a: Month, b: Month): number {
-  return (b.year - a.year) * 12 + ((b.month ?? 1) - (a.month ?? 1));
-}
