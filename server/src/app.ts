@@ -40,6 +40,7 @@ import tutorJobEditingRoutes from "./routes/tutor-job-editing";
 import tutorJobRoutes from "./routes/tutor-jobs";
 import { DEFAULT_UPLOADS_DIR } from "./settings";
 import { LocalFolderStorage, type FileStorage } from "./storage/file-storage";
+import { installThrottles, type Policy, type PolicyName } from "./throttle";
 import { sendAppPage, serveWebBuild } from "./web";
 
 /** Every route module of the API, in registration order. */
@@ -93,6 +94,8 @@ export interface AppOptions {
   appLinks?: AppLinks;
   /** Delivery of the push outbox; off unless given (tests and journeys reach no push service). */
   push?: PushSettings | null;
+  /** Limits that replace some of the throttles' own (tests that register many accounts). */
+  throttleLimits?: Partial<Record<PolicyName, Policy>>;
   /** How often unlinked CV uploads are looked for (also once at start); an hour by default. */
   sweepIntervalMs?: number;
 }
@@ -115,6 +118,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     demoPassword: options.demoPassword,
     storage: options.storage ?? new LocalFolderStorage(DEFAULT_UPLOADS_DIR),
     cvLinks: cvLinks(options.linkSecret ?? crypto.randomBytes(32).toString("hex"), publicUrl),
+    throttles: await installThrottles(app, options.db, options.throttleLimits),
   };
 
   // Brotli at a middle quality: near the best size for text, fast enough to run on every request.

@@ -3,6 +3,7 @@ import type { FastifyInstance } from "fastify";
 import type { DB } from "./db";
 import type { CvLinks } from "./domain/cv-links";
 import type { FileStorage } from "./storage/file-storage";
+import type { Throttles } from "./throttle";
 
 /** What every route module is given besides the Fastify instance. */
 export interface AppContext {
@@ -15,6 +16,8 @@ export interface AppContext {
   storage: FileStorage;
   /** Signed addresses of CV files and of their uploads. */
   cvLinks: CvLinks;
+  /** The request throttles (429 with Retry-After past a policy's limit). */
+  throttles: Throttles;
 }
 
 /** A route module: `export default async function routes(app, ctx) { app.get(...) }`. Paths are

@@ -134,6 +134,8 @@ export function readGrades(
       .join(" ");
     if (term.to - term.from === 1 && isOrdinal(first)) continue;
     if (/^(class|grade) \d/.test(phrase) || covered(first)) continue;
+    // "Matric 2024" speaks of a year's results, not of a class taught.
+    if (/^(?:19|20)\d\d$/.test(list[term.to]?.text ?? "")) continue;
     if (LOOSE_GRADES.has(phrase)) {
       const next = list[term.to]?.lower;
       const prev = list[term.from - 1]?.lower;
@@ -141,7 +143,9 @@ export function readGrades(
         phrase === "university"
           ? next === "level" || next === "students" || next === "student"
           : phrase === "prep"
-            ? prev === "kg" || next === "class" || prev === "nursery"
+            ? prev === "kg" ||
+              prev === "nursery" ||
+              ["class", "classes", "section"].includes(next ?? "")
             : first.text === first.text.toUpperCase() ||
               ["part", "level", "classes", "class", "students", "student"].includes(next ?? "") ||
               (/\(\s*$/.test(text.slice(0, first.start)) && /^\s*\)/.test(text.slice(first.end)));

@@ -157,7 +157,7 @@ function lineText(items: PdfItem[]): string {
  * that few items cross, with text on both sides, the right column's lines starting at that x,
  * and either section headings on both sides or many lines on one side only (columns of
  * different length and spacing, unlike a table or a list of "label: value" rows). */
-export function columnSplit(page: PdfPage, lines: TextLine[]): number | null {
+function columnSplit(page: PdfPage, lines: TextLine[]): number | null {
   if (lines.length < 8) return null;
   const candidates = new Set<number>();
   for (const line of lines)
@@ -237,6 +237,8 @@ function streamText(lines: TextLine[], bound: number): string[] {
       !previous.text.includes("\t") &&
       !line.text.includes("\t") &&
       !SENTENCE_END.test(previous.text) &&
+      // a list of short items ("Teaching", "Planning") is no wrapped sentence
+      previous.text.split(/\s+/).length >= 3 &&
       !headingKind(previous.text) &&
       !headingKind(line.text) &&
       !/^[•▪►➢✓*·◦■➤-]/.test(line.text) &&
@@ -358,14 +360,17 @@ export function docxHtmlToText(html: string): string {
   const cells: Cell[] = [];
   let paragraph = "";
   const target = () => (cells.length ? cells[cells.length - 1].lines : root);
+  // An item of a list is marked as a bullet, as it shows on the page.
+  let bullet = false;
   const flush = () => {
     // A tab in a paragraph ("Mathematics Teacher<tab>2018 – Present") parts two cells.
     const text = paragraph
       .replace(/[ \u00a0]*\t[\t \u00a0]*/g, "\t")
       .replace(/[ \u00a0]+/g, " ")
       .trim();
-    if (text) target().push(text);
+    if (text) target().push(bullet && !/^[•▪►➢✓*·◦■➤-]/.test(text) ? `• ${text}` : text);
     paragraph = "";
+    bullet = false;
   };
   const pattern = /<(\/?)([a-zA-Z0-9]+)[^>]*>|([^<]+)/g;
   for (let m = pattern.exec(html); m; m = pattern.exec(html)) {
@@ -378,7 +383,9 @@ export function docxHtmlToText(html: string): string {
     if (tag === "br") {
       flush();
     } else if (/^(p|h[1-6]|li)$/.test(tag)) {
+      const item = tag === "li" && !closing;
       flush();
+      if (item) bullet = true;
     } else if (tag === "tr" && !closing) {
       flush();
       rows.push({ cells: [] });

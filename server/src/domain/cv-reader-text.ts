@@ -302,7 +302,9 @@ for (const [kind, phrases] of Object.entries(HEADINGS))
 
 /** The heading's words: numbering, bullets and a closing colon taken away. */
 function headingPhrase(text: string): string {
-  const stripped = text
+  // "E X P E R I E N C E": letters spaced out for show.
+  const spaced = /^\s*(?:\p{L} )+\p{L}\s*:?\s*$/u.test(text) ? text.replace(/ /g, "") : text;
+  const stripped = spaced
     .replace(/^[\s\d.)(\]•▪►➢✓*#-]*(?:[ivx]+[.)]\s+)?/i, "")
     .replace(/[:\-–.]+\s*$/, "");
   return tokenize(stripped.replace(/['’`]/g, " ")).join(" ");
