@@ -1970,4 +1970,71 @@ Salary PKR 60K/month. Apply: careers@scholars.example.pk`,
       },
     ],
   },
+  {
+    name: "job alert forward with dates, age and scale",
+    kind: "school",
+    text: `🚨 JOB ALERT 🚨 Share with friends!
+Post: Elementary School Teacher (Science)
+Scale: BPS-14, salary as per govt rules
+Age: 22-35 years, Experience 2-3 yrs
+Station: Bahawalnagar
+Last date to apply: 15/07/2025
+Send documents: jobs.bwn@example.gov.pk`,
+    drafts: [
+      {
+        title: "Elementary School Teacher",
+        city: "Bahawalnagar",
+        subjects: ["general-science"],
+        salary_min: null,
+        salary_max: null,
+        external_contact: { phone: null, is_whatsapp: false, email: "jobs.bwn@example.gov.pk" },
+      },
+    ],
+  },
+  {
+    name: "tutor needed, kid named, numbers in words",
+    kind: "tutor",
+    text: "Need tutor for my son Ali, class five, Maths and English, at our home in Askari 10 Rawalpindi. Five days a week after 3 pm. Fee 14000 monthly. Call 0345-6677880",
+    drafts: [
+      {
+        city: "Rawalpindi",
+        address: "Askari 10",
+        subjects: ["mathematics", "english"],
+        fee: 14000,
+        fee_type: "per_month",
+        preferred_mode: "in_person",
+        phone: "0345 6677880",
+      },
+    ],
+  },
+  {
+    name: "school ad mentioning students' results is still one post",
+    kind: "school",
+    text: "Our students got 100% results in Matric 2024! Now hiring a Chemistry teacher for Class 9-10. Salary up to 60k. Gulshan-e-Iqbal Block 5, Karachi. 0321-2828282",
+    drafts: [
+      {
+        title: "Chemistry Teacher",
+        city: "Karachi",
+        subjects: ["chemistry"],
+        grades: ["class-9", "class-10"],
+        salary_min: null,
+        salary_max: 60000,
+      },
+    ],
+  },
+  {
+    name: "remote tutor post for an academy, kind tutor",
+    kind: "tutor",
+    text: "Our academy needs remote tutors for A Level Physics. Pay Rs 2,000/hr. Flexible hours. Apply via email: tutors@academy.example.pk",
+    drafts: [
+      {
+        subjects: ["physics"],
+        grades: ["a-level"],
+        preferred_mode: "online",
+        fee: 2000,
+        fee_type: "per_hour",
+        email: "tutors@academy.example.pk",
+      },
+    ],
+  },
 ];

@@ -134,6 +134,8 @@ export function readGrades(
       .join(" ");
     if (term.to - term.from === 1 && isOrdinal(first)) continue;
     if (/^(class|grade) \d/.test(phrase) || covered(first)) continue;
+    // "Matric 2024" speaks of a year's results, not of a class taught.
+    if (/^(?:19|20)\d\d$/.test(list[term.to]?.text ?? "")) continue;
     if (LOOSE_GRADES.has(phrase)) {
       const next = list[term.to]?.lower;
       const prev = list[term.from - 1]?.lower;
