@@ -99,6 +99,8 @@ export interface AppOptions {
   siteUrl?: string;
   /** The address the contact page gives; support@ the site's host by default. */
   contactEmail?: string;
+  /** Days without use after which a session ends; 30 by default. */
+  sessionIdleDays?: number;
   /** Limits that replace some of the throttles' own (tests that register many accounts). */
   throttleLimits?: Partial<Record<PolicyName, Policy>>;
   /** How often unlinked CV uploads are looked for (also once at start); an hour by default. */
@@ -116,6 +118,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     requestTimeout: 120_000,
   });
   app.decorate("db", options.db);
+  app.decorate("sessionIdleMs", (options.sessionIdleDays ?? 30) * 86_400_000);
   const publicUrl = (options.publicUrl ?? "http://localhost:8080").replace(/\/+$/, "");
   const ctx: AppContext = {
     db: options.db,
