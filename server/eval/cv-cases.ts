@@ -1182,4 +1182,131 @@ export const CV_CASES: CvCase[] = [
       ],
     },
   },
+  {
+    name: "headings in a margin beside their sections (PDF)",
+    format: "pdf",
+    blocks: [
+      { t: "title", text: "Mariam Aziz" },
+      { t: "p", text: "English Lecturer | 0345-1212121 | Satellite Town, Bahawalpur" },
+      {
+        t: "kv",
+        rows: [
+          [
+            "PROFILE",
+            "English lecturer who teaches grammar, literature and IELTS preparation to intermediate and university students with patience.",
+          ],
+          [
+            "EXPERIENCE",
+            "Lecturer English, Govt. Sadiq College Women University, Bahawalpur, Sep 2016 – Present",
+          ],
+          ["", "Teaching English to BS and FA/FSc classes"],
+          ["", "Visiting Lecturer, The Islamia University of Bahawalpur, 2014 – 2016"],
+          ["EDUCATION", "MA English, The Islamia University of Bahawalpur, 2013"],
+          ["", "BA, Govt. Sadiq College for Women, Bahawalpur, 2011"],
+          ["SKILLS", "Public speaking, MS Office"],
+        ],
+      },
+    ],
+    expected: {
+      phone: "03451212121",
+      city: "Bahawalpur",
+      subjects: ["english", "ielts"],
+      grades: ["intermediate", "university"],
+      exp_years: 11,
+      headline: "English Lecturer",
+      about: "English lecturer who teaches grammar",
+      educations: [
+        {
+          degree_level: "masters",
+          school_name: "The Islamia University of Bahawalpur",
+          end_date: "2013-01-01",
+        },
+        {
+          degree_level: "bachelors",
+          school_name: "Govt. Sadiq College for Women",
+          end_date: "2011-01-01",
+        },
+      ],
+      experiences: [
+        {
+          title: "Lecturer English",
+          institution_name: "Govt. Sadiq College Women University",
+          start_date: "2016-09-01",
+          end_date: null,
+          is_current: true,
+          institution_type: "university",
+          city: "Bahawalpur",
+        },
+        {
+          title: "Visiting Lecturer",
+          institution_name: "The Islamia University of Bahawalpur",
+          start_date: "2014-01-01",
+          end_date: "2016-01-01",
+          is_current: false,
+          employment_type: "part_time",
+        },
+      ],
+    },
+  },
+  {
+    name: "experience and education tables without a board column (PDF)",
+    format: "pdf",
+    blocks: [
+      { t: "title", text: "Junaid Akram" },
+      {
+        t: "kv",
+        rows: [
+          ["Cell:", "0312-9090909"],
+          ["Address:", "Model Town, Gujranwala"],
+        ],
+      },
+      { t: "h", text: "EXPERIENCE" },
+      {
+        t: "table",
+        rows: [
+          ["Organization", "Position", "Duration"],
+          ["Punjab College", "Physics Lecturer", "2018 - Present"],
+          ["Allied School", "Science Teacher", "2014 - 2018"],
+        ],
+      },
+      { t: "h", text: "EDUCATION" },
+      {
+        t: "table",
+        rows: [
+          ["Degree", "Institute", "Year"],
+          ["MSc Physics", "University of Gujrat", "2013"],
+        ],
+      },
+    ],
+    expected: {
+      phone: "03129090909",
+      city: "Gujranwala",
+      subjects: ["physics", "general-science"],
+      grades: [],
+      exp_years: 12,
+      headline: "Physics Lecturer",
+      about: null,
+      educations: [
+        { degree_level: "masters", school_name: "University of Gujrat", end_date: "2013-01-01" },
+      ],
+      experiences: [
+        {
+          title: "Physics Lecturer",
+          institution_name: "Punjab College",
+          start_date: "2018-01-01",
+          end_date: null,
+          is_current: true,
+          institution_type: "college",
+        },
+        {
+          title: "Science Teacher",
+          institution_name: "Allied School",
+          start_date: "2014-01-01",
+          end_date: "2018-01-01",
+          is_current: false,
+          institution_type: "school",
+        },
+      ],
+    },
+  },
 ];

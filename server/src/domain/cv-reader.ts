@@ -404,19 +404,25 @@ function findHeadline(sections: Section[], experiences: ExperienceBody[]): strin
   }
   for (const section of sections) {
     if (section.kind !== "top") continue;
+    // "English Lecturer | 0345-1212121 | Lahore": of a line that also gives contact details,
+    // only the parts naming the role.
+    const roleOf = (text: string) =>
+      /@|\d{4}|:/.test(text)
+        ? text
+            .split(/\t|\s+[|•·]\s+/)
+            .filter((part) => !/@|\d{4}|:/.test(part) && hasRole(part))
+            .join(" | ")
+        : text;
     const candidates = section.lines
       .slice(0, 8)
-      .map((line, i) => ({ line, i }))
+      .map((line, i) => ({ line, i, text: roleOf(line.text) }))
       .filter(
-        ({ line }) =>
-          !/@|\d{4}|:/.test(line.text) &&
-          !isSomeoneElse(line) &&
-          line.text.split(/\s+/).length <= 14 &&
-          hasRole(line.text),
+        ({ line, text }) =>
+          text && !isSomeoneElse(line) && text.split(/\s+/).length <= 14 && hasRole(text),
       );
     // The first line is the name, even when it carries a title of its own ("Qari Abdul Rehman").
     const pick = candidates[0]?.i === 0 && candidates.length > 1 ? candidates[1] : candidates[0];
-    const headline = pick ? cleanHeadline(pick.line.text) : null;
+    const headline = pick ? cleanHeadline(pick.text) : null;
     if (headline) return headline;
   }
   const latest = [...experiences].sort(
