@@ -2037,4 +2037,66 @@ Send documents: jobs.bwn@example.gov.pk`,
       },
     ],
   },
+  {
+    name: "three numbered posts with per-post gender and a shared contract",
+    kind: "school",
+    text: `Contract based hiring at Green Valley School, Swabi:
+1. Biology Teacher (Female) – Class 9 & 10
+2. Pashto Teacher (Male) – Class 6 to 8
+3. PE Teacher (Male)
+Salary 25k to 35k. Contact 0938-221100 / 0311-9988770`,
+    drafts: [
+      {
+        title: "Biology Teacher",
+        city: "Swabi",
+        subjects: ["biology"],
+        grades: ["class-9", "class-10"],
+        gender: "female",
+        type: "contract",
+        salary_min: 25000,
+        salary_max: 35000,
+        external_contact: { phone: "0311 9988770", is_whatsapp: true, email: null },
+      },
+      {
+        title: "Pashto Teacher",
+        subjects: ["pashto"],
+        grades: ["class-6", "class-7", "class-8"],
+        gender: "male",
+        type: "contract",
+      },
+      { title: "PE Teacher", subjects: ["physical-education"], gender: "male", type: "contract" },
+    ],
+  },
+  {
+    name: "tutor: online Hifz class for a boy abroad, fee in rupees per month",
+    kind: "tutor",
+    text: "Online Hifz teacher required for my son (age 9). Qari sahib preferred. 6 days a week, 1 hour. Fee PKR 20,000 per month. WhatsApp +92 300 5454545",
+    drafts: [
+      {
+        subjects: ["hifz"],
+        preferred_mode: "online",
+        preferred_gender: "male",
+        fee: 20000,
+        fee_type: "per_month",
+        phone: "0300 5454545",
+        is_whatsapp: true,
+      },
+    ],
+  },
+  {
+    name: "Sindhi teacher in Roman Urdu with Sukkur and a landline",
+    kind: "school",
+    text: "Sindhi ustad ki zaroorat hai, class 6 se 10. Military Road Sukkur. Tankhwah 22 hazar. Rabta 071-5630000",
+    drafts: [
+      {
+        city: "Sukkur",
+        location_text: "Military Road",
+        subjects: ["sindhi"],
+        grades: ["class-6", "class-7", "class-8", "class-9", "class-10"],
+        gender: "male",
+        salary_min: 22000,
+        application_mode: "in_app",
+      },
+    ],
+  },
 ];

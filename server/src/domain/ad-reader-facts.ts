@@ -241,8 +241,6 @@ const PUPIL_WORDS = new Set([
   "child",
   "class",
   "classes",
-  "staff",
-  "only",
 ]);
 const BOTH =
   /\b(?:male\s*(?:\/|&|and|or|,)\s*female|female\s*(?:\/|&|and|or|,)\s*male|both\s+(?:genders|male|can)|m\s*\/\s*f|any\s+gender|gender\s*:\s*(?:any|both))\b/i;
@@ -254,8 +252,9 @@ export function readGender(text: string, list: Word[]): "female" | "male" | "bot
   let male = false;
   list.forEach((w, i) => {
     const next = list[i + 1]?.lower;
-    const pupils =
-      next !== undefined && PUPIL_WORDS.has(next) && next !== "only" && next !== "staff";
+    // "female students", "girls section": the word names pupils only when it stands right before.
+    const joined = next !== undefined && /^\s+$/.test(text.slice(w.end, list[i + 1].start));
+    const pupils = joined && PUPIL_WORDS.has(next);
     if (pupils) return;
     if (w.lower === "hafiz" && next !== "sahib" && next !== "sb") return;
     if (FEMALE.has(w.lower)) female = true;
