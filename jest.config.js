@@ -15,6 +15,7 @@ module.exports = {
       displayName: "server",
       testEnvironment: "node",
       roots: ["<rootDir>/server"],
+      setupFiles: ["<rootDir>/server/test/setup.ts"],
       testMatch: ["**/*.test.ts"],
       // The bundler name lets the Expo preset make `import.meta.url` the module's own file URL.
       transform: {

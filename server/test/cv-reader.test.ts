@@ -437,3 +437,22 @@ describe("the text of a DOCX", () => {
     expect(docxHtmlToText(html)).toBe(text);
   });
 });
+
+describe("the headline", () => {
+  const headlineOf = (text: string) => readCvText(text, vocabulary, { now: CV_NOW }).headline;
+
+  it.each([
+    ["Ayesha Khan\nO Level Mathematics Teacher", "O Level Mathematics Teacher"],
+    ["AYESHA KHAN — ENGLISH TEACHER", "English Teacher"],
+    ["Mariam Aziz\nEnglish Lecturer | 0345-1212121 | Bahawalpur", "English Lecturer"],
+    ["Position Applied For: Lecturer Physics", "Lecturer Physics"],
+    ["Qari Abdul Rehman\nQuran Teacher", "Quran Teacher"],
+    ["Hamza Yousaf\nSeeking a position as a Mathematics Teacher.", null],
+    [
+      "Hamza Yousaf\nEXPERIENCE\nTeacher, ABC School, 2012 – 2015\nSenior Teacher, XYZ School, 2015 – Present",
+      "Senior Teacher",
+    ],
+  ])("%j", (text, headline) => {
+    expect(headlineOf(text)).toBe(headline);
+  });
+});

@@ -418,7 +418,12 @@ function findHeadline(sections: Section[], experiences: ExperienceBody[]): strin
       .map((line, i) => ({ line, i, text: roleOf(line.text) }))
       .filter(
         ({ line, text }) =>
-          text && !isSomeoneElse(line) && text.split(/\s+/).length <= 14 && hasRole(text),
+          text &&
+          // a sentence ("Seeking a position as a Mathematics Teacher.") is no headline
+          !/^(?:seeking|looking|to|i|my|want|wish|applying)\b|\.$/i.test(text) &&
+          !isSomeoneElse(line) &&
+          text.split(/\s+/).length <= 14 &&
+          hasRole(text),
       );
     // The first line is the name, even when it carries a title of its own ("Qari Abdul Rehman").
     const pick = candidates[0]?.i === 0 && candidates.length > 1 ? candidates[1] : candidates[0];
