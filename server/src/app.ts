@@ -94,6 +94,8 @@ export interface AppOptions {
   appLinks?: AppLinks;
   /** Delivery of the push outbox; off unless given (tests and journeys reach no push service). */
   push?: PushSettings | null;
+  /** Days without use after which a session ends; 30 by default. */
+  sessionIdleDays?: number;
   /** Limits that replace some of the throttles' own (tests that register many accounts). */
   throttleLimits?: Partial<Record<PolicyName, Policy>>;
   /** How often unlinked CV uploads are looked for (also once at start); an hour by default. */
@@ -111,6 +113,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     requestTimeout: 120_000,
   });
   app.decorate("db", options.db);
+  app.decorate("sessionIdleMs", (options.sessionIdleDays ?? 30) * 86_400_000);
   const publicUrl = (options.publicUrl ?? "http://localhost:8080").replace(/\/+$/, "");
   const ctx: AppContext = {
     db: options.db,

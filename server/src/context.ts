@@ -27,5 +27,7 @@ export type RouteModule = (app: FastifyInstance, ctx: AppContext) => Promise<voi
 declare module "fastify" {
   interface FastifyInstance {
     db: DB;
+    /** How long a session may go unused before it ends. */
+    sessionIdleMs: number;
   }
 }
