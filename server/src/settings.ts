@@ -26,6 +26,10 @@ export interface Settings {
   enableTestReset: boolean;
   /** Origin used in links that the service mails out. */
   publicUrl: string;
+  /** The public web site's address: canonical links, preview tags and the sitemap. */
+  siteUrl: string;
+  /** The address that the site's contact page gives, when set. */
+  contactEmail: string | null;
   /** Other origins whose pages may call the API (the Expo dev server in a browser). */
   corsOrigins: string[];
   /** Folder of uploaded CV files; never inside the web root. */
@@ -50,6 +54,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoPassword: env.KALVORIA_DEMO_PASSWORD || "kalvoria-demo",
     enableTestReset: env.KALVORIA_TEST_RESET === "1",
     publicUrl: (env.KALVORIA_PUBLIC_URL || `http://localhost:${port}`).replace(/\/+$/, ""),
+    siteUrl: (
+      env.KALVORIA_SITE_URL ||
+      env.KALVORIA_PUBLIC_URL ||
+      `http://localhost:${port}`
+    ).replace(/\/+$/, ""),
+    contactEmail: env.KALVORIA_CONTACT_EMAIL || null,
     corsOrigins: (env.KALVORIA_CORS_ORIGINS || "")
       .split(",")
       .map((origin) => origin.trim())

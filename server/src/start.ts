@@ -22,6 +22,8 @@ async function main() {
     enableTestReset: settings.enableTestReset,
     logger: true,
     publicUrl: settings.publicUrl,
+    siteUrl: settings.siteUrl,
+    contactEmail: settings.contactEmail ?? undefined,
     demoPassword: settings.demoPassword,
     corsOrigins: settings.corsOrigins,
     storage: new LocalFolderStorage(settings.uploadsDir),
