@@ -126,6 +126,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     demoPassword: options.demoPassword,
     storage: options.storage ?? new LocalFolderStorage(DEFAULT_UPLOADS_DIR),
     cvLinks: cvLinks(options.linkSecret ?? crypto.randomBytes(32).toString("hex"), publicUrl),
+    log: app.log,
     throttles: await installThrottles(app, options.db, options.throttleLimits),
   };
 
