@@ -37,10 +37,10 @@ export function tabBar(page: Page): Locator {
 /** Waits until the tab bar shows exactly these tabs, in this order. */
 export async function expectTabs(page: Page, names: readonly string[]): Promise<void> {
   await expect
-    .poll(() =>
-      tabBar(page)
-        .getByRole("tab")
-        .evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute("aria-label"))),
+    .poll(async () =>
+      Promise.all(
+        (await tabBar(page).getByRole("tab").all()).map((tab) => tab.getAttribute("aria-label")),
+      ),
     )
     .toEqual(names);
 }
