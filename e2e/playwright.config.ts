@@ -46,6 +46,8 @@ export default defineConfig({
       PORT: port,
       KALVORIA_DB: dbFile,
       KALVORIA_TEST_RESET: "1",
+      // Journeys reach no push service.
+      KALVORIA_PUSH: "off",
       KALVORIA_WEB_ROOT: path.join(root, ".e2e", "dist"),
     },
   },

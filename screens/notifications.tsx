@@ -1,7 +1,7 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { useNavigation, useRouter } from "expo-router";
 import { useCallback, useLayoutEffect, useRef, useState } from "react";
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { afterNotificationsChanged } from "@/service/invalidation";
 import { routeForNotificationUrl } from "@/service/notification-routes";
@@ -12,35 +12,15 @@ import { useAuth } from "@/service/session";
 import { Column } from "@/ui/components/Column";
 import { EmptyState } from "@/ui/components/EmptyState";
 import { NotificationCard } from "@/ui/components/NotificationCard";
+import { MarkAllReadButton } from "@/ui/components/notifications/MarkAllReadButton";
 import { PagedList } from "@/ui/components/PagedList";
 import { Screen } from "@/ui/components/Screen";
-import { colors, spacing, type } from "@/ui/theme";
 
 const EMPTY = {
   icon: "notifications-outline",
   title: "You're all caught up",
   message: "Updates about your applications and invitations will show here.",
 } as const;
-
-function MarkAllReadButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Mark all read"
-      accessibilityState={{ busy, disabled: busy }}
-      disabled={busy}
-      hitSlop={8}
-      onPress={onPress}
-      style={({ pressed }) => [styles.headerAction, pressed && styles.pressed]}
-    >
-      {busy ? (
-        <ActivityIndicator color={colors.primary} />
-      ) : (
-        <Text style={styles.headerText}>Mark all read</Text>
-      )}
-    </Pressable>
-  );
-}
 
 export default function NotificationsScreen() {
   const { user, token } = useAuth();
@@ -127,7 +107,4 @@ export default function NotificationsScreen() {
 const styles = StyleSheet.create({
   centred: { flex: 1, justifyContent: "center" },
   entry: { maxWidth: 640 },
-  headerAction: { marginHorizontal: spacing.lg, paddingVertical: spacing.xs },
-  pressed: { opacity: 0.6 },
-  headerText: { ...type.bodyStrong, color: colors.primary },
 });

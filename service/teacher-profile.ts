@@ -1,6 +1,7 @@
 // The signed-in teacher's writes to the own profile: the profile form, the two visibility switches,
 // and the education and experience entries. Each refusal raises its ApiError.
 import { apiFetch } from "@/service/api";
+import { path } from "@/service/paths";
 import type { Teacher } from "@/service/records";
 
 export type AvailabilityKey = "available_for_jobs" | "available_for_tutoring";
@@ -69,9 +70,7 @@ export async function setAvailability(
 export type HistoryKind = "educations" | "experiences";
 
 const historyPath = (kind: HistoryKind, id?: number | string) =>
-  id === undefined
-    ? `/me/teacher/${kind}`
-    : `/me/teacher/${kind}/${encodeURIComponent(String(id))}`;
+  id === undefined ? path`/me/teacher/${kind}` : path`/me/teacher/${kind}/${id}`;
 
 /** Adds an entry (no id) or saves an existing one. */
 async function saveHistoryEntry(

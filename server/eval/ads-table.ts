@@ -1703,4 +1703,400 @@ Rabta: 0323-4567890 (WhatsApp)`,
       },
     ],
   },
+  {
+    name: "parent's Facebook post for a Grade 3 tutor",
+    kind: "tutor",
+    text: "Looking for a reliable female tutor for my daughter in Grade 3 (Beaconhouse). All subjects, 2 hours daily, Monday to Friday. Area: Wapda Town, Lahore. Budget 15-18k. Please DM or WhatsApp 0321-5566443.",
+    drafts: [
+      {
+        city: "Lahore",
+        address: "Wapda Town",
+        subjects: ["primary-all-subjects"],
+        grades: ["class-3"],
+        preferred_gender: "female",
+        fee: 15000,
+        fee_max: 18000,
+        phone: "0321 5566443",
+        is_whatsapp: true,
+      },
+    ],
+  },
+  {
+    name: "Roman Urdu tutor for matric science, male teacher",
+    kind: "tutor",
+    text: "Matric (science group) ke liye male teacher chahiye ghar pe parhane ke liye. Physics, Chemistry, Maths. Jhang Saddar. Fees 10,000 se 12,000. 0307-1122998",
+    drafts: [
+      {
+        city: "Jhang",
+        subjects: ["physics", "chemistry", "mathematics"],
+        grades: ["matric"],
+        preferred_gender: "male",
+        preferred_mode: "in_person",
+        fee: 10000,
+        fee_max: 12000,
+        phone: "0307 1122998",
+      },
+    ],
+  },
+  {
+    name: "online Arabic tutor per session, overseas number",
+    kind: "tutor",
+    text: "Need online Arabic tutor for beginner adult, 3 sessions a week, Rs 1200 per session. Contact me on +92 345 0001112 (WhatsApp).",
+    drafts: [
+      {
+        subjects: ["arabic"],
+        preferred_mode: "online",
+        fee: 1200,
+        fee_type: "per_session",
+        phone: "0345 0001112",
+        is_whatsapp: true,
+      },
+    ],
+  },
+  {
+    name: "two children, two subjects lines with classes",
+    kind: "tutor",
+    text: `Tutors needed at home, F-8 Islamabad:
+English - Class 2
+Maths - Class 6
+Timing after 4pm. Fee per child 10k. WhatsApp 0312-3030303`,
+    drafts: [
+      {
+        city: "Islamabad",
+        address: "F-8",
+        subjects: ["english"],
+        grades: ["class-2"],
+        fee: 10000,
+        phone: "0312 3030303",
+      },
+      {
+        city: "Islamabad",
+        address: "F-8",
+        subjects: ["mathematics"],
+        grades: ["class-6"],
+        fee: 10000,
+      },
+    ],
+  },
+  {
+    name: "IGCSE tutor with hourly fee in k",
+    kind: "tutor",
+    text: "IGCSE Economics & Business tutor required, DHA Phase 8 Karachi, twice a week. 3k per hour. Male/female both fine. 0334-7878787",
+    drafts: [
+      {
+        city: "Karachi",
+        address: "DHA Phase 8",
+        subjects: ["economics", "business-studies"],
+        grades: ["o-level"],
+        preferred_gender: "any",
+        fee: 3000,
+        fee_type: "per_hour",
+        phone: "0334 7878787",
+      },
+    ],
+  },
+  {
+    name: "Quran tutor, Qaria for girls, monthly fee words",
+    kind: "tutor",
+    text: "Qaria required for 2 girls (Nazra + Tajweed), home tuition in Hayatabad Phase 3, Peshawar. Monthly fee 7000. Contact 091-5851234 or 0333-9191919",
+    drafts: [
+      {
+        city: "Peshawar",
+        address: "Hayatabad Phase 3",
+        subjects: ["quran-nazra", "tajweed"],
+        preferred_gender: "female",
+        fee: 7000,
+        fee_type: "per_month",
+        phone: "0333 9191919",
+      },
+    ],
+  },
+  {
+    name: "posts in two cities, each with its own",
+    kind: "school",
+    text: `The Scholars Network is hiring:
+1. Physics Teacher – Lahore campus – O Level
+2. Chemistry Teacher – Karachi campus – A Level
+Salary PKR 60K/month. Apply: careers@scholars.example.pk`,
+    drafts: [
+      {
+        title: "Physics Teacher",
+        city: "Lahore",
+        subjects: ["physics"],
+        grades: ["o-level"],
+        salary_min: 60000,
+      },
+      {
+        title: "Chemistry Teacher",
+        city: "Karachi",
+        subjects: ["chemistry"],
+        grades: ["a-level"],
+        salary_min: 60000,
+      },
+    ],
+  },
+  {
+    name: "salary written with /= and a bonus",
+    kind: "school",
+    text: "Urdu teacher wanted for Class 9 & 10, Nawabshah. Salary 50,000/= + bonus. Call 0244-362514 or 0300-3624515",
+    drafts: [
+      {
+        title: "Urdu Teacher",
+        city: "Nawabshah",
+        subjects: ["urdu"],
+        grades: ["class-9", "class-10"],
+        salary_min: 50000,
+        external_contact: { phone: "0300 3624515", is_whatsapp: true, email: null },
+      },
+    ],
+  },
+  {
+    name: "salary in thousand words and rs after",
+    kind: "school",
+    text: "Required a Geography teacher for O levels. Salary: 35000 to 45000 rs. Location DHA Phase 1, Islamabad. Email: geo.jobs@example.com",
+    drafts: [
+      {
+        title: "Geography Teacher",
+        city: "Islamabad",
+        location_text: "DHA Phase 1",
+        subjects: ["geography"],
+        grades: ["o-level"],
+        salary_min: 35000,
+        salary_max: 45000,
+      },
+    ],
+  },
+  {
+    name: "school with shift label and counts of posts",
+    kind: "school",
+    text: "2 Female teachers required for morning shift (Class 1 & 2), Pakpattan. Salary 15000 each. Contact Principal 0345-8883322",
+    drafts: [
+      {
+        city: "Pakpattan",
+        grades: ["class-1", "class-2"],
+        gender: "female",
+        shift: "morning",
+        salary_min: 15000,
+      },
+    ],
+  },
+  {
+    name: "tutor with fee range in hazar and weekends",
+    kind: "tutor",
+    text: "O level Islamiyat aur Pak Studies ke liye tutor chahiye, sirf weekends. Fees 8 se 10 hazar. Bahria Town Karachi. WhatsApp 0300-1928374",
+    drafts: [
+      {
+        city: "Karachi",
+        address: "Bahria Town",
+        subjects: ["islamiyat", "pakistan-studies"],
+        grades: ["o-level"],
+        fee: 8000,
+        fee_max: 10000,
+        schedule: "weekends",
+        phone: "0300 1928374",
+      },
+    ],
+  },
+  {
+    name: "drawing teacher for a montessori, shouting",
+    kind: "school",
+    text: "ART TEACHER REQUIRED FOR MONTESSORI & PRIMARY CLASSES. PART TIME. SAHIWAL. 0300-6969696",
+    drafts: [
+      {
+        title: "Art Teacher",
+        city: "Sahiwal",
+        // The Montessori section is also where the post teaches, so both subjects stand.
+        subjects: ["art-and-design", "early-years"],
+        type: "part_time",
+      },
+    ],
+  },
+  {
+    name: "cell number glued to its label, salary without spaces",
+    kind: "school",
+    text: "Maths teacher reqd for Grade I-V, Larkana. Salary Rs.25000-30000. Cell#03001234567",
+    drafts: [
+      {
+        city: "Larkana",
+        subjects: ["mathematics"],
+        grades: ["class-1", "class-2", "class-3", "class-4", "class-5"],
+        salary_min: 25000,
+        salary_max: 30000,
+        external_contact: { phone: "0300 1234567", is_whatsapp: true, email: null },
+      },
+    ],
+  },
+  {
+    name: "nursery to prep with thousand range",
+    kind: "school",
+    text: "Female teacher for Nursery to Prep classes. Salary 25-30 thousand. Muzaffarabad. Mob: 0355-1234567",
+    drafts: [
+      {
+        city: "Muzaffarabad",
+        grades: ["nursery", "kg"],
+        gender: "female",
+        salary_min: 25000,
+        salary_max: 30000,
+        external_contact: { phone: "0355 1234567", is_whatsapp: true, email: null },
+      },
+    ],
+  },
+  {
+    name: "count of teachers in words",
+    kind: "school",
+    text: "Two Maths teachers required for Middle section in Gujrat. Ph: 053-3520000. Email hr.gujrat@example.pk",
+    drafts: [
+      {
+        title: "Maths Teacher",
+        city: "Gujrat",
+        subjects: ["mathematics"],
+        grades: ["class-6", "class-7", "class-8"],
+        external_contact: { phone: null, is_whatsapp: false, email: "hr.gujrat@example.pk" },
+      },
+    ],
+  },
+  {
+    name: "emoji-laden single line",
+    kind: "tutor",
+    text: "📚✨ Home tutor needed 👩‍🏫 for Class 7 📐Maths & 🔬Science ✅ Location: Cantt, Quetta 💰 Fee: 9k 📞 0300-8000800",
+    drafts: [
+      {
+        city: "Quetta",
+        address: "Cantt",
+        subjects: ["mathematics", "general-science"],
+        grades: ["class-7"],
+        fee: 9000,
+        phone: "0300 8000800",
+      },
+    ],
+  },
+  {
+    name: "job alert forward with dates, age and scale",
+    kind: "school",
+    text: `🚨 JOB ALERT 🚨 Share with friends!
+Post: Elementary School Teacher (Science)
+Scale: BPS-14, salary as per govt rules
+Age: 22-35 years, Experience 2-3 yrs
+Station: Bahawalnagar
+Last date to apply: 15/07/2025
+Send documents: jobs.bwn@example.gov.pk`,
+    drafts: [
+      {
+        title: "Elementary School Teacher",
+        city: "Bahawalnagar",
+        subjects: ["general-science"],
+        salary_min: null,
+        salary_max: null,
+        external_contact: { phone: null, is_whatsapp: false, email: "jobs.bwn@example.gov.pk" },
+      },
+    ],
+  },
+  {
+    name: "tutor needed, kid named, numbers in words",
+    kind: "tutor",
+    text: "Need tutor for my son Ali, class five, Maths and English, at our home in Askari 10 Rawalpindi. Five days a week after 3 pm. Fee 14000 monthly. Call 0345-6677880",
+    drafts: [
+      {
+        city: "Rawalpindi",
+        address: "Askari 10",
+        subjects: ["mathematics", "english"],
+        fee: 14000,
+        fee_type: "per_month",
+        preferred_mode: "in_person",
+        phone: "0345 6677880",
+      },
+    ],
+  },
+  {
+    name: "school ad mentioning students' results is still one post",
+    kind: "school",
+    text: "Our students got 100% results in Matric 2024! Now hiring a Chemistry teacher for Class 9-10. Salary up to 60k. Gulshan-e-Iqbal Block 5, Karachi. 0321-2828282",
+    drafts: [
+      {
+        title: "Chemistry Teacher",
+        city: "Karachi",
+        subjects: ["chemistry"],
+        grades: ["class-9", "class-10"],
+        salary_min: null,
+        salary_max: 60000,
+      },
+    ],
+  },
+  {
+    name: "remote tutor post for an academy, kind tutor",
+    kind: "tutor",
+    text: "Our academy needs remote tutors for A Level Physics. Pay Rs 2,000/hr. Flexible hours. Apply via email: tutors@academy.example.pk",
+    drafts: [
+      {
+        subjects: ["physics"],
+        grades: ["a-level"],
+        preferred_mode: "online",
+        fee: 2000,
+        fee_type: "per_hour",
+        email: "tutors@academy.example.pk",
+      },
+    ],
+  },
+  {
+    name: "three numbered posts with per-post gender and a shared contract",
+    kind: "school",
+    text: `Contract based hiring at Green Valley School, Swabi:
+1. Biology Teacher (Female) – Class 9 & 10
+2. Pashto Teacher (Male) – Class 6 to 8
+3. PE Teacher (Male)
+Salary 25k to 35k. Contact 0938-221100 / 0311-9988770`,
+    drafts: [
+      {
+        title: "Biology Teacher",
+        city: "Swabi",
+        subjects: ["biology"],
+        grades: ["class-9", "class-10"],
+        gender: "female",
+        type: "contract",
+        salary_min: 25000,
+        salary_max: 35000,
+        external_contact: { phone: "0311 9988770", is_whatsapp: true, email: null },
+      },
+      {
+        title: "Pashto Teacher",
+        subjects: ["pashto"],
+        grades: ["class-6", "class-7", "class-8"],
+        gender: "male",
+        type: "contract",
+      },
+      { title: "PE Teacher", subjects: ["physical-education"], gender: "male", type: "contract" },
+    ],
+  },
+  {
+    name: "tutor: online Hifz class for a boy abroad, fee in rupees per month",
+    kind: "tutor",
+    text: "Online Hifz teacher required for my son (age 9). Qari sahib preferred. 6 days a week, 1 hour. Fee PKR 20,000 per month. WhatsApp +92 300 5454545",
+    drafts: [
+      {
+        subjects: ["hifz"],
+        preferred_mode: "online",
+        preferred_gender: "male",
+        fee: 20000,
+        fee_type: "per_month",
+        phone: "0300 5454545",
+        is_whatsapp: true,
+      },
+    ],
+  },
+  {
+    name: "Sindhi teacher in Roman Urdu with Sukkur and a landline",
+    kind: "school",
+    text: "Sindhi ustad ki zaroorat hai, class 6 se 10. Military Road Sukkur. Tankhwah 22 hazar. Rabta 071-5630000",
+    drafts: [
+      {
+        city: "Sukkur",
+        location_text: "Military Road",
+        subjects: ["sindhi"],
+        grades: ["class-6", "class-7", "class-8", "class-9", "class-10"],
+        gender: "male",
+        salary_min: 22000,
+        application_mode: "in_app",
+      },
+    ],
+  },
 ];

@@ -1,8 +1,9 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyBaseLogger, FastifyInstance } from "fastify";
 
 import type { DB } from "./db";
 import type { CvLinks } from "./domain/cv-links";
 import type { FileStorage } from "./storage/file-storage";
+import type { Throttles } from "./throttle";
 
 /** What every route module is given besides the Fastify instance. */
 export interface AppContext {
@@ -15,6 +16,10 @@ export interface AppContext {
   storage: FileStorage;
   /** Signed addresses of CV files and of their uploads. */
   cvLinks: CvLinks;
+  /** The service's log. */
+  log: FastifyBaseLogger;
+  /** The request throttles (429 with Retry-After past a policy's limit). */
+  throttles: Throttles;
 }
 
 /** A route module: `export default async function routes(app, ctx) { app.get(...) }`. Paths are
@@ -24,5 +29,7 @@ export type RouteModule = (app: FastifyInstance, ctx: AppContext) => Promise<voi
 declare module "fastify" {
   interface FastifyInstance {
     db: DB;
+    /** How long a session may go unused before it ends. */
+    sessionIdleMs: number;
   }
 }

@@ -9,10 +9,27 @@ const tooLong = (field: string, max: number) =>
   `The ${label(field)} may not be greater than ${max} characters.`;
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+// Control characters (all but tab and line breaks), zero-width characters and bidirectional
+// controls: invisible, so a text made only of them would pass as filled in, and able to make a
+// listing read differently from what it says.
+const INVISIBLE =
+  /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u00AD\u061C\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u206F\uFEFF]/g;
+
+/** The text in NFC form without invisible characters; every text the service reads goes
+ * through this before its checks. */
+export function cleanText(value: string): string {
+  return value.normalize("NFC").replace(INVISIBLE, "");
+}
+
+/** A text of any length, cleaned (see `cleanText`) and trimmed; the base of every text field. */
+export function plainText(error: Parameters<typeof z.string>[0]) {
+  return z.string(error).overwrite(cleanText).trim();
+}
 const PK_MOBILE = /^(?:\+?92|0)3\d{9}$/;
 
 function textType(field: string) {
-  return z.string({
+  return plainText({
     error: (issue) => (issue.input == null ? required(field) : `The ${label(field)} must be text.`),
   });
 }
@@ -20,16 +37,13 @@ function textType(field: string) {
 /** A required text, trimmed, not empty, at most `max` characters. */
 export function text(field: string, max: number) {
   return textType(field)
-    .trim()
     .min(1, { error: required(field) })
     .max(max, { error: tooLong(field, max) });
 }
 
 /** An optional text, trimmed; missing, null or empty all give null. */
 export function optionalText(field: string, max: number) {
-  return z
-    .string({ error: `The ${label(field)} must be text.` })
-    .trim()
+  return plainText({ error: `The ${label(field)} must be text.` })
     .max(max, { error: tooLong(field, max) })
     .nullish()
     .transform((v) => (v ? v : null));
@@ -43,7 +57,11 @@ export function email(field = "email") {
 
 /** A password as typed (not trimmed). `min` 0 accepts any non-empty password (sign-in). */
 export function password(field: string, min = 8) {
-  return textType(field)
+  return z
+    .string({
+      error: (issue) =>
+        issue.input == null ? required(field) : `The ${label(field)} must be text.`,
+    })
     .min(1, { error: required(field) })
     .min(min, { error: `The ${label(field)} must be at least ${min} characters.` })
     .max(255, { error: tooLong(field, 255) });
@@ -134,9 +152,7 @@ export function optionalWhole(field: string, min: number, max: number) {
 export function slugList(field: string, max: number) {
   return z
     .array(
-      z
-        .string({ error: `Each of the ${label(field)} must be text.` })
-        .trim()
+      plainText({ error: `Each of the ${label(field)} must be text.` })
         .min(1)
         .max(100),
       {
@@ -163,15 +179,36 @@ export function month(field: string) {
 }
 
 /** A required list of known subject or grade slugs, without repeats, in the order chosen. */
-export function knownSlugList(kind: "subject" | "grade", known: (slug: string) => boolean) {
+export function knownSlugList(
+  kind: "subject" | "grade",
+  known: (slug: string) => boolean,
+  max = kind === "subject" ? 30 : 20,
+) {
   return z
-    .array(z.string({ error: `Each ${kind} must be text.` }), {
+    .array(plainText({ error: `Each ${kind} must be text.` }).max(100), {
       error: (issue) =>
         issue.input == null
           ? `Please choose at least one ${kind === "grade" ? "grade level" : kind}.`
           : `The ${kind}s must be a list.`,
     })
     .min(1, { error: `Please choose at least one ${kind === "grade" ? "grade level" : kind}.` })
+    .max(max, { error: `Choose at most ${max} ${kind}s.` })
     .transform((list) => [...new Set(list)])
     .refine((list) => list.every(known), { error: `One of the chosen ${kind}s is not known.` });
+}
+
+/** A list of short texts (requirements, benefits, tags): each cleaned and trimmed, blanks
+ * dropped, at most `max` of them, each at most `length` characters. `noun` names one item in the
+ * messages ("requirement"). */
+export function textList(noun: string, max: number, length: number) {
+  return z
+    .array(
+      plainText({ error: `Each ${noun} must be text.` }).max(length, {
+        error: `A ${noun} may not be greater than ${length} characters.`,
+      }),
+      { error: `The ${noun}s must be a list of texts.` },
+    )
+    .max(max, { error: `List at most ${max} ${noun}s.` })
+    .nullish()
+    .transform((list) => (list ?? []).filter(Boolean));
 }

@@ -94,6 +94,18 @@ describe.each(ENDPOINTS)("the %s extraction endpoint", (kind, path, table, list)
     expect(service.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get()).toBe(before);
   });
 
+  it("with create_drafts false answers what it read and creates nothing", async () => {
+    const before = service.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get();
+    const reply = await extract(path, { job_text: TWO_POSTS, create_drafts: false }, school);
+    expect(reply.status).toBe(200);
+    expect(reply.body.created_jobs).toEqual([]);
+    expect(reply.body.drafts.map((d: { subjects: string[] }) => d.subjects)).toEqual([
+      ["physics"],
+      ["chemistry"],
+    ]);
+    expect(service.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get()).toBe(before);
+  });
+
   it.each([
     ["a guest", undefined, 401],
     ["a teacher", "teacher", 403],

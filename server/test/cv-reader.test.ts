@@ -6,7 +6,7 @@ import { seed } from "../src/db/seed";
 import { loadCvVocabulary, readCv, readCvText, type CvVocabulary } from "../src/domain/cv-reader";
 import { findPeriods } from "../src/domain/cv-reader-dates";
 import { headingKind } from "../src/domain/cv-reader-text";
-import { EXTRACT_LIMITS, extractCvText } from "../src/domain/cv-reader-extract";
+import { docxHtmlToText, EXTRACT_LIMITS, extractCvText } from "../src/domain/cv-reader-extract";
 
 let vocabulary: CvVocabulary;
 beforeAll(() => {
@@ -66,6 +66,40 @@ describe("extracting text", () => {
     expect(await extractCvText(pdf, "application/pdf", hurried)).toBe("");
   });
 
+  it("keeps the two columns of a page apart, line by line, even on the same baselines", async () => {
+    const p = (text: string) => ({ t: "p" as const, text });
+    const pdf = await renderPdf([
+      {
+        t: "columns",
+        left: [
+          "CONTACT",
+          "0300-1234567",
+          "Lahore",
+          "SKILLS",
+          "Teaching",
+          "Planning",
+          "LANGUAGES",
+          "Urdu",
+        ].map(p),
+        right: [
+          "PROFILE",
+          "Maths teacher",
+          "EXPERIENCE",
+          "Maths Teacher, ABC School",
+          "2015 – Present",
+          "EDUCATION",
+          "MSc Maths, PU, 2014",
+          "REFERENCES",
+        ].map(p),
+      },
+    ]);
+    const text = await extractCvText(pdf, "application/pdf");
+    expect(text).toBe(
+      "CONTACT\n0300-1234567\nLahore\nSKILLS\nTeaching\nPlanning\nLANGUAGES\nUrdu\n\f\n" +
+        "PROFILE\nMaths teacher\nEXPERIENCE\nMaths Teacher, ABC School\n2015 – Present\nEDUCATION\nMSc Maths, PU, 2014\nREFERENCES",
+    );
+  });
+
   it("reads a CV of several pages up to the page limit", async () => {
     const blocks = Array.from({ length: 120 }, (_, i) => ({
       t: "p" as const,
@@ -122,6 +156,8 @@ describe("periods", () => {
     ["from March 2016 to December 2019", [["2016-3", "2019-12", false]]],
     ["Aug '18 - Jun '20", [["2018-8", "2020-6", false]]],
     ["01-05-2016 to 30-06-2019", [["2016-5", "2019-6", false]]],
+    ["2019 – Continued", [["2019-null", null, true]]],
+    ["2020 – To Present", [["2020-null", null, true]]],
     ["0300-2015678, 35202-2012345-1", []],
   ])("%j", (text, periods) => {
     expect(read(text)).toEqual(periods);
@@ -212,6 +248,14 @@ describe("education lines", () => {
         school_name: "University of Sargodha",
       },
     ],
+    [
+      "BS (Hons) Mathematics, University of the Punjab, 2014 – 2018",
+      { degree_level: "bachelors", field_of_study: "Mathematics", end_date: "2018-01-01" },
+    ],
+    [
+      "M.A. (English), University of Karachi, 2010",
+      { degree_level: "masters", field_of_study: "English" },
+    ],
     ["Matric 2006 (Science) 1st Division", null],
     ["MSc Physics, Quaid-i-Azam University, 2016 – 2014", null],
   ])("%s", (line, expected) => {
@@ -253,15 +297,7 @@ describe("experience lines", () => {
     ],
     [
       "Sr.\tName of Institution\tDesignation\tPeriod\n1\tAga Khan Higher Secondary School, Karachi\tPhysics Teacher\t2016 to 2019",
-      [
-        [
-          "Physics Teacher",
-          "Aga Khan Higher Secondary School, Karachi",
-          "2016-01-01",
-          "2019-01-01",
-          false,
-        ],
-      ],
+      [["Physics Teacher", "Aga Khan Higher Secondary School", "2016-01-01", "2019-01-01", false]],
     ],
     ["Maths Tutor, Self-employed, 2016 – 2018", []],
     ["Teacher, ABC School, 2019 – 2015", []],
@@ -280,6 +316,7 @@ describe("headings", () => {
     ["Taleemi Qabliyat", "education"],
     ["Tajurba", "experience"],
     ["Rabta", "contact"],
+    ["E X P E R I E N C E", "experience"],
     ["Career Objective", "summary"],
     ["References", "references"],
     ["Mathematics Teacher", null],
@@ -338,5 +375,76 @@ describe("several CVs at once", () => {
       "03004444444",
       "03005555555",
     ]);
+  });
+});
+
+describe("subjects", () => {
+  const subjectsOf = (text: string) => readCvText(text, vocabulary, { now: CV_NOW }).subjects;
+
+  it.each([
+    ["IT Teacher", ["ict"]],
+    [
+      "EXPERIENCE\nComputer Teacher, ABC School (2019 – 2021)\n• Taught computer to classes 6 to 8",
+      ["computer-science"],
+    ],
+    ["PROFILE\nFluent in English and Urdu, I enjoy it when students love science.", []],
+    ["SKILLS\nMS Office, Urdu typing, computer literacy", []],
+    ["LANGUAGES\nEnglish, Urdu, Punjabi", []],
+    ["EDUCATION\nMSc Chemistry, University of Karachi, 2012", []],
+    ["Subjects: Maths, Pak Studies, Islamiat", ["mathematics", "pakistan-studies", "islamiyat"]],
+    ["EXPERIENCE\nTeacher, English medium school, 2019 – 2021\n• A history of good results", []],
+  ])("%j", (text, subjects) => {
+    expect(subjectsOf(text)).toEqual(subjects);
+  });
+});
+
+describe("the text of a DOCX", () => {
+  it.each([
+    [
+      "a table of one-line cells gives a line of cells",
+      "<table><tr><td><p>Matric</p></td><td><p>BISE Lahore</p></td><td><p>2004</p></td></tr></table>",
+      "Matric\tBISE Lahore\t2004",
+    ],
+    [
+      "two cells of several paragraphs are two columns",
+      "<table><tr><td><p>CONTACT</p><p>0300-1234567</p></td><td><p>PROFILE</p><p>Teacher</p></td></tr></table>",
+      "CONTACT\n0300-1234567\n\f\nPROFILE\nTeacher",
+    ],
+    [
+      "a heading cell beside its content reads in order",
+      "<table><tr><td><p>EDUCATION</p></td><td><p>MSc Physics</p><p>BSc</p></td></tr></table>",
+      "EDUCATION\nMSc Physics\nBSc",
+    ],
+    [
+      "list items are bullets",
+      "<h2>Experience</h2><ul><li>Class teacher of grade 5</li><li>• Exam coordinator</li></ul>",
+      "Experience\n• Class teacher of grade 5\n• Exam coordinator",
+    ],
+    [
+      "entities and line breaks",
+      "<p>Tom &amp; Jerry&#39;s<br />School &#x26; College</p>",
+      "Tom & Jerry's\nSchool & College",
+    ],
+  ])("%s", (_name, html, text) => {
+    expect(docxHtmlToText(html)).toBe(text);
+  });
+});
+
+describe("the headline", () => {
+  const headlineOf = (text: string) => readCvText(text, vocabulary, { now: CV_NOW }).headline;
+
+  it.each([
+    ["Ayesha Khan\nO Level Mathematics Teacher", "O Level Mathematics Teacher"],
+    ["AYESHA KHAN — ENGLISH TEACHER", "English Teacher"],
+    ["Mariam Aziz\nEnglish Lecturer | 0345-1212121 | Bahawalpur", "English Lecturer"],
+    ["Position Applied For: Lecturer Physics", "Lecturer Physics"],
+    ["Qari Abdul Rehman\nQuran Teacher", "Quran Teacher"],
+    ["Hamza Yousaf\nSeeking a position as a Mathematics Teacher.", null],
+    [
+      "Hamza Yousaf\nEXPERIENCE\nTeacher, ABC School, 2012 – 2015\nSenior Teacher, XYZ School, 2015 – Present",
+      "Senior Teacher",
+    ],
+  ])("%j", (text, headline) => {
+    expect(headlineOf(text)).toBe(headline);
   });
 });

@@ -42,7 +42,17 @@ export async function startService(options: Partial<AppOptions> = {}): Promise<S
   const db = openDatabase(":memory:");
   seed(db, { demoPassword: DEMO_PASSWORD });
   const storage = new LocalFolderStorage(fs.mkdtempSync(path.join(os.tmpdir(), "kalvoria-files-")));
-  const app = await buildApp({ db, demoPassword: DEMO_PASSWORD, storage, ...options });
+  const app = await buildApp({
+    db,
+    demoPassword: DEMO_PASSWORD,
+    storage,
+    // Test files register many accounts from the one loopback address; the throttle tests pass
+    // their own limits.
+    throttleLimits: { registration: { max: 1000, windowMs: 3_600_000 } },
+    // Tests move the clock by years after signing in; the session tests use the app's default.
+    sessionIdleDays: 365_000,
+    ...options,
+  });
   await app.listen({ port: 0, host: "127.0.0.1" });
   const address = app.server.address();
   const url = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;

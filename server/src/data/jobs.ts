@@ -57,7 +57,10 @@ export function listOpenJobs(
   filters: ListFilters,
 ): Listing<ReturnType<typeof jobRecords>[number]> {
   const query = listQuery<JobRow>(db, OPEN_JOBS, filters);
-  return { total: query.total, load: (limit, offset) => jobRecords(db, query.load(limit, offset)) };
+  return {
+    total: query.total,
+    load: (limit, offset) => jobRecords(db, query.load(limit, offset), { brief: true }),
+  };
 }
 
 /** The records of the given rows, with their subjects, grades and screening questions. */

@@ -65,7 +65,7 @@ export function listOpenTutorJobs(db: DB, filters: ListFilters): Listing<TutorJo
   const query = listQuery<TutorJobRow>(db, OPEN_TUTOR_JOBS, filters);
   return {
     total: query.total,
-    load: (limit, offset) => tutorJobRecords(db, query.load(limit, offset)),
+    load: (limit, offset) => tutorJobRecords(db, query.load(limit, offset), { brief: true }),
   };
 }
 
@@ -154,7 +154,7 @@ export function listMatchingTutorJobs(db: DB, wants: TutorWants, limit: number) 
       wants.gender,
       limit,
     ) as TutorJobRow[];
-  return tutorJobRecords(db, rows);
+  return tutorJobRecords(db, rows, { brief: true });
 }
 
 /** A tutor job's fields, from the form or read from a pasted ad. */

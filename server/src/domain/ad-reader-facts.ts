@@ -134,6 +134,8 @@ export function readGrades(
       .join(" ");
     if (term.to - term.from === 1 && isOrdinal(first)) continue;
     if (/^(class|grade) \d/.test(phrase) || covered(first)) continue;
+    // "Matric 2024" speaks of a year's results, not of a class taught.
+    if (/^(?:19|20)\d\d$/.test(list[term.to]?.text ?? "")) continue;
     if (LOOSE_GRADES.has(phrase)) {
       const next = list[term.to]?.lower;
       const prev = list[term.from - 1]?.lower;
@@ -141,7 +143,9 @@ export function readGrades(
         phrase === "university"
           ? next === "level" || next === "students" || next === "student"
           : phrase === "prep"
-            ? prev === "kg" || next === "class" || prev === "nursery"
+            ? prev === "kg" ||
+              prev === "nursery" ||
+              ["class", "classes", "section"].includes(next ?? "")
             : first.text === first.text.toUpperCase() ||
               ["part", "level", "classes", "class", "students", "student"].includes(next ?? "") ||
               (/\(\s*$/.test(text.slice(0, first.start)) && /^\s*\)/.test(text.slice(first.end)));
@@ -237,8 +241,6 @@ const PUPIL_WORDS = new Set([
   "child",
   "class",
   "classes",
-  "staff",
-  "only",
 ]);
 const BOTH =
   /\b(?:male\s*(?:\/|&|and|or|,)\s*female|female\s*(?:\/|&|and|or|,)\s*male|both\s+(?:genders|male|can)|m\s*\/\s*f|any\s+gender|gender\s*:\s*(?:any|both))\b/i;
@@ -250,8 +252,9 @@ export function readGender(text: string, list: Word[]): "female" | "male" | "bot
   let male = false;
   list.forEach((w, i) => {
     const next = list[i + 1]?.lower;
-    const pupils =
-      next !== undefined && PUPIL_WORDS.has(next) && next !== "only" && next !== "staff";
+    // "female students", "girls section": the word names pupils only when it stands right before.
+    const joined = next !== undefined && /^\s+$/.test(text.slice(w.end, list[i + 1].start));
+    const pupils = joined && PUPIL_WORDS.has(next);
     if (pupils) return;
     if (w.lower === "hafiz" && next !== "sahib" && next !== "sb") return;
     if (FEMALE.has(w.lower)) female = true;

@@ -115,8 +115,16 @@ export function readPay(text: string): Pay | null {
       const marked = first.marked || (joined && next.marked);
       const plausible = (v: number) =>
         v >= (period === "per_hour" || period === "per_session" ? 200 : 1000);
-      if (!(marked || context) || !plausible(low) || low > 10_000_000) continue;
       const lead = line.slice(0, first.start);
+      // A bare figure is pay only in the clause of a pay word ("Salary 28000", "1500 per hour"),
+      // not anywhere on a line that mentions pay ("results in 2024! … Salary up to 60k").
+      const clause = lead
+        .slice(-24)
+        .split(/[.!?]\s/)
+        .pop()!;
+      const after = line.slice(first.end, first.end + 14);
+      const bareOk = context && (MONEY_WORDS.test(clause) || PERIOD.some(([p]) => p.test(after)));
+      if (!(marked || bareOk) || !plausible(low) || low > 10_000_000) continue;
       if (high !== null && high >= low) return { min: low, max: high, period, negotiable };
       if (first.plus || FROM.test(lead)) return { min: low, max: null, period, negotiable };
       if (UP_TO.test(lead)) return { min: null, max: low, period, negotiable };

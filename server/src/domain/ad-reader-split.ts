@@ -38,7 +38,7 @@ const ITEM =
   /^\s*(?:(?:(?:post|position|vacancy|job)\s*(?:no\.?|#)?\s*)?\(?\d{1,2}\s*[.):\-]|[-•*▪►➤→✓✔☑·]|(?:post|position|vacancy)\s*(?:no\.?|#)?\s*\d{1,2})\s*/i;
 const INLINE_ITEM = /(?:^|[\s,;:])\(?(\d{1,2})[.)-]\s+(?=[A-Za-z])/g;
 
-export const REQUIREMENT_LINE =
+const REQUIREMENT_LINE =
   /\b(qualifications?|qualified|experience[d]?|exp|degree|graduate|graduation|masters?|bachelors?|m\.?\s?a|m\.?\s?sc|b\.?\s?ed|m\.?\s?ed|m\.?\s?phil|ph\.?\s?d|bs|b\.?\s?sc|b\.?\s?a|fluent|fluency|command\s+(?:on|of|over)|skills?|trained|certified|certificate|hafiz|minimum|age\s+limit|age)\b/i;
 const NOT_REQUIREMENT =
   /\b(?:required|requires|needed|wanted|hiring|looking|chahiye|zaroorat|teachers?|lecturers?|tutors?|instructors?|principal|salary|pay|fee|contact|call|whats\s*app|apply|send|email)\b|@|\d{4}[\s-]?\d{3}/i;
@@ -122,9 +122,9 @@ function splitList(line: Line, cues: (text: string) => PostingCues): Line[] {
 function readLines(text: string): Line[] {
   const lines: Line[] = [];
   for (const raw of text.split(/\r?\n/)) {
-    const { clean } = cleanLine(raw);
-    const parts = splitInline(clean);
-    if (parts.length === 1) lines.push({ original: raw, ...cleanLine(raw) });
+    const line = cleanLine(raw);
+    const parts = splitInline(line.clean);
+    if (parts.length === 1) lines.push({ original: raw, ...line });
     else for (const part of parts) lines.push({ original: part, ...cleanLine(part) });
   }
   return lines;

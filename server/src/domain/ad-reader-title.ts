@@ -59,6 +59,7 @@ const BEFORE = new Set([
   "early",
   "years",
   "elementary",
+  "high",
   "middle",
   "secondary",
   "class",
@@ -168,7 +169,11 @@ export function readTitle(
     // A comma joins subjects of one post ("Physics, Chemistry & Maths teachers").
     const listed = /^\s*,\s*$/.test(between) && termWords.has(j) && termWords.has(j + 1);
     if (/[\n,;:.!?()]/.test(between) && !listed) break;
-    if (!isTerm(j)) break;
+    // "Primary School Teacher", "Elementary School Teacher".
+    const bandSchool =
+      list[j].lower === "school" &&
+      ["primary", "elementary", "middle", "high", "secondary"].includes(list[j - 1]?.lower ?? "");
+    if (!isTerm(j) && !bandSchool) break;
     // "a" and "o" stand in a title only as the letter of a level ("A Level Physics Teacher").
     if (/^(a|o|as)$/.test(list[j].lower) && !/^levels?$/.test(list[j + 1]?.lower ?? "")) break;
     left.unshift(j);

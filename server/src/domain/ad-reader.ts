@@ -111,9 +111,12 @@ const LOOSE_SUBJECTS = new Set([
   "sat",
 ]);
 const ACRONYMS = new Set(["it", "pe", "sat", "cs"]);
-/** After these, a language names the school's medium or a skill, not a subject taught. */
+/** After these, a subject word names the medium, a skill or a stream ("science group"), not a
+ * subject taught. */
 const SKILL_NEXT = new Set([
   "medium",
+  "group",
+  "stream",
   "speaking",
   "spoken",
   "communication",

@@ -41,7 +41,7 @@ const DATE =
   `|${YEAR}/\\d{1,2}(?!\\d)` +
   `|${YEAR})`;
 const CURRENT =
-  "(?:(?:se\\s+)?ab\\s+tak|abhi\\s+tak|till\\s+(?:date|now|today|present)|up\\s*(?:to|till)\\s*(?:date|now)|to\\s*date|todate|present|current(?:ly)?|continu(?:e|es|ing)|ongoing|in\\s+progress|pursuing|persuing|jari|jaari|now|date)";
+  "(?:(?:se\\s+)?ab\\s+tak|abhi\\s+tak|till\\s+(?:date|now|today|present)|up\\s*(?:to|till)\\s*(?:date|now)|to\\s*date|todate|(?:to\\s+)?present|current(?:ly)?|continu(?:e|ed|es|ing)|ongoing|in\\s+progress|pursuing|persuing|jari|jaari|now|date)";
 const SEPARATOR =
   "\\s*(?:[-–—~]+|\\bto\\b|\\btill\\b|\\buntil\\b|\\bupto\\b|\\bthrough\\b|\\bthru\\b|\\bse\\b)\\s*";
 
@@ -116,9 +116,4 @@ export function findPeriods(text: string): Period[] {
 /** The month value "YYYY-MM-01"; a year alone counts from its January. */
 export function monthValue(month: Month): string {
   return `${month.year}-${String(month.month ?? 1).padStart(2, "0")}-01`;
-}
-
-/** Months from the first month to the second (0 for the same month). */
-export function monthsBetween(a: Month, b: Month): number {
-  return (b.year - a.year) * 12 + ((b.month ?? 1) - (a.month ?? 1));
 }

@@ -274,8 +274,9 @@ function escapeRegExp(text: string): string {
 /** What one line tells about an entry. */
 function readLine(text: string): Draft {
   const draft = emptyDraft();
-  const periods = findPeriods(text);
-  let rest = text;
+  // "BS (Hons) Mathematics" reads as "BS Hons Mathematics".
+  let rest = text.replace(/\(\s*(hons?\.?|honours)\s*\)/gi, " $1 ");
+  const periods = findPeriods(rest);
   if (periods.length) {
     draft.period = periods[0];
     for (const p of [...periods].reverse())
@@ -308,7 +309,15 @@ function readLine(text: string): Draft {
         const next = segments[i + 1];
         const short = findDegree(next);
         if (short && short.text.length === next.length && !looksLikeSchool(next)) i++;
-        else if (STREAM.test(next) && !draft.field) {
+        else if (
+          !draft.field &&
+          (STREAM.test(next) ||
+            (text.includes(`(${next})`) &&
+              next.split(/\s+/).length <= 4 &&
+              !/\d/.test(next) &&
+              !looksLikeSchool(next) &&
+              !STILL_STUDYING.test(next)))
+        ) {
           draft.field = next;
           draft.degreeText = `${draft.degreeText} (${next})`.slice(0, 120);
           i++;

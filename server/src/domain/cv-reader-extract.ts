@@ -137,6 +137,17 @@ function groupLines(items: PdfItem[]): TextLine[] {
 }
 
 /** A line's text: a wide gap (a table column, a second column of the page) becomes a tab. */
+/** Where a line's last cell starts (its first item's x when it has no wide gap). */
+function lastCellStart(items: PdfItem[]): number {
+  let start = items[0]?.x ?? 0;
+  let end = -Infinity;
+  for (const item of items) {
+    if (end > -Infinity && item.x - end > Math.max(6, 1.0 * (item.h || 10))) start = item.x;
+    end = Math.max(end, item.x + item.w);
+  }
+  return start;
+}
+
 function lineText(items: PdfItem[]): string {
   let text = "";
   let end = -Infinity;
@@ -157,7 +168,7 @@ function lineText(items: PdfItem[]): string {
  * that few items cross, with text on both sides, the right column's lines starting at that x,
  * and either section headings on both sides or many lines on one side only (columns of
  * different length and spacing, unlike a table or a list of "label: value" rows). */
-export function columnSplit(page: PdfPage, lines: TextLine[]): number | null {
+function columnSplit(page: PdfPage, lines: TextLine[]): number | null {
   if (lines.length < 8) return null;
   const candidates = new Set<number>();
   for (const line of lines)
@@ -175,6 +186,8 @@ export function columnSplit(page: PdfPage, lines: TextLine[]): number | null {
     let leftHeadings = 0;
     let rightHeadings = 0;
     let datedLeft = 0;
+    let tabledLeft = 0;
+    let leftLines = 0;
     for (const line of lines) {
       const left = line.items.filter((i) => i.x + i.w <= x + 1);
       const right = line.items.filter((i) => i.x >= x - 1);
@@ -182,12 +195,14 @@ export function columnSplit(page: PdfPage, lines: TextLine[]): number | null {
         crossing++;
         continue;
       }
+      if (left.length) leftLines++;
       if (left.length && headingKind(lineText(left))) leftHeadings++;
       if (right.length && headingKind(lineText(right))) rightHeadings++;
       if (left.length && right.length) {
         both++;
         const leftText = lineText(left);
         if (leftText.length <= 30 && DATES.test(leftText)) datedLeft++;
+        if (leftText.includes("\t")) tabledLeft++;
         if (/:\s*$/.test(left[left.length - 1].s)) labelled++;
       } else if (left.length) leftOnly++;
       else rightOnly++;
@@ -197,12 +212,18 @@ export function columnSplit(page: PdfPage, lines: TextLine[]): number | null {
     if (crossing > 0.15 * lines.length) continue;
     if (leftOnly + both < 4 || rightOnly + both < 4) continue;
     if (aligned < 0.6 * (rightOnly + both)) continue;
-    // Dates in a margin beside each entry belong on the entry's line.
+    // Dates in a margin beside each entry belong on the entry's line, and so do headings in
+    // a margin beside their sections; a table's rows keep their cells together.
     if (datedLeft >= 0.4 * both) continue;
+    if (leftHeadings >= 0.6 * leftLines) continue;
+    if (tabledLeft >= 0.5 * both) continue;
     // Headings on both sides mark two columns of sections; without them, many lines on one
     // side only and no "label:" rows do.
     const sectioned = leftHeadings > 0 && rightHeadings > 0;
-    const ragged = leftOnly + rightOnly >= 0.3 * sides && !(both && labelled > 0.5 * both);
+    const ragged =
+      leftHeadings + rightHeadings > 0 &&
+      leftOnly + rightOnly >= 0.3 * sides &&
+      !(both && labelled > 0.5 * both);
     if (!sectioned && !ragged) continue;
     const score = Math.min(leftOnly + both, rightOnly + both) - crossing;
     if (!best || score > best.score) best = { x, score };
@@ -225,6 +246,7 @@ function streamText(lines: TextLine[], bound: number): string[] {
       size: Math.max(...l.items.map((i) => i.h)),
       text: lineText(l.items),
       firstWord: firstWordWidth(l.items[0]),
+      lastX: lastCellStart(l.items),
     }));
   if (!shaped.length) return [];
   const left = Math.min(...shaped.map((l) => l.x0));
@@ -232,20 +254,24 @@ function streamText(lines: TextLine[], bound: number): string[] {
   const out: string[] = [];
   let previous: (typeof shaped)[number] | null = null;
   for (const line of shaped) {
+    // A wrapped line goes on under the previous line's last cell ("Address:  House 12, ...").
+    const cell = previous?.text.split("\t").pop() ?? "";
     const wraps =
       previous &&
-      !previous.text.includes("\t") &&
       !line.text.includes("\t") &&
-      !SENTENCE_END.test(previous.text) &&
-      !headingKind(previous.text) &&
+      !SENTENCE_END.test(cell) &&
+      // a list of short items ("Teaching", "Planning") is no wrapped sentence
+      cell.split(/\s+/).length >= 3 &&
+      !headingKind(cell) &&
       !headingKind(line.text) &&
       !/^[•▪►➢✓*·◦■➤-]/.test(line.text) &&
       // the line's first word would not have fitted at the end of the previous one
       previous.x1 + 0.3 * line.size + line.firstWord > right - 0.02 * (right - left) &&
-      Math.abs(line.x0 - previous.x0) <= 15 &&
+      Math.abs(line.x0 - previous.lastX) <= 15 &&
       Math.abs(line.size - previous.size) <= 0.5 &&
       previous.y - line.y <= 1.6 * line.size &&
-      !(DATES.test(previous.text) && DATES.test(line.text));
+      // two dated lines are two entries, unless the first breaks off inside its period
+      (!(DATES.test(cell) && DATES.test(line.text)) || /(?:[–—-]|\bto|\()\s*$/.test(cell));
     if (wraps) out[out.length - 1] += ` ${line.text}`;
     else out.push(line.text);
     previous = line;
@@ -358,14 +384,17 @@ export function docxHtmlToText(html: string): string {
   const cells: Cell[] = [];
   let paragraph = "";
   const target = () => (cells.length ? cells[cells.length - 1].lines : root);
+  // An item of a list is marked as a bullet, as it shows on the page.
+  let bullet = false;
   const flush = () => {
     // A tab in a paragraph ("Mathematics Teacher<tab>2018 – Present") parts two cells.
     const text = paragraph
       .replace(/[ \u00a0]*\t[\t \u00a0]*/g, "\t")
       .replace(/[ \u00a0]+/g, " ")
       .trim();
-    if (text) target().push(text);
+    if (text) target().push(bullet && !/^[•▪►➢✓*·◦■➤-]/.test(text) ? `• ${text}` : text);
     paragraph = "";
+    bullet = false;
   };
   const pattern = /<(\/?)([a-zA-Z0-9]+)[^>]*>|([^<]+)/g;
   for (let m = pattern.exec(html); m; m = pattern.exec(html)) {
@@ -378,7 +407,9 @@ export function docxHtmlToText(html: string): string {
     if (tag === "br") {
       flush();
     } else if (/^(p|h[1-6]|li)$/.test(tag)) {
+      const item = tag === "li" && !closing;
       flush();
+      if (item) bullet = true;
     } else if (tag === "tr" && !closing) {
       flush();
       rows.push({ cells: [] });

@@ -2,6 +2,7 @@ import { listCountryPlaces } from "../data/places";
 import { termVocabulary } from "../data/taxonomy";
 import type { DB } from "../db";
 import type { Month, Period } from "./cv-reader-dates";
+import { findCity, findPhone, isSomeoneElse, placesIn } from "./cv-reader-contact";
 import { readEducation, type EducationBody } from "./cv-reader-education";
 import { readExperience, hasRole, type ExperienceBody } from "./cv-reader-experience";
 import { extractCvText } from "./cv-reader-extract";
@@ -10,8 +11,6 @@ import {
   linesOf,
   ordinaryCase,
   sectionsOf,
-  segmentsOf,
-  type Line,
   type Section,
   type SectionKind,
 } from "./cv-reader-text";
@@ -130,6 +129,19 @@ const SUBJECT_EXTRAS: [string, string | null][] = [
   ["hifz", "hifz"],
 ];
 
+const TEACHING_FORMS = [
+  "% teacher",
+  "% lecturer",
+  "% tutor",
+  "% instructor",
+  "teach %",
+  "taught %",
+  "teaching %",
+  "teaches %",
+];
+
+const SCIENCES = new Set(["physics", "chemistry", "biology"]);
+
 const LANGUAGE_SUBJECTS = new Set([
   "english",
   "urdu",
@@ -162,8 +174,13 @@ function compile(vocabulary: CvVocabulary): Compiled {
   for (const { slug, name } of vocabulary.subjects) {
     subjectEntries.push([name, slug], [slug, slug]);
     for (const part of name.split(/\s*\/\s*/)) subjectEntries.push([part, slug]);
-    for (const alias of SUBJECT_ALIASES[slug] ?? [])
+    for (const alias of SUBJECT_ALIASES[slug] ?? []) {
       if (!RISKY_ALIASES.has(alias)) subjectEntries.push([alias, slug]);
+      // A word like "computer" or "IT" is a subject where teaching is said of it.
+      else
+        for (const phrase of TEACHING_FORMS)
+          subjectEntries.push([phrase.replace("%", alias), slug]);
+    }
   }
   const gradeEntries: [string, string | null][] = [
     ["university", null],
@@ -196,149 +213,6 @@ function compile(vocabulary: CvVocabulary): Compiled {
   };
   compiled.set(vocabulary, result);
   return result;
-}
-
-// ---- whose line is it -------------------------------------------------------------------------
-
-const SOMEONE_ELSE =
-  /\b(?:father|father's|fathers|f\/name|f\.\s?name|s\/o|d\/o|w\/o|guardian|husband|husband's|mother|mother's|walid|waalid|walida|spouse|emergency|referee|reference|ref\.)\b/i;
-const ID_LABEL = /\b(?:cnic|nic|n\.i\.c|id\s*card|identity|b[\s-]?form|shanakht|passport|nicop)\b/i;
-
-/** Lines that speak of someone else (the father, a guardian, a referee): by their label, or
- * by the words before their first digit. */
-function isSomeoneElse(line: Line): boolean {
-  const label = labelled(line);
-  return SOMEONE_ELSE.test(label ? label.label : line.text.split(/\d/)[0].slice(0, 40));
-}
-
-// ---- phone ------------------------------------------------------------------------------------
-
-const MOBILE =
-  /(?<![\d+])(?:(?:\+|00)\s*92[\s\-.]*(?:\(0\)[\s\-.]*)?|92[\s\-.]*|0[\s\-.]?)\(?(3\d{2})\)?((?:[\s\-.]*\d){7})(?![\d])|(?<![\d+])(3\d{2})[\s\-.]?(\d{7})(?!\d)/g;
-const PHONE_WORD = /\b(?:mobile|mob|cell|phone|ph|contact|whats\s?app|rabta|raabta)\b/i;
-const OWN_PHONE_LABEL =
-  /\b(?:mobile|mob|cell|cellular|phone|ph|contact|whats\s?app|wa|tel|telephone|number|no|rabta|raabta|fon|call)\b/i;
-
-/** The mobile numbers of a line, without those marked as someone else's ("0321 9876543
- * (Father)", "Father: 0321 9876543, Mine: 0300 1234567"). */
-function mobilesIn(text: string): string[] {
-  const matches: { number: string; index: number; end: number }[] = [];
-  const cleaned = text.replace(/\b\d{5}[\s-]\d{7}[\s-]\d\b/g, " ");
-  MOBILE.lastIndex = 0;
-  for (let m = MOBILE.exec(cleaned); m; m = MOBILE.exec(cleaned)) {
-    const digits = m[1] ? m[1] + m[2].replace(/\D/g, "") : m[3] + m[4];
-    // A bare ten digits ("3001234567") counts only with a label in the line.
-    if (!m[1] && !PHONE_WORD.test(cleaned)) continue;
-    matches.push({ number: `0${digits}`, index: m.index, end: m.index + m[0].length });
-  }
-  return matches
-    .filter((m, i) => {
-      // What stands after the last separator before a number is its label.
-      const between = cleaned.slice(i ? matches[i - 1].end : 0, m.index);
-      const before = between
-        .split(/[,;|/]/)
-        .pop()!
-        .slice(-30);
-      const after = cleaned.slice(m.end, matches[i + 1]?.index ?? cleaned.length).slice(0, 20);
-      return (
-        !SOMEONE_ELSE.test(before) &&
-        !/^\W*\(?\s*(?:father|guardian|husband|mother|brother|home|office|res)/i.test(after)
-      );
-    })
-    .map((m) => m.number);
-}
-
-function findPhone(sections: Section[]): string | null {
-  let labelledOwn: string | null = null;
-  let first: string | null = null;
-  for (const section of sections) {
-    // A school's or a referee's number is no number of the teacher's.
-    if (["references", "experience", "education", "certifications"].includes(section.kind))
-      continue;
-    for (const line of section.lines) {
-      if (isSomeoneElse(line) || ID_LABEL.test(labelled(line)?.label ?? "")) continue;
-      const numbers = mobilesIn(line.text);
-      if (!numbers.length) continue;
-      const label = labelled(line);
-      if (!labelledOwn && label && OWN_PHONE_LABEL.test(label.label)) labelledOwn = numbers[0];
-      first ??= numbers[0];
-    }
-  }
-  return labelledOwn ?? first;
-}
-
-// ---- city -------------------------------------------------------------------------------------
-
-const ADDRESS_WORDS =
-  /\b(?:house|h\s?#|h\.?\s?no|street|st\s?#|road|rd|town|colony|sector|block|mohalla|muhalla|mohallah|village|vill|post\s+office|p\.?\s?o|tehsil|teh|district|distt|dist|pakistan|phase|society|housing|scheme|chowk|bazar|bazaar|near|flat|apartment|gali|mouza|city)\b/i;
-
-/** The listed places that a text names; a place name must be written with a capital letter, so
- * that "tank" or "hub" in a sentence is no town. */
-function placesIn(text: string, index: PhraseIndex<{ id: number; name: string }>) {
-  const words = text
-    .normalize("NFKD")
-    .replace(/\p{M}+/gu, "")
-    .split(/[^\p{L}\p{N}]+/u)
-    .filter(Boolean);
-  return matchPhrases(
-    words.map((w) => w.toLowerCase()),
-    index,
-  )
-    .filter((m) => /^\p{Lu}/u.test(words[m.start]))
-    .map((m) => m.meaning);
-}
-
-const CITY_LABELS: [RegExp, number][] = [
-  [
-    /^(?:city|current city|city of residence|location|current location|based in|shehar|sheher|shahar|residence city|district)$/,
-    1,
-  ],
-  [/\b(?:present|current|mailing|postal|residential|correspondence)\s+address\b/, 2],
-  [/^(?:address|addr|pata|ghar ka pata|residence|home address|contact address)$/, 3],
-  [/\bpermanent\s+address\b/, 4],
-  [/\bdomicile\b/, 5],
-];
-
-function findCity(
-  sections: Section[],
-  index: Compiled["places"],
-): { id: number; name: string } | null {
-  let best: { rank: number; place: { id: number; name: string } } | null = null;
-  const offer = (rank: number, text: string) => {
-    const found = placesIn(text, index);
-    // An address ends with its city: "House 12, Street 4, Model Town, Lahore".
-    const place = found[found.length - 1];
-    if (place && (!best || rank < best.rank)) best = { rank, place };
-  };
-  for (const section of sections) {
-    if (
-      section.kind === "references" ||
-      section.kind === "education" ||
-      section.kind === "experience"
-    )
-      continue;
-    for (const line of section.lines) {
-      if (isSomeoneElse(line)) continue;
-      const label = labelled(line);
-      if (label) {
-        const match = CITY_LABELS.find(([pattern]) => pattern.test(label.label));
-        if (match) {
-          offer(match[1], label.value);
-          continue;
-        }
-        if (ID_LABEL.test(label.label) || /\b(?:birth|dob|born)\b/.test(label.label)) continue;
-      }
-      if (section.kind === "top" || section.kind === "contact" || section.kind === "personal") {
-        const rank = section.kind === "contact" ? 6 : 7;
-        if (ADDRESS_WORDS.test(line.text)) offer(rank, line.text);
-        // "0300 1234567 | Gulberg III, Lahore": a short part that is a place.
-        else
-          for (const part of segmentsOf(line.text))
-            if (tokenize(part).length <= 3 && !/@/.test(part)) offer(rank, part);
-      }
-    }
-  }
-  return best ? (best as { place: { id: number; name: string } }).place : null;
 }
 
 // ---- subjects and grades ------------------------------------------------------------------------
@@ -407,8 +281,12 @@ function readGrades(text: string, index: Compiled, into: string[]): void {
 function readSubjects(text: string, index: Compiled, into: string[]): void {
   for (const sentence of text.split(/[.;!?\n]+/)) {
     const words = tokenize(sentence);
-    for (const m of matchPhrases(words, index.subjects)) {
+    const matches = matchPhrases(words, index.subjects);
+    // "Science teacher ... for Biology and Chemistry": the sciences named are what is taught.
+    const specific = matches.some((m) => m.meaning && SCIENCES.has(m.meaning));
+    for (const m of matches) {
       if (!m.meaning || into.includes(m.meaning)) continue;
+      if (m.meaning === "general-science" && specific && !/general/.test(words[m.start])) continue;
       if (LANGUAGE_SUBJECTS.has(m.meaning)) {
         const around = words.slice(Math.max(0, m.start - 4), m.start + m.length + 2).join(" ");
         if (LANGUAGE_CONTEXT.test(around)) continue;
@@ -532,19 +410,30 @@ function findHeadline(sections: Section[], experiences: ExperienceBody[]): strin
   }
   for (const section of sections) {
     if (section.kind !== "top") continue;
+    // "English Lecturer | 0345-1212121 | Lahore": of a line that also gives contact details,
+    // only the parts naming the role.
+    const roleOf = (text: string) =>
+      /@|\d{4}|:/.test(text)
+        ? text
+            .split(/\t|\s+[|•·]\s+/)
+            .filter((part) => !/@|\d{4}|:/.test(part) && hasRole(part))
+            .join(" | ")
+        : text;
     const candidates = section.lines
       .slice(0, 8)
-      .map((line, i) => ({ line, i }))
+      .map((line, i) => ({ line, i, text: roleOf(line.text) }))
       .filter(
-        ({ line }) =>
-          !/@|\d{4}|:/.test(line.text) &&
+        ({ line, text }) =>
+          text &&
+          // a sentence ("Seeking a position as a Mathematics Teacher.") is no headline
+          !/^(?:seeking|looking|to|i|my|want|wish|applying)\b|\.$/i.test(text) &&
           !isSomeoneElse(line) &&
-          line.text.split(/\s+/).length <= 14 &&
-          hasRole(line.text),
+          text.split(/\s+/).length <= 14 &&
+          hasRole(text),
       );
     // The first line is the name, even when it carries a title of its own ("Qari Abdul Rehman").
     const pick = candidates[0]?.i === 0 && candidates.length > 1 ? candidates[1] : candidates[0];
-    const headline = pick ? cleanHeadline(pick.line.text) : null;
+    const headline = pick ? cleanHeadline(pick.text) : null;
     if (headline) return headline;
   }
   const latest = [...experiences].sort(

@@ -76,6 +76,21 @@ export interface TeacherRow {
 export interface RecordOptions {
   /** Adds the contact details (detail answers only). */
   contact?: boolean;
+  /** A list entry: the description cut to an excerpt, the first requirements only and
+   * question prompts shortened, so one listing weighs a few kB in a page whatever its text. */
+  brief?: boolean;
+}
+
+const EXCERPT_LENGTH = 280;
+const BRIEF_REQUIREMENTS = 3;
+const BRIEF_LINE = 120;
+
+/** The opening of a long text, cut at a word and marked with an ellipsis. */
+export function excerpt(text: string, length = EXCERPT_LENGTH): string {
+  if (text.length <= length) return text;
+  const cut = text.slice(0, length);
+  const space = cut.lastIndexOf(" ");
+  return `${(space > length / 2 ? cut.slice(0, space) : cut).trimEnd()}…`;
 }
 
 function textList(json: string | null): string[] {
@@ -131,9 +146,15 @@ export function jobRecords(rows: JobRow[], links: JobLinks, options: RecordOptio
     salary_currency: row.salary_currency,
     subjects: subjects.get(row.id) ?? [],
     grades: grades.get(row.id) ?? [],
-    description: row.description,
-    requirements: textList(row.requirements),
-    questions: questions.get(row.id) ?? [],
+    description: options.brief ? excerpt(row.description) : row.description,
+    requirements: options.brief
+      ? textList(row.requirements)
+          .slice(0, BRIEF_REQUIREMENTS)
+          .map((r) => excerpt(r, BRIEF_LINE))
+      : textList(row.requirements),
+    questions: (questions.get(row.id) ?? []).map((q) =>
+      options.brief ? { ...q, prompt: excerpt(q.prompt, BRIEF_LINE) } : q,
+    ),
     is_urgent: row.is_urgent === 1,
     is_featured: row.is_featured === 1,
     application_mode: row.application_mode,
@@ -172,7 +193,8 @@ export function tutorJobRecords(
     area: row.area ? { name: row.area } : null,
     subjects: subjects.get(row.id) ?? [],
     grades: grades.get(row.id) ?? [],
-    description: row.description,
+    description:
+      options.brief && row.description !== null ? excerpt(row.description) : row.description,
     fee_type: row.fee_type,
     fee: row.fee,
     fee_max: row.fee_max,

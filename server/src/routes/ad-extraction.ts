@@ -10,7 +10,7 @@ import { createTutorJob, ownTutorJobRecord } from "../data/tutor-jobs";
 import type { DB } from "../db";
 import { readAd } from "../domain/ad-reader";
 import { invalidField, parseBody } from "../http";
-import { flag } from "../validation";
+import { flag, plainText } from "../validation";
 
 // Listings from a pasted job ad: the ad reader turns the text into one draft per posting it
 // names. Drafts are never listed publicly; the institution reviews and publishes each one. An
@@ -20,12 +20,10 @@ const MIN_TEXT = 10;
 const MAX_TEXT = 20_000;
 
 const body = z.object({
-  job_text: z
-    .string({
-      error: (issue) =>
-        issue.input == null ? "The job text field is required." : "The job text must be text.",
-    })
-    .trim()
+  job_text: plainText({
+    error: (issue) =>
+      issue.input == null ? "The job text field is required." : "The job text must be text.",
+  })
     .min(MIN_TEXT, { error: `The job text must be at least ${MIN_TEXT} characters.` })
     .max(MAX_TEXT, { error: `The job text may not be greater than ${MAX_TEXT} characters.` }),
   create_drafts: flag("create_drafts").default(true),
@@ -40,12 +38,16 @@ function requireInstitutionProfile(db: DB, userId: number) {
   }
 }
 
-export default async function adExtractionRoutes(app: FastifyInstance, { db }: AppContext) {
+export default async function adExtractionRoutes(
+  app: FastifyInstance,
+  { db, throttles }: AppContext,
+) {
   /** POST /jobs/extract-ai: school job drafts from an ad. */
-  app.post("/jobs/extract-ai", async (req) => {
+  app.post("/jobs/extract-ai", async (req, reply) => {
     const user = requireUser(req, "institution");
     requireInstitutionProfile(db, user.id);
     const { job_text: text, create_drafts: create } = parseBody(body, req.body);
+    await throttles.take(req, reply, "posting", String(user.id));
     const drafts = readAd(text, "school", termVocabulary(db));
     if (!create) return { created_jobs: [], drafts };
     const ids = db.transaction(() => drafts.map((d) => createJob(db, user.id, d, "draft")))();
@@ -53,10 +55,11 @@ export default async function adExtractionRoutes(app: FastifyInstance, { db }: A
   });
 
   /** POST /me/institution/my-tutor-jobs/extract-ai: tutor job drafts from an ad. */
-  app.post("/me/institution/my-tutor-jobs/extract-ai", async (req) => {
+  app.post("/me/institution/my-tutor-jobs/extract-ai", async (req, reply) => {
     const user = requireUser(req, "institution");
     requireInstitutionProfile(db, user.id);
     const { job_text: text, create_drafts: create } = parseBody(body, req.body);
+    await throttles.take(req, reply, "posting", String(user.id));
     const drafts = readAd(text, "tutor", termVocabulary(db));
     if (!create) return { created_jobs: [], drafts };
     const ids = db.transaction(() => drafts.map((d) => createTutorJob(db, user.id, d, "draft")))();

@@ -21,6 +21,7 @@ import { publicTeacher } from "../domain/teacher-profile";
 import { HttpError, notFound, paginate, parseBody, parseQuery, readPage } from "../http";
 import { sendMail } from "../mail";
 import { notify } from "../notify";
+import { optionalText, textList } from "../validation";
 
 // The applicants of an institution's own school job: the paged list with its counts per status,
 // one applicant, the decision on an application and the school's private notes.
@@ -36,12 +37,12 @@ const STATUSES = [
 const listQuery = z.object({ status: z.enum(STATUSES).optional() });
 const statusBody = z.object({
   status: z.enum(STATUSES, { message: "Choose a valid status." }),
-  notes: z.string().trim().max(1000).nullish(),
+  notes: optionalText("notes", 1000),
   notify_applicant: z.boolean().optional().default(true),
 });
 const notesBody = z.object({
-  internal_notes: z.string().trim().max(3000).nullish(),
-  tags: z.array(z.string().trim().min(1).max(50)).max(20).optional().default([]),
+  internal_notes: optionalText("internal_notes", 3000),
+  tags: textList("tag", 20, 50),
 });
 
 function jsonList(text: string): unknown[] {
@@ -54,7 +55,10 @@ function jsonList(text: string): unknown[] {
 }
 
 /** GET/PATCH under /me/institution/my-jobs/:slug/applications. */
-export default async function applicantRoutes(app: FastifyInstance, { db, cvLinks }: AppContext) {
+export default async function applicantRoutes(
+  app: FastifyInstance,
+  { db, cvLinks, throttles }: AppContext,
+) {
   function findJob(params: unknown, user: Parameters<typeof ownedBy>[1]) {
     const { slug } = params as { slug: string };
     return ownedBy(findJobBySlug(db, slug), user, "Job not found.");
@@ -116,6 +120,9 @@ export default async function applicantRoutes(app: FastifyInstance, { db, cvLink
     const outcome = decide(row.status, body.status, notes, job.title);
     if ("refusal" in outcome) throw new HttpError(422, outcome.refusal);
     const { title, body: text } = outcome.notice;
+    const mail =
+      body.notify_applicant &&
+      (await throttles.allows(req, "statusMail", `${user.id}:${row.teacher_id}`));
     db.transaction(() => {
       setApplicationStatus(db, row.id, outcome.status, notes, now());
       if (!body.notify_applicant) return;
@@ -126,7 +133,7 @@ export default async function applicantRoutes(app: FastifyInstance, { db, cvLink
         actionUrl: "/teacher/dashboard?tab=applications",
       });
       const email = emailOf(db, row.teacher_id);
-      if (email)
+      if (email && mail)
         sendMail(db, { to: email, kind: "application-status", subject: title, body: text });
     })();
     return {

@@ -11,7 +11,7 @@ import { isPublic } from "../domain/listing-detail";
 import { applyReadiness } from "../domain/readiness";
 import { HttpError, invalid, notFound, parseBody, type FieldErrors } from "../http";
 import { notify } from "../notify";
-import { optionalText } from "../validation";
+import { optionalText, plainText } from "../validation";
 
 // A teacher's in-app application to an open school job: a cover letter, the answers to the job's
 // screening questions and, when asked, the CV stored on the profile.
@@ -23,8 +23,15 @@ import { optionalText } from "../validation";
 const applyBody = z.object({
   cover_letter: optionalText("cover_letter", 5000),
   answers: z
-    .record(z.string(), z.string({ error: "Each answer must be text." }), {
-      error: "The answers must be an object of texts by question.",
+    .record(
+      z.string().max(40),
+      plainText({ error: "Each answer must be text." }).max(2000, {
+        error: "An answer may not be greater than 2000 characters.",
+      }),
+      { error: "The answers must be an object of texts by question." },
+    )
+    .refine((answers) => Object.keys(answers).length <= 20, {
+      error: "Answer at most 20 questions.",
     })
     .nullish()
     .transform((v) => v ?? {}),

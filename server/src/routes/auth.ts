@@ -12,10 +12,18 @@ import {
   findUserByEmail,
   insertPasswordReset,
   latestPasswordReset,
+  setPasswordHash,
 } from "../data/users";
 import { invalidField, parseBody } from "../http";
 import { sendMail } from "../mail";
-import { decoyHash, hashPassword, newToken, sha256, verifyPassword } from "../security";
+import {
+  decoyHash,
+  hashPassword,
+  needsRehash,
+  newToken,
+  sha256,
+  verifyPassword,
+} from "../security";
 import {
   checkConfirmed,
   email,
@@ -67,19 +75,28 @@ const RESET_SENT = "If an account uses that address, we have emailed a password 
 const BAD_CREDENTIALS = "These credentials do not match our records.";
 
 export default async function authRoutes(app: FastifyInstance, ctx: AppContext) {
-  const { db } = ctx;
+  const { db, throttles } = ctx;
 
-  app.post("/auth/login", async (req) => {
+  app.post("/auth/login", async (req, reply) => {
     const body = parseBody(loginBody, req.body);
+    // Every try counts; one that succeeds is given back, so only failures add up.
+    await throttles.take(req, reply, "signInAccount", body.email);
+    await throttles.take(req, reply, "signInAddress", req.ip);
     const user = findUserByEmail(db, body.email);
     // An unknown address costs as much time as a wrong password.
     const ok = await verifyPassword(body.password, user?.password_hash ?? (await decoyHash()));
     if (!user || !ok) throw invalidField("email", BAD_CREDENTIALS);
+    if (needsRehash(user.password_hash)) {
+      setPasswordHash(db, user.id, await hashPassword(body.password), now());
+    }
+    await throttles.giveBack(req, "signInAccount", body.email);
+    await throttles.giveBack(req, "signInAddress", req.ip);
     return { token: issueToken(db, user.id), user: userJson(user) };
   });
 
   app.post("/auth/register", async (req, reply) => {
     const body = parseBody(registerBody, req.body);
+    await throttles.take(req, reply, "registration", req.ip);
     const place = body.place_id ? findPlace(db, body.place_id, body.country_code) : undefined;
     if (body.place_id && !place) throw invalidField("place_id", "The selected place is invalid.");
     if (findUserByEmail(db, body.email))
@@ -111,8 +128,10 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
     return { message: "Logged out." };
   });
 
-  app.post("/forgot-password", async (req) => {
+  app.post("/forgot-password", async (req, reply) => {
     const body = parseBody(forgotBody, req.body);
+    await throttles.take(req, reply, "passwordResetAddress", req.ip);
+    await throttles.take(req, reply, "passwordResetAccount", body.email);
     const user = findUserByEmail(db, body.email);
     if (user && !sentRecently(user.id)) {
       const token = newToken();
@@ -136,9 +155,10 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
     return { message: "Your password has been reset. You can sign in with it now." };
   });
 
-  app.post("/email/verification-notification", async (req) => {
+  app.post("/email/verification-notification", async (req, reply) => {
     const user = requireUser(req);
     if (user.email_verified_at) return { message: "Your email address is already verified." };
+    await throttles.take(req, reply, "verificationMail", String(user.id));
     sendVerificationMail(ctx, user);
     return { message: "Verification email sent." };
   });

@@ -10,7 +10,7 @@ import { listOpenTeachers, TEACHER_SORTS } from "../data/teacher-directory";
 import { listOpenTutorJobs, TUTOR_JOB_SORTS } from "../data/tutor-jobs";
 import { searchFilters, type ListFilters, type SearchKind } from "../domain/search";
 import { paginate, parseBody, parseQuery, readPage } from "../http";
-import { oneOf, optionalText, text } from "../validation";
+import { oneOf, optionalText, plainText, text } from "../validation";
 
 // The two requests of each browsable list: the plain list (GET /{kind}, filters in the query
 // string) and the free-text search (POST /{kind}/ai-search, filters in the JSON body). Both
@@ -59,7 +59,7 @@ function optionalChoice(field: string, values: readonly [string, ...string[]]) {
 
 /** Subject slugs, as one text or a list of texts; empty entries are dropped. */
 const subjectList = z
-  .union([z.string(), z.array(z.string({ error: "Each subject must be text." }))], {
+  .union([plainText({}), z.array(plainText({ error: "Each subject must be text." }))], {
     error: "The subjects must be a list of subject values.",
   })
   .nullish()

@@ -10,7 +10,7 @@ import {
 } from "../data/institutions";
 import { findPlace } from "../data/places";
 import { invalidField, notFound, parseBody } from "../http";
-import { oneOf, optionalId, optionalText, text } from "../validation";
+import { oneOf, optionalId, optionalText, plainText, text } from "../validation";
 
 const INSTITUTION_TYPES = ["school", "college", "academy", "tutor-company", "other"] as const;
 
@@ -38,9 +38,7 @@ const website = optionalText("website", 255).refine((v) => v === null || isWebAd
   error: "The website must be a web address starting with http:// or https://.",
 });
 
-const benefit = z
-  .string({ error: "Each benefit must be text." })
-  .trim()
+const benefit = plainText({ error: "Each benefit must be text." })
   .min(1, { error: "Each benefit must have some text." })
   .max(BENEFIT_LENGTH, {
     error: `Each benefit may not be greater than ${BENEFIT_LENGTH} characters.`,

@@ -17,6 +17,7 @@ import {
   optionalMobile,
   optionalText,
   text,
+  textList,
 } from "../validation";
 
 // Posting a school job from the form and saving changes to one. A posted job is open at once;
@@ -36,6 +37,9 @@ function salary(which: "minimum" | "maximum") {
     .nullish()
     .transform((v) => v ?? null);
 }
+
+const MAX_QUESTIONS = 20;
+const MAX_REQUIREMENTS = 20;
 
 const question = z.object({
   prompt: text("question", 255),
@@ -76,19 +80,12 @@ function jobSchema(db: DB) {
       salary_min: salary("minimum"),
       salary_max: salary("maximum"),
       description: text("description", 20_000),
-      requirements: z
-        .array(
-          z.string({ error: "Each requirement must be text." }).trim().max(500, {
-            error: "A requirement may not be greater than 500 characters.",
-          }),
-        )
-        .max(50, { error: "List at most 50 requirements." })
-        .nullish()
-        .transform((list) => (list ?? []).filter(Boolean)),
+      requirements: textList("requirement", MAX_REQUIREMENTS, 300),
       subjects: knownSlugList("subject", subjectKnown),
       grades: knownSlugList("grade", gradeKnown),
       questions: z
         .array(question, { error: "The questions must be a list." })
+        .max(MAX_QUESTIONS, { error: `Ask at most ${MAX_QUESTIONS} questions.` })
         .nullish()
         .transform((list) => list ?? []),
       is_urgent: flag("is_urgent").default(false),
@@ -142,7 +139,10 @@ function withStored(stored: ReturnType<typeof ownJobRecord>, body: unknown): unk
   };
 }
 
-export default async function jobEditingRoutes(app: FastifyInstance, { db }: AppContext) {
+export default async function jobEditingRoutes(
+  app: FastifyInstance,
+  { db, throttles }: AppContext,
+) {
   const schema = jobSchema(db);
 
   /** POST /jobs: an institution posts a school job, open at once for a full run. */
@@ -155,6 +155,7 @@ export default async function jobEditingRoutes(app: FastifyInstance, { db }: App
       );
     }
     const body = parseBody(schema, req.body);
+    await throttles.take(req, reply, "posting", String(user.id));
     const jobId = createJob(db, user.id, body, "open");
     return reply.code(201).send({ message: "Job posted.", job: ownJobRecord(db, jobId) });
   });

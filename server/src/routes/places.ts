@@ -4,6 +4,7 @@ import { z } from "zod";
 import type { AppContext } from "../context";
 import { searchPlaces } from "../data/places";
 import { parseQuery } from "../http";
+import { plainText } from "../validation";
 
 const LIMIT = 10;
 
@@ -14,9 +15,7 @@ const placesQuery = z.object({
     .max(2, { error: "The country must be a two-letter code." })
     .optional()
     .default("PK"),
-  q: z
-    .string({ error: "The q must be text." })
-    .trim()
+  q: plainText({ error: "The q must be text." })
     .max(100, { error: "The q may not be greater than 100 characters." })
     .optional()
     .default(""),

@@ -77,7 +77,10 @@ function tutorJobSchema(db: DB) {
     });
 }
 
-export default async function tutorJobEditingRoutes(app: FastifyInstance, { db }: AppContext) {
+export default async function tutorJobEditingRoutes(
+  app: FastifyInstance,
+  { db, throttles }: AppContext,
+) {
   const schema = tutorJobSchema(db);
 
   /** POST /me/institution/my-tutor-jobs: an institution posts a tutor job, open at once for a
@@ -85,6 +88,7 @@ export default async function tutorJobEditingRoutes(app: FastifyInstance, { db }
   app.post("/me/institution/my-tutor-jobs", async (req, reply) => {
     const user = requireUser(req, "institution");
     const body = parseBody(schema, req.body);
+    await throttles.take(req, reply, "posting", String(user.id));
     const id = createTutorJob(db, user.id, body, "open");
     return reply
       .code(201)
