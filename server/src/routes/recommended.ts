@@ -4,11 +4,12 @@ import { z } from "zod";
 import { requireUser } from "../auth";
 import { now } from "../clock";
 import type { AppContext } from "../context";
+import { applicationStatusesByTeacher } from "../data/applications";
 import { jobInvitations, recordInvitation } from "../data/invitations";
 import { findJobBySlug } from "../data/jobs";
 import { allLinks, linkedTerms } from "../data/taxonomy";
 import { isOpenToJobs, listJobCandidates } from "../data/teacher-directory";
-import { bestMatches } from "../domain/matching";
+import { bestMatches, standingApplication } from "../domain/matching";
 import { ownedBy } from "../domain/ownership";
 import { HttpError, notFound, parseBody } from "../http";
 
@@ -44,6 +45,7 @@ export default async function recommendedRoutes(app: FastifyInstance, { db }: Ap
         grades: covered.get(teacher.id) ?? [],
       }));
       const invitations = jobInvitations(db, job.id);
+      const applied = applicationStatusesByTeacher(db, job.id);
       return {
         data: bestMatches(wants, candidates, LIMIT).map(({ teacher, match }) => ({
           id: teacher.id,
@@ -58,6 +60,7 @@ export default async function recommendedRoutes(app: FastifyInstance, { db }: Ap
           match_score: match.score,
           match_reasons: match.reasons,
           invitation: invitations.get(teacher.id) ?? null,
+          application_status: standingApplication(applied.get(teacher.id)),
         })),
       };
     },
