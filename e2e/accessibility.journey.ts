@@ -1,7 +1,7 @@
 import { AxeBuilder } from "@axe-core/playwright";
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 
-import { resetData, signIn, signInOverApi } from "./support";
+import { resetData, signIn, signInOverApi, tab } from "./support";
 
 const TEACHER = "teacher@kalvoria.test";
 const SCHOOL = "school@kalvoria.test";
@@ -25,11 +25,13 @@ async function audit(page: Page, screen: string): Promise<Found[]> {
     }));
 }
 
-/** Opens each path, waits for its heading, audits it; prints the figures, then fails on any finding. */
+/** Opens each screen (a path, or a tab of the bottom bar as "tab:Name"), waits for its heading and
+ * audits it; prints the figures, then fails on any finding. */
 async function auditAll(page: Page, screens: readonly (readonly [string, string])[]) {
   const found: Found[] = [];
   for (const [path, heading] of screens) {
-    await page.goto(path);
+    if (path.startsWith("tab:")) await tab(page, path.slice(4)).click();
+    else await page.goto(path);
     await expect(page.getByRole("heading", { name: heading }).first()).toBeVisible();
     found.push(...(await audit(page, path)));
   }
@@ -75,12 +77,11 @@ test("a teacher's screens have no serious accessibility faults", async ({ page, 
   await signIn(page, TEACHER);
   await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
   await auditAll(page, [
-    ["/", "Home"],
-    ["/jobs", "Jobs"],
+    ["tab:Home", "Home"],
+    ["tab:Jobs", "Find jobs"],
+    ["tab:Applications", "My applications"],
+    ["tab:Profile", "My profile"],
     [`/jobs/${job.slug}`, "Job details"],
-    ["/applications", "Applications"],
-    ["/profile", "Profile"],
-    ["/account", "Account"],
     ["/notifications", "Notifications"],
     ["/settings", "Settings"],
   ]);
@@ -101,15 +102,15 @@ test("a school's screens have no serious accessibility faults", async ({ page, r
   await signIn(page, SCHOOL);
   await expect(page.getByRole("heading", { name: "Hiring" })).toBeVisible();
   await auditAll(page, [
-    ["/", "Hiring"],
-    ["/my-jobs", "My jobs"],
+    ["tab:Home", "Hiring"],
+    ["tab:My jobs", "My jobs"],
+    ["tab:Teachers", "Teachers"],
+    ["tab:Account", "Account"],
     [`/my-jobs/${jobs[0].slug}`, "Manage job"],
     [`/my-jobs/${jobs[0].slug}/applicants`, "Applicants"],
     [`/my-jobs/${jobs[0].slug}/recommended`, "Recommended teachers"],
     [`/my-tutor-jobs/${tutorJobs[0].slug}`, "Manage tutor job"],
-    ["/teachers", "Teachers"],
     ["/post-job", "Post a job"],
     ["/school-profile", "School profile"],
-    ["/account", "Account"],
   ]);
 });

@@ -164,12 +164,12 @@ test("a new teacher completes the profile with a CV, education and experience, a
   await expect(page.getByText("Profile saved", { exact: true })).toBeVisible();
 
   // One education entry.
-  await page.getByRole("button", { name: /^Education, / }).click();
+  await page.getByRole("button", { name: /^Education / }).click();
   await expect(page).toHaveURL(/\/education$/);
   await expect(page.getByText("No education added yet", { exact: true })).toBeVisible();
   await page.getByRole("button", { name: "Add education", exact: true }).click();
   await expect(page).toHaveURL(/\/education\/new$/);
-  await page.getByRole("button", { name: "Master's", exact: true }).click();
+  await page.getByRole("radio", { name: "Master's", exact: true }).click();
   await page.getByLabel("Degree or certificate", { exact: true }).fill("MSc Physics");
   await page
     .getByLabel("School, college or university", { exact: true })
@@ -180,12 +180,12 @@ test("a new teacher completes the profile with a CV, education and experience, a
   await expect(page.getByText("Education added", { exact: true })).toBeVisible();
   await expect(page).toHaveURL(/\/education$/);
   await expect(
-    page.getByRole("button", { name: /^Master's · MSc Physics · University of the Punjab/ }),
+    page.getByRole("button", { name: /^Master's · MSc Physics University of the Punjab/ }),
   ).toBeVisible();
   await page.getByRole("link", { name: "Go back" }).click();
 
   // One experience entry.
-  await page.getByRole("button", { name: /^Experience, / }).click();
+  await page.getByRole("button", { name: /^Experience / }).click();
   await page.getByRole("button", { name: "Add experience", exact: true }).click();
   await expect(page).toHaveURL(/\/experience\/new$/);
   await page.getByLabel("Your role", { exact: true }).fill("Physics Teacher");
@@ -200,12 +200,12 @@ test("a new teacher completes the profile with a CV, education and experience, a
   await page.getByRole("button", { name: "Add experience", exact: true }).last().click();
   await expect(page.getByText("Experience added", { exact: true })).toBeVisible();
   await expect(
-    page.getByRole("button", { name: /^Physics Teacher · Crescent Grammar School · Full time/ }),
+    page.getByRole("button", { name: /^Physics Teacher Crescent Grammar School Full time/ }),
   ).toBeVisible();
   await page.getByRole("link", { name: "Go back" }).click();
 
-  await expect(page.getByRole("button", { name: "Education, 1 added" })).toBeVisible();
-  await expect(page.getByRole("button", { name: "Experience, 1 added" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Education 1 added" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Experience 1 added" })).toBeVisible();
   await expectChecklist(page, Object.fromEntries(CHECKLIST.map((label) => [label, true])));
   await page.getByRole("heading", { name: "Needed to apply for jobs" }).scrollIntoViewIfNeeded();
   await keepScreenshot(page, "onboarding-profile-done");

@@ -24,7 +24,7 @@ export function NotificationCard({ notification, onPress }: NotificationCardProp
       style={[styles.card, unread && styles.unread]}
     >
       <View style={[styles.icon, unread && styles.iconOnTint]}>
-        <Ionicons name="notifications" size={18} color={colors.primary} />
+        <Ionicons name="notifications" size={18} color={colors.primary} aria-hidden />
       </View>
       <View style={styles.text}>
         {unread && Platform.OS === "web" ? <Text style={styles.unseen}>Unread, </Text> : null}
