@@ -79,6 +79,7 @@ module.exports = defineConfig([
       "node_modules/**",
       "dist/**",
       ".e2e/**",
+      ".native-export/**",
       "data/**",
       ".expo/**",
       "e2e-artifacts/**",

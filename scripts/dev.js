@@ -20,7 +20,12 @@ const apiUrl = process.env.EXPO_PUBLIC_API_URL || `http://${lanAddress()}:${port
 console.log(`The app will talk to ${apiUrl}`);
 
 // The dev server's web page (port 8081) calls the API from another origin.
-const service = runService({ PORT: port, KALVORIA_CORS_ORIGINS: "http://localhost:8081" });
+// A phone reaches the service over the network, so it listens on every interface (HOST).
+const service = runService({
+  PORT: port,
+  HOST: process.env.HOST || "0.0.0.0",
+  KALVORIA_CORS_ORIGINS: "http://localhost:8081",
+});
 const expo = spawn(process.execPath, [require.resolve("expo/bin/cli"), "start"], {
   cwd: root,
   stdio: "inherit",

@@ -13,12 +13,34 @@ jest.mock("expo-secure-store", () => ({
   },
 }));
 
-// The test runner reports itself as the shared preview app; the library warns about that on import.
-const warn = console.warn;
-console.warn = (...args: unknown[]) => {
-  if (typeof args[0] === "string" && args[0].startsWith("expo-notifications: Android Push")) return;
-  warn(...args);
-};
+// The preset's stand-in native modules include the shared preview app's, so the test runner would
+// count as running inside it; the app ships as its own build (development or store), which is what
+// the tests run as. (Inside the preview app the push library refuses to load on Android.)
+jest.mock("expo/src/environment/ExpoGo", () => ({
+  ...jest.requireActual("expo/src/environment/ExpoGo"),
+  isRunningInExpoGo: () => false,
+  getExpoGoProjectConfig: () => null,
+}));
+// The preset has no stand-ins for the push library's Android-only native modules: its notification
+// channels (kept in memory here, as the system keeps them), channel groups and topics (both unused;
+// their methods are optional).
+const mockChannels = new Map<string, object>();
+Object.assign(
+  (globalThis as unknown as { expo: { modules: Record<string, object> } }).expo.modules,
+  {
+    ExpoNotificationChannelManager: {
+      getNotificationChannelsAsync: async () => [...mockChannels.values()],
+      getNotificationChannelAsync: async (id: string) => mockChannels.get(id) ?? null,
+      setNotificationChannelAsync: async (id: string, channel: object) => {
+        mockChannels.set(id, { id, ...channel });
+        return mockChannels.get(id);
+      },
+      deleteNotificationChannelAsync: async (id: string) => void mockChannels.delete(id),
+    },
+    ExpoNotificationChannelGroupManager: {},
+    ExpoTopicSubscriptionModule: {},
+  },
+);
 
 beforeEach(() => {
   mockSecureValues.clear();

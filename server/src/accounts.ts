@@ -90,6 +90,9 @@ export function sendVerificationMail(
     minutesFromNow(VERIFY_LINK_MINUTES),
   );
   const link = `${ctx.publicUrl}/verify-email?token=${encodeURIComponent(token)}`;
+  // The local service delivers no mail: the link is printed so that whoever tries the app can
+  // verify the address (the mail itself waits in the outbox table).
+  ctx.log.info({ to: user.email, link }, "E-mail verification link");
   sendMail(ctx.db, {
     to: user.email,
     kind: "verify-email",

@@ -40,6 +40,7 @@ import tutorJobEditingRoutes from "./routes/tutor-job-editing";
 import tutorJobRoutes from "./routes/tutor-jobs";
 import { DEFAULT_UPLOADS_DIR } from "./settings";
 import { LocalFolderStorage, type FileStorage } from "./storage/file-storage";
+import siteRoutes from "./site";
 import { installThrottles, type Policy, type PolicyName } from "./throttle";
 import { sendAppPage, serveWebBuild } from "./web";
 
@@ -94,6 +95,12 @@ export interface AppOptions {
   appLinks?: AppLinks;
   /** Delivery of the push outbox; off unless given (tests and journeys reach no push service). */
   push?: PushSettings | null;
+  /** The public web site's address (links, canonical addresses, sitemap); the public URL by default. */
+  siteUrl?: string;
+  /** The address the contact page gives; support@ the site's host by default. */
+  contactEmail?: string;
+  /** Days without use after which a session ends; 30 by default. */
+  sessionIdleDays?: number;
   /** Limits that replace some of the throttles' own (tests that register many accounts). */
   throttleLimits?: Partial<Record<PolicyName, Policy>>;
   /** How often unlinked CV uploads are looked for (also once at start); an hour by default. */
@@ -111,6 +118,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     requestTimeout: 120_000,
   });
   app.decorate("db", options.db);
+  app.decorate("sessionIdleMs", (options.sessionIdleDays ?? 30) * 86_400_000);
   const publicUrl = (options.publicUrl ?? "http://localhost:8080").replace(/\/+$/, "");
   const ctx: AppContext = {
     db: options.db,
@@ -118,6 +126,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     demoPassword: options.demoPassword,
     storage: options.storage ?? new LocalFolderStorage(DEFAULT_UPLOADS_DIR),
     cvLinks: cvLinks(options.linkSecret ?? crypto.randomBytes(32).toString("hex"), publicUrl),
+    log: app.log,
     throttles: await installThrottles(app, options.db, options.throttleLimits),
   };
 
@@ -144,6 +153,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   installCvSweep(app, ctx, options.sweepIntervalMs ?? 3_600_000);
 
   const hasWeb = await serveWebBuild(app, options.webRoot);
+  const siteUrl = (options.siteUrl ?? publicUrl).replace(/\/+$/, "");
+  await siteRoutes(app, ctx, {
+    siteUrl,
+    webRoot: hasWeb ? options.webRoot : undefined,
+    contactEmail: options.contactEmail ?? `support@${new URL(siteUrl).hostname}`,
+  });
 
   app.setNotFoundHandler((req, reply) => {
     const pathname = req.url.split("?")[0];

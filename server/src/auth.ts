@@ -1,7 +1,7 @@
 import type { FastifyRequest } from "fastify";
 
 import { now } from "./clock";
-import { findSessionUser, insertSession, touchSession } from "./data/users";
+import { deleteSession, findSessionUser, insertSession, touchSession } from "./data/users";
 import type { DB } from "./db";
 import { HttpError } from "./http";
 import { newToken, sha256 } from "./security";
@@ -52,7 +52,7 @@ const seen = new WeakMap<FastifyRequest, Viewer | null>();
  * that is unknown or has ended. */
 export function viewer(req: FastifyRequest): Viewer | null {
   if (seen.has(req)) return seen.get(req)!;
-  const found = lookup(req.server.db, bearerToken(req));
+  const found = lookup(req.server.db, bearerToken(req), req.server.sessionIdleMs);
   seen.set(req, found);
   return found;
 }
@@ -79,16 +79,19 @@ function bearerToken(req: FastifyRequest): string | null {
   return match ? match[1] : null;
 }
 
-function lookup(db: DB, token: string | null): Viewer | null {
+function lookup(db: DB, token: string | null, idleMs: number): Viewer | null {
   if (!token || token.length > 200) return null;
   const tokenHash = sha256(token);
   const user = findSessionUser(db, tokenHash);
   if (!user) return null;
-  // Record use at most once a minute, to keep reads from writing on every request.
   const at = now();
-  if (!user.token_used_at || Date.parse(at) - Date.parse(user.token_used_at) > 60_000) {
-    touchSession(db, tokenHash, at);
+  const idle = user.token_used_at ? Date.parse(at) - Date.parse(user.token_used_at) : Infinity;
+  if (idle > idleMs) {
+    deleteSession(db, tokenHash);
+    return null;
   }
+  // Record use at most once a minute, to keep reads from writing on every request.
+  if (idle > 60_000) touchSession(db, tokenHash, at);
   const { token_used_at: _ignored, ...row } = user;
   return { ...row, tokenHash };
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyBaseLogger, FastifyInstance } from "fastify";
 
 import type { DB } from "./db";
 import type { CvLinks } from "./domain/cv-links";
@@ -16,6 +16,8 @@ export interface AppContext {
   storage: FileStorage;
   /** Signed addresses of CV files and of their uploads. */
   cvLinks: CvLinks;
+  /** The service's log. */
+  log: FastifyBaseLogger;
   /** The request throttles (429 with Retry-After past a policy's limit). */
   throttles: Throttles;
 }
@@ -27,5 +29,7 @@ export type RouteModule = (app: FastifyInstance, ctx: AppContext) => Promise<voi
 declare module "fastify" {
   interface FastifyInstance {
     db: DB;
+    /** How long a session may go unused before it ends. */
+    sessionIdleMs: number;
   }
 }

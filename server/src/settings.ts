@@ -3,6 +3,7 @@ import fs from "node:fs";
 import path from "node:path";
 
 import { readAppLinks, type AppLinks } from "./app-links";
+import { STRONG_COST_LOG2 } from "./security";
 import { PUSH_SERVICE_URL, type PushSettings } from "./push-sender";
 
 /** The folder of uploaded CV files when none is set: beside the database, outside the web root. */
@@ -11,6 +12,12 @@ export const DEFAULT_UPLOADS_DIR = path.join("data", "uploads");
 /** Settings of the local service, read from the environment once at start. */
 export interface Settings {
   port: number;
+  /** Address to listen on: loopback unless the network is asked for. */
+  host: string;
+  /** scrypt's N is 2^passwordCost for new password hashes. */
+  passwordCost: number;
+  /** Days without use after which a session ends. */
+  sessionIdleDays: number;
   dbFile: string;
   webRoot: string;
   /** Password of every seeded account. */
@@ -19,6 +26,10 @@ export interface Settings {
   enableTestReset: boolean;
   /** Origin used in links that the service mails out. */
   publicUrl: string;
+  /** The public web site's address: canonical links, preview tags and the sitemap. */
+  siteUrl: string;
+  /** The address that the site's contact page gives, when set. */
+  contactEmail: string | null;
   /** Other origins whose pages may call the API (the Expo dev server in a browser). */
   corsOrigins: string[];
   /** Folder of uploaded CV files; never inside the web root. */
@@ -35,11 +46,20 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = Number(env.PORT) || 8080;
   return {
     port,
+    host: env.HOST || "127.0.0.1",
+    passwordCost: Number(env.KALVORIA_PASSWORD_COST) || STRONG_COST_LOG2,
+    sessionIdleDays: Number(env.KALVORIA_SESSION_IDLE_DAYS) || 30,
     dbFile: env.KALVORIA_DB || path.join("data", "kalvoria.sqlite"),
     webRoot: env.KALVORIA_WEB_ROOT || "dist",
     demoPassword: env.KALVORIA_DEMO_PASSWORD || "kalvoria-demo",
     enableTestReset: env.KALVORIA_TEST_RESET === "1",
     publicUrl: (env.KALVORIA_PUBLIC_URL || `http://localhost:${port}`).replace(/\/+$/, ""),
+    siteUrl: (
+      env.KALVORIA_SITE_URL ||
+      env.KALVORIA_PUBLIC_URL ||
+      `http://localhost:${port}`
+    ).replace(/\/+$/, ""),
+    contactEmail: env.KALVORIA_CONTACT_EMAIL || null,
     corsOrigins: (env.KALVORIA_CORS_ORIGINS || "")
       .split(",")
       .map((origin) => origin.trim())

@@ -1,11 +1,15 @@
 import { buildApp } from "./app";
 import { isEmpty, openDatabase } from "./db";
 import { DEMO_ACCOUNTS, seed } from "./db/seed";
+import { setPasswordCost } from "./security";
 import { checkUploadsDir, linkSecret, readSettings } from "./settings";
 import { LocalFolderStorage } from "./storage/file-storage";
 
+const LOOPBACK = new Set(["127.0.0.1", "localhost", "::1"]);
+
 async function main() {
   const settings = readSettings();
+  setPasswordCost(settings.passwordCost);
   checkUploadsDir(settings);
   const db = openDatabase(settings.dbFile);
   if (isEmpty(db)) {
@@ -18,20 +22,28 @@ async function main() {
     enableTestReset: settings.enableTestReset,
     logger: true,
     publicUrl: settings.publicUrl,
+    siteUrl: settings.siteUrl,
+    contactEmail: settings.contactEmail ?? undefined,
     demoPassword: settings.demoPassword,
     corsOrigins: settings.corsOrigins,
     storage: new LocalFolderStorage(settings.uploadsDir),
     linkSecret: linkSecret(settings),
     appLinks: settings.appLinks,
+    sessionIdleDays: settings.sessionIdleDays,
     push: settings.push,
   });
-  await app.listen({ port: settings.port, host: "0.0.0.0" });
+  await app.listen({ port: settings.port, host: settings.host });
 
   const url = `http://localhost:${settings.port}`;
   console.log(`\nKalvoria is running at ${url}  (API: ${url}/api)`);
   console.log(`\nDemo accounts (password: ${settings.demoPassword}):`);
   for (const account of DEMO_ACCOUNTS) {
     console.log(`  ${account.role.padEnd(12)} ${account.email.padEnd(26)} ${account.name}`);
+  }
+  if (!LOOPBACK.has(settings.host)) {
+    console.warn(
+      `\nWARNING: listening on ${settings.host}, open to the network. The demo password above is public: anyone who can reach this machine can sign in as any demo account.`,
+    );
   }
   if (settings.enableTestReset)
     console.log("\nTest reset is ON: POST /api/test/reset rebuilds the data.");

@@ -34,6 +34,9 @@ export const POLICIES = {
   verificationMail: { max: 3, windowMs: HOUR },
   /** Listings posted or drafted from ads by one institution in a day. */
   posting: { max: 50, windowMs: 24 * HOUR },
+  /** Detail answers that carry contact details (teachers' phones and CVs, tutor-job posters'
+   * numbers and addresses) read by one account in an hour. */
+  contactReads: { max: 120, windowMs: HOUR },
   /** Status mails from one institution to one teacher in an hour; later changes are still shown
    * in the app, but not mailed again. */
   statusMail: { max: 3, windowMs: HOUR },

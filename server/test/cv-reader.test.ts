@@ -297,15 +297,7 @@ describe("experience lines", () => {
     ],
     [
       "Sr.\tName of Institution\tDesignation\tPeriod\n1\tAga Khan Higher Secondary School, Karachi\tPhysics Teacher\t2016 to 2019",
-      [
-        [
-          "Physics Teacher",
-          "Aga Khan Higher Secondary School, Karachi",
-          "2016-01-01",
-          "2019-01-01",
-          false,
-        ],
-      ],
+      [["Physics Teacher", "Aga Khan Higher Secondary School", "2016-01-01", "2019-01-01", false]],
     ],
     ["Maths Tutor, Self-employed, 2016 – 2018", []],
     ["Teacher, ABC School, 2019 – 2015", []],
@@ -435,5 +427,24 @@ describe("the text of a DOCX", () => {
     ],
   ])("%s", (_name, html, text) => {
     expect(docxHtmlToText(html)).toBe(text);
+  });
+});
+
+describe("the headline", () => {
+  const headlineOf = (text: string) => readCvText(text, vocabulary, { now: CV_NOW }).headline;
+
+  it.each([
+    ["Ayesha Khan\nO Level Mathematics Teacher", "O Level Mathematics Teacher"],
+    ["AYESHA KHAN — ENGLISH TEACHER", "English Teacher"],
+    ["Mariam Aziz\nEnglish Lecturer | 0345-1212121 | Bahawalpur", "English Lecturer"],
+    ["Position Applied For: Lecturer Physics", "Lecturer Physics"],
+    ["Qari Abdul Rehman\nQuran Teacher", "Quran Teacher"],
+    ["Hamza Yousaf\nSeeking a position as a Mathematics Teacher.", null],
+    [
+      "Hamza Yousaf\nEXPERIENCE\nTeacher, ABC School, 2012 – 2015\nSenior Teacher, XYZ School, 2015 – Present",
+      "Senior Teacher",
+    ],
+  ])("%j", (text, headline) => {
+    expect(headlineOf(text)).toBe(headline);
   });
 });

@@ -273,8 +273,10 @@ describe("the poster's contact details on a detail answer", () => {
         expect(tutor.body.data).not.toHaveProperty(field);
       }
     }
-    // The address is one of the listing's detail rows, shown to everyone.
-    expect(tutor.body.data.address).toBe("House 4, Street 9, Johar Town");
+    // The street address of a family's home goes with the contact details; the area and city
+    // stay for everyone.
+    expect(tutor.body.data.address).toBe(shown ? "House 4, Street 9, Johar Town" : undefined);
+    expect(tutor.body.data.city).toEqual(expect.any(String));
   });
 });
 

@@ -49,6 +49,8 @@ export async function startService(options: Partial<AppOptions> = {}): Promise<S
     // Test files register many accounts from the one loopback address; the throttle tests pass
     // their own limits.
     throttleLimits: { registration: { max: 1000, windowMs: 3_600_000 } },
+    // Tests move the clock by years after signing in; the session tests use the app's default.
+    sessionIdleDays: 365_000,
     ...options,
   });
   await app.listen({ port: 0, host: "127.0.0.1" });

@@ -249,3 +249,25 @@ test("a token that is not a push token is refused without asking the push servic
   expect(fake.batches).toEqual([]);
   expect(outbox()[0]).toMatchObject({ status: "failed", error: "NotAPushToken" });
 });
+
+test("the running service delivers what is queued on its own", async () => {
+  const running = await startService({
+    push: { url: fake.url, accessToken: null, intervalMs: 20 },
+  });
+  try {
+    const session = await running.login(TEACHER);
+    await running.call("POST", "/api/device-push-tokens", {
+      token: session,
+      body: { token: tokenOf(7), platform: "ios" },
+    });
+    notify(running.db, running.userId(TEACHER), { type: "t", title: "Shortlisted" });
+    for (let waited = 0; fake.batches.length === 0 && waited < 5_000; waited += 20) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    expect(fake.batches).toEqual([
+      [expect.objectContaining({ to: tokenOf(7), title: "Shortlisted" })],
+    ]);
+  } finally {
+    await running.close();
+  }
+});

@@ -192,7 +192,7 @@ describe("the web build", () => {
     webRoot = fs.mkdtempSync(path.join(os.tmpdir(), "kalvoria-web-"));
     fs.writeFileSync(
       path.join(webRoot, "index.html"),
-      "<!doctype html><title>Kalvoria app</title>",
+      '<!doctype html><title>Kalvoria app</title><div id="root"></div><script src="/assets/app.js"></script>',
     );
     fs.mkdirSync(path.join(webRoot, "assets"));
     fs.writeFileSync(path.join(webRoot, "assets", "app.js"), "console.log('app')");
@@ -206,7 +206,7 @@ describe("the web build", () => {
   it.each([
     ["/", 200, "Kalvoria app"],
     ["/jobs", 200, "Kalvoria app"],
-    ["/teachers/ayesha-siddiqui?from=search", 200, "Kalvoria app"],
+    ["/teachers/ayesha-siddiqui?from=search", 200, '<script src="/assets/app.js">'],
     ["/assets/app.js", 200, "console.log('app')"],
     ["/assets/missing.js", 404, '{"message":"Not found."}'],
     ["/api/jobs-that-do-not-exist", 404, '{"message":"Not found."}'],

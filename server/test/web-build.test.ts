@@ -65,7 +65,7 @@ describe("serving the web build", () => {
     ["/assets/logo.9d568331829353be0c947950ab2bd0a7.png", "public, max-age=31536000, immutable"],
     ["/", "no-cache"],
     ["/index.html", "no-cache"],
-    ["/jobs/some-school-job", "no-cache"],
+    ["/jobs/o-level-mathematics-teacher-lahore", "no-cache"],
     ["/favicon.ico", "no-cache"],
   ])("GET %s is cached as %s", async (url, cacheControl) => {
     const reply = await service.call("GET", url, { headers: { Accept: "text/html" } });

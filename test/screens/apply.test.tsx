@@ -8,6 +8,7 @@ import { useJobDetail } from "@/service/queries/jobs";
 import type { Job, Teacher } from "@/service/records";
 import { fetchStub } from "@/test/fetch-stub";
 import { teacher } from "@/test/detail-screens";
+import { isOn } from "@/test/platform-neutral";
 import { renderRoutes } from "@/test/render";
 import { useRouteParam } from "@/ui/route-params";
 
@@ -107,7 +108,7 @@ describe("states", () => {
     expect(screen.getByText("When can you start?")).toBeOnTheScreen();
     expect(screen.queryByText("When can you start? *")).toBeNull();
     expect(screen.getByLabelText("Which board have you taught? *").props.maxLength).toBeUndefined();
-    expect(screen.getByLabelText("Attach my CV").props.value).toBe(true);
+    expect(isOn(screen.getByLabelText("Attach my CV"))).toBe(true);
   });
 });
 

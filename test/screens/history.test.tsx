@@ -9,6 +9,7 @@ import ExperienceFormScreen from "@/screens/experience/[id]";
 import ExperienceListScreen from "@/screens/experience/index";
 import type { Education, Experience } from "@/service/records";
 import { fetchStub, type StubReply } from "@/test/fetch-stub";
+import { switchNamed } from "@/test/platform-neutral";
 import { makeUser, renderRoutes } from "@/test/render";
 
 const routes = {
@@ -253,11 +254,7 @@ describe("the education body", () => {
       pickMonth("Finished", "Mar");
       press("University");
       press("University");
-      fireEvent(
-        screen.getByRole("switch", { name: "I'm still studying here" }),
-        "valueChange",
-        true,
-      );
+      fireEvent(switchNamed("I'm still studying here"), "valueChange", true);
       expect(screen.queryByLabelText("Finished: year")).toBeNull();
     });
     expect(body).toMatchObject({ end_date: null, is_current: true, school_type: null });

@@ -212,12 +212,25 @@ describe("JobFormScreen, new job", () => {
     await waitFor(() => expect(getPathname()).toBe("/school-profile"));
   });
 
-  it("shows any other refusal without the profile button", async () => {
+  it.each([
+    ["a failure", { status: 500, json: { message: "Server is down" } }, "Server is down"],
+    [
+      "a refusal of another field that names the profile in its words",
+      {
+        status: 422,
+        json: {
+          message: "Invalid",
+          errors: { title: ["Keep the title shorter than your institution profile name."] },
+        },
+      },
+      "Keep the title shorter than your institution profile name.",
+    ],
+  ])("shows %s without the profile button", async (_case, reply, shown) => {
     await openNew();
-    fetchStub.on("POST", "/jobs", { status: 500, json: { message: "Server is down" } });
+    fetchStub.on("POST", "/jobs", reply);
     await fillNewJob();
     press("Post job");
-    expect(await screen.findByText("Server is down")).toBeOnTheScreen();
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
     expect(screen.queryByRole("button", { name: "Complete your school profile" })).toBeNull();
   });
 });

@@ -7,6 +7,7 @@ import ProfileTab from "@/screens/(tabs)/profile";
 import { NETWORK_ERROR_MESSAGE } from "@/service/api";
 import type { Education, TaxonomyTerm, Teacher, User } from "@/service/records";
 import { fetchStub, type StubReply, type StubRequest } from "@/test/fetch-stub";
+import { isOn, switchNamed } from "@/test/platform-neutral";
 import { makeUser, renderRoutes } from "@/test/render";
 
 const page = (name: string) =>
@@ -160,8 +161,8 @@ describe("ProfileTab states", () => {
     ).toBeOnTheScreen();
     expect(screen.getByRole("radio", { name: "My area and nearby areas" })).toBeChecked();
     expect(screen.getByRole("radio", { name: "Anywhere in my city" })).not.toBeChecked();
-    expect(screen.getByRole("switch", { name: "Open to school jobs" }).props.value).toBe(true);
-    expect(screen.getByRole("switch", { name: "Open to tutoring" }).props.value).toBe(false);
+    expect(isOn(switchNamed("Open to school jobs"))).toBe(true);
+    expect(isOn(switchNamed("Open to tutoring"))).toBe(false);
 
     press("Education, 2 added");
     await waitFor(() => expect(view.getPathname()).toBe("/education"));
@@ -356,9 +357,8 @@ describe("the live checklist", () => {
 });
 
 describe("the visibility switches", () => {
-  const flip = (name: string, on: boolean) =>
-    fireEvent(screen.getByRole("switch", { name }), "valueChange", on);
-  const shown = (name: string) => screen.getByRole("switch", { name }).props.value;
+  const flip = (name: string, on: boolean) => fireEvent(switchNamed(name), "valueChange", on);
+  const shown = (name: string) => isOn(switchNamed(name));
 
   it("sends the one key at once and toasts; a refusal flips the switch back", async () => {
     await open();

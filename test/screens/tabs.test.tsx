@@ -9,6 +9,7 @@ import { QueryProvider } from "@/service/query-client";
 import { AuthProvider } from "@/service/session";
 import { writeToken } from "@/service/token-store";
 import { fetchStub } from "@/test/fetch-stub";
+import { tabBarItems } from "@/test/platform-neutral";
 import { makeUser, renderRoutes, renderWithProviders, testQueryClient } from "@/test/render";
 import { HeaderActions } from "@/ui/components/HeaderActions";
 
@@ -30,19 +31,12 @@ const routes = {
   notifications: named("Notifications"),
 };
 
-// The bar's buttons are the only ones here that carry a selected state.
-function tabButtons() {
-  return screen
-    .getAllByRole("button")
-    .filter((button) => button.props.accessibilityState?.selected !== undefined);
-}
-
 function tabLabels(): string[] {
-  return tabButtons().map((button) => button.props.accessibilityLabel);
+  return tabBarItems().map((button) => button.props.accessibilityLabel);
 }
 
 function selectedTab(): string {
-  return tabButtons().find((button) => button.props.accessibilityState?.selected)?.props
+  return tabBarItems().find((button) => button.props.accessibilityState?.selected)?.props
     .accessibilityLabel;
 }
 

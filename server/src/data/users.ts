@@ -128,6 +128,11 @@ export function deleteSessionsOf(db: DB, userId: number): void {
   db.prepare("DELETE FROM auth_tokens WHERE user_id = ?").run(userId);
 }
 
+/** Ends every session of the account but the one with this hash. */
+export function deleteOtherSessions(db: DB, userId: number, keptHash: string): void {
+  db.prepare("DELETE FROM auth_tokens WHERE user_id = ? AND token_hash <> ?").run(userId, keptHash);
+}
+
 // ---- Password reset links
 
 export function insertPasswordReset(

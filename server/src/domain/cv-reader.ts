@@ -140,6 +140,8 @@ const TEACHING_FORMS = [
   "teaches %",
 ];
 
+const SCIENCES = new Set(["physics", "chemistry", "biology"]);
+
 const LANGUAGE_SUBJECTS = new Set([
   "english",
   "urdu",
@@ -279,8 +281,12 @@ function readGrades(text: string, index: Compiled, into: string[]): void {
 function readSubjects(text: string, index: Compiled, into: string[]): void {
   for (const sentence of text.split(/[.;!?\n]+/)) {
     const words = tokenize(sentence);
-    for (const m of matchPhrases(words, index.subjects)) {
+    const matches = matchPhrases(words, index.subjects);
+    // "Science teacher ... for Biology and Chemistry": the sciences named are what is taught.
+    const specific = matches.some((m) => m.meaning && SCIENCES.has(m.meaning));
+    for (const m of matches) {
       if (!m.meaning || into.includes(m.meaning)) continue;
+      if (m.meaning === "general-science" && specific && !/general/.test(words[m.start])) continue;
       if (LANGUAGE_SUBJECTS.has(m.meaning)) {
         const around = words.slice(Math.max(0, m.start - 4), m.start + m.length + 2).join(" ");
         if (LANGUAGE_CONTEXT.test(around)) continue;
@@ -418,7 +424,12 @@ function findHeadline(sections: Section[], experiences: ExperienceBody[]): strin
       .map((line, i) => ({ line, i, text: roleOf(line.text) }))
       .filter(
         ({ line, text }) =>
-          text && !isSomeoneElse(line) && text.split(/\s+/).length <= 14 && hasRole(text),
+          text &&
+          // a sentence ("Seeking a position as a Mathematics Teacher.") is no headline
+          !/^(?:seeking|looking|to|i|my|want|wish|applying)\b|\.$/i.test(text) &&
+          !isSomeoneElse(line) &&
+          text.split(/\s+/).length <= 14 &&
+          hasRole(text),
       );
     // The first line is the name, even when it carries a title of its own ("Qari Abdul Rehman").
     const pick = candidates[0]?.i === 0 && candidates.length > 1 ? candidates[1] : candidates[0];

@@ -44,6 +44,16 @@ export function openListing<R extends ListingState & { id: number }>(
   return { row: found, owner };
 }
 
+/** Who may read a tutor job's phone, e-mail and street address: its owner, and teachers whose
+ * profile is ready (they contact the poster with them). Everyone else reads the area and city. */
+export function mayReachTutorPoster(
+  user: Viewer | null,
+  owner: boolean,
+  facts: ReadinessFacts | undefined,
+): boolean {
+  return owner || (user?.role === "teacher" && applyReadiness(facts).ready);
+}
+
 export interface TeacherFacts {
   apply_readiness: Readiness | null;
   teacher_cv_share_url: string | null;

@@ -6,14 +6,19 @@ import { reviewSummary } from "./listings";
 
 // A teacher's public profile and the rule of who may open it. A profile opens while the teacher is
 // in the directory (either visibility switch on); an institution also keeps seeing the teachers on
-// its own shortlist after they hide themselves. Contact details (phone, e-mail, CV) go to signed-in
-// institutions only: guests and teachers get them as null.
+// its own shortlist after they hide themselves. Contact details (phone, e-mail, CV) go only to
+// signed-in institutions whose e-mail address is verified: guests, teachers and unverified
+// institutions get them as null.
 
 const TEACHER_NOT_FOUND = "Teacher not found.";
 
 /** The id of the institution asking, whose shortlist opens hidden teachers; null for anyone else. */
 export const askingInstitution = (who: Viewer | null) =>
   who?.role === "institution" ? who.id : null;
+
+/** Whether the viewer may read teachers' phones, e-mails and CVs. */
+export const mayReachTeachers = (who: Viewer | null) =>
+  who?.role === "institution" && who.email_verified_at !== null;
 
 /** The teacher found by username when the viewer may see them; 404 otherwise. */
 export function openTeacher(found: TeacherByUsername | undefined): TeacherByUsername {

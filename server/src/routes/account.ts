@@ -5,7 +5,13 @@ import { deleteAccount, sendVerificationMail } from "../accounts";
 import { requireUser, userJson, type Viewer } from "../auth";
 import { now } from "../clock";
 import type { AppContext } from "../context";
-import { findUser, findUserByEmail, setEmail, setPasswordHash } from "../data/users";
+import {
+  deleteOtherSessions,
+  findUser,
+  findUserByEmail,
+  setEmail,
+  setPasswordHash,
+} from "../data/users";
 import { invalidField, parseBody } from "../http";
 import { sendMail } from "../mail";
 import { hashPassword, verifyPassword } from "../security";
@@ -44,7 +50,10 @@ export default async function accountRoutes(app: FastifyInstance, ctx: AppContex
     if (owner && owner.id !== user.id)
       throw invalidField("email", "The email has already been taken.");
 
-    setEmail(db, user.id, body.email, now());
+    db.transaction(() => {
+      setEmail(db, user.id, body.email, now());
+      deleteOtherSessions(db, user.id, user.tokenHash);
+    })();
     sendMail(db, {
       to: user.email,
       kind: "email-changed",
@@ -64,7 +73,11 @@ export default async function accountRoutes(app: FastifyInstance, ctx: AppContex
     const body = parseBody(passwordBody, req.body);
     await checkCurrentPassword(user, body.current_password);
     const hash = await hashPassword(body.password);
-    setPasswordHash(db, user.id, hash, now());
+    db.transaction(() => {
+      setPasswordHash(db, user.id, hash, now());
+      // Whoever knew the old password is signed out everywhere else.
+      deleteOtherSessions(db, user.id, user.tokenHash);
+    })();
     return { message: "Password changed." };
   });
 

@@ -12,10 +12,18 @@ import {
   findUserByEmail,
   insertPasswordReset,
   latestPasswordReset,
+  setPasswordHash,
 } from "../data/users";
 import { invalidField, parseBody } from "../http";
 import { sendMail } from "../mail";
-import { decoyHash, hashPassword, newToken, sha256, verifyPassword } from "../security";
+import {
+  decoyHash,
+  hashPassword,
+  needsRehash,
+  newToken,
+  sha256,
+  verifyPassword,
+} from "../security";
 import {
   checkConfirmed,
   email,
@@ -78,6 +86,9 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
     // An unknown address costs as much time as a wrong password.
     const ok = await verifyPassword(body.password, user?.password_hash ?? (await decoyHash()));
     if (!user || !ok) throw invalidField("email", BAD_CREDENTIALS);
+    if (needsRehash(user.password_hash)) {
+      setPasswordHash(db, user.id, await hashPassword(body.password), now());
+    }
     await throttles.giveBack(req, "signInAccount", body.email);
     await throttles.giveBack(req, "signInAddress", req.ip);
     return { token: issueToken(db, user.id), user: userJson(user) };

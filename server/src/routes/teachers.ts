@@ -9,6 +9,7 @@ import {
 } from "../data/teacher-directory";
 import {
   askingInstitution,
+  mayReachTeachers,
   openTeacher,
   publicTeacher,
   REVIEW_LIMIT,
@@ -16,14 +17,19 @@ import {
 } from "../domain/teacher-profile";
 
 /** GET /teachers/:username and its /reviews: the public profile. */
-export default async function teacherRoutes(app: FastifyInstance, { db, cvLinks }: AppContext) {
-  app.get<{ Params: { username: string } }>("/teachers/:username", async (req) => {
+export default async function teacherRoutes(
+  app: FastifyInstance,
+  { db, cvLinks, throttles }: AppContext,
+) {
+  app.get<{ Params: { username: string } }>("/teachers/:username", async (req, reply) => {
     const who = viewer(req);
     const teacher = openTeacher(
       findTeacherByUsername(db, req.params.username, askingInstitution(who)),
     );
+    const contact = mayReachTeachers(who);
+    if (contact) await throttles.take(req, reply, "contactReads", String(who!.id));
     const facts = publicTeacherFacts(db, teacher.id);
-    return { data: publicTeacher(facts, who?.role === "institution", cvLinks) };
+    return { data: publicTeacher(facts, contact, cvLinks) };
   });
 
   app.get<{ Params: { username: string } }>("/teachers/:username/reviews", async (req) => {

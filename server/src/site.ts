@@ -1,0 +1,308 @@
+import type { FastifyInstance, FastifyReply } from "fastify";
+import crypto from "node:crypto";
+import fs from "node:fs";
+import path from "node:path";
+
+import { now } from "./clock";
+import type { AppContext } from "./context";
+import { findJobBySlug, jobRecords } from "./data/jobs";
+import {
+  listingUpdatedAt,
+  profileUpdatedAt,
+  provinceOf,
+  sitemapRows,
+  termNames,
+} from "./data/site";
+import { findTeacherByUsername, publicTeacherFacts } from "./data/teacher-directory";
+import { findTutorJobBySlug, tutorJobRecords } from "./data/tutor-jobs";
+import { CARD_HEIGHT, CARD_WIDTH, CardCache, renderCard, type CardText } from "./domain/share-card";
+import {
+  BARE_SHELL,
+  BRAND,
+  escapeHtml,
+  feeText,
+  jobPage,
+  renderMissing,
+  renderShell,
+  salaryText,
+  teacherPage,
+  tutorJobPage,
+  type CardImage,
+  type SharedPage,
+} from "./domain/share-page";
+import { robotsTxt, sitemapFile, type SitemapEntry } from "./domain/sitemap";
+import { siteTexts, type SiteText } from "./site-texts";
+
+// The public web site under the site's address: the shared pages of listings and profiles, their
+// cards, robots.txt, the sitemap, and the privacy, terms and contact pages.
+
+export interface SiteOptions {
+  /** The public site's address (scheme and host, no trailing slash). */
+  siteUrl: string;
+  /** Folder of the web build, whose index.html carries each page. */
+  webRoot?: string;
+  /** Where the contact page sends people. */
+  contactEmail: string;
+}
+
+const REVALIDATE = "no-cache";
+const CARD_CACHE = "public, max-age=604800";
+
+/** index.html of the web build, read again when the build changes. */
+function appShell(webRoot: string | undefined): () => string {
+  const file = webRoot ? path.join(path.resolve(webRoot), "index.html") : null;
+  let cached: { mtime: number; html: string } | null = null;
+  return () => {
+    if (!file) return BARE_SHELL;
+    try {
+      const mtime = fs.statSync(file).mtimeMs;
+      if (!cached || cached.mtime !== mtime)
+        cached = { mtime, html: fs.readFileSync(file, "utf8") };
+      return cached.html;
+    } catch {
+      return BARE_SHELL;
+    }
+  };
+}
+
+/** A short tag of a change time, so a listing's card address changes with the listing. */
+const versionOf = (updatedAt: string) =>
+  crypto.createHash("sha256").update(updatedAt).digest("hex").slice(0, 12);
+
+const STATUS_NOT_SHARED = new Set(["draft"]);
+
+export default async function siteRoutes(
+  app: FastifyInstance,
+  ctx: AppContext,
+  options: SiteOptions,
+) {
+  const { db } = ctx;
+  const siteUrl = options.siteUrl.replace(/\/+$/, "");
+  const shell = appShell(options.webRoot);
+  const cards = new CardCache();
+
+  const cardImage = (kind: string, key: string, updatedAt: string, alt: string): CardImage => ({
+    url: `${siteUrl}/cards/${kind}/${encodeURIComponent(key)}.png?v=${versionOf(updatedAt)}`,
+    width: CARD_WIDTH,
+    height: CARD_HEIGHT,
+    alt,
+  });
+
+  const sendPage = (reply: FastifyReply, page: SharedPage) =>
+    reply
+      .type("text/html; charset=utf-8")
+      .header("Cache-Control", REVALIDATE)
+      .send(renderShell(shell(), page));
+
+  const sendMissing = (reply: FastifyReply, title: string) =>
+    reply
+      .code(404)
+      .type("text/html; charset=utf-8")
+      .header("Cache-Control", REVALIDATE)
+      .send(renderMissing(shell(), title));
+
+  /** A school job in any state but draft, with what its page and card show. */
+  function sharedJob(slug: string) {
+    const row = findJobBySlug(db, slug);
+    if (!row || STATUS_NOT_SHARED.has(row.status)) return null;
+    const [job] = jobRecords(db, [row]);
+    const updatedAt = listingUpdatedAt(db, "jobs", row.id);
+    const card: CardText = {
+      kicker: "School job",
+      title: job.title,
+      by: job.institution?.name ?? null,
+      city: job.mode === "online" ? `${job.city} · Online` : job.city,
+      detail: salaryText(job.salary_min, job.salary_max, job.salary_currency),
+    };
+    return { row, job, updatedAt, card };
+  }
+
+  function sharedTutorJob(slug: string) {
+    const row = findTutorJobBySlug(db, slug);
+    if (!row || STATUS_NOT_SHARED.has(row.status)) return null;
+    const [job] = tutorJobRecords(db, [row]);
+    const updatedAt = listingUpdatedAt(db, "tutor_jobs", row.id);
+    const card: CardText = {
+      kicker: "Tutor job",
+      title: job.title,
+      by: job.area ? `A family in ${job.area.name}` : "A family",
+      city: job.city,
+      detail: feeText(job.fee_type, job.fee, job.fee_max, job.fee_currency),
+    };
+    return { row, job, updatedAt, card };
+  }
+
+  function sharedTeacher(username: string) {
+    const found = findTeacherByUsername(db, username, null);
+    if (!found || !found.open) return null;
+    const facts = publicTeacherFacts(db, found.id);
+    const updatedAt = profileUpdatedAt(db, found.id);
+    const years = facts.row.exp_years;
+    const card: CardText = {
+      kicker: "Teacher",
+      title: facts.row.name,
+      by: facts.row.headline,
+      city: facts.row.city,
+      detail: years && years > 0 ? `${years} year${years === 1 ? "" : "s"} of teaching` : null,
+    };
+    return { found, facts, updatedAt, card };
+  }
+
+  app.get<{ Params: { slug: string } }>("/jobs/:slug", async (req, reply) => {
+    const shared = sharedJob(req.params.slug);
+    if (!shared) return sendMissing(reply, "Job not found");
+    const { job, row, updatedAt } = shared;
+    const page = jobPage(
+      {
+        ...job,
+        institution: job.institution?.name ?? null,
+        subjects: termNames(db, "subjects", job.subjects),
+        grades: termNames(db, "grades", job.grades),
+        updated_at: updatedAt,
+      },
+      { city: job.city, province: provinceOf(db, job.city) },
+      { siteUrl, image: cardImage("jobs", row.slug, updatedAt, `${job.title}, ${job.city}`) },
+    );
+    return sendPage(reply, page);
+  });
+
+  app.get<{ Params: { slug: string } }>("/tutor-jobs/:slug", async (req, reply) => {
+    const shared = sharedTutorJob(req.params.slug);
+    if (!shared) return sendMissing(reply, "Tutor job not found");
+    const { job, row, updatedAt } = shared;
+    const page = tutorJobPage(
+      {
+        ...job,
+        area: job.area?.name ?? null,
+        subjects: termNames(db, "subjects", job.subjects),
+        grades: termNames(db, "grades", job.grades),
+        updated_at: updatedAt,
+      },
+      { city: job.city, province: provinceOf(db, job.city) },
+      {
+        siteUrl,
+        image: cardImage("tutor-jobs", row.slug, updatedAt, `${job.title}, ${job.city}`),
+      },
+    );
+    return sendPage(reply, page);
+  });
+
+  app.get<{ Params: { username: string } }>("/teachers/:username", async (req, reply) => {
+    const shared = sharedTeacher(req.params.username);
+    if (!shared) return sendMissing(reply, "Teacher not found");
+    const { found, facts, updatedAt } = shared;
+    const experiences = facts.experiences as { title?: string; institution_name?: string }[];
+    const educations = facts.educations as { degree_title?: string; school_name?: string }[];
+    const page = teacherPage(
+      {
+        username: found.username,
+        name: facts.row.name,
+        headline: facts.row.headline,
+        about: facts.row.about,
+        city: facts.row.city,
+        exp_years: facts.row.exp_years,
+        subjects: termNames(db, "subjects", facts.subjects),
+        grades: termNames(db, "grades", facts.grades),
+        experiences: experiences.map((e) => ({ title: e.title, institution: e.institution_name })),
+        educations: educations.map((e) => ({ degree: e.degree_title, institution: e.school_name })),
+      },
+      { siteUrl, image: cardImage("teachers", found.username, updatedAt, facts.row.name) },
+    );
+    return sendPage(reply, page);
+  });
+
+  app.get<{ Params: { kind: string; file: string } }>("/cards/:kind/:file", async (req, reply) => {
+    const { kind, file } = req.params;
+    const key = file.endsWith(".png") ? file.slice(0, -4) : null;
+    const shared =
+      key === null
+        ? null
+        : kind === "jobs"
+          ? sharedJob(key)
+          : kind === "tutor-jobs"
+            ? sharedTutorJob(key)
+            : kind === "teachers"
+              ? sharedTeacher(key)
+              : null;
+    if (!shared) return reply.code(404).send({ message: "Not found." });
+    const id = "row" in shared ? shared.row.id : shared.found.id;
+    const png = await cards.get(`${kind}:${id}:${shared.updatedAt}`, () => renderCard(shared.card));
+    return reply.type("image/png").header("Cache-Control", CARD_CACHE).send(png);
+  });
+
+  app.get("/robots.txt", async (_req, reply) =>
+    reply
+      .type("text/plain; charset=utf-8")
+      .header("Cache-Control", "public, max-age=3600")
+      .send(robotsTxt(siteUrl)),
+  );
+
+  const PATHS = { job: "/jobs/", tutor_job: "/tutor-jobs/", teacher: "/teachers/" } as const;
+  const entries = (): SitemapEntry[] => [
+    { path: "/", lastmod: now() },
+    ...sitemapRows(db, now()).map((r) => ({
+      path: PATHS[r.kind] + encodeURIComponent(r.key),
+      lastmod: r.updated_at,
+    })),
+  ];
+  const sendXml = (reply: FastifyReply, xml: string | null) =>
+    xml === null
+      ? reply.code(404).send({ message: "Not found." })
+      : reply
+          .type("application/xml; charset=utf-8")
+          .header("Cache-Control", "public, max-age=3600")
+          .send(xml);
+
+  app.get("/sitemap.xml", async (_req, reply) =>
+    sendXml(reply, sitemapFile(siteUrl, entries(), null)),
+  );
+  app.get<{ Params: { part: string } }>("/sitemap-:part.xml", async (req, reply) => {
+    const part = /^\d{1,6}$/.test(req.params.part) ? Number(req.params.part) : 0;
+    return sendXml(reply, sitemapFile(siteUrl, entries(), part));
+  });
+
+  const texts = siteTexts(options.contactEmail);
+  const sendText = (reply: FastifyReply, name: keyof typeof texts) =>
+    reply
+      .type("text/html; charset=utf-8")
+      .header("Cache-Control", "public, max-age=3600")
+      .send(sitePage(`${siteUrl}/${name}`, texts[name]));
+  app.get("/privacy", async (_req, reply) => sendText(reply, "privacy"));
+  app.get("/terms", async (_req, reply) => sendText(reply, "terms"));
+  app.get("/contact", async (_req, reply) => sendText(reply, "contact"));
+}
+
+const SITE_STYLE = `body{margin:0;font:16px/1.6 system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;color:#0f172a;background:#f5f7fb}
+main{box-sizing:border-box;max-width:720px;margin:0 auto;padding:24px 18px 48px;background:#fff;min-height:100vh}
+header a{color:#1d4ed8;font-weight:700;text-decoration:none;font-size:20px}h1{font-size:26px;line-height:1.25}
+h2{font-size:19px;margin-top:28px}a{color:#1d4ed8}li{margin:4px 0}
+footer{margin-top:32px;color:#475569;font-size:14px}footer a{margin-right:14px}`;
+
+/** A page of the site that needs no app: plain HTML, no script. */
+function sitePage(canonical: string, { title, description, body }: SiteText): string {
+  const full = `${title} | ${BRAND}`;
+  return `<!DOCTYPE html>
+<html lang="en">
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>${escapeHtml(full)}</title>
+    <meta name="description" content="${escapeHtml(description)}" />
+    <link rel="canonical" href="${escapeHtml(canonical)}" />
+    <meta property="og:site_name" content="${BRAND}" />
+    <meta property="og:type" content="website" />
+    <meta property="og:title" content="${escapeHtml(full)}" />
+    <meta property="og:description" content="${escapeHtml(description)}" />
+    <meta property="og:url" content="${escapeHtml(canonical)}" />
+    <link rel="icon" href="/favicon.ico" />
+    <style>${SITE_STYLE}</style>
+  </head>
+  <body>
+    <main>
+      <header><a href="/">${BRAND}</a></header>
+      ${body}
+      <footer><a href="/privacy">Privacy policy</a><a href="/terms">Terms of use</a><a href="/contact">Contact us</a></footer>
+    </main>
+  </body>
+</html>`;
+}
