@@ -1,8 +1,8 @@
 import type { ExpoConfig } from "expo/config";
 
-// The project's id with the push and build service; a build may name another.
-const PROJECT_ID =
-  process.env.EXPO_PUBLIC_PUSH_PROJECT_ID || "1ed27014-8bed-4072-9c3b-3356fe23c471";
+// The project's id with the push and build service, as `eas init` hands it out. Without it the
+// app skips push registration; a made-up id would only fail on the phone.
+const PROJECT_ID = process.env.EXPO_PUBLIC_PUSH_PROJECT_ID || undefined;
 const SITE_HOST = new URL(process.env.EXPO_PUBLIC_SITE_URL || "https://kalvoria.pk").host;
 // The Firebase settings file of the Android app (a file variable of the build service); Android
 // delivers push messages only through it.
@@ -93,9 +93,7 @@ const config: ExpoConfig = {
   ],
   // Links are checked against the route files: `npm run typecheck` writes the route types first.
   experiments: { typedRoutes: true },
-  extra: {
-    eas: { projectId: PROJECT_ID },
-  },
+  extra: PROJECT_ID ? { eas: { projectId: PROJECT_ID } } : {},
 };
 
 export default config;

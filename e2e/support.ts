@@ -36,12 +36,9 @@ export function tabBar(page: Page): Locator {
 
 /** Waits until the tab bar shows exactly these tabs, in this order. */
 export async function expectTabs(page: Page, names: readonly string[]): Promise<void> {
+  const tabs = tabBar(page).getByRole("tab");
   await expect
-    .poll(() =>
-      tabBar(page)
-        .getByRole("tab")
-        .evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute("aria-label"))),
-    )
+    .poll(async () => Promise.all((await tabs.all()).map((tab) => tab.getAttribute("aria-label"))))
     .toEqual(names);
 }
 

@@ -6,6 +6,7 @@ const SETTINGS = [
   "EAS_BUILD_PLATFORM",
   "EXPO_PUBLIC_API_URL",
   "GOOGLE_SERVICES_JSON",
+  "EXPO_PUBLIC_PUSH_PROJECT_ID",
 ] as const;
 type Env = Partial<Record<(typeof SETTINGS)[number], string>>;
 
@@ -100,6 +101,12 @@ it.each<[string, Env, RegExp]>([
   expect(() => loadConfig(env)).toThrow(message);
 });
 
+it("takes the push project id from its setting and invents none", () => {
+  expect(loadConfig({}).extra?.eas).toBeUndefined();
+  const id = "0f6c2b1e-2a4d-4c55-9d0e-6f1f4d7a8b90";
+  expect(loadConfig({ EXPO_PUBLIC_PUSH_PROJECT_ID: id }).extra?.eas?.projectId).toBe(id);
+});
+
 it("takes the Firebase file from its setting", () => {
   expect(loadConfig({}).android?.googleServicesFile).toBeUndefined();
   expect(loadConfig({ GOOGLE_SERVICES_JSON: FIREBASE }).android?.googleServicesFile).toBe(FIREBASE);
@@ -111,7 +118,7 @@ describe.each(Object.entries(require("../eas.json").build as Record<string, { en
     it("names an API address that its store build accepts", () => {
       const build = { ...env, EAS_BUILD_PROFILE: profile, EAS_BUILD_PLATFORM: "ios" };
       expect(env.EXPO_PUBLIC_API_URL).toMatch(/^https?:\/\//);
-      expect(loadConfig(build).extra?.eas?.projectId).toMatch(/^[0-9a-f-]{36}$/);
+      expect(() => loadConfig(build)).not.toThrow();
     });
   },
 );

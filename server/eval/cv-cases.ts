@@ -25,7 +25,9 @@ export interface ExpectedExperience {
 export interface CvCase {
   name: string;
   format: "pdf" | "docx";
-  blocks: Block[];
+  /** The CV as blocks rendered by the test, or a committed file of fixtures/ made otherwise. */
+  blocks?: Block[];
+  file?: string;
   /** `about` is the start of the about text, or null when the CV has none. */
   expected: Pick<
     CvFindings,
@@ -224,7 +226,7 @@ export const CV_CASES: CvCase[] = [
         },
         {
           title: "SST (Urdu)",
-          institution_name: "Govt. Girls High School, Faisalabad",
+          institution_name: "Govt. Girls High School",
           start_date: "2016-04-01",
           end_date: null,
           is_current: true,
@@ -1305,6 +1307,86 @@ export const CV_CASES: CvCase[] = [
           end_date: "2018-01-01",
           is_current: false,
           institution_type: "school",
+        },
+      ],
+    },
+  },
+  {
+    name: "two-column CV printed by a web browser (PDF)",
+    format: "pdf",
+    file: "browser-two-column.pdf",
+    expected: {
+      phone: "03004567123",
+      city: "Lahore",
+      subjects: ["biology", "chemistry"],
+      grades: ["o-level", "a-level"],
+      exp_years: 8,
+      headline: "Biology & Chemistry Teacher",
+      about: "Science teacher with seven years in Cambridge schools",
+      educations: [
+        { degree_level: "mphil", school_name: "University of the Punjab", end_date: "2018-01-01" },
+        {
+          degree_level: "bachelors",
+          school_name: "Government College University",
+          end_date: "2016-01-01",
+        },
+      ],
+      experiences: [
+        {
+          title: "Biology Teacher",
+          institution_name: "Beaconhouse School System",
+          start_date: "2020-08-01",
+          end_date: null,
+          is_current: true,
+          city: "Lahore",
+        },
+        {
+          title: "Chemistry Teacher",
+          institution_name: "Lahore Grammar School",
+          start_date: "2018-03-01",
+          end_date: "2020-07-01",
+          is_current: false,
+        },
+      ],
+    },
+  },
+  {
+    name: "traditional table CV printed by a web browser (PDF)",
+    format: "pdf",
+    file: "browser-table.pdf",
+    expected: {
+      phone: "03012345678",
+      city: "Karachi",
+      subjects: ["physics"],
+      grades: ["class-9", "class-10", "o-level"],
+      exp_years: 17,
+      headline: "Senior Physics Teacher",
+      about: null,
+      educations: [
+        { degree_level: "matric", school_name: "BSEK Karachi", end_date: "2001-01-01" },
+        { degree_level: "intermediate", school_name: "BIEK Karachi", end_date: "2003-01-01" },
+        { degree_level: "bachelors", school_name: "University of Karachi", end_date: "2005-01-01" },
+        { degree_level: "masters", school_name: "University of Karachi", end_date: "2007-01-01" },
+        {
+          degree_level: "bachelors",
+          school_name: "Sindh University Jamshoro",
+          end_date: "2009-01-01",
+        },
+      ],
+      experiences: [
+        {
+          title: "Physics Teacher",
+          institution_name: "The City School",
+          start_date: "2008-08-01",
+          end_date: "2015-07-01",
+          is_current: false,
+        },
+        {
+          title: "Senior Physics Teacher",
+          institution_name: "Karachi Grammar School",
+          start_date: "2015-08-01",
+          end_date: null,
+          is_current: true,
         },
       ],
     },

@@ -1,5 +1,8 @@
 import type { CvFindings } from "../src/domain/cv-reader";
 import type { CvCase } from "./cv-cases";
+import fs from "node:fs";
+import path from "node:path";
+
 import { renderDocx, renderPdf } from "./cv-render";
 
 export const FIELDS = [
@@ -21,8 +24,10 @@ export const CONTENT_TYPES = {
   docx: "application/vnd.openxmlformats-officedocument.wordprocessingml.document",
 } as const;
 
-export function renderCase(c: CvCase): Promise<Buffer> {
-  return c.format === "pdf" ? renderPdf(c.blocks) : renderDocx(c.blocks);
+export async function renderCase(c: CvCase): Promise<Buffer> {
+  if (c.file) return fs.readFileSync(path.join(__dirname, "fixtures", c.file));
+  const blocks = c.blocks ?? [];
+  return c.format === "pdf" ? renderPdf(blocks) : renderDocx(blocks);
 }
 
 const sameSet = (a: string[], b: string[]) =>

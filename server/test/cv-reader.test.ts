@@ -297,15 +297,7 @@ describe("experience lines", () => {
     ],
     [
       "Sr.\tName of Institution\tDesignation\tPeriod\n1\tAga Khan Higher Secondary School, Karachi\tPhysics Teacher\t2016 to 2019",
-      [
-        [
-          "Physics Teacher",
-          "Aga Khan Higher Secondary School, Karachi",
-          "2016-01-01",
-          "2019-01-01",
-          false,
-        ],
-      ],
+      [["Physics Teacher", "Aga Khan Higher Secondary School", "2016-01-01", "2019-01-01", false]],
     ],
     ["Maths Tutor, Self-employed, 2016 – 2018", []],
     ["Teacher, ABC School, 2019 – 2015", []],

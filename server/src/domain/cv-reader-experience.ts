@@ -162,8 +162,11 @@ function isDescription(line: Line): boolean {
 
 function toBody(draft: Draft, cityOf: (text: string) => string | null): ExperienceBody | null {
   const period = draft.period;
-  const institutionName =
+  let institutionName =
     draft.institution ?? unnamedWorkplace(draft.rest, (text) => cityOf(text) === text);
+  // "The City School, Karachi" in a table cell: the town is no part of the name.
+  const town = institutionName && /^(.*\S),\s*([^,]+)$/.exec(institutionName);
+  if (town && cityOf(town[2]) === town[2].trim()) institutionName = town[1];
   if (!period?.start || !draft.title || !institutionName) return null;
   const start = monthValue(period.start);
   const end = period.current || !period.end ? null : monthValue(period.end);

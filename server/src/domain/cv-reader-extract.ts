@@ -270,7 +270,8 @@ function streamText(lines: TextLine[], bound: number): string[] {
       Math.abs(line.x0 - previous.lastX) <= 15 &&
       Math.abs(line.size - previous.size) <= 0.5 &&
       previous.y - line.y <= 1.6 * line.size &&
-      !(DATES.test(cell) && DATES.test(line.text));
+      // two dated lines are two entries, unless the first breaks off inside its period
+      (!(DATES.test(cell) && DATES.test(line.text)) || /(?:[–—-]|\bto|\()\s*$/.test(cell));
     if (wraps) out[out.length - 1] += ` ${line.text}`;
     else out.push(line.text);
     previous = line;

@@ -392,6 +392,9 @@ export function lineOf(text: string): Line {
   return { text: cells.join("\t"), cells };
 }
 
+const PERIOD_GOES_ON =
+  /^\s*(?:(?:19|20)\d{2}\b|(?:jan|feb|mar|apr|may|jun|jul|aug|sep|oct|nov|dec)[a-z]*\.?\s+\d{4}|\d{1,2}[/.-]\d{4}|present\b|till\b|to\s+date\b|date\b|now\b|current\b|ab\s+tak\b|continu)/i;
+
 /** Columns of text: the width of a line's leading white space (a tab counting as eight). */
 function indentOf(text: string): number {
   const lead = /^[ \t]*/.exec(text)![0];
@@ -440,6 +443,17 @@ export function linesOf(text: string): Line[] {
         ? { text: COLUMN_BREAK, cells: [COLUMN_BREAK] }
         : lineOf(text);
     if (!line.cells.length) continue;
+    // A period broken over two lines ("(2016 –" and "2018)") is read as one.
+    const before = lines[lines.length - 1];
+    if (
+      before &&
+      /(?:[–—-]|\bto|\btill|\bse)\s*$/i.test(before.text) &&
+      PERIOD_GOES_ON.test(line.text)
+    ) {
+      const joined = lineOf(`${before.text.replace(/\t/g, "   ")} ${text.trim()}`);
+      lines[lines.length - 1] = joined;
+      continue;
+    }
     raw.push(text);
     lines.push(line);
   }

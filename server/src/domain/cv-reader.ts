@@ -140,6 +140,8 @@ const TEACHING_FORMS = [
   "teaches %",
 ];
 
+const SCIENCES = new Set(["physics", "chemistry", "biology"]);
+
 const LANGUAGE_SUBJECTS = new Set([
   "english",
   "urdu",
@@ -279,8 +281,12 @@ function readGrades(text: string, index: Compiled, into: string[]): void {
 function readSubjects(text: string, index: Compiled, into: string[]): void {
   for (const sentence of text.split(/[.;!?\n]+/)) {
     const words = tokenize(sentence);
-    for (const m of matchPhrases(words, index.subjects)) {
+    const matches = matchPhrases(words, index.subjects);
+    // "Science teacher ... for Biology and Chemistry": the sciences named are what is taught.
+    const specific = matches.some((m) => m.meaning && SCIENCES.has(m.meaning));
+    for (const m of matches) {
       if (!m.meaning || into.includes(m.meaning)) continue;
+      if (m.meaning === "general-science" && specific && !/general/.test(words[m.start])) continue;
       if (LANGUAGE_SUBJECTS.has(m.meaning)) {
         const around = words.slice(Math.max(0, m.start - 4), m.start + m.length + 2).join(" ");
         if (LANGUAGE_CONTEXT.test(around)) continue;
