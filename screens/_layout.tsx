@@ -1,5 +1,5 @@
 import * as Notifications from "expo-notifications";
-import { Stack, useRouter } from "expo-router";
+import { Stack, useNavigationContainerRef, usePathname, useRouter } from "expo-router";
 import { StatusBar } from "expo-status-bar";
 import { useEffect } from "react";
 import { Platform } from "react-native";
@@ -55,12 +55,35 @@ function useNotificationTaps() {
   }, [router]);
 }
 
+// On the web the tab and the history name the screen: its navigation title, then the brand.
+function useDocumentTitle() {
+  const navigation = useNavigationContainerRef();
+  const pathname = usePathname();
+  useEffect(() => {
+    if (Platform.OS !== "web" || typeof document === "undefined") return;
+    const update = () => {
+      if (!navigation.isReady()) return;
+      const options = navigation.getCurrentOptions() as { title?: string } | undefined;
+      const title = options?.title;
+      document.title = title && title !== "Kalvoria" ? `${title} | Kalvoria` : "Kalvoria";
+    };
+    update();
+    const offState = navigation.addListener("state", update);
+    const offOptions = navigation.addListener("options", update);
+    return () => {
+      offState();
+      offOptions();
+    };
+  }, [navigation, pathname]);
+}
+
 // A screen opened straight from an address (a link, a reload, a notification) keeps the tabs
 // beneath it, so its back button leads into the app.
 export const unstable_settings = { initialRouteName: "(tabs)" };
 
 export default function RootLayout() {
   useNotificationTaps();
+  useDocumentTitle();
   return (
     <QueryProvider>
       <AuthProvider>
