@@ -1,4 +1,5 @@
 import fastifyCompress from "@fastify/compress";
+import fastifyHelmet from "@fastify/helmet";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
 import crypto from "node:crypto";
 import path from "node:path";
@@ -109,6 +110,22 @@ export interface AppOptions {
 
 const BODY_LIMIT = 1024 * 1024;
 
+// The security headers of every answer. The web build loads only its own scripts; react-native-web
+// writes its styles at run time, and the site's pages carry one inline style sheet, hence inline
+// styles. Pages that need more (the reset and verify pages) set their own policy.
+const CSP = {
+  "default-src": ["'self'"],
+  "script-src": ["'self'"],
+  "style-src": ["'self'", "'unsafe-inline'"],
+  "img-src": ["'self'", "data:", "blob:"],
+  "font-src": ["'self'", "data:"],
+  "connect-src": ["'self'"],
+  "object-src": ["'none'"],
+  "base-uri": ["'self'"],
+  "form-action": ["'self'"],
+  "frame-ancestors": ["'none'"],
+};
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
@@ -131,6 +148,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   };
 
   // Brotli at a middle quality: near the best size for text, fast enough to run on every request.
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: CSP },
+    frameguard: { action: "deny" },
+  });
   await app.register(fastifyCompress, {
     encodings: ["br", "gzip"],
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
