@@ -1,6 +1,12 @@
 import fastifyCompress from "@fastify/compress";
 import fastifyHelmet from "@fastify/helmet";
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from "fastify";
 import crypto from "node:crypto";
 import path from "node:path";
 import zlib from "node:zlib";
@@ -130,6 +136,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     logger: options.logger ? loggerOptions() : false,
+    logController: new OneLineRequestLog(),
     // The time to receive a whole request: long enough for a 5 MB CV over a slow mobile line,
     // short enough to shed stuck clients.
     requestTimeout: 120_000,
@@ -158,6 +165,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   installJsonParser(app);
   installErrorHandler(app);
+
   if (options.corsOrigins?.length) installCors(app, new Set(options.corsOrigins));
 
   await app.register(
@@ -229,6 +237,23 @@ function installCvSweep(app: FastifyInstance, ctx: AppContext, intervalMs: numbe
 
 function isApiPath(pathname: string): boolean {
   return pathname === "/api" || pathname.startsWith("/api/");
+}
+
+/** One log line per request, written when it is answered: method, path (no query string: it
+ * may carry search texts or link tokens), status and time. */
+class OneLineRequestLog extends LogController {
+  incomingRequest() {}
+
+  requestCompleted(error: Error | null | undefined, req: FastifyRequest, reply: FastifyReply) {
+    const line = {
+      method: req.method,
+      url: req.url.split("?")[0],
+      status: reply.statusCode,
+      ms: Math.round(reply.elapsedTime * 10) / 10,
+    };
+    if (error) reply.log.error({ ...line, err: error }, "request errored");
+    else reply.log.info(line, "request");
+  }
 }
 
 function loggerOptions(): FastifyServerOptions["logger"] {

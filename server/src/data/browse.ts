@@ -64,10 +64,11 @@ function listVersion(db: DB, name: string): number | null {
 /** The total of a filtered list, counted again only when the list changed or the kept one is
  * older than a few seconds. */
 function keptTotal(db: DB, source: ListSource, filters: ListFilters, count: () => number): number {
-  if (!source.version) return count();
+  const version = source.version ? listVersion(db, source.version) : null;
+  if (version === null) return count();
   let kept = keptTotals.get(db);
   if (!kept) keptTotals.set(db, (kept = new Map()));
-  const key = JSON.stringify([source.version, listVersion(db, source.version), filters]);
+  const key = JSON.stringify([source.version, version, filters]);
   const at = currentTime();
   const found = kept.get(key);
   if (found && at >= found.at && at - found.at < TOTAL_KEPT_MS) return found.total;
@@ -77,20 +78,54 @@ function keptTotal(db: DB, source: ListSource, filters: ListFilters, count: () =
   return total;
 }
 
-const searches = new WeakMap<DB, number>();
+/** How many ranked searches each connection keeps in its temporary table. */
+const KEPT_SEARCHES = 16;
+
+interface RankedSearches {
+  next: number;
+  /** Search number by list, list version and MATCH expression, oldest first. */
+  kept: Map<string, number>;
+  /** The last ranking of a list without a version, which serves one request only. */
+  single: number | null;
+}
+
+const rankedSearches = new WeakMap<DB, RankedSearches>();
 
 /** Asks the full-text index once for the best matches of a MATCH expression and keeps them, with
- * their scores, in a temporary table of this connection under a new search number, so that the
- * list query looks each record's score up by key. The last few searches' rows are kept. */
+ * their scores, in a temporary table of this connection under a search number, so that the list
+ * query looks each record's score up by key. The same words on an unchanged list reuse the kept
+ * ranking; the oldest rankings make room for new ones. */
 function rankMatches(db: DB, source: ListSource, match: string): number {
+  let state = rankedSearches.get(db);
+  if (!state) {
+    db.exec(
+      `CREATE TEMP TABLE IF NOT EXISTS ranked_matches (search INTEGER NOT NULL,
+         doc_id INTEGER NOT NULL, score REAL NOT NULL, PRIMARY KEY (search, doc_id)) WITHOUT ROWID`,
+    );
+    db.exec("DELETE FROM temp.ranked_matches");
+    rankedSearches.set(db, (state = { next: 1, kept: new Map(), single: null }));
+  }
   const { table, weights } = source.fts;
-  db.exec(
-    `CREATE TEMP TABLE IF NOT EXISTS ranked_matches (search INTEGER NOT NULL,
-       doc_id INTEGER NOT NULL, score REAL NOT NULL, PRIMARY KEY (search, doc_id)) WITHOUT ROWID`,
-  );
-  const search = (searches.get(db) ?? 0) + 1;
-  searches.set(db, search);
-  db.prepare("DELETE FROM temp.ranked_matches WHERE search < ?").run(search - 4);
+  const version = source.version ? listVersion(db, source.version) : null;
+  const key = version !== null ? JSON.stringify([table, version, match]) : null;
+  const found = key ? state.kept.get(key) : undefined;
+  if (found !== undefined) return found;
+
+  const search = state.next++;
+  if (key) {
+    state.kept.set(key, search);
+    if (state.kept.size > KEPT_SEARCHES) {
+      const [oldestKey, oldest] = state.kept.entries().next().value as [string, number];
+      state.kept.delete(oldestKey);
+
+      db.prepare("DELETE FROM temp.ranked_matches WHERE search = ?").run(oldest);
+    }
+  } else {
+    if (state.single !== null) {
+      db.prepare("DELETE FROM temp.ranked_matches WHERE search = ?").run(state.single);
+    }
+    state.single = search;
+  }
   db.prepare(
     `INSERT INTO temp.ranked_matches (search, doc_id, score)
      SELECT ?, rowid, bm25(${table}, ${weights.join(", ")}) AS score FROM ${table}
