@@ -57,6 +57,15 @@ describe("apiFetch refusals", () => {
       401,
     ],
     ["404 with no body", { status: 404, text: "" }, "An unexpected error occurred", 404],
+    [
+      "429 from a throttle shows its wait",
+      {
+        status: 429,
+        json: { message: "Too many attempts. Please try again in 15 minutes." },
+      },
+      "Too many attempts. Please try again in 15 minutes.",
+      429,
+    ],
   ])("%s", async (_, reply, message, status) => {
     fetchStub.on("POST", "/thing", reply);
     const error = await failure(apiFetch("/thing", { method: "POST", body: {} }));

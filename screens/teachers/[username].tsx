@@ -50,6 +50,7 @@ export default function TeacherProfileScreen() {
           saved={saved}
           checking={savedCheck.isLoading}
           busy={toggle.busy}
+          unverified={!user?.email_verified_at}
           onToggleSaved={() => void toggle.run(saved)}
         />
       ) : !user ? (

@@ -1,5 +1,12 @@
 import fastifyCompress from "@fastify/compress";
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
+import fastifyHelmet from "@fastify/helmet";
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from "fastify";
 import crypto from "node:crypto";
 import path from "node:path";
 import zlib from "node:zlib";
@@ -109,10 +116,27 @@ export interface AppOptions {
 
 const BODY_LIMIT = 1024 * 1024;
 
+// The security headers of every answer. The web build loads only its own scripts; react-native-web
+// writes its styles at run time, and the site's pages carry one inline style sheet, hence inline
+// styles. Pages that need more (the reset and verify pages) set their own policy.
+const CSP = {
+  "default-src": ["'self'"],
+  "script-src": ["'self'"],
+  "style-src": ["'self'", "'unsafe-inline'"],
+  "img-src": ["'self'", "data:", "blob:"],
+  "font-src": ["'self'", "data:"],
+  "connect-src": ["'self'"],
+  "object-src": ["'none'"],
+  "base-uri": ["'self'"],
+  "form-action": ["'self'"],
+  "frame-ancestors": ["'none'"],
+};
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     logger: options.logger ? loggerOptions() : false,
+    logController: new OneLineRequestLog(),
     // The time to receive a whole request: long enough for a 5 MB CV over a slow mobile line,
     // short enough to shed stuck clients.
     requestTimeout: 120_000,
@@ -131,12 +155,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   };
 
   // Brotli at a middle quality: near the best size for text, fast enough to run on every request.
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: CSP },
+    frameguard: { action: "deny" },
+  });
   await app.register(fastifyCompress, {
     encodings: ["br", "gzip"],
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
   });
   installJsonParser(app);
   installErrorHandler(app);
+
   if (options.corsOrigins?.length) installCors(app, new Set(options.corsOrigins));
 
   await app.register(
@@ -208,6 +237,23 @@ function installCvSweep(app: FastifyInstance, ctx: AppContext, intervalMs: numbe
 
 function isApiPath(pathname: string): boolean {
   return pathname === "/api" || pathname.startsWith("/api/");
+}
+
+/** One log line per request, written when it is answered: method, path (no query string: it
+ * may carry search texts or link tokens), status and time. */
+class OneLineRequestLog extends LogController {
+  incomingRequest() {}
+
+  requestCompleted(error: Error | null | undefined, req: FastifyRequest, reply: FastifyReply) {
+    const line = {
+      method: req.method,
+      url: req.url.split("?")[0],
+      status: reply.statusCode,
+      ms: Math.round(reply.elapsedTime * 10) / 10,
+    };
+    if (error) reply.log.error({ ...line, err: error }, "request errored");
+    else reply.log.info(line, "request");
+  }
 }
 
 function loggerOptions(): FastifyServerOptions["logger"] {

@@ -14,21 +14,28 @@ export interface NewNotification {
   id?: string;
   createdAt?: string;
   readAt?: string | null;
+  /** False records it in the app only, without a push message (a notice coalesced with others). */
+  push?: boolean;
 }
 
 /** Adds an in-app notification for the user and queues a push message to each of the user's
  * devices (the push outbox). Gives the notification's id. */
 export function notify(db: DB, userId: number, n: NewNotification): string {
   const id = n.id ?? crypto.randomUUID();
-  insertNotification(db, userId, {
-    id,
-    type: n.type,
-    title: n.title,
-    body: n.body ?? null,
-    action_url: n.actionUrl ?? null,
-    read_at: n.readAt ?? null,
-    created_at: n.createdAt ?? now(),
-  });
+  insertNotification(
+    db,
+    userId,
+    {
+      id,
+      type: n.type,
+      title: n.title,
+      body: n.body ?? null,
+      action_url: n.actionUrl ?? null,
+      read_at: n.readAt ?? null,
+      created_at: n.createdAt ?? now(),
+    },
+    n.push ?? true,
+  );
   return id;
 }
 

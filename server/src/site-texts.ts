@@ -25,7 +25,7 @@ export function siteTexts(contactEmail: string): Record<"privacy" | "terms" | "c
 <ul>
 <li><strong>Your account:</strong> your name, e-mail address, phone number if you give one, and your password (stored only as a one-way hash, never in readable form).</li>
 <li><strong>A teacher's profile:</strong> headline, about text, city and area, years of experience, subjects and grades, teaching mode, expected salary, education and work history, and the CV file you upload.</li>
-<li><strong>A school's or family's listings:</strong> the job or tutor job you post, with its pay, place and the contact details you choose to give applicants. For a tutor job that includes the address, which only signed-in teachers see.</li>
+<li><strong>A school's or family's listings:</strong> the job or tutor job you post, with its pay, place and the contact details you choose to give applicants. For a tutor job that includes the home address.</li>
 <li><strong>Applications:</strong> the cover letter, the answers to a school's questions, and the status the school gives it.</li>
 <li><strong>Notifications and devices:</strong> the messages the app sends you and, if you allow notifications, the push token of your phone.</li>
 <li><strong>Counts:</strong> how many times a listing was viewed, so its owner can see interest.</li>
@@ -35,7 +35,8 @@ export function siteTexts(contactEmail: string): Record<"privacy" | "terms" | "c
 <h2>Who sees what</h2>
 <ul>
 <li>Anyone can read open listings and the profiles of teachers who choose to be listed, without phone numbers, e-mail addresses, CVs or home addresses.</li>
-<li>Signed-in schools see a listed teacher's contact details and CV; signed-in teachers see the contact details a listing gives for applying.</li>
+<li>Schools whose e-mail address is verified see a listed teacher's phone, e-mail and CV; signed-in teachers see the contact details a school job gives for applying.</li>
+<li>A tutor job's phone, e-mail and home address go only to the family that posted it and to teachers whose profile is ready to apply.</li>
 <li>A school sees the applications made to its own jobs, and nobody else does.</li>
 </ul>
 <p>You can hide your profile at any time by turning off both availability switches on your profile.</p>

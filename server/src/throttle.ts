@@ -37,9 +37,9 @@ export const POLICIES = {
   /** Detail answers that carry contact details (teachers' phones and CVs, tutor-job posters'
    * numbers and addresses) read by one account in an hour. */
   contactReads: { max: 120, windowMs: HOUR },
-  /** Status mails from one institution to one teacher in an hour; later changes are still shown
-   * in the app, but not mailed again. */
-  statusMail: { max: 3, windowMs: HOUR },
+  /** Status notices (mail and push) from one institution to one teacher in an hour; later
+   * changes are still listed in the app, but neither mailed nor pushed. */
+  statusNotices: { max: 3, windowMs: HOUR },
 } satisfies Record<string, Policy>;
 
 export type PolicyName = keyof typeof POLICIES;

@@ -113,8 +113,18 @@ describe("mails and posts", () => {
     expect((await send(max + 1, token, school)).status).toBeLessThan(300);
   });
 
-  it("mails one teacher at most three status changes an hour; the changes themselves go through", async () => {
+  it("mails and pushes one teacher at most three status changes an hour; the changes and the in-app notices go through", async () => {
     const school = await service.login(SCHOOL);
+    const teacherId = service.userId(TEACHER);
+    service.db
+      .prepare(
+        "INSERT INTO device_push_tokens (user_id, token, platform, created_at) VALUES (?, ?, 'android', ?)",
+      )
+      .run(teacherId, "ExponentPushToken[matrix]", AT);
+    const count = (sql: string) => service.db.prepare(sql).pluck().get(teacherId) as number;
+    const pushes = () => count("SELECT COUNT(*) FROM outbox_push WHERE user_id = ?");
+    const notices = () =>
+      count("SELECT COUNT(*) FROM notifications WHERE user_id = ? AND type = 'application_status'");
     const job = makeJob(service.db, { owner: service.userId(SCHOOL), title: "Chemistry teacher" });
     const id = makeApplication(service.db, { jobId: job.id, teacherId: service.userId(TEACHER) });
     const mails = () =>
@@ -125,15 +135,16 @@ describe("mails and posts", () => {
         .pluck()
         .get(TEACHER) as number;
     const path = `/api/me/institution/my-jobs/${job.slug}/applications/${id}/status`;
+    const seeded = notices();
     const statuses = ["reviewing", "shortlisted", "reviewing", "shortlisted", "reviewing"];
     for (const status of statuses) {
       const reply = await service.call("PATCH", path, { body: { status }, token: school });
       expect(reply.status).toBe(200);
       expect(reply.body.data.status).toBe(status);
     }
-    expect(mails()).toBe(3);
+    expect([mails(), pushes(), notices() - seeded]).toEqual([3, 3, 5]);
     advance(3600);
     await service.call("PATCH", path, { body: { status: "shortlisted" }, token: school });
-    expect(mails()).toBe(4);
+    expect([mails(), pushes(), notices() - seeded]).toEqual([4, 4, 6]);
   });
 });

@@ -180,6 +180,26 @@ describe("a tutor job's page", () => {
   });
 });
 
+describe("a tutor job's fee in its JobPosting", () => {
+  it.each([
+    ["per_hour" as const, 1500, "PKR 1,500 an hour", { value: 1500, unitText: "HOUR" }],
+    ["per_session" as const, 2000, "PKR 2,000 a session", undefined],
+    ["negotiable" as const, null, "Fee negotiable", undefined],
+  ])("%s", async (fee_type, fee, shown, value) => {
+    const { slug } = makeTutorJob(service.db, {
+      owner: school(),
+      title: `Fee ${fee_type}`,
+      fee_type,
+      fee,
+    });
+    const reply = await get(`/tutor-jobs/${slug}`);
+    expect(root(reply.text)).toContain(`<dd>${shown}</dd>`);
+    expect(jsonLd(reply.text).baseSalary?.value).toEqual(
+      value && { "@type": "QuantitativeValue", ...value },
+    );
+  });
+});
+
 describe("listings that no longer take applications", () => {
   it.each([
     ["closed", { status: "closed" as const }, "is closed"],

@@ -1,3 +1,4 @@
+import { currentTime } from "../clock";
 import type { DB } from "../db";
 import type { ListFilters } from "../domain/search";
 
@@ -8,6 +9,8 @@ import type { ListFilters } from "../domain/search";
 export interface ListSource {
   /** FROM clause with its joins. */
   from: string;
+  /** FROM clause enough for counting (no joins that only add columns), when it differs. */
+  countFrom?: string;
   columns: string;
   /** The record's id column, also the rowid of its full-text index. */
   id: string;
@@ -26,6 +29,12 @@ export interface ListSource {
   defaultOrder: string;
   /** Extra order of a free-text search that asks for experienced teachers. */
   experiencedOrder?: string;
+  /** `defaultOrder` read backwards: pages past the middle of a plain list are read from its end,
+   * so that a deep page does not walk the rows before it. */
+  reversedOrder?: string;
+  /** Name of the list in `list_versions`, whose number changes with every write that can change
+   * what the list shows; while it stays the same, totals are kept for a short time. */
+  version?: string;
 }
 
 /** A filtered list: how many records pass, and a loader of one slice of them in order. */
@@ -36,9 +45,101 @@ export interface Listing<Row> {
 
 const placeholders = (values: unknown[]) => values.map(() => "?").join(", ");
 
+/** A free-text search ranks at most this many best matches; more would only make a slower page
+ * that nobody reads to the end, and the bound keeps every search's work small. */
+export const MAX_RANKED_MATCHES = 1000;
+
+/** How long a counted total serves again while its list has not changed (the run ends of
+ * listings pass with the clock alone). */
+const TOTAL_KEPT_MS = 10_000;
+const MAX_KEPT_TOTALS = 500;
+
+const keptTotals = new WeakMap<DB, Map<string, { total: number; at: number }>>();
+
+function listVersion(db: DB, name: string): number | null {
+  return (
+    (db.prepare("SELECT version FROM list_versions WHERE name = ?").pluck().get(name) as
+      number | undefined) ?? null
+  );
+}
+
+/** The total of a filtered list, counted again only when the list changed or the kept one is
+ * older than a few seconds. */
+function keptTotal(db: DB, source: ListSource, filters: ListFilters, count: () => number): number {
+  const version = source.version ? listVersion(db, source.version) : null;
+  if (version === null) return count();
+  let kept = keptTotals.get(db);
+  if (!kept) keptTotals.set(db, (kept = new Map()));
+  const key = JSON.stringify([source.version, version, filters]);
+  const at = currentTime();
+  const found = kept.get(key);
+  if (found && at >= found.at && at - found.at < TOTAL_KEPT_MS) return found.total;
+  const total = count();
+  if (kept.size >= MAX_KEPT_TOTALS) kept.clear();
+  kept.set(key, { total, at });
+  return total;
+}
+
+/** How many ranked searches each connection keeps in its temporary table. */
+const KEPT_SEARCHES = 16;
+
+interface RankedSearches {
+  next: number;
+  /** Search number by list, list version and MATCH expression, oldest first. */
+  kept: Map<string, number>;
+  /** The last ranking of a list without a version, which serves one request only. */
+  single: number | null;
+}
+
+const rankedSearches = new WeakMap<DB, RankedSearches>();
+
+/** Asks the full-text index once for the best matches of a MATCH expression and keeps them, with
+ * their scores, in a temporary table of this connection under a search number, so that the list
+ * query looks each record's score up by key. The same words on an unchanged list reuse the kept
+ * ranking; the oldest rankings make room for new ones. */
+function rankMatches(db: DB, source: ListSource, match: string): number {
+  let state = rankedSearches.get(db);
+  if (!state) {
+    db.exec(
+      `CREATE TEMP TABLE IF NOT EXISTS ranked_matches (search INTEGER NOT NULL,
+         doc_id INTEGER NOT NULL, score REAL NOT NULL, PRIMARY KEY (search, doc_id)) WITHOUT ROWID`,
+    );
+    db.exec("DELETE FROM temp.ranked_matches");
+    rankedSearches.set(db, (state = { next: 1, kept: new Map(), single: null }));
+  }
+  const { table, weights } = source.fts;
+  const version = source.version ? listVersion(db, source.version) : null;
+  const key = version !== null ? JSON.stringify([table, version, match]) : null;
+  const found = key ? state.kept.get(key) : undefined;
+  if (found !== undefined) return found;
+
+  const search = state.next++;
+  if (key) {
+    state.kept.set(key, search);
+    if (state.kept.size > KEPT_SEARCHES) {
+      const [oldestKey, oldest] = state.kept.entries().next().value as [string, number];
+      state.kept.delete(oldestKey);
+
+      db.prepare("DELETE FROM temp.ranked_matches WHERE search = ?").run(oldest);
+    }
+  } else {
+    if (state.single !== null) {
+      db.prepare("DELETE FROM temp.ranked_matches WHERE search = ?").run(state.single);
+    }
+    state.single = search;
+  }
+  db.prepare(
+    `INSERT INTO temp.ranked_matches (search, doc_id, score)
+     SELECT ?, rowid, bm25(${table}, ${weights.join(", ")}) AS score FROM ${table}
+     WHERE ${table} MATCH ? ORDER BY score LIMIT ${MAX_RANKED_MATCHES}`,
+  ).run(search, match);
+  return search;
+}
+
 /** The number of records that pass the filters, and a loader of one slice of them in order. */
 export function listQuery<Row>(db: DB, source: ListSource, filters: ListFilters): Listing<Row> {
-  const joins: string[] = [];
+  let from = source.from;
+  let countFrom = source.countFrom ?? source.from;
   const joinParams: unknown[] = [];
   const where = [source.visible];
   const whereParams = source.visibleParams();
@@ -76,29 +177,49 @@ export function listQuery<Row>(db: DB, source: ListSource, filters: ListFilters)
     orderParams.push(...filters.grades);
   }
   if (filters.match) {
-    const { table, weights } = source.fts;
-    joins.push(
-      `LEFT JOIN (SELECT rowid AS doc_id, bm25(${table}, ${weights.join(", ")}) AS score
-       FROM ${table} WHERE ${table} MATCH ?) f ON f.doc_id = ${source.id}`,
-    );
-    joinParams.push(filters.match);
-    if (filters.matchRequired) where.push("f.doc_id IS NOT NULL");
+    const search = rankMatches(db, source, filters.match);
+    // A required match reads the few ranked records first; otherwise the list's own order leads
+    // and each record looks its score up.
+    if (filters.matchRequired) {
+      from = countFrom = `temp.ranked_matches f CROSS JOIN ${from}`;
+      where.push(`f.search = ? AND ${source.id} = f.doc_id`);
+      whereParams.push(search);
+    } else {
+      // The score does not change how many records pass: the count needs no ranking.
+      from = `${from} LEFT JOIN temp.ranked_matches f ON f.search = ? AND f.doc_id = ${source.id}`;
+      joinParams.push(search);
+    }
     order.push("f.score IS NULL, f.score");
   }
   if (filters.experienced && source.experiencedOrder) order.push(source.experiencedOrder);
+  const plainOrder = order.length === 0;
   order.push(source.defaultOrder);
 
-  const from = `FROM ${source.from} ${joins.join(" ")} WHERE ${where.join(" AND ")}`;
   const params = [...joinParams, ...whereParams];
-  const total = db
-    .prepare(`SELECT COUNT(*) ${from}`)
-    .pluck()
-    .get(...params) as number;
-  const select = db.prepare(
-    `SELECT ${source.columns} ${from} ORDER BY ${order.join(", ")} LIMIT ? OFFSET ?`,
+  const total = keptTotal(
+    db,
+    source,
+    filters,
+    () =>
+      db
+        .prepare(`SELECT COUNT(*) FROM ${countFrom} WHERE ${where.join(" AND ")}`)
+        .pluck()
+        .get(...(countFrom === from ? params : whereParams)) as number,
   );
+  const page = (orderText: string) =>
+    db.prepare(
+      `SELECT ${source.columns} FROM ${from} WHERE ${where.join(" AND ")}
+       ORDER BY ${orderText} LIMIT ? OFFSET ?`,
+    );
   return {
     total,
-    load: (limit, offset) => select.all(...params, ...orderParams, limit, offset) as Row[],
+    load: (limit, offset) => {
+      if (plainOrder && source.reversedOrder && offset > total / 2) {
+        const end = Math.min(total, offset + limit);
+        const rows = page(source.reversedOrder).all(...params, end - offset, total - end) as Row[];
+        return rows.reverse();
+      }
+      return page(order.join(", ")).all(...params, ...orderParams, limit, offset) as Row[];
+    },
   };
 }

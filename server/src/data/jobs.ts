@@ -32,7 +32,10 @@ export const JOB_SORTS = ["newest", "salary_high_to_low", "few_proposals"] as co
 
 /** Open school jobs whose run has not ended. */
 const OPEN_JOBS: ListSource = {
-  from: "jobs j JOIN institutions i ON i.user_id = j.institution_id",
+  // CROSS JOIN keeps the jobs as the outer loop, so that the list reads them in index order.
+  from: "jobs j CROSS JOIN institutions i ON i.user_id = j.institution_id",
+  // Every job has its institution (a required key that cascades), so the count reads jobs alone.
+  countFrom: "jobs j",
   columns: JOB_COLUMNS,
   id: "j.id",
   visible: "j.status = 'open' AND (j.expires_at IS NULL OR j.expires_at > ?)",
@@ -49,6 +52,8 @@ const OPEN_JOBS: ListSource = {
     few_proposals: "j.proposals_count ASC",
   },
   defaultOrder: `j.is_featured DESC, ${NEWEST}`,
+  reversedOrder: "j.is_featured ASC, COALESCE(j.published_at, j.created_at) ASC, j.id ASC",
+  version: "jobs",
 };
 
 /** The public records of the open school jobs that pass the filters, in their order. */

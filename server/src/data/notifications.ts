@@ -15,11 +15,12 @@ export interface NotificationRow {
 }
 
 /** Stores the notification and queues its push message to every device of the user. */
-export function insertNotification(db: DB, userId: number, n: NotificationRow): void {
+export function insertNotification(db: DB, userId: number, n: NotificationRow, push = true): void {
   db.prepare(
     `INSERT INTO notifications (id, user_id, type, title, body, action_url, read_at, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(n.id, userId, n.type, n.title, n.body, n.action_url, n.read_at, n.created_at);
+  if (!push) return;
   db.prepare(
     `INSERT INTO outbox_push (user_id, device_token, title, body, url, created_at)
      SELECT user_id, token, ?, ?, ?, ? FROM device_push_tokens WHERE user_id = ?`,

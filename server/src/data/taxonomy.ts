@@ -94,10 +94,23 @@ export function linkedTerms(
     .all(id) as { slug: string; name: string }[];
 }
 
+const keptTerms = new WeakMap<DB, { version: string; terms: SearchTerms }>();
+
 /** What the free-text search recognises: the taxonomy's names, and the cities of the place list
  * and of the listings and teachers. */
 export function searchTerms(db: DB): SearchTerms {
-  return {
+  // The cities change only with the listings, teachers and places; every search would otherwise
+  // read the city column of four tables.
+  const version = db
+    .prepare(
+      `SELECT json_group_array(version) FROM (SELECT version FROM list_versions
+       WHERE name IN ('jobs', 'tutor-jobs', 'teacher-cities', 'places') ORDER BY name)`,
+    )
+    .pluck()
+    .get() as string;
+  const kept = keptTerms.get(db);
+  if (kept?.version === version) return kept.terms;
+  const terms = {
     subjects: db.prepare("SELECT slug, name FROM subjects").all() as {
       slug: string;
       name: string;
@@ -112,6 +125,8 @@ export function searchTerms(db: DB): SearchTerms {
       .pluck()
       .all() as (string | null)[],
   };
+  keptTerms.set(db, { version, terms });
+  return terms;
 }
 
 /** What the readers of free text (ads, CVs) recognise: subjects and grades in their picker order,

@@ -46,6 +46,8 @@ const OPEN_TUTOR_JOBS: ListSource = {
     fee_low_to_high: `${NO_FEE}, t.fee ASC, COALESCE(NULLIF(t.fee_max, 0), t.fee) ASC`,
   },
   defaultOrder: NEWEST,
+  reversedOrder: "COALESCE(t.published_at, t.created_at) ASC, t.id ASC",
+  version: "tutor-jobs",
 };
 
 /** The records of the given rows, with their subjects and grades. */

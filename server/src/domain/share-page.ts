@@ -89,10 +89,11 @@ export function salaryText(min: number | null, max: number | null, currency = "P
   return null;
 }
 
-const FEE_UNITS: Record<string, { text: string; unit: string }> = {
+// A session has no unit among the ones job search engines read, so its fee stays out of the data.
+const FEE_UNITS: Record<string, { text: string; unit: string | null }> = {
   per_month: { text: "a month", unit: "MONTH" },
   per_hour: { text: "an hour", unit: "HOUR" },
-  per_session: { text: "a session", unit: "DAY" },
+  per_session: { text: "a session", unit: null },
 };
 
 export function feeText(

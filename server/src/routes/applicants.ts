@@ -120,9 +120,11 @@ export default async function applicantRoutes(
     const outcome = decide(row.status, body.status, notes, job.title);
     if ("refusal" in outcome) throw new HttpError(422, outcome.refusal);
     const { title, body: text } = outcome.notice;
-    const mail =
+    // Past a few an hour from one school, notices to one teacher stay in the app: no more mails
+    // or push messages.
+    const loud =
       body.notify_applicant &&
-      (await throttles.allows(req, "statusMail", `${user.id}:${row.teacher_id}`));
+      (await throttles.allows(req, "statusNotices", `${user.id}:${row.teacher_id}`));
     db.transaction(() => {
       setApplicationStatus(db, row.id, outcome.status, notes, now());
       if (!body.notify_applicant) return;
@@ -131,9 +133,10 @@ export default async function applicantRoutes(
         title,
         body: text,
         actionUrl: "/teacher/dashboard?tab=applications",
+        push: loud,
       });
       const email = emailOf(db, row.teacher_id);
-      if (email && mail)
+      if (email && loud)
         sendMail(db, { to: email, kind: "application-status", subject: title, body: text });
     })();
     return {

@@ -1,0 +1,95 @@
+import { setClock } from "../src/clock";
+import { AT, idOf, makeJob, makeTutorJob } from "./fixtures";
+import { SCHOOL, startService, TEACHER, type Service } from "./helpers";
+
+// The public lists read late pages from the end of their order and keep counted totals while
+// nothing changes; neither may show in what a person sees.
+
+let service: Service;
+
+beforeAll(async () => {
+  service = await startService();
+  setClock(() => Date.parse(AT));
+  const school = idOf(service.db, SCHOOL);
+  const parent = idOf(service.db, TEACHER);
+  // Same moments, so that the id decides; a featured one leads.
+  for (let i = 0; i < 12; i++) {
+    const { id } = makeJob(service.db, { owner: school, title: `Tie Job ${i}`, createdAt: AT });
+    if (i === 5) service.db.prepare("UPDATE jobs SET is_featured = 1 WHERE id = ?").run(id);
+    makeTutorJob(service.db, { owner: parent, title: `Tie tutor job ${i}`, createdAt: AT });
+  }
+});
+
+afterAll(async () => {
+  setClock(null);
+  await service.close();
+});
+
+async function slugsOf(path: string, perPage: number): Promise<string[]> {
+  const slugs: string[] = [];
+  for (let page = 1; ; page++) {
+    const reply = await service.call(
+      "GET",
+      `${path}${path.includes("?") ? "&" : "?"}page=${page}&per_page=${perPage}`,
+    );
+    expect(reply.status).toBe(200);
+    slugs.push(...reply.body.data.map((r: { slug: string }) => r.slug));
+    if (page >= reply.body.meta.last_page) return slugs;
+  }
+}
+
+test.each([["/api/jobs"], ["/api/tutor-jobs"], ["/api/jobs?city=Lahore"]])(
+  "the pages of %s, small or large, are slices of the one order",
+  async (path) => {
+    const whole = await slugsOf(path, 50);
+    expect(whole.length).toBeGreaterThan(8);
+    for (const perPage of [1, 3, 4]) expect(await slugsOf(path, perPage)).toEqual(whole);
+    expect(new Set(whole).size).toBe(whole.length);
+  },
+);
+
+test("a total follows a new job, a closed one and a run that ends with the clock", async () => {
+  const total = async (path = "/api/jobs") =>
+    (await service.call("GET", path)).body.meta.total as number;
+  const school = idOf(service.db, SCHOOL);
+  const before = await total();
+  const beforeInCity = await total("/api/jobs?city=Quetta");
+
+  const soon = new Date(Date.parse(AT) + 3_600_000).toISOString();
+  const job = makeJob(service.db, { owner: school, city: "Quetta", expiresAt: soon });
+  expect([await total(), await total("/api/jobs?city=Quetta")]).toEqual([
+    before + 1,
+    beforeInCity + 1,
+  ]);
+
+  const other = makeJob(service.db, { owner: school, city: "Quetta" });
+  expect(await total()).toBe(before + 2);
+  service.db.prepare("UPDATE jobs SET status = 'closed' WHERE id = ?").run(other.id);
+  expect(await total()).toBe(before + 1);
+
+  setClock(() => Date.parse(AT) + 2 * 3_600_000);
+  try {
+    expect([await total(), await total("/api/jobs?city=Quetta")]).toEqual([before, beforeInCity]);
+    const last = await service.call("GET", "/api/jobs?page=1&per_page=50");
+    expect(last.body.data.map((j: { slug: string }) => j.slug)).not.toContain(job.slug);
+  } finally {
+    setClock(() => Date.parse(AT));
+  }
+});
+
+test("a search answers from a kept ranking only while the list is unchanged", async () => {
+  const school = idOf(service.db, SCHOOL);
+  const found = async (text: string) => {
+    const reply = await service.call("POST", "/api/jobs/ai-search", { body: { ai_query: text } });
+    expect(reply.status).toBe(200);
+    return reply.body.data.map((j: { title: string }) => j.title) as string[];
+  };
+  expect(await found("quillwort")).toEqual([]);
+  makeJob(service.db, { owner: school, title: "Quillwort Teacher" });
+  expect(await found("quillwort")).toEqual(["Quillwort Teacher"]);
+
+  // More searches than are kept: the first one's ranking is made again, not lost.
+  for (let i = 0; i < 20; i++) await found(`nothingword${i}`);
+  expect(await found("quillwort")).toEqual(["Quillwort Teacher"]);
+  expect(await found("tie")).toHaveLength(12);
+});
