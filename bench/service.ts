@@ -52,6 +52,8 @@ export interface ServiceBench {
   seedMs: number;
   dbMb: number;
   rssMbAfter: number;
+  /** From SIGTERM to the exit of the service, right after the load. */
+  stopMs: number;
   scenarios: ScenarioResult[];
 }
 
@@ -220,12 +222,14 @@ export async function benchService(options: {
       log(`${s.name}: ${result.one.reqPerSec} req/s (1), ${result.twenty.reqPerSec} req/s (20)`);
     }
     const rssMbAfter = (await service.stats("stats"))?.rssMb ?? NaN;
+    const stopMs = await service.stop();
     return {
       jobs: options.jobs,
       tutorJobs: options.tutorJobs,
       seedMs: round(seedMs, 0),
       dbMb: round(dbMb),
       rssMbAfter: round(rssMbAfter),
+      stopMs: round(stopMs, 0),
       scenarios,
     };
   } finally {
@@ -272,7 +276,7 @@ export function serviceTable(bench: ServiceBench): string {
     r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join("  "),
   );
   lines.push(
-    `database ${bench.dbMb} MB (${bench.jobs} school jobs + ${bench.tutorJobs} tutor jobs, seeded in ${bench.seedMs} ms); service RSS after the load ${bench.rssMbAfter} MB`,
+    `database ${bench.dbMb} MB (${bench.jobs} school jobs + ${bench.tutorJobs} tutor jobs, seeded in ${bench.seedMs} ms); service RSS after the load ${bench.rssMbAfter} MB; stopped ${bench.stopMs} ms after SIGTERM`,
   );
   return lines.join("\n");
 }

@@ -9,6 +9,8 @@ import type { ListFilters } from "../domain/search";
 export interface ListSource {
   /** FROM clause with its joins. */
   from: string;
+  /** FROM clause enough for counting (no joins that only add columns), when it differs. */
+  countFrom?: string;
   columns: string;
   /** The record's id column, also the rowid of its full-text index. */
   id: string;
@@ -137,6 +139,7 @@ function rankMatches(db: DB, source: ListSource, match: string): number {
 /** The number of records that pass the filters, and a loader of one slice of them in order. */
 export function listQuery<Row>(db: DB, source: ListSource, filters: ListFilters): Listing<Row> {
   let from = source.from;
+  let countFrom = source.countFrom ?? source.from;
   const joinParams: unknown[] = [];
   const where = [source.visible];
   const whereParams = source.visibleParams();
@@ -178,10 +181,11 @@ export function listQuery<Row>(db: DB, source: ListSource, filters: ListFilters)
     // A required match reads the few ranked records first; otherwise the list's own order leads
     // and each record looks its score up.
     if (filters.matchRequired) {
-      from = `temp.ranked_matches f CROSS JOIN ${from}`;
+      from = countFrom = `temp.ranked_matches f CROSS JOIN ${from}`;
       where.push(`f.search = ? AND ${source.id} = f.doc_id`);
       whereParams.push(search);
     } else {
+      // The score does not change how many records pass: the count needs no ranking.
       from = `${from} LEFT JOIN temp.ranked_matches f ON f.search = ? AND f.doc_id = ${source.id}`;
       joinParams.push(search);
     }
@@ -198,9 +202,9 @@ export function listQuery<Row>(db: DB, source: ListSource, filters: ListFilters)
     filters,
     () =>
       db
-        .prepare(`SELECT COUNT(*) FROM ${from} WHERE ${where.join(" AND ")}`)
+        .prepare(`SELECT COUNT(*) FROM ${countFrom} WHERE ${where.join(" AND ")}`)
         .pluck()
-        .get(...params) as number,
+        .get(...(countFrom === from ? params : whereParams)) as number,
   );
   const page = (orderText: string) =>
     db.prepare(

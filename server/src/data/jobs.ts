@@ -34,6 +34,8 @@ export const JOB_SORTS = ["newest", "salary_high_to_low", "few_proposals"] as co
 const OPEN_JOBS: ListSource = {
   // CROSS JOIN keeps the jobs as the outer loop, so that the list reads them in index order.
   from: "jobs j CROSS JOIN institutions i ON i.user_id = j.institution_id",
+  // Every job has its institution (a required key that cascades), so the count reads jobs alone.
+  countFrom: "jobs j",
   columns: JOB_COLUMNS,
   id: "j.id",
   visible: "j.status = 'open' AND (j.expires_at IS NULL OR j.expires_at > ?)",

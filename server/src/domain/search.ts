@@ -211,6 +211,18 @@ export interface ChosenFilters {
   sort?: string | null;
 }
 
+const vocabularies = new WeakMap<SearchTerms, Map<SearchKind, Vocabulary>>();
+
+/** The vocabulary of the terms, made once per terms object (the data layer keeps that object
+ * while the names it holds stay the same). */
+function vocabularyOf(terms: SearchTerms, kind: SearchKind): Vocabulary {
+  let byKind = vocabularies.get(terms);
+  if (!byKind) vocabularies.set(terms, (byKind = new Map()));
+  let vocabulary = byKind.get(kind);
+  if (!vocabulary) byKind.set(kind, (vocabulary = loadVocabulary(terms, kind)));
+  return vocabulary;
+}
+
 /** Combines the typed text with the chosen filters. A filter chosen in the sheet wins over the
  * same kind of filter read from the text. The leftover words rank the records; they also
  * exclude non-matching ones when nothing else in the text was recognised, so that a text of
@@ -221,7 +233,7 @@ export function searchFilters(
   text: string,
   chosen: ChosenFilters,
 ): ListFilters {
-  const parsed = parseSearch(text, loadVocabulary(terms, kind));
+  const parsed = parseSearch(text, vocabularyOf(terms, kind));
   const recognised =
     parsed.cities.length +
       parsed.subjects.length +
