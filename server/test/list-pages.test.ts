@@ -93,3 +93,21 @@ test("a search answers from a kept ranking only while the list is unchanged", as
   expect(await found("quillwort")).toEqual(["Quillwort Teacher"]);
   expect(await found("tie")).toHaveLength(12);
 });
+
+test.each([["/api/subjects"], ["/api/grades"]])(
+  "%s carries a tag and a short cache time, and its tag answers 304 while it is the same",
+  async (path) => {
+    const first = await service.call("GET", path);
+    expect(first.status).toBe(200);
+    expect(first.body.data.length).toBeGreaterThan(5);
+    expect(first.headers.get("cache-control")).toBe("public, max-age=300");
+    const tag = first.headers.get("etag") ?? "";
+    expect(tag).toMatch(/^".+"$/);
+
+    const again = await service.call("GET", path, { headers: { "if-none-match": tag } });
+    expect([again.status, again.text]).toEqual([304, ""]);
+    const other = await service.call("GET", path, { headers: { "if-none-match": '"other"' } });
+    expect(other.status).toBe(200);
+    expect(other.body).toEqual(first.body);
+  },
+);

@@ -1,4 +1,4 @@
-import { makeTutorJob } from "./fixtures";
+import { makeJob, makeTutorJob } from "./fixtures";
 import { registration, SCHOOL, startService, TEACHER, type Service } from "./helpers";
 
 // Contact details by need: each actor reads exactly the contact fields meant for them, and one
@@ -104,3 +104,31 @@ it("caps one account's contact-bearing reads per hour; reads without contact go 
     (await service.call("GET", `/api/tutor-jobs/${tutorSlug}`, { token: teacher })).status,
   ).toBe(200);
 });
+
+it.each([
+  ["a verified institution", "owner", true],
+  ["an institution whose address is not verified", "newSchool", false],
+])(
+  "%s reads the invitation channels of its recommended teachers: %s",
+  async (_name, actor, shown) => {
+    const owner =
+      actor === "owner" ? service.userId(SCHOOL) : service.userId("new.school@example.com");
+    const job = makeJob(service.db, {
+      owner,
+      title: "Mathematics teacher",
+      city: "Lahore",
+      subjects: ["mathematics"],
+    });
+    const reply = await service.call(
+      "GET",
+      `/api/me/institution/my-jobs/${job.slug}/recommended-teachers`,
+      {
+        token: tokens[actor],
+      },
+    );
+    expect(reply.status).toBe(200);
+    const teachers: { phone: string | null; email: string | null }[] = reply.body.data;
+    expect(teachers.length).toBeGreaterThan(0);
+    expect(teachers.some((t) => t.phone !== null || t.email !== null)).toBe(shown);
+  },
+);

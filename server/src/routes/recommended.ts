@@ -11,6 +11,7 @@ import { allLinks, linkedTerms } from "../data/taxonomy";
 import { isOpenToJobs, listJobCandidates } from "../data/teacher-directory";
 import { bestMatches, standingApplication } from "../domain/matching";
 import { ownedBy } from "../domain/ownership";
+import { mayReachTeachers } from "../domain/teacher-profile";
 import { HttpError, notFound, parseBody } from "../http";
 
 // The teachers that best fit one of an institution's school jobs, and the invitations it sends them.
@@ -22,7 +23,10 @@ const inviteBody = z.object({ channel: z.enum(["whatsapp", "email"]) });
 /** GET …/my-jobs/:slug/recommended-teachers (the best matches, best first) and
  * POST …/my-jobs/:slug/invitations/:teacherId { channel } (records the invitation once; asking
  * again answers the same invitation with the latest channel). Owners only. */
-export default async function recommendedRoutes(app: FastifyInstance, { db }: AppContext) {
+export default async function recommendedRoutes(
+  app: FastifyInstance,
+  { db, throttles }: AppContext,
+) {
   function ownJob(req: Parameters<typeof requireUser>[0], slug: string) {
     const user = requireUser(req, "institution");
     return ownedBy(findJobBySlug(db, slug), user, "This job could not be found.");
@@ -30,8 +34,12 @@ export default async function recommendedRoutes(app: FastifyInstance, { db }: Ap
 
   app.get<{ Params: { slug: string } }>(
     "/me/institution/my-jobs/:slug/recommended-teachers",
-    async (req) => {
+    async (req, reply) => {
       const job = ownJob(req, req.params.slug);
+      // The invitation channels are the teachers' phones and e-mails: for verified schools only.
+      const user = requireUser(req, "institution");
+      const contact = mayReachTeachers(user);
+      if (contact) await throttles.take(req, reply, "contactReads", String(user.id));
       const wants = {
         city: job.city,
         subjects: linkedTerms(db, "job_subjects", job.id),
@@ -55,8 +63,8 @@ export default async function recommendedRoutes(app: FastifyInstance, { db }: Ap
           city: teacher.city,
           exp_years: teacher.exp_years,
           subjects: teacher.subjects,
-          phone: teacher.phone,
-          email: teacher.email,
+          phone: contact ? teacher.phone : null,
+          email: contact ? teacher.email : null,
           match_score: match.score,
           match_reasons: match.reasons,
           invitation: invitations.get(teacher.id) ?? null,
