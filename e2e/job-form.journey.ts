@@ -26,10 +26,10 @@ test("a school posts a job from the form and a guest finds it in the search", as
   await page.getByRole("button", { name: "Lahore, Punjab" }).click();
   await expect(page.getByLabel("City")).toHaveValue("Lahore");
   await page.getByLabel("Campus locality").fill("Model Town");
-  await page.getByRole("button", { name: "Chemistry", exact: true }).click();
-  await page.getByRole("button", { name: "O Level", exact: true }).click();
-  await page.getByRole("button", { name: "Part time", exact: true }).click();
-  await page.getByRole("button", { name: "Morning", exact: true }).click();
+  await page.getByRole("checkbox", { name: "Chemistry", exact: true }).click();
+  await page.getByRole("checkbox", { name: "O Level", exact: true }).click();
+  await page.getByRole("radio", { name: "Part time", exact: true }).click();
+  await page.getByRole("checkbox", { name: "Morning", exact: true }).click();
   await page.getByLabel("Salary from (PKR)").fill("60,000");
   await expect(page.getByLabel("Salary from (PKR)")).toHaveValue("60000");
   await page.getByLabel("Salary to (PKR)").fill("90000");

@@ -7,7 +7,7 @@ const TEACHER = "teacher@kalvoria.test";
 // The list announces an unread entry by starting its label with "Unread".
 const unreadEntries = (page: Page) => page.getByRole("button", { name: /^Unread, / });
 const entry = (page: Page, title: string) =>
-  page.getByRole("button", { name: new RegExp(`^(Unread, )?${title}, `) });
+  page.getByRole("button", { name: new RegExp(`^(Unread, )?${title} `) });
 const bellLabel = (count: number) =>
   count > 0 ? `Notifications, ${count} unread` : "Notifications";
 

@@ -96,7 +96,7 @@ const CHECKLIST = [
 ] as const;
 
 async function pickMonth(page: Page, field: string, month: string, year: string) {
-  await page.getByLabel(`${field}: month`).getByRole("button", { name: month }).click();
+  await page.getByLabel(`${field}: month`).getByRole("radio", { name: month }).click();
   await page.getByLabel(`${field}: year`, { exact: true }).fill(year);
 }
 
@@ -139,10 +139,7 @@ test("a new teacher completes the profile with a CV, education and experience, a
   await expect(page.getByLabel("City", { exact: true })).toHaveValue("Lahore");
   await expect(page.getByLabel("Years of teaching experience", { exact: true })).toHaveValue("5");
   for (const subject of ["Physics", "Mathematics"]) {
-    await expect(page.getByRole("button", { name: subject, exact: true })).toHaveAttribute(
-      "aria-selected",
-      "true",
-    );
+    await expect(page.getByRole("checkbox", { name: subject, exact: true })).toBeChecked();
   }
   await expectChecklist(page, Object.fromEntries(CHECKLIST.map((label) => [label, true])));
   await keepScreenshot(page, "onboarding-profile-cv");
@@ -167,12 +164,12 @@ test("a new teacher completes the profile with a CV, education and experience, a
   await expect(page.getByText("Profile saved", { exact: true })).toBeVisible();
 
   // One education entry.
-  await page.getByRole("button", { name: /^Education, / }).click();
+  await page.getByRole("button", { name: /^Education / }).click();
   await expect(page).toHaveURL(/\/education$/);
   await expect(page.getByText("No education added yet", { exact: true })).toBeVisible();
   await page.getByRole("button", { name: "Add education", exact: true }).click();
   await expect(page).toHaveURL(/\/education\/new$/);
-  await page.getByRole("button", { name: "Master's", exact: true }).click();
+  await page.getByRole("radio", { name: "Master's", exact: true }).click();
   await page.getByLabel("Degree or certificate", { exact: true }).fill("MSc Physics");
   await page
     .getByLabel("School, college or university", { exact: true })
@@ -183,32 +180,32 @@ test("a new teacher completes the profile with a CV, education and experience, a
   await expect(page.getByText("Education added", { exact: true })).toBeVisible();
   await expect(page).toHaveURL(/\/education$/);
   await expect(
-    page.getByRole("button", { name: /^Master's · MSc Physics · University of the Punjab/ }),
+    page.getByRole("button", { name: /^Master's · MSc Physics University of the Punjab/ }),
   ).toBeVisible();
   await page.getByRole("link", { name: "Go back" }).click();
 
   // One experience entry.
-  await page.getByRole("button", { name: /^Experience, / }).click();
+  await page.getByRole("button", { name: /^Experience / }).click();
   await page.getByRole("button", { name: "Add experience", exact: true }).click();
   await expect(page).toHaveURL(/\/experience\/new$/);
   await page.getByLabel("Your role", { exact: true }).fill("Physics Teacher");
   await page
     .getByLabel("School, academy or institution", { exact: true })
     .fill("Crescent Grammar School");
-  await page.getByRole("button", { name: "School", exact: true }).click();
-  await page.getByRole("button", { name: "Full time", exact: true }).click();
+  await page.getByRole("radio", { name: "School", exact: true }).click();
+  await page.getByRole("radio", { name: "Full time", exact: true }).click();
   await pickMonth(page, "Started", "Aug", "2019");
   await page.getByRole("switch", { name: "I currently work here" }).click();
   await expect(page.getByLabel("Ended: year", { exact: true })).toHaveCount(0);
   await page.getByRole("button", { name: "Add experience", exact: true }).last().click();
   await expect(page.getByText("Experience added", { exact: true })).toBeVisible();
   await expect(
-    page.getByRole("button", { name: /^Physics Teacher · Crescent Grammar School · Full time/ }),
+    page.getByRole("button", { name: /^Physics Teacher Crescent Grammar School Full time/ }),
   ).toBeVisible();
   await page.getByRole("link", { name: "Go back" }).click();
 
-  await expect(page.getByRole("button", { name: "Education, 1 added" })).toBeVisible();
-  await expect(page.getByRole("button", { name: "Experience, 1 added" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Education 1 added" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Experience 1 added" })).toBeVisible();
   await expectChecklist(page, Object.fromEntries(CHECKLIST.map((label) => [label, true])));
   await page.getByRole("heading", { name: "Needed to apply for jobs" }).scrollIntoViewIfNeeded();
   await keepScreenshot(page, "onboarding-profile-done");

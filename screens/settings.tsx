@@ -82,6 +82,7 @@ export default function SettingsScreen() {
       name={form === which ? "chevron-up" : "chevron-down"}
       size={18}
       color={colors.textFaint}
+      aria-hidden
     />
   );
 

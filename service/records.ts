@@ -82,6 +82,8 @@ export type Teacher = {
   match_score?: number | null;
   match_reasons?: string[] | null;
   invitation?: Invitation | null;
+  /** The status of the teacher's own application to the job, on a recommended entry. */
+  application_status?: string | null;
 };
 
 export type Institution = {

@@ -9,6 +9,7 @@ import {
   tagLabel,
   timeAgo,
   waMeHref,
+  yearsLabel,
 } from "@/ui/format";
 
 describe("humanize and tagLabel", () => {
@@ -36,6 +37,14 @@ describe("humanize and tagLabel", () => {
   ])("tagLabel(%p) is %p", (input, expected) => {
     expect(tagLabel(input)).toBe(expected);
   });
+});
+
+describe("yearsLabel", () => {
+  it.each([
+    [1, "1 year"],
+    [2, "2 years"],
+    [12, "12 years"],
+  ])("%d reads %s", (years, text) => expect(yearsLabel(years)).toBe(text));
 });
 
 describe("formatSalary", () => {

@@ -56,6 +56,11 @@ export function groupDigits(value: number, fractionDigits: number): string {
   return value < 0 && digits !== "0" ? `-${digits}` : digits;
 }
 
+/** "1 year", "6 years": a teacher's experience. */
+export function yearsLabel(years: number): string {
+  return `${years} ${years === 1 ? "year" : "years"}`;
+}
+
 export function formatSalary(job: SalaryFields): string | null {
   const currency = job.salary_currency || "PKR";
   const min = amountOf(job.salary_min);

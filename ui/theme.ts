@@ -6,8 +6,8 @@ const palette = {
   white: "#ffffff",
   slate50: "#f8fafc",
   slate200: "#e2e8f0",
-  slate400: "#94a3b8",
   slate500: "#64748b",
+  slate600: "#475569",
   slate900: "#0f172a",
   indigo50: "#eef2ff",
   indigo600: "#4f46e5",
@@ -41,9 +41,9 @@ export const colors = {
   /** Body text. */
   text: palette.slate900,
   /** Secondary text, the small style, neutral badges. */
-  textMuted: palette.slate500,
+  textMuted: palette.slate600,
   /** Placeholders, row chevrons, search and clear icons, inactive tab icons, time stamps. */
-  textFaint: palette.slate400,
+  textFaint: palette.slate500,
   /** Borders of cards and inputs, separators. */
   border: palette.slate200,
   /** Screen ground, pressed list row, neutral badge ground. */

@@ -122,6 +122,7 @@ describe("recommended teachers", () => {
       subjects: ["physics", "mathematics"],
       match_score: 95,
       invitation: null,
+      application_status: null,
     });
     expect(full.match_reasons).toEqual([
       "Teaches Mathematics and Physics",
@@ -169,6 +170,27 @@ describe("recommended teachers", () => {
       { token: ownerToken },
     );
     expect(reply.status).toBe(404);
+  });
+
+  it.each([
+    ["shortlisted", "shortlisted"],
+    ["pending", "pending"],
+    ["withdrawn", null],
+  ])("marks a teacher whose application is %s with %p", async (status, shown) => {
+    const at = now();
+    service.db
+      .prepare(
+        `INSERT INTO applications (job_id, teacher_id, status, applied_at, updated_at)
+         VALUES (?, ?, ?, ?, ?)`,
+      )
+      .run(jobId, ids.full, status, at, at);
+    const reply = await service.call("GET", `${base}/recommended-teachers`, { token: ownerToken });
+    service.db
+      .prepare("DELETE FROM applications WHERE job_id = ? AND teacher_id = ?")
+      .run(jobId, ids.full);
+    const byId = new Map(reply.body.data.map((t: { id: number }) => [t.id, t]));
+    expect(byId.get(ids.full)).toMatchObject({ application_status: shown });
+    expect(byId.get(ids.half)).toMatchObject({ application_status: null });
   });
 });
 

@@ -90,7 +90,7 @@ describe("the list", () => {
     expect(await screen.findByText("ayesha Khan")).toBeOnTheScreen();
     expect(screen.getByText("A")).toBeOnTheScreen();
     expect(
-      screen.getByText("Lahore · 6 yrs experience · Physics, Mathematics, Chemistry"),
+      screen.getByText("Lahore · 6 years experience · Physics, Mathematics, Chemistry"),
     ).toBeOnTheScreen();
     expect(screen.getByText("CV")).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText("ayesha Khan"));

@@ -95,7 +95,7 @@ describe("TeacherListCard", () => {
         "ayesha Khan",
         "O Level maths teacher",
         "4.5",
-        "Lahore · 6 yrs experience",
+        "Lahore · 6 years experience",
         "Mathematics",
       ],
       [],
@@ -112,7 +112,7 @@ describe("TeacherListCard", () => {
       ["Ayesha Khan"],
       [/^\d\.\d$/],
     ],
-    ["no experience: the city alone", { exp_years: 0 }, ["Lahore"], [/yrs experience/]],
+    ["no experience: the city alone", { exp_years: 0 }, ["Lahore"], [/years? experience/]],
     ["no name", { name: null, headline: null }, ["?", "Teacher"], []],
   ])("%s", (_name, overrides, shown, absent) => {
     render(<TeacherListCard teacher={makeTeacher(overrides)} />);

@@ -11,6 +11,7 @@ import type { Education, Experience } from "@/service/records";
 import { fetchStub, type StubReply } from "@/test/fetch-stub";
 import { switchNamed } from "@/test/platform-neutral";
 import { makeUser, renderRoutes } from "@/test/render";
+import { PRESSABLE } from "@/test/roles";
 
 const routes = {
   _layout: () => <Stack />,
@@ -59,12 +60,12 @@ function serve(replies: { educations?: StubReply; experiences?: StubReply } = {}
 /** The title in the header of the screen on top. */
 const headerTitle = () => screen.UNSAFE_getAllByType(ScreenStackHeaderConfig).at(-1)?.props.title;
 
-const press = (name: string) => fireEvent.press(screen.getByRole("button", { name }));
+const press = (name: string) => fireEvent.press(screen.getByRole(PRESSABLE, { name }));
 const typeInto = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 const pickMonth = (field: string, month: string) =>
   fireEvent.press(
-    within(screen.getByLabelText(`${field}: month`)).getByRole("button", { name: month }),
+    within(screen.getByLabelText(`${field}: month`)).getByRole("radio", { name: month }),
   );
 const typeYear = (field: string, year: string) => typeInto(`${field}: year`, year);
 

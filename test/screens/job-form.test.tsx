@@ -6,6 +6,7 @@ import JobFormScreen from "@/screens/job-form/[slug]";
 import type { Job } from "@/service/records";
 import { fetchStub } from "@/test/fetch-stub";
 import { makeUser, renderRoutes } from "@/test/render";
+import { PRESSABLE } from "@/test/roles";
 
 const routes = {
   index: () => <Text>Home</Text>,
@@ -74,7 +75,7 @@ async function openEdit(job: Job = JOB) {
   return view;
 }
 
-const press = (name: string | RegExp) => fireEvent.press(screen.getByRole("button", { name }));
+const press = (name: string | RegExp) => fireEvent.press(screen.getByRole(PRESSABLE, { name }));
 const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 const value = (label: string) => screen.getByLabelText(label).props.value;

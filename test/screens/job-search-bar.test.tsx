@@ -170,10 +170,10 @@ describe("the filter sheet", () => {
   it("holds one subject at most, and a second press removes it", async () => {
     await renderBar();
     const sheet = openSheet();
-    fireEvent.press(sheet.getByRole("button", { name: "Mathematics" }));
-    fireEvent.press(sheet.getByRole("button", { name: "Physics" }));
-    fireEvent.press(sheet.getByRole("button", { name: "Hybrid" }));
-    fireEvent.press(sheet.getByRole("button", { name: "Highest salary" }));
+    fireEvent.press(sheet.getByRole("checkbox", { name: "Mathematics" }));
+    fireEvent.press(sheet.getByRole("checkbox", { name: "Physics" }));
+    fireEvent.press(sheet.getByRole("checkbox", { name: "Hybrid" }));
+    fireEvent.press(sheet.getByRole("checkbox", { name: "Highest salary" }));
     fireEvent.press(sheet.getByRole("button", { name: "Show results" }));
     expect(lastReport()).toEqual({
       subject: "physics",
@@ -183,8 +183,8 @@ describe("the filter sheet", () => {
     expect(chipLabels()).toEqual([`Physics${X}`, `Hybrid${X}`, `Highest salary${X}`]);
 
     const again = openSheet();
-    fireEvent.press(again.getByRole("button", { name: "Physics" }));
-    fireEvent.press(again.getByRole("button", { name: "Hybrid" }));
+    fireEvent.press(again.getByRole("checkbox", { name: "Physics" }));
+    fireEvent.press(again.getByRole("checkbox", { name: "Hybrid" }));
     fireEvent.press(again.getByRole("button", { name: "Show results" }));
     expect(lastReport()).toEqual({ sort: "salary_high_to_low" });
   });
@@ -198,6 +198,6 @@ describe("the filter sheet", () => {
     const sheet = openSheet();
     expect(sheet.getByText(shown)).toBeOnTheScreen();
     expect(sheet.queryByText(hidden)).toBeNull();
-    expect(sheet.getByRole("button", { name: sort })).toBeOnTheScreen();
+    expect(sheet.getByRole("checkbox", { name: sort })).toBeOnTheScreen();
   });
 });

@@ -9,6 +9,7 @@ import type { Education, TaxonomyTerm, Teacher, User } from "@/service/records";
 import { fetchStub, type StubReply, type StubRequest } from "@/test/fetch-stub";
 import { isOn, switchNamed } from "@/test/platform-neutral";
 import { makeUser, renderRoutes } from "@/test/render";
+import { PRESSABLE } from "@/test/roles";
 
 const page = (name: string) =>
   function StandInPage() {
@@ -89,7 +90,7 @@ async function open(replies: Replies = {}, user: User = makeUser()) {
   return view;
 }
 
-const press = (name: string | RegExp) => fireEvent.press(screen.getByRole("button", { name }));
+const press = (name: string | RegExp) => fireEvent.press(screen.getByRole(PRESSABLE, { name }));
 const typeInto = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 const valueOf = (label: string) => screen.getByLabelText(label).props.value;

@@ -57,7 +57,7 @@ describe("the list", () => {
     await open([match()]);
     expect(screen.getByText(`Ranked by how well they match “${TITLE}”.`)).toBeOnTheScreen();
     expect(screen.getByText("Ayesha Khan")).toBeOnTheScreen();
-    expect(screen.getByText("Lahore · 6 yrs")).toBeOnTheScreen();
+    expect(screen.getByText("Lahore · 6 years")).toBeOnTheScreen();
     expect(screen.getByText("✓ Teaches Mathematics")).toBeOnTheScreen();
     expect(button("Invite on WhatsApp")).toBeOnTheScreen();
   });
@@ -97,6 +97,27 @@ describe("the list", () => {
     expect(button("Invite again")).toBeOnTheScreen();
     expect(screen.queryByLabelText("Invite on WhatsApp")).toBeNull();
   });
+
+  it.each([
+    ["shortlisted", null, "Applied · Shortlisted"],
+    [
+      "pending",
+      { id: 5, viewed_at: null, applied_at: "2026-01-03T10:00:00Z" },
+      "Applied · Pending",
+    ],
+  ])(
+    "a teacher who applied (%s) is marked and offered no invitation",
+    async (status, invitation, line) => {
+      await open([
+        match({ application_status: status, invitation }),
+        match({ id: 8, name: "Bilal" }),
+      ]);
+      expect(screen.getByText(line)).toBeOnTheScreen();
+      expect(screen.queryByText(/^Invited/)).toBeNull();
+      expect(buttons("Invite on WhatsApp")).toHaveLength(1);
+      expect(screen.queryByLabelText("Invite again")).toBeNull();
+    },
+  );
 
   it.each([
     ["with", "ayesha-khan", true],

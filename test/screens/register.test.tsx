@@ -134,7 +134,7 @@ describe("RegisterScreen", () => {
     answerRegistration("teacher");
     await renderRoutes(routes, { initialUrl: "/register" });
     await fillIn({});
-    fireEvent.press(screen.getByRole("button", { name: "Male" }));
+    fireEvent.press(screen.getByRole("radio", { name: "Male" }));
     submit("Create account");
     await waitFor(() => expect(fetchStub.sent("POST", "/auth/register")).toHaveLength(1));
     expect(fetchStub.sent("POST", "/auth/register")[0].body).toMatchObject({ gender: "male" });
@@ -155,7 +155,7 @@ describe("RegisterScreen", () => {
     fireEvent.press(screen.getByRole("tab", { name: "I'm a teacher" }));
     expect(screen.getByText("Create a teacher account")).toBeOnTheScreen();
     expect(headerTitle()).toBe("Create account");
-    expect(screen.getByRole("button", { name: "Female" })).toBeSelected();
+    expect(screen.getByRole("radio", { name: "Female" })).toBeChecked();
     expect(screen.getByLabelText("Full name").props.value).toBe("Lahore Academy");
     expect(screen.getByRole("button", { name: "Create account" })).toBeOnTheScreen();
   });

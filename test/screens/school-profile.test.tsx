@@ -6,6 +6,7 @@ import { NETWORK_ERROR_MESSAGE } from "@/service/api";
 import type { Institution, User } from "@/service/records";
 import { fetchStub } from "@/test/fetch-stub";
 import { makeUser, renderRoutes } from "@/test/render";
+import { PRESSABLE } from "@/test/roles";
 
 const PROFILE = "/me/institution";
 const BENEFITS = "Benefits for teachers (one per line)";
@@ -35,7 +36,7 @@ const STORED: Institution = {
 // What the form sends for STORED when nothing is changed: the city is left out. Key order is send order.
 const { city: _storedCity, ...UNCHANGED } = STORED;
 
-const press = (name: string) => fireEvent.press(screen.getByRole("button", { name }));
+const press = (name: string) => fireEvent.press(screen.getByRole(PRESSABLE, { name }));
 const typeInto = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 const valueOf = (label: string) => screen.getByLabelText(label).props.value;
@@ -80,7 +81,7 @@ describe("SchoolProfileScreen loading", () => {
       ),
     ).toBeOnTheScreen();
     expect(valueOf("Name")).toBe("Crescent Grammar School");
-    expect(screen.getByRole("button", { name: "Academy" })).toBeSelected();
+    expect(screen.getByRole("radio", { name: "Academy" })).toBeChecked();
     expect(valueOf("City")).toBe("Lahore");
     expect(valueOf(BENEFITS)).toBe("Pick and drop\nMedical allowance");
     expect(valueOf("Website (optional)")).toBe("https://crescent.example");
@@ -90,7 +91,7 @@ describe("SchoolProfileScreen loading", () => {
 
   it("starts an empty profile as a school with empty fields", async () => {
     await openForm({ name: "New Academy", benefits: null });
-    expect(screen.getByRole("button", { name: "School" })).toBeSelected();
+    expect(screen.getByRole("radio", { name: "School" })).toBeChecked();
     expect(valueOf("City")).toBe("");
     expect(valueOf(BENEFITS)).toBe("");
     expect(valueOf("Phone")).toBe("");

@@ -6,6 +6,7 @@ import TutorJobFormScreen from "@/screens/tutor-job-form/[slug]";
 import type { TutorJob } from "@/service/records";
 import { fetchStub } from "@/test/fetch-stub";
 import { makeUser, renderRoutes } from "@/test/render";
+import { PRESSABLE } from "@/test/roles";
 
 const routes = {
   index: () => <Text>Home</Text>,
@@ -79,7 +80,7 @@ async function openEdit(tutorJob: TutorJob = TUTOR_JOB) {
   return view;
 }
 
-const press = (name: string | RegExp) => fireEvent.press(screen.getByRole("button", { name }));
+const press = (name: string | RegExp) => fireEvent.press(screen.getByRole(PRESSABLE, { name }));
 const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 const value = (label: string) => screen.getByLabelText(label).props.value;

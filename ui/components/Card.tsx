@@ -1,5 +1,12 @@
 import type { ReactNode } from "react";
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from "react-native";
 
 import { colors, radius, shadow, spacing } from "@/ui/theme";
 
@@ -23,7 +30,9 @@ export function Card({ children, onPress, style, accessibilityLabel, testID }: C
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      // NOTE: in a browser the card is named by its visible text, so what is read is what is seen;
+      // phone screen readers need the joined label to read the card as one.
+      accessibilityLabel={Platform.OS === "web" ? undefined : accessibilityLabel}
       onPress={onPress}
       testID={testID}
       style={({ pressed }) => [styles.card, pressed && styles.pressed, style]}

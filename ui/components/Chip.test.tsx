@@ -3,12 +3,17 @@ import { fireEvent, render, screen } from "@testing-library/react-native";
 import { Chip } from "@/ui/components/Chip";
 
 describe("Chip", () => {
-  it.each([[true], [false]])("when tappable reports a button with selected %p", (selected) => {
+  it.each([
+    ["checkbox", true],
+    ["checkbox", false],
+    ["radio", true],
+    ["radio", false],
+  ] as const)("when tappable reports a %s checked %p", (kind, selected) => {
     const onPress = jest.fn();
-    render(<Chip label="Physics" selected={selected} onPress={onPress} />);
-    const chip = screen.getByRole("button", { name: "Physics" });
-    if (selected) expect(chip).toBeSelected();
-    else expect(chip).not.toBeSelected();
+    render(<Chip label="Physics" selected={selected} onPress={onPress} kind={kind} />);
+    const chip = screen.getByRole(kind, { name: "Physics" });
+    if (selected) expect(chip).toBeChecked();
+    else expect(chip).not.toBeChecked();
     fireEvent.press(chip);
     expect(onPress).toHaveBeenCalledTimes(1);
   });

@@ -8,10 +8,13 @@ export type ChipProps = {
   selected?: boolean;
   /** Without it the chip is a static tag. */
   onPress?: () => void;
+  /** What a tappable chip is to assistive technology: one of a set that can each be on (checkbox), the
+   *  one choice of its group (radio), or an action whose look alone shows `selected` (button). */
+  kind?: "checkbox" | "radio" | "button";
   testID?: string;
 };
 
-export function Chip({ label, selected = false, onPress, testID }: ChipProps) {
+export function Chip({ label, selected = false, onPress, kind = "checkbox", testID }: ChipProps) {
   const text = (
     <Text style={[styles.label, selected && styles.labelSelected]} numberOfLines={1}>
       {label}
@@ -26,9 +29,9 @@ export function Chip({ label, selected = false, onPress, testID }: ChipProps) {
   }
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={kind}
       accessibilityLabel={label}
-      aria-selected={selected}
+      aria-checked={kind === "button" ? undefined : selected}
       onPress={onPress}
       hitSlop={4}
       testID={testID}

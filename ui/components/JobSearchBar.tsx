@@ -83,7 +83,13 @@ export function JobSearchBar({ kind, filters, onChange }: JobSearchBarProps) {
       {chips.length > 0 ? (
         <ChipRow>
           {chips.map((chip) => (
-            <Chip key={chip.field} label={chip.label} selected onPress={() => remove(chip.field)} />
+            <Chip
+              key={chip.field}
+              label={chip.label}
+              selected
+              kind="button"
+              onPress={() => remove(chip.field)}
+            />
           ))}
         </ChipRow>
       ) : null}

@@ -9,7 +9,7 @@ describe("ListRow", () => {
     await renderAsync(<ListRow icon="mail-outline" title="Email" detail="sara@example.pk" />);
     expect(screen.getByText("sara@example.pk")).toBeOnTheScreen();
     expect(screen.queryByRole("button")).toBeNull();
-    expect(screen.queryByTestId("row-chevron")).toBeNull();
+    expect(screen.queryByTestId("row-chevron", { includeHiddenElements: true })).toBeNull();
   });
 
   it("is a button with a chevron when tappable", async () => {
@@ -19,7 +19,7 @@ describe("ListRow", () => {
     );
     fireEvent.press(screen.getByRole("button", { name: "Change password" }));
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId("row-chevron")).toBeOnTheScreen();
+    expect(screen.getByTestId("row-chevron", { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   it("shows its own right element instead of the chevron", async () => {
@@ -31,7 +31,7 @@ describe("ListRow", () => {
       />,
     );
     expect(screen.getByLabelText("Available")).toBeOnTheScreen();
-    expect(screen.queryByTestId("row-chevron")).toBeNull();
+    expect(screen.queryByTestId("row-chevron", { includeHiddenElements: true })).toBeNull();
   });
 });
 

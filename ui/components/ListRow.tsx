@@ -1,6 +1,6 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { Children, Fragment, isValidElement, type ComponentProps, type ReactNode } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Platform, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { colors, radius, spacing, type, weight } from "@/ui/theme";
 
@@ -29,19 +29,21 @@ export function ListRow({
   const tint = danger ? colors.danger : colors.primary;
   const content = (
     <>
-      {icon ? <Ionicons name={icon} size={20} color={tint} /> : null}
+      {icon ? <Ionicons name={icon} size={20} color={tint} aria-hidden /> : null}
       <View style={styles.text}>
         <Text style={[styles.title, danger && styles.danger]}>{title}</Text>
         {detail ? <Text style={styles.detail}>{detail}</Text> : null}
       </View>
       {right ??
         (onPress ? (
-          <Ionicons
-            name="chevron-forward"
-            size={18}
-            color={colors.textFaint}
-            testID="row-chevron"
-          />
+          <View aria-hidden>
+            <Ionicons
+              name="chevron-forward"
+              size={18}
+              color={colors.textFaint}
+              testID="row-chevron"
+            />
+          </View>
         ) : null)}
     </>
   );
@@ -55,7 +57,11 @@ export function ListRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={detail ? `${title}, ${detail}` : title}
+      // NOTE: in a browser the row is named by its visible text, so what is read is what is seen;
+      // phone screen readers need the joined label to read the row as one.
+      accessibilityLabel={
+        Platform.OS === "web" ? undefined : detail ? `${title}, ${detail}` : title
+      }
       onPress={onPress}
       testID={testID}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}

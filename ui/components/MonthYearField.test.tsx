@@ -27,7 +27,7 @@ async function run(initial: string | null, steps: Step[]) {
   const year = screen.getByLabelText("Start: year");
   for (const step of steps) {
     if ("year" in step) fireEvent.changeText(year, step.year);
-    else if ("month" in step) fireEvent.press(screen.getByRole("button", { name: step.month }));
+    else if ("month" in step) fireEvent.press(screen.getByRole("radio", { name: step.month }));
     else
       fireEvent.changeText(year, `${screen.getByLabelText("Start: year").props.value}${step.key}`);
   }
@@ -62,8 +62,8 @@ describe("MonthYearField", () => {
   it("shows the value's year and month", async () => {
     await run("2019-09-01", []);
     expect(screen.getByLabelText("Start: year").props.value).toBe("2019");
-    expect(screen.getByRole("button", { name: "Sep" })).toBeSelected();
-    expect(screen.getByRole("button", { name: "Mar" })).not.toBeSelected();
+    expect(screen.getByRole("radio", { name: "Sep" })).toBeChecked();
+    expect(screen.getByRole("radio", { name: "Mar" })).not.toBeChecked();
   });
 
   it("shows a partial value's year trimmed and no month for 00", async () => {

@@ -35,6 +35,7 @@ export function MonthYearField({ label, value, onChange }: MonthYearFieldProps) 
             key={name}
             label={name}
             selected={month === index + 1}
+            kind="radio"
             onPress={() => onChange(buildMonthValue(year, index + 1))}
           />
         ))}

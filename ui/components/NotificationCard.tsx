@@ -1,5 +1,5 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { StyleSheet, Text, View } from "react-native";
+import { Platform, StyleSheet, Text, View } from "react-native";
 
 import { isUnread, type Notification } from "@/service/records";
 import { Card } from "@/ui/components/Card";
@@ -24,9 +24,10 @@ export function NotificationCard({ notification, onPress }: NotificationCardProp
       style={[styles.card, unread && styles.unread]}
     >
       <View style={[styles.icon, unread && styles.iconOnTint]}>
-        <Ionicons name="notifications" size={18} color={colors.primary} />
+        <Ionicons name="notifications" size={18} color={colors.primary} aria-hidden />
       </View>
       <View style={styles.text}>
+        {unread && Platform.OS === "web" ? <Text style={styles.unseen}>Unread, </Text> : null}
         <Text style={type.label}>{title}</Text>
         {body ? <Text style={type.small}>{body}</Text> : null}
         {time ? <Text style={styles.time}>{time}</Text> : null}
@@ -52,7 +53,9 @@ const styles = StyleSheet.create({
   },
   iconOnTint: { backgroundColor: colors.surface },
   text: { flex: 1, gap: 2 },
-  time: { ...type.small, color: colors.textFaint, marginTop: 2 },
+  // Read by screen readers in a browser, where the card is named by its text; the dot shows it.
+  unseen: { position: "absolute", width: 1, height: 1, overflow: "hidden", opacity: 0 },
+  time: { ...type.small, marginTop: 2 },
   dot: {
     width: DOT,
     height: DOT,

@@ -22,7 +22,7 @@ describe("OptionPicker", () => {
         clearable={clearable}
       />,
     );
-    fireEvent.press(screen.getByRole("button", { name: pressed.label }));
+    fireEvent.press(screen.getByRole(clearable ? "checkbox" : "radio", { name: pressed.label }));
     expect(onChange).toHaveBeenCalledWith(expected);
   });
 
@@ -35,12 +35,12 @@ describe("OptionPicker", () => {
         onChange={() => {}}
       />,
     );
-    const chips = screen.getAllByRole("button");
+    const chips = screen.getAllByRole("radio");
     expect(chips.map((chip) => chip.props.accessibilityLabel)).toEqual(
       TEACHING_MODES.map((option) => option.label),
     );
-    expect(screen.getAllByRole("button", { selected: true })).toEqual([
-      screen.getByRole("button", { name: second.label }),
+    expect(screen.getAllByRole("radio", { checked: true })).toEqual([
+      screen.getByRole("radio", { name: second.label }),
     ]);
   });
 });

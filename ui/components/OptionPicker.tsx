@@ -30,6 +30,7 @@ export function OptionPicker<T extends string>({
               key={option.value}
               label={option.label}
               selected={selected}
+              kind={clearable ? "checkbox" : "radio"}
               onPress={() => onChange(clearable && selected ? null : option.value)}
             />
           );

@@ -26,7 +26,7 @@ describe("TaxonomyChips", () => {
       "Other",
       "Humanities",
     ]);
-    expect(screen.getAllByRole("button").map((b) => b.props.accessibilityLabel)).toEqual([
+    expect(screen.getAllByRole("checkbox").map((b) => b.props.accessibilityLabel)).toEqual([
       "Physics",
       "Chemistry",
       "Urdu",
@@ -37,14 +37,14 @@ describe("TaxonomyChips", () => {
   it("shows one row in list order without captions when not grouped", async () => {
     await renderAsync(<TaxonomyChips items={TERMS} chosen={["urdu"]} onToggle={() => {}} />);
     expect(screen.queryAllByRole("header")).toHaveLength(0);
-    expect(screen.getAllByRole("button").map((b) => b.props.accessibilityLabel)).toEqual([
+    expect(screen.getAllByRole("checkbox").map((b) => b.props.accessibilityLabel)).toEqual([
       "Physics",
       "Urdu",
       "History",
       "Chemistry",
     ]);
-    expect(screen.getByRole("button", { name: "Urdu" })).toBeSelected();
-    expect(screen.getByRole("button", { name: "Physics" })).not.toBeSelected();
+    expect(screen.getByRole("checkbox", { name: "Urdu" })).toBeChecked();
+    expect(screen.getByRole("checkbox", { name: "Physics" })).not.toBeChecked();
   });
 
   it.each([
@@ -53,7 +53,7 @@ describe("TaxonomyChips", () => {
   ])("reports the slug of %s term", async (_, chosen) => {
     const onToggle = jest.fn();
     await renderAsync(<TaxonomyChips items={TERMS} chosen={chosen} onToggle={onToggle} grouped />);
-    fireEvent.press(screen.getByRole("button", { name: "History" }));
+    fireEvent.press(screen.getByRole("checkbox", { name: "History" }));
     expect(onToggle).toHaveBeenCalledWith("history");
   });
 });

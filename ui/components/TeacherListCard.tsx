@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from "react-native";
 import { hasReviews, type Teacher } from "@/service/records";
 import { Card } from "@/ui/components/Card";
 import { Chip, ChipRow } from "@/ui/components/Chip";
-import { tagLabel } from "@/ui/format";
+import { tagLabel, yearsLabel } from "@/ui/format";
 import { colors, spacing, type, weight } from "@/ui/theme";
 
 const SHOWN_SUBJECTS = 3;
@@ -16,7 +16,7 @@ export function TeacherListCard({ teacher }: { teacher: Teacher }) {
   const username = teacher.username;
   const name = teacher.name?.trim() ?? "";
   const rating = hasReviews(teacher) ? Number(teacher.review_summary?.average_rating ?? 0) : null;
-  const years = teacher.exp_years ? `${teacher.exp_years} yrs experience` : "";
+  const years = teacher.exp_years ? `${yearsLabel(teacher.exp_years)} experience` : "";
   const meta = [teacher.city, years].filter(Boolean).join(" \u00B7 ");
   const subjects = (teacher.subjects ?? []).slice(0, SHOWN_SUBJECTS);
 

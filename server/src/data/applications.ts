@@ -211,3 +211,11 @@ export function institutionApplicationCounts(db: DB, institutionId: number, sinc
     total_proposals: row.total_proposals ?? 0,
   };
 }
+
+/** The status of each teacher's application to the job, by teacher. */
+export function applicationStatusesByTeacher(db: DB, jobId: number): Map<number, string> {
+  const rows = db
+    .prepare("SELECT teacher_id, status FROM applications WHERE job_id = ?")
+    .all(jobId) as { teacher_id: number; status: string }[];
+  return new Map(rows.map((row) => [row.teacher_id, row.status]));
+}

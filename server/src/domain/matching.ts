@@ -76,3 +76,9 @@ export function bestMatches<C extends Candidate>(job: JobWants, candidates: C[],
     )
     .slice(0, limit);
 }
+
+/** The application a recommended teacher already has for the job, as the school sees it: one the
+ * teacher withdrew no longer counts, so the teacher may be invited again. */
+export function standingApplication(status: string | undefined): string | null {
+  return status && status !== "withdrawn" ? status : null;
+}

@@ -4,11 +4,12 @@ import { z } from "zod";
 import { requireUser } from "../auth";
 import { now } from "../clock";
 import type { AppContext } from "../context";
+import { applicationStatusesByTeacher } from "../data/applications";
 import { jobInvitations, recordInvitation } from "../data/invitations";
 import { findJobBySlug } from "../data/jobs";
 import { allLinks, linkedTerms } from "../data/taxonomy";
 import { isOpenToJobs, listJobCandidates } from "../data/teacher-directory";
-import { bestMatches } from "../domain/matching";
+import { bestMatches, standingApplication } from "../domain/matching";
 import { ownedBy } from "../domain/ownership";
 import { mayReachTeachers } from "../domain/teacher-profile";
 import { HttpError, notFound, parseBody } from "../http";
@@ -52,6 +53,7 @@ export default async function recommendedRoutes(
         grades: covered.get(teacher.id) ?? [],
       }));
       const invitations = jobInvitations(db, job.id);
+      const applied = applicationStatusesByTeacher(db, job.id);
       return {
         data: bestMatches(wants, candidates, LIMIT).map(({ teacher, match }) => ({
           id: teacher.id,
@@ -66,6 +68,7 @@ export default async function recommendedRoutes(
           match_score: match.score,
           match_reasons: match.reasons,
           invitation: invitations.get(teacher.id) ?? null,
+          application_status: standingApplication(applied.get(teacher.id)),
         })),
       };
     },

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from "react-native";
 import { idText, type Applicant } from "@/service/records";
 import { StatusBadge } from "@/ui/components/Badge";
 import { Card } from "@/ui/components/Card";
-import { tagLabel, timeAgo } from "@/ui/format";
+import { tagLabel, timeAgo, yearsLabel } from "@/ui/format";
 import { colors, radius, spacing, type } from "@/ui/theme";
 
 const SHOWN_SUBJECTS = 3;
@@ -15,7 +15,7 @@ export function ApplicantCard({ applicant, slug }: { applicant: Applicant; slug:
   const router = useRouter();
   const teacher = applicant.teacher;
   const name = teacher?.name ?? "";
-  const years = teacher?.exp_years ? `${teacher.exp_years} yrs experience` : "";
+  const years = teacher?.exp_years ? `${yearsLabel(teacher.exp_years)} experience` : "";
   const subjects = (teacher?.subjects ?? []).slice(0, SHOWN_SUBJECTS).map(tagLabel).join(", ");
   const meta = [teacher?.city, years, subjects].filter(Boolean).join(" · ");
   const hasCv = !!(applicant.cv_path || teacher?.cv_path);

@@ -40,6 +40,7 @@ export function DecisionCard({
             key={decision.status}
             label={decision.label}
             selected={draft.chosen === decision.status}
+            kind="radio"
             onPress={() => onChange({ chosen: decision.status })}
           />
         ))}

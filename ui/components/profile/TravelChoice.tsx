@@ -21,7 +21,6 @@ export function TravelChoice({ options, value, onChange }: TravelChoiceProps) {
             accessibilityRole="radio"
             accessibilityLabel={option.label}
             aria-checked={selected}
-            aria-selected={selected}
             onPress={() => onChange(option.value)}
             style={[styles.row, selected && styles.selectedRow]}
           >

@@ -1,13 +1,13 @@
 import { useRouter } from "expo-router";
-import { StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import type { InviteChannel } from "@/service/teachers";
 import type { Invitation, Teacher } from "@/service/records";
-import { Badge } from "@/ui/components/Badge";
+import { applicationStatusLook, Badge } from "@/ui/components/Badge";
 import { Button } from "@/ui/components/Button";
 import { Card } from "@/ui/components/Card";
 import { Chip, ChipRow } from "@/ui/components/Chip";
-import { tagLabel } from "@/ui/format";
+import { tagLabel, yearsLabel } from "@/ui/format";
 import { colors, spacing, type, weight } from "@/ui/theme";
 
 const STRONG_MATCH = 70;
@@ -34,22 +34,25 @@ export function TeacherMatchCard({
   const router = useRouter();
   const username = teacher.username;
   const score = Number(teacher.match_score ?? 0);
-  const years = teacher.exp_years ? `${teacher.exp_years} yrs` : "";
+  const years = teacher.exp_years ? yearsLabel(teacher.exp_years) : "";
   const meta = [teacher.city, years].filter(Boolean).join(" · ");
   const subjects = (teacher.subjects ?? []).slice(0, SHOWN_SUBJECTS);
   const reasons = (teacher.match_reasons ?? []).slice(0, SHOWN_REASONS);
   const invitation = teacher.invitation ?? null;
+  const applied = teacher.application_status ?? null;
 
   return (
-    <Card
-      onPress={
-        username
-          ? () => router.push({ pathname: "/teachers/[username]", params: { username } })
-          : undefined
-      }
-    >
+    // The name opens the profile: the card holds the invite buttons, so it cannot be a button itself.
+    <Card>
       <View style={styles.top}>
-        <View style={styles.names}>
+        <Pressable
+          style={styles.names}
+          accessibilityRole="link"
+          disabled={!username}
+          onPress={() =>
+            router.push({ pathname: "/teachers/[username]", params: { username: username ?? "" } })
+          }
+        >
           <Text style={type.heading} numberOfLines={1}>
             {teacher.name || "Teacher"}
           </Text>
@@ -58,7 +61,7 @@ export function TeacherMatchCard({
               {teacher.headline}
             </Text>
           ) : null}
-        </View>
+        </Pressable>
         <Badge label={`${score}% match`} tone={score >= STRONG_MATCH ? "success" : "primary"} />
       </View>
       <Text style={[type.small, styles.gap]}>{meta}</Text>
@@ -76,26 +79,32 @@ export function TeacherMatchCard({
           ✓ {reason}
         </Text>
       ))}
-      {invitation ? <Text style={styles.invited}>{invitationLine(invitation)}</Text> : null}
-      <View style={styles.buttons}>
-        <Button
-          label={invitation ? "Invite again" : "Invite on WhatsApp"}
-          onPress={() => onInvite("whatsapp")}
-          loading={sending === "whatsapp"}
-          disabled={!teacher.phone || sending !== null}
-          style={styles.button}
-        />
-        {teacher.email ? (
+      {applied ? (
+        <Text style={styles.invited}>{`Applied · ${applicationStatusLook(applied).label}`}</Text>
+      ) : invitation ? (
+        <Text style={styles.invited}>{invitationLine(invitation)}</Text>
+      ) : null}
+      {applied ? null : (
+        <View style={styles.buttons}>
           <Button
-            label="Email"
-            variant="secondary"
-            onPress={() => onInvite("email")}
-            loading={sending === "email"}
-            disabled={sending !== null}
+            label={invitation ? "Invite again" : "Invite on WhatsApp"}
+            onPress={() => onInvite("whatsapp")}
+            loading={sending === "whatsapp"}
+            disabled={!teacher.phone || sending !== null}
             style={styles.button}
           />
-        ) : null}
-      </View>
+          {teacher.email ? (
+            <Button
+              label="Email"
+              variant="secondary"
+              onPress={() => onInvite("email")}
+              loading={sending === "email"}
+              disabled={sending !== null}
+              style={styles.button}
+            />
+          ) : null}
+        </View>
+      )}
     </Card>
   );
 }

@@ -55,6 +55,7 @@ function Applicants({ slug }: { slug: string }) {
             key={label}
             label={`${label} ${figure(status)}`}
             selected={filter === status}
+            kind="radio"
             onPress={() => setFilter(status)}
           />
         ))}
