@@ -111,3 +111,24 @@ test.each([["/api/subjects"], ["/api/grades"]])(
     expect(other.body).toEqual(first.body);
   },
 );
+
+test("a search with a place and words lists the matches first, and its pages are slices of that order", async () => {
+  const school = idOf(service.db, SCHOOL);
+  makeJob(service.db, { owner: school, title: "Tie Job Marigold", city: "Lahore" });
+  const titles = async (perPage: number) => {
+    const out: string[] = [];
+    for (let page = 1; ; page++) {
+      const reply = await service.call("POST", "/api/jobs/ai-search", {
+        body: { ai_query: "marigold jobs in lahore", page, per_page: perPage },
+      });
+      expect(reply.status).toBe(200);
+      out.push(...reply.body.data.map((j: { title: string }) => j.title));
+      if (page >= reply.body.meta.last_page) return { out, total: reply.body.meta.total };
+    }
+  };
+  const whole = await titles(50);
+  expect(whole.out[0]).toBe("Tie Job Marigold");
+  expect(whole.out.length).toBe(whole.total);
+  expect(whole.out.length).toBeGreaterThan(5);
+  for (const perPage of [1, 4]) expect((await titles(perPage)).out).toEqual(whole.out);
+});

@@ -176,6 +176,7 @@ export function listQuery<Row>(db: DB, source: ListSource, filters: ListFilters)
     );
     orderParams.push(...filters.grades);
   }
+  let scoreFirst: number | null = null;
   if (filters.match) {
     const search = rankMatches(db, source, filters.match);
     // A required match reads the few ranked records first; otherwise the list's own order leads
@@ -184,12 +185,16 @@ export function listQuery<Row>(db: DB, source: ListSource, filters: ListFilters)
       from = countFrom = `temp.ranked_matches f CROSS JOIN ${from}`;
       where.push(`f.search = ? AND ${source.id} = f.doc_id`);
       whereParams.push(search);
+    } else if (order.length === 0) {
+      // The score leads: the ranked records that pass come first, then the others in the list's
+      // own order (read from its index), so that no page sorts every record that passes.
+      scoreFirst = search;
     } else {
       // The score does not change how many records pass: the count needs no ranking.
       from = `${from} LEFT JOIN temp.ranked_matches f ON f.search = ? AND f.doc_id = ${source.id}`;
       joinParams.push(search);
     }
-    order.push("f.score IS NULL, f.score");
+    if (scoreFirst === null) order.push("f.score IS NULL, f.score");
   }
   if (filters.experienced && source.experiencedOrder) order.push(source.experiencedOrder);
   const plainOrder = order.length === 0;
@@ -206,6 +211,9 @@ export function listQuery<Row>(db: DB, source: ListSource, filters: ListFilters)
         .pluck()
         .get(...(countFrom === from ? params : whereParams)) as number,
   );
+  if (scoreFirst !== null) {
+    return scoreFirstListing<Row>(db, source, where, whereParams, order, scoreFirst, total);
+  }
   const page = (orderText: string) =>
     db.prepare(
       `SELECT ${source.columns} FROM ${from} WHERE ${where.join(" AND ")}
@@ -220,6 +228,49 @@ export function listQuery<Row>(db: DB, source: ListSource, filters: ListFilters)
         return rows.reverse();
       }
       return page(order.join(", ")).all(...params, ...orderParams, limit, offset) as Row[];
+    },
+  };
+}
+
+/** The pages of a list whose order starts with the free-text score (records without one last):
+ * the ranked records that pass, best first, then the rest in `order`. */
+function scoreFirstListing<Row>(
+  db: DB,
+  source: ListSource,
+  where: string[],
+  whereParams: unknown[],
+  order: string[],
+  search: number,
+  total: number,
+): Listing<Row> {
+  const rest = order.join(", ");
+  const matched = db.prepare(
+    `SELECT ${source.columns} FROM temp.ranked_matches f CROSS JOIN ${source.from}
+     WHERE ${where.join(" AND ")} AND f.search = ? AND ${source.id} = f.doc_id
+     ORDER BY f.score, ${rest} LIMIT ? OFFSET ?`,
+  );
+  const matchedCount = db
+    .prepare(
+      `SELECT COUNT(*) FROM temp.ranked_matches f CROSS JOIN ${source.countFrom ?? source.from}
+       WHERE ${where.join(" AND ")} AND f.search = ? AND ${source.id} = f.doc_id`,
+    )
+    .pluck()
+    .get(...whereParams, search) as number;
+  const others = db.prepare(
+    `SELECT ${source.columns} FROM ${source.from} WHERE ${where.join(" AND ")}
+     AND NOT EXISTS (SELECT 1 FROM temp.ranked_matches f WHERE f.search = ? AND f.doc_id = ${source.id})
+     ORDER BY ${rest} LIMIT ? OFFSET ?`,
+  );
+  return {
+    total,
+    load: (limit, offset) => {
+      const rows =
+        offset < matchedCount ? (matched.all(...whereParams, search, limit, offset) as Row[]) : [];
+      if (rows.length < limit) {
+        const from = Math.max(0, offset - matchedCount);
+        rows.push(...(others.all(...whereParams, search, limit - rows.length, from) as Row[]));
+      }
+      return rows;
     },
   };
 }
