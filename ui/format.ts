@@ -30,9 +30,15 @@ export function humanize(text: string | null | undefined): string {
   return spaced.charAt(0).toUpperCase() + spaced.slice(1);
 }
 
-export function tagLabel(tag: Tag): string {
-  if (tag == null || typeof tag === "string") return humanize(tag);
-  return humanize("subject_slug" in tag ? tag.subject_slug : tag.grade_slug);
+/** A subject or grade by the taxonomy's own name when it is known, else by the slug made readable. */
+export function tagLabel(tag: Tag, names?: ReadonlyMap<string, string>): string {
+  const slug =
+    tag == null || typeof tag === "string"
+      ? tag
+      : "subject_slug" in tag
+        ? tag.subject_slug
+        : tag.grade_slug;
+  return (slug && names?.get(slug)) || humanize(slug);
 }
 
 function amountOf(value: Amount): number | null {

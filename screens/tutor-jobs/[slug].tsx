@@ -1,5 +1,6 @@
 import { StyleSheet, Text } from "react-native";
 
+import { useTermNames } from "@/service/queries/taxonomy";
 import { useTeacherProfile } from "@/service/queries/teacher";
 import { useTutorJobDetail } from "@/service/queries/tutor-jobs";
 import type { TutorJob } from "@/service/records";
@@ -36,6 +37,7 @@ function detailRows(job: TutorJob): [string, string][] {
 }
 
 export default function TutorJobDetailScreen() {
+  const names = useTermNames();
   const slug = useRouteParam("slug");
   const { user } = useAuth();
   const query = useTutorJobDetail(slug);
@@ -63,8 +65,8 @@ export default function TutorJobDetailScreen() {
       }
     >
       <ListingHeader title={job.title} place={place} pay={formatTutorFee(job)} />
-      <Section title="Subjects" chips={(job.subjects ?? []).map(tagLabel)} />
-      <Section title="Grades" chips={(job.grades ?? []).map(tagLabel)} />
+      <Section title="Subjects" chips={(job.subjects ?? []).map((tag) => tagLabel(tag, names))} />
+      <Section title="Grades" chips={(job.grades ?? []).map((tag) => tagLabel(tag, names))} />
       {rows.length > 0 ? (
         <Card style={styles.rows}>
           {rows.map(([label, value]) => (

@@ -1,5 +1,6 @@
 // The subject and grade lists. Public, and they change rarely.
 import { useQuery } from "@tanstack/react-query";
+import { useMemo } from "react";
 
 import { apiFetch } from "@/service/api";
 import type { TaxonomyTerm } from "@/service/records";
@@ -26,4 +27,18 @@ export function useTaxonomy(kind: TaxonomyKind) {
     queryFn: () => fetchTaxonomy(kind),
     staleTime: TAXONOMY_FRESH,
   });
+}
+
+/** The taxonomy's own name of every subject and grade slug, from the cached lists (empty until
+ * they have loaded). */
+export function useTermNames(): ReadonlyMap<string, string> {
+  const subjects = useTaxonomy("subjects").data;
+  const grades = useTaxonomy("grades").data;
+  return useMemo(() => {
+    const names = new Map<string, string>();
+    for (const term of [...(subjects ?? []), ...(grades ?? [])]) {
+      if (term.slug && term.name) names.set(term.slug, term.name);
+    }
+    return names;
+  }, [subjects, grades]);
 }

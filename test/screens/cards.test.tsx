@@ -1,6 +1,7 @@
-import { fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { QueryClientProvider } from "@tanstack/react-query";
+import { fireEvent, render as renderNative, screen, waitFor } from "@testing-library/react-native";
 import { renderRouter } from "expo-router/testing-library";
-import type { ReactElement } from "react";
+import type { ReactElement, ReactNode } from "react";
 import { Text } from "react-native";
 
 import type { Job, Teacher, TutorJob } from "@/service/records";
@@ -8,6 +9,14 @@ import { JobCard } from "@/ui/components/JobCard";
 import { TeacherListCard } from "@/ui/components/TeacherListCard";
 import { TutorJobCard } from "@/ui/components/TutorJobCard";
 import { makeJob, makeTeacher, makeTutorJob } from "@/test/fixtures";
+import { fetchStub } from "@/test/fetch-stub";
+import { testQueryClient } from "@/test/render";
+
+// Cards read the cached subject and grade names, so each render gets its own query cache.
+function Queries({ children }: { children: ReactNode }) {
+  return <QueryClientProvider client={testQueryClient()}>{children}</QueryClientProvider>;
+}
+const render = (ui: ReactElement) => renderNative(ui, { wrapper: Queries });
 
 describe("JobCard", () => {
   it.each<[string, Partial<Job>, string[], RegExp[]]>([
@@ -82,6 +91,17 @@ describe("TutorJobCard", () => {
       expect(screen.getByText(label)).toBeOnTheScreen();
     }
     expect(screen.queryByText(/Urdu|Biology/)).toBeNull();
+  });
+
+  it("names subjects and grades as the taxonomy does once it has loaded", async () => {
+    fetchStub.on("GET", "/subjects", {
+      json: { data: [{ slug: "mdcat-preparation", name: "MDCAT Preparation" }] },
+    });
+    fetchStub.on("GET", "/grades", { json: { data: [] } });
+    const subjects = ["mdcat-preparation", "quran_nazra"];
+    render(<TutorJobCard job={makeTutorJob({ subjects })} />);
+    expect(await screen.findByText("MDCAT Preparation")).toBeOnTheScreen();
+    expect(screen.getByText("Quran nazra")).toBeOnTheScreen();
   });
 });
 
@@ -160,7 +180,10 @@ describe("a card tap", () => {
       "/teachers/ayesha-khan",
     ],
   ])("%s", async (_name, card, route, pathname) => {
-    const view = renderRouter({ index: () => card, [route]: detail }, { initialUrl: "/" });
+    const view = renderRouter(
+      { index: () => card, [route]: detail },
+      { initialUrl: "/", wrapper: Queries },
+    );
     fireEvent.press(screen.getByRole("button"));
     await waitFor(() => expect(view.getPathname()).toBe(pathname));
     expect(screen.getByText("Detail")).toBeOnTheScreen();

@@ -2,6 +2,7 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { useRouter } from "expo-router";
 import { StyleSheet, Text, View } from "react-native";
 
+import { useTermNames } from "@/service/queries/taxonomy";
 import { hasReviews, type Teacher } from "@/service/records";
 import { Card } from "@/ui/components/Card";
 import { Chip, ChipRow } from "@/ui/components/Chip";
@@ -12,6 +13,7 @@ const SHOWN_SUBJECTS = 3;
 
 /** A teacher in the directory or the saved list; a tap opens the public profile when there is one. */
 export function TeacherListCard({ teacher }: { teacher: Teacher }) {
+  const names = useTermNames();
   const router = useRouter();
   const username = teacher.username;
   const name = teacher.name?.trim() ?? "";
@@ -56,7 +58,7 @@ export function TeacherListCard({ teacher }: { teacher: Teacher }) {
         <View style={styles.chips}>
           <ChipRow>
             {subjects.map((subject, index) => (
-              <Chip key={`${index}-${subject}`} label={tagLabel(subject)} />
+              <Chip key={`${index}-${subject}`} label={tagLabel(subject, names)} />
             ))}
           </ChipRow>
         </View>

@@ -3,6 +3,7 @@
 import type { ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
+import { useTermNames } from "@/service/queries/taxonomy";
 import { hasReviews, idText, type Review, type Teacher } from "@/service/records";
 import { Card } from "@/ui/components/Card";
 import { Chip, ChipRow } from "@/ui/components/Chip";
@@ -68,12 +69,13 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 }
 
 function TagList({ label, tags }: { label: string; tags: string[] }) {
+  const names = useTermNames();
   return (
     <View style={styles.part}>
       <Text style={type.label}>{label}</Text>
       <ChipRow>
         {tags.map((tag, index) => (
-          <Chip key={`${index}-${tag}`} label={tagLabel(tag)} />
+          <Chip key={`${index}-${tag}`} label={tagLabel(tag, names)} />
         ))}
       </ChipRow>
     </View>

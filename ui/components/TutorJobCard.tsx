@@ -1,6 +1,7 @@
 import { useRouter } from "expo-router";
 import { StyleSheet, Text, View } from "react-native";
 
+import { useTermNames } from "@/service/queries/taxonomy";
 import type { TutorJob } from "@/service/records";
 import { Card } from "@/ui/components/Card";
 import { Chip, ChipRow } from "@/ui/components/Chip";
@@ -11,6 +12,7 @@ const SHOWN_SUBJECTS = 3;
 
 /** The summary of a tutor job in a list; a tap opens the tutor job. */
 export function TutorJobCard({ job }: { job: TutorJob }) {
+  const names = useTermNames();
   const router = useRouter();
   const slug = job.slug;
   const place = [job.area?.name, job.city].filter(Boolean).join(", ");
@@ -30,7 +32,7 @@ export function TutorJobCard({ job }: { job: TutorJob }) {
         <View style={styles.chips}>
           <ChipRow>
             {subjects.map((subject, index) => (
-              <Chip key={`${index}-${tagLabel(subject)}`} label={tagLabel(subject)} />
+              <Chip key={`${index}-${tagLabel(subject, names)}`} label={tagLabel(subject, names)} />
             ))}
           </ChipRow>
         </View>

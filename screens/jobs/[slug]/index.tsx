@@ -1,5 +1,6 @@
 import { Text } from "react-native";
 
+import { useTermNames } from "@/service/queries/taxonomy";
 import { afterApplicationWithdrawnOnDetail } from "@/service/invalidation";
 import { withdrawApplication } from "@/service/applications";
 import { useJobDetail } from "@/service/queries/jobs";
@@ -22,6 +23,7 @@ export default function JobDetailScreen() {
   const slug = useRouteParam("slug");
   const { user, token } = useAuth();
   const query = useJobDetail(slug);
+  const names = useTermNames();
   const detail = query.data;
   const job = detail?.job;
   // The profile only fills in the prepared message of an external application.
@@ -66,8 +68,8 @@ export default function JobDetailScreen() {
           ))}
         </ChipRow>
       ) : null}
-      <Section title="Subjects" chips={(job.subjects ?? []).map(tagLabel)} />
-      <Section title="Grades" chips={(job.grades ?? []).map(tagLabel)} />
+      <Section title="Subjects" chips={(job.subjects ?? []).map((tag) => tagLabel(tag, names))} />
+      <Section title="Grades" chips={(job.grades ?? []).map((tag) => tagLabel(tag, names))} />
       {requirements.length > 0 ? (
         <Card>
           <Text style={type.heading}>Requirements</Text>

@@ -2,6 +2,7 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { useRouter } from "expo-router";
 import { StyleSheet, Text, View } from "react-native";
 
+import { useTermNames } from "@/service/queries/taxonomy";
 import { idText, type Applicant } from "@/service/records";
 import { StatusBadge } from "@/ui/components/Badge";
 import { Card } from "@/ui/components/Card";
@@ -12,11 +13,15 @@ const SHOWN_SUBJECTS = 3;
 
 /** One applicant of a school's job: who they are, the status, and whether a CV came with it. */
 export function ApplicantCard({ applicant, slug }: { applicant: Applicant; slug: string }) {
+  const names = useTermNames();
   const router = useRouter();
   const teacher = applicant.teacher;
   const name = teacher?.name ?? "";
   const years = teacher?.exp_years ? `${yearsLabel(teacher.exp_years)} experience` : "";
-  const subjects = (teacher?.subjects ?? []).slice(0, SHOWN_SUBJECTS).map(tagLabel).join(", ");
+  const subjects = (teacher?.subjects ?? [])
+    .slice(0, SHOWN_SUBJECTS)
+    .map((tag) => tagLabel(tag, names))
+    .join(", ");
   const meta = [teacher?.city, years, subjects].filter(Boolean).join(" · ");
   const hasCv = !!(applicant.cv_path || teacher?.cv_path);
 

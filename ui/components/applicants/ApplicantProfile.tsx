@@ -1,6 +1,7 @@
 // What a school reads about one applicant: who they are, how to reach them, and what they sent.
 import { StyleSheet, Text, View } from "react-native";
 
+import { useTermNames } from "@/service/queries/taxonomy";
 import { idText, type Applicant } from "@/service/records";
 import { StatusBadge } from "@/ui/components/Badge";
 import { Button } from "@/ui/components/Button";
@@ -137,12 +138,13 @@ export function ApplicantProfile({ applicant }: { applicant: Applicant }) {
 }
 
 function Chips({ label, tags }: { label: string; tags: string[] }) {
+  const names = useTermNames();
   return (
     <View style={styles.entry}>
       <Text style={type.label}>{label}</Text>
       <ChipRow>
         {tags.map((tag) => (
-          <Chip key={tag} label={tagLabel(tag)} />
+          <Chip key={tag} label={tagLabel(tag, names)} />
         ))}
       </ChipRow>
     </View>

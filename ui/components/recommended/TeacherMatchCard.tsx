@@ -1,6 +1,7 @@
 import { useRouter } from "expo-router";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
+import { useTermNames } from "@/service/queries/taxonomy";
 import type { InviteChannel } from "@/service/teachers";
 import type { Invitation, Teacher } from "@/service/records";
 import { applicationStatusLook, Badge } from "@/ui/components/Badge";
@@ -32,6 +33,7 @@ export function TeacherMatchCard({
   onInvite: (channel: InviteChannel) => void;
 }) {
   const router = useRouter();
+  const names = useTermNames();
   const username = teacher.username;
   const score = Number(teacher.match_score ?? 0);
   const years = teacher.exp_years ? yearsLabel(teacher.exp_years) : "";
@@ -69,7 +71,7 @@ export function TeacherMatchCard({
         <View style={styles.gap}>
           <ChipRow>
             {subjects.map((subject, index) => (
-              <Chip key={`${index}-${subject}`} label={tagLabel(subject)} />
+              <Chip key={`${index}-${subject}`} label={tagLabel(subject, names)} />
             ))}
           </ChipRow>
         </View>
