@@ -140,3 +140,44 @@ export function waMeHref(phone: string | null | undefined, message?: string | nu
   const query = message ? `?text=${percentEncode(message)}` : "";
   return `${WHATSAPP_URL}/${digits}${query}`;
 }
+
+const DAY_MS = 86_400_000;
+
+/** The calendar day of a stored end time, in the phone's date format; null when unreadable. */
+export function endDay(expiresAt: string | null | undefined): string | null {
+  const day = expiresAt ? /^(\d{4})-(\d{2})-(\d{2})/.exec(expiresAt) : null;
+  if (!day) return null;
+  return new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3])).toLocaleDateString();
+}
+
+/** Whether a listing in this status still has a run to show: a closed or filled one has none. */
+function runs(status: string | null | undefined): boolean {
+  return status !== "closed" && status !== "filled";
+}
+
+/** How long a listing still runs, in whole days counted up, as its status allows: "Expired {date}"
+ * once past or expired, nothing once closed or filled or without a readable end. */
+export function expiryText(
+  status: string | null | undefined,
+  expiresAt: string | null | undefined,
+  now = Date.now(),
+): string | null {
+  if (!runs(status) || !expiresAt) return null;
+  const end = Date.parse(expiresAt);
+  if (Number.isNaN(end)) return null;
+  const days = Math.ceil((end - now) / DAY_MS);
+  if (status === "expired" || days < 0) return `Expired ${endDay(expiresAt)}`;
+  if (days === 0) return "Expires today";
+  return `Expires in ${days} day${days === 1 ? "" : "s"}`;
+}
+
+/** "Expires {date}" or, for an expired listing, "Expired {date}", from the end's calendar day; nothing
+ * once closed or filled. */
+export function expiryDateLine(
+  status: string | null | undefined,
+  expiresAt: string | null | undefined,
+): string | null {
+  const day = runs(status) ? endDay(expiresAt) : null;
+  if (!day) return null;
+  return `${status === "expired" ? "Expired" : "Expires"} ${day}`;
+}

@@ -233,7 +233,12 @@ describe("the footer", () => {
       teacher(),
       { has_applied: true, application_id: 5, application_status: "withdrawn" },
       {},
-      ["You applied", "Withdrawn", "View my applications"],
+      [
+        "You applied",
+        "Withdrawn",
+        "You withdrew this application. The school will not consider it.",
+        "View my applications",
+      ],
     ],
   ])("%s", async (_case, user, detail, job, shown) => {
     serveJob(detail, job);

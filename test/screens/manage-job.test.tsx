@@ -186,6 +186,8 @@ describe("header, applicants and links", () => {
   it.each([
     [{}, `Gulberg III · Expires ${new Date(2026, 2, 1).toLocaleDateString()}`],
     [{ location_text: null, expires_at: null }, "Lahore"],
+    [{ status: "expired" }, `Gulberg III · Expired ${new Date(2026, 2, 1).toLocaleDateString()}`],
+    [{ status: "closed" }, "Gulberg III"],
   ])("with %j shows the line %s", async (overrides, line) => {
     await open(overrides);
     expect(screen.getByText(line)).toBeOnTheScreen();

@@ -148,7 +148,13 @@ describe("a job card", () => {
       { expires_at: hoursAfter(-10) },
       "Lahore \u00B7 Expires today",
     ],
-    ["ended 25 hours ago as expired", { expires_at: hoursAfter(-25) }, "Lahore \u00B7 Expired"],
+    [
+      "ended 25 hours ago as expired on its day",
+      { expires_at: hoursAfter(-25) },
+      `Lahore \u00B7 Expired ${new Date(2025, 2, 9).toLocaleDateString()}`,
+    ],
+    ["a closed one with no run", { status: "closed", expires_at: hoursAfter(30) }, "Lahore"],
+    ["a filled one with no run", { status: "filled", expires_at: hoursAfter(-30) }, "Lahore"],
     [
       "60 hours left as three days",
       { expires_at: hoursAfter(60) },

@@ -61,6 +61,8 @@ export function ApplyFooter({
   );
 }
 
+const WITHDRAWN_NOTE = "You withdrew this application. The school will not consider it.";
+
 /** A teacher's application to the job: its status, withdrawal while pending, the way to the list. */
 export function Applied({
   status,
@@ -79,6 +81,7 @@ export function Applied({
         <Text style={type.label}>You applied</Text>
         <StatusBadge status={status} />
       </View>
+      {status === "withdrawn" ? <Text style={type.small}>{WITHDRAWN_NOTE}</Text> : null}
       {status === "pending" && applicationId != null ? (
         <Button
           label="Withdraw application"

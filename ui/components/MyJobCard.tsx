@@ -6,20 +6,8 @@ import { StyleSheet, Text, View } from "react-native";
 import type { Job, TutorJob } from "@/service/records";
 import { JobStatusBadge } from "@/ui/components/Badge";
 import { Card } from "@/ui/components/Card";
+import { expiryText } from "@/ui/format";
 import { colors, spacing, type, weight } from "@/ui/theme";
-
-const DAY_MS = 86_400_000;
-
-/** How long a listing still runs, in whole days counted up; null without a readable end. */
-export function expiryText(expiresAt: string | null | undefined, now = Date.now()): string | null {
-  if (!expiresAt) return null;
-  const end = Date.parse(expiresAt);
-  if (Number.isNaN(end)) return null;
-  const days = Math.ceil((end - now) / DAY_MS);
-  if (days < 0) return "Expired";
-  if (days === 0) return "Expires today";
-  return `Expires in ${days} day${days === 1 ? "" : "s"}`;
-}
 
 type Listing = Pick<Job, "slug" | "title" | "status" | "city" | "expires_at">;
 
@@ -35,7 +23,9 @@ function ListingCard({
 }) {
   const router = useRouter();
   const slug = listing.slug;
-  const meta = [listing.city, expiryText(listing.expires_at)].filter(Boolean).join(" \u00B7 ");
+  const meta = [listing.city, expiryText(listing.status, listing.expires_at)]
+    .filter(Boolean)
+    .join(" \u00B7 ");
   return (
     <Card onPress={slug ? () => router.push({ pathname, params: { slug } }) : undefined}>
       <View style={styles.titleRow}>

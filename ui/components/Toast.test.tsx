@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import { Pressable, Text } from "react-native";
+import { AccessibilityInfo, Pressable, Text } from "react-native";
 
 import { ToastProvider, useToast, type ToastTone } from "@/ui/components/Toast";
 import { colors } from "@/ui/theme";
@@ -90,4 +90,17 @@ test("useToast outside its provider says so", () => {
   expect(() => render(<Trigger message="x" />)).toThrow(
     "useToast must be used inside <ToastProvider>",
   );
+});
+
+test("a toast is announced: an alert, and read out by phone screen readers", () => {
+  const announce = jest.spyOn(AccessibilityInfo, "announceForAccessibility");
+  render(
+    <ToastProvider>
+      <Trigger message="Application sent" />
+    </ToastProvider>,
+  );
+  show("Application sent");
+  expect(screen.getByRole("alert")).toHaveTextContent("Application sent");
+  expect(announce).toHaveBeenCalledWith("Application sent");
+  announce.mockRestore();
 });

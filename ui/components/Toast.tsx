@@ -9,7 +9,8 @@ import {
   useState,
   type ReactNode,
 } from "react";
-import { Animated, Platform, StyleSheet, Text, View } from "react-native";
+import { AccessibilityInfo, Animated, Platform, StyleSheet, Text, View } from "react-native";
+import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
 import { colors, radius, spacing, type } from "@/ui/theme";
 
@@ -22,6 +23,9 @@ const VISIBLE_MS = 2_800;
 const FADE_OUT_MS = 250;
 
 const useNativeDriver = Platform.OS !== "web";
+// NOTE: toasts sit just under the header, so they never cover a screen's footer or the button
+// that was just pressed (those live at the bottom).
+const HEADER_HEIGHT = 64;
 
 const ToastContext = createContext<Toaster | null>(null);
 
@@ -36,6 +40,8 @@ export function ToastProvider({ children }: { children: ReactNode }) {
       // Stopping a running fade-out marks it unfinished, so it cannot take the new toast away.
       opacity.stopAnimation();
       setToast({ message, tone });
+      // Browsers read the alert out as it appears; phone screen readers are told.
+      if (Platform.OS !== "web") AccessibilityInfo.announceForAccessibility(message);
       Animated.timing(opacity, { toValue: 1, duration: FADE_IN_MS, useNativeDriver }).start();
       hideTimer.current = setTimeout(() => {
         hideTimer.current = null;
@@ -58,15 +64,15 @@ export function ToastProvider({ children }: { children: ReactNode }) {
   );
 
   const toaster = useMemo(() => ({ show }), [show]);
+  const insets = useContext(SafeAreaInsetsContext);
 
   return (
     <ToastContext.Provider value={toaster}>
       {children}
       {toast ? (
-        <Animated.View style={[styles.host, { opacity }]}>
+        <Animated.View style={[styles.host, { opacity, top: (insets?.top ?? 0) + HEADER_HEIGHT }]}>
           <View
             accessible
-            accessibilityLiveRegion="polite"
             accessibilityRole="alert"
             style={[
               styles.toast,
@@ -92,7 +98,6 @@ const styles = StyleSheet.create({
     position: "absolute",
     left: spacing.lg,
     right: spacing.lg,
-    bottom: 90,
     alignItems: "center",
     pointerEvents: "none",
   },

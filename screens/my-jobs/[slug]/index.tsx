@@ -19,7 +19,7 @@ import {
   type ManageLink,
 } from "@/ui/components/ManageListing";
 import { useAction } from "@/ui/form-submit";
-import { formatLocation } from "@/ui/format";
+import { expiryDateLine, formatLocation } from "@/ui/format";
 import { useRouteParam } from "@/ui/route-params";
 import { colors, spacing, type } from "@/ui/theme";
 
@@ -28,14 +28,6 @@ const CLOSE_QUESTION = {
   message: "It stops taking applications. A closed job can't be reopened.",
   confirm: "Close job",
 };
-
-/** "Expires {date}" from the calendar day of the end time, in the phone's date format. */
-function expiryLine(expiresAt: string | null | undefined): string | null {
-  const day = expiresAt ? /^(\d{4})-(\d{2})-(\d{2})/.exec(expiresAt) : null;
-  if (!day) return null;
-  const date = new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]));
-  return `Expires ${date.toLocaleDateString()}`;
-}
 
 export default function ManageJobScreen() {
   const slug = useRouteParam("slug");
@@ -130,7 +122,9 @@ function ManageJobBody({ slug, job }: { slug: string; job: Job }) {
       <ManageHeader
         status={status}
         title={job.title}
-        lines={[[formatLocation(job), expiryLine(job.expires_at)].filter(Boolean).join(" · ")]}
+        lines={[
+          [formatLocation(job), expiryDateLine(status, job.expires_at)].filter(Boolean).join(" · "),
+        ]}
       />
       {job.application_mode === "external" ? (
         <Card>

@@ -559,7 +559,7 @@ function demoNotifications(db: DB): SeedNotification[] {
       read: true,
       type: "tutor_job_match",
       title: "Tutor job near you",
-      body: `${tutorJob.title} in ${tutorJob.city}.`,
+      body: `A new tutor job in ${tutorJob.city}: ${tutorJob.title}.`,
       url: `/tutor-jobs/${tutorJob.slug}`,
     },
     jobB && {
