@@ -1,59 +1,13 @@
-import * as Notifications from "expo-notifications";
-import { Stack, useNavigationContainerRef, usePathname, useRouter } from "expo-router";
+import { Stack, useNavigationContainerRef, usePathname } from "expo-router";
 import { StatusBar } from "expo-status-bar";
 import { useEffect } from "react";
 import { Platform } from "react-native";
 
-import { routeForNotificationUrl } from "@/service/notification-routes";
 import { QueryProvider } from "@/service/query-client";
 import { AuthProvider } from "@/service/session";
 import { ToastProvider } from "@/ui/components/Toast";
+import { useNotificationTaps } from "@/ui/notification-taps";
 import { colors, weight } from "@/ui/theme";
-
-// Push notifications exist on phones only; on the web the module has nothing to offer.
-const takesNotifications = Platform.OS !== "web";
-
-// Installed at load, before any screen shows: a notification arriving while the app is open is shown
-// as a banner and in the list, with its sound, and leaves the icon badge alone.
-if (takesNotifications) {
-  Notifications.setNotificationHandler({
-    handleNotification: async () => ({
-      shouldShowBanner: true,
-      shouldShowList: true,
-      shouldPlaySound: true,
-      shouldSetBadge: false,
-    }),
-  });
-}
-
-// Opens the screen of a tapped notification: the one that launched the app, then every later tap.
-function useNotificationTaps() {
-  const router = useRouter();
-  useEffect(() => {
-    if (!takesNotifications) return;
-    let opened: string | null = null;
-    const open = (response: Notifications.NotificationResponse | null | undefined) => {
-      const request = response?.notification?.request;
-      if (!request) return;
-      // The launching tap may also reach the listener; open it once.
-      if (request.identifier === opened) return;
-      opened = request.identifier;
-      router.push(routeForNotificationUrl(request.content?.data?.url));
-    };
-    try {
-      open(Notifications.getLastNotificationResponse());
-    } catch {
-      // No launching notification can be read: start normally.
-    }
-    let subscription: { remove(): void } | null = null;
-    try {
-      subscription = Notifications.addNotificationResponseReceivedListener(open);
-    } catch {
-      subscription = null;
-    }
-    return () => subscription?.remove();
-  }, [router]);
-}
 
 // On the web the tab and the history name the screen: its navigation title, then the brand.
 function useDocumentTitle() {
