@@ -26,6 +26,9 @@ export type Session = {
   /** The body is the registration form's, sent unchanged. */
   register(body: Record<string, unknown>): Promise<void>;
   refreshUser(): Promise<void>;
+  /** True from a registration until the welcome is dismissed; a sign-in, sign-out or restart ends it. */
+  welcome: boolean;
+  dismissWelcome(): void;
   /** Signs out locally even when the service cannot be reached. */
   logout(): Promise<void>;
 };
@@ -52,6 +55,7 @@ async function fetchUser(token: string): Promise<User> {
 export function AuthProvider({ children }: { children: ReactNode }) {
   const queryClient = useQueryClient();
   const [state, setState] = useState<SessionState>({ token: null, user: null, loading: true });
+  const [welcome, setWelcome] = useState(false);
   const tokenRef = useRef<string | null>(null);
   // Counts sign-ins and sign-outs, so that a restore overtaken by one of them changes nothing.
   const changes = useRef(0);
@@ -62,6 +66,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       queryClient.clear();
       tokenRef.current = token;
       setState({ token, user, loading: false });
+      setWelcome(false);
     },
     [queryClient],
   );
@@ -121,6 +126,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       // NOTE: if this fails the new token stays stored, and the next start restores the account.
       const user = await fetchUser(token);
       signIn(token, user);
+      setWelcome(true);
       void registerForPush(token);
     },
     [signIn],
@@ -152,11 +158,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     queryClient.clear();
     tokenRef.current = null;
     setState({ token: null, user: null, loading: false });
+    setWelcome(false);
   }, [queryClient]);
 
+  const dismissWelcome = useCallback(() => setWelcome(false), []);
+
   const session = useMemo<Session>(
-    () => ({ ...state, login, register, refreshUser, logout }),
-    [state, login, register, refreshUser, logout],
+    () => ({ ...state, login, register, refreshUser, welcome, dismissWelcome, logout }),
+    [state, login, register, refreshUser, welcome, dismissWelcome, logout],
   );
 
   return <AuthContext.Provider value={session}>{children}</AuthContext.Provider>;

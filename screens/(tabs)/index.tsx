@@ -20,6 +20,7 @@ import {
   RecentApplications,
   VerificationBanner,
 } from "@/ui/components/home/TeacherHomeCards";
+import { WelcomeCard } from "@/ui/components/home/WelcomeCard";
 import { Screen } from "@/ui/components/Screen";
 import { useAction } from "@/ui/form-submit";
 import { readinessChecklist } from "@/ui/readiness";
@@ -32,6 +33,38 @@ const LATEST_JOBS = 3;
 /** The name up to its first blank. */
 function firstName(name: string | null | undefined): string {
   return (name ?? "").trim().split(/\s+/)[0] ?? "";
+}
+
+// What a person who has just registered is pointed to first.
+const NEXT_STEP = {
+  teacher: {
+    line: "Next, fill in your profile. Schools only see complete profiles, so it's the first step to being hired.",
+    action: "Fill in your profile",
+    href: "/profile",
+  },
+  institution: {
+    line: "Next, post your first job. Qualified teachers near you are notified and can apply.",
+    action: "Post your first job",
+    href: "/post-job",
+  },
+} as const;
+
+/** The one-time welcome after registering; following its step puts it away as well. */
+function Welcome({ next }: { next: (typeof NEXT_STEP)[keyof typeof NEXT_STEP] }) {
+  const { welcome, dismissWelcome } = useAuth();
+  const router = useRouter();
+  if (!welcome) return null;
+  return (
+    <WelcomeCard
+      line={next.line}
+      action={next.action}
+      onAction={() => {
+        dismissWelcome();
+        router.push(next.href);
+      }}
+      onDismiss={dismissWelcome}
+    />
+  );
 }
 
 export default function HomeTab() {
@@ -72,6 +105,7 @@ function TeacherHome() {
         <Text style={type.title}>{`Hello, ${firstName(user?.name)}`}</Text>
         <Text style={type.small}>Here&apos;s what&apos;s happening with your job search.</Text>
       </View>
+      <Welcome next={NEXT_STEP.teacher} />
       {user && !user.email_verified_at ? (
         <VerificationBanner busy={resend.busy} onResend={() => void resend.run()} />
       ) : null}
@@ -110,6 +144,7 @@ function SchoolHome() {
         <Text style={type.title}>{user?.name}</Text>
         <Text style={type.small}>Here&apos;s your hiring at a glance.</Text>
       </View>
+      <Welcome next={NEXT_STEP.institution} />
       <SchoolCounters stats={stats.data} />
       <Card>
         <Text style={type.heading}>Hire your next teacher</Text>

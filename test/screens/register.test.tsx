@@ -3,6 +3,7 @@ import { fireEvent, screen, testRouter, waitFor } from "expo-router/testing-libr
 import { Text } from "react-native";
 import { ScreenStackHeaderConfig } from "react-native-screens";
 
+import HomeTab from "@/screens/(tabs)/index";
 import RegisterScreen from "@/screens/register";
 import { fetchStub } from "@/test/fetch-stub";
 import { makeUser, renderRoutes } from "@/test/render";
@@ -196,6 +197,52 @@ describe("RegisterScreen", () => {
     type("Email", "sana@example.pk");
     type("Password", "secret123");
     expect(screen.getByRole("button", { name: "Create account" })).toBeDisabled();
+  });
+
+  it.each([
+    ["teacher", "/register", "Create account", "Fill in your profile", "/profile"],
+    [
+      "institution",
+      "/register?role=institution",
+      "Register school",
+      "Post your first job",
+      "/post-job",
+    ],
+  ])(
+    "welcomes a new %s on the home tab, once, with the next step",
+    async (role, url, label, action, next) => {
+      answerRegistration(role);
+      const view = await renderRoutes(
+        {
+          ...routes,
+          index: HomeTab,
+          profile: () => <Text>Profile page</Text>,
+          "post-job": () => <Text>Post-job page</Text>,
+        },
+        { initialUrl: url },
+      );
+      await fillIn({});
+      submit(label);
+      expect(
+        await screen.findByRole("header", { name: "Your account is ready" }),
+      ).toBeOnTheScreen();
+      expect(view.getPathname()).toBe("/");
+      fireEvent.press(screen.getByRole("button", { name: action }));
+      await waitFor(() => expect(view.getPathname()).toBe(next));
+      testRouter.back();
+      await waitFor(() => expect(view.getPathname()).toBe("/"));
+      expect(screen.queryByText("Your account is ready")).toBeNull();
+    },
+  );
+
+  it("lets the welcome be put away without going anywhere", async () => {
+    answerRegistration("teacher");
+    const view = await renderRoutes({ ...routes, index: HomeTab }, { initialUrl: "/register" });
+    await fillIn({});
+    submit("Create account");
+    fireEvent.press(await screen.findByRole("button", { name: "Not now" }));
+    expect(screen.queryByText("Your account is ready")).toBeNull();
+    expect(view.getPathname()).toBe("/");
   });
 
   it("replaces itself with sign-in", async () => {
