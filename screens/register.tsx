@@ -61,7 +61,7 @@ export default function RegisterScreen() {
   const [gender, setGender] = useState<Gender>("female");
   const [password, setPassword] = useState("");
   const [confirmation, setConfirmation] = useState("");
-  const { busy, error, refuse, submit } = useSubmit();
+  const { busy, error, errorField, refuse, submit } = useSubmit();
   const texts = TEXTS[role];
   const ready = name.trim() !== "" && email.trim() !== "" && password !== "";
 
@@ -69,10 +69,11 @@ export default function RegisterScreen() {
     navigation.setOptions({ title: texts.headerTitle });
   }, [navigation, texts.headerTitle]);
 
-  function firstProblem(): string | null {
-    if (city.city.trim() === "") return "Please select your city.";
-    if (password.length < MIN_PASSWORD) return "Password must be at least 8 characters.";
-    if (password !== confirmation) return "Passwords do not match.";
+  function firstProblem(): { message: string; field?: "city" } | null {
+    if (city.city.trim() === "") return { message: "Please select your city.", field: "city" };
+    if (password.length < MIN_PASSWORD)
+      return { message: "Password must be at least 8 characters." };
+    if (password !== confirmation) return { message: "Passwords do not match." };
     return null;
   }
 
@@ -80,7 +81,7 @@ export default function RegisterScreen() {
     if (!ready || busy) return;
     const problem = firstProblem();
     if (problem) {
-      refuse(problem);
+      refuse(problem.message, problem.field);
       return;
     }
     const body: Record<string, unknown> = { name: name.trim(), email: email.trim() };
@@ -129,7 +130,11 @@ export default function RegisterScreen() {
           placeholder="0300 1234567"
           hint={texts.phoneHint}
         />
-        <CityPicker label="City" onChange={setCity} />
+        <CityPicker
+          label="City"
+          onChange={setCity}
+          error={errorField === "city" ? error : undefined}
+        />
         {role === "teacher" ? (
           <OptionPicker
             label="Gender"
@@ -152,7 +157,7 @@ export default function RegisterScreen() {
           {...NEW_PASSWORD_INPUT}
           returnKeyType="go"
           onSubmitEditing={send}
-          error={error}
+          error={errorField ? undefined : error}
         />
         <Button
           label="Already have an account? Sign in"

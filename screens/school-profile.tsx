@@ -63,7 +63,7 @@ function SchoolProfileForm({ institution }: { institution: Institution }) {
   const queryClient = useQueryClient();
   const router = useRouter();
   const toast = useToast();
-  const { busy, error, refuse, submit } = useSubmit();
+  const { busy, error, errorField, refuse, submit } = useSubmit();
 
   const [name, setName] = useState(institution.name ?? "");
   const [kind, setKind] = useState(institution.type || "school");
@@ -86,7 +86,7 @@ function SchoolProfileForm({ institution }: { institution: Institution }) {
       return;
     }
     if (cityPick && !cityPick.city) {
-      refuse("Please select your city.");
+      refuse("Please select your city.", "city");
       return;
     }
     void submit(async () => {
@@ -129,6 +129,7 @@ function SchoolProfileForm({ institution }: { institution: Institution }) {
         label="City"
         initial={storedCity ? { city: storedCity, listed: true } : undefined}
         onChange={setCityPick}
+        error={errorField === "city" ? error : undefined}
       />
       <TextField
         label="Address (optional)"
@@ -168,7 +169,7 @@ function SchoolProfileForm({ institution }: { institution: Institution }) {
         onChangeText={setBenefits}
         multiline
         placeholder={"Transport\nMedical allowance"}
-        error={error}
+        error={errorField ? undefined : error}
       />
     </Screen>
   );

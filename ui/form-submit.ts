@@ -11,13 +11,15 @@ const NO_FIELDS: FailureFields = Object.freeze({});
  * The busy flag and error text of a form that sends one request. `submit` clears the error, sets busy
  * and runs `send`; a failure shows its message and clears busy, so the person can try again. After a
  * success the form goes away (it navigates, closes or shows its confirmation), so busy stays set and
- * a second press sends nothing. `refuse` shows the message of a failing local check. `fields` holds
+ * a second press sends nothing. `refuse` shows the message of a failing local check; given a `field`,
+ * the message belongs to that field (`errorField`) and the form shows it there. `fields` holds
  * the service's field errors of the last refusal (by the service's field keys), for a form that
  * offers a way out of one of them.
  */
 export function useSubmit() {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
+  const [errorField, setErrorField] = useState<string | undefined>(undefined);
   const [fields, setFields] = useState<FailureFields>(NO_FIELDS);
   const running = useRef(false);
 
@@ -25,6 +27,7 @@ export function useSubmit() {
     if (running.current) return;
     running.current = true;
     setError(undefined);
+    setErrorField(undefined);
     setFields(NO_FIELDS);
     setBusy(true);
     try {
@@ -37,12 +40,13 @@ export function useSubmit() {
     }
   }, []);
 
-  const refuse = useCallback((message: string) => {
+  const refuse = useCallback((message: string, field?: string) => {
     setError(message);
+    setErrorField(field);
     setFields(NO_FIELDS);
   }, []);
 
-  return { busy, error, fields, refuse, submit };
+  return { busy, error, errorField, fields, refuse, submit };
 }
 
 export type ActionOptions<A extends unknown[], R> = {

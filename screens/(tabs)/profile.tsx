@@ -101,6 +101,7 @@ function ProfileForm({ profile, subjects, grades }: ProfileFormProps) {
   });
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
+  const [cityError, setCityError] = useState<string | undefined>(undefined);
   const saveRunning = useRef(false);
   const toggles = useRef<ToggleTrack>({
     available_for_jobs: { latest: 0, pending: 0 },
@@ -123,12 +124,14 @@ function ProfileForm({ profile, subjects, grades }: ProfileFormProps) {
   const save = async () => {
     if (saveRunning.current) return;
     if (place && !place.city) {
-      setError("Please select your city.");
+      setError(undefined);
+      setCityError("Please select your city.");
       return;
     }
     saveRunning.current = true;
     setSaving(true);
     setError(undefined);
+    setCityError(undefined);
     try {
       const body = profileSaveBody(
         {
@@ -262,6 +265,7 @@ function ProfileForm({ profile, subjects, grades }: ProfileFormProps) {
           placeRef.current = choice;
           setPlace(choice);
         }}
+        error={cityError}
       />
       <TravelChoice options={TRAVEL_RANGES} value={travel} onChange={setTravel} />
       <TextField

@@ -289,6 +289,12 @@ describe("saving the profile", () => {
     typeInto("City", "Lah");
     press("Save profile");
     expect(await screen.findByText("Please select your city.")).toBeOnTheScreen();
+    expect(screen.getByLabelText("City").props.accessibilityHint).toBe("Please select your city.");
+    const salary = screen.getByLabelText("Expected monthly salary (PKR, optional)");
+    expect([salary.props.accessibilityHint, salary.props["aria-invalid"]]).toEqual([
+      undefined,
+      false,
+    ]);
     expect(fetchStub.sent("PUT", "/me/teacher")).toHaveLength(0);
     expect(valueOf("City")).toBe("Lah");
   });

@@ -74,19 +74,31 @@ describe("RegisterScreen", () => {
       "no city beats a short password",
       { city: null, password: "short" },
       "Please select your city.",
+      "City",
     ],
-    ["a 7-character password", { password: "1234567" }, "Password must be at least 8 characters."],
+    [
+      "a 7-character password",
+      { password: "1234567" },
+      "Password must be at least 8 characters.",
+      "Confirm password",
+    ],
     [
       "a different confirmation",
       { password: "secret123", confirmation: "secret124" },
       "Passwords do not match.",
+      "Confirm password",
     ],
-  ] as const)("refuses %s locally", async (_case, form, message) => {
+  ] as const)("refuses %s locally, at the field it concerns", async (_case, form, message, at) => {
     await renderRoutes(routes, { initialUrl: "/register" });
     await fillIn(form);
     submit("Create account");
     expect(await screen.findByText(message)).toBeOnTheScreen();
-    expect(screen.getByLabelText("Confirm password").props.accessibilityHint).toBe(message);
+    for (const label of ["City", "Confirm password"]) {
+      const field = screen.getByLabelText(label);
+      expect([field.props.accessibilityHint, field.props["aria-invalid"]]).toEqual(
+        label === at ? [message, true] : [undefined, false],
+      );
+    }
     expect(CHECKS.filter((check) => screen.queryByText(check))).toEqual([message]);
     expect(fetchStub.sent("POST", "/auth/register")).toHaveLength(0);
   });

@@ -185,6 +185,7 @@ describe("SchoolProfileScreen saving", () => {
       "a name of spaces only",
       () => typeInto("Name", "   "),
       "Please enter your institution's name.",
+      BENEFITS,
     ],
     [
       "a city typed but not chosen",
@@ -193,6 +194,7 @@ describe("SchoolProfileScreen saving", () => {
         typeInto("City", "Multa");
       },
       "Please select your city.",
+      "City",
     ],
     [
       "both, the name first",
@@ -201,13 +203,18 @@ describe("SchoolProfileScreen saving", () => {
         typeInto("City", "M");
       },
       "Please enter your institution's name.",
+      BENEFITS,
     ],
-  ])("stops %s with its message", async (_case, edit, message) => {
+  ])("stops %s with its message at its field", async (_case, edit, message, at) => {
     await openForm();
     edit();
     press("Save profile");
     expect(await screen.findByText(message)).toBeOnTheScreen();
-    expect(screen.getByLabelText(BENEFITS).props.accessibilityHint).toBe(message);
+    for (const label of ["City", BENEFITS]) {
+      const field = screen.getByLabelText(label);
+      expect(field.props["aria-invalid"]).toBe(label === at);
+    }
+    expect(screen.getByLabelText(at).props.accessibilityHint).toBe(message);
     expect(fetchStub.sent("PUT", PROFILE)).toHaveLength(0);
     expect(saveButton()).not.toBeBusy();
   });

@@ -14,6 +14,8 @@ export type CityPickerProps = {
   /** The city to start with; `listed` when it is a settled choice (no search for it). */
   initial?: { city: string; listed?: boolean };
   onChange: (choice: CityChoice) => void;
+  /** A refusal about the city, shown under its field. */
+  error?: string;
 };
 
 const PAUSE_MS = 300;
@@ -25,7 +27,7 @@ function placeText(place: Place): string {
   return place.province ? `${place.name}, ${place.province}` : (place.name ?? "");
 }
 
-export function CityPicker({ label, initial, onChange }: CityPickerProps) {
+export function CityPicker({ label, initial, onChange, error }: CityPickerProps) {
   const [text, setText] = useState(initial?.city ?? "");
   const [settled, setSettled] = useState(initial?.listed ?? false);
   const [answer, setAnswer] = useState<Answer | null>(null);
@@ -92,6 +94,7 @@ export function CityPicker({ label, initial, onChange }: CityPickerProps) {
         autoCapitalize="words"
         autoCorrect={false}
         autoComplete="off"
+        error={error}
       />
       {pending && (
         <ActivityIndicator

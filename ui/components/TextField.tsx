@@ -1,4 +1,4 @@
-import { useRef, useState, type Ref } from "react";
+import { useEffect, useRef, useState, type Ref } from "react";
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from "react-native";
 
 import { useScrollIntoView } from "@/ui/components/Screen";
@@ -55,6 +55,10 @@ export function TextField({ label, hint, error, onFocus, ...input }: TextFieldPr
   const fieldRef = useRef<View>(null);
   const scrollIntoView = useScrollIntoView();
   const note = error || hint;
+  // A new error may sit below the fold (the form's button is in a fixed footer): bring it to the eye.
+  useEffect(() => {
+    if (error) scrollIntoView?.(fieldRef);
+  }, [error, scrollIntoView]);
   return (
     <View ref={fieldRef} collapsable={false} style={styles.field}>
       <Text style={type.label}>{label}</Text>
