@@ -17,8 +17,11 @@ export async function openDetail(routes: MockContextConfig, path: string, user?:
   return view;
 }
 
-/** The labels of every button on screen, in order. */
+/** The labels of every button on screen, in order, but for the Share action every detail has. */
 export const buttonLabels = () =>
-  screen.queryAllByRole("button").map((b) => b.props.accessibilityLabel as string);
+  screen
+    .queryAllByRole("button")
+    .map((b) => b.props.accessibilityLabel as string)
+    .filter((label) => label !== "Share");
 
 export const pressButton = (name: string) => fireEvent.press(screen.getByRole("button", { name }));

@@ -16,6 +16,7 @@ import {
   ManageLinks,
   type ListingAction,
 } from "@/ui/components/ManageListing";
+import { ShareButton } from "@/ui/components/ShareButton";
 import { useAction } from "@/ui/form-submit";
 import { formatTutorFee } from "@/ui/format";
 import { useRouteParam } from "@/ui/route-params";
@@ -95,6 +96,7 @@ function ManageTutorJobBody({ slug, job }: { slug: string; job: TutorJob }) {
         title={job.title}
         lines={[[job.city, formatTutorFee(job)].filter(Boolean).join(" · "), views]}
       />
+      <ShareButton listing={{ kind: "tutor", slug, job }} />
       <Text style={type.small}>Tutors contact you directly by WhatsApp, email or phone.</Text>
       <ManageActions actions={actionsByStatus[status] ?? []} busy={busy} />
       <ManageLinks

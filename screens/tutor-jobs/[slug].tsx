@@ -11,6 +11,7 @@ import { DescriptionCard, ListingHeader } from "@/ui/components/ListingDetail";
 import { LoadFailedScreen, LoadingScreen } from "@/ui/components/LoadStates";
 import { Screen } from "@/ui/components/Screen";
 import { Section } from "@/ui/components/Section";
+import { ShareButton } from "@/ui/components/ShareButton";
 import { formatTutorFee, humanize, tagLabel } from "@/ui/format";
 import { useRouteParam } from "@/ui/route-params";
 import { spacing, type, weight } from "@/ui/theme";
@@ -65,6 +66,7 @@ export default function TutorJobDetailScreen() {
       }
     >
       <ListingHeader title={job.title} place={place} pay={formatTutorFee(job)} />
+      <ShareButton listing={{ kind: "tutor", slug, job }} />
       <Section title="Subjects" chips={(job.subjects ?? []).map((tag) => tagLabel(tag, names))} />
       <Section title="Grades" chips={(job.grades ?? []).map((tag) => tagLabel(tag, names))} />
       {rows.length > 0 ? (

@@ -10,6 +10,7 @@ import { fetchStub } from "@/test/fetch-stub";
 import { buttonLabels, openDetail, pressButton, PROFILE, teacher } from "@/test/detail-screens";
 import { makeJob } from "@/test/fixtures";
 import { makeUser, renderRoutes } from "@/test/render";
+import { expectShared, spyOnShareSheet } from "@/test/share-sheet";
 
 const SLUG = "physics-teacher";
 const PATH = `/jobs/${SLUG}`;
@@ -437,5 +438,39 @@ describe("withdrawing", () => {
     await waitFor(() => expect(button()).not.toBeBusy());
     expect(fetchStub.sent("DELETE", "/applications/5")).toHaveLength(1);
     expect(screen.getByText("Pending")).toBeOnTheScreen();
+  });
+});
+
+describe("sharing", () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it("hands the share sheet the job's text and public link", async () => {
+    const share = spyOnShareSheet();
+    serveJob();
+    await open();
+    press("Share");
+    await waitFor(() => expect(share).toHaveBeenCalled());
+    expectShared(
+      share,
+      "Physics Teacher\nCrescent Grammar School\nLahore\nPKR 60,000 \u2013 90,000",
+      `${SITE_URL}/jobs/physics-teacher`,
+    );
+    expect(screen.queryByText("Link copied")).toBeNull();
+  });
+
+  it.each([
+    ["a cancelled sheet is no failure", () => Promise.resolve({ action: "dismissedAction" }), null],
+    [
+      "a sheet that fails to open says so",
+      () => Promise.reject(new Error("no activity")),
+      "Couldn't share this listing. Try again.",
+    ],
+  ])("%s", async (_, answer, toast) => {
+    spyOnShareSheet().mockImplementation(answer as never);
+    serveJob();
+    await open();
+    press("Share");
+    if (toast) expect(await screen.findByText(toast)).toBeOnTheScreen();
+    else await waitFor(() => expect(screen.queryByText(/share this listing/)).toBeNull());
   });
 });

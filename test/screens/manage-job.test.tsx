@@ -8,6 +8,8 @@ import { makeJob } from "@/test/fixtures";
 import { fetchStub } from "@/test/fetch-stub";
 import { answerDialog, held, institution, offered } from "@/test/manage-screens";
 import { makeUser, renderRoutes } from "@/test/render";
+import { SITE_URL } from "@/service/config";
+import { expectShared, spyOnShareSheet } from "@/test/share-sheet";
 
 const SLUG = "physics-teacher-lahore";
 const PATH = `/jobs/${SLUG}`;
@@ -255,5 +257,19 @@ describe("loading", () => {
     await renderRoutes(routes, { initialUrl: `/my-jobs/${SLUG}`, user });
     expect(await screen.findByText(title)).toBeOnTheScreen();
     expect(fetchStub.sent("GET", PATH)).toHaveLength(0);
+  });
+});
+
+describe("sharing", () => {
+  it("hands the share sheet the job's text and public link, also while it is a draft", async () => {
+    const share = spyOnShareSheet();
+    await open({ status: "draft", salary_min: null, salary_max: 45000 });
+    press("Share");
+    await waitFor(() => expect(share).toHaveBeenCalled());
+    expectShared(
+      share,
+      "Physics Teacher\nCrescent Grammar School\nLahore\nUp to PKR 45,000",
+      `${SITE_URL}/jobs/${SLUG}`,
+    );
   });
 });

@@ -7,6 +7,8 @@ import { makeTutorJob } from "@/test/fixtures";
 import { fetchStub } from "@/test/fetch-stub";
 import { answerDialog, held, institution, offered } from "@/test/manage-screens";
 import { renderRoutes } from "@/test/render";
+import { SITE_URL } from "@/service/config";
+import { expectShared, spyOnShareSheet } from "@/test/share-sheet";
 
 const SLUG = "o-level-physics-tutor-dha";
 const PATH = `/tutor-jobs/${SLUG}`;
@@ -176,5 +178,19 @@ describe("links and loading", () => {
     serve();
     press("Try again");
     expect(await screen.findByText("O Level Physics tutor")).toBeOnTheScreen();
+  });
+});
+
+describe("sharing", () => {
+  it("hands the share sheet the listing's text and public link", async () => {
+    const share = spyOnShareSheet();
+    await open({ fee: 2000, fee_max: 3000, fee_type: "per_hour", area: null });
+    press("Share");
+    await waitFor(() => expect(share).toHaveBeenCalled());
+    expectShared(
+      share,
+      "O Level Physics tutor\nLahore\nFee: PKR 2,000\u20133,000/hr",
+      `${SITE_URL}/tutor-jobs/${SLUG}`,
+    );
   });
 });

@@ -6,6 +6,7 @@ import { SITE_URL, WHATSAPP_URL } from "@/service/config";
 import type { TutorJob, User } from "@/service/records";
 import { makeTutorJob } from "@/test/fixtures";
 import { fetchStub } from "@/test/fetch-stub";
+import { expectShared, spyOnShareSheet } from "@/test/share-sheet";
 import { buttonLabels, openDetail, pressButton, PROFILE, teacher } from "@/test/detail-screens";
 import { makeUser, renderRoutes } from "@/test/render";
 
@@ -230,5 +231,20 @@ describe("contacting the poster", () => {
       `mailto:parent@example.com?subject=Application%20for%20O%20Level%20Physics%20tutor&body=${encodeURIComponent(message([], "Teacher"))}`,
     );
     expect(fetchStub.sent("GET", "/me/teacher")).toHaveLength(0);
+  });
+});
+
+describe("sharing", () => {
+  it("hands the share sheet the listing's text and public link", async () => {
+    const share = spyOnShareSheet();
+    serve();
+    await open();
+    press("Share");
+    await waitFor(() => expect(share).toHaveBeenCalled());
+    expectShared(
+      share,
+      "O Level Physics tutor\nA family in DHA Phase 5\nLahore\nFee: PKR 25,000/mo",
+      `${SITE_URL}/tutor-jobs/${SLUG}`,
+    );
   });
 });

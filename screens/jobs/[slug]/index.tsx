@@ -13,6 +13,7 @@ import { DescriptionCard, ListingHeader } from "@/ui/components/ListingDetail";
 import { LoadFailedScreen, LoadingScreen } from "@/ui/components/LoadStates";
 import { Screen } from "@/ui/components/Screen";
 import { Section } from "@/ui/components/Section";
+import { ShareButton } from "@/ui/components/ShareButton";
 import { confirmWithdraw } from "@/ui/confirm-withdraw";
 import { useAction } from "@/ui/form-submit";
 import { formatLocation, formatSalary, humanize, tagLabel } from "@/ui/format";
@@ -61,6 +62,7 @@ export default function JobDetailScreen() {
         place={formatLocation(job)}
         pay={formatSalary(job)}
       />
+      <ShareButton listing={{ kind: "job", slug, job }} />
       {kinds.length > 0 ? (
         <ChipRow>
           {kinds.map((label, index) => (

@@ -18,6 +18,7 @@ import {
   type ListingAction,
   type ManageLink,
 } from "@/ui/components/ManageListing";
+import { ShareButton } from "@/ui/components/ShareButton";
 import { useAction } from "@/ui/form-submit";
 import { expiryDateLine, formatLocation } from "@/ui/format";
 import { useRouteParam } from "@/ui/route-params";
@@ -126,6 +127,7 @@ function ManageJobBody({ slug, job }: { slug: string; job: Job }) {
           [formatLocation(job), expiryDateLine(status, job.expires_at)].filter(Boolean).join(" · "),
         ]}
       />
+      <ShareButton listing={{ kind: "job", slug, job }} />
       {job.application_mode === "external" ? (
         <Card>
           <Text style={type.body}>
