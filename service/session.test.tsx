@@ -143,6 +143,28 @@ describe("register", () => {
     expect(session().token).toBeNull();
     expect(screen.getByText("guest")).toBeTruthy();
   });
+
+  test("the welcome lasts from a registration until it is dismissed, a sign-out or a sign-in", async () => {
+    fetchStub.on("POST", "/auth/register", { status: 201, json: { token: "t-5" } });
+    fetchStub.on("GET", "/auth/me", { json: { user: teacher } });
+    fetchStub.on("POST", "/auth/login", { json: { token: "t-6", user: teacher } });
+    fetchStub.on("POST", "/auth/logout", { status: 204 });
+    const { session } = await renderWithProviders(<Who />);
+    expect(session().welcome).toBe(false);
+
+    const steps: [string, () => Promise<unknown>, boolean][] = [
+      ["register", () => session().register({ email: "a@example.pk" }), true],
+      ["dismiss", async () => session().dismissWelcome(), false],
+      ["register again", () => session().register({ email: "b@example.pk" }), true],
+      ["sign out", () => session().logout(), false],
+      ["register once more", () => session().register({ email: "c@example.pk" }), true],
+      ["sign in", () => session().login("ayesha@example.pk", "secret"), false],
+    ];
+    for (const [step, run, expected] of steps) {
+      await act(run);
+      expect([step, session().welcome]).toEqual([step, expected]);
+    }
+  });
 });
 
 describe("refreshUser", () => {
