@@ -24,6 +24,8 @@ import {
   type TermIndex,
   type TermVocabulary,
 } from "./text-facts";
+import type { JobFields } from "../data/jobs";
+import type { TutorJobFields } from "../data/tutor-jobs";
 
 // The reader of job ads: the text of an ad as it circulates on WhatsApp, Facebook or in a
 // newspaper becomes the fields of one draft listing per posting it names. It is deterministic
@@ -32,42 +34,10 @@ import {
 
 export type AdVocabulary = TermVocabulary;
 
-export interface SchoolDraft {
-  title: string;
-  city: string;
-  location_text: string | null;
-  mode: "onsite" | "online" | "hybrid";
-  type: "full_time" | "part_time" | "contract" | "substitute";
-  shift: "morning" | "evening" | "night" | "flexible" | null;
-  gender: "both" | "female" | "male";
-  salary_min: number | null;
-  salary_max: number | null;
-  description: string;
-  requirements: string[];
-  subjects: string[];
-  grades: string[];
-  is_urgent: boolean;
-  application_mode: "in_app" | "external";
-  external_contact: { phone: string | null; is_whatsapp: boolean; email: string | null } | null;
-}
+/** What the reader fills in of a school job: the form's fields without screening questions. */
+export type SchoolDraft = Omit<JobFields, "questions">;
 
-export interface TutorDraft {
-  title: string;
-  city: string;
-  subjects: string[];
-  grades: string[];
-  description: string | null;
-  fee_type: "per_month" | "per_hour" | "per_session" | "negotiable";
-  fee: number | null;
-  fee_max: number | null;
-  preferred_mode: "in_person" | "online" | "hybrid";
-  preferred_gender: "any" | "female" | "male";
-  schedule: string | null;
-  address: string | null;
-  phone: string | null;
-  is_whatsapp: boolean;
-  email: string | null;
-}
+export type TutorDraft = TutorJobFields;
 
 export type AdKind = "school" | "tutor";
 
