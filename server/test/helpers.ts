@@ -37,8 +37,12 @@ export interface Service {
   close(): Promise<void>;
 }
 
-/** A seeded service on a free port, reached over real HTTP. */
-export async function startService(options: Partial<AppOptions> = {}): Promise<Service> {
+/** A seeded service on a free port, reached over real HTTP. `beforeListen` may add hooks to the
+ * built app before it starts. */
+export async function startService(
+  options: Partial<AppOptions> = {},
+  beforeListen?: (app: FastifyInstance) => void,
+): Promise<Service> {
   const db = openDatabase(":memory:");
   seed(db, { demoPassword: DEMO_PASSWORD });
   const storage = new LocalFolderStorage(fs.mkdtempSync(path.join(os.tmpdir(), "kalvoria-files-")));
@@ -53,6 +57,7 @@ export async function startService(options: Partial<AppOptions> = {}): Promise<S
     sessionIdleDays: 365_000,
     ...options,
   });
+  beforeListen?.(app);
   await app.listen({ port: 0, host: "127.0.0.1" });
   const address = app.server.address();
   const url = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
