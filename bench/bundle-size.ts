@@ -101,11 +101,26 @@ function ratio(app: Measured<BundleSize>, template: Measured<BundleSize>, gzip: 
   return Math.round((a / t) * 100) / 100;
 }
 
+/** The template's packages whose version differs from the app's: the comparison only holds when
+ * both are built from the same versions. */
+export function pinDrift(): string[] {
+  const read = (dir: string) =>
+    JSON.parse(fs.readFileSync(path.join(dir, "package.json"), "utf8")) as {
+      dependencies: Record<string, string>;
+    };
+  const app = read(root).dependencies;
+  return Object.entries(read(templateRoot).dependencies)
+    .filter(([name, version]) => app[name] !== version)
+    .map(([name, version]) => `${name} ${version} (the app has ${app[name] ?? "none"})`);
+}
+
 /** Builds the app and the template for the web and both phones into `out`. */
 export function benchBundles(
   out: string,
   log: (line: string) => void = () => {},
 ): { sizes: BundleSizes; web: WebBuilds } {
+  const drift = pinDrift();
+  if (drift.length) throw new Error(`bench/template/package.json differs: ${drift.join(", ")}`);
   log("building the app for the web …");
   const appWeb = path.join(out, "app-web");
   const appWebError = run(root, ["scripts/build-web.js", "--force", "--out", appWeb], 600_000);
