@@ -149,7 +149,7 @@ async function benchWeb(log: (line: string) => void) {
     const origin = `http://127.0.0.1:${port}`;
     const browser = await launch();
     try {
-      buildScaleDatabase(demoDb, { jobs: 0, tutorJobs: 0 }).close();
+      await (await buildScaleDatabase(demoDb, { jobs: 0, tutorJobs: 0 })).destroy();
       const demo = new Service(demoDb, port, roots);
       await demo.start();
       let firstCard: FirstCardFigures | Failed;
@@ -169,7 +169,7 @@ async function benchWeb(log: (line: string) => void) {
       // About a quarter of the generated listings are not open, so not listed.
       const items = Math.ceil(Math.max(...marks) / 0.7) + 100;
       log(`seeding ${items} school jobs for the scrolled list …`);
-      buildScaleDatabase(scrollDb, { jobs: items, tutorJobs: 0 }).close();
+      await (await buildScaleDatabase(scrollDb, { jobs: items, tutorJobs: 0 })).destroy();
       const many = new Service(scrollDb, port, roots);
       await many.start();
       let scroll: ScrollFigures | Failed;

@@ -11,7 +11,7 @@ import { openDatabase } from "../server/src/db";
 
 async function main() {
   const [file, port] = [process.env.BENCH_DB ?? "", Number(process.env.BENCH_PORT)];
-  const db = openDatabase(file);
+  const db = await openDatabase(file);
   const app = await buildApp({
     db,
     logger: true,
@@ -43,10 +43,10 @@ async function main() {
   });
   process.send?.({ ready: true });
   process.on("SIGTERM", () => {
-    void app.close().then(() => {
-      db.close();
-      process.exit(0);
-    });
+    void app
+      .close()
+      .then(() => db.destroy())
+      .then(() => process.exit(0));
   });
 }
 
