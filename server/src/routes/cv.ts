@@ -34,6 +34,7 @@ import {
 import { ownTeacherRecord } from "../domain/own-teacher";
 import { HttpError, invalidField, notFound, parseBody } from "../http";
 import { text } from "../validation";
+import { sqliteOf } from "../db";
 
 const TOO_LARGE = "Maximum file size is 5MB.";
 const BAD_ADDRESS = "This upload address is not valid. Please try the upload again.";
@@ -242,7 +243,7 @@ export default async function cvRoutes(app: FastifyInstance, ctx: AppContext) {
     const received = upload.state === "issued" ? await takeDirectUpload(upload) : null;
     if (!received && upload.state !== "uploaded") throw invalidField("cv_path", NOT_ARRIVED);
     const storedPath = cvLinks.storedPath(upload.upload_key);
-    const replaced = db.transaction(() => {
+    const replaced = sqliteOf(db).transaction(() => {
       const previous = cvPathOf(db, user.id);
       setCvPath(db, user.id, storedPath);
       markCvLinked(db, upload.id);
