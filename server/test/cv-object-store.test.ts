@@ -1,5 +1,6 @@
 import { buildApp } from "../src/app";
 import { setClock } from "../src/clock";
+import { sqliteOf } from "../src/db";
 import { readSettings } from "../src/settings";
 import { ObjectStoreStorage } from "../src/storage/object-store";
 import { DOC, docHeader, DOCX, docxWith, PDF, pdfWith, zipOf } from "./documents";
@@ -292,7 +293,7 @@ describe("CV links", () => {
 
   it("a share link on a job detail lasts a week", async () => {
     await upload(teacher, A_PDF);
-    const slug = service.db
+    const slug = sqliteOf(service.db)
       .prepare("SELECT slug FROM jobs WHERE status = 'open' ORDER BY id LIMIT 1")
       .pluck()
       .get();
