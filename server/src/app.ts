@@ -227,7 +227,7 @@ function installCvSweep(app: FastifyInstance, ctx: AppContext, intervalMs: numbe
     sweepUnlinkedCvs(ctx.db, ctx.storage).catch((err: unknown) => app.log.error(err));
   app.addHook("onReady", async () => {
     await sweep();
-    timer = setInterval(sweep, intervalMs);
+    timer = setInterval(() => void sweep(), intervalMs);
     timer.unref();
   });
   app.addHook("onClose", async () => {
@@ -277,7 +277,7 @@ function installJsonParser(app: FastifyInstance) {
   app.removeContentTypeParser("application/json");
   app.addContentTypeParser("application/json", { parseAs: "string" }, (req, body, done) => {
     if (typeof body !== "string" || body.trim() === "") return done(null, undefined);
-    defaultParser(req, body, (err, value) => {
+    void defaultParser(req, body, (err, value) => {
       if (err) done(invalidField("body", "The request body is not valid JSON."), undefined);
       else done(null, value);
     });

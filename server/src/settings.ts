@@ -3,6 +3,7 @@ import fs from "node:fs";
 import path from "node:path";
 
 import { readAppLinks, type AppLinks } from "./app-links";
+import { isDatabaseUrl } from "./db";
 import { STRONG_COST_LOG2 } from "./security";
 import { PUSH_SERVICE_URL, type PushSettings } from "./push-sender";
 
@@ -18,7 +19,8 @@ export interface Settings {
   passwordCost: number;
   /** Days without use after which a session ends. */
   sessionIdleDays: number;
-  dbFile: string;
+  /** A `postgres://` URL, or the path of the SQLite file. */
+  database: string;
   webRoot: string;
   /** Password of every seeded account. */
   demoPassword: string;
@@ -49,7 +51,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     host: env.HOST || "127.0.0.1",
     passwordCost: Number(env.KALVORIA_PASSWORD_COST) || STRONG_COST_LOG2,
     sessionIdleDays: Number(env.KALVORIA_SESSION_IDLE_DAYS) || 30,
-    dbFile: env.KALVORIA_DB || path.join("data", "kalvoria.sqlite"),
+    database: env.DATABASE_URL || env.KALVORIA_DB || path.join("data", "kalvoria.sqlite"),
     webRoot: env.KALVORIA_WEB_ROOT || "dist",
     demoPassword: env.KALVORIA_DEMO_PASSWORD || "kalvoria-demo",
     enableTestReset: env.KALVORIA_TEST_RESET === "1",
@@ -86,7 +88,10 @@ export function linkSecret(settings: Settings): string {
     }
     return settings.linkSecret;
   }
-  const file = path.join(path.dirname(path.resolve(settings.dbFile)), "link-secret");
+  const folder = isDatabaseUrl(settings.database)
+    ? "data"
+    : path.dirname(path.resolve(settings.database));
+  const file = path.join(folder, "link-secret");
   try {
     const kept = fs.readFileSync(file, "utf8").trim();
     if (kept.length >= 32) return kept;
@@ -97,6 +102,18 @@ export function linkSecret(settings: Settings): string {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   fs.writeFileSync(file, secret + "\n", { mode: 0o600 });
   return secret;
+}
+
+/** The database's location as it may be shown: a URL without its password. */
+export function shownDatabase(location: string): string {
+  if (!isDatabaseUrl(location)) return location;
+  try {
+    const url = new URL(location);
+    if (url.password) url.password = "***";
+    return url.toString();
+  } catch {
+    return "the PostgreSQL database";
+  }
 }
 
 /** Refuses an uploads folder that the web server would publish. */

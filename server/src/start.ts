@@ -2,7 +2,7 @@ import { buildApp } from "./app";
 import { isEmpty, openDatabase } from "./db";
 import { DEMO_ACCOUNTS, seed } from "./db/seed";
 import { setPasswordCost } from "./security";
-import { checkUploadsDir, linkSecret, readSettings } from "./settings";
+import { checkUploadsDir, linkSecret, readSettings, shownDatabase } from "./settings";
 import { LocalFolderStorage } from "./storage/file-storage";
 
 const LOOPBACK = new Set(["127.0.0.1", "localhost", "::1"]);
@@ -11,9 +11,9 @@ async function main() {
   const settings = readSettings();
   setPasswordCost(settings.passwordCost);
   checkUploadsDir(settings);
-  const db = openDatabase(settings.dbFile);
-  if (isEmpty(db)) {
-    console.log(`Seeding a new database at ${settings.dbFile} …`);
+  const db = await openDatabase(settings.database);
+  if (await isEmpty(db)) {
+    console.log(`Seeding a new database at ${shownDatabase(settings.database)} …`);
     seed(db, { demoPassword: settings.demoPassword });
   }
   const app = await buildApp({
@@ -51,11 +51,11 @@ async function main() {
 
   const stop = async () => {
     await app.close();
-    db.close();
+    await db.destroy();
     process.exit(0);
   };
-  process.on("SIGINT", stop);
-  process.on("SIGTERM", stop);
+  process.on("SIGINT", () => void stop());
+  process.on("SIGTERM", () => void stop());
 }
 
 main().catch((err) => {

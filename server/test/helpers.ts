@@ -7,6 +7,7 @@ import { buildApp, type AppOptions } from "../src/app";
 import { openDatabase, type DB } from "../src/db";
 import { seed } from "../src/db/seed";
 import { LocalFolderStorage } from "../src/storage/file-storage";
+import { sqliteOf } from "../src/db";
 
 export const DEMO_PASSWORD = "test-demo-password";
 export const TEACHER = "teacher@kalvoria.test";
@@ -39,7 +40,7 @@ export interface Service {
 
 /** A seeded service on a free port, reached over real HTTP. */
 export async function startService(options: Partial<AppOptions> = {}): Promise<Service> {
-  const db = openDatabase(":memory:");
+  const db = await openDatabase(":memory:");
   seed(db, { demoPassword: DEMO_PASSWORD });
   const storage = new LocalFolderStorage(fs.mkdtempSync(path.join(os.tmpdir(), "kalvoria-files-")));
   const app = await buildApp({
@@ -90,11 +91,14 @@ export async function startService(options: Partial<AppOptions> = {}): Promise<S
       return reply.body.token as string;
     },
     userId(email) {
-      return db.prepare("SELECT id FROM users WHERE email = ?").pluck().get(email) as number;
+      return sqliteOf(db)
+        .prepare("SELECT id FROM users WHERE email = ?")
+        .pluck()
+        .get(email) as number;
     },
     async close() {
       await app.close();
-      db.close();
+      await db.destroy();
       fs.rmSync(storage.root, { recursive: true, force: true });
     },
   };

@@ -1,13 +1,16 @@
 import type { DB } from "../db";
+import { sqliteOf } from "../db";
 
 // Invitations to apply that schools send to recommended teachers.
 
 /** Notes the first time the invited teacher opened the job; later visits keep that time. */
 export function markInvitationViewed(db: DB, jobId: number, teacherId: number, at: string): void {
-  db.prepare(
-    `UPDATE invitations SET viewed_at = ?
+  sqliteOf(db)
+    .prepare(
+      `UPDATE invitations SET viewed_at = ?
      WHERE job_id = ? AND teacher_id = ? AND viewed_at IS NULL`,
-  ).run(at, jobId, teacherId);
+    )
+    .run(at, jobId, teacherId);
 }
 
 export interface InvitationRow {
@@ -22,7 +25,7 @@ export interface InvitationRow {
 
 /** The job's invitations by teacher. */
 export function jobInvitations(db: DB, jobId: number): Map<number, InvitationRow> {
-  const rows = db
+  const rows = sqliteOf(db)
     .prepare("SELECT * FROM invitations WHERE job_id = ?")
     .all(jobId) as InvitationRow[];
   return new Map(rows.map((i) => [i.teacher_id, i]));
@@ -36,11 +39,13 @@ export function recordInvitation(
   channel: string,
   at: string,
 ): InvitationRow {
-  db.prepare(
-    `INSERT INTO invitations (job_id, teacher_id, channel, created_at) VALUES (?, ?, ?, ?)
+  sqliteOf(db)
+    .prepare(
+      `INSERT INTO invitations (job_id, teacher_id, channel, created_at) VALUES (?, ?, ?, ?)
      ON CONFLICT (job_id, teacher_id) DO UPDATE SET channel = excluded.channel`,
-  ).run(jobId, teacherId, channel, at);
-  return db
+    )
+    .run(jobId, teacherId, channel, at);
+  return sqliteOf(db)
     .prepare("SELECT * FROM invitations WHERE job_id = ? AND teacher_id = ?")
     .get(jobId, teacherId) as InvitationRow;
 }

@@ -7,16 +7,17 @@ import {
   teacherEntries,
   type TeacherEntry,
 } from "./teacher-directory";
+import { sqliteOf } from "../db";
 
 // An institution's saved teachers (its talent pool).
 
 /** The institution's saved teachers, last saved first. */
 export function listShortlist(db: DB, institutionId: number): Listing<TeacherEntry> {
-  const total = db
+  const total = sqliteOf(db)
     .prepare("SELECT COUNT(*) FROM shortlist WHERE institution_id = ?")
     .pluck()
     .get(institutionId) as number;
-  const page = db.prepare(
+  const page = sqliteOf(db).prepare(
     `SELECT ${TEACHER_COLUMNS} FROM shortlist s
      JOIN teacher_profiles p ON p.user_id = s.teacher_id
      JOIN users u ON u.id = p.user_id
@@ -34,15 +35,16 @@ export function listShortlist(db: DB, institutionId: number): Listing<TeacherEnt
 
 /** Saves the teacher to the institution's shortlist; saving twice changes nothing. */
 export function addToShortlist(db: DB, institutionId: number, teacherId: number, at: string) {
-  db.prepare(
-    `INSERT INTO shortlist (institution_id, teacher_id, created_at) VALUES (?, ?, ?)
+  sqliteOf(db)
+    .prepare(
+      `INSERT INTO shortlist (institution_id, teacher_id, created_at) VALUES (?, ?, ?)
      ON CONFLICT (institution_id, teacher_id) DO NOTHING`,
-  ).run(institutionId, teacherId, at);
+    )
+    .run(institutionId, teacherId, at);
 }
 
 export function removeFromShortlist(db: DB, institutionId: number, teacherId: number) {
-  db.prepare("DELETE FROM shortlist WHERE institution_id = ? AND teacher_id = ?").run(
-    institutionId,
-    teacherId,
-  );
+  sqliteOf(db)
+    .prepare("DELETE FROM shortlist WHERE institution_id = ? AND teacher_id = ?")
+    .run(institutionId, teacherId);
 }

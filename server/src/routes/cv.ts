@@ -31,6 +31,7 @@ import {
 import { ownTeacherRecord } from "../domain/own-teacher";
 import { HttpError, invalidField, notFound, parseBody } from "../http";
 import { text } from "../validation";
+import { sqliteOf } from "../db";
 
 const WRONG_TYPE = "The CV must be a PDF, DOC or DOCX file.";
 const TOO_LARGE = "Maximum file size is 5MB.";
@@ -213,7 +214,7 @@ export default async function cvRoutes(app: FastifyInstance, ctx: AppContext) {
       throw invalidField("cv_path", "The CV file has not arrived. Please upload it again.");
     }
     const storedPath = cvLinks.storedPath(upload.upload_key);
-    const replaced = db.transaction(() => {
+    const replaced = sqliteOf(db).transaction(() => {
       const previous = cvPathOf(db, user.id);
       setCvPath(db, user.id, storedPath);
       markCvLinked(db, upload.id);
