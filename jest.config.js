@@ -29,7 +29,9 @@ const postgres = process.env.KALVORIA_TEST_PG_URL
         globalSetup: "<rootDir>/server/test/postgres/global-setup.ts",
         globalTeardown: "<rootDir>/server/test/postgres/global-teardown.ts",
         testMatch:
-          process.env.KALVORIA_TEST_PG === "1" ? server.testMatch : ["**/server/test/postgres/**/*.test.ts"],
+          process.env.KALVORIA_TEST_PG === "1"
+            ? server.testMatch
+            : ["**/server/test/postgres/**/*.test.ts"],
       },
     ]
   : [];
@@ -47,7 +49,11 @@ module.exports = {
       moduleNameMapper: { "^@/(.*)$": "<rootDir>/$1" },
       setupFilesAfterEnv: ["<rootDir>/test/setup.ts"],
     })),
-    { ...server, displayName: "server", testPathIgnorePatterns: ["/node_modules/", POSTGRES_TESTS] },
+    {
+      ...server,
+      displayName: "server",
+      testPathIgnorePatterns: ["/node_modules/", POSTGRES_TESTS],
+    },
     ...postgres,
   ],
 };

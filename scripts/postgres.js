@@ -164,15 +164,24 @@ function main() {
     console.log("PostgreSQL suite: using KALVORIA_TEST_PG_URL as given.");
   } else {
     const bin = findBinaries() ?? (install() ? findBinaries() : null);
-    const started = bin
-      ? startCluster(bin)
-      : "no PostgreSQL server binaries (install Debian's postgresql package)";
+    let started;
+    try {
+      started = bin
+        ? startCluster(bin)
+        : "no PostgreSQL server binaries (install Debian's postgresql package)";
+    } catch (error) {
+      started = /** @type {Error} */ (error).message;
+    }
     if (typeof started === "string") skipped(started);
     else cluster = started;
   }
 
   const env = cluster ? { ...process.env, KALVORIA_TEST_PG_URL: cluster.url } : process.env;
-  const child = spawn(command, args, { stdio: "inherit", env, shell: process.platform === "win32" });
+  const child = spawn(command, args, {
+    stdio: "inherit",
+    env,
+    shell: process.platform === "win32",
+  });
   let finished = false;
   const finish = (/** @type {number} */ code) => {
     if (finished) return;

@@ -66,7 +66,10 @@ export async function createDatabase(template?: string): Promise<TestDatabase> {
   );
   return {
     url: databaseUrl(name),
-    drop: () => withAdmin((client) => client.query(`DROP DATABASE IF EXISTS ${quote(name)} WITH (FORCE)`)).then(() => undefined),
+    drop: () =>
+      withAdmin((client) =>
+        client.query(`DROP DATABASE IF EXISTS ${quote(name)} WITH (FORCE)`),
+      ).then(() => undefined),
   };
 }
 

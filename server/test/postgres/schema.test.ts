@@ -17,6 +17,8 @@ interface Column {
   type: "integer" | "real" | "text" | string;
   notNull: boolean;
   default: string | null;
+  /** Compared without case (SQLite's NOCASE, PostgreSQL's citext). */
+  noCase: boolean;
   /** The engine makes the value when none is given (AUTOINCREMENT / identity). */
   generated: boolean;
 }
@@ -54,7 +56,13 @@ async function sqliteSchema(db: DB): Promise<Schema> {
       dflt_value: string | null;
       pk: number;
     }>(db, sql`SELECT name, type, "notnull", dflt_value, pk FROM pragma_table_info(${name})`);
-    const keys = await rows<{ id: number; table: string; from: string; to: string; on_delete: string }>(
+    const keys = await rows<{
+      id: number;
+      table: string;
+      from: string;
+      to: string;
+      on_delete: string;
+    }>(
       db,
       sql`SELECT id, "table", "from", "to", on_delete FROM pragma_foreign_key_list(${name})
           ORDER BY id, seq`,
@@ -83,6 +91,7 @@ async function sqliteSchema(db: DB): Promise<Schema> {
             // A primary key column is never null on PostgreSQL, whatever SQLite declares.
             notNull: c.notnull === 1 || c.pk > 0,
             default: c.dflt_value,
+            noCase: new RegExp(`(^|[(,])\\s*${c.name}\\s[^,\\n]*COLLATE NOCASE`, "im").test(create),
             generated: c.pk > 0 && primary.length === 1 && /\bAUTOINCREMENT\b/i.test(create),
           },
         ]),
@@ -200,6 +209,7 @@ async function postgresSchema(db: DB): Promise<Schema> {
       notNull: c.is_nullable === "NO",
       // '[]'::text reads as SQLite's '[]'.
       default: c.column_default?.replace(/::[a-z ]+$/, "") ?? null,
+      noCase: c.udt_name === "citext",
       generated: c.is_identity === "YES",
     };
   }
@@ -257,10 +267,7 @@ test("both engines apply the same migrations, by the same names", async () => {
 test("both engines hold the same tables, columns, keys, defaults and indexes", async () => {
   const expected = await sqliteSchema(sqlite);
   const actual = await postgresSchema(postgres);
-  expect(Object.keys(actual).sort()).toEqual(Object.keys(expected).sort());
-  for (const name of Object.keys(expected)) {
-    expect({ table: name, ...actual[name] }).toEqual({ table: name, ...expected[name] });
-  }
+  expect(actual).toEqual(expected);
 });
 
 // A school, two teachers, two jobs and a tutor job, with the same ids on both engines.
@@ -284,10 +291,11 @@ async function fixture(db: DB) {
     VALUES (20, 'home-tutor', 1, 'Home Tutor', 'Multan', ${at}, ${at})`.execute(db);
 }
 
-const engines = () => [
-  ["sqlite", sqlite],
-  ["postgres", postgres],
-] as const;
+const engines = () =>
+  [
+    ["sqlite", sqlite],
+    ["postgres", postgres],
+  ] as const;
 
 test("proposal counts follow applications on both engines", async () => {
   const at = "2026-03-02T09:00:00.000Z";
@@ -304,8 +312,16 @@ test("proposal counts follow applications on both engines", async () => {
     ],
     ["a withdrawal", "UPDATE applications SET status = 'withdrawn' WHERE id = 2", [1, 0]],
     ["a status change", "UPDATE applications SET status = 'reviewing' WHERE id = 1", [1, 0]],
-    ["a withdrawn one taken up again", "UPDATE applications SET status = 'pending' WHERE id = 2", [2, 0]],
-    ["an application moved to the other job", "UPDATE applications SET job_id = 11 WHERE id = 1", [1, 1]],
+    [
+      "a withdrawn one taken up again",
+      "UPDATE applications SET status = 'pending' WHERE id = 2",
+      [2, 0],
+    ],
+    [
+      "an application moved to the other job",
+      "UPDATE applications SET job_id = 11 WHERE id = 1",
+      [1, 1],
+    ],
     ["a removed application", "DELETE FROM applications WHERE id = 2", [0, 1]],
     [
       "a withdrawn application removed",
@@ -349,14 +365,30 @@ test("list versions change with the writes that can change a list, on both engin
     ["a job viewed", "UPDATE jobs SET views_count = views_count + 1 WHERE id = 12", []],
     ["a job closed", "UPDATE jobs SET status = 'closed' WHERE id = 12", ["jobs"]],
     ["a job's subject", "INSERT INTO job_subjects VALUES (12, 'mathematics', 1)", ["jobs"]],
-    ["a job's grade removed", "DELETE FROM job_grades WHERE job_id = 10", ["jobs"]],
-    ["a school renamed", "UPDATE institutions SET name = 'Beacon College' WHERE user_id = 1", ["jobs"]],
+    ["a job's subject removed", "DELETE FROM job_subjects WHERE job_id = 12", ["jobs"]],
+    [
+      "a school renamed",
+      "UPDATE institutions SET name = 'Beacon College' WHERE user_id = 1",
+      ["jobs"],
+    ],
     ["a school's phone", "UPDATE institutions SET phone = '0300 1234567' WHERE user_id = 1", []],
     ["a tutor job's fee", "UPDATE tutor_jobs SET fee = 15000 WHERE id = 20", ["tutor-jobs"]],
-    ["a tutor job's subject", "INSERT INTO tutor_job_subjects VALUES (20, 'mathematics', 1)", ["tutor-jobs"]],
+    [
+      "a tutor job's subject",
+      "INSERT INTO tutor_job_subjects VALUES (20, 'mathematics', 1)",
+      ["tutor-jobs"],
+    ],
     ["a job removed", "DELETE FROM jobs WHERE id = 12", ["jobs"]],
-    ["a teacher's city", "UPDATE teacher_profiles SET city = 'Multan' WHERE user_id = 2", ["teacher-cities"]],
-    ["a teacher's headline", "UPDATE teacher_profiles SET headline = 'Maths' WHERE user_id = 2", []],
+    [
+      "a teacher's city",
+      "UPDATE teacher_profiles SET city = 'Multan' WHERE user_id = 2",
+      ["teacher-cities"],
+    ],
+    [
+      "a teacher's headline",
+      "UPDATE teacher_profiles SET headline = 'Maths' WHERE user_id = 2",
+      [],
+    ],
     [
       "a place",
       "INSERT INTO places (id, name, country, position) VALUES (99, 'Sahiwal', 'PK', 40)",
@@ -365,9 +397,12 @@ test("list versions change with the writes that can change a list, on both engin
   ];
   const versions = async (db: DB) =>
     new Map(
-      (await rows<{ name: string; version: number }>(db, sql`SELECT name, version FROM list_versions`)).map(
-        (r) => [r.name, String(r.version)],
-      ),
+      (
+        await rows<{ name: string; version: number }>(
+          db,
+          sql`SELECT name, version FROM list_versions`,
+        )
+      ).map((r) => [r.name, String(r.version)]),
     );
   for (const [engine, db] of engines()) {
     await fixture(db);
@@ -384,17 +419,23 @@ test("list versions change with the writes that can change a list, on both engin
 type SearchKind = "jobs" | "tutor_jobs" | "teachers";
 
 /** Whether the record's search document holds a word beginning with `prefix`. */
-async function found(db: DB, engine: "sqlite" | "postgres", kind: SearchKind, id: number, prefix: string) {
+async function found(
+  db: DB,
+  engine: "sqlite" | "postgres",
+  kind: SearchKind,
+  id: number,
+  prefix: string,
+) {
   if (engine === "sqlite") {
     const table = sql.table(`${kind}_fts`);
-    const hits = await rows(
+    // NOTE: the matches are filtered here: FTS5 answered `rowid = ?` beside MATCH with other rows.
+    const hits = await rows<{ rowid: number }>(
       db,
-      sql`SELECT rowid FROM ${table} WHERE ${table} MATCH ${`"${prefix}"*`} AND rowid = ${id}`,
+      sql`SELECT rowid FROM ${table} WHERE ${table} MATCH ${`"${prefix}"*`}`,
     );
-    return hits.length > 0;
+    return hits.some((hit) => hit.rowid === id);
   }
-  const [table, key] =
-    kind === "teachers" ? ["teacher_profiles", "user_id"] : [kind, "id"];
+  const [table, key] = kind === "teachers" ? ["teacher_profiles", "user_id"] : [kind, "id"];
   const hits = await rows(
     db,
     sql`SELECT 1 FROM ${sql.table(table)} WHERE ${sql.ref(key)} = ${id}
@@ -427,7 +468,11 @@ test("search documents follow the rows they are made of, on both engines", async
         ["jobs", 11, "computer", false],
       ],
     ],
-    ["a job's subject removed", "DELETE FROM job_subjects WHERE job_id = 10", [["jobs", 10, "computer", false]]],
+    [
+      "a job's subject removed",
+      "DELETE FROM job_subjects WHERE job_id = 10",
+      [["jobs", 10, "computer", false]],
+    ],
     [
       "a job retitled",
       "UPDATE jobs SET title = 'Biology Teacher', location_text = 'Gulberg' WHERE id = 10",
@@ -495,7 +540,14 @@ test("search documents follow the rows they are made of, on both engines", async
     for (const [step, statements, expectations] of steps) {
       for (const statement of statements.split("; ")) await sql.raw(statement).execute(db);
       for (const [kind, id, prefix, expected] of expectations) {
-        expect({ engine, step, kind, id, prefix, found: await found(db, engine, kind, id, prefix) }).toEqual({
+        expect({
+          engine,
+          step,
+          kind,
+          id,
+          prefix,
+          found: await found(db, engine, kind, id, prefix),
+        }).toEqual({
           engine,
           step,
           kind,
