@@ -117,12 +117,17 @@ export class AnswerCache {
     this.kept.set(key, { version, at: currentTime(), answer });
   }
 
-  /** The kept answer, or a new one made by `make` and kept (none is kept without a version). */
-  answer(key: string, version: string | null, make: () => string): PublicAnswer {
-    if (version === null) return new PublicAnswer(make());
+  /** The kept answer, or a new one from the JSON that `make` writes, kept under the version
+   * read before it was made (none is kept without a version). */
+  async answer(
+    key: string,
+    version: string | null,
+    make: () => Promise<string> | string,
+  ): Promise<PublicAnswer> {
+    if (version === null) return new PublicAnswer(await make());
     const found = this.get(key, version);
     if (found) return found;
-    const made = new PublicAnswer(make());
+    const made = new PublicAnswer(await make());
     this.set(key, version, made);
     return made;
   }

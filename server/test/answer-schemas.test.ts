@@ -16,32 +16,41 @@ function capture(req: FastifyRequest, value: unknown) {
 }
 
 beforeAll(async () => {
-  service = await startService({}, (app) => {
-    // Details go through Fastify's serialisation; the kept public answers call `reply.serialize`.
-    app.addHook("preSerialization", async (req, _reply, payload) => {
-      capture(req, payload);
-      return payload;
-    });
-    app.addHook("onRequest", async (req, reply: FastifyReply) => {
-      const serialize = reply.serialize.bind(reply);
-      reply.serialize = (value: unknown) => {
-        capture(req, value);
-        return serialize(value);
-      };
-    });
-    app.addHook("onSend", async (req, reply, payload) => {
-      reply.header("x-request-id", req.id);
-      return payload;
-    });
-  });
-  const owners = service.db
-    .prepare(
-      `SELECT u.email FROM users u WHERE u.id IN
-         (SELECT institution_id FROM jobs UNION SELECT posted_by FROM tutor_jobs)`,
+  service = await startService(
+    {},
+    {
+      beforeListen: (app) => {
+        // Details go through Fastify's serialisation; the kept public answers call `reply.serialize`.
+        app.addHook("preSerialization", async (req, _reply, payload) => {
+          capture(req, payload);
+          return payload;
+        });
+        app.addHook("onRequest", async (req, reply: FastifyReply) => {
+          const serialize = reply.serialize.bind(reply);
+          reply.serialize = (value: unknown) => {
+            capture(req, value);
+            return serialize(value);
+          };
+        });
+        app.addHook("onSend", async (req, reply, payload) => {
+          reply.header("x-request-id", req.id);
+          return payload;
+        });
+      },
+    },
+  );
+  const owners = await service.db
+    .selectFrom("users")
+    .select("email")
+    .where((eb) =>
+      eb.or([
+        eb("id", "in", eb.selectFrom("jobs").select("institution_id")),
+        eb("id", "in", eb.selectFrom("tutor_jobs").select("posted_by")),
+      ]),
     )
-    .pluck()
-    .all() as string[];
-  for (const email of [TEACHER, TEACHER_2, ...owners]) tokens[email] = await service.login(email);
+    .execute();
+  for (const email of [TEACHER, TEACHER_2, ...owners.map((o) => o.email)])
+    tokens[email] = await service.login(email);
 });
 afterAll(() => service.close());
 
@@ -54,8 +63,8 @@ async function compare(method: string, path: string, token?: string, body?: unkn
   return reply.status;
 }
 
-const slugs = (table: string) =>
-  service.db.prepare(`SELECT slug FROM ${table} ORDER BY id`).pluck().all() as string[];
+const slugs = async (table: "jobs" | "tutor_jobs") =>
+  (await service.db.selectFrom(table).select("slug").orderBy("id").execute()).map((r) => r.slug);
 
 test.each([
   ["GET", "/api/jobs?page=1&per_page=50", undefined],
@@ -75,16 +84,17 @@ test.each([
 
 test("every job and tutor job detail, for every kind of viewer, keeps every field", async () => {
   let answered = 0;
-  for (const [table, prefix] of [
-    ["jobs", "/api/jobs/"],
-    ["tutor_jobs", "/api/tutor-jobs/"],
-  ]) {
-    for (const slug of slugs(table)) {
+  const listings = { jobs: await slugs("jobs"), tutor_jobs: await slugs("tutor_jobs") };
+  for (const [prefix, all] of [
+    ["/api/jobs/", listings.jobs],
+    ["/api/tutor-jobs/", listings.tutor_jobs],
+  ] as const) {
+    for (const slug of all) {
       for (const token of Object.values(tokens)) {
         if ((await compare("GET", prefix + encodeURIComponent(slug), token)) === 200) answered++;
       }
     }
   }
   // Guests, teachers (ready and not) and owners (drafts included) all answered.
-  expect(answered).toBeGreaterThan(slugs("jobs").length + slugs("tutor_jobs").length);
+  expect(answered).toBeGreaterThan(listings.jobs.length + listings.tutor_jobs.length);
 });

@@ -68,11 +68,13 @@ test.each([
   ["a school job's detail, signed in", "/api/jobs/", "jobs", true],
   ["a school job's detail, as a guest", "/api/jobs/", "jobs", false],
   ["a tutor job's detail, signed in", "/api/tutor-jobs/", "tutor_jobs", true],
-])("%s is kept by no browser or proxy", async (_name, prefix, table, signedIn) => {
-  const slug = service.db
-    .prepare(`SELECT slug FROM ${table} WHERE status = 'open' ORDER BY id LIMIT 1`)
-    .pluck()
-    .get() as string;
+] as const)("%s is kept by no browser or proxy", async (_name, prefix, table, signedIn) => {
+  const { slug } = await service.db
+    .selectFrom(table)
+    .select("slug")
+    .where("status", "=", "open")
+    .orderBy("id")
+    .executeTakeFirstOrThrow();
   const reply = await get(prefix + slug, {}, signedIn ? teacher : undefined);
   expect(reply.status).toBe(200);
   expect(reply.headers.get("cache-control")).toBe("no-store");
@@ -147,19 +149,20 @@ describe("after a write, the next answer shows it", () => {
         (await page()).body.data.map((j: { institution: { name: string } }) => j.institution.name),
       );
     const owner = service.userId(SCHOOL);
-    const before = service.db
-      .prepare("SELECT name FROM institutions WHERE user_id = ?")
-      .pluck()
-      .get(owner) as string;
+    const rename = (name: string) =>
+      service.db.updateTable("institutions").set({ name }).where("user_id", "=", owner).execute();
+    const { name: before } = await service.db
+      .selectFrom("institutions")
+      .select("name")
+      .where("user_id", "=", owner)
+      .executeTakeFirstOrThrow();
     expect(await names()).toContain(before);
-    service.db
-      .prepare("UPDATE institutions SET name = ? WHERE user_id = ?")
-      .run("Renamed School", owner);
+    await rename("Renamed School");
     try {
       expect(await names()).toContain("Renamed School");
       expect(await names()).not.toContain(before);
     } finally {
-      service.db.prepare("UPDATE institutions SET name = ? WHERE user_id = ?").run(before, owner);
+      await rename(before);
     }
   });
 });

@@ -11,6 +11,7 @@ import type { DB } from "../db";
 import { readAd } from "../domain/ad-reader";
 import { invalidField, parseBody } from "../http";
 import { flag, plainText } from "../validation";
+import { sqliteOf } from "../db";
 
 // Listings from a pasted job ad: the ad reader turns the text into one draft per posting it
 // names. Drafts are never listed publicly; the institution reviews and publishes each one. An
@@ -29,8 +30,8 @@ const body = z.object({
   create_drafts: flag("create_drafts").default(true),
 });
 
-function requireInstitutionProfile(db: DB, userId: number) {
-  if (!hasInstitutionProfile(db, userId)) {
+async function requireInstitutionProfile(db: DB, userId: number) {
+  if (!(await hasInstitutionProfile(db, userId))) {
     throw invalidField(
       "institution",
       "Please complete your institution profile before posting a job.",
@@ -45,24 +46,28 @@ export default async function adExtractionRoutes(
   /** POST /jobs/extract-ai: school job drafts from an ad. */
   app.post("/jobs/extract-ai", async (req, reply) => {
     const user = requireUser(req, "institution");
-    requireInstitutionProfile(db, user.id);
+    await requireInstitutionProfile(db, user.id);
     const { job_text: text, create_drafts: create } = parseBody(body, req.body);
     await throttles.take(req, reply, "posting", String(user.id));
-    const drafts = readAd(text, "school", termVocabulary(db));
+    const drafts = readAd(text, "school", await termVocabulary(db));
     if (!create) return { created_jobs: [], drafts };
-    const ids = db.transaction(() => drafts.map((d) => createJob(db, user.id, d, "draft")))();
+    const ids = sqliteOf(db).transaction(() =>
+      drafts.map((d) => createJob(db, user.id, d, "draft")),
+    )();
     return { created_jobs: ids.map((id) => ownJobRecord(db, id)) };
   });
 
   /** POST /me/institution/my-tutor-jobs/extract-ai: tutor job drafts from an ad. */
   app.post("/me/institution/my-tutor-jobs/extract-ai", async (req, reply) => {
     const user = requireUser(req, "institution");
-    requireInstitutionProfile(db, user.id);
+    await requireInstitutionProfile(db, user.id);
     const { job_text: text, create_drafts: create } = parseBody(body, req.body);
     await throttles.take(req, reply, "posting", String(user.id));
-    const drafts = readAd(text, "tutor", termVocabulary(db));
+    const drafts = readAd(text, "tutor", await termVocabulary(db));
     if (!create) return { created_jobs: [], drafts };
-    const ids = db.transaction(() => drafts.map((d) => createTutorJob(db, user.id, d, "draft")))();
+    const ids = sqliteOf(db).transaction(() =>
+      drafts.map((d) => createTutorJob(db, user.id, d, "draft")),
+    )();
     return { created_jobs: ids.map((id) => ownTutorJobRecord(db, id)) };
   });
 }

@@ -127,7 +127,7 @@ function browse(db: DB, config: BrowseConfig) {
   const kept = new AnswerCache(KEPT_PAGE_MS);
 
   /** The page of the filters, kept by the filters as the search read them. */
-  const answer = (
+  const answer = async (
     req: FastifyRequest,
     reply: FastifyReply,
     filters: ListFilters,
@@ -135,9 +135,9 @@ function browse(db: DB, config: BrowseConfig) {
   ) => {
     const version = config.version ? listVersion(db, config.version) : null;
     const key = JSON.stringify([filters, page.page, page.perPage]);
-    const made = kept.answer(key, version === null ? null : String(version), () => {
+    const made = await kept.answer(key, version === null ? null : String(version), async () => {
       const listing = config.list(db, filters);
-      return reply.serialize(paginate("data", page, listing.total, listing.load)) as string;
+      return reply.serialize(await paginate("data", page, listing.total, listing.load)) as string;
     });
     return sendPublic(req, reply, made, LIST_MAX_AGE_SECONDS);
   };
@@ -159,7 +159,8 @@ function browse(db: DB, config: BrowseConfig) {
         ai_query: string;
       };
       const page = readPage(req.body);
-      return answer(req, reply, searchFilters(searchTerms(db), config.kind, aiQuery, chosen), page);
+      const terms = await searchTerms(db);
+      return answer(req, reply, searchFilters(terms, config.kind, aiQuery, chosen), page);
     },
   };
 }

@@ -13,8 +13,17 @@ const KEPT_MS = 5_000;
 
 export default async function taxonomyRoutes(app: FastifyInstance, { db }: AppContext) {
   const kept = new AnswerCache(KEPT_MS);
-  const send = (req: FastifyRequest, reply: FastifyReply, kind: string, load: () => unknown[]) => {
-    const made = kept.answer(kind, "", () => reply.serialize({ data: load() }) as string);
+  const send = async (
+    req: FastifyRequest,
+    reply: FastifyReply,
+    kind: string,
+    load: () => Promise<unknown[]>,
+  ) => {
+    const made = await kept.answer(
+      kind,
+      "",
+      async () => reply.serialize({ data: await load() }) as string,
+    );
     return sendPublic(req, reply, made, TAXONOMY_MAX_AGE_SECONDS);
   };
   app.get("/subjects", { schema: { response: subjectList } }, (req, reply) =>
