@@ -120,18 +120,20 @@ const BODY_LIMIT = 1024 * 1024;
 // The security headers of every answer. The web build loads only its own scripts; react-native-web
 // writes its styles at run time, and the site's pages carry one inline style sheet, hence inline
 // styles. Pages that need more (the reset and verify pages) set their own policy.
-const CSP = {
+/** What the web app's pages may load and reach; `files` is the file store's origin when the
+ * app sends CV files there itself. */
+const csp = (files: string | null) => ({
   "default-src": ["'self'"],
   "script-src": ["'self'"],
   "style-src": ["'self'", "'unsafe-inline'"],
   "img-src": ["'self'", "data:", "blob:"],
   "font-src": ["'self'", "data:"],
-  "connect-src": ["'self'"],
+  "connect-src": ["'self'", ...(files ? [files] : [])],
   "object-src": ["'none'"],
   "base-uri": ["'self'"],
   "form-action": ["'self'"],
   "frame-ancestors": ["'none'"],
-};
+});
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
@@ -157,7 +159,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   // Brotli at a middle quality: near the best size for text, fast enough to run on every request.
   await app.register(fastifyHelmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: CSP },
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: csp(await ctx.storage.directOrigin()),
+    },
     frameguard: { action: "deny" },
   });
   await app.register(fastifyCompress, {

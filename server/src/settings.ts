@@ -6,6 +6,7 @@ import { readAppLinks, type AppLinks } from "./app-links";
 import { isDatabaseUrl } from "./db";
 import { STRONG_COST_LOG2 } from "./security";
 import { PUSH_SERVICE_URL, type PushSettings } from "./push-sender";
+import type { ObjectStoreSettings } from "./storage/object-store";
 
 /** The folder of uploaded CV files when none is set: beside the database, outside the web root. */
 export const DEFAULT_UPLOADS_DIR = path.join("data", "uploads");
@@ -36,6 +37,8 @@ export interface Settings {
   corsOrigins: string[];
   /** Folder of uploaded CV files; never inside the web root. */
   uploadsDir: string;
+  /** The bucket that holds CV files instead of the folder, when one is set. */
+  objectStore: ObjectStoreSettings | null;
   /** Key of the signed CV links, when set; else one is kept in the data folder (`linkSecret`). */
   linkSecret: string | null;
   /** What /.well-known/ declares about the phone apps (app links). */
@@ -67,6 +70,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       .map((origin) => origin.trim())
       .filter(Boolean),
     uploadsDir: env.KALVORIA_UPLOADS_DIR || DEFAULT_UPLOADS_DIR,
+    objectStore: readObjectStore(env),
     linkSecret: env.KALVORIA_LINK_SECRET || null,
     appLinks: readAppLinks(env),
     push:
@@ -76,6 +80,31 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
             url: env.KALVORIA_PUSH_URL || PUSH_SERVICE_URL,
             accessToken: env.KALVORIA_PUSH_ACCESS_TOKEN || null,
           },
+  };
+}
+
+const truthy = (value: string | undefined) => /^(1|true|yes|on)$/i.test(value?.trim() ?? "");
+
+/** KALVORIA_S3_BUCKET turns the object store on; the rest say how to reach it. The credentials
+ * are the S3 client's own (AWS_ACCESS_KEY_ID and AWS_SECRET_ACCESS_KEY, a profile or a role). */
+function readObjectStore(env: NodeJS.ProcessEnv): ObjectStoreSettings | null {
+  const bucket = env.KALVORIA_S3_BUCKET?.trim();
+  if (!bucket) return null;
+  const endpoint = env.KALVORIA_S3_ENDPOINT?.trim().replace(/\/+$/, "") || null;
+  if (endpoint && !/^https?:\/\/[^/\s@]+(\/\S*)?$/i.test(endpoint)) {
+    throw new Error("KALVORIA_S3_ENDPOINT must be an http:// or https:// address.");
+  }
+  const prefix = (env.KALVORIA_S3_PREFIX?.trim() ?? "").replace(/^\/+|\/+$/g, "");
+  const parts = prefix ? prefix.split("/") : [];
+  if (parts.some((part) => !/^[A-Za-z0-9._-]+$/.test(part) || /^\.+$/.test(part))) {
+    throw new Error("KALVORIA_S3_PREFIX may hold letters, digits, '.', '_', '-' and '/' only.");
+  }
+  return {
+    bucket,
+    region: env.KALVORIA_S3_REGION?.trim() || env.AWS_REGION?.trim() || "us-east-1",
+    endpoint,
+    forcePathStyle: truthy(env.KALVORIA_S3_FORCE_PATH_STYLE),
+    prefix: prefix ? `${prefix}/` : "",
   };
 }
 

@@ -4,6 +4,7 @@ import { DEMO_ACCOUNTS, seed } from "./db/seed";
 import { setPasswordCost } from "./security";
 import { checkUploadsDir, linkSecret, readSettings, shownDatabase } from "./settings";
 import { LocalFolderStorage } from "./storage/file-storage";
+import { ObjectStoreStorage } from "./storage/object-store";
 
 const LOOPBACK = new Set(["127.0.0.1", "localhost", "::1"]);
 
@@ -26,7 +27,9 @@ async function main() {
     contactEmail: settings.contactEmail ?? undefined,
     demoPassword: settings.demoPassword,
     corsOrigins: settings.corsOrigins,
-    storage: new LocalFolderStorage(settings.uploadsDir),
+    storage: settings.objectStore
+      ? new ObjectStoreStorage(settings.objectStore)
+      : new LocalFolderStorage(settings.uploadsDir),
     linkSecret: linkSecret(settings),
     appLinks: settings.appLinks,
     sessionIdleDays: settings.sessionIdleDays,
@@ -36,6 +39,12 @@ async function main() {
 
   const url = `http://localhost:${settings.port}`;
   console.log(`\nKalvoria is running at ${url}  (API: ${url}/api)`);
+  const store = settings.objectStore;
+  console.log(
+    store
+      ? `CV files: bucket ${store.bucket}${store.prefix ? ` under ${store.prefix}` : ""}${store.endpoint ? ` at ${store.endpoint}` : ` in ${store.region}`}`
+      : `CV files: ${settings.uploadsDir}`,
+  );
   console.log(`\nDemo accounts (password: ${settings.demoPassword}):`);
   for (const account of DEMO_ACCOUNTS) {
     console.log(`  ${account.role.padEnd(12)} ${account.email.padEnd(26)} ${account.name}`);

@@ -8,6 +8,7 @@ import { openDatabase, type DB } from "../src/db";
 import { seed } from "../src/db/seed";
 import { idOf } from "./fixtures";
 import { LocalFolderStorage } from "../src/storage/file-storage";
+import { createDatabase, templateDatabase, testServerUrl } from "./postgres/databases";
 
 export const DEMO_PASSWORD = "test-demo-password";
 export const TEACHER = "teacher@kalvoria.test";
@@ -23,6 +24,8 @@ export interface Reply {
 
 export interface Service {
   db: DB;
+  /** The database's address on PostgreSQL (null on SQLite), for a second instance. */
+  databaseUrl: string | null;
   app: FastifyInstance;
   /** The folder of this service's uploaded files (removed at close). */
   storage: LocalFolderStorage;
@@ -40,10 +43,47 @@ export interface Service {
   close(): Promise<void>;
 }
 
-/** A seeded service on a free port, reached over real HTTP. */
-export async function startService(options: Partial<AppOptions> = {}): Promise<Service> {
-  const db = await openDatabase(":memory:");
-  await seed(db, { demoPassword: DEMO_PASSWORD });
+interface TestDatabase {
+  db: DB;
+  url: string | null;
+  drop(): Promise<void>;
+}
+
+/** The seeded database of a test service: SQLite in memory or, in the PostgreSQL project, a fresh
+ * copy of the run's migrated and seeded template, dropped when the service closes. */
+async function seededDatabase(): Promise<TestDatabase> {
+  if (!testServerUrl()) {
+    const db = await openDatabase(":memory:");
+    await seed(db, { demoPassword: DEMO_PASSWORD });
+    return { db, url: null, drop: async () => {} };
+  }
+  const template = await templateDatabase(async (url) => {
+    const db = await openDatabase(url);
+    try {
+      await seed(db, { demoPassword: DEMO_PASSWORD });
+    } finally {
+      await db.destroy();
+    }
+  });
+  const copy = await createDatabase(template);
+  return { db: await openDatabase(copy.url), url: copy.url, drop: copy.drop };
+}
+
+/** A seeded service on a free port, reached over real HTTP. With `sameDatabaseAs`, a second
+ * instance of the service on that one's PostgreSQL database (which its first instance drops). */
+export async function startService(
+  options: Partial<AppOptions> = {},
+  { sameDatabaseAs }: { sameDatabaseAs?: Service } = {},
+): Promise<Service> {
+  let database: TestDatabase;
+  if (sameDatabaseAs) {
+    const url = sameDatabaseAs.databaseUrl;
+    if (!url) throw new Error("Two instances share a database on PostgreSQL only.");
+    database = { db: await openDatabase(url), url, drop: async () => {} };
+  } else {
+    database = await seededDatabase();
+  }
+  const { db } = database;
   const storage = new LocalFolderStorage(fs.mkdtempSync(path.join(os.tmpdir(), "kalvoria-files-")));
   const app = await buildApp({
     db,
@@ -87,6 +127,7 @@ export async function startService(options: Partial<AppOptions> = {}): Promise<S
   return {
     db,
     ids,
+    databaseUrl: database.url,
     app,
     storage,
     url,
@@ -100,6 +141,7 @@ export async function startService(options: Partial<AppOptions> = {}): Promise<S
     async close() {
       await app.close();
       await db.destroy();
+      await database.drop();
       fs.rmSync(storage.root, { recursive: true, force: true });
     },
   };
