@@ -38,13 +38,28 @@ export function parseBody<S extends z.ZodType>(schema: S, body: unknown): z.outp
   return parseWith(schema, body);
 }
 
+/** `parseBody` for a schema whose checks ask the database. */
+export async function parseBodyAsync<S extends z.ZodType>(
+  schema: S,
+  body: unknown,
+): Promise<z.output<S>> {
+  if (body === undefined || body === null) body = {};
+  if (typeof body !== "object" || Array.isArray(body)) {
+    throw invalidField("body", "The request body must be a JSON object.");
+  }
+  return parsed(schema, await schema.safeParseAsync(body));
+}
+
 /** Validates a query string (its values are texts; use `z.coerce` for numbers). */
 export function parseQuery<S extends z.ZodType>(schema: S, query: unknown): z.output<S> {
   return parseWith(schema, query ?? {});
 }
 
 function parseWith<S extends z.ZodType>(schema: S, input: unknown): z.output<S> {
-  const result = schema.safeParse(input);
+  return parsed(schema, schema.safeParse(input));
+}
+
+function parsed<S extends z.ZodType>(schema: S, result: z.ZodSafeParseResult<z.output<S>>) {
   if (result.success) return result.data;
   const errors: FieldErrors = {};
   for (const issue of result.error.issues) {
@@ -112,14 +127,14 @@ function pickPageKeys(query: unknown): Record<string, unknown> {
 
 /** One page of a list: `{ [listKey]: records, meta }`. `load` fetches the records of the page
  * with SQL's LIMIT and OFFSET. */
-export function paginate<K extends string, T>(
+export async function paginate<K extends string, T>(
   listKey: K,
   request: PageRequest,
   total: number,
-  load: (limit: number, offset: number) => T[],
-): { [P in K]: T[] } & { meta: PageMeta } {
+  load: (limit: number, offset: number) => T[] | Promise<T[]>,
+): Promise<{ [P in K]: T[] } & { meta: PageMeta }> {
   const { page, perPage } = request;
-  const items = total > (page - 1) * perPage ? load(perPage, (page - 1) * perPage) : [];
+  const items = total > (page - 1) * perPage ? await load(perPage, (page - 1) * perPage) : [];
   const meta: PageMeta = {
     current_page: page,
     last_page: Math.max(1, Math.ceil(total / perPage)),

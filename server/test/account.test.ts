@@ -230,7 +230,7 @@ describe("DELETE /me", () => {
     const school = service.userId(SCHOOL);
     const job = makeJob(service.db, { owner: school, title: "Maths Teacher" }).id;
     makeApplication(service.db, { jobId: job, teacherId: id });
-    makeShortlistEntry(service.db, school, id);
+    await makeShortlistEntry(service.db, school, id);
     const token = await service.login(TEACHER);
     await api("POST", "/api/device-push-tokens", {
       token,

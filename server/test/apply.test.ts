@@ -292,7 +292,7 @@ describe("POST /api/jobs/:slug/apply accepts", () => {
 
   it("marks the school's invitation to the job as applied", async () => {
     const { slug, jobId } = newJob();
-    makeInvitation(service.db, jobId, service.userId(TEACHER_2));
+    await makeInvitation(service.db, jobId, service.userId(TEACHER_2));
     expect((await apply(slug)).status).toBe(201);
     const invitation = get("SELECT applied_at FROM invitations WHERE job_id = ?", jobId);
     expect(invitation?.applied_at).toEqual(expect.any(String));

@@ -307,15 +307,11 @@ describe("the institution's shortlist", () => {
       )
       .pluck()
       .all() as number[];
-    teachers.forEach((id, i) =>
-      makeShortlistEntry(
-        service.db,
-        school,
-        id,
-        new Date(Date.parse(AT) - (3 - i) * 60_000).toISOString(),
-      ),
-    );
-    makeShortlistEntry(service.db, other, teachers[0]);
+    for (const [i, id] of teachers.entries()) {
+      const at = new Date(Date.parse(AT) - (3 - i) * 60_000).toISOString();
+      await makeShortlistEntry(service.db, school, id, at);
+    }
+    await makeShortlistEntry(service.db, other, teachers[0]);
 
     const token = await service.login(SCHOOL);
     const first = await service.call("GET", "/api/me/institution/shortlist?per_page=2", { token });

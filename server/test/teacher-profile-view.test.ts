@@ -155,7 +155,7 @@ describe("the public profile", () => {
       .prepare("SELECT user_id FROM teacher_profiles WHERE username = ?")
       .pluck()
       .get(username) as number;
-    makeShortlistEntry(service.db, other, teacherId);
+    await makeShortlistEntry(service.db, other, teacherId);
 
     for (const token of Object.values(tokens())) {
       const profile = await service.call("GET", `/api/teachers/${username}`, { token });

@@ -44,6 +44,12 @@ export interface Listing<Row> {
   load: (limit: number, offset: number) => Row[];
 }
 
+/** A list as the query builder gives it: the count, and a loader of one slice in order. */
+export interface Paged<Row> {
+  total: number;
+  load: (limit: number, offset: number) => Promise<Row[]>;
+}
+
 const placeholders = (values: unknown[]) => values.map(() => "?").join(", ");
 
 /** A free-text search ranks at most this many best matches; more would only make a slower page

@@ -92,7 +92,7 @@ export default async function applicantRoutes(
     });
     const request = readPage(req.query, 20);
     const listed = listApplicants(db, job.id, status ?? null);
-    const result = paginate("data", request, listed.total, (limit, offset) =>
+    const result = await paginate("data", request, listed.total, (limit, offset) =>
       listed.load(limit, offset).map(applicant),
     );
     if (request.page !== 1) return result;

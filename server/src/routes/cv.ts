@@ -221,7 +221,7 @@ export default async function cvRoutes(app: FastifyInstance, ctx: AppContext) {
     try {
       const bytes = received ?? (await storage.get(upload.storage_key));
       if (!bytes) return [];
-      const found = await readCv(bytes, upload.content_type, loadCvVocabulary(db), {
+      const found = await readCv(bytes, upload.content_type, await loadCvVocabulary(db), {
         now: new Date(currentTime()),
       });
       return fillEmptyFields(db, teacherId, found);

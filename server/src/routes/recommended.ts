@@ -42,17 +42,17 @@ export default async function recommendedRoutes(
       if (contact) await throttles.take(req, reply, "contactReads", String(user.id));
       const wants = {
         city: job.city,
-        subjects: linkedTerms(db, "job_subjects", job.id),
-        grades: linkedTerms(db, "job_grades", job.id),
+        subjects: await linkedTerms(db, "job_subjects", job.id),
+        grades: await linkedTerms(db, "job_grades", job.id),
       };
-      const taught = allLinks(db, "teacher_subjects");
-      const covered = allLinks(db, "teacher_grades");
+      const taught = await allLinks(db, "teacher_subjects");
+      const covered = await allLinks(db, "teacher_grades");
       const candidates = listJobCandidates(db).map((teacher) => ({
         ...teacher,
         subjects: taught.get(teacher.id) ?? [],
         grades: covered.get(teacher.id) ?? [],
       }));
-      const invitations = jobInvitations(db, job.id);
+      const invitations = await jobInvitations(db, job.id);
       const applied = applicationStatusesByTeacher(db, job.id);
       return {
         data: bestMatches(wants, candidates, LIMIT).map(({ teacher, match }) => ({
@@ -86,7 +86,7 @@ export default async function recommendedRoutes(
       if (!Number.isSafeInteger(teacherId) || !isOpenToJobs(db, teacherId)) {
         throw notFound("This teacher is not open to school jobs.");
       }
-      const invitation = recordInvitation(db, job.id, teacherId, channel, now());
+      const invitation = await recordInvitation(db, job.id, teacherId, channel, now());
       return { message: "Invitation recorded.", invitation };
     },
   );
