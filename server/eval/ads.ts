@@ -10,7 +10,7 @@ import { scoreCase } from "./ads-score";
 async function main() {
   const db = await openDatabase(":memory:");
   await seed(db, { demoPassword: "eval-only-password" });
-  const vocabulary = termVocabulary(db);
+  const vocabulary = await termVocabulary(db);
 
   const CASES = AD_CASES;
   const started = performance.now();

@@ -16,7 +16,7 @@ import {
 async function main() {
   const db = await openDatabase(":memory:");
   await seed(db, { demoPassword: "eval-only-password" });
-  const vocabulary = loadCvVocabulary(db);
+  const vocabulary = await loadCvVocabulary(db);
   const right: Record<Field, number> = Object.fromEntries(FIELDS.map((f) => [f, 0])) as Record<
     Field,
     number

@@ -12,7 +12,7 @@ let vocabulary: CvVocabulary;
 beforeAll(async () => {
   const db = await openDatabase(":memory:");
   await seed(db, { demoPassword: "test-only-password" });
-  vocabulary = loadCvVocabulary(db);
+  vocabulary = await loadCvVocabulary(db);
   await db.destroy();
 });
 

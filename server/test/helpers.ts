@@ -142,8 +142,8 @@ export async function startService(
 
   return {
     db,
-    databaseUrl: database.url,
     ids,
+    databaseUrl: database.url,
     app,
     storage,
     url,

@@ -97,7 +97,7 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
   app.post("/auth/register", async (req, reply) => {
     const body = parseBody(registerBody, req.body);
     await throttles.take(req, reply, "registration", req.ip);
-    const place = body.place_id ? findPlace(db, body.place_id, body.country_code) : undefined;
+    const place = body.place_id ? await findPlace(db, body.place_id, body.country_code) : undefined;
     if (body.place_id && !place) throw invalidField("place_id", "The selected place is invalid.");
     if (await findUserByEmail(db, body.email))
       throw invalidField("email", "The email has already been taken.");
