@@ -25,6 +25,7 @@ import applicantRoutes from "./routes/applicants";
 import applicationRoutes from "./routes/applications";
 import applyRoutes from "./routes/apply";
 import authRoutes from "./routes/auth";
+import { installSessions } from "./auth";
 import browseRoutes from "./routes/browse";
 import cvRoutes from "./routes/cv";
 import institutionProfileRoutes from "./routes/institution-profile";
@@ -170,6 +171,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   installJsonParser(app);
   installErrorHandler(app);
+  installSessions(app);
   // Most answers of the API depend on the session: no browser or proxy keeps one unless its
   // route says so (the public lists and taxonomies, CV links).
   app.addHook("onRequest", (req, reply, done) => {

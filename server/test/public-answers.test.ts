@@ -101,7 +101,7 @@ describe("after a write, the next answer shows it", () => {
     expect(searched.body.data).toEqual([]);
 
     makeJob(service.db, {
-      owner: service.userId(SCHOOL),
+      owner: await service.userId(SCHOOL),
       title: "Quasarology Teacher",
       status: "open",
       createdAt: new Date().toISOString(),
@@ -124,7 +124,7 @@ describe("after a write, the next answer shows it", () => {
 
   test("a tutor job closed by its owner leaves the list", async () => {
     const { slug } = makeTutorJob(service.db, {
-      owner: service.userId(SCHOOL),
+      owner: await service.userId(SCHOOL),
       title: "Closing Soon Tutor",
       status: "open",
       createdAt: new Date().toISOString(),
@@ -148,7 +148,7 @@ describe("after a write, the next answer shows it", () => {
       new Set(
         (await page()).body.data.map((j: { institution: { name: string } }) => j.institution.name),
       );
-    const owner = service.userId(SCHOOL);
+    const owner = await service.userId(SCHOOL);
     const rename = (name: string) =>
       service.db.updateTable("institutions").set({ name }).where("user_id", "=", owner).execute();
     const { name: before } = await service.db
@@ -171,7 +171,7 @@ test("a listing whose run ends leaves the list within seconds, with no write at 
   const start = Date.parse("2031-05-01T08:00:00.000Z");
   setClock(() => start);
   makeJob(service.db, {
-    owner: service.userId(SCHOOL),
+    owner: await service.userId(SCHOOL),
     title: "Ends Soon Teacher",
     status: "open",
     createdAt: new Date(start - 60_000).toISOString(),
