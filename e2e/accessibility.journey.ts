@@ -8,14 +8,15 @@ const SCHOOL = "school@kalvoria.test";
 
 type Found = { screen: string; rule: string; impact: string; nodes: number; sample: string };
 
-/** Serious and critical findings of axe on the page as it stands, WCAG 2.2 A/AA plus best practice. */
+/** Serious and critical findings of axe on the page as it stands, WCAG 2.2 A/AA plus best practice,
+ * and any content left outside the landmarks. */
 async function audit(page: Page, screen: string): Promise<Found[]> {
   await page.waitForLoadState("networkidle");
   const { violations } = await new AxeBuilder({ page })
     .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa", "best-practice"])
     .analyze();
   return violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
+    .filter((v) => v.impact === "serious" || v.impact === "critical" || v.id === "region")
     .map((v) => ({
       screen,
       rule: v.id,
@@ -37,7 +38,7 @@ async function auditAll(page: Page, screens: readonly (readonly [string, string]
   }
   const nodes = found.reduce((sum, f) => sum + f.nodes, 0);
   console.log(
-    `axe: ${screens.length} screens, ${found.length} serious/critical rules, ${nodes} nodes`,
+    `axe: ${screens.length} screens, ${found.length} serious/critical or region rules, ${nodes} nodes`,
   );
   for (const f of found)
     console.log(`  ${f.screen} ${f.impact} ${f.rule} ×${f.nodes}: ${f.sample}`);
