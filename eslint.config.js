@@ -148,6 +148,17 @@ module.exports = defineConfig([
       ],
     },
   },
+  // A data function is async: a call that is not awaited is a fault.
+  {
+    files: ["server/**/*.ts"],
+    languageOptions: {
+      parserOptions: { project: "./tsconfig.node.json", tsconfigRootDir: __dirname },
+    },
+    rules: {
+      "@typescript-eslint/no-floating-promises": "error",
+      "@typescript-eslint/no-misused-promises": "error",
+    },
+  },
   // Colours, font sizes and weights come from ui/theme.ts by role or step, never as raw values.
   {
     files: ["screens/**", "ui/**", "service/**"],

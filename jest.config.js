@@ -1,6 +1,41 @@
-// Three projects: the app (React Native under jest-expo's iOS and Android presets) and the local
-// service (plain Node). Jest runs the projects' files side by side in one pool of workers.
-// Screen tests drive whole navigators; on a busy machine one can take several seconds.
+// Four projects: the app (React Native under jest-expo's iOS and Android presets), the local
+// service on SQLite (plain Node), and the service on PostgreSQL when KALVORIA_TEST_PG_URL names a
+// server (`npm run test:unit` starts a throw-away one). Jest runs the projects' files side by side
+// in one pool of workers. Screen tests drive whole navigators; on a busy machine one can take
+// several seconds.
+const POSTGRES_TESTS = "<rootDir>/server/test/postgres/";
+
+const server = {
+  testEnvironment: "node",
+  roots: ["<rootDir>/server"],
+  setupFiles: ["<rootDir>/server/test/setup.ts"],
+  testMatch: ["**/*.test.ts"],
+  // The bundler name lets the Expo preset make `import.meta.url` the module's own file URL.
+  transform: {
+    "^.+\\.[jt]s$": ["babel-jest", { caller: { name: "babel-jest", bundler: "jest" } }],
+  },
+  // The push SDK ships as ES modules only.
+  transformIgnorePatterns: ["/node_modules/(?!expo-server-sdk/)"],
+};
+
+// The whole service suite runs on PostgreSQL with KALVORIA_TEST_PG=1; otherwise only the tests
+// written for both engines (server/test/postgres/).
+const postgres = process.env.KALVORIA_TEST_PG_URL
+  ? [
+      {
+        ...server,
+        displayName: "server-pg",
+        setupFiles: [...server.setupFiles, "<rootDir>/server/test/postgres/engine.ts"],
+        globalSetup: "<rootDir>/server/test/postgres/global-setup.ts",
+        globalTeardown: "<rootDir>/server/test/postgres/global-teardown.ts",
+        testMatch:
+          process.env.KALVORIA_TEST_PG === "1"
+            ? server.testMatch
+            : ["**/server/test/postgres/**/*.test.ts"],
+      },
+    ]
+  : [];
+
 module.exports = {
   testTimeout: 20_000,
   projects: [
@@ -15,17 +50,10 @@ module.exports = {
       setupFilesAfterEnv: ["<rootDir>/test/setup.ts"],
     })),
     {
+      ...server,
       displayName: "server",
-      testEnvironment: "node",
-      roots: ["<rootDir>/server"],
-      setupFiles: ["<rootDir>/server/test/setup.ts"],
-      testMatch: ["**/*.test.ts"],
-      // The bundler name lets the Expo preset make `import.meta.url` the module's own file URL.
-      transform: {
-        "^.+\\.[jt]s$": ["babel-jest", { caller: { name: "babel-jest", bundler: "jest" } }],
-      },
-      // The push SDK ships as ES modules only.
-      transformIgnorePatterns: ["/node_modules/(?!expo-server-sdk/)"],
+      testPathIgnorePatterns: ["/node_modules/", POSTGRES_TESTS],
     },
+    ...postgres,
   ],
 };

@@ -4,6 +4,7 @@ import { openDatabase, type DB } from "../server/src/db";
 import { seed } from "../server/src/db/seed";
 import { PLACES } from "../server/src/db/seed-data/places";
 import { GRADES, SUBJECTS } from "../server/src/db/seed-data/taxonomy";
+import { sqliteOf } from "../server/src/db";
 
 // Builds a database file with the demo data plus a large, varied set of school jobs and tutor
 // jobs, for measuring the service at scale. Rows are inserted in batches inside one transaction;
@@ -100,21 +101,21 @@ function iso(minutesAgo: number, base: number) {
 
 /** The FTS triggers of the listing tables, dropped for the load and put back after it. */
 function setTriggersAside(db: DB): () => void {
-  const triggers = db
+  const triggers = sqliteOf(db)
     .prepare(
       `SELECT name, sql FROM sqlite_master WHERE type = 'trigger'
        AND name LIKE '%fts%' AND (tbl_name LIKE 'job%' OR tbl_name LIKE 'tutor_job%')`,
     )
     .all() as { name: string; sql: string }[];
-  for (const t of triggers) db.exec(`DROP TRIGGER "${t.name}"`);
+  for (const t of triggers) sqliteOf(db).exec(`DROP TRIGGER "${t.name}"`);
   return () => {
-    for (const t of triggers) db.exec(t.sql);
+    for (const t of triggers) sqliteOf(db).exec(t.sql);
   };
 }
 
-export function buildScaleDatabase(file: string, options: ScaleOptions): DB {
+export async function buildScaleDatabase(file: string, options: ScaleOptions): Promise<DB> {
   for (const suffix of ["", "-wal", "-shm"]) fs.rmSync(file + suffix, { force: true });
-  const db = openDatabase(file);
+  const db = await openDatabase(file);
   seed(db, { demoPassword: "bench-only-password" });
   const rand = random(options.seed ?? 7);
   const city = cityPicker(rand);
@@ -126,16 +127,16 @@ export function buildScaleDatabase(file: string, options: ScaleOptions): DB {
   const institutionCount = options.institutions ?? 2000;
   const posterCount = options.posters ?? 3000;
   const hash =
-    (db.prepare("SELECT password_hash FROM users LIMIT 1").pluck().get() as string) ?? "";
+    (sqliteOf(db).prepare("SELECT password_hash FROM users LIMIT 1").pluck().get() as string) ?? "";
 
-  db.pragma("synchronous = OFF");
-  db.transaction(() => {
+  sqliteOf(db).pragma("synchronous = OFF");
+  sqliteOf(db).transaction(() => {
     const restore = setTriggersAside(db);
-    const user = db.prepare(
+    const user = sqliteOf(db).prepare(
       `INSERT INTO users (name, email, role, password_hash, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
     );
-    const institution = db.prepare(
+    const institution = sqliteOf(db).prepare(
       `INSERT INTO institutions (user_id, name, city, created_at, updated_at) VALUES (?, ?, ?, ?, ?)`,
     );
     const institutionIds: number[] = [];
@@ -159,16 +160,16 @@ export function buildScaleDatabase(file: string, options: ScaleOptions): DB {
       );
     }
 
-    const job = db.prepare(
+    const job = sqliteOf(db).prepare(
       `INSERT INTO jobs (slug, institution_id, title, status, city, location_text, mode, type, gender,
          salary_min, salary_max, description, requirements, is_urgent, is_featured, proposals_count,
          published_at, expires_at, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    const jobSubject = db.prepare(
+    const jobSubject = sqliteOf(db).prepare(
       "INSERT INTO job_subjects (job_id, subject_slug, position) VALUES (?, ?, ?)",
     );
-    const jobGrade = db.prepare(
+    const jobGrade = sqliteOf(db).prepare(
       "INSERT INTO job_grades (job_id, grade_slug, position) VALUES (?, ?, ?)",
     );
     for (let i = 0; i < options.jobs; i++) {
@@ -206,16 +207,16 @@ export function buildScaleDatabase(file: string, options: ScaleOptions): DB {
       some(rand, grades, 3).forEach((g, n) => jobGrade.run(id, g, n));
     }
 
-    const tutorJob = db.prepare(
+    const tutorJob = sqliteOf(db).prepare(
       `INSERT INTO tutor_jobs (slug, posted_by, title, status, city, area, description, fee_type, fee,
          fee_max, preferred_mode, preferred_gender, schedule, published_at, expires_at, created_at,
          updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    const tutorSubject = db.prepare(
+    const tutorSubject = sqliteOf(db).prepare(
       "INSERT INTO tutor_job_subjects (tutor_job_id, subject_slug, position) VALUES (?, ?, ?)",
     );
-    const tutorGrade = db.prepare(
+    const tutorGrade = sqliteOf(db).prepare(
       "INSERT INTO tutor_job_grades (tutor_job_id, grade_slug, position) VALUES (?, ?, ?)",
     );
     for (let i = 0; i < options.tutorJobs; i++) {
@@ -249,14 +250,14 @@ export function buildScaleDatabase(file: string, options: ScaleOptions): DB {
       some(rand, grades, 2).forEach((g, n) => tutorGrade.run(id, g, n));
     }
 
-    db.exec(`DELETE FROM jobs_fts; DELETE FROM tutor_jobs_fts;
+    sqliteOf(db).exec(`DELETE FROM jobs_fts; DELETE FROM tutor_jobs_fts;
       INSERT INTO jobs_fts (rowid, title, tags, institution, place, body)
         SELECT id, title, tags, institution, place, body FROM job_search_docs;
       INSERT INTO tutor_jobs_fts (rowid, title, tags, place, body)
         SELECT id, title, tags, place, body FROM tutor_job_search_docs;`);
     restore();
   })();
-  db.pragma("synchronous = NORMAL");
-  db.pragma("wal_checkpoint(TRUNCATE)");
+  sqliteOf(db).pragma("synchronous = NORMAL");
+  sqliteOf(db).pragma("wal_checkpoint(TRUNCATE)");
   return db;
 }

@@ -9,7 +9,7 @@ import { openDatabase } from "../server/src/db";
 
 async function main() {
   const [file, port] = [process.env.BENCH_DB ?? "", Number(process.env.BENCH_PORT)];
-  const db = openDatabase(file);
+  const db = await openDatabase(file);
   const app = await buildApp({ db, logger: true, push: null, sweepIntervalMs: 3_600_000 });
   await app.listen({ port, host: "127.0.0.1" });
   const delay = monitorEventLoopDelay({ resolution: 5 });
@@ -27,10 +27,10 @@ async function main() {
   });
   process.send?.({ ready: true });
   process.on("SIGTERM", () => {
-    void app.close().then(() => {
-      db.close();
-      process.exit(0);
-    });
+    void app
+      .close()
+      .then(() => db.destroy())
+      .then(() => process.exit(0));
   });
 }
 

@@ -189,7 +189,9 @@ export async function benchService(options: {
   const log = options.log ?? (() => {});
   const dbFile = options.dbFile ?? path.join(os.tmpdir(), `kalvoria-bench-${options.port}.sqlite`);
   const seedStarted = performance.now();
-  buildScaleDatabase(dbFile, { jobs: options.jobs, tutorJobs: options.tutorJobs }).close();
+  await (
+    await buildScaleDatabase(dbFile, { jobs: options.jobs, tutorJobs: options.tutorJobs })
+  ).destroy();
   const seedMs = performance.now() - seedStarted;
   const dbMb = fs.statSync(dbFile).size / 1e6;
   log(`seeded ${options.jobs} + ${options.tutorJobs} listings in ${round(seedMs / 1000)} s`);

@@ -14,7 +14,7 @@ import {
 } from "./cv-eval";
 
 async function main() {
-  const db = openDatabase(":memory:");
+  const db = await openDatabase(":memory:");
   seed(db, { demoPassword: "eval-only-password" });
   const vocabulary = loadCvVocabulary(db);
   const right: Record<Field, number> = Object.fromEntries(FIELDS.map((f) => [f, 0])) as Record<
@@ -53,7 +53,7 @@ async function main() {
     `\nOverall: ${((100 * total) / all).toFixed(1)} % of ${all} fields over ${CV_CASES.length} CVs; invalid entries: ${faults}`,
   );
   if (misses.length) console.log(`\nMisses\n${misses.join("\n")}`);
-  db.close();
+  await db.destroy();
 }
 
 void main();

@@ -17,6 +17,7 @@ import {
 } from "./data/users";
 import { sendMail } from "./mail";
 import { hashPassword, newToken, sha256 } from "./security";
+import { sqliteOf } from "./db";
 
 export interface NewAccount {
   name: string;
@@ -34,7 +35,7 @@ export interface NewAccount {
 /** Creates the user with its teacher profile (and a unique username) or its institution row. */
 export function createAccount(db: DB, account: NewAccount): number {
   const at = account.createdAt ?? now();
-  return db.transaction(() => {
+  return sqliteOf(db).transaction(() => {
     const userId = insertUser(db, {
       name: account.name,
       email: account.email,

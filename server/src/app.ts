@@ -119,18 +119,20 @@ const BODY_LIMIT = 1024 * 1024;
 // The security headers of every answer. The web build loads only its own scripts; react-native-web
 // writes its styles at run time, and the site's pages carry one inline style sheet, hence inline
 // styles. Pages that need more (the reset and verify pages) set their own policy.
-const CSP = {
+/** What the web app's pages may load and reach; `files` is the file store's origin when the
+ * app sends CV files there itself. */
+const csp = (files: string | null) => ({
   "default-src": ["'self'"],
   "script-src": ["'self'"],
   "style-src": ["'self'", "'unsafe-inline'"],
   "img-src": ["'self'", "data:", "blob:"],
   "font-src": ["'self'", "data:"],
-  "connect-src": ["'self'"],
+  "connect-src": ["'self'", ...(files ? [files] : [])],
   "object-src": ["'none'"],
   "base-uri": ["'self'"],
   "form-action": ["'self'"],
   "frame-ancestors": ["'none'"],
-};
+});
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
@@ -156,7 +158,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   // Brotli at a middle quality: near the best size for text, fast enough to run on every request.
   await app.register(fastifyHelmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: CSP },
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: csp(await ctx.storage.directOrigin()),
+    },
     frameguard: { action: "deny" },
   });
   await app.register(fastifyCompress, {
@@ -227,7 +232,7 @@ function installCvSweep(app: FastifyInstance, ctx: AppContext, intervalMs: numbe
     sweepUnlinkedCvs(ctx.db, ctx.storage).catch((err: unknown) => app.log.error(err));
   app.addHook("onReady", async () => {
     await sweep();
-    timer = setInterval(sweep, intervalMs);
+    timer = setInterval(() => void sweep(), intervalMs);
     timer.unref();
   });
   app.addHook("onClose", async () => {
@@ -277,7 +282,7 @@ function installJsonParser(app: FastifyInstance) {
   app.removeContentTypeParser("application/json");
   app.addContentTypeParser("application/json", { parseAs: "string" }, (req, body, done) => {
     if (typeof body !== "string" || body.trim() === "") return done(null, undefined);
-    defaultParser(req, body, (err, value) => {
+    void defaultParser(req, body, (err, value) => {
       if (err) done(invalidField("body", "The request body is not valid JSON."), undefined);
       else done(null, value);
     });

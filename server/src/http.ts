@@ -112,14 +112,14 @@ function pickPageKeys(query: unknown): Record<string, unknown> {
 
 /** One page of a list: `{ [listKey]: records, meta }`. `load` fetches the records of the page
  * with SQL's LIMIT and OFFSET. */
-export function paginate<K extends string, T>(
+export async function paginate<K extends string, T>(
   listKey: K,
   request: PageRequest,
   total: number,
-  load: (limit: number, offset: number) => T[],
-): { [P in K]: T[] } & { meta: PageMeta } {
+  load: (limit: number, offset: number) => T[] | Promise<T[]>,
+): Promise<{ [P in K]: T[] } & { meta: PageMeta }> {
   const { page, perPage } = request;
-  const items = total > (page - 1) * perPage ? load(perPage, (page - 1) * perPage) : [];
+  const items = total > (page - 1) * perPage ? await load(perPage, (page - 1) * perPage) : [];
   const meta: PageMeta = {
     current_page: page,
     last_page: Math.max(1, Math.ceil(total / perPage)),

@@ -214,7 +214,7 @@ export function installPushDelivery(app: FastifyInstance, db: DB, settings: Push
     }
   };
   app.addHook("onReady", async () => {
-    timer = setInterval(tick, settings.intervalMs ?? 10_000);
+    timer = setInterval(() => void tick(), settings.intervalMs ?? 10_000);
     timer.unref();
   });
   app.addHook("onClose", async () => {

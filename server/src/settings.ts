@@ -3,8 +3,10 @@ import fs from "node:fs";
 import path from "node:path";
 
 import { readAppLinks, type AppLinks } from "./app-links";
+import { isDatabaseUrl } from "./db";
 import { STRONG_COST_LOG2 } from "./security";
 import { PUSH_SERVICE_URL, type PushSettings } from "./push-sender";
+import type { ObjectStoreSettings } from "./storage/object-store";
 
 /** The folder of uploaded CV files when none is set: beside the database, outside the web root. */
 export const DEFAULT_UPLOADS_DIR = path.join("data", "uploads");
@@ -18,7 +20,8 @@ export interface Settings {
   passwordCost: number;
   /** Days without use after which a session ends. */
   sessionIdleDays: number;
-  dbFile: string;
+  /** A `postgres://` URL, or the path of the SQLite file. */
+  database: string;
   webRoot: string;
   /** Password of every seeded account. */
   demoPassword: string;
@@ -34,6 +37,8 @@ export interface Settings {
   corsOrigins: string[];
   /** Folder of uploaded CV files; never inside the web root. */
   uploadsDir: string;
+  /** The bucket that holds CV files instead of the folder, when one is set. */
+  objectStore: ObjectStoreSettings | null;
   /** Key of the signed CV links, when set; else one is kept in the data folder (`linkSecret`). */
   linkSecret: string | null;
   /** What /.well-known/ declares about the phone apps (app links). */
@@ -49,7 +54,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     host: env.HOST || "127.0.0.1",
     passwordCost: Number(env.KALVORIA_PASSWORD_COST) || STRONG_COST_LOG2,
     sessionIdleDays: Number(env.KALVORIA_SESSION_IDLE_DAYS) || 30,
-    dbFile: env.KALVORIA_DB || path.join("data", "kalvoria.sqlite"),
+    database: env.DATABASE_URL || env.KALVORIA_DB || path.join("data", "kalvoria.sqlite"),
     webRoot: env.KALVORIA_WEB_ROOT || "dist",
     demoPassword: env.KALVORIA_DEMO_PASSWORD || "kalvoria-demo",
     enableTestReset: env.KALVORIA_TEST_RESET === "1",
@@ -65,6 +70,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       .map((origin) => origin.trim())
       .filter(Boolean),
     uploadsDir: env.KALVORIA_UPLOADS_DIR || DEFAULT_UPLOADS_DIR,
+    objectStore: readObjectStore(env),
     linkSecret: env.KALVORIA_LINK_SECRET || null,
     appLinks: readAppLinks(env),
     push:
@@ -77,6 +83,31 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   };
 }
 
+const truthy = (value: string | undefined) => /^(1|true|yes|on)$/i.test(value?.trim() ?? "");
+
+/** KALVORIA_S3_BUCKET turns the object store on; the rest say how to reach it. The credentials
+ * are the S3 client's own (AWS_ACCESS_KEY_ID and AWS_SECRET_ACCESS_KEY, a profile or a role). */
+function readObjectStore(env: NodeJS.ProcessEnv): ObjectStoreSettings | null {
+  const bucket = env.KALVORIA_S3_BUCKET?.trim();
+  if (!bucket) return null;
+  const endpoint = env.KALVORIA_S3_ENDPOINT?.trim().replace(/\/+$/, "") || null;
+  if (endpoint && !/^https?:\/\/[^/\s@]+(\/\S*)?$/i.test(endpoint)) {
+    throw new Error("KALVORIA_S3_ENDPOINT must be an http:// or https:// address.");
+  }
+  const prefix = (env.KALVORIA_S3_PREFIX?.trim() ?? "").replace(/^\/+|\/+$/g, "");
+  const parts = prefix ? prefix.split("/") : [];
+  if (parts.some((part) => !/^[A-Za-z0-9._-]+$/.test(part) || /^\.+$/.test(part))) {
+    throw new Error("KALVORIA_S3_PREFIX may hold letters, digits, '.', '_', '-' and '/' only.");
+  }
+  return {
+    bucket,
+    region: env.KALVORIA_S3_REGION?.trim() || env.AWS_REGION?.trim() || "us-east-1",
+    endpoint,
+    forcePathStyle: truthy(env.KALVORIA_S3_FORCE_PATH_STYLE),
+    prefix: prefix ? `${prefix}/` : "",
+  };
+}
+
 /** The set link secret, or the one kept beside the database (made on first start, readable by
  * this user only), so signed links survive a restart. */
 export function linkSecret(settings: Settings): string {
@@ -86,7 +117,10 @@ export function linkSecret(settings: Settings): string {
     }
     return settings.linkSecret;
   }
-  const file = path.join(path.dirname(path.resolve(settings.dbFile)), "link-secret");
+  const folder = isDatabaseUrl(settings.database)
+    ? "data"
+    : path.dirname(path.resolve(settings.database));
+  const file = path.join(folder, "link-secret");
   try {
     const kept = fs.readFileSync(file, "utf8").trim();
     if (kept.length >= 32) return kept;
@@ -97,6 +131,18 @@ export function linkSecret(settings: Settings): string {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   fs.writeFileSync(file, secret + "\n", { mode: 0o600 });
   return secret;
+}
+
+/** The database's location as it may be shown: a URL without its password. */
+export function shownDatabase(location: string): string {
+  if (!isDatabaseUrl(location)) return location;
+  try {
+    const url = new URL(location);
+    if (url.password) url.password = "***";
+    return url.toString();
+  } catch {
+    return "the PostgreSQL database";
+  }
 }
 
 /** Refuses an uploads folder that the web server would publish. */

@@ -2,8 +2,9 @@ import { buildApp } from "./app";
 import { isEmpty, openDatabase } from "./db";
 import { DEMO_ACCOUNTS, seed } from "./db/seed";
 import { setPasswordCost } from "./security";
-import { checkUploadsDir, linkSecret, readSettings } from "./settings";
+import { checkUploadsDir, linkSecret, readSettings, shownDatabase } from "./settings";
 import { LocalFolderStorage } from "./storage/file-storage";
+import { ObjectStoreStorage } from "./storage/object-store";
 
 const LOOPBACK = new Set(["127.0.0.1", "localhost", "::1"]);
 
@@ -11,9 +12,9 @@ async function main() {
   const settings = readSettings();
   setPasswordCost(settings.passwordCost);
   checkUploadsDir(settings);
-  const db = openDatabase(settings.dbFile);
-  if (isEmpty(db)) {
-    console.log(`Seeding a new database at ${settings.dbFile} …`);
+  const db = await openDatabase(settings.database);
+  if (await isEmpty(db)) {
+    console.log(`Seeding a new database at ${shownDatabase(settings.database)} …`);
     seed(db, { demoPassword: settings.demoPassword });
   }
   const app = await buildApp({
@@ -26,7 +27,9 @@ async function main() {
     contactEmail: settings.contactEmail ?? undefined,
     demoPassword: settings.demoPassword,
     corsOrigins: settings.corsOrigins,
-    storage: new LocalFolderStorage(settings.uploadsDir),
+    storage: settings.objectStore
+      ? new ObjectStoreStorage(settings.objectStore)
+      : new LocalFolderStorage(settings.uploadsDir),
     linkSecret: linkSecret(settings),
     appLinks: settings.appLinks,
     sessionIdleDays: settings.sessionIdleDays,
@@ -36,6 +39,12 @@ async function main() {
 
   const url = `http://localhost:${settings.port}`;
   console.log(`\nKalvoria is running at ${url}  (API: ${url}/api)`);
+  const store = settings.objectStore;
+  console.log(
+    store
+      ? `CV files: bucket ${store.bucket}${store.prefix ? ` under ${store.prefix}` : ""}${store.endpoint ? ` at ${store.endpoint}` : ` in ${store.region}`}`
+      : `CV files: ${settings.uploadsDir}`,
+  );
   console.log(`\nDemo accounts (password: ${settings.demoPassword}):`);
   for (const account of DEMO_ACCOUNTS) {
     console.log(`  ${account.role.padEnd(12)} ${account.email.padEnd(26)} ${account.name}`);
@@ -51,11 +60,11 @@ async function main() {
 
   const stop = async () => {
     await app.close();
-    db.close();
+    await db.destroy();
     process.exit(0);
   };
-  process.on("SIGINT", stop);
-  process.on("SIGTERM", stop);
+  process.on("SIGINT", () => void stop());
+  process.on("SIGTERM", () => void stop());
 }
 
 main().catch((err) => {

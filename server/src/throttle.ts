@@ -2,7 +2,14 @@ import fastifyRateLimit from "@fastify/rate-limit";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 
 import { currentTime } from "./clock";
-import { dropExpiredCounters, readCounter, saveCounter } from "./data/throttles";
+import {
+  countHit,
+  dropExpiredCounters,
+  extendCounter,
+  readCounter,
+  takeBackHit,
+  type Counter,
+} from "./data/throttles";
 import type { DB } from "./db";
 import { HttpError } from "./http";
 
@@ -56,6 +63,18 @@ export interface Throttles {
 type Limiter = ReturnType<FastifyInstance["createRateLimit"]>;
 type Callback = (error: Error | null, result?: { current: number; ttl: number }) => void;
 
+/** Hands the result of a counter's change to the plugin's callback. */
+function answer(done: Callback, at: number, change: Promise<Counter | undefined>) {
+  change.then(
+    (counter) =>
+      done(
+        null,
+        counter ? { current: counter.hits, ttl: counter.expiresAt - at } : { current: 0, ttl: 0 },
+      ),
+    (err: Error) => done(err),
+  );
+}
+
 /** A store of @fastify/rate-limit over the `throttle_counters` table. */
 function databaseStore(db: DB) {
   return class DatabaseStore {
@@ -63,32 +82,24 @@ function databaseStore(db: DB) {
 
     incr(key: string, done: Callback, windowMs: number, max: number) {
       const at = currentTime();
-      const counter = readCounter(db, key, at);
-      const hits = (counter?.hits ?? 0) + 1;
-      let expiresAt = counter?.expiresAt ?? at + windowMs;
-      if (this.options.exponentialBackoff && hits > max) {
-        expiresAt = at + Math.min(windowMs * 2 ** (hits - max - 1), 7 * 24 * HOUR);
-      }
-      saveCounter(db, key, { hits, expiresAt });
-      done(null, { current: hits, ttl: expiresAt - at });
+      const count = async () => {
+        const counter = await countHit(db, key, at, windowMs);
+        if (!this.options.exponentialBackoff || counter.hits <= max) return counter;
+        const expiresAt = at + Math.min(windowMs * 2 ** (counter.hits - max - 1), 7 * 24 * HOUR);
+        await extendCounter(db, key, expiresAt);
+        return { hits: counter.hits, expiresAt };
+      };
+      answer(done, at, count());
     }
 
     read(key: string, done: Callback) {
       const at = currentTime();
-      const counter = readCounter(db, key, at);
-      done(
-        null,
-        counter ? { current: counter.hits, ttl: counter.expiresAt - at } : { current: 0, ttl: 0 },
-      );
+      answer(done, at, readCounter(db, key, at));
     }
 
     decr(key: string, done: Callback) {
       const at = currentTime();
-      const counter = readCounter(db, key, at);
-      if (!counter) return done(null, { current: 0, ttl: 0 });
-      const hits = Math.max(0, counter.hits - 1);
-      saveCounter(db, key, { hits, expiresAt: counter.expiresAt });
-      done(null, { current: hits, ttl: counter.expiresAt - at });
+      answer(done, at, takeBackHit(db, key, at));
     }
 
     child(options: { exponentialBackoff?: boolean }) {
@@ -144,7 +155,9 @@ export async function installThrottles(
     return limiters.get(policy)!(req, callOptions);
   };
 
-  const sweep = setInterval(() => dropExpiredCounters(db, currentTime()), HOUR);
+  const sweep = setInterval(() => {
+    dropExpiredCounters(db, currentTime()).catch((err: unknown) => app.log.error(err));
+  }, HOUR);
   sweep.unref();
   app.addHook("onClose", async () => clearInterval(sweep));
 

@@ -8,6 +8,7 @@ import {
   TEACHER_2,
   type Service,
 } from "./helpers";
+import { sqliteOf } from "../src/db";
 
 let service: Service;
 beforeAll(async () => {
@@ -69,7 +70,7 @@ describe("PATCH /me/email", () => {
     const me = (await api("GET", "/api/auth/me", { token: body.token })).body.user;
     expect(me).toMatchObject({ email: "new.address@example.com", email_verified_at: null });
 
-    const mails = service.db
+    const mails = sqliteOf(service.db)
       .prepare("SELECT to_email, kind, body FROM outbox_mail WHERE to_email IN (?, ?) ORDER BY id")
       .all("old.address@example.com", "new.address@example.com") as {
       to_email: string;
@@ -169,7 +170,7 @@ describe("push tokens", () => {
       (await api("POST", "/api/device-push-tokens", { token: school, body: device })).status,
     ).toBe(201);
     const owner = () =>
-      service.db
+      sqliteOf(service.db)
         .prepare(
           "SELECT u.email FROM device_push_tokens d JOIN users u ON u.id = d.user_id WHERE d.token = ?",
         )
@@ -206,7 +207,7 @@ describe("push tokens", () => {
 
 describe("DELETE /me", () => {
   const rowsOf = (userId: number) =>
-    service.db
+    sqliteOf(service.db)
       .prepare(
         `SELECT
            (SELECT COUNT(*) FROM users WHERE id = :id) AS users,
@@ -229,7 +230,7 @@ describe("DELETE /me", () => {
     const school = service.userId(SCHOOL);
     const job = makeJob(service.db, { owner: school, title: "Maths Teacher" }).id;
     makeApplication(service.db, { jobId: job, teacherId: id });
-    makeShortlistEntry(service.db, school, id);
+    await makeShortlistEntry(service.db, school, id);
     const token = await service.login(TEACHER);
     await api("POST", "/api/device-push-tokens", {
       token,
@@ -237,7 +238,7 @@ describe("DELETE /me", () => {
     });
     await api("POST", "/api/forgot-password", { body: { email: TEACHER } });
     expect(Object.values(rowsOf(id)).every((n) => n > 0)).toBe(true);
-    const schoolRows = service.db
+    const schoolRows = sqliteOf(service.db)
       .prepare("SELECT COUNT(*) FROM notifications WHERE user_id = ?")
       .pluck()
       .get(school);
@@ -251,11 +252,14 @@ describe("DELETE /me", () => {
         .status,
     ).toBe(422);
     expect(
-      service.db.prepare("SELECT proposals_count FROM jobs WHERE id = ?").pluck().get(job),
+      sqliteOf(service.db)
+        .prepare("SELECT proposals_count FROM jobs WHERE id = ?")
+        .pluck()
+        .get(job),
     ).toBe(0);
     // Other accounts keep their data.
     expect(
-      service.db
+      sqliteOf(service.db)
         .prepare("SELECT COUNT(*) FROM notifications WHERE user_id = ?")
         .pluck()
         .get(school),
@@ -274,13 +278,22 @@ describe("DELETE /me", () => {
     const token = await service.login("academy@kalvoria.test");
     expect((await api("DELETE", "/api/me", { token })).status).toBe(200);
     expect(
-      service.db.prepare("SELECT COUNT(*) FROM jobs WHERE institution_id = ?").pluck().get(id),
+      sqliteOf(service.db)
+        .prepare("SELECT COUNT(*) FROM jobs WHERE institution_id = ?")
+        .pluck()
+        .get(id),
     ).toBe(0);
     expect(
-      service.db.prepare("SELECT COUNT(*) FROM tutor_jobs WHERE posted_by = ?").pluck().get(id),
+      sqliteOf(service.db)
+        .prepare("SELECT COUNT(*) FROM tutor_jobs WHERE posted_by = ?")
+        .pluck()
+        .get(id),
     ).toBe(0);
     expect(
-      service.db.prepare("SELECT job_id FROM applications WHERE id = ?").pluck().get(application),
+      sqliteOf(service.db)
+        .prepare("SELECT job_id FROM applications WHERE id = ?")
+        .pluck()
+        .get(application),
     ).toBeNull();
   });
 

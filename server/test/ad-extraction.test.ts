@@ -1,4 +1,5 @@
 import { registration, SCHOOL, startService, TEACHER, type Service } from "./helpers";
+import { sqliteOf } from "../src/db";
 
 let service: Service;
 let school: string;
@@ -36,7 +37,7 @@ describe.each(ENDPOINTS)("the %s extraction endpoint", (kind, path, table, list)
     ]);
     expect(created.map((c) => c.status)).toEqual(["draft", "draft"]);
     expect(new Set(created.map((c) => c.slug)).size).toBe(2);
-    const rows = service.db
+    const rows = sqliteOf(service.db)
       .prepare(
         `SELECT slug, status, published_at, expires_at, city FROM ${table} WHERE slug IN (?, ?)`,
       )
@@ -46,7 +47,7 @@ describe.each(ENDPOINTS)("the %s extraction endpoint", (kind, path, table, list)
       expect(row).toMatchObject({ status: "draft", published_at: null, expires_at: null });
       expect(row.city).toBe("Lahore");
     }
-    const subjects = service.db
+    const subjects = sqliteOf(service.db)
       .prepare(
         table === "jobs"
           ? "SELECT subject_slug FROM job_subjects s JOIN jobs j ON j.id = s.job_id WHERE j.slug = ?"
@@ -80,7 +81,7 @@ describe.each(ENDPOINTS)("the %s extraction endpoint", (kind, path, table, list)
   });
 
   it("answers an empty list for a text without a job, and creates nothing", async () => {
-    const before = service.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get();
+    const before = sqliteOf(service.db).prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get();
     const reply = await extract(
       path,
       {
@@ -91,11 +92,13 @@ describe.each(ENDPOINTS)("the %s extraction endpoint", (kind, path, table, list)
     );
     expect(reply.status).toBe(200);
     expect(reply.body).toEqual({ created_jobs: [] });
-    expect(service.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get()).toBe(before);
+    expect(sqliteOf(service.db).prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get()).toBe(
+      before,
+    );
   });
 
   it("with create_drafts false answers what it read and creates nothing", async () => {
-    const before = service.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get();
+    const before = sqliteOf(service.db).prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get();
     const reply = await extract(path, { job_text: TWO_POSTS, create_drafts: false }, school);
     expect(reply.status).toBe(200);
     expect(reply.body.created_jobs).toEqual([]);
@@ -103,7 +106,9 @@ describe.each(ENDPOINTS)("the %s extraction endpoint", (kind, path, table, list)
       ["physics"],
       ["chemistry"],
     ]);
-    expect(service.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get()).toBe(before);
+    expect(sqliteOf(service.db).prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get()).toBe(
+      before,
+    );
   });
 
   it.each([
@@ -141,7 +146,7 @@ it("asks a school without a profile to complete it, on both endpoints", async ()
     body: registration({ role: "institution", name: "Bare Academy", email: "bare@academy.pk" }),
   });
   expect(registered.status).toBe(201);
-  service.db
+  sqliteOf(service.db)
     .prepare("DELETE FROM institutions WHERE user_id = ?")
     .run(service.userId("bare@academy.pk"));
   for (const [, path] of ENDPOINTS) {

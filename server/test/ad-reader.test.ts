@@ -6,10 +6,13 @@ import { findEmails, findPhones } from "../src/domain/text-facts";
 import { scoreCase } from "../eval/ads-score";
 import { AD_CASES } from "../eval/ads-table";
 
-const db = openDatabase(":memory:");
-seed(db, { demoPassword: "reader-test-password" });
-const vocabulary = termVocabulary(db);
-afterAll(() => db.close());
+let vocabulary: ReturnType<typeof termVocabulary>;
+beforeAll(async () => {
+  const db = await openDatabase(":memory:");
+  seed(db, { demoPassword: "reader-test-password" });
+  vocabulary = termVocabulary(db);
+  await db.destroy();
+});
 
 it("reads every ad of the table as expected", () => {
   const misread: string[] = [];

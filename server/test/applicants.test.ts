@@ -1,5 +1,6 @@
 import { AT, daysBefore, makeApplication, makeJob } from "./fixtures";
 import { registration, SCHOOL, startService, TEACHER, type Service } from "./helpers";
+import { sqliteOf } from "../src/db";
 
 let service: Service;
 let ownerToken: string;
@@ -43,7 +44,7 @@ beforeAll(async () => {
   });
   base = `/api/me/institution/my-jobs/${job.slug}/applications`;
   const jobId = job.id;
-  teacherIds = service.db
+  teacherIds = sqliteOf(service.db)
     .prepare("SELECT user_id FROM teacher_profiles ORDER BY user_id LIMIT 4")
     .pluck()
     .all() as number[];
@@ -56,7 +57,7 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 const outbox = (table: string) =>
-  service.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number;
+  sqliteOf(service.db).prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number;
 
 describe("the applicants list", () => {
   it("gives a first page with counts per status and the total", async () => {
@@ -146,7 +147,7 @@ describe("deciding and noting", () => {
       body: { status: "shortlisted", notes: "  Demo on Monday  ", notify_applicant: true },
     });
     expect(reply.status).toBe(200);
-    const row = service.db
+    const row = sqliteOf(service.db)
       .prepare("SELECT status, status_notes FROM applications WHERE id = ?")
       .get(ids.newest);
     expect(row).toEqual({ status: "shortlisted", status_notes: "Demo on Monday" });
@@ -196,7 +197,7 @@ describe("deciding and noting", () => {
     });
     expect(reply.status).toBe(200);
     expect(
-      service.db
+      sqliteOf(service.db)
         .prepare("SELECT internal_notes, tags FROM applications WHERE id = ?")
         .get(ids.withdrawn),
     ).toEqual({ internal_notes: stored, tags: JSON.stringify(tags) });
@@ -205,7 +206,7 @@ describe("deciding and noting", () => {
 
 describe("a message with the status unchanged", () => {
   const latestNotice = () =>
-    service.db
+    sqliteOf(service.db)
       .prepare("SELECT user_id, title, body FROM notifications ORDER BY rowid DESC LIMIT 1")
       .get() as { user_id: number; title: string; body: string };
 
@@ -225,12 +226,14 @@ describe("a message with the status unchanged", () => {
     });
     expect(reply.status).toBe(200);
     expect(
-      service.db.prepare("SELECT status, status_notes FROM applications WHERE id = ?").get(id()),
+      sqliteOf(service.db)
+        .prepare("SELECT status, status_notes FROM applications WHERE id = ?")
+        .get(id()),
     ).toEqual({ status: kept, status_notes: "Please come for a demo class on Monday." });
     expect(outbox("notifications")).toBe(notes + (notify ? 1 : 0));
     expect(outbox("outbox_mail")).toBe(mails + (notify ? 1 : 0));
     if (notify) {
-      const teacherId = service.db
+      const teacherId = sqliteOf(service.db)
         .prepare("SELECT teacher_id FROM applications WHERE id = ?")
         .pluck()
         .get(id());
@@ -246,7 +249,9 @@ describe("a message with the status unchanged", () => {
     ["no message", null],
     ["a message of spaces", "   "],
   ])("with %s is refused and changes nothing", async (_case, message) => {
-    const before = service.db.prepare("SELECT * FROM applications WHERE id = ?").get(ids.older);
+    const before = sqliteOf(service.db)
+      .prepare("SELECT * FROM applications WHERE id = ?")
+      .get(ids.older);
     const notes = outbox("notifications");
     const reply = await service.call("PATCH", `${base}/${ids.older}/status`, {
       token: ownerToken,
@@ -254,9 +259,9 @@ describe("a message with the status unchanged", () => {
     });
     expect(reply.status).toBe(422);
     expect(reply.body.message).toBe("Choose a new status or write a message to the teacher.");
-    expect(service.db.prepare("SELECT * FROM applications WHERE id = ?").get(ids.older)).toEqual(
-      before,
-    );
+    expect(
+      sqliteOf(service.db).prepare("SELECT * FROM applications WHERE id = ?").get(ids.older),
+    ).toEqual(before);
     expect(outbox("notifications")).toBe(notes);
   });
 });

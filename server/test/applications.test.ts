@@ -1,5 +1,6 @@
 import { makeApplication, makeJob } from "./fixtures";
 import { SCHOOL, startService, TEACHER, TEACHER_2, type Service } from "./helpers";
+import { sqliteOf } from "../src/db";
 
 let service: Service;
 let teacher: string;
@@ -21,7 +22,7 @@ const newApplication = (email: string, status: string, jobId: number = newJob())
   makeApplication(service.db, { jobId, teacherId: service.userId(email), status });
 
 const column = (sql: string, ...params: unknown[]) =>
-  service.db
+  sqliteOf(service.db)
     .prepare(sql)
     .pluck()
     .get(...params);
@@ -66,7 +67,7 @@ describe("GET /api/my-applications", () => {
   it("keeps an application whose job was removed, with no job", async () => {
     const job = newJob();
     const id = newApplication(TEACHER_2, "reviewing", job);
-    service.db.prepare("DELETE FROM jobs WHERE id = ?").run(job);
+    sqliteOf(service.db).prepare("DELETE FROM jobs WHERE id = ?").run(job);
     const reply = await service.call("GET", "/api/my-applications?per_page=50", {
       token: otherTeacher,
     });
@@ -89,7 +90,7 @@ describe("GET /api/my-applications", () => {
     expect(second.body.meta).toMatchObject({ current_page: 2, last_page: 2 });
     const ids = [...first.body.data, ...second.body.data].map((a: { id: number }) => a.id);
     expect(new Set(ids).size).toBe(17);
-    const owners = service.db
+    const owners = sqliteOf(service.db)
       .prepare(
         "SELECT DISTINCT teacher_id FROM applications WHERE id IN (SELECT value FROM json_each(?))",
       )
@@ -146,7 +147,7 @@ describe("DELETE /api/applications/:id", () => {
   it("withdraws a pending application whose job is gone, telling no one", async () => {
     const job = newJob();
     const id = newApplication(TEACHER, "pending", job);
-    service.db.prepare("DELETE FROM jobs WHERE id = ?").run(job);
+    sqliteOf(service.db).prepare("DELETE FROM jobs WHERE id = ?").run(job);
     const before = column("SELECT COUNT(*) FROM notifications");
     const reply = await service.call("DELETE", `/api/applications/${id}`, { token: teacher });
     expect(reply.status).toBe(200);

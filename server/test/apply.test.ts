@@ -1,5 +1,6 @@
 import { FUTURE, makeApplication, makeInvitation, makeJob } from "./fixtures";
 import { SCHOOL, startService, TEACHER, TEACHER_2, type Service } from "./helpers";
+import { sqliteOf } from "../src/db";
 
 let service: Service;
 let teacher: string;
@@ -53,7 +54,9 @@ const apply = (slug: string, body: unknown = {}, token: string | null = teacher)
   service.call("POST", `/api/jobs/${slug}/apply`, { body, token: token ?? undefined });
 
 const get = (sql: string, ...params: unknown[]) =>
-  service.db.prepare(sql).get(...params) as Record<string, any> | undefined;
+  sqliteOf(service.db)
+    .prepare(sql)
+    .get(...params) as Record<string, any> | undefined;
 
 const REQUIRED = [{ prompt: "Which board have you taught?", required: true }];
 
@@ -268,7 +271,7 @@ describe("POST /api/jobs/:slug/apply accepts", () => {
     ["leaves the CV off when the flag is absent", undefined, "/files/cv/teacher2.pdf", null],
     ["attaches nothing when the teacher has no CV", true, null, null],
   ])("%s", async (_case, attachCv, stored, sent) => {
-    service.db
+    sqliteOf(service.db)
       .prepare("UPDATE teacher_profiles SET cv_path = ? WHERE user_id = ?")
       .run(stored, service.userId(TEACHER_2));
     try {
@@ -281,7 +284,7 @@ describe("POST /api/jobs/:slug/apply accepts", () => {
       );
       expect(row).toEqual({ cover_letter: null, cv_path: sent });
     } finally {
-      service.db
+      sqliteOf(service.db)
         .prepare("UPDATE teacher_profiles SET cv_path = NULL WHERE user_id = ?")
         .run(service.userId(TEACHER_2));
     }
@@ -289,7 +292,7 @@ describe("POST /api/jobs/:slug/apply accepts", () => {
 
   it("marks the school's invitation to the job as applied", async () => {
     const { slug, jobId } = newJob();
-    makeInvitation(service.db, jobId, service.userId(TEACHER_2));
+    await makeInvitation(service.db, jobId, service.userId(TEACHER_2));
     expect((await apply(slug)).status).toBe(201);
     const invitation = get("SELECT applied_at FROM invitations WHERE job_id = ?", jobId);
     expect(invitation?.applied_at).toEqual(expect.any(String));

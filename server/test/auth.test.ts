@@ -7,6 +7,7 @@ import {
   TEACHER,
   type Service,
 } from "./helpers";
+import { sqliteOf } from "../src/db";
 
 let service: Service;
 beforeAll(async () => {
@@ -114,13 +115,13 @@ describe("sessions", () => {
 
   it("keeps tokens and passwords only as hashes", async () => {
     const token = await service.login(TEACHER);
-    const tokens = service.db
+    const tokens = sqliteOf(service.db)
       .prepare("SELECT token_hash FROM auth_tokens")
       .pluck()
       .all() as string[];
     expect(tokens).not.toContain(token);
     expect(tokens.every((t) => /^[0-9a-f]{64}$/.test(t))).toBe(true);
-    const hash = service.db
+    const hash = sqliteOf(service.db)
       .prepare("SELECT password_hash FROM users WHERE email = ?")
       .pluck()
       .get(TEACHER) as string;
@@ -142,7 +143,7 @@ describe("registration", () => {
       role: "teacher",
       email_verified_at: null,
     });
-    const profile = service.db
+    const profile = sqliteOf(service.db)
       .prepare("SELECT username, city, place_id, gender FROM teacher_profiles WHERE user_id = ?")
       .get(me.body.user.id);
     // The seeded demo teacher already holds "ayesha-siddiqui".
@@ -152,7 +153,7 @@ describe("registration", () => {
       place_id: 2,
       gender: "female",
     });
-    const mail = service.db
+    const mail = sqliteOf(service.db)
       .prepare("SELECT kind, body FROM outbox_mail WHERE to_email = ?")
       .get("ayesha.2@example.com") as { kind: string; body: string };
     expect(mail.kind).toBe("verify-email");
@@ -173,14 +174,19 @@ describe("registration", () => {
     expect(reply.status).toBe(201);
     const id = service.userId("nishat@example.com");
     expect(
-      service.db.prepare("SELECT name, city, place_id FROM institutions WHERE user_id = ?").get(id),
+      sqliteOf(service.db)
+        .prepare("SELECT name, city, place_id FROM institutions WHERE user_id = ?")
+        .get(id),
     ).toEqual({
       name: "Nishat Public School",
       city: "Chiniot",
       place_id: null,
     });
     expect(
-      service.db.prepare("SELECT COUNT(*) FROM teacher_profiles WHERE user_id = ?").pluck().get(id),
+      sqliteOf(service.db)
+        .prepare("SELECT COUNT(*) FROM teacher_profiles WHERE user_id = ?")
+        .pluck()
+        .get(id),
     ).toBe(0);
   });
 
@@ -243,7 +249,7 @@ describe("registration", () => {
     expect(Object.keys(reply.body.errors)).toEqual(Object.keys(errors));
     expect(reply.body.message).toBe(Object.values(errors)[0][0]);
     expect(
-      service.db
+      sqliteOf(service.db)
         .prepare("SELECT COUNT(*) FROM users WHERE email = 'new.person@example.com'")
         .pluck()
         .get(),
@@ -256,7 +262,10 @@ describe("password reset", () => {
     new URL(/https?:\/\/\S+/.exec(body)![0]).searchParams.get("token")!;
 
   it("answers the same whether or not the address exists, and mails only a real account", async () => {
-    const before = service.db.prepare("SELECT COUNT(*) FROM outbox_mail").pluck().get() as number;
+    const before = sqliteOf(service.db)
+      .prepare("SELECT COUNT(*) FROM outbox_mail")
+      .pluck()
+      .get() as number;
     const known = await api("POST", "/api/forgot-password", {
       body: { email: "teacher2@kalvoria.test" },
     });
@@ -266,7 +275,7 @@ describe("password reset", () => {
     expect(known.status).toBe(200);
     expect(unknown.status).toBe(200);
     expect(unknown.body).toEqual(known.body);
-    const mails = service.db
+    const mails = sqliteOf(service.db)
       .prepare("SELECT to_email, kind FROM outbox_mail WHERE id > ?")
       .all(before);
     expect(mails).toEqual([{ to_email: "teacher2@kalvoria.test", kind: "password-reset" }]);
@@ -275,7 +284,7 @@ describe("password reset", () => {
   it("mails one link a minute, by the service's clock", async () => {
     const email = "academy@kalvoria.test";
     const links = () =>
-      service.db
+      sqliteOf(service.db)
         .prepare("SELECT COUNT(*) FROM outbox_mail WHERE to_email = ? AND kind = 'password-reset'")
         .pluck()
         .get(email);
@@ -305,7 +314,7 @@ describe("password reset", () => {
     const email = "sana.qureshi@kalvoria.test";
     const session = await service.login(email);
     await api("POST", "/api/forgot-password", { body: { email } });
-    const mail = service.db
+    const mail = sqliteOf(service.db)
       .prepare("SELECT body FROM outbox_mail WHERE to_email = ? ORDER BY id DESC")
       .pluck()
       .get(email) as string;
@@ -318,7 +327,10 @@ describe("password reset", () => {
     expect(page.text).toContain("Choose a new password");
     expect(page.text).not.toContain(token);
     expect(page.headers.get("content-security-policy")).toMatch(/default-src 'none'/);
-    const stored = service.db.prepare("SELECT token_hash FROM password_resets").pluck().all();
+    const stored = sqliteOf(service.db)
+      .prepare("SELECT token_hash FROM password_resets")
+      .pluck()
+      .all();
     expect(stored).not.toContain(token);
 
     const body = {

@@ -1,6 +1,7 @@
 import { setClock } from "../src/clock";
 import { DOC, DOCX, docHeader, docxWith, PDF, pdfWith } from "./documents";
 import { registration, startService, type Service } from "./helpers";
+import { sqliteOf } from "../src/db";
 
 // A CV fills the profile's empty fields, and only those, when it is linked.
 
@@ -122,7 +123,7 @@ describe.each([
 
 it("fills an empty city with the listed place the CV names", async () => {
   const token = await newTeacher();
-  service.db
+  sqliteOf(service.db)
     .prepare(
       "UPDATE teacher_profiles SET city = NULL, place_id = NULL WHERE user_id = (SELECT id FROM users WHERE email = ?)",
     )
@@ -170,7 +171,7 @@ it("reads a CV once: linking it again refills nothing the teacher cleared", asyn
   const first = await uploadCv(token, pdfWith(CV_LINES), PDF);
   expect(first.body.filled).toEqual(expect.arrayContaining(["phone", "headline"]));
   await service.call("PUT", "/api/me/teacher", { token, body: { headline: "", phone: null } });
-  const cvUrl = service.db
+  const cvUrl = sqliteOf(service.db)
     .prepare("SELECT upload_key FROM cv_uploads WHERE linked_at IS NOT NULL ORDER BY id DESC")
     .pluck()
     .get();

@@ -9,11 +9,11 @@ import { headingKind } from "../src/domain/cv-reader-text";
 import { docxHtmlToText, EXTRACT_LIMITS, extractCvText } from "../src/domain/cv-reader-extract";
 
 let vocabulary: CvVocabulary;
-beforeAll(() => {
-  const db = openDatabase(":memory:");
+beforeAll(async () => {
+  const db = await openDatabase(":memory:");
   seed(db, { demoPassword: "test-only-password" });
   vocabulary = loadCvVocabulary(db);
-  db.close();
+  await db.destroy();
 });
 
 describe("the table of CVs", () => {

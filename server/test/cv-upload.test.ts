@@ -5,6 +5,7 @@ import { buildApp } from "../src/app";
 import { setClock } from "../src/clock";
 import { docHeader, DOC, DOCX, docxWith, PDF, pdfWith, zipOf } from "./documents";
 import { SCHOOL, startService, TEACHER, TEACHER_2, type Service } from "./helpers";
+import { sqliteOf } from "../src/db";
 
 const PUBLIC_URL = "http://localhost:8080";
 const START = Date.parse("2026-03-02T09:00:00Z");
@@ -281,7 +282,7 @@ describe("signed CV links", () => {
   });
 
   it("go to signed-in schools on the profile view, not to guests or other teachers", async () => {
-    const username = service.db
+    const username = sqliteOf(service.db)
       .prepare("SELECT username FROM teacher_profiles WHERE user_id = ?")
       .pluck()
       .get(service.userId(TEACHER));
@@ -296,7 +297,7 @@ describe("signed CV links", () => {
   });
 
   it("go with an application to the school that reviews it", async () => {
-    const slug = service.db
+    const slug = sqliteOf(service.db)
       .prepare(
         `SELECT j.slug FROM jobs j JOIN users u ON u.id = j.institution_id
          WHERE u.email = ? AND j.status = 'open' AND j.application_mode <> 'external'
@@ -337,7 +338,7 @@ describe("signed CV links", () => {
   });
 
   it("give the teacher a week-long share link on a job detail", async () => {
-    const slug = service.db
+    const slug = sqliteOf(service.db)
       .prepare("SELECT slug FROM jobs WHERE status = 'open' ORDER BY id LIMIT 1")
       .pluck()
       .get();
@@ -356,7 +357,7 @@ describe("the clean-up of uploads never linked", () => {
     await link(teacher, kept.cv_url);
     const dropped = await send(teacher, A_PDF);
     const files = () =>
-      service.db.prepare("SELECT storage_key FROM cv_uploads").pluck().all() as string[];
+      sqliteOf(service.db).prepare("SELECT storage_key FROM cv_uploads").pluck().all() as string[];
     const keyOf = (cvUrl: string) => files().find((k) => k.includes(cvUrl.split("/").pop()!))!;
     const keptFile = keyOf(kept.cv_url);
     const droppedFile = keyOf(dropped.cv_url);

@@ -1,6 +1,7 @@
 import { updateTeacherProfile } from "../src/data/teachers";
 import { FUTURE, makeApplication, makeExperience, makeJob, makeTutorJob, PAST } from "./fixtures";
 import { registration, SCHOOL, startService, TEACHER, type Service } from "./helpers";
+import { sqliteOf } from "../src/db";
 
 let service: Service;
 let teacher: string;
@@ -19,9 +20,12 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-const run = (sql: string, ...params: unknown[]) => service.db.prepare(sql).run(...params);
+const run = (sql: string, ...params: unknown[]) =>
+  sqliteOf(service.db)
+    .prepare(sql)
+    .run(...params);
 const value = (sql: string, ...params: unknown[]) =>
-  service.db
+  sqliteOf(service.db)
     .prepare(sql)
     .pluck()
     .get(...params);

@@ -1,5 +1,6 @@
 import { idOf, makeJob, makeTutorJob } from "./fixtures";
 import { DEMO_PASSWORD, SCHOOL, startService, type Service } from "./helpers";
+import { sqliteOf } from "../src/db";
 
 // What drafts and their editing rely on: a saved edit keeps every field its body leaves out, and a
 // draft goes live only once it has what a listing needs.
@@ -42,7 +43,7 @@ describe("editing keeps what the body leaves out", () => {
   let owner: string;
 
   beforeAll(async () => {
-    const seeded = service.db
+    const seeded = sqliteOf(service.db)
       .prepare(
         `SELECT j.slug, u.email FROM jobs j JOIN users u ON u.id = j.institution_id
          WHERE j.application_mode = 'external' AND j.external_email IS NOT NULL
@@ -175,7 +176,10 @@ describe("publishing a draft", () => {
   ])("a school draft %s", async (_case, changes, noSubject, refusal) => {
     const { id, slug } = schoolDraft(changes, noSubject);
     const reply = await publish("my-jobs", slug);
-    const status = service.db.prepare("SELECT status FROM jobs WHERE id = ?").pluck().get(id);
+    const status = sqliteOf(service.db)
+      .prepare("SELECT status FROM jobs WHERE id = ?")
+      .pluck()
+      .get(id);
     if (refusal === null) {
       expect(reply.status).toBe(200);
       expect(status).toBe("open");
@@ -200,7 +204,10 @@ describe("publishing a draft", () => {
   ])("a tutor draft %s", async (_case, changes, noSubject, refusal) => {
     const { id, slug } = tutorDraft(changes, noSubject);
     const reply = await publish("my-tutor-jobs", slug);
-    const status = service.db.prepare("SELECT status FROM tutor_jobs WHERE id = ?").pluck().get(id);
+    const status = sqliteOf(service.db)
+      .prepare("SELECT status FROM tutor_jobs WHERE id = ?")
+      .pluck()
+      .get(id);
     if (refusal === null) {
       expect(reply.status).toBe(200);
       expect(status).toBe("open");

@@ -161,12 +161,22 @@ export function makeApplication(db: DB, spec: ApplicationSpec): number {
   return id;
 }
 
-export function makeInvitation(db: DB, jobId: number, teacherId: number, channel = "whatsapp") {
+export function makeInvitation(
+  db: DB,
+  jobId: number,
+  teacherId: number,
+  channel: "whatsapp" | "email" = "whatsapp",
+) {
   return recordInvitation(db, jobId, teacherId, channel, AT);
 }
 
-export function makeShortlistEntry(db: DB, institutionId: number, teacherId: number, at = AT) {
-  addToShortlist(db, institutionId, teacherId, at);
+export async function makeShortlistEntry(
+  db: DB,
+  institutionId: number,
+  teacherId: number,
+  at = AT,
+) {
+  await addToShortlist(db, institutionId, teacherId, at);
 }
 
 export interface TeacherSpec extends ProfileChanges {

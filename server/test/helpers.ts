@@ -7,6 +7,8 @@ import { buildApp, type AppOptions } from "../src/app";
 import { openDatabase, type DB } from "../src/db";
 import { seed } from "../src/db/seed";
 import { LocalFolderStorage } from "../src/storage/file-storage";
+import { sqliteOf } from "../src/db";
+import { createDatabase, templateDatabase, testServerUrl } from "./postgres/databases";
 
 export const DEMO_PASSWORD = "test-demo-password";
 export const TEACHER = "teacher@kalvoria.test";
@@ -22,6 +24,8 @@ export interface Reply {
 
 export interface Service {
   db: DB;
+  /** The database's address on PostgreSQL (null on SQLite), for a second instance. */
+  databaseUrl: string | null;
   app: FastifyInstance;
   /** The folder of this service's uploaded files (removed at close). */
   storage: LocalFolderStorage;
@@ -37,10 +41,47 @@ export interface Service {
   close(): Promise<void>;
 }
 
-/** A seeded service on a free port, reached over real HTTP. */
-export async function startService(options: Partial<AppOptions> = {}): Promise<Service> {
-  const db = openDatabase(":memory:");
-  seed(db, { demoPassword: DEMO_PASSWORD });
+interface TestDatabase {
+  db: DB;
+  url: string | null;
+  drop(): Promise<void>;
+}
+
+/** The seeded database of a test service: SQLite in memory or, in the PostgreSQL project, a fresh
+ * copy of the run's migrated and seeded template, dropped when the service closes. */
+async function seededDatabase(): Promise<TestDatabase> {
+  if (!testServerUrl()) {
+    const db = await openDatabase(":memory:");
+    await seed(db, { demoPassword: DEMO_PASSWORD });
+    return { db, url: null, drop: async () => {} };
+  }
+  const template = await templateDatabase(async (url) => {
+    const db = await openDatabase(url);
+    try {
+      await seed(db, { demoPassword: DEMO_PASSWORD });
+    } finally {
+      await db.destroy();
+    }
+  });
+  const copy = await createDatabase(template);
+  return { db: await openDatabase(copy.url), url: copy.url, drop: copy.drop };
+}
+
+/** A seeded service on a free port, reached over real HTTP. With `sameDatabaseAs`, a second
+ * instance of the service on that one's PostgreSQL database (which its first instance drops). */
+export async function startService(
+  options: Partial<AppOptions> = {},
+  { sameDatabaseAs }: { sameDatabaseAs?: Service } = {},
+): Promise<Service> {
+  let database: TestDatabase;
+  if (sameDatabaseAs) {
+    const url = sameDatabaseAs.databaseUrl;
+    if (!url) throw new Error("Two instances share a database on PostgreSQL only.");
+    database = { db: await openDatabase(url), url, drop: async () => {} };
+  } else {
+    database = await seededDatabase();
+  }
+  const { db } = database;
   const storage = new LocalFolderStorage(fs.mkdtempSync(path.join(os.tmpdir(), "kalvoria-files-")));
   const app = await buildApp({
     db,
@@ -80,6 +121,7 @@ export async function startService(options: Partial<AppOptions> = {}): Promise<S
 
   return {
     db,
+    databaseUrl: database.url,
     app,
     storage,
     url,
@@ -90,11 +132,15 @@ export async function startService(options: Partial<AppOptions> = {}): Promise<S
       return reply.body.token as string;
     },
     userId(email) {
-      return db.prepare("SELECT id FROM users WHERE email = ?").pluck().get(email) as number;
+      return sqliteOf(db)
+        .prepare("SELECT id FROM users WHERE email = ?")
+        .pluck()
+        .get(email) as number;
     },
     async close() {
       await app.close();
-      db.close();
+      await db.destroy();
+      await database.drop();
       fs.rmSync(storage.root, { recursive: true, force: true });
     },
   };

@@ -1,4 +1,5 @@
 import { SCHOOL, startService, TEACHER, type Service } from "./helpers";
+import { sqliteOf } from "../src/db";
 
 const ACADEMY = "academy@kalvoria.test";
 const PROFILE = "/api/me/institution";
@@ -26,7 +27,10 @@ function profile(overrides: Record<string, unknown> = {}) {
 }
 
 function placeNamed(name: string): number {
-  return service.db.prepare("SELECT id FROM places WHERE name = ?").pluck().get(name) as number;
+  return sqliteOf(service.db)
+    .prepare("SELECT id FROM places WHERE name = ?")
+    .pluck()
+    .get(name) as number;
 }
 
 describe("who may read and save the school profile", () => {
@@ -208,7 +212,7 @@ describe("PUT /me/institution", () => {
     const body = profile({ country_code: "PK", ...place, city });
     expect((await api("PUT", PROFILE, { token, body })).status).toBe(200);
     expect((await api("GET", PROFILE, { token })).body.institution.city).toBe(stored);
-    const placeId = service.db
+    const placeId = sqliteOf(service.db)
       .prepare("SELECT place_id FROM institutions WHERE user_id = ?")
       .pluck()
       .get(service.userId(SCHOOL));

@@ -1,6 +1,7 @@
 import { setClock } from "../src/clock";
 import { RUN_DAYS } from "../src/domain/listing-life";
 import { registration, SCHOOL, startService, TEACHER, type Service } from "./helpers";
+import { sqliteOf } from "../src/db";
 
 let service: Service;
 let school: string;
@@ -143,7 +144,9 @@ describe("POST /jobs", () => {
     const body = jobBody();
     const reply = await post(body, token());
     expect(reply.status).toBe(status);
-    const stored = service.db.prepare("SELECT COUNT(*) FROM jobs WHERE title = ?").pluck();
+    const stored = sqliteOf(service.db)
+      .prepare("SELECT COUNT(*) FROM jobs WHERE title = ?")
+      .pluck();
     expect(stored.get(body.title)).toBe(0);
   });
 
@@ -152,7 +155,7 @@ describe("POST /jobs", () => {
       body: registration({ role: "institution", name: "Bare School", email: "bare@school.pk" }),
     });
     expect(registered.status).toBe(201);
-    service.db
+    sqliteOf(service.db)
       .prepare("DELETE FROM institutions WHERE user_id = ?")
       .run(service.userId("bare@school.pk"));
     const reply = await post(jobBody(), registered.body.token);
@@ -291,7 +294,7 @@ describe("PUT /me/institution/my-jobs/:slug", () => {
         { prompt: "Second?", is_required: false },
       ],
     });
-    service.db.prepare("UPDATE jobs SET status = 'filled' WHERE id = ?").run(job.id);
+    sqliteOf(service.db).prepare("UPDATE jobs SET status = 'filled' WHERE id = ?").run(job.id);
     const changes = jobBody({
       title: "Senior Chemistry Teacher",
       city: "Karachi",
@@ -346,7 +349,10 @@ describe("PUT /me/institution/my-jobs/:slug", () => {
     const job = await posted();
     const reply = await put(job.slug, jobBody({ title: "Taken over" }), token());
     expect(reply.status).toBe(status);
-    const title = service.db.prepare("SELECT title FROM jobs WHERE id = ?").pluck().get(job.id);
+    const title = sqliteOf(service.db)
+      .prepare("SELECT title FROM jobs WHERE id = ?")
+      .pluck()
+      .get(job.id);
     expect(title).toBe(job.title);
   });
 
@@ -359,7 +365,9 @@ describe("PUT /me/institution/my-jobs/:slug", () => {
     const reply = await put(job.slug, jobBody({ subjects: ["alchemy"], questions: [] }));
     expect(reply.status).toBe(422);
     expect(reply.body.message).toBe("One of the chosen subjects is not known.");
-    const questions = service.db.prepare("SELECT COUNT(*) FROM job_questions WHERE job_id = ?");
+    const questions = sqliteOf(service.db).prepare(
+      "SELECT COUNT(*) FROM job_questions WHERE job_id = ?",
+    );
     expect(questions.pluck().get(job.id)).toBe(1);
   });
 });

@@ -1,6 +1,7 @@
 import { setClock } from "../src/clock";
 import { AT, idOf, makeJob, makeTutorJob } from "./fixtures";
 import { SCHOOL, startService, TEACHER, type Service } from "./helpers";
+import { sqliteOf } from "../src/db";
 
 // The public lists read late pages from the end of their order and keep counted totals while
 // nothing changes; neither may show in what a person sees.
@@ -15,7 +16,8 @@ beforeAll(async () => {
   // Same moments, so that the id decides; a featured one leads.
   for (let i = 0; i < 12; i++) {
     const { id } = makeJob(service.db, { owner: school, title: `Tie Job ${i}`, createdAt: AT });
-    if (i === 5) service.db.prepare("UPDATE jobs SET is_featured = 1 WHERE id = ?").run(id);
+    if (i === 5)
+      sqliteOf(service.db).prepare("UPDATE jobs SET is_featured = 1 WHERE id = ?").run(id);
     makeTutorJob(service.db, { owner: parent, title: `Tie tutor job ${i}`, createdAt: AT });
   }
 });
@@ -64,7 +66,7 @@ test("a total follows a new job, a closed one and a run that ends with the clock
 
   const other = makeJob(service.db, { owner: school, city: "Quetta" });
   expect(await total()).toBe(before + 2);
-  service.db.prepare("UPDATE jobs SET status = 'closed' WHERE id = ?").run(other.id);
+  sqliteOf(service.db).prepare("UPDATE jobs SET status = 'closed' WHERE id = ?").run(other.id);
   expect(await total()).toBe(before + 1);
 
   setClock(() => Date.parse(AT) + 2 * 3_600_000);

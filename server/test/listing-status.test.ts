@@ -3,6 +3,7 @@ import { findJobBySlug, saveJobRun } from "../src/data/jobs";
 import { findTutorJobBySlug, saveTutorJobRun } from "../src/data/tutor-jobs";
 import { RUN_DAYS, type Status } from "../src/domain/listing-life";
 import { SCHOOL, startService, TEACHER, type Service } from "./helpers";
+import { sqliteOf } from "../src/db";
 
 let service: Service;
 let school: string;
@@ -64,7 +65,7 @@ function setState(
 }
 
 function stored(table: "jobs" | "tutor_jobs", slug: string) {
-  return service.db
+  return sqliteOf(service.db)
     .prepare(`SELECT status, published_at, expires_at FROM ${table} WHERE slug = ?`)
     .get(slug) as { status: string; published_at: string | null; expires_at: string | null };
 }
@@ -241,7 +242,7 @@ describe("tutor job status changes and renewal", () => {
   let owner: string;
 
   beforeAll(async () => {
-    const row = service.db
+    const row = sqliteOf(service.db)
       .prepare(
         `SELECT t.slug, u.email FROM tutor_jobs t JOIN users u ON u.id = t.posted_by
          WHERE t.status = 'open' ORDER BY t.id LIMIT 1`,

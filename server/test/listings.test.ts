@@ -1,5 +1,6 @@
 import { AT, makeShortlistEntry } from "./fixtures";
 import { SCHOOL, startService, TEACHER, type Service } from "./helpers";
+import { sqliteOf } from "../src/db";
 
 type Rec = any;
 
@@ -78,7 +79,7 @@ describe("only open listings whose run has not ended are listed", () => {
     ["jobs", "/api/jobs"],
     ["tutor_jobs", "/api/tutor-jobs"],
   ])("%s", async (table, path) => {
-    const hidden = service.db
+    const hidden = sqliteOf(service.db)
       .prepare(
         `SELECT slug, status, expires_at FROM ${table} WHERE status <> 'open' OR expires_at <= ?`,
       )
@@ -182,7 +183,7 @@ describe("filters and sorts", () => {
   it("filters teachers by gender", async () => {
     const female = await all("/api/teachers?gender=female");
     const ids = female.map((t) => t.id);
-    const genders = service.db
+    const genders = sqliteOf(service.db)
       .prepare(
         "SELECT DISTINCT gender FROM teacher_profiles WHERE user_id IN (SELECT value FROM json_each(?))",
       )
@@ -246,13 +247,13 @@ describe("list records", () => {
 
   it("the directory lists teachers open to jobs or tutoring, as directory entries", async () => {
     const listed = await all("/api/teachers");
-    const open = service.db
+    const open = sqliteOf(service.db)
       .prepare(
         "SELECT user_id FROM teacher_profiles WHERE available_for_jobs = 1 OR available_for_tutoring = 1",
       )
       .pluck()
       .all() as number[];
-    const hiddenCount = service.db
+    const hiddenCount = sqliteOf(service.db)
       .prepare(
         "SELECT COUNT(*) FROM teacher_profiles WHERE available_for_jobs = 0 AND available_for_tutoring = 0",
       )
@@ -291,30 +292,26 @@ describe("the institution's shortlist", () => {
   });
 
   it("pages the saved teachers, last saved first, and only this institution's", async () => {
-    const school = service.db
+    const school = sqliteOf(service.db)
       .prepare("SELECT id FROM users WHERE email = ?")
       .pluck()
       .get(SCHOOL) as number;
-    const other = service.db
+    const other = sqliteOf(service.db)
       .prepare("SELECT id FROM users WHERE role = 'institution' AND id <> ? LIMIT 1")
       .pluck()
       .get(school) as number;
     // A hidden teacher stays on the list of those who saved them.
-    const teachers = service.db
+    const teachers = sqliteOf(service.db)
       .prepare(
         `SELECT user_id FROM teacher_profiles ORDER BY available_for_jobs + available_for_tutoring, user_id LIMIT 3`,
       )
       .pluck()
       .all() as number[];
-    teachers.forEach((id, i) =>
-      makeShortlistEntry(
-        service.db,
-        school,
-        id,
-        new Date(Date.parse(AT) - (3 - i) * 60_000).toISOString(),
-      ),
-    );
-    makeShortlistEntry(service.db, other, teachers[0]);
+    for (const [i, id] of teachers.entries()) {
+      const at = new Date(Date.parse(AT) - (3 - i) * 60_000).toISOString();
+      await makeShortlistEntry(service.db, school, id, at);
+    }
+    await makeShortlistEntry(service.db, other, teachers[0]);
 
     const token = await service.login(SCHOOL);
     const first = await service.call("GET", "/api/me/institution/shortlist?per_page=2", { token });

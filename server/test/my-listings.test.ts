@@ -2,6 +2,7 @@ import { minutesFromNow } from "../src/clock";
 import type { Status } from "../src/domain/listing-life";
 import { makeApplication, makeJob, makeTutorJob } from "./fixtures";
 import { registration, SCHOOL, startService, TEACHER, type Service } from "./helpers";
+import { sqliteOf } from "../src/db";
 
 let service: Service;
 let teacherToken: string;
@@ -52,7 +53,7 @@ beforeAll(async () => {
   });
   ownerToken = reply.body.token;
   ownerId = service.userId("multan.grammar@example.com");
-  teacherIds = service.db
+  teacherIds = sqliteOf(service.db)
     .prepare("SELECT user_id FROM teacher_profiles ORDER BY user_id LIMIT 4")
     .pluck()
     .all() as number[];

@@ -1,5 +1,6 @@
 import { notify } from "../src/notify";
 import { SCHOOL, startService, TEACHER, TEACHER_2, type Service } from "./helpers";
+import { sqliteOf } from "../src/db";
 
 let service: Service;
 let mine: string;
@@ -61,7 +62,7 @@ it("pages with meta", async () => {
     });
   }
   const token = await service.login(TEACHER_2);
-  const total = service.db
+  const total = sqliteOf(service.db)
     .prepare("SELECT COUNT(*) FROM notifications WHERE user_id = ?")
     .pluck()
     .get(user);
@@ -78,13 +79,20 @@ it("pages with meta", async () => {
 it("never lets one account read or change another's notification", async () => {
   const before = await unread(theirs);
   const target = theirIds.find(
-    (id) => !service.db.prepare("SELECT read_at FROM notifications WHERE id = ?").pluck().get(id),
+    (id) =>
+      !sqliteOf(service.db)
+        .prepare("SELECT read_at FROM notifications WHERE id = ?")
+        .pluck()
+        .get(id),
   )!;
   const reply = await service.call("PATCH", `/api/notifications/${target}/read`, { token: mine });
   expect(reply.status).toBe(404);
   expect(reply.body).toEqual({ message: "Notification not found." });
   expect(
-    service.db.prepare("SELECT read_at FROM notifications WHERE id = ?").pluck().get(target),
+    sqliteOf(service.db)
+      .prepare("SELECT read_at FROM notifications WHERE id = ?")
+      .pluck()
+      .get(target),
   ).toBeNull();
 
   await service.call("POST", "/api/notifications/mark-all-read", { token: mine });
@@ -95,7 +103,11 @@ it("never lets one account read or change another's notification", async () => {
 it("marks one read for its owner, once", async () => {
   const before = await unread(theirs);
   const target = theirIds.find(
-    (id) => !service.db.prepare("SELECT read_at FROM notifications WHERE id = ?").pluck().get(id),
+    (id) =>
+      !sqliteOf(service.db)
+        .prepare("SELECT read_at FROM notifications WHERE id = ?")
+        .pluck()
+        .get(id),
   )!;
   const first = await service.call("PATCH", `/api/notifications/${target}/read`, { token: theirs });
   expect(first.status).toBe(200);

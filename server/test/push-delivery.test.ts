@@ -5,6 +5,7 @@ import { setClock } from "../src/clock";
 import { notify } from "../src/notify";
 import { pushSender } from "../src/push-sender";
 import { startService, TEACHER, TEACHER_2, type Service } from "./helpers";
+import { sqliteOf } from "../src/db";
 
 // The push service, played by a local HTTP server that answers as the real one does: a ticket per
 // message, receipts by ticket id. Each test sets its answers.
@@ -106,7 +107,7 @@ async function registerDevice(email: string, token: string) {
 }
 
 function outbox() {
-  return service.db
+  return sqliteOf(service.db)
     .prepare("SELECT device_token, status, attempts, error FROM outbox_push ORDER BY id")
     .all() as {
     device_token: string;
@@ -117,7 +118,7 @@ function outbox() {
 }
 
 const devices = () =>
-  service.db.prepare("SELECT token FROM device_push_tokens ORDER BY id").pluck().all();
+  sqliteOf(service.db).prepare("SELECT token FROM device_push_tokens ORDER BY id").pluck().all();
 
 test("a queued notification reaches the push service, and its receipt marks it delivered", async () => {
   await registerDevice(TEACHER, tokenOf(1));

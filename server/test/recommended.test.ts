@@ -1,6 +1,7 @@
 import { now, setClock } from "../src/clock";
 import { makeJob } from "./fixtures";
 import { SCHOOL, startService, TEACHER, TEACHER_2, type Service } from "./helpers";
+import { sqliteOf } from "../src/db";
 
 let service: Service;
 let ownerToken: string;
@@ -65,23 +66,25 @@ function addTeacher(t: Fixture) {
   const at = now();
   const db = service.db;
   const id = Number(
-    db
+    sqliteOf(db)
       .prepare(
         `INSERT INTO users (name, email, role, phone, password_hash, created_at, updated_at)
          VALUES (?, ?, 'teacher', ?, 'x', ?, ?)`,
       )
       .run(`Teacher ${t.key}`, `${t.key}@match.example`, t.phone ?? null, at, at).lastInsertRowid,
   );
-  db.prepare(
-    `INSERT INTO teacher_profiles (user_id, username, city, exp_years, profile_score,
+  sqliteOf(db)
+    .prepare(
+      `INSERT INTO teacher_profiles (user_id, username, city, exp_years, profile_score,
        available_for_jobs, available_for_tutoring, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, 1, ?, ?)`,
-  ).run(id, `match-${t.key}`, t.city, t.years, t.score, t.open === false ? 0 : 1, at, at);
+    )
+    .run(id, `match-${t.key}`, t.city, t.years, t.score, t.open === false ? 0 : 1, at, at);
   t.subjects.forEach((s, i) =>
-    db.prepare("INSERT INTO teacher_subjects VALUES (?, ?, ?)").run(id, s, i),
+    sqliteOf(db).prepare("INSERT INTO teacher_subjects VALUES (?, ?, ?)").run(id, s, i),
   );
   t.grades.forEach((g, i) =>
-    db.prepare("INSERT INTO teacher_grades VALUES (?, ?, ?)").run(id, g, i),
+    sqliteOf(db).prepare("INSERT INTO teacher_grades VALUES (?, ?, ?)").run(id, g, i),
   );
   ids[t.key] = id;
 }
@@ -91,7 +94,7 @@ beforeAll(async () => {
   ownerToken = await service.login(SCHOOL);
   ownerId = service.userId(SCHOOL);
   const db = service.db;
-  db.prepare("UPDATE teacher_profiles SET available_for_jobs = 0").run();
+  sqliteOf(db).prepare("UPDATE teacher_profiles SET available_for_jobs = 0").run();
   const job = makeJob(db, {
     owner: ownerId,
     title: "Maths teacher",
@@ -178,14 +181,14 @@ describe("recommended teachers", () => {
     ["withdrawn", null],
   ])("marks a teacher whose application is %s with %p", async (status, shown) => {
     const at = now();
-    service.db
+    sqliteOf(service.db)
       .prepare(
         `INSERT INTO applications (job_id, teacher_id, status, applied_at, updated_at)
          VALUES (?, ?, ?, ?, ?)`,
       )
       .run(jobId, ids.full, status, at, at);
     const reply = await service.call("GET", `${base}/recommended-teachers`, { token: ownerToken });
-    service.db
+    sqliteOf(service.db)
       .prepare("DELETE FROM applications WHERE job_id = ? AND teacher_id = ?")
       .run(jobId, ids.full);
     const byId = new Map(reply.body.data.map((t: { id: number }) => [t.id, t]));
@@ -211,7 +214,7 @@ describe("invitations", () => {
       body: { channel: "email" },
     });
     expect(again.body.invitation).toMatchObject({ id: first.body.invitation.id, channel: "email" });
-    const count = service.db
+    const count = sqliteOf(service.db)
       .prepare("SELECT COUNT(*) FROM invitations WHERE job_id = ? AND teacher_id = ?")
       .pluck()
       .get(jobId, ids.half);
@@ -238,12 +241,12 @@ describe("invitations", () => {
   });
 
   it("refuses invitations to a closed job", async () => {
-    service.db.prepare("UPDATE jobs SET status = 'closed' WHERE id = ?").run(jobId);
+    sqliteOf(service.db).prepare("UPDATE jobs SET status = 'closed' WHERE id = ?").run(jobId);
     const reply = await service.call("POST", `${base}/invitations/${ids.full}`, {
       token: ownerToken,
       body: { channel: "email" },
     });
-    service.db.prepare("UPDATE jobs SET status = 'open' WHERE id = ?").run(jobId);
+    sqliteOf(service.db).prepare("UPDATE jobs SET status = 'open' WHERE id = ?").run(jobId);
     expect(reply.status).toBe(422);
   });
 });
@@ -256,7 +259,7 @@ describe("an invited teacher opening the job", () => {
 
   beforeAll(async () => {
     teacherId = service.userId(TEACHER);
-    service.db
+    sqliteOf(service.db)
       .prepare("UPDATE teacher_profiles SET available_for_jobs = 1 WHERE user_id = ?")
       .run(teacherId);
     const invite = await service.call("POST", `${base}/invitations/${teacherId}`, {
@@ -273,13 +276,13 @@ describe("an invited teacher opening the job", () => {
   });
   afterAll(() => {
     setClock(null);
-    service.db
+    sqliteOf(service.db)
       .prepare("UPDATE teacher_profiles SET available_for_jobs = 0 WHERE user_id = ?")
       .run(teacherId);
   });
 
   const viewedAt = () =>
-    service.db
+    sqliteOf(service.db)
       .prepare("SELECT viewed_at FROM invitations WHERE job_id = ? AND teacher_id = ?")
       .pluck()
       .get(jobId, teacherId);

@@ -3,6 +3,7 @@ import os from "node:os";
 import path from "node:path";
 
 import { DEMO_PASSWORD, SCHOOL, startService, TEACHER, type Service } from "./helpers";
+import { sqliteOf } from "../src/db";
 
 describe("bad input is refused with a JSON message, never a server error", () => {
   let service: Service;
@@ -142,7 +143,9 @@ describe("bad input is refused with a JSON message, never a server error", () =>
   it("has no test reset unless it is switched on", async () => {
     const reply = await service.call("POST", "/api/test/reset");
     expect(reply.status).toBe(404);
-    expect(service.db.prepare("SELECT COUNT(*) FROM users").pluck().get()).toBeGreaterThan(0);
+    expect(
+      sqliteOf(service.db).prepare("SELECT COUNT(*) FROM users").pluck().get(),
+    ).toBeGreaterThan(0);
   });
 });
 
@@ -165,7 +168,7 @@ describe("the test reset, when switched on", () => {
       },
     });
     const counts = () =>
-      service.db
+      sqliteOf(service.db)
         .prepare(
           "SELECT (SELECT COUNT(*) FROM users), (SELECT COUNT(*) FROM notifications WHERE read_at IS NULL), (SELECT MAX(id) FROM users)",
         )

@@ -1,5 +1,6 @@
 import { idOf, makeJob } from "./fixtures";
 import { SCHOOL, startService, type Service } from "./helpers";
+import { sqliteOf } from "../src/db";
 
 type Rec = Record<string, any>;
 
@@ -126,9 +127,11 @@ describe("school jobs", () => {
       const { data } = await search("jobs", { ai_query: text });
       expect(data.map((j) => j.slug)).toEqual([slug]);
     }
-    service.db.prepare("UPDATE jobs SET title = 'Astronomy Club Mentor' WHERE id = ?").run(id);
+    sqliteOf(service.db)
+      .prepare("UPDATE jobs SET title = 'Astronomy Club Mentor' WHERE id = ?")
+      .run(id);
     expect((await search("jobs", { ai_query: "astronomy" })).data.map((j) => j.id)).toEqual([id]);
-    service.db.prepare("UPDATE jobs SET status = 'closed' WHERE id = ?").run(id);
+    sqliteOf(service.db).prepare("UPDATE jobs SET status = 'closed' WHERE id = ?").run(id);
     expect((await search("jobs", { ai_query: "astronomy" })).data).toEqual([]);
   });
 
@@ -165,7 +168,7 @@ describe("tutor jobs and teachers", () => {
   });
 
   it("reads a gender in the teacher search and takes a chosen one over it", async () => {
-    const gender = service.db
+    const gender = sqliteOf(service.db)
       .prepare("SELECT gender FROM teacher_profiles WHERE user_id = ?")
       .pluck();
     const typed = await search("teachers", { ai_query: "female maths teacher" });
@@ -184,7 +187,7 @@ describe("tutor jobs and teachers", () => {
   });
 
   it("never lists hidden teachers", async () => {
-    const hidden = service.db
+    const hidden = sqliteOf(service.db)
       .prepare(
         "SELECT user_id FROM teacher_profiles WHERE available_for_jobs = 0 AND available_for_tutoring = 0",
       )
@@ -224,7 +227,9 @@ describe("typed text never changes the query", () => {
     const { data } = await search("jobs", { ai_query: "title:maths NEAR lahore" });
     expect(data.length).toBeGreaterThan(0);
     expect(data.every(isLahoreMaths)).toBe(true);
-    expect(service.db.prepare("SELECT COUNT(*) FROM jobs").pluck().get()).toBeGreaterThan(0);
+    expect(sqliteOf(service.db).prepare("SELECT COUNT(*) FROM jobs").pluck().get()).toBeGreaterThan(
+      0,
+    );
   });
 });
 

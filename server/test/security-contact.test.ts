@@ -1,5 +1,6 @@
 import { makeJob, makeTutorJob } from "./fixtures";
 import { registration, SCHOOL, startService, TEACHER, type Service } from "./helpers";
+import { sqliteOf } from "../src/db";
 
 // Contact details by need: each actor reads exactly the contact fields meant for them, and one
 // account's contact-bearing reads are capped per hour.
@@ -36,12 +37,12 @@ beforeAll(async () => {
     phone: "0300 4445556",
     email: "parent@example.com",
   }).slug;
-  service.db
+  sqliteOf(service.db)
     .prepare(
       "UPDATE teacher_profiles SET cv_path = '/api/cvs/abcdefghijklmnopqrstuvwxyz012345' WHERE user_id = ?",
     )
     .run(service.userId(TEACHER));
-  username = service.db
+  username = sqliteOf(service.db)
     .prepare("SELECT username FROM teacher_profiles WHERE user_id = ?")
     .pluck()
     .get(service.userId(TEACHER)) as string;

@@ -2,6 +2,7 @@ import { setClock } from "../src/clock";
 import { hashPassword, setPasswordCost } from "../src/security";
 import { AT } from "./fixtures";
 import { DEMO_PASSWORD, SCHOOL, startService, TEACHER, type Service } from "./helpers";
+import { sqliteOf } from "../src/db";
 
 // Sessions end: after a stretch without use, and everywhere else when the password or the
 // address changes. Old password hashes are made again at the current cost on sign-in.
@@ -69,7 +70,10 @@ describe("idle sessions", () => {
   it("records use at most once a minute", async () => {
     const token = await service.login(TEACHER);
     const lastUsed = () =>
-      service.db.prepare("SELECT MAX(last_used_at) FROM auth_tokens").pluck().get() as string;
+      sqliteOf(service.db)
+        .prepare("SELECT MAX(last_used_at) FROM auth_tokens")
+        .pluck()
+        .get() as string;
     const first = lastUsed();
     advance(30);
     await me(token);
@@ -94,8 +98,11 @@ describe("password hashes", () => {
   it("makes an old hash again at the current cost on the next sign-in", async () => {
     const id = service.userId(TEACHER);
     const stored = () =>
-      service.db.prepare("SELECT password_hash FROM users WHERE id = ?").pluck().get(id) as string;
-    service.db
+      sqliteOf(service.db)
+        .prepare("SELECT password_hash FROM users WHERE id = ?")
+        .pluck()
+        .get(id) as string;
+    sqliteOf(service.db)
       .prepare("UPDATE users SET password_hash = ? WHERE id = ?")
       .run(await hashPassword(DEMO_PASSWORD), id);
     expect(stored()).toMatch(/^scrypt\$1024\$8\$1\$/);

@@ -8,6 +8,7 @@ import {
   TEACHER,
   type Service,
 } from "./helpers";
+import { sqliteOf } from "../src/db";
 
 // The throttles over HTTP, with the service's own limits and a stopped clock that the tests move.
 
@@ -90,7 +91,7 @@ describe("mails and posts", () => {
       3,
       3600,
       async (_i: number, token: string) => {
-        service.db
+        sqliteOf(service.db)
           .prepare("UPDATE users SET email_verified_at = NULL WHERE email = ?")
           .run(TEACHER);
         return service.call("POST", "/api/email/verification-notification", { token });
@@ -116,19 +117,20 @@ describe("mails and posts", () => {
   it("mails and pushes one teacher at most three status changes an hour; the changes and the in-app notices go through", async () => {
     const school = await service.login(SCHOOL);
     const teacherId = service.userId(TEACHER);
-    service.db
+    sqliteOf(service.db)
       .prepare(
         "INSERT INTO device_push_tokens (user_id, token, platform, created_at) VALUES (?, ?, 'android', ?)",
       )
       .run(teacherId, "ExponentPushToken[matrix]", AT);
-    const count = (sql: string) => service.db.prepare(sql).pluck().get(teacherId) as number;
+    const count = (sql: string) =>
+      sqliteOf(service.db).prepare(sql).pluck().get(teacherId) as number;
     const pushes = () => count("SELECT COUNT(*) FROM outbox_push WHERE user_id = ?");
     const notices = () =>
       count("SELECT COUNT(*) FROM notifications WHERE user_id = ? AND type = 'application_status'");
     const job = makeJob(service.db, { owner: service.userId(SCHOOL), title: "Chemistry teacher" });
     const id = makeApplication(service.db, { jobId: job.id, teacherId: service.userId(TEACHER) });
     const mails = () =>
-      service.db
+      sqliteOf(service.db)
         .prepare(
           "SELECT COUNT(*) FROM outbox_mail WHERE to_email = ? AND kind = 'application-status'",
         )

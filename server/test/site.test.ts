@@ -7,6 +7,7 @@ import { updateJob } from "../src/data/jobs";
 import { sitemapFile } from "../src/domain/sitemap";
 import { makeJob, makeTeacher, makeTutorJob, PAST } from "./fixtures";
 import { SCHOOL, startService, type Service } from "./helpers";
+import { sqliteOf } from "../src/db";
 
 const SITE = "https://kalvoria.example";
 // The shape of the web build's page: a title, a note for readers without script, an empty root.
@@ -38,7 +39,7 @@ afterAll(async () => {
 const get = (p: string) => service.call("GET", p, { headers: { Accept: "text/html" } });
 const school = () => service.userId(SCHOOL);
 const usernameOf = (teacherId: number) =>
-  service.db
+  sqliteOf(service.db)
     .prepare("SELECT username FROM teacher_profiles WHERE user_id = ?")
     .pluck()
     .get(teacherId) as string;
@@ -160,7 +161,7 @@ describe("a tutor job's page", () => {
       preferred_mode: "online",
       description: "Two evenings a week.",
     });
-    service.db.prepare("UPDATE tutor_jobs SET area = 'Gulberg' WHERE id = ?").run(id);
+    sqliteOf(service.db).prepare("UPDATE tutor_jobs SET area = 'Gulberg' WHERE id = ?").run(id);
     const reply = await get(`/tutor-jobs/${slug}`);
     expect(reply.status).toBe(200);
     expect(reply.text).toContain(

@@ -3,6 +3,7 @@ import { updateTeacherProfile } from "../src/data/teachers";
 import type { Status } from "../src/domain/listing-life";
 import { makeEducation, makeExperience, makeTutorJob } from "./fixtures";
 import { SCHOOL, startService, TEACHER, TEACHER_2, type Service } from "./helpers";
+import { sqliteOf } from "../src/db";
 
 let service: Service;
 let teacherToken: string;
@@ -82,7 +83,7 @@ describe("the teacher's own history", () => {
     const reply = await service.call("GET", `/api/me/teacher/${table}`, { token: teacherToken });
     expect(reply.status).toBe(200);
     const entries = reply.body.data as Record<string, unknown>[];
-    const own = db
+    const own = sqliteOf(db)
       .prepare(`SELECT id FROM ${table} WHERE teacher_id = ?`)
       .pluck()
       .all(teacherId) as number[];
@@ -156,7 +157,7 @@ describe("tutor jobs picked for the teacher", () => {
 
   beforeAll(() => {
     // Only this test's listings take part.
-    service.db.prepare("DELETE FROM tutor_jobs").run();
+    sqliteOf(service.db).prepare("DELETE FROM tutor_jobs").run();
     const specs: JobSpec[] = [
       { title: "Lahore physics", subjects: ["physics"], age: 1 },
       { title: "Lahore maths and physics", subjects: ["mathematics", "physics"], age: 5 },
@@ -261,13 +262,15 @@ describe("tutor jobs picked for the teacher", () => {
 
 describe("a new verification e-mail", () => {
   const mailsTo = (email: string) =>
-    service.db
+    sqliteOf(service.db)
       .prepare("SELECT COUNT(*) FROM outbox_mail WHERE to_email = ? AND kind = 'verify-email'")
       .pluck()
       .get(email) as number;
 
   it("is sent to a signed-in teacher whose address is not verified", async () => {
-    service.db.prepare("UPDATE users SET email_verified_at = NULL WHERE email = ?").run(TEACHER_2);
+    sqliteOf(service.db)
+      .prepare("UPDATE users SET email_verified_at = NULL WHERE email = ?")
+      .run(TEACHER_2);
     const before = mailsTo(TEACHER_2);
     const reply = await service.call("POST", "/api/email/verification-notification", {
       token: otherTeacherToken,

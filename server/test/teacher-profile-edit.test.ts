@@ -1,4 +1,5 @@
 import { registration, SCHOOL, startService, TEACHER, type Service } from "./helpers";
+import { sqliteOf } from "../src/db";
 
 const PROFILE = "/api/me/teacher";
 const AVAILABILITY = "/api/me/teacher/availability";
@@ -27,7 +28,10 @@ async function newTeacher(overrides: Record<string, unknown> = {}): Promise<stri
 }
 
 function placeNamed(name: string): number {
-  return service.db.prepare("SELECT id FROM places WHERE name = ?").pluck().get(name) as number;
+  return sqliteOf(service.db)
+    .prepare("SELECT id FROM places WHERE name = ?")
+    .pluck()
+    .get(name) as number;
 }
 
 describe("who may save a teacher profile", () => {

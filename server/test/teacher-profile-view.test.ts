@@ -1,5 +1,6 @@
 import { makeShortlistEntry } from "./fixtures";
 import { SCHOOL, startService, TEACHER, TEACHER_2, type Service } from "./helpers";
+import { sqliteOf } from "../src/db";
 
 let service: Service;
 let schoolToken: string;
@@ -15,14 +16,14 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 function usernameOf(email: string): string {
-  return service.db
+  return sqliteOf(service.db)
     .prepare("SELECT username FROM teacher_profiles WHERE user_id = ?")
     .pluck()
     .get(service.userId(email)) as string;
 }
 
 function setOpen(username: string, jobs: 0 | 1, tutoring: 0 | 1) {
-  service.db
+  sqliteOf(service.db)
     .prepare(
       "UPDATE teacher_profiles SET available_for_jobs = ?, available_for_tutoring = ? WHERE username = ?",
     )
@@ -31,7 +32,7 @@ function setOpen(username: string, jobs: 0 | 1, tutoring: 0 | 1) {
 
 /** A teacher of the seed other than the demo teachers, hidden from the directory for the test. */
 function hiddenTeacher(): string {
-  const username = service.db
+  const username = sqliteOf(service.db)
     .prepare(
       `SELECT p.username FROM teacher_profiles p JOIN users u ON u.id = p.user_id
        WHERE u.email NOT IN (?, ?) ORDER BY p.user_id LIMIT 1`,
@@ -58,7 +59,7 @@ describe("the public profile", () => {
       }),
     );
     expect(t.subjects.length).toBeGreaterThan(0);
-    const stored = service.db
+    const stored = sqliteOf(service.db)
       .prepare("SELECT COUNT(*) AS n, AVG(rating) AS avg FROM reviews WHERE teacher_id = ?")
       .get(service.userId(TEACHER)) as { n: number; avg: number };
     expect(stored.n).toBeGreaterThan(0);
@@ -100,7 +101,9 @@ describe("the public profile", () => {
     ["school", true],
   ] as const)("contact details for a %s: %s", async (who, shown) => {
     const cv = "https://files.example.pk/cv/ayesha.pdf";
-    service.db.prepare("UPDATE teacher_profiles SET cv_path = ? WHERE username = ?").run(cv, demo);
+    sqliteOf(service.db)
+      .prepare("UPDATE teacher_profiles SET cv_path = ? WHERE username = ?")
+      .run(cv, demo);
     const reply = await service.call("GET", `/api/teachers/${demo}`, { token: tokens()[who] });
     expect(reply.status).toBe(200);
     const { phone, email, cv_path } = reply.body.data;
@@ -117,7 +120,7 @@ describe("the public profile", () => {
     ["javascript:alert(1)", null],
     ["  http://files.example.pk/cv.pdf ", "http://files.example.pk/cv.pdf"],
   ])("a stored CV %j reads as %j", async (stored, shown) => {
-    service.db
+    sqliteOf(service.db)
       .prepare("UPDATE teacher_profiles SET cv_path = ? WHERE username = ?")
       .run(stored, demo);
     const reply = await service.call("GET", `/api/teachers/${demo}`, { token: schoolToken });
@@ -144,15 +147,15 @@ describe("the public profile", () => {
 
   it("hides a hidden teacher from all but the institutions that saved them", async () => {
     const username = hiddenTeacher();
-    const other = service.db
+    const other = sqliteOf(service.db)
       .prepare("SELECT id FROM users WHERE role = 'institution' AND email <> ? LIMIT 1")
       .pluck()
       .get(SCHOOL) as number;
-    const teacherId = service.db
+    const teacherId = sqliteOf(service.db)
       .prepare("SELECT user_id FROM teacher_profiles WHERE username = ?")
       .pluck()
       .get(username) as number;
-    makeShortlistEntry(service.db, other, teacherId);
+    await makeShortlistEntry(service.db, other, teacherId);
 
     for (const token of Object.values(tokens())) {
       const profile = await service.call("GET", `/api/teachers/${username}`, { token });
@@ -183,7 +186,7 @@ describe("reviews", () => {
     const reply = await service.call("GET", `/api/teachers/${demo}/reviews`);
     expect(reply.status).toBe(200);
     const reviews = reply.body.data;
-    const stored = service.db
+    const stored = sqliteOf(service.db)
       .prepare("SELECT COUNT(*) FROM reviews WHERE teacher_id = ?")
       .pluck()
       .get(service.userId(TEACHER)) as number;
@@ -203,7 +206,9 @@ describe("reviews", () => {
 
   it("gives an empty list for a teacher without reviews", async () => {
     const username = usernameOf(TEACHER_2);
-    service.db.prepare("DELETE FROM reviews WHERE teacher_id = ?").run(service.userId(TEACHER_2));
+    sqliteOf(service.db)
+      .prepare("DELETE FROM reviews WHERE teacher_id = ?")
+      .run(service.userId(TEACHER_2));
     const reply = await service.call("GET", `/api/teachers/${username}/reviews`);
     expect(reply.body).toEqual({ data: [] });
     const profile = await service.call("GET", `/api/teachers/${username}`);
@@ -246,7 +251,7 @@ describe("saving to the shortlist", () => {
 
   it("keeps each institution's shortlist its own", async () => {
     await send("POST");
-    const other = service.db
+    const other = sqliteOf(service.db)
       .prepare("SELECT email FROM users WHERE role = 'institution' AND email <> ? LIMIT 1")
       .pluck()
       .get(SCHOOL) as string;

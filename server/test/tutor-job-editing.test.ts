@@ -1,6 +1,7 @@
 import { setClock } from "../src/clock";
 import { RUN_DAYS } from "../src/domain/listing-life";
 import { SCHOOL, startService, TEACHER, type Service } from "./helpers";
+import { sqliteOf } from "../src/db";
 
 let service: Service;
 let school: string;
@@ -127,7 +128,9 @@ describe("POST /me/institution/my-tutor-jobs", () => {
     const body = tutorJobBody();
     const reply = await post(body, token());
     expect(reply.status).toBe(status);
-    const stored = service.db.prepare("SELECT COUNT(*) FROM tutor_jobs WHERE title = ?").pluck();
+    const stored = sqliteOf(service.db)
+      .prepare("SELECT COUNT(*) FROM tutor_jobs WHERE title = ?")
+      .pluck();
     expect(stored.get(body.title)).toBe(0);
   });
 
@@ -236,7 +239,9 @@ describe("POST /me/institution/my-tutor-jobs", () => {
 describe("PUT /me/institution/my-tutor-jobs/:slug", () => {
   it("saves every field and keeps status, slug and run", async () => {
     const job = await posted();
-    service.db.prepare("UPDATE tutor_jobs SET status = 'filled' WHERE id = ?").run(job.id);
+    sqliteOf(service.db)
+      .prepare("UPDATE tutor_jobs SET status = 'filled' WHERE id = ?")
+      .run(job.id);
     const changes = tutorJobBody({
       title: "Online Urdu tutor",
       city: "Karachi",
@@ -296,7 +301,7 @@ describe("PUT /me/institution/my-tutor-jobs/:slug", () => {
     const job = await posted();
     const reply = await put(job.slug, tutorJobBody({ title: "Taken over" }), token());
     expect(reply.status).toBe(status);
-    const title = service.db.prepare("SELECT title FROM tutor_jobs WHERE id = ?").pluck();
+    const title = sqliteOf(service.db).prepare("SELECT title FROM tutor_jobs WHERE id = ?").pluck();
     expect(title.get(job.id)).toBe(job.title);
   });
 
@@ -309,7 +314,7 @@ describe("PUT /me/institution/my-tutor-jobs/:slug", () => {
     const reply = await put(job.slug, tutorJobBody({ subjects: ["alchemy"] }));
     expect(reply.status).toBe(422);
     expect(reply.body.message).toBe("One of the chosen subjects is not known.");
-    const subjects = service.db.prepare(
+    const subjects = sqliteOf(service.db).prepare(
       "SELECT subject_slug FROM tutor_job_subjects WHERE tutor_job_id = ?",
     );
     expect(subjects.pluck().all(job.id)).toEqual(["chemistry"]);

@@ -1,5 +1,6 @@
 import type { DB } from "../db";
 import type { Listing } from "./browse";
+import { sqliteOf } from "../db";
 
 // Applications to school jobs, seen by the teacher who sent them and by the school that posted the
 // job.
@@ -10,7 +11,7 @@ export function applicationOf(
   jobId: number,
   teacherId: number,
 ): { id: number; status: string } | undefined {
-  return db
+  return sqliteOf(db)
     .prepare("SELECT id, status FROM applications WHERE job_id = ? AND teacher_id = ?")
     .get(jobId, teacherId) as { id: number; status: string } | undefined;
 }
@@ -28,7 +29,7 @@ export interface NewApplication {
 /** Stores a pending application and marks the teacher's invitation to the job as answered. */
 export function insertApplication(db: DB, a: NewApplication): number {
   const id = Number(
-    db
+    sqliteOf(db)
       .prepare(
         `INSERT INTO applications
            (job_id, teacher_id, status, cover_letter, screening_answers, cv_path, applied_at, updated_at)
@@ -37,10 +38,12 @@ export function insertApplication(db: DB, a: NewApplication): number {
       .run(a.jobId, a.teacherId, a.coverLetter, a.screeningAnswers, a.cvPath, a.at, a.at)
       .lastInsertRowid,
   );
-  db.prepare(
-    `UPDATE invitations SET applied_at = ?
+  sqliteOf(db)
+    .prepare(
+      `UPDATE invitations SET applied_at = ?
      WHERE job_id = ? AND teacher_id = ? AND applied_at IS NULL`,
-  ).run(a.at, a.jobId, a.teacherId);
+    )
+    .run(a.at, a.jobId, a.teacherId);
   return id;
 }
 
@@ -70,11 +73,11 @@ const WITH_JOB = `applications a
 
 /** The teacher's applications, latest first. */
 export function listTeacherApplications(db: DB, teacherId: number): Listing<TeacherApplicationRow> {
-  const total = db
+  const total = sqliteOf(db)
     .prepare("SELECT COUNT(*) FROM applications WHERE teacher_id = ?")
     .pluck()
     .get(teacherId) as number;
-  const page = db.prepare(
+  const page = sqliteOf(db).prepare(
     `SELECT ${TEACHER_COLUMNS} FROM ${WITH_JOB} WHERE a.teacher_id = ?
      ORDER BY a.applied_at DESC, a.id DESC LIMIT ? OFFSET ?`,
   );
@@ -90,7 +93,7 @@ export function findTeacherApplication(
   id: number,
   teacherId: number,
 ): TeacherApplicationRow | undefined {
-  return db
+  return sqliteOf(db)
     .prepare(`SELECT ${TEACHER_COLUMNS} FROM ${WITH_JOB} WHERE a.id = ? AND a.teacher_id = ?`)
     .get(id, teacherId) as TeacherApplicationRow | undefined;
 }
@@ -98,7 +101,7 @@ export function findTeacherApplication(
 /** Withdraws the application while it is pending; false when it no longer was. */
 export function withdrawPendingApplication(db: DB, id: number, at: string): boolean {
   return (
-    db
+    sqliteOf(db)
       .prepare(
         "UPDATE applications SET status = 'withdrawn', updated_at = ? WHERE id = ? AND status = 'pending'",
       )
@@ -107,11 +110,9 @@ export function withdrawPendingApplication(db: DB, id: number, at: string): bool
 }
 
 export function setPlacementOutcome(db: DB, id: number, outcome: string, at: string): void {
-  db.prepare("UPDATE applications SET placement_outcome = ?, updated_at = ? WHERE id = ?").run(
-    outcome,
-    at,
-    id,
-  );
+  sqliteOf(db)
+    .prepare("UPDATE applications SET placement_outcome = ?, updated_at = ? WHERE id = ?")
+    .run(outcome, at, id);
 }
 
 // ---- The applicants of a school's job
@@ -137,11 +138,11 @@ export function listApplicants(
   jobId: number,
   status: string | null,
 ): Listing<ApplicantRow> {
-  const total = db
+  const total = sqliteOf(db)
     .prepare("SELECT COUNT(*) FROM applications WHERE job_id = ? AND (? IS NULL OR status = ?)")
     .pluck()
     .get(jobId, status, status) as number;
-  const page = db.prepare(
+  const page = sqliteOf(db).prepare(
     `SELECT ${APPLICANT_COLUMNS} FROM applications WHERE job_id = ? AND (? IS NULL OR status = ?)
      ORDER BY applied_at DESC, id DESC LIMIT ? OFFSET ?`,
   );
@@ -153,14 +154,14 @@ export function listApplicants(
 
 /** How many applications the job has in each status. */
 export function applicantCounts(db: DB, jobId: number): { status: string; n: number }[] {
-  return db
+  return sqliteOf(db)
     .prepare("SELECT status, COUNT(*) AS n FROM applications WHERE job_id = ? GROUP BY status")
     .all(jobId) as { status: string; n: number }[];
 }
 
 /** One application to the job; one to another job is not found. */
 export function findApplicant(db: DB, id: number, jobId: number): ApplicantRow | undefined {
-  return db
+  return sqliteOf(db)
     .prepare(`SELECT ${APPLICANT_COLUMNS} FROM applications WHERE id = ? AND job_id = ?`)
     .get(id, jobId) as ApplicantRow | undefined;
 }
@@ -172,9 +173,9 @@ export function setApplicationStatus(
   notes: string | null,
   at: string,
 ): void {
-  db.prepare(
-    "UPDATE applications SET status = ?, status_notes = ?, updated_at = ? WHERE id = ?",
-  ).run(status, notes, at, id);
+  sqliteOf(db)
+    .prepare("UPDATE applications SET status = ?, status_notes = ?, updated_at = ? WHERE id = ?")
+    .run(status, notes, at, id);
 }
 
 export function saveApplicantNotes(
@@ -184,15 +185,15 @@ export function saveApplicantNotes(
   tags: string[],
   at: string,
 ): void {
-  db.prepare(
-    "UPDATE applications SET internal_notes = ?, tags = ?, updated_at = ? WHERE id = ?",
-  ).run(notes, JSON.stringify(tags), at, id);
+  sqliteOf(db)
+    .prepare("UPDATE applications SET internal_notes = ?, tags = ?, updated_at = ? WHERE id = ?")
+    .run(notes, JSON.stringify(tags), at, id);
 }
 
 /** Applications to the institution's school jobs, withdrawn ones left out: those still pending
  * that arrived after `since`, all that are still pending, and all of them. */
 export function institutionApplicationCounts(db: DB, institutionId: number, since: string) {
-  const row = db
+  const row = sqliteOf(db)
     .prepare(
       `SELECT SUM(a.status = 'pending' AND a.applied_at > ?) AS new_proposals,
          SUM(a.status = 'pending') AS pending_proposals,
@@ -214,7 +215,7 @@ export function institutionApplicationCounts(db: DB, institutionId: number, sinc
 
 /** The status of each teacher's application to the job, by teacher. */
 export function applicationStatusesByTeacher(db: DB, jobId: number): Map<number, string> {
-  const rows = db
+  const rows = sqliteOf(db)
     .prepare("SELECT teacher_id, status FROM applications WHERE job_id = ?")
     .all(jobId) as { teacher_id: number; status: string }[];
   return new Map(rows.map((row) => [row.teacher_id, row.status]));

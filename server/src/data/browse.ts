@@ -1,6 +1,7 @@
 import { currentTime } from "../clock";
 import type { DB } from "../db";
 import type { ListFilters } from "../domain/search";
+import { sqliteOf } from "../db";
 
 // One query builder for the three browsable lists (school jobs, tutor jobs, teachers), used by
 // the plain lists and the free-text searches. Every value goes in as a bound parameter; the
@@ -43,6 +44,12 @@ export interface Listing<Row> {
   load: (limit: number, offset: number) => Row[];
 }
 
+/** A list as the query builder gives it: the count, and a loader of one slice in order. */
+export interface Paged<Row> {
+  total: number;
+  load: (limit: number, offset: number) => Promise<Row[]>;
+}
+
 const placeholders = (values: unknown[]) => values.map(() => "?").join(", ");
 
 /** A free-text search ranks at most this many best matches; more would only make a slower page
@@ -58,7 +65,7 @@ const keptTotals = new WeakMap<DB, Map<string, { total: number; at: number }>>()
 
 function listVersion(db: DB, name: string): number | null {
   return (
-    (db.prepare("SELECT version FROM list_versions WHERE name = ?").pluck().get(name) as
+    (sqliteOf(db).prepare("SELECT version FROM list_versions WHERE name = ?").pluck().get(name) as
       number | undefined) ?? null
   );
 }
@@ -100,11 +107,11 @@ const rankedSearches = new WeakMap<DB, RankedSearches>();
 function rankMatches(db: DB, source: ListSource, match: string): number {
   let state = rankedSearches.get(db);
   if (!state) {
-    db.exec(
+    sqliteOf(db).exec(
       `CREATE TEMP TABLE IF NOT EXISTS ranked_matches (search INTEGER NOT NULL,
          doc_id INTEGER NOT NULL, score REAL NOT NULL, PRIMARY KEY (search, doc_id)) WITHOUT ROWID`,
     );
-    db.exec("DELETE FROM temp.ranked_matches");
+    sqliteOf(db).exec("DELETE FROM temp.ranked_matches");
     rankedSearches.set(db, (state = { next: 1, kept: new Map(), single: null }));
   }
   const { table, weights } = source.fts;
@@ -120,19 +127,21 @@ function rankMatches(db: DB, source: ListSource, match: string): number {
       const [oldestKey, oldest] = state.kept.entries().next().value as [string, number];
       state.kept.delete(oldestKey);
 
-      db.prepare("DELETE FROM temp.ranked_matches WHERE search = ?").run(oldest);
+      sqliteOf(db).prepare("DELETE FROM temp.ranked_matches WHERE search = ?").run(oldest);
     }
   } else {
     if (state.single !== null) {
-      db.prepare("DELETE FROM temp.ranked_matches WHERE search = ?").run(state.single);
+      sqliteOf(db).prepare("DELETE FROM temp.ranked_matches WHERE search = ?").run(state.single);
     }
     state.single = search;
   }
-  db.prepare(
-    `INSERT INTO temp.ranked_matches (search, doc_id, score)
+  sqliteOf(db)
+    .prepare(
+      `INSERT INTO temp.ranked_matches (search, doc_id, score)
      SELECT ?, rowid, bm25(${table}, ${weights.join(", ")}) AS score FROM ${table}
      WHERE ${table} MATCH ? ORDER BY score LIMIT ${MAX_RANKED_MATCHES}`,
-  ).run(search, match);
+    )
+    .run(search, match);
   return search;
 }
 
@@ -206,7 +215,7 @@ export function listQuery<Row>(db: DB, source: ListSource, filters: ListFilters)
     source,
     filters,
     () =>
-      db
+      sqliteOf(db)
         .prepare(`SELECT COUNT(*) FROM ${countFrom} WHERE ${where.join(" AND ")}`)
         .pluck()
         .get(...(countFrom === from ? params : whereParams)) as number,
@@ -215,7 +224,7 @@ export function listQuery<Row>(db: DB, source: ListSource, filters: ListFilters)
     return scoreFirstListing<Row>(db, source, where, whereParams, order, scoreFirst, total);
   }
   const page = (orderText: string) =>
-    db.prepare(
+    sqliteOf(db).prepare(
       `SELECT ${source.columns} FROM ${from} WHERE ${where.join(" AND ")}
        ORDER BY ${orderText} LIMIT ? OFFSET ?`,
     );
@@ -244,19 +253,19 @@ function scoreFirstListing<Row>(
   total: number,
 ): Listing<Row> {
   const rest = order.join(", ");
-  const matched = db.prepare(
+  const matched = sqliteOf(db).prepare(
     `SELECT ${source.columns} FROM temp.ranked_matches f CROSS JOIN ${source.from}
      WHERE ${where.join(" AND ")} AND f.search = ? AND ${source.id} = f.doc_id
      ORDER BY f.score, ${rest} LIMIT ? OFFSET ?`,
   );
-  const matchedCount = db
+  const matchedCount = sqliteOf(db)
     .prepare(
       `SELECT COUNT(*) FROM temp.ranked_matches f CROSS JOIN ${source.countFrom ?? source.from}
        WHERE ${where.join(" AND ")} AND f.search = ? AND ${source.id} = f.doc_id`,
     )
     .pluck()
     .get(...whereParams, search) as number;
-  const others = db.prepare(
+  const others = sqliteOf(db).prepare(
     `SELECT ${source.columns} FROM ${source.from} WHERE ${where.join(" AND ")}
      AND NOT EXISTS (SELECT 1 FROM temp.ranked_matches f WHERE f.search = ? AND f.doc_id = ${source.id})
      ORDER BY ${rest} LIMIT ? OFFSET ?`,

@@ -1,5 +1,6 @@
 import { now } from "../clock";
 import type { DB } from "../db";
+import { sqliteOf } from "../db";
 
 // CV files that teachers send: handed-out upload addresses, arrived files and their link to the
 // profile.
@@ -23,23 +24,25 @@ export interface CvUpload extends NewCvUpload {
 }
 
 export function addCvUpload(db: DB, upload: NewCvUpload): void {
-  db.prepare(
-    `INSERT INTO cv_uploads (upload_key, teacher_id, storage_key, file_name, content_type,
+  sqliteOf(db)
+    .prepare(
+      `INSERT INTO cv_uploads (upload_key, teacher_id, storage_key, file_name, content_type,
        declared_size, created_at, expires_at)
      VALUES (:upload_key, :teacher_id, :storage_key, :file_name, :content_type, :declared_size,
        :created_at, :expires_at)`,
-  ).run({ ...upload, created_at: now() });
+    )
+    .run({ ...upload, created_at: now() });
 }
 
 export function findCvUpload(db: DB, uploadKey: string): CvUpload | undefined {
-  return db.prepare("SELECT * FROM cv_uploads WHERE upload_key = ?").get(uploadKey) as
+  return sqliteOf(db).prepare("SELECT * FROM cv_uploads WHERE upload_key = ?").get(uploadKey) as
     CvUpload | undefined;
 }
 
 /** Takes the address for one upload; false when another request has it or it was used. */
 export function claimCvUpload(db: DB, id: number): boolean {
   return (
-    db
+    sqliteOf(db)
       .prepare("UPDATE cv_uploads SET state = 'receiving' WHERE id = ? AND state = 'issued'")
       .run(id).changes > 0
   );
@@ -47,21 +50,21 @@ export function claimCvUpload(db: DB, id: number): boolean {
 
 /** Gives the address back after a failed write, so the upload can be tried again. */
 export function releaseCvUpload(db: DB, id: number): void {
-  db.prepare("UPDATE cv_uploads SET state = 'issued' WHERE id = ? AND state = 'receiving'").run(id);
+  sqliteOf(db)
+    .prepare("UPDATE cv_uploads SET state = 'issued' WHERE id = ? AND state = 'receiving'")
+    .run(id);
 }
 
 export function markCvUploaded(db: DB, id: number): void {
-  db.prepare("UPDATE cv_uploads SET state = 'uploaded', uploaded_at = ? WHERE id = ?").run(
-    now(),
-    id,
-  );
+  sqliteOf(db)
+    .prepare("UPDATE cv_uploads SET state = 'uploaded', uploaded_at = ? WHERE id = ?")
+    .run(now(), id);
 }
 
 export function markCvLinked(db: DB, id: number): void {
-  db.prepare("UPDATE cv_uploads SET linked_at = COALESCE(linked_at, ?) WHERE id = ?").run(
-    now(),
-    id,
-  );
+  sqliteOf(db)
+    .prepare("UPDATE cv_uploads SET linked_at = COALESCE(linked_at, ?) WHERE id = ?")
+    .run(now(), id);
 }
 
 /** Uploads never linked to a profile, made before the given time. */
@@ -69,7 +72,7 @@ export function unlinkedCvUploadsBefore(
   db: DB,
   before: string,
 ): { id: number; storage_key: string }[] {
-  return db
+  return sqliteOf(db)
     .prepare(
       "SELECT id, storage_key FROM cv_uploads WHERE linked_at IS NULL AND created_at < ? ORDER BY id",
     )
@@ -79,7 +82,8 @@ export function unlinkedCvUploadsBefore(
 /** Removes an upload that is still unlinked; false when it was linked meanwhile. */
 export function deleteUnlinkedCvUpload(db: DB, id: number): boolean {
   return (
-    db.prepare("DELETE FROM cv_uploads WHERE id = ? AND linked_at IS NULL").run(id).changes > 0
+    sqliteOf(db).prepare("DELETE FROM cv_uploads WHERE id = ? AND linked_at IS NULL").run(id)
+      .changes > 0
   );
 }
 
@@ -87,7 +91,7 @@ export function deleteUnlinkedCvUpload(db: DB, id: number): boolean {
 export function knownStorageKeys(db: DB, keys: string[]): Set<string> {
   if (keys.length === 0) return new Set();
   return new Set(
-    db
+    sqliteOf(db)
       .prepare(
         "SELECT storage_key FROM cv_uploads WHERE storage_key IN (SELECT value FROM json_each(?))",
       )
@@ -98,12 +102,12 @@ export function knownStorageKeys(db: DB, keys: string[]): Set<string> {
 
 /** Whether an application still points at the CV stored under this address. */
 export function cvInApplications(db: DB, cvPath: string): boolean {
-  return !!db.prepare("SELECT 1 FROM applications WHERE cv_path = ? LIMIT 1").get(cvPath);
+  return !!sqliteOf(db).prepare("SELECT 1 FROM applications WHERE cv_path = ? LIMIT 1").get(cvPath);
 }
 
 /** Removes the record of an upload, linked or not; gives its storage key. */
 export function deleteCvUpload(db: DB, uploadKey: string): string | null {
-  const row = db
+  const row = sqliteOf(db)
     .prepare("DELETE FROM cv_uploads WHERE upload_key = ? RETURNING storage_key")
     .get(uploadKey) as { storage_key: string } | undefined;
   return row?.storage_key ?? null;

@@ -1,10 +1,13 @@
 import { now } from "../clock";
 import type { DB } from "../db";
+import { sqliteOf } from "../db";
 
 // The institution's own school profile, one row per institution account.
 
 export function hasInstitutionProfile(db: DB, userId: number): boolean {
-  return db.prepare("SELECT 1 FROM institutions WHERE user_id = ?").get(userId) !== undefined;
+  return (
+    sqliteOf(db).prepare("SELECT 1 FROM institutions WHERE user_id = ?").get(userId) !== undefined
+  );
 }
 
 export interface InstitutionRow {
@@ -21,7 +24,7 @@ export interface InstitutionRow {
 }
 
 export function findInstitutionProfile(db: DB, userId: number): InstitutionRow | undefined {
-  return db
+  return sqliteOf(db)
     .prepare(
       `SELECT name, type, city, description, phone, website, address, curriculum_board, benefits
        FROM institutions WHERE user_id = ?`,
@@ -39,9 +42,9 @@ export function saveInstitutionProfile(
   fields: ProfileFields,
   place?: { city: string; placeId: number | null },
 ): boolean {
-  return db.transaction(() => {
+  return sqliteOf(db).transaction(() => {
     const at = now();
-    const { changes } = db
+    const { changes } = sqliteOf(db)
       .prepare(
         `UPDATE institutions SET name = :name, type = :type, description = :description,
            phone = :phone, website = :website, address = :address,
@@ -51,17 +54,13 @@ export function saveInstitutionProfile(
       .run({ ...fields, benefits: JSON.stringify(fields.benefits), at, id: userId });
     if (changes === 0) return false;
     if (place) {
-      db.prepare("UPDATE institutions SET city = ?, place_id = ? WHERE user_id = ?").run(
-        place.city,
-        place.placeId,
-        userId,
-      );
+      sqliteOf(db)
+        .prepare("UPDATE institutions SET city = ?, place_id = ? WHERE user_id = ?")
+        .run(place.city, place.placeId, userId);
     }
-    db.prepare("UPDATE users SET name = ?, updated_at = ? WHERE id = ?").run(
-      fields.name,
-      at,
-      userId,
-    );
+    sqliteOf(db)
+      .prepare("UPDATE users SET name = ?, updated_at = ? WHERE id = ?")
+      .run(fields.name, at, userId);
     return true;
   })();
 }

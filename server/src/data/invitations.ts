@@ -3,11 +3,19 @@ import type { DB } from "../db";
 // Invitations to apply that schools send to recommended teachers.
 
 /** Notes the first time the invited teacher opened the job; later visits keep that time. */
-export function markInvitationViewed(db: DB, jobId: number, teacherId: number, at: string): void {
-  db.prepare(
-    `UPDATE invitations SET viewed_at = ?
-     WHERE job_id = ? AND teacher_id = ? AND viewed_at IS NULL`,
-  ).run(at, jobId, teacherId);
+export async function markInvitationViewed(
+  db: DB,
+  jobId: number,
+  teacherId: number,
+  at: string,
+): Promise<void> {
+  await db
+    .updateTable("invitations")
+    .set({ viewed_at: at })
+    .where("job_id", "=", jobId)
+    .where("teacher_id", "=", teacherId)
+    .where("viewed_at", "is", null)
+    .execute();
 }
 
 export interface InvitationRow {
@@ -20,27 +28,42 @@ export interface InvitationRow {
   applied_at: string | null;
 }
 
+const INVITATION_COLUMNS = [
+  "id",
+  "job_id",
+  "teacher_id",
+  "channel",
+  "created_at",
+  "viewed_at",
+  "applied_at",
+] as const;
+
 /** The job's invitations by teacher. */
-export function jobInvitations(db: DB, jobId: number): Map<number, InvitationRow> {
-  const rows = db
-    .prepare("SELECT * FROM invitations WHERE job_id = ?")
-    .all(jobId) as InvitationRow[];
+export async function jobInvitations(db: DB, jobId: number): Promise<Map<number, InvitationRow>> {
+  const rows = await db
+    .selectFrom("invitations")
+    .select(INVITATION_COLUMNS)
+    .where("job_id", "=", jobId)
+    .execute();
   return new Map(rows.map((i) => [i.teacher_id, i]));
 }
 
 /** Records the invitation once per teacher and job; asking again keeps it with the latest channel. */
-export function recordInvitation(
+export async function recordInvitation(
   db: DB,
   jobId: number,
   teacherId: number,
-  channel: string,
+  channel: "whatsapp" | "email",
   at: string,
-): InvitationRow {
-  db.prepare(
-    `INSERT INTO invitations (job_id, teacher_id, channel, created_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT (job_id, teacher_id) DO UPDATE SET channel = excluded.channel`,
-  ).run(jobId, teacherId, channel, at);
+): Promise<InvitationRow> {
   return db
-    .prepare("SELECT * FROM invitations WHERE job_id = ? AND teacher_id = ?")
-    .get(jobId, teacherId) as InvitationRow;
+    .insertInto("invitations")
+    .values({ job_id: jobId, teacher_id: teacherId, channel, created_at: at })
+    .onConflict((oc) =>
+      oc
+        .columns(["job_id", "teacher_id"])
+        .doUpdateSet((eb) => ({ channel: eb.ref("excluded.channel") })),
+    )
+    .returning(INVITATION_COLUMNS)
+    .executeTakeFirstOrThrow();
 }

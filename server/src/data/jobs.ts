@@ -11,6 +11,7 @@ import {
 import type { ListFilters } from "../domain/search";
 import { listQuery, type Listing, type ListSource } from "./browse";
 import { linkedSlugs, replaceLinks } from "./taxonomy";
+import { sqliteOf } from "../db";
 
 // School jobs: the public list, one job by slug, the owner's list and counters, and the writes: a
 // new job from the form (open at once, its run started) or from a pasted ad (a draft: no run until
@@ -73,7 +74,7 @@ export function jobRecords(db: DB, rows: JobRow[], options: RecordOptions = {}) 
   const ids = rows.map((r) => r.id);
   const questions = new Map<number, JobQuestion[]>(ids.map((id) => [id, []]));
   if (ids.length) {
-    const found = db
+    const found = sqliteOf(db)
       .prepare(
         `SELECT id, job_id, prompt, is_required FROM job_questions
          WHERE job_id IN (SELECT value FROM json_each(?)) ORDER BY job_id, position, id`,
@@ -102,7 +103,7 @@ export type FoundJob = JobRow & ListingRun & { status: Status; owner: number };
 
 /** The job with this slug in any state, with its owner (the posting institution's user id). */
 export function findJobBySlug(db: DB, slug: string): FoundJob | undefined {
-  return db
+  return sqliteOf(db)
     .prepare(
       `SELECT ${JOB_COLUMNS}, j.institution_id AS owner FROM ${WITH_INSTITUTION} WHERE j.slug = ?`,
     )
@@ -111,19 +112,19 @@ export function findJobBySlug(db: DB, slug: string): FoundJob | undefined {
 
 /** The owner's record of one job (with its contact details). */
 export function ownJobRecord(db: DB, id: number) {
-  const row = db
+  const row = sqliteOf(db)
     .prepare(`SELECT ${JOB_COLUMNS} FROM ${WITH_INSTITUTION} WHERE j.id = ?`)
     .get(id) as JobRow;
   return jobRecords(db, [row], { contact: true })[0];
 }
 
 export function countJobView(db: DB, id: number): void {
-  db.prepare("UPDATE jobs SET views_count = views_count + 1 WHERE id = ?").run(id);
+  sqliteOf(db).prepare("UPDATE jobs SET views_count = views_count + 1 WHERE id = ?").run(id);
 }
 
 /** The screening questions of a job, in their order. */
 export function jobQuestions(db: DB, jobId: number) {
-  return db
+  return sqliteOf(db)
     .prepare(
       "SELECT id, prompt, is_required FROM job_questions WHERE job_id = ? ORDER BY position, id",
     )
@@ -132,11 +133,11 @@ export function jobQuestions(db: DB, jobId: number) {
 
 /** An institution's own jobs in every state, newest first, with their view counts. */
 export function listOwnJobs(db: DB, institutionId: number) {
-  const total = db
+  const total = sqliteOf(db)
     .prepare("SELECT COUNT(*) FROM jobs WHERE institution_id = ?")
     .pluck()
     .get(institutionId) as number;
-  const page = db.prepare(
+  const page = sqliteOf(db).prepare(
     `SELECT ${JOB_COLUMNS} FROM ${WITH_INSTITUTION}
      WHERE j.institution_id = ? ORDER BY j.created_at DESC, j.id DESC LIMIT ? OFFSET ?`,
   );
@@ -154,7 +155,7 @@ export function listOwnJobs(db: DB, institutionId: number) {
 
 /** The institution's open school jobs whose run has not ended at `at`. */
 export function countActiveJobs(db: DB, institutionId: number, at: string): number {
-  return db
+  return sqliteOf(db)
     .prepare(
       `SELECT COUNT(*) FROM jobs WHERE institution_id = ? AND status = 'open'
        AND (expires_at IS NULL OR expires_at > ?)`,
@@ -210,7 +211,7 @@ function jobColumns(body: JobFields) {
 /** A slug from the text that no listing of the table holds yet ("-2", "-3"… when taken). */
 export function uniqueSlug(db: DB, table: "jobs" | "tutor_jobs", text: string): string {
   const base = slugBase(text);
-  const taken = db.prepare(`SELECT 1 FROM ${table} WHERE slug = ?`).pluck();
+  const taken = sqliteOf(db).prepare(`SELECT 1 FROM ${table} WHERE slug = ?`).pluck();
   if (!taken.get(base)) return base;
   for (let n = 2; ; n++) if (!taken.get(`${base}-${n}`)) return `${base}-${n}`;
 }
@@ -219,8 +220,8 @@ export function uniqueSlug(db: DB, table: "jobs" | "tutor_jobs", text: string): 
 function writeJobLists(db: DB, jobId: number, body: JobFields) {
   replaceLinks(db, "job_subjects", jobId, body.subjects);
   replaceLinks(db, "job_grades", jobId, body.grades);
-  db.prepare("DELETE FROM job_questions WHERE job_id = ?").run(jobId);
-  const add = db.prepare(
+  sqliteOf(db).prepare("DELETE FROM job_questions WHERE job_id = ?").run(jobId);
+  const add = sqliteOf(db).prepare(
     "INSERT INTO job_questions (job_id, prompt, is_required, position) VALUES (?, ?, ?, ?)",
   );
   (body.questions ?? []).forEach((q, i) => add.run(jobId, q.prompt, q.is_required ? 1 : 0, i));
@@ -229,7 +230,7 @@ function writeJobLists(db: DB, jobId: number, body: JobFields) {
 /** Inserts a job of the institution with a slug of its own and returns its id. An open job
  * starts its run now; a draft has none until it is published. */
 export function createJob(db: DB, owner: number, body: JobFields, status: "open" | "draft") {
-  return db.transaction(() => {
+  return sqliteOf(db).transaction(() => {
     const at = now();
     const open = status === "open";
     const values = {
@@ -243,7 +244,7 @@ export function createJob(db: DB, owner: number, body: JobFields, status: "open"
       updated_at: at,
     };
     const names = Object.keys(values);
-    const { lastInsertRowid } = db
+    const { lastInsertRowid } = sqliteOf(db)
       .prepare(
         `INSERT INTO jobs (${names.join(", ")}) VALUES (${names.map((n) => `@${n}`).join(", ")})`,
       )
@@ -256,19 +257,23 @@ export function createJob(db: DB, owner: number, body: JobFields, status: "open"
 
 /** Saves the job's fields and lists; status, slug and run stay. */
 export function updateJob(db: DB, jobId: number, body: JobFields): void {
-  db.transaction(() => {
+  sqliteOf(db).transaction(() => {
     const values = { ...jobColumns(body), updated_at: now(), id: jobId };
     const sets = Object.keys(values)
       .filter((n) => n !== "id")
       .map((n) => `${n} = @${n}`);
-    db.prepare(`UPDATE jobs SET ${sets.join(", ")} WHERE id = @id`).run(values);
+    sqliteOf(db)
+      .prepare(`UPDATE jobs SET ${sets.join(", ")} WHERE id = @id`)
+      .run(values);
     writeJobLists(db, jobId, body);
   })();
 }
 
 /** Stores a step of the job's life: its status and run. */
 export function saveJobRun(db: DB, jobId: number, run: ListingRun): void {
-  db.prepare(
-    `UPDATE jobs SET status = ?, published_at = ?, expires_at = ?, updated_at = ? WHERE id = ?`,
-  ).run(run.status, run.published_at, run.expires_at, now(), jobId);
+  sqliteOf(db)
+    .prepare(
+      `UPDATE jobs SET status = ?, published_at = ?, expires_at = ?, updated_at = ? WHERE id = ?`,
+    )
+    .run(run.status, run.published_at, run.expires_at, now(), jobId);
 }

@@ -1,5 +1,6 @@
 import type { DB } from "../db";
 import type { Listing } from "./browse";
+import { sqliteOf } from "../db";
 
 // In-app notifications and the two outboxes: push messages queued for each of a user's devices,
 // and mails (the local service has no mail server; a developer reads them in the table).
@@ -16,26 +17,30 @@ export interface NotificationRow {
 
 /** Stores the notification and queues its push message to every device of the user. */
 export function insertNotification(db: DB, userId: number, n: NotificationRow, push = true): void {
-  db.prepare(
-    `INSERT INTO notifications (id, user_id, type, title, body, action_url, read_at, created_at)
+  sqliteOf(db)
+    .prepare(
+      `INSERT INTO notifications (id, user_id, type, title, body, action_url, read_at, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(n.id, userId, n.type, n.title, n.body, n.action_url, n.read_at, n.created_at);
+    )
+    .run(n.id, userId, n.type, n.title, n.body, n.action_url, n.read_at, n.created_at);
   if (!push) return;
-  db.prepare(
-    `INSERT INTO outbox_push (user_id, device_token, title, body, url, created_at)
+  sqliteOf(db)
+    .prepare(
+      `INSERT INTO outbox_push (user_id, device_token, title, body, url, created_at)
      SELECT user_id, token, ?, ?, ?, ? FROM device_push_tokens WHERE user_id = ?`,
-  ).run(n.title, n.body, n.action_url, n.created_at, userId);
+    )
+    .run(n.title, n.body, n.action_url, n.created_at, userId);
 }
 
 const COLUMNS = "id, type, title, body, action_url, read_at, created_at";
 
 /** The user's notifications, newest first. */
 export function listNotifications(db: DB, userId: number): Listing<NotificationRow> {
-  const total = db
+  const total = sqliteOf(db)
     .prepare("SELECT COUNT(*) FROM notifications WHERE user_id = ?")
     .pluck()
     .get(userId) as number;
-  const page = db.prepare(
+  const page = sqliteOf(db).prepare(
     `SELECT ${COLUMNS} FROM notifications
      WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?`,
   );
@@ -43,7 +48,7 @@ export function listNotifications(db: DB, userId: number): Listing<NotificationR
 }
 
 export function countUnread(db: DB, userId: number): number {
-  return db
+  return sqliteOf(db)
     .prepare("SELECT COUNT(*) FROM notifications WHERE user_id = ? AND read_at IS NULL")
     .pluck()
     .get(userId) as number;
@@ -51,20 +56,22 @@ export function countUnread(db: DB, userId: number): number {
 
 /** One of the user's notifications; another account's is not found. */
 export function findNotification(db: DB, id: string, userId: number): NotificationRow | undefined {
-  return db
+  return sqliteOf(db)
     .prepare(`SELECT ${COLUMNS} FROM notifications WHERE id = ? AND user_id = ?`)
     .get(id, userId) as NotificationRow | undefined;
 }
 
 export function markRead(db: DB, id: string, userId: number, at: string): void {
-  db.prepare(
-    "UPDATE notifications SET read_at = ? WHERE id = ? AND user_id = ? AND read_at IS NULL",
-  ).run(at, id, userId);
+  sqliteOf(db)
+    .prepare(
+      "UPDATE notifications SET read_at = ? WHERE id = ? AND user_id = ? AND read_at IS NULL",
+    )
+    .run(at, id, userId);
 }
 
 /** Marks every unread notification of the user read; gives how many changed. */
 export function markAllRead(db: DB, userId: number, at: string): number {
-  return db
+  return sqliteOf(db)
     .prepare("UPDATE notifications SET read_at = ? WHERE user_id = ? AND read_at IS NULL")
     .run(at, userId).changes;
 }
@@ -77,7 +84,9 @@ export interface OutgoingMail {
 }
 
 export function queueMail(db: DB, mail: OutgoingMail, at: string): void {
-  db.prepare(
-    "INSERT INTO outbox_mail (to_email, kind, subject, body, created_at) VALUES (?, ?, ?, ?, ?)",
-  ).run(mail.to, mail.kind, mail.subject, mail.body, at);
+  sqliteOf(db)
+    .prepare(
+      "INSERT INTO outbox_mail (to_email, kind, subject, body, created_at) VALUES (?, ?, ?, ?, ?)",
+    )
+    .run(mail.to, mail.kind, mail.subject, mail.body, at);
 }

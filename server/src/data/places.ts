@@ -1,4 +1,5 @@
 import type { DB } from "../db";
+import { sqliteOf } from "../db";
 
 // The place list of the city pickers.
 
@@ -9,15 +10,16 @@ export interface Place {
 
 /** A place of the country's list, by id. */
 export function findPlace(db: DB, id: number, country = "PK"): Place | undefined {
-  return db.prepare("SELECT id, name FROM places WHERE id = ? AND country = ?").get(id, country) as
-    Place | undefined;
+  return sqliteOf(db)
+    .prepare("SELECT id, name FROM places WHERE id = ? AND country = ?")
+    .get(id, country) as Place | undefined;
 }
 
 /** Places whose name starts with the text come first, then those with a word starting with it,
  * then any other match; larger places first within each. */
 export function searchPlaces(db: DB, country: string, text: string, limit: number) {
   const escaped = text.replace(/[\\%_]/g, (c) => `\\${c}`);
-  return db
+  return sqliteOf(db)
     .prepare(
       `SELECT id, name, province FROM (
          SELECT id, name, province, position,
@@ -46,7 +48,7 @@ export function listCountryPlaces(
   db: DB,
   country: string,
 ): { id: number; name: string; province: string | null }[] {
-  return db
+  return sqliteOf(db)
     .prepare("SELECT id, name, province FROM places WHERE country = ? ORDER BY position, id")
     .all(country) as { id: number; name: string; province: string | null }[];
 }

@@ -1,5 +1,6 @@
 import type { DB } from "../db";
 import type { ListingContent, PublishKind } from "../domain/publishing";
+import { sqliteOf } from "../db";
 
 // The parts of a listing that decide whether it may be published.
 
@@ -13,5 +14,5 @@ const QUERIES: Record<PublishKind, string> = {
 };
 
 export function listingContent(db: DB, kind: PublishKind, id: number): ListingContent | undefined {
-  return db.prepare(QUERIES[kind]).get(id) as ListingContent | undefined;
+  return sqliteOf(db).prepare(QUERIES[kind]).get(id) as ListingContent | undefined;
 }

@@ -1,6 +1,8 @@
+import { sql } from "kysely";
+
 import type { DB } from "../db";
 import type { TeacherRow } from "../domain/listings";
-import type { Listing } from "./browse";
+import type { Paged } from "./browse";
 import {
   REVIEW_SUMMARY,
   TEACHER_COLUMNS,
@@ -11,38 +13,49 @@ import {
 // An institution's saved teachers (its talent pool).
 
 /** The institution's saved teachers, last saved first. */
-export function listShortlist(db: DB, institutionId: number): Listing<TeacherEntry> {
-  const total = db
-    .prepare("SELECT COUNT(*) FROM shortlist WHERE institution_id = ?")
-    .pluck()
-    .get(institutionId) as number;
-  const page = db.prepare(
-    `SELECT ${TEACHER_COLUMNS} FROM shortlist s
-     JOIN teacher_profiles p ON p.user_id = s.teacher_id
-     JOIN users u ON u.id = p.user_id
-     LEFT JOIN ${REVIEW_SUMMARY} r ON r.teacher_id = p.user_id
-     WHERE s.institution_id = ?
-     ORDER BY s.created_at DESC, s.teacher_id DESC
-     LIMIT ? OFFSET ?`,
-  );
+export async function listShortlist(db: DB, institutionId: number): Promise<Paged<TeacherEntry>> {
+  const counted = await db
+    .selectFrom("shortlist")
+    .select(db.fn.countAll<number>().as("n"))
+    .where("institution_id", "=", institutionId)
+    .executeTakeFirstOrThrow();
   return {
-    total,
-    load: (limit, offset) =>
-      teacherEntries(db, page.all(institutionId, limit, offset) as TeacherRow[]),
+    total: counted.n,
+    load: async (limit, offset) => {
+      const { rows } = await sql<TeacherRow>`SELECT ${sql.raw(TEACHER_COLUMNS)} FROM shortlist s
+        JOIN teacher_profiles p ON p.user_id = s.teacher_id
+        JOIN users u ON u.id = p.user_id
+        LEFT JOIN ${sql.raw(REVIEW_SUMMARY)} r ON r.teacher_id = p.user_id
+        WHERE s.institution_id = ${institutionId}
+        ORDER BY s.created_at DESC, s.teacher_id DESC
+        LIMIT ${limit} OFFSET ${offset}`.execute(db);
+      return teacherEntries(db, rows);
+    },
   };
 }
 
 /** Saves the teacher to the institution's shortlist; saving twice changes nothing. */
-export function addToShortlist(db: DB, institutionId: number, teacherId: number, at: string) {
-  db.prepare(
-    `INSERT INTO shortlist (institution_id, teacher_id, created_at) VALUES (?, ?, ?)
-     ON CONFLICT (institution_id, teacher_id) DO NOTHING`,
-  ).run(institutionId, teacherId, at);
+export async function addToShortlist(
+  db: DB,
+  institutionId: number,
+  teacherId: number,
+  at: string,
+): Promise<void> {
+  await db
+    .insertInto("shortlist")
+    .values({ institution_id: institutionId, teacher_id: teacherId, created_at: at })
+    .onConflict((oc) => oc.columns(["institution_id", "teacher_id"]).doNothing())
+    .execute();
 }
 
-export function removeFromShortlist(db: DB, institutionId: number, teacherId: number) {
-  db.prepare("DELETE FROM shortlist WHERE institution_id = ? AND teacher_id = ?").run(
-    institutionId,
-    teacherId,
-  );
+export async function removeFromShortlist(
+  db: DB,
+  institutionId: number,
+  teacherId: number,
+): Promise<void> {
+  await db
+    .deleteFrom("shortlist")
+    .where("institution_id", "=", institutionId)
+    .where("teacher_id", "=", teacherId)
+    .execute();
 }

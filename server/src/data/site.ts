@@ -1,4 +1,5 @@
 import type { DB } from "../db";
+import { sqliteOf } from "../db";
 
 // What the public web site reads beyond the listing and profile records: when each was last
 // changed (its card and the sitemap's lastmod follow it) and the addresses the sitemap lists.
@@ -7,12 +8,15 @@ export type SiteTable = "jobs" | "tutor_jobs";
 
 /** When the listing was last changed. */
 export function listingUpdatedAt(db: DB, table: SiteTable, id: number): string {
-  return db.prepare(`SELECT updated_at FROM ${table} WHERE id = ?`).pluck().get(id) as string;
+  return sqliteOf(db)
+    .prepare(`SELECT updated_at FROM ${table} WHERE id = ?`)
+    .pluck()
+    .get(id) as string;
 }
 
 /** When the teacher's profile was last changed. */
 export function profileUpdatedAt(db: DB, teacherId: number): string {
-  return db
+  return sqliteOf(db)
     .prepare("SELECT updated_at FROM teacher_profiles WHERE user_id = ?")
     .pluck()
     .get(teacherId) as string;
@@ -27,7 +31,7 @@ export interface SitemapRow {
 /** The open listings whose run has not ended at `at`, and the profiles in the directory, newest
  * change first. */
 export function sitemapRows(db: DB, at: string): SitemapRow[] {
-  return db
+  return sqliteOf(db)
     .prepare(
       `SELECT 'job' AS kind, slug AS key, updated_at FROM jobs
          WHERE status = 'open' AND (expires_at IS NULL OR expires_at > @at)
@@ -45,7 +49,7 @@ export function sitemapRows(db: DB, at: string): SitemapRow[] {
 /** The province of a Pakistani city by its name, when the city is listed. */
 export function provinceOf(db: DB, city: string): string | null {
   return (
-    (db
+    (sqliteOf(db)
       .prepare(
         `SELECT province FROM places WHERE country = 'PK' AND name = ? COLLATE NOCASE
          ORDER BY position DESC LIMIT 1`,
@@ -58,7 +62,7 @@ export function provinceOf(db: DB, city: string): string | null {
 /** The names of the subjects (or grades) with these slugs, in the slugs' order. */
 export function termNames(db: DB, kind: "subjects" | "grades", slugs: string[]): string[] {
   if (!slugs.length) return [];
-  const rows = db
+  const rows = sqliteOf(db)
     .prepare(`SELECT slug, name FROM ${kind} WHERE slug IN (SELECT value FROM json_each(?))`)
     .all(JSON.stringify(slugs)) as { slug: string; name: string }[];
   const names = new Map(rows.map((r) => [r.slug, r.name]));

@@ -1,6 +1,7 @@
 import type { DB } from "../db";
 import type { SearchTerms } from "../domain/search";
 import type { TermVocabulary } from "../domain/text-facts";
+import { sqliteOf } from "../db";
 
 // Subjects and grade levels, and the link tables that tie them to listings and teachers.
 
@@ -23,7 +24,7 @@ export function linkedSlugs(db: DB, table: LinkTable, ids: number[]): Map<number
   const { key, column } = LINKS[table];
   const out = new Map<number, string[]>(ids.map((id) => [id, []]));
   if (!ids.length) return out;
-  const rows = db
+  const rows = sqliteOf(db)
     .prepare(
       `SELECT ${key} AS id, ${column} AS slug FROM ${table}
        WHERE ${key} IN (SELECT value FROM json_each(?)) ORDER BY ${key}, position`,
@@ -41,15 +42,17 @@ export function slugsOf(db: DB, table: LinkTable, id: number): string[] {
 /** Replaces the slugs linked to one record, keeping the given order. */
 export function replaceLinks(db: DB, table: LinkTable, id: number, slugs: string[]): void {
   const { key, column } = LINKS[table];
-  db.prepare(`DELETE FROM ${table} WHERE ${key} = ?`).run(id);
-  const insert = db.prepare(`INSERT INTO ${table} (${key}, ${column}, position) VALUES (?, ?, ?)`);
+  sqliteOf(db).prepare(`DELETE FROM ${table} WHERE ${key} = ?`).run(id);
+  const insert = sqliteOf(db).prepare(
+    `INSERT INTO ${table} (${key}, ${column}, position) VALUES (?, ?, ?)`,
+  );
   slugs.forEach((slug, i) => insert.run(id, slug, i));
 }
 
 /** Every record of the table linked to its slugs, in each record's order. */
 export function allLinks(db: DB, table: LinkTable): Map<number, string[]> {
   const { key, column } = LINKS[table];
-  const rows = db
+  const rows = sqliteOf(db)
     .prepare(`SELECT ${key} AS id, ${column} AS slug FROM ${table} ORDER BY ${key}, position`)
     .all() as { id: number; slug: string }[];
   const out = new Map<number, string[]>();
@@ -58,7 +61,9 @@ export function allLinks(db: DB, table: LinkTable): Map<number, string[]> {
 }
 
 export function listSubjects(db: DB): { slug: string; name: string; category: string | null }[] {
-  return db.prepare("SELECT slug, name, category FROM subjects ORDER BY position, name").all() as {
+  return sqliteOf(db)
+    .prepare("SELECT slug, name, category FROM subjects ORDER BY position, name")
+    .all() as {
     slug: string;
     name: string;
     category: string | null;
@@ -66,7 +71,7 @@ export function listSubjects(db: DB): { slug: string; name: string; category: st
 }
 
 export function listGrades(db: DB): { slug: string; name: string }[] {
-  return db.prepare("SELECT slug, name FROM grades ORDER BY position, name").all() as {
+  return sqliteOf(db).prepare("SELECT slug, name FROM grades ORDER BY position, name").all() as {
     slug: string;
     name: string;
   }[];
@@ -74,7 +79,7 @@ export function listGrades(db: DB): { slug: string; name: string }[] {
 
 /** A test of whether a slug is a subject (or grade) of the taxonomy. */
 export function slugChecker(db: DB, kind: TaxonomyKind): (slug: string) => boolean {
-  const known = db.prepare(`SELECT 1 FROM ${kind} WHERE slug = ?`).pluck();
+  const known = sqliteOf(db).prepare(`SELECT 1 FROM ${kind} WHERE slug = ?`).pluck();
   return (slug) => known.get(slug) !== undefined;
 }
 
@@ -86,7 +91,7 @@ export function linkedTerms(
 ): { slug: string; name: string }[] {
   const { key, column } = LINKS[table];
   const terms = table === "job_subjects" ? "subjects" : "grades";
-  return db
+  return sqliteOf(db)
     .prepare(
       `SELECT t.slug, t.name FROM ${table} l JOIN ${terms} t ON t.slug = l.${column}
        WHERE l.${key} = ? ORDER BY l.position`,
@@ -101,7 +106,7 @@ const keptTerms = new WeakMap<DB, { version: string; terms: SearchTerms }>();
 export function searchTerms(db: DB): SearchTerms {
   // The cities change only with the listings, teachers and places; every search would otherwise
   // read the city column of four tables.
-  const version = db
+  const version = sqliteOf(db)
     .prepare(
       `SELECT json_group_array(version) FROM (SELECT version FROM list_versions
        WHERE name IN ('jobs', 'tutor-jobs', 'teacher-cities', 'places') ORDER BY name)`,
@@ -111,12 +116,15 @@ export function searchTerms(db: DB): SearchTerms {
   const kept = keptTerms.get(db);
   if (kept?.version === version) return kept.terms;
   const terms = {
-    subjects: db.prepare("SELECT slug, name FROM subjects").all() as {
+    subjects: sqliteOf(db).prepare("SELECT slug, name FROM subjects").all() as {
       slug: string;
       name: string;
     }[],
-    grades: db.prepare("SELECT slug, name FROM grades").all() as { slug: string; name: string }[],
-    cities: db
+    grades: sqliteOf(db).prepare("SELECT slug, name FROM grades").all() as {
+      slug: string;
+      name: string;
+    }[],
+    cities: sqliteOf(db)
       .prepare(
         `SELECT name FROM places WHERE country = 'PK'
          UNION SELECT city FROM jobs UNION SELECT city FROM tutor_jobs
@@ -133,15 +141,15 @@ export function searchTerms(db: DB): SearchTerms {
  * and the country's places, larger ones first. */
 export function termVocabulary(db: DB): TermVocabulary {
   return {
-    subjects: db.prepare("SELECT slug, name FROM subjects ORDER BY position").all() as {
+    subjects: sqliteOf(db).prepare("SELECT slug, name FROM subjects ORDER BY position").all() as {
       slug: string;
       name: string;
     }[],
-    grades: db.prepare("SELECT slug, name FROM grades ORDER BY position").all() as {
+    grades: sqliteOf(db).prepare("SELECT slug, name FROM grades ORDER BY position").all() as {
       slug: string;
       name: string;
     }[],
-    cities: db
+    cities: sqliteOf(db)
       .prepare("SELECT name FROM places WHERE country = 'PK' ORDER BY position, id")
       .pluck()
       .all() as string[],

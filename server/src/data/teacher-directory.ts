@@ -3,6 +3,7 @@ import { teacherEntries as shapeEntries, type TeacherRow } from "../domain/listi
 import type { ListFilters } from "../domain/search";
 import { listQuery, type Listing, type ListSource } from "./browse";
 import { linkedSlugs, slugsOf } from "./taxonomy";
+import { sqliteOf } from "../db";
 
 // Teachers as others see them: the directory, a public profile with its reviews, and the candidates
 // of a school job.
@@ -78,7 +79,7 @@ export function findTeacherByUsername(
   username: string,
   institutionId: number | null,
 ): TeacherByUsername | undefined {
-  const row = db
+  const row = sqliteOf(db)
     .prepare(
       `SELECT p.user_id AS id, p.username,
          (p.available_for_jobs = 1 OR p.available_for_tutoring = 1) AS open,
@@ -107,7 +108,7 @@ export interface PublicTeacherRow {
 
 /** Everything a public profile shows: the profile row, its lists, and the history entries. */
 export function publicTeacherFacts(db: DB, teacherId: number) {
-  const row = db
+  const row = sqliteOf(db)
     .prepare(
       `SELECT u.name, u.email, u.phone, u.email_verified_at, p.headline, p.about, p.city,
          p.exp_years, p.cv_path,
@@ -116,13 +117,13 @@ export function publicTeacherFacts(db: DB, teacherId: number) {
        FROM teacher_profiles p JOIN users u ON u.id = p.user_id WHERE p.user_id = ?`,
     )
     .get(teacherId) as PublicTeacherRow;
-  const experiences = db
+  const experiences = sqliteOf(db)
     .prepare(
       `SELECT id, title, institution_name, start_date, end_date, is_current FROM experiences
        WHERE teacher_id = ? ORDER BY is_current DESC, start_date DESC, id DESC`,
     )
     .all(teacherId) as { is_current: number }[];
-  const educations = db
+  const educations = sqliteOf(db)
     .prepare(
       `SELECT id, degree_level, degree_title, school_name, start_date, end_date, is_current
        FROM educations WHERE teacher_id = ?
@@ -142,7 +143,7 @@ export type PublicTeacherFacts = ReturnType<typeof publicTeacherFacts>;
 
 /** The teacher's latest reviews, newest first, each with the reviewer's shown name. */
 export function latestReviews(db: DB, teacherId: number, limit: number) {
-  return db
+  return sqliteOf(db)
     .prepare(
       `SELECT r.id, r.rating, r.comment, r.created_at, COALESCE(i.name, u.name) AS reviewer
        FROM reviews r
@@ -167,7 +168,7 @@ export interface CandidateRow extends Omit<TeacherRow, "average_rating" | "total
 
 /** Teachers open to school jobs, with their contact details, for matching against a job. */
 export function listJobCandidates(db: DB): CandidateRow[] {
-  return db
+  return sqliteOf(db)
     .prepare(
       `SELECT p.user_id AS id, p.username, u.name, p.headline, p.city, p.exp_years, p.profile_score,
          u.phone, u.email
@@ -180,7 +181,7 @@ export function listJobCandidates(db: DB): CandidateRow[] {
 /** Whether the teacher is open to school jobs (and so may be invited to one). */
 export function isOpenToJobs(db: DB, teacherId: number): boolean {
   return (
-    db
+    sqliteOf(db)
       .prepare("SELECT 1 FROM teacher_profiles WHERE user_id = ? AND available_for_jobs = 1")
       .get(teacherId) !== undefined
   );

@@ -1,6 +1,7 @@
 import { now } from "../clock";
 import type { DB } from "../db";
 import { refreshProfileScore } from "./profile-score";
+import { sqliteOf } from "../db";
 
 // A teacher's education and work history: each entry belongs to one teacher, and every read or
 // write here is scoped to that teacher, so another teacher's id finds nothing.
@@ -76,7 +77,7 @@ type Row = Record<string, unknown> & { id: number; is_current: number };
 const withFlag = <T>(row: Row) => ({ ...row, is_current: row.is_current === 1 }) as T;
 
 function list<F>(db: DB, family: Family<F>, teacherId: number): (F & { id: number })[] {
-  const rows = db
+  const rows = sqliteOf(db)
     .prepare(
       `SELECT id, ${family.fields.join(", ")} FROM ${family.table} WHERE teacher_id = ?
        ORDER BY ${family.order}`,
@@ -91,7 +92,7 @@ function find<F>(
   teacherId: number,
   id: number,
 ): (F & { id: number }) | null {
-  const row = db
+  const row = sqliteOf(db)
     .prepare(
       `SELECT id, ${family.fields.join(", ")} FROM ${family.table} WHERE id = ? AND teacher_id = ?`,
     )
@@ -103,7 +104,7 @@ const stored = (value: unknown) => (typeof value === "boolean" ? (value ? 1 : 0)
 
 function insert<F>(db: DB, family: Family<F>, teacherId: number, fields: F): number {
   const at = now();
-  const { lastInsertRowid } = db
+  const { lastInsertRowid } = sqliteOf(db)
     .prepare(
       `INSERT INTO ${family.table} (teacher_id, ${family.fields.join(", ")}, created_at, updated_at)
        VALUES (${["?", ...family.fields.map(() => "?"), "?", "?"].join(", ")})`,
@@ -114,7 +115,7 @@ function insert<F>(db: DB, family: Family<F>, teacherId: number, fields: F): num
 }
 
 function update<F>(db: DB, family: Family<F>, teacherId: number, id: number, fields: F): boolean {
-  const { changes } = db
+  const { changes } = sqliteOf(db)
     .prepare(
       `UPDATE ${family.table} SET ${family.fields.map((f) => `${f} = ?`).join(", ")}, updated_at = ?
        WHERE id = ? AND teacher_id = ?`,
@@ -124,7 +125,7 @@ function update<F>(db: DB, family: Family<F>, teacherId: number, id: number, fie
 }
 
 function remove<F>(db: DB, family: Family<F>, teacherId: number, id: number): boolean {
-  const { changes } = db
+  const { changes } = sqliteOf(db)
     .prepare(`DELETE FROM ${family.table} WHERE id = ? AND teacher_id = ?`)
     .run(id, teacherId);
   if (changes > 0) refreshProfileScore(db, teacherId);

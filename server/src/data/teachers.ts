@@ -4,6 +4,7 @@ import type { ReadinessFacts } from "../domain/readiness";
 import { refreshProfileScore } from "./profile-score";
 import { slugsOf } from "./taxonomy";
 import type { TutorWants } from "./tutor-jobs";
+import { sqliteOf } from "../db";
 
 // The teacher's own profile row, its subject and grade lists, and the account's phone.
 
@@ -43,12 +44,12 @@ const COLUMNS: (keyof ProfileColumns)[] = [
 ];
 
 export function teacherExists(db: DB, teacherId: number): boolean {
-  return !!db.prepare("SELECT 1 FROM teacher_profiles WHERE user_id = ?").get(teacherId);
+  return !!sqliteOf(db).prepare("SELECT 1 FROM teacher_profiles WHERE user_id = ?").get(teacherId);
 }
 
 /** What the apply readiness reads of a teacher's profile. */
 export function readinessFacts(db: DB, teacherId: number): ReadinessFacts | undefined {
-  return db
+  return sqliteOf(db)
     .prepare(
       `SELECT p.city, p.headline, p.about, p.cv_path, u.phone,
          (SELECT COUNT(*) FROM teacher_subjects WHERE teacher_id = p.user_id) AS subjects,
@@ -80,7 +81,7 @@ export interface OwnTeacherRow {
 
 /** The teacher's own profile with its lists and application counts; undefined without a profile. */
 export function ownTeacherFacts(db: DB, teacherId: number) {
-  const row = db
+  const row = sqliteOf(db)
     .prepare(
       `SELECT p.user_id, p.username, p.headline, p.about, p.city, pl.name AS place_name, p.max_travel,
          p.exp_years, p.salary_expectation, p.mode, p.gender, p.cv_path, p.available_for_jobs,
@@ -91,7 +92,7 @@ export function ownTeacherFacts(db: DB, teacherId: number) {
     )
     .get(teacherId) as OwnTeacherRow | undefined;
   if (!row) return undefined;
-  const stats = db
+  const stats = sqliteOf(db)
     .prepare(
       `SELECT COUNT(*) AS total, SUM(status = 'pending') AS pending, SUM(status = 'accepted') AS accepted
        FROM applications WHERE teacher_id = ?`,
@@ -109,7 +110,7 @@ export type OwnTeacherFacts = NonNullable<ReturnType<typeof ownTeacherFacts>>;
 
 /** What the teacher's tutor-job picks are matched on; undefined without a profile. */
 export function tutorWants(db: DB, teacherId: number): TutorWants | undefined {
-  const row = db
+  const row = sqliteOf(db)
     .prepare("SELECT city, gender FROM teacher_profiles WHERE user_id = ?")
     .get(teacherId) as { city: string | null; gender: string | null } | undefined;
   if (!row) return undefined;
@@ -123,15 +124,16 @@ export function tutorWants(db: DB, teacherId: number): TutorWants | undefined {
 
 /** A place of the Pakistani place list, by id. */
 export function listedPlace(db: DB, placeId: number): { id: number; name: string } | undefined {
-  return db.prepare("SELECT id, name FROM places WHERE id = ? AND country = 'PK'").get(placeId) as
-    { id: number; name: string } | undefined;
+  return sqliteOf(db)
+    .prepare("SELECT id, name FROM places WHERE id = ? AND country = 'PK'")
+    .get(placeId) as { id: number; name: string } | undefined;
 }
 
 /** The slugs of the list that are not subjects (or grades) of the taxonomy. */
 export function unknownSlugs(db: DB, kind: "subjects" | "grades", slugs: string[]): string[] {
   if (slugs.length === 0) return [];
   const known = new Set(
-    db
+    sqliteOf(db)
       .prepare(`SELECT slug FROM ${kind} WHERE slug IN (SELECT value FROM json_each(?))`)
       .pluck()
       .all(JSON.stringify(slugs)) as string[],
@@ -140,8 +142,8 @@ export function unknownSlugs(db: DB, kind: "subjects" | "grades", slugs: string[
 }
 
 function replaceList(db: DB, table: string, column: string, teacherId: number, slugs: string[]) {
-  db.prepare(`DELETE FROM ${table} WHERE teacher_id = ?`).run(teacherId);
-  const insert = db.prepare(
+  sqliteOf(db).prepare(`DELETE FROM ${table} WHERE teacher_id = ?`).run(teacherId);
+  const insert = sqliteOf(db).prepare(
     `INSERT INTO ${table} (teacher_id, ${column}, position) VALUES (?, ?, ?)`,
   );
   slugs.forEach((slug, position) => insert.run(teacherId, slug, position));
@@ -149,20 +151,20 @@ function replaceList(db: DB, table: string, column: string, teacherId: number, s
 
 /** Writes the given changes (and only those) in one transaction and refreshes the profile score. */
 export function updateTeacherProfile(db: DB, teacherId: number, changes: ProfileChanges): void {
-  db.transaction(() => {
+  sqliteOf(db).transaction(() => {
     const at = now();
     const columns = COLUMNS.filter((column) => changes[column] !== undefined);
     const values = columns.map((column) => changes[column] ?? null);
-    db.prepare(
-      `UPDATE teacher_profiles SET ${[...columns.map((c) => `${c} = ?`), "updated_at = ?"].join(", ")}
+    sqliteOf(db)
+      .prepare(
+        `UPDATE teacher_profiles SET ${[...columns.map((c) => `${c} = ?`), "updated_at = ?"].join(", ")}
        WHERE user_id = ?`,
-    ).run(...values, at, teacherId);
+      )
+      .run(...values, at, teacherId);
     if (changes.phone !== undefined) {
-      db.prepare("UPDATE users SET phone = ?, updated_at = ? WHERE id = ?").run(
-        changes.phone,
-        at,
-        teacherId,
-      );
+      sqliteOf(db)
+        .prepare("UPDATE users SET phone = ?, updated_at = ? WHERE id = ?")
+        .run(changes.phone, at, teacherId);
     }
     if (changes.subjects)
       replaceList(db, "teacher_subjects", "subject_slug", teacherId, changes.subjects);
@@ -180,11 +182,9 @@ export function setAvailability(
   value: boolean,
 ): void {
   const column = key === "available_for_jobs" ? "available_for_jobs" : "available_for_tutoring";
-  db.prepare(`UPDATE teacher_profiles SET ${column} = ?, updated_at = ? WHERE user_id = ?`).run(
-    value ? 1 : 0,
-    now(),
-    teacherId,
-  );
+  sqliteOf(db)
+    .prepare(`UPDATE teacher_profiles SET ${column} = ?, updated_at = ? WHERE user_id = ?`)
+    .run(value ? 1 : 0, now(), teacherId);
 }
 
 /** The fields that a CV may fill, as stored now (to tell which are still empty). */
@@ -201,7 +201,7 @@ export interface FillableProfile {
 }
 
 export function fillableProfile(db: DB, teacherId: number): FillableProfile | undefined {
-  return db
+  return sqliteOf(db)
     .prepare(
       `SELECT u.phone, p.city, p.headline, p.about, p.exp_years,
          (SELECT COUNT(*) FROM teacher_subjects WHERE teacher_id = p.user_id) AS subjects,
@@ -215,18 +215,16 @@ export function fillableProfile(db: DB, teacherId: number): FillableProfile | un
 
 /** Points the profile at its CV (the stored address of the file). */
 export function setCvPath(db: DB, teacherId: number, cvPath: string): void {
-  db.prepare("UPDATE teacher_profiles SET cv_path = ?, updated_at = ? WHERE user_id = ?").run(
-    cvPath,
-    now(),
-    teacherId,
-  );
+  sqliteOf(db)
+    .prepare("UPDATE teacher_profiles SET cv_path = ?, updated_at = ? WHERE user_id = ?")
+    .run(cvPath, now(), teacherId);
   refreshProfileScore(db, teacherId);
 }
 
 /** Sets the account's phone only while it is still empty. */
 export function fillPhone(db: DB, teacherId: number, phone: string): boolean {
   return (
-    db
+    sqliteOf(db)
       .prepare(
         "UPDATE users SET phone = ?, updated_at = ? WHERE id = ? AND (phone IS NULL OR trim(phone) = '')",
       )
@@ -236,7 +234,9 @@ export function fillPhone(db: DB, teacherId: number, phone: string): boolean {
 
 export function cvPathOf(db: DB, teacherId: number): string | null {
   return (
-    (db.prepare("SELECT cv_path FROM teacher_profiles WHERE user_id = ?").pluck().get(teacherId) as
-      string | null | undefined) ?? null
+    (sqliteOf(db)
+      .prepare("SELECT cv_path FROM teacher_profiles WHERE user_id = ?")
+      .pluck()
+      .get(teacherId) as string | null | undefined) ?? null
   );
 }

@@ -10,6 +10,7 @@ import type { ListFilters } from "../domain/search";
 import { listQuery, type Listing, type ListSource } from "./browse";
 import { uniqueSlug } from "./jobs";
 import { linkedSlugs, replaceLinks } from "./taxonomy";
+import { sqliteOf } from "../db";
 
 // Tutor jobs: the public list, one by slug, the owner's list, the teacher's picks, and the writes:
 // a new one from the form (open at once, its run started) or from a pasted ad (a draft: no run
@@ -75,30 +76,30 @@ export type FoundTutorJob = TutorJobRow & ListingRun & { status: Status; owner: 
 
 /** The tutor job with this slug in any state, with its owner (the poster's user id). */
 export function findTutorJobBySlug(db: DB, slug: string): FoundTutorJob | undefined {
-  return db
+  return sqliteOf(db)
     .prepare(`SELECT ${TUTOR_JOB_COLUMNS}, t.posted_by AS owner FROM tutor_jobs t WHERE t.slug = ?`)
     .get(slug) as FoundTutorJob | undefined;
 }
 
 /** The owner's record of one tutor job (with its contact details). */
 export function ownTutorJobRecord(db: DB, id: number) {
-  const row = db
+  const row = sqliteOf(db)
     .prepare(`SELECT ${TUTOR_JOB_COLUMNS} FROM tutor_jobs t WHERE t.id = ?`)
     .get(id) as TutorJobRow;
   return tutorJobRecords(db, [row], { contact: true })[0];
 }
 
 export function countTutorJobView(db: DB, id: number): void {
-  db.prepare("UPDATE tutor_jobs SET views_count = views_count + 1 WHERE id = ?").run(id);
+  sqliteOf(db).prepare("UPDATE tutor_jobs SET views_count = views_count + 1 WHERE id = ?").run(id);
 }
 
 /** A poster's own tutor jobs in every state, newest first, with their view counts. */
 export function listOwnTutorJobs(db: DB, posterId: number) {
-  const total = db
+  const total = sqliteOf(db)
     .prepare("SELECT COUNT(*) FROM tutor_jobs WHERE posted_by = ?")
     .pluck()
     .get(posterId) as number;
-  const page = db.prepare(
+  const page = sqliteOf(db).prepare(
     `SELECT ${TUTOR_JOB_COLUMNS} FROM tutor_jobs t
      WHERE t.posted_by = ? ORDER BY t.created_at DESC, t.id DESC LIMIT ? OFFSET ?`,
   );
@@ -128,7 +129,7 @@ export interface TutorWants {
  * A job that asks for a tutor of the other gender is left out.
  */
 export function listMatchingTutorJobs(db: DB, wants: TutorWants, limit: number) {
-  const rows = db
+  const rows = sqliteOf(db)
     .prepare(
       `SELECT ${TUTOR_JOB_COLUMNS} FROM (
          SELECT t.*,
@@ -211,7 +212,7 @@ export function createTutorJob(
   body: TutorJobFields,
   status: "open" | "draft",
 ) {
-  return db.transaction(() => {
+  return sqliteOf(db).transaction(() => {
     const at = now();
     const open = status === "open";
     const values = {
@@ -225,7 +226,7 @@ export function createTutorJob(
       updated_at: at,
     };
     const names = Object.keys(values);
-    const { lastInsertRowid } = db
+    const { lastInsertRowid } = sqliteOf(db)
       .prepare(
         `INSERT INTO tutor_jobs (${names.join(", ")})
          VALUES (${names.map((n) => `@${n}`).join(", ")})`,
@@ -239,19 +240,23 @@ export function createTutorJob(
 
 /** Saves the tutor job's fields and lists; status, slug and run stay. */
 export function updateTutorJob(db: DB, id: number, body: TutorJobFields): void {
-  db.transaction(() => {
+  sqliteOf(db).transaction(() => {
     const values = { ...tutorJobColumns(body), updated_at: now(), id };
     const sets = Object.keys(values)
       .filter((n) => n !== "id")
       .map((n) => `${n} = @${n}`);
-    db.prepare(`UPDATE tutor_jobs SET ${sets.join(", ")} WHERE id = @id`).run(values);
+    sqliteOf(db)
+      .prepare(`UPDATE tutor_jobs SET ${sets.join(", ")} WHERE id = @id`)
+      .run(values);
     writeTutorJobLists(db, id, body);
   })();
 }
 
 /** Stores a step of the tutor job's life: its status and run. */
 export function saveTutorJobRun(db: DB, id: number, run: ListingRun): void {
-  db.prepare(
-    `UPDATE tutor_jobs SET status = ?, published_at = ?, expires_at = ?, updated_at = ? WHERE id = ?`,
-  ).run(run.status, run.published_at, run.expires_at, now(), id);
+  sqliteOf(db)
+    .prepare(
+      `UPDATE tutor_jobs SET status = ?, published_at = ?, expires_at = ?, updated_at = ? WHERE id = ?`,
+    )
+    .run(run.status, run.published_at, run.expires_at, now(), id);
 }

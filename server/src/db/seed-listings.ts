@@ -3,6 +3,7 @@ import { RUN_DAYS, type ListingKind } from "../domain/listing-life";
 import type { DB } from "./index";
 import SCHOOL_JOBS from "./seed-data/school-jobs.json";
 import TUTOR_JOBS from "./seed-data/tutor-jobs.json";
+import { sqliteOf } from "./index";
 
 interface SeedListingBase {
   /** The poster: the part before "@kalvoria.test" of a seeded institution's e-mail address. */
@@ -74,7 +75,7 @@ class ListingClock {
 export function seedListings(db: DB): void {
   const clock = new ListingClock();
   const posterId = posters(db);
-  db.transaction(() => {
+  sqliteOf(db).transaction(() => {
     (SCHOOL_JOBS as SeedSchoolJob[]).forEach((job, i) =>
       seedSchoolJob(db, job, i, posterId(job.by), clock),
     );
@@ -85,7 +86,9 @@ export function seedListings(db: DB): void {
 }
 
 function posters(db: DB): (key: string) => number {
-  const find = db.prepare("SELECT id FROM users WHERE email = ? AND role = 'institution'").pluck();
+  const find = sqliteOf(db)
+    .prepare("SELECT id FROM users WHERE email = ? AND role = 'institution'")
+    .pluck();
   return (key) => {
     const id = find.get(`${key}@kalvoria.test`) as number | undefined;
     if (id === undefined)
@@ -118,7 +121,9 @@ function linkSlugs(
   id: number,
   slugs: string[],
 ) {
-  const insert = db.prepare(`INSERT INTO ${table} (${key}, ${column}, position) VALUES (?, ?, ?)`);
+  const insert = sqliteOf(db).prepare(
+    `INSERT INTO ${table} (${key}, ${column}, position) VALUES (?, ?, ?)`,
+  );
   slugs.forEach((slug, i) => insert.run(id, slug, i + 1));
 }
 
@@ -126,7 +131,7 @@ function linkSlugs(
 function insert(db: DB, table: string, row: Record<string, string | number | null>): number {
   const columns = Object.keys(row);
   const sql = `INSERT INTO ${table} (${columns.join(", ")}) VALUES (${columns.map((c) => `@${c}`).join(", ")})`;
-  return Number(db.prepare(sql).run(row).lastInsertRowid);
+  return Number(sqliteOf(db).prepare(sql).run(row).lastInsertRowid);
 }
 
 function seedSchoolJob(

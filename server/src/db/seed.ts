@@ -17,6 +17,7 @@ import {
 import { PLACES } from "./seed-data/places";
 import { GRADES, SUBJECTS } from "./seed-data/taxonomy";
 import { seedListings } from "./seed-listings";
+import { sqliteOf } from "./index";
 
 export interface SeedOptions {
   /** Password of every seeded account; defaults to the KALVORIA_DEMO_PASSWORD setting. */
@@ -43,7 +44,7 @@ export function seed(db: DB, options: SeedOptions = {}): void {
   const clock = new SeedClock();
   const random = seededRandom(20240601);
 
-  db.transaction(() => {
+  sqliteOf(db).transaction(() => {
     seedTaxonomy(db);
     seedPlaces(db);
     const institutions = [...DEMO_INSTITUTIONS, ...OTHER_INSTITUTIONS].map((inst, i) =>
@@ -58,7 +59,7 @@ export function seed(db: DB, options: SeedOptions = {}): void {
 
   seedListings(db);
 
-  db.transaction(() => {
+  sqliteOf(db).transaction(() => {
     seedApplications(db, clock);
     seedNotifications(db, clock);
   })();
@@ -96,16 +97,16 @@ function seededRandom(seedValue: number) {
 type Random = ReturnType<typeof seededRandom>;
 
 function seedTaxonomy(db: DB) {
-  const subject = db.prepare(
+  const subject = sqliteOf(db).prepare(
     "INSERT INTO subjects (slug, name, category, position) VALUES (?, ?, ?, ?)",
   );
   SUBJECTS.forEach((s, i) => subject.run(s.slug, s.name, s.category, i + 1));
-  const grade = db.prepare("INSERT INTO grades (slug, name, position) VALUES (?, ?, ?)");
+  const grade = sqliteOf(db).prepare("INSERT INTO grades (slug, name, position) VALUES (?, ?, ?)");
   GRADES.forEach((g, i) => grade.run(g.slug, g.name, i + 1));
 }
 
 function seedPlaces(db: DB) {
-  const place = db.prepare(
+  const place = sqliteOf(db).prepare(
     "INSERT INTO places (id, name, province, country, position) VALUES (?, ?, ?, 'PK', ?)",
   );
   PLACES.forEach(([name, province], i) => place.run(i + 1, name, province, i + 1));
@@ -133,18 +134,20 @@ function seedInstitution(
     emailVerifiedAt: createdAt,
     createdAt,
   });
-  db.prepare(
-    `UPDATE institutions SET type = ?, description = ?, website = ?, address = ?, curriculum_board = ?,
+  sqliteOf(db)
+    .prepare(
+      `UPDATE institutions SET type = ?, description = ?, website = ?, address = ?, curriculum_board = ?,
        benefits = ? WHERE user_id = ?`,
-  ).run(
-    inst.type,
-    inst.description,
-    inst.website,
-    inst.address,
-    inst.board,
-    JSON.stringify(inst.benefits),
-    id,
-  );
+    )
+    .run(
+      inst.type,
+      inst.description,
+      inst.website,
+      inst.address,
+      inst.board,
+      JSON.stringify(inst.benefits),
+      id,
+    );
   return id;
 }
 
@@ -170,26 +173,28 @@ function seedTeacher(
     createdAt,
   });
   const about = t.noAbout ? null : (t.about ?? aboutText(t, random));
-  db.prepare(
-    `UPDATE teacher_profiles SET headline = ?, about = ?, max_travel = ?, exp_years = ?,
+  sqliteOf(db)
+    .prepare(
+      `UPDATE teacher_profiles SET headline = ?, about = ?, max_travel = ?, exp_years = ?,
        salary_expectation = ?, mode = ?, available_for_jobs = ?, available_for_tutoring = ?
      WHERE user_id = ?`,
-  ).run(
-    t.headline,
-    about,
-    t.travel,
-    t.expYears,
-    t.salary,
-    t.mode,
-    t.jobs ? 1 : 0,
-    t.tutoring ? 1 : 0,
-    id,
-  );
-  const subject = db.prepare(
+    )
+    .run(
+      t.headline,
+      about,
+      t.travel,
+      t.expYears,
+      t.salary,
+      t.mode,
+      t.jobs ? 1 : 0,
+      t.tutoring ? 1 : 0,
+      id,
+    );
+  const subject = sqliteOf(db).prepare(
     "INSERT INTO teacher_subjects (teacher_id, subject_slug, position) VALUES (?, ?, ?)",
   );
   t.subjects.forEach((slug, i) => subject.run(id, slug, i + 1));
-  const grade = db.prepare(
+  const grade = sqliteOf(db).prepare(
     "INSERT INTO teacher_grades (teacher_id, grade_slug, position) VALUES (?, ?, ?)",
   );
   t.grades.forEach((slug, i) => grade.run(id, slug, i + 1));
@@ -295,7 +300,7 @@ function seedHistory(
     ["intermediate", "class-11", "class-12", "a-level", "university"].includes(g),
   );
   const firstJobMonths = t.expYears * 12 + 2;
-  const education = db.prepare(
+  const education = sqliteOf(db).prepare(
     `INSERT INTO educations (teacher_id, school_name, school_type, degree_level, degree_title, field_of_study,
        start_date, end_date, is_current, grade, created_at, updated_at)
      VALUES (?, ?, 'university', ?, ?, ?, ?, ?, 0, ?, ?, ?)`,
@@ -332,7 +337,7 @@ function seedHistory(
     );
   }
 
-  const experience = db.prepare(
+  const experience = sqliteOf(db).prepare(
     `INSERT INTO experiences (teacher_id, title, institution_name, institution_type, employment_type, city,
        start_date, end_date, is_current, description, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -389,7 +394,7 @@ function seedReviews(
   clock: SeedClock,
   random: Random,
 ) {
-  const review = db.prepare(
+  const review = sqliteOf(db).prepare(
     "INSERT INTO reviews (teacher_id, reviewer_id, rating, comment, created_at) VALUES (?, ?, ?, ?, ?)",
   );
   teachers.forEach((teacherId, i) => {
@@ -424,7 +429,7 @@ interface JobRef {
 }
 
 function jobsOf(db: DB, email: string): JobRef[] {
-  return db
+  return sqliteOf(db)
     .prepare(
       `SELECT j.id, j.slug, j.title FROM jobs j JOIN users u ON u.id = j.institution_id
        WHERE u.email = ? AND j.status = 'open' ORDER BY j.id`,
@@ -433,7 +438,7 @@ function jobsOf(db: DB, email: string): JobRef[] {
 }
 
 function userId(db: DB, email: string): number {
-  return db.prepare("SELECT id FROM users WHERE email = ?").pluck().get(email) as number;
+  return sqliteOf(db).prepare("SELECT id FROM users WHERE email = ?").pluck().get(email) as number;
 }
 
 const [AYESHA, USMAN] = DEMO_TEACHERS.map((t) => t.email);
@@ -445,12 +450,12 @@ const MATHS_APPLICANTS = OTHER_TEACHERS.filter(
 
 /** Applications of the demo teachers (and a few others) to the demo institutions' first jobs. */
 function seedApplications(db: DB, clock: SeedClock) {
-  const apply = db.prepare(
+  const apply = sqliteOf(db).prepare(
     `INSERT OR IGNORE INTO applications (job_id, teacher_id, status, cover_letter, screening_answers, status_notes,
        applied_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const questions = db.prepare(
+  const questions = sqliteOf(db).prepare(
     "SELECT id, prompt FROM job_questions WHERE job_id = ? ORDER BY position",
   );
   const add = (
@@ -488,7 +493,7 @@ function seedApplications(db: DB, clock: SeedClock) {
     "Please come for a demo class on Monday at 10am.",
   );
   add(crescent[1], AYESHA, "pending", 2 * DAY, null);
-  const filled = db
+  const filled = sqliteOf(db)
     .prepare(
       `SELECT j.id, j.slug, j.title FROM jobs j JOIN users u ON u.id = j.institution_id
        WHERE u.email = ? AND j.status = 'filled' ORDER BY j.id`,
@@ -524,7 +529,7 @@ interface SeedNotification {
 function demoNotifications(db: DB): SeedNotification[] {
   const crescent = jobsOf(db, CRESCENT);
   const indus = jobsOf(db, INDUS);
-  const lahoreMaths = db
+  const lahoreMaths = sqliteOf(db)
     .prepare(
       `SELECT j.slug, j.title, i.name AS institution FROM jobs j
        JOIN institutions i ON i.user_id = j.institution_id
@@ -533,7 +538,7 @@ function demoNotifications(db: DB): SeedNotification[] {
     )
     .get(DEMO_INSTITUTIONS[0].name) as
     { slug: string; title: string; institution: string } | undefined;
-  const tutorJob = db
+  const tutorJob = sqliteOf(db)
     .prepare("SELECT slug, title, city FROM tutor_jobs WHERE status = 'open' ORDER BY id LIMIT 1")
     .get() as { slug: string; title: string; city: string } | undefined;
   const [school, academy] = DEMO_INSTITUTIONS.map((i) => i.name);

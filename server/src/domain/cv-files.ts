@@ -67,3 +67,38 @@ export function downloadName(fileName: string, type: CvType): string {
   const stem = base.replace(/\.[^.]*$/, "") || "CV";
   return `${stem}.${extension}`;
 }
+
+/** How a CV is sent to whoever opens it: a PDF shown in place, a Word file saved. */
+export function cvDisposition(fileName: string, type: CvType): string {
+  const name = downloadName(fileName, type);
+  const ascii = name.replace(/[^\x20-\x7e]/g, "_");
+  const disposition = type === "application/pdf" ? "inline" : "attachment";
+  return `${disposition}; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(name)}`;
+}
+
+export interface CvRefusal {
+  status: 413 | 415 | 422;
+  message: string;
+}
+
+export const WRONG_CV_TYPE = "The CV must be a PDF, DOC or DOCX file.";
+export const LARGER_THAN_DECLARED = "The file is larger than the size given for this upload.";
+
+/** Why these bytes are not the file that an upload declared, or null when they are. */
+export function refuseCvBytes(
+  bytes: Buffer,
+  declared: { size: number; contentType: string },
+): CvRefusal | null {
+  if (bytes.length > declared.size) return { status: 413, message: LARGER_THAN_DECLARED };
+  if (bytes.length !== declared.size) {
+    return { status: 422, message: "The file is not the size given for this upload." };
+  }
+  const found = sniffCvType(bytes);
+  if (found === declared.contentType) return null;
+  return {
+    status: 415,
+    message: found
+      ? `The file is a ${CV_TYPES[found].label}, not the type given for this upload.`
+      : WRONG_CV_TYPE,
+  };
+}

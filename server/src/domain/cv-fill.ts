@@ -16,6 +16,7 @@ import type { DB } from "../db";
 import { normalizeMobile } from "../validation";
 import type { CvFindings } from "./cv-reader";
 import { educationBody, experienceBody } from "./teacher-history";
+import { sqliteOf } from "../db";
 
 // What a CV may add to a profile: only fields that are still empty, each checked as strictly as
 // if the teacher had typed it, so a misread value can never overwrite or spoil what is there.
@@ -45,7 +46,7 @@ function validEntries<T>(found: unknown[], parse: (entry: unknown) => T | null):
  * the fields it filled.
  */
 export function fillEmptyFields(db: DB, teacherId: number, found: CvFindings): string[] {
-  return db.transaction(() => {
+  return sqliteOf(db).transaction(() => {
     const now = fillableProfile(db, teacherId);
     if (!now) return [];
     const filled: string[] = [];

@@ -16,6 +16,7 @@ import { invalidField, parseBody } from "../http";
 import { sendMail } from "../mail";
 import { hashPassword, verifyPassword } from "../security";
 import { checkConfirmed, email, password, passwordConfirmation } from "../validation";
+import { sqliteOf } from "../db";
 
 const emailBody = z.object({
   email: email(),
@@ -50,7 +51,7 @@ export default async function accountRoutes(app: FastifyInstance, ctx: AppContex
     if (owner && owner.id !== user.id)
       throw invalidField("email", "The email has already been taken.");
 
-    db.transaction(() => {
+    sqliteOf(db).transaction(() => {
       setEmail(db, user.id, body.email, now());
       deleteOtherSessions(db, user.id, user.tokenHash);
     })();
@@ -73,7 +74,7 @@ export default async function accountRoutes(app: FastifyInstance, ctx: AppContex
     const body = parseBody(passwordBody, req.body);
     await checkCurrentPassword(user, body.current_password);
     const hash = await hashPassword(body.password);
-    db.transaction(() => {
+    sqliteOf(db).transaction(() => {
       setPasswordHash(db, user.id, hash, now());
       // Whoever knew the old password is signed out everywhere else.
       deleteOtherSessions(db, user.id, user.tokenHash);

@@ -11,6 +11,7 @@ import type { DB } from "../db";
 import { readAd } from "../domain/ad-reader";
 import { invalidField, parseBody } from "../http";
 import { flag, plainText } from "../validation";
+import { sqliteOf } from "../db";
 
 // Listings from a pasted job ad: the ad reader turns the text into one draft per posting it
 // names. Drafts are never listed publicly; the institution reviews and publishes each one. An
@@ -50,7 +51,9 @@ export default async function adExtractionRoutes(
     await throttles.take(req, reply, "posting", String(user.id));
     const drafts = readAd(text, "school", termVocabulary(db));
     if (!create) return { created_jobs: [], drafts };
-    const ids = db.transaction(() => drafts.map((d) => createJob(db, user.id, d, "draft")))();
+    const ids = sqliteOf(db).transaction(() =>
+      drafts.map((d) => createJob(db, user.id, d, "draft")),
+    )();
     return { created_jobs: ids.map((id) => ownJobRecord(db, id)) };
   });
 
@@ -62,7 +65,9 @@ export default async function adExtractionRoutes(
     await throttles.take(req, reply, "posting", String(user.id));
     const drafts = readAd(text, "tutor", termVocabulary(db));
     if (!create) return { created_jobs: [], drafts };
-    const ids = db.transaction(() => drafts.map((d) => createTutorJob(db, user.id, d, "draft")))();
+    const ids = sqliteOf(db).transaction(() =>
+      drafts.map((d) => createTutorJob(db, user.id, d, "draft")),
+    )();
     return { created_jobs: ids.map((id) => ownTutorJobRecord(db, id)) };
   });
 }

@@ -22,6 +22,7 @@ import { HttpError, notFound, paginate, parseBody, parseQuery, readPage } from "
 import { sendMail } from "../mail";
 import { notify } from "../notify";
 import { optionalText, textList } from "../validation";
+import { sqliteOf } from "../db";
 
 // The applicants of an institution's own school job: the paged list with its counts per status,
 // one applicant, the decision on an application and the school's private notes.
@@ -91,7 +92,7 @@ export default async function applicantRoutes(
     });
     const request = readPage(req.query, 20);
     const listed = listApplicants(db, job.id, status ?? null);
-    const result = paginate("data", request, listed.total, (limit, offset) =>
+    const result = await paginate("data", request, listed.total, (limit, offset) =>
       listed.load(limit, offset).map(applicant),
     );
     if (request.page !== 1) return result;
@@ -125,7 +126,7 @@ export default async function applicantRoutes(
     const loud =
       body.notify_applicant &&
       (await throttles.allows(req, "statusNotices", `${user.id}:${row.teacher_id}`));
-    db.transaction(() => {
+    sqliteOf(db).transaction(() => {
       setApplicationStatus(db, row.id, outcome.status, notes, now());
       if (!body.notify_applicant) return;
       notify(db, row.teacher_id, {

@@ -13,6 +13,7 @@ import {
 } from "../data/applications";
 import { HttpError, notFound, paginate, parseBody, readPage, sendMessage } from "../http";
 import { notify } from "../notify";
+import { sqliteOf } from "../db";
 
 // A teacher's own applications: the list, withdrawal while pending, and the answer whether an
 // accepted application led to the job.
@@ -82,7 +83,7 @@ export default async function applicationRoutes(app: FastifyInstance, { db }: Ap
         "Only a pending application can be withdrawn: the school has already reviewed this one.",
       );
     }
-    db.transaction(() => {
+    sqliteOf(db).transaction(() => {
       if (!withdrawPendingApplication(db, row.id, now())) {
         throw new HttpError(422, "This application can no longer be withdrawn.");
       }

@@ -12,6 +12,7 @@ import { applyReadiness } from "../domain/readiness";
 import { HttpError, invalid, notFound, parseBody, type FieldErrors } from "../http";
 import { notify } from "../notify";
 import { optionalText, plainText } from "../validation";
+import { sqliteOf } from "../db";
 
 // A teacher's in-app application to an open school job: a cover letter, the answers to the job's
 // screening questions and, when asked, the CV stored on the profile.
@@ -81,7 +82,7 @@ export default async function applyRoutes(app: FastifyInstance, { db }: AppConte
 
     const cvPath = body.attach_cv ? cvPathOf(db, teacher.id)?.trim() || null : null;
 
-    const applicationId = db.transaction(() => {
+    const applicationId = sqliteOf(db).transaction(() => {
       // Re-checked inside the write: two submissions at once must not both pass.
       if (applicationOf(db, job.id, teacher.id) !== undefined) {
         throw new HttpError(422, "You have already applied to this job.");

@@ -22,23 +22,26 @@ import { UPLOAD_LINK_MINUTES } from "../domain/cv-links";
 import { loadCvVocabulary, readCv } from "../domain/cv-reader";
 import {
   CV_TYPES,
-  downloadName,
+  cvDisposition,
   isCvType,
+  LARGER_THAN_DECLARED,
   MAX_CV_BYTES,
-  sniffCvType,
+  refuseCvBytes,
+  WRONG_CV_TYPE,
+  type CvRefusal,
   type CvType,
 } from "../domain/cv-files";
 import { ownTeacherRecord } from "../domain/own-teacher";
 import { HttpError, invalidField, notFound, parseBody } from "../http";
 import { text } from "../validation";
+import { sqliteOf } from "../db";
 
-const WRONG_TYPE = "The CV must be a PDF, DOC or DOCX file.";
 const TOO_LARGE = "Maximum file size is 5MB.";
 const BAD_ADDRESS = "This upload address is not valid. Please try the upload again.";
 
 const uploadUrlBody = z.object({
   file_name: text("file_name", 255),
-  content_type: z.string({ error: WRONG_TYPE }).refine(isCvType, { error: WRONG_TYPE }),
+  content_type: z.string({ error: WRONG_CV_TYPE }).refine(isCvType, { error: WRONG_CV_TYPE }),
   file_size: z
     .number({ error: "The file size must be a number of bytes." })
     .int({ error: "The file size must be a whole number of bytes." })
@@ -49,20 +52,29 @@ const uploadUrlBody = z.object({
 const linkBody = z.object({ cv_path: text("cv_path", 500) });
 
 /** The media type of a header, without its parameters. */
-const mediaType = (header: string | undefined) => (header ?? "").split(";")[0].trim().toLowerCase();
+const mediaType = (header: string | null | undefined) =>
+  (header ?? "").split(";")[0].trim().toLowerCase();
 
-function attachmentHeader(fileName: string, type: CvType): string {
-  const name = downloadName(fileName, type);
-  const ascii = name.replace(/[^\x20-\x7e]/g, "_");
-  const disposition = type === "application/pdf" ? "inline" : "attachment";
-  return `${disposition}; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(name)}`;
-}
+const NOT_ARRIVED = "The CV file has not arrived. Please upload it again.";
+const USED = "This upload address was already used. Please upload the CV again.";
+/** How long the store's own address for opening a CV lasts: the signed link it is reached
+ * through carries the real end time. */
+const DIRECT_DOWNLOAD_SECONDS = 600;
 
 /**
  * The CV's three steps: POST /me/teacher/cv/upload-url hands out a signed address; the bytes are
  * PUT to that address (no session: the address itself is the permission); PATCH /me/teacher/cv
  * links the arrived file to the profile. GET /cvs/{key} opens a CV through a signed link.
+ *
+ * The address is the object store's own when it gives one (a presigned PUT): the bytes then go
+ * straight to the store and are checked when the file is linked. Otherwise it is this service's,
+ * which checks the bytes as they arrive.
  */
+const declaredOf = (upload: CvUpload) => ({
+  size: upload.declared_size,
+  contentType: upload.content_type,
+});
+
 export default async function cvRoutes(app: FastifyInstance, ctx: AppContext) {
   const { db, storage, cvLinks } = ctx;
 
@@ -72,25 +84,27 @@ export default async function cvRoutes(app: FastifyInstance, ctx: AppContext) {
     if (!teacherExists(db, user.id)) throw notFound("Your teacher profile was not found.");
     const contentType = body.content_type as CvType;
     const key = crypto.randomBytes(24).toString("base64url");
+    const storageKey = `cvs/${key}.${CV_TYPES[contentType].extension}`;
     const expires = Math.floor(currentTime() / 1000) + UPLOAD_LINK_MINUTES * 60;
+    const direct = await storage.directUpload(
+      storageKey,
+      { contentType, size: body.file_size },
+      new Date(expires * 1000),
+    );
     addCvUpload(db, {
       upload_key: key,
       teacher_id: user.id,
-      storage_key: `cvs/${key}.${CV_TYPES[contentType].extension}`,
+      storage_key: storageKey,
       file_name: body.file_name,
       content_type: contentType,
       declared_size: body.file_size,
       expires_at: new Date(expires * 1000).toISOString(),
     });
     return {
-      upload_url: cvLinks.uploadUrl({
-        key,
-        teacherId: user.id,
-        size: body.file_size,
-        contentType,
-        expires,
-      }),
-      headers: { "Content-Type": contentType },
+      upload_url:
+        direct?.url ??
+        cvLinks.uploadUrl({ key, teacherId: user.id, size: body.file_size, contentType, expires }),
+      headers: direct?.headers ?? { "Content-Type": contentType },
       cv_url: cvLinks.cvUrl(key),
     };
   });
@@ -119,9 +133,7 @@ export default async function cvRoutes(app: FastifyInstance, ctx: AppContext) {
     ) {
       throw new HttpError(403, BAD_ADDRESS);
     }
-    if (upload.state !== "issued") {
-      throw new HttpError(409, "This upload address was already used. Please upload the CV again.");
-    }
+    if (upload.state !== "issued") throw new HttpError(409, USED);
     if (grant.expires * 1000 <= currentTime()) {
       throw new HttpError(403, "This upload address has expired. Please upload the CV again.");
     }
@@ -132,9 +144,7 @@ export default async function cvRoutes(app: FastifyInstance, ctx: AppContext) {
     }
     const length = Number(req.headers["content-length"] ?? 0);
     if (length > MAX_CV_BYTES) throw new HttpError(413, TOO_LARGE);
-    if (length > upload.declared_size) {
-      throw new HttpError(413, "The file is larger than the size given for this upload.");
-    }
+    if (length > upload.declared_size) throw new HttpError(413, LARGER_THAN_DECLARED);
     admitted.set(req, upload);
   }
 
@@ -152,29 +162,11 @@ export default async function cvRoutes(app: FastifyInstance, ctx: AppContext) {
       async (req, reply: FastifyReply) => {
         const upload = admitted.get(req)!;
         const bytes = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
-        if (bytes.length > upload.declared_size) {
-          throw new HttpError(413, "The file is larger than the size given for this upload.");
-        }
-        if (bytes.length !== upload.declared_size) {
-          throw new HttpError(422, "The file is not the size given for this upload.");
-        }
-        const found = sniffCvType(bytes);
-        if (found !== upload.content_type) {
-          throw new HttpError(
-            415,
-            found
-              ? `The file is a ${CV_TYPES[found].label}, not the type given for this upload.`
-              : WRONG_TYPE,
-          );
-        }
-        if (!claimCvUpload(db, upload.id)) {
-          throw new HttpError(
-            409,
-            "This upload address was already used. Please upload the CV again.",
-          );
-        }
+        const refusal = refuseCvBytes(bytes, declaredOf(upload));
+        if (refusal) throw new HttpError(refusal.status, refusal.message);
+        if (!claimCvUpload(db, upload.id)) throw new HttpError(409, USED);
         try {
-          await storage.put(upload.storage_key, bytes);
+          await storage.put(upload.storage_key, bytes, upload.content_type);
         } catch (err) {
           releaseCvUpload(db, upload.id);
           throw err;
@@ -185,11 +177,49 @@ export default async function cvRoutes(app: FastifyInstance, ctx: AppContext) {
     );
   });
 
+  /**
+   * Takes a file that the client sent straight to the store: it must be there with the declared
+   * type and size, and its own bytes must be the kind it claims. A refused file is removed, so
+   * that the same address can still bring the right one. Gives the file's bytes.
+   */
+  async function takeDirectUpload(upload: CvUpload): Promise<Buffer> {
+    const stored = await storage.head(upload.storage_key);
+    if (!stored || !claimCvUpload(db, upload.id)) throw invalidField("cv_path", NOT_ARRIVED);
+    let bytes: Buffer | null = null;
+    let refusal: CvRefusal | null = null;
+    try {
+      if (stored.contentType !== null && mediaType(stored.contentType) !== upload.content_type) {
+        refusal = {
+          status: 415,
+          message: `Send the file with the Content-Type ${upload.content_type}.`,
+        };
+      } else if (stored.size > upload.declared_size) {
+        // Not read at all: a store that ignored the signed length could hold anything.
+        refusal = { status: 413, message: LARGER_THAN_DECLARED };
+      } else {
+        bytes = await storage.get(upload.storage_key);
+        refusal = bytes && refuseCvBytes(bytes, declaredOf(upload));
+      }
+      if (refusal) await storage.delete(upload.storage_key);
+    } finally {
+      if (!bytes || refusal) releaseCvUpload(db, upload.id);
+    }
+    if (refusal) throw new HttpError(refusal.status, refusal.message);
+    if (!bytes) throw invalidField("cv_path", NOT_ARRIVED);
+    markCvUploaded(db, upload.id);
+    return bytes;
+  }
+
   /** Fills the profile's empty fields from the CV's text. A file without readable text, or one
    * that cannot be read, changes nothing: the CV stays linked either way. */
-  async function fillFromCv(req: FastifyRequest, teacherId: number, upload: CvUpload) {
+  async function fillFromCv(
+    req: FastifyRequest,
+    teacherId: number,
+    upload: CvUpload,
+    received: Buffer | null,
+  ) {
     try {
-      const bytes = await storage.get(upload.storage_key);
+      const bytes = received ?? (await storage.get(upload.storage_key));
       if (!bytes) return [];
       const found = await readCv(bytes, upload.content_type, loadCvVocabulary(db), {
         now: new Date(currentTime()),
@@ -209,11 +239,11 @@ export default async function cvRoutes(app: FastifyInstance, ctx: AppContext) {
     if (!upload || upload.teacher_id !== user.id) {
       throw invalidField("cv_path", "This CV upload was not found. Please upload the file again.");
     }
-    if (upload.state !== "uploaded") {
-      throw invalidField("cv_path", "The CV file has not arrived. Please upload it again.");
-    }
+    // Bytes sent to the store itself are checked now; those sent here were checked on arrival.
+    const received = upload.state === "issued" ? await takeDirectUpload(upload) : null;
+    if (!received && upload.state !== "uploaded") throw invalidField("cv_path", NOT_ARRIVED);
     const storedPath = cvLinks.storedPath(upload.upload_key);
-    const replaced = db.transaction(() => {
+    const replaced = sqliteOf(db).transaction(() => {
       const previous = cvPathOf(db, user.id);
       setCvPath(db, user.id, storedPath);
       markCvLinked(db, upload.id);
@@ -224,7 +254,8 @@ export default async function cvRoutes(app: FastifyInstance, ctx: AppContext) {
     })();
     if (replaced) await storage.delete(replaced);
     // Read once, when first linked: linking it again must not refill what the teacher cleared.
-    const filled = upload.linked_at === null ? await fillFromCv(req, user.id, upload) : [];
+    const filled =
+      upload.linked_at === null ? await fillFromCv(req, user.id, upload, received) : [];
     const facts = ownTeacherFacts(db, user.id);
     if (!facts) throw notFound("Your teacher profile was not found.");
     return { message: "CV saved.", filled, teacher: ownTeacherRecord(facts, cvLinks) };
@@ -237,14 +268,31 @@ export default async function cvRoutes(app: FastifyInstance, ctx: AppContext) {
       throw new HttpError(403, "This CV link has expired or is not valid.");
     }
     const upload = findCvUpload(db, key);
-    const bytes = upload?.state === "uploaded" ? await storage.get(upload.storage_key) : null;
-    if (!upload || !bytes || !isCvType(upload.content_type))
+    if (!upload || upload.state !== "uploaded" || !isCvType(upload.content_type)) {
       throw notFound("This CV was not found.");
+    }
+    const served = {
+      contentType: upload.content_type,
+      disposition: cvDisposition(upload.file_name, upload.content_type),
+      cacheControl: "private, max-age=300",
+    };
+    const direct = await storage.directDownload(
+      upload.storage_key,
+      served,
+      DIRECT_DOWNLOAD_SECONDS,
+    );
+    if (direct) {
+      if (!(await storage.head(upload.storage_key))) throw notFound("This CV was not found.");
+      // The store's address is short-lived, so the answer that names it is never kept.
+      return reply.code(302).header("Location", direct).header("Cache-Control", "no-store").send();
+    }
+    const bytes = await storage.get(upload.storage_key);
+    if (!bytes) throw notFound("This CV was not found.");
     return reply
-      .header("Content-Type", upload.content_type)
-      .header("Content-Disposition", attachmentHeader(upload.file_name, upload.content_type))
+      .header("Content-Type", served.contentType)
+      .header("Content-Disposition", served.disposition)
       .header("X-Content-Type-Options", "nosniff")
-      .header("Cache-Control", "private, max-age=300")
+      .header("Cache-Control", served.cacheControl)
       .send(bytes);
   });
 }

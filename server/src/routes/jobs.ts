@@ -22,7 +22,7 @@ export default async function jobRoutes(app: FastifyInstance, { db, cvLinks }: A
       (id) => countJobView(db, id),
       "This job is no longer available.",
     );
-    if (user?.role === "teacher") markInvitationViewed(db, row.id, user.id, now());
+    if (user?.role === "teacher") await markInvitationViewed(db, row.id, user.id, now());
     const [job] = jobRecords(db, [row], { contact: owner || user?.role === "teacher" });
     const teacher = user?.role === "teacher" ? user : null;
     const application = teacher ? applicationOf(db, row.id, teacher.id) : undefined;

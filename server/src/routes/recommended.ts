@@ -52,7 +52,7 @@ export default async function recommendedRoutes(
         subjects: taught.get(teacher.id) ?? [],
         grades: covered.get(teacher.id) ?? [],
       }));
-      const invitations = jobInvitations(db, job.id);
+      const invitations = await jobInvitations(db, job.id);
       const applied = applicationStatusesByTeacher(db, job.id);
       return {
         data: bestMatches(wants, candidates, LIMIT).map(({ teacher, match }) => ({
@@ -86,7 +86,7 @@ export default async function recommendedRoutes(
       if (!Number.isSafeInteger(teacherId) || !isOpenToJobs(db, teacherId)) {
         throw notFound("This teacher is not open to school jobs.");
       }
-      const invitation = recordInvitation(db, job.id, teacherId, channel, now());
+      const invitation = await recordInvitation(db, job.id, teacherId, channel, now());
       return { message: "Invitation recorded.", invitation };
     },
   );

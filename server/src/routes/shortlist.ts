@@ -15,7 +15,7 @@ import { paginate, readPage } from "../http";
 export default async function shortlistRoutes(app: FastifyInstance, { db }: AppContext) {
   app.get("/me/institution/shortlist", async (req) => {
     const institution = requireUser(req, "institution");
-    const saved = listShortlist(db, institution.id);
+    const saved = await listShortlist(db, institution.id);
     return paginate("teachers", readPage(req.query), saved.total, saved.load);
   });
 
@@ -32,14 +32,14 @@ export default async function shortlistRoutes(app: FastifyInstance, { db }: AppC
   app.post<ByUsername>("/me/institution/shortlist/:username", async (req) => {
     const institution = requireUser(req, "institution");
     const teacher = teacherFor(institution, req.params.username);
-    addToShortlist(db, institution.id, teacher.id, now());
+    await addToShortlist(db, institution.id, teacher.id, now());
     return { message: "Saved to your talent pool.", is_shortlisted: true };
   });
 
   app.delete<ByUsername>("/me/institution/shortlist/:username", async (req) => {
     const institution = requireUser(req, "institution");
     const teacher = teacherFor(institution, req.params.username);
-    removeFromShortlist(db, institution.id, teacher.id);
+    await removeFromShortlist(db, institution.id, teacher.id);
     return { message: "Removed from saved teachers.", is_shortlisted: false };
   });
 }

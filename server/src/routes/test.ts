@@ -8,9 +8,9 @@ import { seed } from "../db/seed";
  * browser journey starts from the same accounts and listings. */
 export default async function testRoutes(app: FastifyInstance, ctx: AppContext) {
   app.post("/test/reset", async () => {
-    clearData(ctx.db);
+    await clearData(ctx.db);
     seed(ctx.db, { demoPassword: ctx.demoPassword });
-    rebuildSearchIndexes(ctx.db);
+    await rebuildSearchIndexes(ctx.db);
     return { message: "The database was reset to the seed." };
   });
 }

@@ -1,0 +1,102 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { sql } from "kysely";
+
+import { clearData, engineOf, isEmpty, migrate, openDatabase, sqliteOf } from "../src/db";
+import { seed } from "../src/db/seed";
+import { readSettings, shownDatabase } from "../src/settings";
+
+describe("an SQLite database", () => {
+  it("is migrated once, seeded, and emptied again", async () => {
+    const db = await openDatabase(":memory:");
+    try {
+      expect(engineOf(db)).toBe("sqlite");
+      expect(await isEmpty(db)).toBe(true);
+      expect(await migrate(db)).toEqual([]);
+      seed(db, { demoPassword: "test-only-password" });
+      expect(await isEmpty(db)).toBe(false);
+      await clearData(db);
+      expect(await isEmpty(db)).toBe(true);
+      const jobs = await db.selectFrom("jobs").select("id").execute();
+      expect(jobs).toEqual([]);
+    } finally {
+      await db.destroy();
+    }
+  });
+
+  it("keeps its data in the file between openings", async () => {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), "kalvoria-db-"));
+    const file = path.join(folder, "nested", "kalvoria.sqlite");
+    try {
+      const first = await openDatabase(file);
+      await first
+        .insertInto("subjects")
+        .values({ slug: "urdu", name: "Urdu", category: null, position: 1 })
+        .execute();
+      expect(sqliteOf(first).pragma("journal_mode", { simple: true })).toBe("wal");
+      await first.destroy();
+      const second = await openDatabase(file);
+      const rows = await second.selectFrom("subjects").select(["slug", "name"]).execute();
+      expect(rows).toEqual([{ slug: "urdu", name: "Urdu" }]);
+      await second.destroy();
+    } finally {
+      fs.rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
+  it("answers each statement text with its own statement past the size of the statement cache", async () => {
+    const db = await openDatabase(":memory:");
+    try {
+      const texts = Array.from({ length: 1200 }, (_, n) => n);
+      for (const n of [...texts, ...texts.slice(0, 50)]) {
+        const { rows } = await sql<{ n: number }>`SELECT ${sql.lit(n)} AS n`.execute(db);
+        expect(rows).toEqual([{ n }]);
+      }
+    } finally {
+      await db.destroy();
+    }
+  });
+
+  it("shares its connection with the handle of code that still writes SQL by hand", async () => {
+    const db = await openDatabase(":memory:");
+    try {
+      await db.transaction().execute(async (trx) => {
+        expect(engineOf(trx)).toBe("sqlite");
+        await trx
+          .insertInto("grades")
+          .values({ slug: "grade-1", name: "Grade 1", position: 1 })
+          .execute();
+        expect(sqliteOf(trx).prepare("SELECT COUNT(*) FROM grades").pluck().get()).toBe(1);
+      });
+    } finally {
+      await db.destroy();
+    }
+  });
+});
+
+it("refuses a PostgreSQL address that nothing answers", async () => {
+  await expect(openDatabase("postgres://kalvoria@127.0.0.1:1/kalvoria")).rejects.toThrow();
+});
+
+describe("the database setting", () => {
+  it.each([
+    [{}, path.join("data", "kalvoria.sqlite")],
+    [{ KALVORIA_DB: "/srv/k.sqlite" }, "/srv/k.sqlite"],
+    [{ DATABASE_URL: "postgres://db/k", KALVORIA_DB: "/srv/k.sqlite" }, "postgres://db/k"],
+    [{ DATABASE_URL: "/srv/other.sqlite" }, "/srv/other.sqlite"],
+  ])("%j chooses %s", (env, expected) => {
+    expect(readSettings(env).database).toBe(expected);
+  });
+
+  it.each([
+    [
+      "postgres://kalvoria:s3cret@db.internal:5432/kalvoria",
+      "postgres://kalvoria:***@db.internal:5432/kalvoria",
+    ],
+    ["postgresql://db.internal/kalvoria", "postgresql://db.internal/kalvoria"],
+    ["data/kalvoria.sqlite", "data/kalvoria.sqlite"],
+  ])("shows %s as %s", (location, shown) => {
+    expect(shownDatabase(location)).toBe(shown);
+  });
+});
