@@ -2,7 +2,7 @@ import { now } from "../clock";
 import type { DB } from "../db";
 import type { ReadinessFacts } from "../domain/readiness";
 import { refreshProfileScore } from "./profile-score";
-import { slugsOf } from "./taxonomy";
+import { slugsOfSync as slugsOf } from "./taxonomy";
 import type { TutorWants } from "./tutor-jobs";
 import { sqliteOf } from "../db";
 
