@@ -128,7 +128,10 @@ describe("mails and posts", () => {
     const notices = () =>
       count("SELECT COUNT(*) FROM notifications WHERE user_id = ? AND type = 'application_status'");
     const job = makeJob(service.db, { owner: service.userId(SCHOOL), title: "Chemistry teacher" });
-    const id = makeApplication(service.db, { jobId: job.id, teacherId: service.userId(TEACHER) });
+    const id = await makeApplication(service.db, {
+      jobId: job.id,
+      teacherId: service.userId(TEACHER),
+    });
     const mails = () =>
       sqliteOf(service.db)
         .prepare(
