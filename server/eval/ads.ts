@@ -9,8 +9,8 @@ import { scoreCase } from "./ads-score";
 
 async function main() {
   const db = await openDatabase(":memory:");
-  seed(db, { demoPassword: "eval-only-password" });
-  const vocabulary = termVocabulary(db);
+  await seed(db, { demoPassword: "eval-only-password" });
+  const vocabulary = await termVocabulary(db);
 
   const CASES = AD_CASES;
   const started = performance.now();

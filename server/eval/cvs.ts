@@ -15,8 +15,8 @@ import {
 
 async function main() {
   const db = await openDatabase(":memory:");
-  seed(db, { demoPassword: "eval-only-password" });
-  const vocabulary = loadCvVocabulary(db);
+  await seed(db, { demoPassword: "eval-only-password" });
+  const vocabulary = await loadCvVocabulary(db);
   const right: Record<Field, number> = Object.fromEntries(FIELDS.map((f) => [f, 0])) as Record<
     Field,
     number

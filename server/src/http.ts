@@ -38,13 +38,28 @@ export function parseBody<S extends z.ZodType>(schema: S, body: unknown): z.outp
   return parseWith(schema, body);
 }
 
+/** `parseBody` for a schema whose checks ask the database. */
+export async function parseBodyAsync<S extends z.ZodType>(
+  schema: S,
+  body: unknown,
+): Promise<z.output<S>> {
+  if (body === undefined || body === null) body = {};
+  if (typeof body !== "object" || Array.isArray(body)) {
+    throw invalidField("body", "The request body must be a JSON object.");
+  }
+  return parsed(schema, await schema.safeParseAsync(body));
+}
+
 /** Validates a query string (its values are texts; use `z.coerce` for numbers). */
 export function parseQuery<S extends z.ZodType>(schema: S, query: unknown): z.output<S> {
   return parseWith(schema, query ?? {});
 }
 
 function parseWith<S extends z.ZodType>(schema: S, input: unknown): z.output<S> {
-  const result = schema.safeParse(input);
+  return parsed(schema, schema.safeParse(input));
+}
+
+function parsed<S extends z.ZodType>(schema: S, result: z.ZodSafeParseResult<z.output<S>>) {
   if (result.success) return result.data;
   const errors: FieldErrors = {};
   for (const issue of result.error.issues) {

@@ -181,7 +181,8 @@ export function month(field: string) {
 /** A required list of known subject or grade slugs, without repeats, in the order chosen. */
 export function knownSlugList(
   kind: "subject" | "grade",
-  known: (slug: string) => boolean,
+  /** Whether every slug of the list is known. */
+  known: (slugs: string[]) => Promise<boolean>,
   max = kind === "subject" ? 30 : 20,
 ) {
   return z
@@ -194,7 +195,7 @@ export function knownSlugList(
     .min(1, { error: `Please choose at least one ${kind === "grade" ? "grade level" : kind}.` })
     .max(max, { error: `Choose at most ${max} ${kind}s.` })
     .transform((list) => [...new Set(list)])
-    .refine((list) => list.every(known), { error: `One of the chosen ${kind}s is not known.` });
+    .refine((list) => known(list), { error: `One of the chosen ${kind}s is not known.` });
 }
 
 /** A list of short texts (requirements, benefits, tags): each cleaned and trimmed, blanks

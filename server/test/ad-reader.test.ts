@@ -6,11 +6,11 @@ import { findEmails, findPhones } from "../src/domain/text-facts";
 import { scoreCase } from "../eval/ads-score";
 import { AD_CASES } from "../eval/ads-table";
 
-let vocabulary: ReturnType<typeof termVocabulary>;
+let vocabulary: Awaited<ReturnType<typeof termVocabulary>>;
 beforeAll(async () => {
   const db = await openDatabase(":memory:");
-  seed(db, { demoPassword: "reader-test-password" });
-  vocabulary = termVocabulary(db);
+  await seed(db, { demoPassword: "reader-test-password" });
+  vocabulary = await termVocabulary(db);
   await db.destroy();
 });
 

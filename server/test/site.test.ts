@@ -37,7 +37,7 @@ afterAll(async () => {
 });
 
 const get = (p: string) => service.call("GET", p, { headers: { Accept: "text/html" } });
-const school = () => service.userId(SCHOOL);
+const school = () => service.ids[SCHOOL];
 const usernameOf = (teacherId: number) =>
   sqliteOf(service.db)
     .prepare("SELECT username FROM teacher_profiles WHERE user_id = ?")

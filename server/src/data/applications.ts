@@ -59,6 +59,10 @@ export async function insertApplication(db: DB, a: NewApplication): Promise<numb
   return inserted.id;
 }
 
+/** How many rows of the group meet the condition (null for an empty group). */
+const countWhere = (condition: ReturnType<typeof sql>) =>
+  sql<number | null>`SUM(CASE WHEN ${condition} THEN 1 ELSE 0 END)`;
+
 // ---- The teacher's own applications
 
 export interface TeacherApplicationRow {
@@ -117,6 +121,20 @@ export async function listTeacherApplications(
         .offset(offset)
         .execute(),
   };
+}
+
+/** How many applications the teacher has sent, and how many of them are pending or accepted
+ * (null without any). */
+export async function teacherApplicationCounts(db: DB, teacherId: number) {
+  return db
+    .selectFrom("applications")
+    .select((eb) => [
+      eb.fn.countAll<number>().as("total"),
+      countWhere(sql`status = 'pending'`).as("pending"),
+      countWhere(sql`status = 'accepted'`).as("accepted"),
+    ])
+    .where("teacher_id", "=", teacherId)
+    .executeTakeFirstOrThrow();
 }
 
 /** One of the teacher's own applications; another teacher's is not found. */
@@ -263,9 +281,6 @@ export async function saveApplicantNotes(
     .where("id", "=", id)
     .execute();
 }
-
-const countWhere = (condition: ReturnType<typeof sql>) =>
-  sql<number | null>`SUM(CASE WHEN ${condition} THEN 1 ELSE 0 END)`;
 
 /** Applications to the institution's school jobs, withdrawn ones left out: those still pending
  * that arrived after `since`, all that are still pending, and all of them. */

@@ -1,13 +1,18 @@
+import type { Selectable } from "kysely";
+
 import { now } from "../clock";
 import type { DB } from "../db";
-import { sqliteOf } from "../db";
+import type { InstitutionsTable } from "../db/schema";
 
 // The institution's own school profile, one row per institution account.
 
-export function hasInstitutionProfile(db: DB, userId: number): boolean {
-  return (
-    sqliteOf(db).prepare("SELECT 1 FROM institutions WHERE user_id = ?").get(userId) !== undefined
-  );
+export async function hasInstitutionProfile(db: DB, userId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom("institutions")
+    .select("user_id")
+    .where("user_id", "=", userId)
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
 export interface InstitutionRow {
@@ -23,44 +28,61 @@ export interface InstitutionRow {
   benefits: string;
 }
 
-export function findInstitutionProfile(db: DB, userId: number): InstitutionRow | undefined {
-  return sqliteOf(db)
-    .prepare(
-      `SELECT name, type, city, description, phone, website, address, curriculum_board, benefits
-       FROM institutions WHERE user_id = ?`,
-    )
-    .get(userId) as InstitutionRow | undefined;
+export async function findInstitutionProfile(
+  db: DB,
+  userId: number,
+): Promise<InstitutionRow | undefined> {
+  return db
+    .selectFrom("institutions")
+    .select([
+      "name",
+      "type",
+      "city",
+      "description",
+      "phone",
+      "website",
+      "address",
+      "curriculum_board",
+      "benefits",
+    ])
+    .where("user_id", "=", userId)
+    .executeTakeFirst();
 }
 
 export type ProfileFields = Omit<InstitutionRow, "city" | "benefits"> & { benefits: string[] };
 
 /** Saves the profile's fields and the account's name (the institution's name, as the signed-in user
  * record shows it); the city and place only when `place` is given. False without a profile. */
-export function saveInstitutionProfile(
+export async function saveInstitutionProfile(
   db: DB,
   userId: number,
   fields: ProfileFields,
   place?: { city: string; placeId: number | null },
-): boolean {
-  return sqliteOf(db).transaction(() => {
+): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
     const at = now();
-    const { changes } = sqliteOf(db)
-      .prepare(
-        `UPDATE institutions SET name = :name, type = :type, description = :description,
-           phone = :phone, website = :website, address = :address,
-           curriculum_board = :curriculum_board, benefits = :benefits, updated_at = :at
-         WHERE user_id = :id`,
-      )
-      .run({ ...fields, benefits: JSON.stringify(fields.benefits), at, id: userId });
-    if (changes === 0) return false;
-    if (place) {
-      sqliteOf(db)
-        .prepare("UPDATE institutions SET city = ?, place_id = ? WHERE user_id = ?")
-        .run(place.city, place.placeId, userId);
-    }
-    sqliteOf(db)
-      .prepare("UPDATE users SET name = ?, updated_at = ? WHERE id = ?")
-      .run(fields.name, at, userId);
+    const { numUpdatedRows } = await trx
+      .updateTable("institutions")
+      .set({
+        name: fields.name,
+        type: fields.type as Selectable<InstitutionsTable>["type"],
+        description: fields.description,
+        phone: fields.phone,
+        website: fields.website,
+        address: fields.address,
+        curriculum_board: fields.curriculum_board,
+        benefits: JSON.stringify(fields.benefits),
+        updated_at: at,
+        ...(place ? { city: place.city, place_id: place.placeId } : {}),
+      })
+      .where("user_id", "=", userId)
+      .executeTakeFirstOrThrow();
+    if (Number(numUpdatedRows) === 0) return false;
+    await trx
+      .updateTable("users")
+      .set({ name: fields.name, updated_at: at })
+      .where("id", "=", userId)
+      .execute();
     return true;
-  })();
+  });
 }

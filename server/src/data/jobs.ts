@@ -10,7 +10,7 @@ import {
 } from "../domain/listings";
 import type { ListFilters } from "../domain/search";
 import { listQuery, type Listing, type ListSource } from "./browse";
-import { linkedSlugs, replaceLinks } from "./taxonomy";
+import { linkedSlugsSync as linkedSlugs, replaceLinksSync as replaceLinks } from "./taxonomy";
 import { sqliteOf } from "../db";
 
 // School jobs: the public list, one job by slug, the owner's list and counters, and the writes: a

@@ -1,5 +1,6 @@
+import { sql } from "kysely";
+
 import type { DB } from "../db";
-import { sqliteOf } from "../db";
 
 // The place list of the city pickers.
 
@@ -8,47 +9,57 @@ export interface Place {
   name: string;
 }
 
+export interface CountryPlace {
+  id: number;
+  name: string;
+  province: string | null;
+}
+
 /** A place of the country's list, by id. */
-export function findPlace(db: DB, id: number, country = "PK"): Place | undefined {
-  return sqliteOf(db)
-    .prepare("SELECT id, name FROM places WHERE id = ? AND country = ?")
-    .get(id, country) as Place | undefined;
+export async function findPlace(db: DB, id: number, country = "PK"): Promise<Place | undefined> {
+  return db
+    .selectFrom("places")
+    .select(["id", "name"])
+    .where("id", "=", id)
+    .where("country", "=", country)
+    .executeTakeFirst();
 }
 
 /** Places whose name starts with the text come first, then those with a word starting with it,
  * then any other match; larger places first within each. */
-export function searchPlaces(db: DB, country: string, text: string, limit: number) {
+export async function searchPlaces(
+  db: DB,
+  country: string,
+  text: string,
+  limit: number,
+): Promise<CountryPlace[]> {
   const escaped = text.replace(/[\\%_]/g, (c) => `\\${c}`);
-  return sqliteOf(db)
-    .prepare(
-      `SELECT id, name, province FROM (
-         SELECT id, name, province, position,
-           CASE
-             WHEN name LIKE :prefix ESCAPE '\\' THEN 0
-             WHEN name LIKE :word ESCAPE '\\' THEN 1
-             ELSE 2
-           END AS rank
-         FROM places
-         WHERE country = :country COLLATE NOCASE AND name LIKE :anywhere ESCAPE '\\'
-       )
-       ORDER BY rank, position, name
-       LIMIT :limit`,
-    )
-    .all({
-      country,
-      prefix: `${escaped}%`,
-      word: `% ${escaped}%`,
-      anywhere: `%${escaped}%`,
-      limit,
-    }) as { id: number; name: string; province: string | null }[];
+  // Both sides lowered by the engine: SQLite's LIKE ignores case, PostgreSQL's does not.
+  const like = (pattern: string) =>
+    sql<boolean>`lower(name) LIKE lower(CAST(${pattern} AS text)) ESCAPE '\\'`;
+  const rank = sql<number>`CASE WHEN ${like(`${escaped}%`)} THEN 0 WHEN ${like(`% ${escaped}%`)} THEN 1 ELSE 2 END`;
+  return (
+    db
+      .selectFrom("places")
+      .select(["id", "name", "province"])
+      // The country code is matched whatever its case, as the picker may send it.
+      .where("country", "=", country.toUpperCase())
+      .where(like(`%${escaped}%`))
+      .orderBy(rank)
+      .orderBy("position")
+      .orderBy("name")
+      .limit(limit)
+      .execute()
+  );
 }
 
 /** Every listed place of a country with its province, larger places first. */
-export function listCountryPlaces(
-  db: DB,
-  country: string,
-): { id: number; name: string; province: string | null }[] {
-  return sqliteOf(db)
-    .prepare("SELECT id, name, province FROM places WHERE country = ? ORDER BY position, id")
-    .all(country) as { id: number; name: string; province: string | null }[];
+export async function listCountryPlaces(db: DB, country: string): Promise<CountryPlace[]> {
+  return db
+    .selectFrom("places")
+    .select(["id", "name", "province"])
+    .where("country", "=", country)
+    .orderBy("position")
+    .orderBy("id")
+    .execute();
 }

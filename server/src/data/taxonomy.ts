@@ -1,3 +1,5 @@
+import { sql } from "kysely";
+
 import type { DB } from "../db";
 import type { SearchTerms } from "../domain/search";
 import type { TermVocabulary } from "../domain/text-facts";
@@ -19,8 +21,169 @@ const LINKS = {
 
 export type LinkTable = keyof typeof LINKS;
 
+/** The link table's rows as (id, slug) pairs, in each record's order. */
+function linkRows(db: DB, table: LinkTable) {
+  const { key, column } = LINKS[table];
+  return db
+    .selectFrom(table)
+    .select([sql.ref<number>(key).as("id"), sql.ref<string>(column).as("slug")])
+    .orderBy(sql.ref(key))
+    .orderBy("position");
+}
+
 /** Slugs linked to each of the given records, in their chosen order. */
-export function linkedSlugs(db: DB, table: LinkTable, ids: number[]): Map<number, string[]> {
+export async function linkedSlugs(
+  db: DB,
+  table: LinkTable,
+  ids: number[],
+): Promise<Map<number, string[]>> {
+  const out = new Map<number, string[]>(ids.map((id) => [id, []]));
+  if (!ids.length) return out;
+  const rows = await linkRows(db, table).where(sql.ref(LINKS[table].key), "in", ids).execute();
+  for (const row of rows) out.get(row.id)?.push(row.slug);
+  return out;
+}
+
+/** The slugs linked to one record, in their chosen order. */
+export async function slugsOf(db: DB, table: LinkTable, id: number): Promise<string[]> {
+  return (await linkedSlugs(db, table, [id])).get(id) ?? [];
+}
+
+/** Replaces the slugs linked to one record, keeping the given order. */
+export async function replaceLinks(
+  db: DB,
+  table: LinkTable,
+  id: number,
+  slugs: string[],
+): Promise<void> {
+  const { key, column } = LINKS[table];
+  await db.deleteFrom(table).where(sql.ref(key), "=", id).execute();
+  if (!slugs.length) return;
+  await sql`INSERT INTO ${sql.table(table)} (${sql.ref(key)}, ${sql.ref(column)}, position)
+    VALUES ${sql.join(slugs.map((slug, i) => sql`(${id}, ${slug}, ${i})`))}`.execute(db);
+}
+
+/** Every record of the table linked to its slugs, in each record's order. */
+export async function allLinks(db: DB, table: LinkTable): Promise<Map<number, string[]>> {
+  const out = new Map<number, string[]>();
+  for (const row of await linkRows(db, table).execute()) {
+    out.set(row.id, [...(out.get(row.id) ?? []), row.slug]);
+  }
+  return out;
+}
+
+export async function listSubjects(
+  db: DB,
+): Promise<{ slug: string; name: string; category: string | null }[]> {
+  return db
+    .selectFrom("subjects")
+    .select(["slug", "name", "category"])
+    .orderBy("position")
+    .orderBy("name")
+    .execute();
+}
+
+export async function listGrades(db: DB): Promise<{ slug: string; name: string }[]> {
+  return db
+    .selectFrom("grades")
+    .select(["slug", "name"])
+    .orderBy("position")
+    .orderBy("name")
+    .execute();
+}
+
+/** Whether every one of the slugs is a subject (or grade) of the taxonomy. */
+export async function allKnown(db: DB, kind: TaxonomyKind, slugs: string[]): Promise<boolean> {
+  const distinct = [...new Set(slugs)];
+  if (!distinct.length) return true;
+  const row = await db
+    .selectFrom(kind)
+    .select(db.fn.countAll<number>().as("n"))
+    .where("slug", "in", distinct)
+    .executeTakeFirstOrThrow();
+  return row.n === distinct.length;
+}
+
+/** The names of the subjects (or grades) linked to one listing, in its order. */
+export async function linkedTerms(
+  db: DB,
+  table: "job_subjects" | "job_grades",
+  id: number,
+): Promise<{ slug: string; name: string }[]> {
+  const query =
+    table === "job_subjects"
+      ? db.selectFrom("job_subjects as l").innerJoin("subjects as t", "t.slug", "l.subject_slug")
+      : db.selectFrom("job_grades as l").innerJoin("grades as t", "t.slug", "l.grade_slug");
+  return query
+    .select(["t.slug", "t.name"])
+    .where("l.job_id", "=", id)
+    .orderBy("l.position")
+    .execute();
+}
+
+const keptTerms = new WeakMap<DB, { version: string; terms: SearchTerms }>();
+
+/** What the free-text search recognises: the taxonomy's names, and the cities of the place list
+ * and of the listings and teachers. */
+export async function searchTerms(db: DB): Promise<SearchTerms> {
+  // The cities change only with the listings, teachers and places; every search would otherwise
+  // read the city column of four tables.
+  const versions = await db
+    .selectFrom("list_versions")
+    .select(["name", "version"])
+    .where("name", "in", ["jobs", "tutor-jobs", "teacher-cities", "places"])
+    .orderBy("name")
+    .execute();
+  const version = JSON.stringify(versions);
+  const kept = keptTerms.get(db);
+  if (kept?.version === version) return kept.terms;
+  const [subjects, grades, cities] = await Promise.all([
+    db.selectFrom("subjects").select(["slug", "name"]).execute(),
+    db.selectFrom("grades").select(["slug", "name"]).execute(),
+    db
+      .selectFrom("teacher_profiles")
+      .select("city as name")
+      .union(db.selectFrom("places").select("name").where("country", "=", "PK"))
+      .union(db.selectFrom("jobs").select("city as name"))
+      .union(db.selectFrom("tutor_jobs").select("city as name"))
+      .execute(),
+  ]);
+  // One order on both engines (the first spelling of a city is the one the search keeps).
+  const terms = { subjects, grades, cities: cities.map((c) => c.name).sort(byCodeUnits) };
+  keptTerms.set(db, { version, terms });
+  return terms;
+}
+
+function byCodeUnits(a: string | null, b: string | null): number {
+  if (a === b) return 0;
+  if (a === null) return -1;
+  if (b === null) return 1;
+  return a < b ? -1 : 1;
+}
+
+/** What the readers of free text (ads, CVs) recognise: subjects and grades in their picker order,
+ * and the country's places, larger ones first. */
+export async function termVocabulary(db: DB): Promise<TermVocabulary> {
+  const [subjects, grades, places] = await Promise.all([
+    db.selectFrom("subjects").select(["slug", "name"]).orderBy("position").execute(),
+    db.selectFrom("grades").select(["slug", "name"]).orderBy("position").execute(),
+    db
+      .selectFrom("places")
+      .select("name")
+      .where("country", "=", "PK")
+      .orderBy("position")
+      .orderBy("id")
+      .execute(),
+  ]);
+  return { subjects, grades, cities: places.map((p) => p.name) };
+}
+
+// NOTE: the synchronous forms below serve the listing and teacher modules that still write
+// through the raw SQLite connection inside their own synchronous transactions; they go once
+// those modules use the builder.
+
+/** `linkedSlugs` on the raw SQLite connection. */
+export function linkedSlugsSync(db: DB, table: LinkTable, ids: number[]): Map<number, string[]> {
   const { key, column } = LINKS[table];
   const out = new Map<number, string[]>(ids.map((id) => [id, []]));
   if (!ids.length) return out;
@@ -34,124 +197,17 @@ export function linkedSlugs(db: DB, table: LinkTable, ids: number[]): Map<number
   return out;
 }
 
-/** The slugs linked to one record, in their chosen order. */
-export function slugsOf(db: DB, table: LinkTable, id: number): string[] {
-  return linkedSlugs(db, table, [id]).get(id) ?? [];
+/** `slugsOf` on the raw SQLite connection. */
+export function slugsOfSync(db: DB, table: LinkTable, id: number): string[] {
+  return linkedSlugsSync(db, table, [id]).get(id) ?? [];
 }
 
-/** Replaces the slugs linked to one record, keeping the given order. */
-export function replaceLinks(db: DB, table: LinkTable, id: number, slugs: string[]): void {
+/** `replaceLinks` on the raw SQLite connection. */
+export function replaceLinksSync(db: DB, table: LinkTable, id: number, slugs: string[]): void {
   const { key, column } = LINKS[table];
   sqliteOf(db).prepare(`DELETE FROM ${table} WHERE ${key} = ?`).run(id);
   const insert = sqliteOf(db).prepare(
     `INSERT INTO ${table} (${key}, ${column}, position) VALUES (?, ?, ?)`,
   );
   slugs.forEach((slug, i) => insert.run(id, slug, i));
-}
-
-/** Every record of the table linked to its slugs, in each record's order. */
-export function allLinks(db: DB, table: LinkTable): Map<number, string[]> {
-  const { key, column } = LINKS[table];
-  const rows = sqliteOf(db)
-    .prepare(`SELECT ${key} AS id, ${column} AS slug FROM ${table} ORDER BY ${key}, position`)
-    .all() as { id: number; slug: string }[];
-  const out = new Map<number, string[]>();
-  for (const row of rows) out.set(row.id, [...(out.get(row.id) ?? []), row.slug]);
-  return out;
-}
-
-export function listSubjects(db: DB): { slug: string; name: string; category: string | null }[] {
-  return sqliteOf(db)
-    .prepare("SELECT slug, name, category FROM subjects ORDER BY position, name")
-    .all() as {
-    slug: string;
-    name: string;
-    category: string | null;
-  }[];
-}
-
-export function listGrades(db: DB): { slug: string; name: string }[] {
-  return sqliteOf(db).prepare("SELECT slug, name FROM grades ORDER BY position, name").all() as {
-    slug: string;
-    name: string;
-  }[];
-}
-
-/** A test of whether a slug is a subject (or grade) of the taxonomy. */
-export function slugChecker(db: DB, kind: TaxonomyKind): (slug: string) => boolean {
-  const known = sqliteOf(db).prepare(`SELECT 1 FROM ${kind} WHERE slug = ?`).pluck();
-  return (slug) => known.get(slug) !== undefined;
-}
-
-/** The names of the subjects (or grades) linked to one listing, in its order. */
-export function linkedTerms(
-  db: DB,
-  table: "job_subjects" | "job_grades",
-  id: number,
-): { slug: string; name: string }[] {
-  const { key, column } = LINKS[table];
-  const terms = table === "job_subjects" ? "subjects" : "grades";
-  return sqliteOf(db)
-    .prepare(
-      `SELECT t.slug, t.name FROM ${table} l JOIN ${terms} t ON t.slug = l.${column}
-       WHERE l.${key} = ? ORDER BY l.position`,
-    )
-    .all(id) as { slug: string; name: string }[];
-}
-
-const keptTerms = new WeakMap<DB, { version: string; terms: SearchTerms }>();
-
-/** What the free-text search recognises: the taxonomy's names, and the cities of the place list
- * and of the listings and teachers. */
-export function searchTerms(db: DB): SearchTerms {
-  // The cities change only with the listings, teachers and places; every search would otherwise
-  // read the city column of four tables.
-  const version = sqliteOf(db)
-    .prepare(
-      `SELECT json_group_array(version) FROM (SELECT version FROM list_versions
-       WHERE name IN ('jobs', 'tutor-jobs', 'teacher-cities', 'places') ORDER BY name)`,
-    )
-    .pluck()
-    .get() as string;
-  const kept = keptTerms.get(db);
-  if (kept?.version === version) return kept.terms;
-  const terms = {
-    subjects: sqliteOf(db).prepare("SELECT slug, name FROM subjects").all() as {
-      slug: string;
-      name: string;
-    }[],
-    grades: sqliteOf(db).prepare("SELECT slug, name FROM grades").all() as {
-      slug: string;
-      name: string;
-    }[],
-    cities: sqliteOf(db)
-      .prepare(
-        `SELECT name FROM places WHERE country = 'PK'
-         UNION SELECT city FROM jobs UNION SELECT city FROM tutor_jobs
-         UNION SELECT city FROM teacher_profiles`,
-      )
-      .pluck()
-      .all() as (string | null)[],
-  };
-  keptTerms.set(db, { version, terms });
-  return terms;
-}
-
-/** What the readers of free text (ads, CVs) recognise: subjects and grades in their picker order,
- * and the country's places, larger ones first. */
-export function termVocabulary(db: DB): TermVocabulary {
-  return {
-    subjects: sqliteOf(db).prepare("SELECT slug, name FROM subjects ORDER BY position").all() as {
-      slug: string;
-      name: string;
-    }[],
-    grades: sqliteOf(db).prepare("SELECT slug, name FROM grades ORDER BY position").all() as {
-      slug: string;
-      name: string;
-    }[],
-    cities: sqliteOf(db)
-      .prepare("SELECT name FROM places WHERE country = 'PK' ORDER BY position, id")
-      .pluck()
-      .all() as string[],
-  };
 }

@@ -2,7 +2,7 @@ import type { DB } from "../db";
 import { teacherEntries as shapeEntries, type TeacherRow } from "../domain/listings";
 import type { ListFilters } from "../domain/search";
 import { listQuery, type Listing, type ListSource } from "./browse";
-import { linkedSlugs, slugsOf } from "./taxonomy";
+import { linkedSlugsSync as linkedSlugs, slugsOfSync as slugsOf } from "./taxonomy";
 import { sqliteOf } from "../db";
 
 // Teachers as others see them: the directory, a public profile with its reviews, and the candidates

@@ -3,8 +3,9 @@ import { sql } from "kysely";
 import { now } from "../clock";
 import type { DB } from "../db";
 import type { ReadinessFacts } from "../domain/readiness";
+import { teacherApplicationCounts } from "./applications";
 import { entriesOf, refreshProfileScore } from "./profile-score";
-import { slugsOf } from "./taxonomy";
+import { replaceLinks, slugsOf } from "./taxonomy";
 import type { TutorWants } from "./tutor-jobs";
 
 // The teacher's own profile row, its subject and grade lists, and the account's phone.
@@ -93,9 +94,6 @@ export interface OwnTeacherRow {
   phone: string | null;
 }
 
-const countWhere = (condition: ReturnType<typeof sql>) =>
-  sql<number | null>`SUM(CASE WHEN ${condition} THEN 1 ELSE 0 END)`;
-
 /** The teacher's own profile with its lists and application counts; undefined without a profile. */
 export async function ownTeacherFacts(db: DB, teacherId: number) {
   const row: OwnTeacherRow | undefined = await db
@@ -123,20 +121,11 @@ export async function ownTeacherFacts(db: DB, teacherId: number) {
     .where("p.user_id", "=", teacherId)
     .executeTakeFirst();
   if (!row) return undefined;
-  const stats = await db
-    .selectFrom("applications")
-    .select((eb) => [
-      eb.fn.countAll<number>().as("total"),
-      countWhere(sql`status = 'pending'`).as("pending"),
-      countWhere(sql`status = 'accepted'`).as("accepted"),
-    ])
-    .where("teacher_id", "=", teacherId)
-    .executeTakeFirstOrThrow();
   return {
     row,
-    subjects: slugsOf(db, "teacher_subjects", teacherId),
-    grades: slugsOf(db, "teacher_grades", teacherId),
-    stats,
+    subjects: await slugsOf(db, "teacher_subjects", teacherId),
+    grades: await slugsOf(db, "teacher_grades", teacherId),
+    stats: await teacherApplicationCounts(db, teacherId),
   };
 }
 
@@ -153,8 +142,8 @@ export async function tutorWants(db: DB, teacherId: number): Promise<TutorWants 
   return {
     city: row.city?.trim() || null,
     gender: row.gender,
-    subjects: slugsOf(db, "teacher_subjects", teacherId),
-    grades: slugsOf(db, "teacher_grades", teacherId),
+    subjects: await slugsOf(db, "teacher_subjects", teacherId),
+    grades: await slugsOf(db, "teacher_grades", teacherId),
   };
 }
 
@@ -181,26 +170,6 @@ export async function unknownSlugs(
   const rows = await db.selectFrom(kind).select("slug").where("slug", "in", slugs).execute();
   const known = new Set(rows.map((row) => row.slug));
   return slugs.filter((slug) => !known.has(slug));
-}
-
-async function replaceSubjects(db: DB, teacherId: number, slugs: string[]) {
-  await db.deleteFrom("teacher_subjects").where("teacher_id", "=", teacherId).execute();
-  if (!slugs.length) return;
-  await db
-    .insertInto("teacher_subjects")
-    .values(
-      slugs.map((slug, position) => ({ teacher_id: teacherId, subject_slug: slug, position })),
-    )
-    .execute();
-}
-
-async function replaceGrades(db: DB, teacherId: number, slugs: string[]) {
-  await db.deleteFrom("teacher_grades").where("teacher_id", "=", teacherId).execute();
-  if (!slugs.length) return;
-  await db
-    .insertInto("teacher_grades")
-    .values(slugs.map((slug, position) => ({ teacher_id: teacherId, grade_slug: slug, position })))
-    .execute();
 }
 
 /** Runs the work in a transaction of its own, or in the one the handle already is. */
@@ -232,8 +201,8 @@ export async function updateTeacherProfile(
         .where("id", "=", teacherId)
         .execute();
     }
-    if (changes.subjects) await replaceSubjects(trx, teacherId, changes.subjects);
-    if (changes.grades) await replaceGrades(trx, teacherId, changes.grades);
+    if (changes.subjects) await replaceLinks(trx, "teacher_subjects", teacherId, changes.subjects);
+    if (changes.grades) await replaceLinks(trx, "teacher_grades", teacherId, changes.grades);
     await refreshProfileScore(trx, teacherId);
   });
 }

@@ -9,7 +9,7 @@ import {
 import type { ListFilters } from "../domain/search";
 import { listQuery, type Listing, type ListSource } from "./browse";
 import { uniqueSlug } from "./jobs";
-import { linkedSlugs, replaceLinks } from "./taxonomy";
+import { linkedSlugsSync as linkedSlugs, replaceLinksSync as replaceLinks } from "./taxonomy";
 import { sqliteOf } from "../db";
 
 // Tutor jobs: the public list, one by slug, the owner's list, the teacher's picks, and the writes:

@@ -57,9 +57,9 @@ export interface ReadOptions {
 }
 
 /** The subjects, grades and listed places that a CV's text is matched against. */
-export function loadCvVocabulary(db: DB): CvVocabulary {
-  const { subjects, grades } = termVocabulary(db);
-  return { subjects, grades, places: listCountryPlaces(db, "PK") };
+export async function loadCvVocabulary(db: DB): Promise<CvVocabulary> {
+  const { subjects, grades } = await termVocabulary(db);
+  return { subjects, grades, places: await listCountryPlaces(db, "PK") };
 }
 
 const HEADLINE_MAX = 120;

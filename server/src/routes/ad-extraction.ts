@@ -30,8 +30,8 @@ const body = z.object({
   create_drafts: flag("create_drafts").default(true),
 });
 
-function requireInstitutionProfile(db: DB, userId: number) {
-  if (!hasInstitutionProfile(db, userId)) {
+async function requireInstitutionProfile(db: DB, userId: number) {
+  if (!(await hasInstitutionProfile(db, userId))) {
     throw invalidField(
       "institution",
       "Please complete your institution profile before posting a job.",
@@ -46,10 +46,10 @@ export default async function adExtractionRoutes(
   /** POST /jobs/extract-ai: school job drafts from an ad. */
   app.post("/jobs/extract-ai", async (req, reply) => {
     const user = requireUser(req, "institution");
-    requireInstitutionProfile(db, user.id);
+    await requireInstitutionProfile(db, user.id);
     const { job_text: text, create_drafts: create } = parseBody(body, req.body);
     await throttles.take(req, reply, "posting", String(user.id));
-    const drafts = readAd(text, "school", termVocabulary(db));
+    const drafts = readAd(text, "school", await termVocabulary(db));
     if (!create) return { created_jobs: [], drafts };
     const ids = sqliteOf(db).transaction(() =>
       drafts.map((d) => createJob(db, user.id, d, "draft")),
@@ -60,10 +60,10 @@ export default async function adExtractionRoutes(
   /** POST /me/institution/my-tutor-jobs/extract-ai: tutor job drafts from an ad. */
   app.post("/me/institution/my-tutor-jobs/extract-ai", async (req, reply) => {
     const user = requireUser(req, "institution");
-    requireInstitutionProfile(db, user.id);
+    await requireInstitutionProfile(db, user.id);
     const { job_text: text, create_drafts: create } = parseBody(body, req.body);
     await throttles.take(req, reply, "posting", String(user.id));
-    const drafts = readAd(text, "tutor", termVocabulary(db));
+    const drafts = readAd(text, "tutor", await termVocabulary(db));
     if (!create) return { created_jobs: [], drafts };
     const ids = sqliteOf(db).transaction(() =>
       drafts.map((d) => createTutorJob(db, user.id, d, "draft")),

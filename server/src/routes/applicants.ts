@@ -125,6 +125,7 @@ export default async function applicantRoutes(
     const loud =
       body.notify_applicant &&
       (await throttles.allows(req, "statusNotices", `${user.id}:${row.teacher_id}`));
+    const email = body.notify_applicant && loud ? await emailOf(db, row.teacher_id) : undefined;
     await db.transaction().execute(async (trx) => {
       await setApplicationStatus(trx, row.id, outcome.status, notes, now());
       if (!body.notify_applicant) return;
@@ -135,9 +136,8 @@ export default async function applicantRoutes(
         actionUrl: "/teacher/dashboard?tab=applications",
         push: loud,
       });
-      const email = emailOf(trx, row.teacher_id);
-      if (email && loud)
-        sendMail(trx, { to: email, kind: "application-status", subject: title, body: text });
+      if (email)
+        await sendMail(trx, { to: email, kind: "application-status", subject: title, body: text });
     });
     return {
       message: "Status updated.",

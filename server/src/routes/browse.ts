@@ -128,7 +128,7 @@ function browse(db: DB, config: BrowseConfig) {
         ai_query: string;
       };
       const page = readPage(req.body);
-      return answer(searchFilters(searchTerms(db), config.kind, aiQuery, chosen), page);
+      return answer(searchFilters(await searchTerms(db), config.kind, aiQuery, chosen), page);
     },
   };
 }

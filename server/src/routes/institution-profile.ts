@@ -91,15 +91,15 @@ const MISSING = "Your school profile was not found.";
 
 /** GET and PUT /me/institution: the signed-in institution's own school profile. */
 export default async function institutionProfileRoutes(app: FastifyInstance, { db }: AppContext) {
-  const profileOf = (userId: number) => {
-    const row = findInstitutionProfile(db, userId);
+  const profileOf = async (userId: number) => {
+    const row = await findInstitutionProfile(db, userId);
     if (!row) throw notFound(MISSING);
     return institutionJson(row);
   };
 
   app.get("/me/institution", async (req) => {
     const user = requireUser(req, "institution");
-    return { institution: profileOf(user.id) };
+    return { institution: await profileOf(user.id) };
   });
 
   app.put("/me/institution", async (req) => {
@@ -107,11 +107,11 @@ export default async function institutionProfileRoutes(app: FastifyInstance, { d
     const { city, place_id, country_code: _country, ...fields } = parseBody(profileBody, req.body);
     let place: { city: string; placeId: number | null } | undefined;
     if (city !== undefined) {
-      const listed = place_id ? findPlace(db, place_id) : undefined;
+      const listed = place_id ? await findPlace(db, place_id) : undefined;
       if (place_id && !listed) throw invalidField("place_id", "The selected place is invalid.");
       place = { city: listed?.name ?? city, placeId: listed?.id ?? null };
     }
-    if (!saveInstitutionProfile(db, user.id, fields, place)) throw notFound(MISSING);
-    return { message: "School profile saved.", institution: profileOf(user.id) };
+    if (!(await saveInstitutionProfile(db, user.id, fields, place))) throw notFound(MISSING);
+    return { message: "School profile saved.", institution: await profileOf(user.id) };
   });
 }

@@ -6,9 +6,9 @@ import type { AppContext } from "../context";
 import type { DB } from "../db";
 import { hasInstitutionProfile } from "../data/institutions";
 import { createJob, findJobBySlug, ownJobRecord, updateJob } from "../data/jobs";
-import { slugChecker } from "../data/taxonomy";
+import { allKnown } from "../data/taxonomy";
 import { ownedBy } from "../domain/ownership";
-import { invalidField, parseBody } from "../http";
+import { invalidField, parseBodyAsync } from "../http";
 import {
   email,
   flag,
@@ -63,8 +63,8 @@ const contact = z
   .transform((v) => v ?? null);
 
 function jobSchema(db: DB) {
-  const subjectKnown = slugChecker(db, "subjects");
-  const gradeKnown = slugChecker(db, "grades");
+  const subjectKnown = (slugs: string[]) => allKnown(db, "subjects", slugs);
+  const gradeKnown = (slugs: string[]) => allKnown(db, "grades", slugs);
   return z
     .object({
       title: text("title", 191),
@@ -148,13 +148,13 @@ export default async function jobEditingRoutes(
   /** POST /jobs: an institution posts a school job, open at once for a full run. */
   app.post("/jobs", async (req, reply) => {
     const user = requireUser(req, "institution");
-    if (!hasInstitutionProfile(db, user.id)) {
+    if (!(await hasInstitutionProfile(db, user.id))) {
       throw invalidField(
         "institution",
         "Please complete your institution profile before posting a job.",
       );
     }
-    const body = parseBody(schema, req.body);
+    const body = await parseBodyAsync(schema, req.body);
     await throttles.take(req, reply, "posting", String(user.id));
     const jobId = createJob(db, user.id, body, "open");
     return reply.code(201).send({ message: "Job posted.", job: ownJobRecord(db, jobId) });
@@ -166,7 +166,7 @@ export default async function jobEditingRoutes(
     const job = ownedBy(findJobBySlug(db, req.params.slug), user, "This job no longer exists.");
     // The stored job fills in every field the body leaves out, so a client that does not know a
     // field (the form has no outside-application fields) can't erase it; null clears a field.
-    const body = parseBody(schema, withStored(ownJobRecord(db, job.id), req.body));
+    const body = await parseBodyAsync(schema, withStored(ownJobRecord(db, job.id), req.body));
     updateJob(db, job.id, body);
     return { message: "Job updated.", job: ownJobRecord(db, job.id) };
   });

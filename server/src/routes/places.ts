@@ -27,6 +27,6 @@ export default async function placeRoutes(app: FastifyInstance, { db }: AppConte
   app.get("/places", async (req) => {
     const { country, q } = parseQuery(placesQuery, req.query);
     if (q.length === 0) return { data: [] };
-    return { data: searchPlaces(db, country, q, LIMIT) };
+    return { data: await searchPlaces(db, country, q, LIMIT) };
   });
 }

@@ -42,11 +42,11 @@ export default async function recommendedRoutes(
       if (contact) await throttles.take(req, reply, "contactReads", String(user.id));
       const wants = {
         city: job.city,
-        subjects: linkedTerms(db, "job_subjects", job.id),
-        grades: linkedTerms(db, "job_grades", job.id),
+        subjects: await linkedTerms(db, "job_subjects", job.id),
+        grades: await linkedTerms(db, "job_grades", job.id),
       };
-      const taught = allLinks(db, "teacher_subjects");
-      const covered = allLinks(db, "teacher_grades");
+      const taught = await allLinks(db, "teacher_subjects");
+      const covered = await allLinks(db, "teacher_grades");
       const candidates = listJobCandidates(db).map((teacher) => ({
         ...teacher,
         subjects: taught.get(teacher.id) ?? [],

@@ -20,6 +20,8 @@ function sendTagged(req: FastifyRequest, reply: FastifyReply, body: unknown) {
 }
 
 export default async function taxonomyRoutes(app: FastifyInstance, { db }: AppContext) {
-  app.get("/subjects", (req, reply) => sendTagged(req, reply, { data: listSubjects(db) }));
-  app.get("/grades", (req, reply) => sendTagged(req, reply, { data: listGrades(db) }));
+  app.get("/subjects", async (req, reply) =>
+    sendTagged(req, reply, { data: await listSubjects(db) }),
+  );
+  app.get("/grades", async (req, reply) => sendTagged(req, reply, { data: await listGrades(db) }));
 }

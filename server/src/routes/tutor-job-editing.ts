@@ -4,7 +4,7 @@ import { z } from "zod";
 import { requireUser } from "../auth";
 import type { AppContext } from "../context";
 import type { DB } from "../db";
-import { slugChecker } from "../data/taxonomy";
+import { allKnown } from "../data/taxonomy";
 import {
   findTutorJobBySlug,
   createTutorJob,
@@ -12,7 +12,7 @@ import {
   updateTutorJob,
 } from "../data/tutor-jobs";
 import { ownedBy } from "../domain/ownership";
-import { parseBody } from "../http";
+import { parseBodyAsync } from "../http";
 import { email, knownSlugList, oneOf, optionalMobile, optionalText, text } from "../validation";
 
 // Posting a tutor job from the form and saving changes to one. Tutors contact the poster directly,
@@ -38,8 +38,8 @@ function fee(which: "lowest" | "highest") {
 const contactEmail = email("email");
 
 function tutorJobSchema(db: DB) {
-  const subjectKnown = slugChecker(db, "subjects");
-  const gradeKnown = slugChecker(db, "grades");
+  const subjectKnown = (slugs: string[]) => allKnown(db, "subjects", slugs);
+  const gradeKnown = (slugs: string[]) => allKnown(db, "grades", slugs);
   return z
     .object({
       title: text("title", 80),
@@ -87,7 +87,7 @@ export default async function tutorJobEditingRoutes(
    * full run. */
   app.post("/me/institution/my-tutor-jobs", async (req, reply) => {
     const user = requireUser(req, "institution");
-    const body = parseBody(schema, req.body);
+    const body = await parseBodyAsync(schema, req.body);
     await throttles.take(req, reply, "posting", String(user.id));
     const id = createTutorJob(db, user.id, body, "open");
     return reply
@@ -103,7 +103,7 @@ export default async function tutorJobEditingRoutes(
       user,
       "This tutor job no longer exists.",
     );
-    const body = parseBody(schema, req.body);
+    const body = await parseBodyAsync(schema, req.body);
     updateTutorJob(db, found.id, body);
     return { message: "Tutor job updated.", tutor_job: ownTutorJobRecord(db, found.id) };
   });
