@@ -116,7 +116,7 @@ function setTriggersAside(db: DB): () => void {
 export async function buildScaleDatabase(file: string, options: ScaleOptions): Promise<DB> {
   for (const suffix of ["", "-wal", "-shm"]) fs.rmSync(file + suffix, { force: true });
   const db = await openDatabase(file);
-  seed(db, { demoPassword: "bench-only-password" });
+  await seed(db, { demoPassword: "bench-only-password" });
   const rand = random(options.seed ?? 7);
   const city = cityPicker(rand);
   // Relative to now, as the service judges runs by its own clock.

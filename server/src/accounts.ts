@@ -56,9 +56,9 @@ export function createAccount(db: DB, account: NewAccount): number {
   })();
 }
 
-/** "Ayesha Siddiqui" → "ayesha-siddiqui", or "ayesha-siddiqui-2" when that is taken. */
-export function uniqueUsername(db: DB, name: string): string {
-  const base =
+/** "Ayesha Siddiqui" → "ayesha-siddiqui": the username a name asks for. */
+export function usernameBase(name: string): string {
+  return (
     name
       .normalize("NFKD")
       .replace(/[\u0300-\u036f]/g, "")
@@ -66,7 +66,13 @@ export function uniqueUsername(db: DB, name: string): string {
       .replace(/[^a-z0-9]+/g, "-")
       .replace(/^-+|-+$/g, "")
       .slice(0, 40)
-      .replace(/-+$/, "") || "teacher";
+      .replace(/-+$/, "") || "teacher"
+  );
+}
+
+/** "Ayesha Siddiqui" → "ayesha-siddiqui", or "ayesha-siddiqui-2" when that is taken. */
+export function uniqueUsername(db: DB, name: string): string {
+  const base = usernameBase(name);
   if (!isUsernameTaken(db, base)) return base;
   for (let n = 2; ; n++) {
     const candidate = `${base}-${n}`;
