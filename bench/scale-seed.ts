@@ -113,10 +113,13 @@ function setTriggersAside(db: DB): () => void {
   };
 }
 
+/** The password of every seeded account in a bench database. */
+export const BENCH_PASSWORD = "bench-only-password";
+
 export async function buildScaleDatabase(file: string, options: ScaleOptions): Promise<DB> {
   for (const suffix of ["", "-wal", "-shm"]) fs.rmSync(file + suffix, { force: true });
   const db = await openDatabase(file);
-  await seed(db, { demoPassword: "bench-only-password" });
+  await seed(db, { demoPassword: BENCH_PASSWORD });
   const rand = random(options.seed ?? 7);
   const city = cityPicker(rand);
   // Relative to now, as the service judges runs by its own clock.

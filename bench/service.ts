@@ -69,17 +69,24 @@ function round(n: number, digits = 1) {
   return Math.round(n * f) / f;
 }
 
-class Service {
+/** One service process on loopback (bench/serve.ts); `env` adds settings such as the web roots. */
+export class Service {
   child: ChildProcess | null = null;
   constructor(
     private readonly dbFile: string,
     readonly port: number,
+    private readonly env: Record<string, string> = {},
   ) {}
 
   async start() {
     const child = fork(path.join(__dirname, "serve.ts"), [], {
       execArgv: ["--import", "tsx"],
-      env: { ...process.env, BENCH_DB: this.dbFile, BENCH_PORT: String(this.port) },
+      env: {
+        ...process.env,
+        ...this.env,
+        BENCH_DB: this.dbFile,
+        BENCH_PORT: String(this.port),
+      },
       stdio: ["ignore", "ignore", "inherit", "ipc"],
     });
     this.child = child;

@@ -38,7 +38,7 @@ beforeAll(async () => {
   });
   otherToken = reply.body.token;
   const job = makeJob(service.db, {
-    owner: service.userId(SCHOOL),
+    owner: await service.userId(SCHOOL),
     title: "Physics teacher",
     city: "Multan",
   });
@@ -129,7 +129,7 @@ describe("one applicant", () => {
 
   it("refuses an applicant of another of the school's jobs under this job's slug", async () => {
     const otherJob = makeJob(service.db, {
-      owner: service.userId(SCHOOL),
+      owner: await service.userId(SCHOOL),
       title: "Chemistry teacher",
       city: "Multan",
     }).id;

@@ -16,10 +16,10 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 /** A fresh open job of the demo school, so that each test owns its applications. */
-const newJob = () => makeJob(service.db, { owner: service.userId(SCHOOL) }).id;
+const newJob = () => makeJob(service.db, { owner: service.ids[SCHOOL] }).id;
 
 const newApplication = (email: string, status: string, jobId: number = newJob()) =>
-  makeApplication(service.db, { jobId, teacherId: service.userId(email), status });
+  makeApplication(service.db, { jobId, teacherId: service.ids[email], status });
 
 const column = (sql: string, ...params: unknown[]) =>
   sqliteOf(service.db)
@@ -38,7 +38,7 @@ describe("GET /api/my-applications", () => {
     const list = reply.body.data as Record<string, any>[];
     const own = column(
       "SELECT COUNT(*) FROM applications WHERE teacher_id = ?",
-      service.userId(TEACHER),
+      await service.userId(TEACHER),
     );
     expect(list).toHaveLength(own as number);
     const times = list.map((a) => a.applied_at);
@@ -78,7 +78,7 @@ describe("GET /api/my-applications", () => {
   });
 
   it("pages with meta and shows no one else's applications", async () => {
-    const mine = service.userId(TEACHER);
+    const mine = await service.userId(TEACHER);
     const all = (await service.call("GET", "/api/my-applications?per_page=50", { token: teacher }))
       .body.data as { id: number }[];
     const before = all.length;
@@ -117,7 +117,7 @@ describe("DELETE /api/applications/:id", () => {
     const notices = () =>
       column(
         "SELECT COUNT(*) FROM notifications WHERE user_id = ? AND type = 'application_withdrawn' AND action_url = ?",
-        service.userId(SCHOOL),
+        service.ids[SCHOOL],
         `/institution/dashboard/jobs/${slug}/applications`,
       );
     const reply = await service.call("DELETE", `/api/applications/${id}`, { token: teacher });

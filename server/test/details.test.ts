@@ -40,7 +40,7 @@ const stateOf = (state: State) =>
 /** A school job of the demo school in the given state, with an external WhatsApp and mail contact. */
 const newJob = (state: State): string =>
   makeJob(service.db, {
-    owner: service.userId(SCHOOL),
+    owner: service.ids[SCHOOL],
     title: "Detail Job",
     ...stateOf(state),
     createdAt: PAST,
@@ -50,7 +50,7 @@ const newJob = (state: State): string =>
 
 const newTutorJob = (state: State): string =>
   makeTutorJob(service.db, {
-    owner: service.userId(SCHOOL),
+    owner: service.ids[SCHOOL],
     title: "Detail Tutor Job",
     ...stateOf(state),
     createdAt: PAST,
@@ -123,7 +123,7 @@ describe("GET /api/jobs/:slug", () => {
 
     const applicationId = makeApplication(service.db, {
       jobId: jobId as number,
-      teacherId: service.userId(TEACHER),
+      teacherId: await service.userId(TEACHER),
       status: "shortlisted",
       appliedAt: PAST,
     });
@@ -244,7 +244,7 @@ describe("readiness and CV link", () => {
     run(
       "UPDATE teacher_profiles SET cv_path = ? WHERE user_id = ?",
       cvPath,
-      service.userId(TEACHER),
+      await service.userId(TEACHER),
     );
     const job = await service.call("GET", `/api/jobs/${newJob("open")}`, { token: teacher });
     expect(job.body.teacher_cv_share_url).toEqual(expected);
@@ -328,7 +328,7 @@ describe("GET /api/me/teacher", () => {
   });
 
   it("gives the teacher's own profile with application counts", async () => {
-    const id = service.userId(TEACHER);
+    const id = await service.userId(TEACHER);
     const counts = (status?: string) =>
       value(
         `SELECT COUNT(*) FROM applications WHERE teacher_id = ?${status ? " AND status = ?" : ""}`,

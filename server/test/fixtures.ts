@@ -42,8 +42,8 @@ export function daysBefore(from: string, days: number): string {
 }
 
 /** The id of the account with that address (a seeded one, usually). */
-export function idOf(db: DB, email: string): number {
-  const user = findUserByEmail(db, email);
+export async function idOf(db: DB, email: string): Promise<number> {
+  const user = await findUserByEmail(db, email);
   if (!user) throw new Error(`No account uses ${email}.`);
   return user.id;
 }
@@ -187,9 +187,9 @@ export interface TeacherSpec extends ProfileChanges {
 }
 
 /** A teacher account with its profile (a Lahore teacher open to both kinds of work unless told). */
-export function makeTeacher(db: DB, spec: TeacherSpec): number {
+export async function makeTeacher(db: DB, spec: TeacherSpec): Promise<number> {
   const { name, email, openToJobs = true, openToTutoring = true, ...changes } = spec;
-  const id = atMoment(AT, () =>
+  const id = await atMoment(AT, () =>
     createAccount(db, {
       name,
       email,

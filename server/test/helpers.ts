@@ -6,8 +6,8 @@ import path from "node:path";
 import { buildApp, type AppOptions } from "../src/app";
 import { openDatabase, type DB } from "../src/db";
 import { seed } from "../src/db/seed";
+import { idOf } from "./fixtures";
 import { LocalFolderStorage } from "../src/storage/file-storage";
-import { sqliteOf } from "../src/db";
 import { createDatabase, templateDatabase, testServerUrl } from "./postgres/databases";
 
 export const DEMO_PASSWORD = "test-demo-password";
@@ -37,7 +37,9 @@ export interface Service {
   ): Promise<Reply>;
   login(email: string, password?: string): Promise<string>;
   /** The id of the account with that address. */
-  userId(email: string): number;
+  userId(email: string): Promise<number>;
+  /** The ids of the seeded accounts of this file (TEACHER, TEACHER_2, SCHOOL), read at start. */
+  ids: Record<string, number>;
   close(): Promise<void>;
 }
 
@@ -119,8 +121,12 @@ export async function startService(
     return { status: response.status, body: parsed, text, headers: response.headers };
   };
 
+  const ids: Record<string, number> = {};
+  for (const email of [TEACHER, TEACHER_2, SCHOOL]) ids[email] = await idOf(db, email);
+
   return {
     db,
+    ids,
     databaseUrl: database.url,
     app,
     storage,
@@ -131,12 +137,7 @@ export async function startService(
       if (reply.status !== 200) throw new Error(`login failed: ${reply.text}`);
       return reply.body.token as string;
     },
-    userId(email) {
-      return sqliteOf(db)
-        .prepare("SELECT id FROM users WHERE email = ?")
-        .pluck()
-        .get(email) as number;
-    },
+    userId: (email) => idOf(db, email),
     async close() {
       await app.close();
       await db.destroy();

@@ -52,7 +52,7 @@ beforeAll(async () => {
     }),
   });
   ownerToken = reply.body.token;
-  ownerId = service.userId("multan.grammar@example.com");
+  ownerId = await service.userId("multan.grammar@example.com");
   teacherIds = sqliteOf(service.db)
     .prepare("SELECT user_id FROM teacher_profiles ORDER BY user_id LIMIT 4")
     .pluck()

@@ -30,8 +30,8 @@ interface Target {
   body?: unknown;
 }
 
-const school = () => service.userId(SCHOOL);
-const teacher = () => service.userId(TEACHER);
+const school = () => service.ids[SCHOOL];
+const teacher = () => service.ids[TEACHER];
 const job = (extra = {}) => makeJob(service.db, { owner: school(), ...extra });
 const tutorJob = (extra = {}) => makeTutorJob(service.db, { owner: school(), ...extra });
 const application = (status = "pending") => {

@@ -71,7 +71,7 @@ describe("the teacher's own history", () => {
       ],
     ],
   ])("gives only the teacher's own %s, current first, then the latest", async (table, fields) => {
-    const teacherId = service.userId(TEACHER);
+    const teacherId = await service.userId(TEACHER);
     const db = service.db;
     const add = (start: string, end: string | null, current: boolean) =>
       table === "educations"
@@ -121,7 +121,7 @@ type JobSpec = {
 
 function addTutorJob(spec: JobSpec): void {
   makeTutorJob(service.db, {
-    owner: service.userId(SCHOOL),
+    owner: service.ids[SCHOOL],
     title: spec.title,
     city: spec.city ?? "Lahore",
     subjects: spec.subjects ?? [],
@@ -141,7 +141,7 @@ type Wants = {
 };
 
 function setTeacher(wants: Wants): void {
-  updateTeacherProfile(service.db, service.userId(TEACHER_2), wants);
+  updateTeacherProfile(service.db, service.ids[TEACHER_2], wants);
 }
 
 async function recommendedTitles(): Promise<string[]> {

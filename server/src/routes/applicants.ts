@@ -126,6 +126,7 @@ export default async function applicantRoutes(
     const loud =
       body.notify_applicant &&
       (await throttles.allows(req, "statusNotices", `${user.id}:${row.teacher_id}`));
+    const email = body.notify_applicant && loud ? await emailOf(db, row.teacher_id) : undefined;
     sqliteOf(db).transaction(() => {
       setApplicationStatus(db, row.id, outcome.status, notes, now());
       if (!body.notify_applicant) return;
@@ -136,10 +137,9 @@ export default async function applicantRoutes(
         actionUrl: "/teacher/dashboard?tab=applications",
         push: loud,
       });
-      const email = emailOf(db, row.teacher_id);
-      if (email && loud)
-        sendMail(db, { to: email, kind: "application-status", subject: title, body: text });
     })();
+    if (email)
+      await sendMail(db, { to: email, kind: "application-status", subject: title, body: text });
     return {
       message: "Status updated.",
       data: applicant(findApplicant(db, row.id, job.id)!),

@@ -57,6 +57,11 @@ const mediaType = (header: string | null | undefined) =>
 
 const NOT_ARRIVED = "The CV file has not arrived. Please upload it again.";
 const USED = "This upload address was already used. Please upload the CV again.";
+const declaredOf = (upload: CvUpload) => ({
+  size: upload.declared_size,
+  contentType: upload.content_type,
+});
+
 /** How long the store's own address for opening a CV lasts: the signed link it is reached
  * through carries the real end time. */
 const DIRECT_DOWNLOAD_SECONDS = 600;
@@ -70,11 +75,6 @@ const DIRECT_DOWNLOAD_SECONDS = 600;
  * straight to the store and are checked when the file is linked. Otherwise it is this service's,
  * which checks the bytes as they arrive.
  */
-const declaredOf = (upload: CvUpload) => ({
-  size: upload.declared_size,
-  contentType: upload.content_type,
-});
-
 export default async function cvRoutes(app: FastifyInstance, ctx: AppContext) {
   const { db, storage, cvLinks } = ctx;
 
