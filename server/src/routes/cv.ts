@@ -183,7 +183,8 @@ export default async function cvRoutes(app: FastifyInstance, ctx: AppContext) {
    */
   async function takeDirectUpload(upload: CvUpload): Promise<Buffer> {
     const stored = await storage.head(upload.storage_key);
-    if (!stored || !(await claimCvUpload(db, upload.id))) throw invalidField("cv_path", NOT_ARRIVED);
+    if (!stored || !(await claimCvUpload(db, upload.id)))
+      throw invalidField("cv_path", NOT_ARRIVED);
     let bytes: Buffer | null = null;
     let refusal: CvRefusal | null = null;
     try {
