@@ -80,7 +80,7 @@ export default async function cvRoutes(app: FastifyInstance, ctx: AppContext) {
   app.post("/me/teacher/cv/upload-url", async (req) => {
     const user = requireUser(req, "teacher");
     const body = parseBody(uploadUrlBody, req.body);
-    if (!teacherExists(db, user.id)) throw notFound("Your teacher profile was not found.");
+    if (!(await teacherExists(db, user.id))) throw notFound("Your teacher profile was not found.");
     const contentType = body.content_type as CvType;
     const key = crypto.randomBytes(24).toString("base64url");
     const storageKey = `cvs/${key}.${CV_TYPES[contentType].extension}`;
@@ -224,7 +224,7 @@ export default async function cvRoutes(app: FastifyInstance, ctx: AppContext) {
       const found = await readCv(bytes, upload.content_type, await loadCvVocabulary(db), {
         now: new Date(currentTime()),
       });
-      return fillEmptyFields(db, teacherId, found);
+      return await fillEmptyFields(db, teacherId, found);
     } catch (err) {
       req.log.warn({ err: (err as Error).message }, "The CV could not be read.");
       return [];
@@ -244,8 +244,8 @@ export default async function cvRoutes(app: FastifyInstance, ctx: AppContext) {
     if (!received && upload.state !== "uploaded") throw invalidField("cv_path", NOT_ARRIVED);
     const storedPath = cvLinks.storedPath(upload.upload_key);
     const replaced = await db.transaction().execute(async (trx) => {
-      const previous = cvPathOf(trx, user.id);
-      setCvPath(trx, user.id, storedPath);
+      const previous = await cvPathOf(trx, user.id);
+      await setCvPath(trx, user.id, storedPath);
       await markCvLinked(trx, upload.id);
       // The CV it replaces goes too, unless an application was sent with it.
       const previousKey = previous ? cvLinks.keyOf(previous) : null;
@@ -258,7 +258,7 @@ export default async function cvRoutes(app: FastifyInstance, ctx: AppContext) {
     // Read once, when first linked: linking it again must not refill what the teacher cleared.
     const filled =
       upload.linked_at === null ? await fillFromCv(req, user.id, upload, received) : [];
-    const facts = ownTeacherFacts(db, user.id);
+    const facts = await ownTeacherFacts(db, user.id);
     if (!facts) throw notFound("Your teacher profile was not found.");
     return { message: "CV saved.", filled, teacher: ownTeacherRecord(facts, cvLinks) };
   });
