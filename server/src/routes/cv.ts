@@ -34,7 +34,6 @@ import {
 import { ownTeacherRecord } from "../domain/own-teacher";
 import { HttpError, invalidField, notFound, parseBody } from "../http";
 import { text } from "../validation";
-import { sqliteOf } from "../db";
 
 const TOO_LARGE = "Maximum file size is 5MB.";
 const BAD_ADDRESS = "This upload address is not valid. Please try the upload again.";
@@ -81,7 +80,7 @@ export default async function cvRoutes(app: FastifyInstance, ctx: AppContext) {
   app.post("/me/teacher/cv/upload-url", async (req) => {
     const user = requireUser(req, "teacher");
     const body = parseBody(uploadUrlBody, req.body);
-    if (!teacherExists(db, user.id)) throw notFound("Your teacher profile was not found.");
+    if (!(await teacherExists(db, user.id))) throw notFound("Your teacher profile was not found.");
     const contentType = body.content_type as CvType;
     const key = crypto.randomBytes(24).toString("base64url");
     const storageKey = `cvs/${key}.${CV_TYPES[contentType].extension}`;
@@ -91,7 +90,7 @@ export default async function cvRoutes(app: FastifyInstance, ctx: AppContext) {
       { contentType, size: body.file_size },
       new Date(expires * 1000),
     );
-    addCvUpload(db, {
+    await addCvUpload(db, {
       upload_key: key,
       teacher_id: user.id,
       storage_key: storageKey,
@@ -117,7 +116,7 @@ export default async function cvRoutes(app: FastifyInstance, ctx: AppContext) {
   async function admitUpload(req: FastifyRequest) {
     const { key } = req.params as { key: string };
     const { expires = "", signature = "" } = req.query as Record<string, string | undefined>;
-    const upload = /^[A-Za-z0-9_-]{16,64}$/.test(key) ? findCvUpload(db, key) : undefined;
+    const upload = /^[A-Za-z0-9_-]{16,64}$/.test(key) ? await findCvUpload(db, key) : undefined;
     const grant = upload && {
       key,
       teacherId: upload.teacher_id,
@@ -164,14 +163,14 @@ export default async function cvRoutes(app: FastifyInstance, ctx: AppContext) {
         const bytes = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
         const refusal = refuseCvBytes(bytes, declaredOf(upload));
         if (refusal) throw new HttpError(refusal.status, refusal.message);
-        if (!claimCvUpload(db, upload.id)) throw new HttpError(409, USED);
+        if (!(await claimCvUpload(db, upload.id))) throw new HttpError(409, USED);
         try {
           await storage.put(upload.storage_key, bytes, upload.content_type);
         } catch (err) {
-          releaseCvUpload(db, upload.id);
+          await releaseCvUpload(db, upload.id);
           throw err;
         }
-        markCvUploaded(db, upload.id);
+        await markCvUploaded(db, upload.id);
         return reply.code(200).send({ message: "CV received." });
       },
     );
@@ -184,7 +183,8 @@ export default async function cvRoutes(app: FastifyInstance, ctx: AppContext) {
    */
   async function takeDirectUpload(upload: CvUpload): Promise<Buffer> {
     const stored = await storage.head(upload.storage_key);
-    if (!stored || !claimCvUpload(db, upload.id)) throw invalidField("cv_path", NOT_ARRIVED);
+    if (!stored || !(await claimCvUpload(db, upload.id)))
+      throw invalidField("cv_path", NOT_ARRIVED);
     let bytes: Buffer | null = null;
     let refusal: CvRefusal | null = null;
     try {
@@ -202,11 +202,11 @@ export default async function cvRoutes(app: FastifyInstance, ctx: AppContext) {
       }
       if (refusal) await storage.delete(upload.storage_key);
     } finally {
-      if (!bytes || refusal) releaseCvUpload(db, upload.id);
+      if (!bytes || refusal) await releaseCvUpload(db, upload.id);
     }
     if (refusal) throw new HttpError(refusal.status, refusal.message);
     if (!bytes) throw invalidField("cv_path", NOT_ARRIVED);
-    markCvUploaded(db, upload.id);
+    await markCvUploaded(db, upload.id);
     return bytes;
   }
 
@@ -224,7 +224,7 @@ export default async function cvRoutes(app: FastifyInstance, ctx: AppContext) {
       const found = await readCv(bytes, upload.content_type, await loadCvVocabulary(db), {
         now: new Date(currentTime()),
       });
-      return fillEmptyFields(db, teacherId, found);
+      return await fillEmptyFields(db, teacherId, found);
     } catch (err) {
       req.log.warn({ err: (err as Error).message }, "The CV could not be read.");
       return [];
@@ -235,7 +235,7 @@ export default async function cvRoutes(app: FastifyInstance, ctx: AppContext) {
     const user = requireUser(req, "teacher");
     const body = parseBody(linkBody, req.body);
     const key = cvLinks.keyOf(body.cv_path);
-    const upload = key ? findCvUpload(db, key) : undefined;
+    const upload = key ? await findCvUpload(db, key) : undefined;
     if (!upload || upload.teacher_id !== user.id) {
       throw invalidField("cv_path", "This CV upload was not found. Please upload the file again.");
     }
@@ -243,20 +243,22 @@ export default async function cvRoutes(app: FastifyInstance, ctx: AppContext) {
     const received = upload.state === "issued" ? await takeDirectUpload(upload) : null;
     if (!received && upload.state !== "uploaded") throw invalidField("cv_path", NOT_ARRIVED);
     const storedPath = cvLinks.storedPath(upload.upload_key);
-    const replaced = sqliteOf(db).transaction(() => {
-      const previous = cvPathOf(db, user.id);
-      setCvPath(db, user.id, storedPath);
-      markCvLinked(db, upload.id);
+    const replaced = await db.transaction().execute(async (trx) => {
+      const previous = await cvPathOf(trx, user.id);
+      await setCvPath(trx, user.id, storedPath);
+      await markCvLinked(trx, upload.id);
       // The CV it replaces goes too, unless an application was sent with it.
       const previousKey = previous ? cvLinks.keyOf(previous) : null;
-      if (!previousKey || previous === storedPath || cvInApplications(db, previous!)) return null;
-      return deleteCvUpload(db, previousKey);
-    })();
+      if (!previousKey || previous === storedPath || (await cvInApplications(trx, previous!))) {
+        return null;
+      }
+      return deleteCvUpload(trx, previousKey);
+    });
     if (replaced) await storage.delete(replaced);
     // Read once, when first linked: linking it again must not refill what the teacher cleared.
     const filled =
       upload.linked_at === null ? await fillFromCv(req, user.id, upload, received) : [];
-    const facts = ownTeacherFacts(db, user.id);
+    const facts = await ownTeacherFacts(db, user.id);
     if (!facts) throw notFound("Your teacher profile was not found.");
     return { message: "CV saved.", filled, teacher: ownTeacherRecord(facts, cvLinks) };
   });
@@ -267,7 +269,7 @@ export default async function cvRoutes(app: FastifyInstance, ctx: AppContext) {
     if (!cvLinks.checkLink(key, expires, signature)) {
       throw new HttpError(403, "This CV link has expired or is not valid.");
     }
-    const upload = findCvUpload(db, key);
+    const upload = await findCvUpload(db, key);
     if (!upload || upload.state !== "uploaded" || !isCvType(upload.content_type)) {
       throw notFound("This CV was not found.");
     }
