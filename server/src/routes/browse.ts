@@ -3,7 +3,7 @@ import { z } from "zod";
 
 import type { AppContext } from "../context";
 import type { DB } from "../db";
-import type { Listing } from "../data/browse";
+import type { Paged } from "../data/browse";
 import { JOB_SORTS, listOpenJobs } from "../data/jobs";
 import { searchTerms } from "../data/taxonomy";
 import { listOpenTeachers, TEACHER_SORTS } from "../data/teacher-directory";
@@ -21,7 +21,7 @@ interface BrowseConfig {
   modes?: readonly [string, ...string[]];
   genders?: readonly [string, ...string[]];
   sorts: readonly [string, ...string[]];
-  list: (db: DB, filters: ListFilters) => Listing<unknown>;
+  list: (db: DB, filters: ListFilters) => Paged<unknown>;
 }
 
 const JOBS: BrowseConfig = {
