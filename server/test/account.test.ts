@@ -229,7 +229,7 @@ describe("DELETE /me", () => {
     const id = await service.userId(TEACHER);
     const school = await service.userId(SCHOOL);
     const job = makeJob(service.db, { owner: school, title: "Maths Teacher" }).id;
-    makeApplication(service.db, { jobId: job, teacherId: id });
+    await makeApplication(service.db, { jobId: job, teacherId: id });
     await makeShortlistEntry(service.db, school, id);
     const token = await service.login(TEACHER);
     await api("POST", "/api/device-push-tokens", {
@@ -274,7 +274,7 @@ describe("DELETE /me", () => {
     const id = await service.userId("academy@kalvoria.test");
     const teacher = await service.userId(TEACHER_2);
     const job = makeJob(service.db, { owner: id, title: "Chemistry Lecturer", city: "Karachi" }).id;
-    const application = makeApplication(service.db, { jobId: job, teacherId: teacher });
+    const application = await makeApplication(service.db, { jobId: job, teacherId: teacher });
     const token = await service.login("academy@kalvoria.test");
     expect((await api("DELETE", "/api/me", { token })).status).toBe(200);
     expect(

@@ -190,7 +190,7 @@ describe("POST /api/jobs/:slug/apply refuses", () => {
     ["withdrawn", "You withdrew your application to this job and cannot apply again."],
   ])("a second application after one that is %s", async (status, message) => {
     const { slug, jobId } = newJob();
-    applyOnce(jobId, status);
+    await applyOnce(jobId, status);
     const reply = await apply(slug);
     expect(reply.status).toBe(422);
     expect(reply.body.message).toBe(message);

@@ -121,7 +121,7 @@ describe("GET /api/jobs/:slug", () => {
     const before = await service.call("GET", `/api/jobs/${slug}`, { token: teacher });
     expect(before.body).toMatchObject({ has_applied: false, application_id: null });
 
-    const applicationId = makeApplication(service.db, {
+    const applicationId = await makeApplication(service.db, {
       jobId: jobId as number,
       teacherId: await service.userId(TEACHER),
       status: "shortlisted",
@@ -215,8 +215,8 @@ describe("readiness and CV link", () => {
 
   it("is ready once subjects, and a headline, about and one experience entry are there", async () => {
     const id = freshId();
-    updateTeacherProfile(service.db, id, { subjects: ["physics"] });
-    makeExperience(service.db, id, {
+    await updateTeacherProfile(service.db, id, { subjects: ["physics"] });
+    await makeExperience(service.db, id, {
       title: "Teacher",
       institution_name: "City School",
       start_date: "2020-01-01",

@@ -131,7 +131,7 @@ describe("mails and posts", () => {
       owner: await service.userId(SCHOOL),
       title: "Chemistry teacher",
     });
-    const id = makeApplication(service.db, {
+    const id = await makeApplication(service.db, {
       jobId: job.id,
       teacherId: await service.userId(TEACHER),
     });

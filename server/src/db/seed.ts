@@ -57,7 +57,7 @@ export async function seed(db: DB, options: SeedOptions = {}): Promise<void> {
       teachers.push(await seedTeacher(trx, t, i, passwordHash, clock, random));
     }
     seedReviews(trx, teachers, institutions, clock, random);
-    for (const id of teachers) refreshProfileScore(trx, id);
+    for (const id of teachers) await refreshProfileScore(trx, id);
   });
 
   seedListings(db);
