@@ -1,5 +1,5 @@
 import { minutesFromNow, now } from "../clock";
-import { inTransaction, type DB } from "../db";
+import { inTransaction, sqliteOf, type DB } from "../db";
 import { runMinutes, type ListingRun, type Status } from "../domain/listing-life";
 import {
   jobRecords as shapeJobs,
@@ -130,13 +130,21 @@ export async function findJobBySlug(db: DB, slug: string): Promise<FoundJob | un
     .executeTakeFirst();
 }
 
+/** The owner's records of the given jobs (with their contact details), in the order given. */
+export async function ownJobRecords(db: DB, ids: number[]) {
+  if (!ids.length) return [];
+  const rows = await withInstitution(db).select(JOB_SELECTION).where("j.id", "in", ids).execute();
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  return jobRecords(
+    db,
+    ids.map((id) => byId.get(id)!),
+    { contact: true },
+  );
+}
+
 /** The owner's record of one job (with its contact details). */
 export async function ownJobRecord(db: DB, id: number) {
-  const row = await withInstitution(db)
-    .select(JOB_SELECTION)
-    .where("j.id", "=", id)
-    .executeTakeFirstOrThrow();
-  return (await jobRecords(db, [row], { contact: true }))[0];
+  return (await ownJobRecords(db, [id]))[0];
 }
 
 export async function countJobView(db: DB, id: number): Promise<void> {
@@ -241,7 +249,7 @@ function jobColumns(body: JobFields) {
 }
 
 /** A slug from the text that no listing of the table holds yet ("-2", "-3"… when taken). */
-export async function uniqueSlug(
+export async function freeSlug(
   db: DB,
   table: "jobs" | "tutor_jobs",
   text: string,
@@ -252,6 +260,15 @@ export async function uniqueSlug(
     undefined;
   if (!(await taken(base))) return base;
   for (let n = 2; ; n++) if (!(await taken(`${base}-${n}`))) return `${base}-${n}`;
+}
+
+// NOTE: the synchronous form serves the seed while it writes through the raw SQLite connection.
+/** `freeSlug` on the raw SQLite connection. */
+export function uniqueSlug(db: DB, table: "jobs" | "tutor_jobs", text: string): string {
+  const base = slugBase(text);
+  const taken = sqliteOf(db).prepare(`SELECT 1 FROM ${table} WHERE slug = ?`).pluck();
+  if (!taken.get(base)) return base;
+  for (let n = 2; ; n++) if (!taken.get(`${base}-${n}`)) return `${base}-${n}`;
 }
 
 // NOTE: questions are replaced whole; answers already given keep their own copy of the prompt.
@@ -290,7 +307,7 @@ export async function createJob(
       .insertInto("jobs")
       .values({
         ...jobColumns(body),
-        slug: await uniqueSlug(trx, "jobs", `${body.title} ${body.city}`),
+        slug: await freeSlug(trx, "jobs", `${body.title} ${body.city}`),
         institution_id: owner,
         status,
         published_at: open ? at : null,
@@ -302,6 +319,19 @@ export async function createJob(
       .executeTakeFirstOrThrow();
     await writeJobLists(trx, id, body);
     return id;
+  });
+}
+
+/** Inserts drafts of the user's jobs, all or none, and returns their ids in order. */
+export async function createJobDrafts(
+  db: DB,
+  owner: number,
+  bodies: JobFields[],
+): Promise<number[]> {
+  return inTransaction(db, async (trx) => {
+    const ids: number[] = [];
+    for (const body of bodies) ids.push(await createJob(trx, owner, body, "draft"));
+    return ids;
   });
 }
 

@@ -10,7 +10,7 @@ import {
 } from "../domain/listings";
 import type { ListFilters } from "../domain/search";
 import { listQuery, type ListSource, type Paged } from "./browse";
-import { uniqueSlug } from "./jobs";
+import { freeSlug } from "./jobs";
 import { linkedSlugs, replaceLinks } from "./taxonomy";
 
 // Tutor jobs: the public list, one by slug, the owner's list, the teacher's picks, and the writes:
@@ -109,14 +109,25 @@ export async function findTutorJobBySlug(db: DB, slug: string): Promise<FoundTut
     .executeTakeFirst();
 }
 
-/** The owner's record of one tutor job (with its contact details). */
-export async function ownTutorJobRecord(db: DB, id: number) {
-  const row = await db
+/** The owner's records of the given tutor jobs (with their contact details), in the order given. */
+export async function ownTutorJobRecords(db: DB, ids: number[]) {
+  if (!ids.length) return [];
+  const rows = await db
     .selectFrom("tutor_jobs as t")
     .select(TUTOR_JOB_SELECTION)
-    .where("t.id", "=", id)
-    .executeTakeFirstOrThrow();
-  return (await tutorJobRecords(db, [row], { contact: true }))[0];
+    .where("t.id", "in", ids)
+    .execute();
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  return tutorJobRecords(
+    db,
+    ids.map((id) => byId.get(id)!),
+    { contact: true },
+  );
+}
+
+/** The owner's record of one tutor job (with its contact details). */
+export async function ownTutorJobRecord(db: DB, id: number) {
+  return (await ownTutorJobRecords(db, [id]))[0];
 }
 
 export async function countTutorJobView(db: DB, id: number): Promise<void> {
@@ -265,7 +276,7 @@ export async function createTutorJob(
       .insertInto("tutor_jobs")
       .values({
         ...tutorJobColumns(body),
-        slug: await uniqueSlug(trx, "tutor_jobs", `${body.title} ${body.city}`),
+        slug: await freeSlug(trx, "tutor_jobs", `${body.title} ${body.city}`),
         posted_by: owner,
         status,
         published_at: open ? at : null,
@@ -277,6 +288,19 @@ export async function createTutorJob(
       .executeTakeFirstOrThrow();
     await writeTutorJobLists(trx, id, body);
     return id;
+  });
+}
+
+/** Inserts drafts of the user's tutor jobs, all or none, and returns their ids in order. */
+export async function createTutorJobDrafts(
+  db: DB,
+  owner: number,
+  bodies: TutorJobFields[],
+): Promise<number[]> {
+  return inTransaction(db, async (trx) => {
+    const ids: number[] = [];
+    for (const body of bodies) ids.push(await createTutorJob(trx, owner, body, "draft"));
+    return ids;
   });
 }
 
