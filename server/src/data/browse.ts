@@ -68,13 +68,19 @@ const MAX_KEPT_TOTALS = 500;
 
 const keptTotals = new WeakMap<DB, Map<string, { total: number; at: number }>>();
 
+const versionStatements = new WeakMap<object, ReturnType<ReturnType<typeof sqliteOf>["prepare"]>>();
+
 /** The number that changes with every write that can change what the list shows (none before
  * the list's first write). */
 export function listVersion(db: DB, name: string): number | null {
-  return (
-    (sqliteOf(db).prepare("SELECT version FROM list_versions WHERE name = ?").pluck().get(name) as
-      number | undefined) ?? null
-  );
+  const raw = sqliteOf(db);
+  // Read on every list request: preparing it anew would cost more than a kept page.
+  let statement = versionStatements.get(raw);
+  if (!statement) {
+    statement = raw.prepare("SELECT version FROM list_versions WHERE name = ?").pluck();
+    versionStatements.set(raw, statement);
+  }
+  return (statement.get(name) as number | undefined) ?? null;
 }
 
 /** The total of a filtered list, counted again only when the list changed or the kept one is
