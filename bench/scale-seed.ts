@@ -119,7 +119,7 @@ export const BENCH_PASSWORD = "bench-only-password";
 export async function buildScaleDatabase(file: string, options: ScaleOptions): Promise<DB> {
   for (const suffix of ["", "-wal", "-shm"]) fs.rmSync(file + suffix, { force: true });
   const db = await openDatabase(file);
-  seed(db, { demoPassword: BENCH_PASSWORD });
+  await seed(db, { demoPassword: BENCH_PASSWORD });
   const rand = random(options.seed ?? 7);
   const city = cityPicker(rand);
   // Relative to now, as the service judges runs by its own clock.

@@ -9,7 +9,7 @@ import { scoreCase } from "./ads-score";
 
 async function main() {
   const db = await openDatabase(":memory:");
-  seed(db, { demoPassword: "eval-only-password" });
+  await seed(db, { demoPassword: "eval-only-password" });
   const vocabulary = await termVocabulary(db);
 
   const CASES = AD_CASES;

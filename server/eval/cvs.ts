@@ -15,7 +15,7 @@ import {
 
 async function main() {
   const db = await openDatabase(":memory:");
-  seed(db, { demoPassword: "eval-only-password" });
+  await seed(db, { demoPassword: "eval-only-password" });
   const vocabulary = await loadCvVocabulary(db);
   const right: Record<Field, number> = Object.fromEntries(FIELDS.map((f) => [f, 0])) as Record<
     Field,

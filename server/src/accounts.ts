@@ -1,7 +1,7 @@
 import type { Role, UserRow } from "./auth";
 import { minutesFromNow, now } from "./clock";
 import type { AppContext } from "./context";
-import type { DB } from "./db";
+import { inTransaction, type DB } from "./db";
 import {
   deleteUser,
   findEmailLink,
@@ -17,7 +17,6 @@ import {
 } from "./data/users";
 import { sendMail } from "./mail";
 import { hashPassword, newToken, sha256 } from "./security";
-import { sqliteOf } from "./db";
 
 export interface NewAccount {
   name: string;
@@ -33,10 +32,10 @@ export interface NewAccount {
 }
 
 /** Creates the user with its teacher profile (and a unique username) or its institution row. */
-export function createAccount(db: DB, account: NewAccount): number {
+export async function createAccount(db: DB, account: NewAccount): Promise<number> {
   const at = account.createdAt ?? now();
-  return sqliteOf(db).transaction(() => {
-    const userId = insertUser(db, {
+  return inTransaction(db, async (trx) => {
+    const userId = await insertUser(trx, {
       name: account.name,
       email: account.email,
       role: account.role,
@@ -47,17 +46,17 @@ export function createAccount(db: DB, account: NewAccount): number {
     });
     const start = { city: account.city, placeId: account.placeId, at };
     if (account.role === "teacher") {
-      const username = uniqueUsername(db, account.name);
-      insertTeacherProfile(db, userId, username, account.gender ?? null, start);
+      const username = await uniqueUsername(trx, account.name);
+      await insertTeacherProfile(trx, userId, username, account.gender ?? null, start);
     } else {
-      insertInstitution(db, userId, account.name, account.phone, start);
+      await insertInstitution(trx, userId, account.name, account.phone, start);
     }
     return userId;
-  })();
+  });
 }
 
 /** "Ayesha Siddiqui" → "ayesha-siddiqui", or "ayesha-siddiqui-2" when that is taken. */
-export function uniqueUsername(db: DB, name: string): string {
+export async function uniqueUsername(db: DB, name: string): Promise<string> {
   const base =
     name
       .normalize("NFKD")
@@ -67,22 +66,22 @@ export function uniqueUsername(db: DB, name: string): string {
       .replace(/^-+|-+$/g, "")
       .slice(0, 40)
       .replace(/-+$/, "") || "teacher";
-  if (!isUsernameTaken(db, base)) return base;
+  if (!(await isUsernameTaken(db, base))) return base;
   for (let n = 2; ; n++) {
     const candidate = `${base}-${n}`;
-    if (!isUsernameTaken(db, candidate)) return candidate;
+    if (!(await isUsernameTaken(db, candidate))) return candidate;
   }
 }
 
 const VERIFY_LINK_MINUTES = 60 * 24;
 
 /** Mails a verification link for the user's current address. */
-export function sendVerificationMail(
+export async function sendVerificationMail(
   ctx: AppContext,
   user: Pick<UserRow, "id" | "name" | "email">,
-): void {
+): Promise<void> {
   const token = newToken();
-  insertEmailLink(
+  await insertEmailLink(
     ctx.db,
     user.id,
     user.email,
@@ -94,7 +93,7 @@ export function sendVerificationMail(
   // The local service delivers no mail: the link is printed so that whoever tries the app can
   // verify the address (the mail itself waits in the outbox table).
   ctx.log.info({ to: user.email, link }, "E-mail verification link");
-  sendMail(ctx.db, {
+  await sendMail(ctx.db, {
     to: user.email,
     kind: "verify-email",
     subject: "Verify your email address",
@@ -105,17 +104,17 @@ export function sendVerificationMail(
 /** Removes the account and everything that belongs to it: profile, subjects and grades,
  * education and experience, applications, listings, saved teachers, notifications, sessions,
  * push tokens, reset and verification links (the foreign keys cascade from `users`). */
-export function deleteAccount(db: DB, userId: number): void {
-  deleteUser(db, userId);
+export async function deleteAccount(db: DB, userId: number): Promise<void> {
+  await deleteUser(db, userId);
 }
 
 /** Marks the address verified when the token is an unused, unexpired link for the account's
  * current address. */
-export function verifyEmail(db: DB, token: string): boolean {
+export async function verifyEmail(db: DB, token: string): Promise<boolean> {
   if (token.length > 200) return false;
-  const link = findEmailLink(db, sha256(token));
+  const link = await findEmailLink(db, sha256(token));
   if (!link || link.expires_at < now()) return false;
-  markEmailVerified(db, link.id, link.user_id, now());
+  await markEmailVerified(db, link.id, link.user_id, now());
   return true;
 }
 
@@ -125,10 +124,10 @@ export async function resetPassword(
   db: DB,
   reset: { token: string; email: string; password: string },
 ): Promise<boolean> {
-  const user = findUserByEmail(db, reset.email);
-  const expiry = user ? unusedResetExpiry(db, user.id, sha256(reset.token)) : undefined;
+  const user = await findUserByEmail(db, reset.email);
+  const expiry = user ? await unusedResetExpiry(db, user.id, sha256(reset.token)) : undefined;
   if (!user || expiry === undefined || expiry < now()) return false;
   const passwordHash = await hashPassword(reset.password);
-  finishPasswordReset(db, user.id, passwordHash, now());
+  await finishPasswordReset(db, user.id, passwordHash, now());
   return true;
 }

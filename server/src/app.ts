@@ -25,6 +25,7 @@ import applicantRoutes from "./routes/applicants";
 import applicationRoutes from "./routes/applications";
 import applyRoutes from "./routes/apply";
 import authRoutes from "./routes/auth";
+import { installSessions } from "./auth";
 import browseRoutes from "./routes/browse";
 import cvRoutes from "./routes/cv";
 import institutionProfileRoutes from "./routes/institution-profile";
@@ -170,6 +171,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   installJsonParser(app);
   installErrorHandler(app);
+  installSessions(app);
 
   if (options.corsOrigins?.length) installCors(app, new Set(options.corsOrigins));
 

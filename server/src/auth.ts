@@ -1,4 +1,4 @@
-import type { FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 
 import { now } from "./clock";
 import { deleteSession, findSessionUser, insertSession, touchSession } from "./data/users";
@@ -39,21 +39,29 @@ export function userJson(user: UserRow) {
 }
 
 /** Starts a session for the user and gives its Bearer token (stored only as a hash). */
-export function issueToken(db: DB, userId: number): string {
+export async function issueToken(db: DB, userId: number): Promise<string> {
   const token = newToken();
   const at = now();
-  insertSession(db, sha256(token), userId, at);
+  await insertSession(db, sha256(token), userId, at);
   return token;
 }
 
 const seen = new WeakMap<FastifyRequest, Viewer | null>();
 
+/** Reads the session of every request that carries a Bearer token before its handler runs, so
+ * that `viewer` and `requireUser` answer at once. */
+export function installSessions(app: FastifyInstance) {
+  app.addHook("onRequest", async (req) => {
+    const token = bearerToken(req);
+    seen.set(req, token ? await lookup(app.db, token, app.sessionIdleMs) : null);
+  });
+}
+
 /** The signed-in user of the request (from its Bearer token), or null for a guest or a token
  * that is unknown or has ended. */
 export function viewer(req: FastifyRequest): Viewer | null {
-  if (seen.has(req)) return seen.get(req)!;
-  const found = lookup(req.server.db, bearerToken(req), req.server.sessionIdleMs);
-  seen.set(req, found);
+  const found = seen.get(req);
+  if (found === undefined) throw new Error("The session is read by the hook of installSessions.");
   return found;
 }
 
@@ -79,19 +87,19 @@ function bearerToken(req: FastifyRequest): string | null {
   return match ? match[1] : null;
 }
 
-function lookup(db: DB, token: string | null, idleMs: number): Viewer | null {
-  if (!token || token.length > 200) return null;
+async function lookup(db: DB, token: string, idleMs: number): Promise<Viewer | null> {
+  if (token.length > 200) return null;
   const tokenHash = sha256(token);
-  const user = findSessionUser(db, tokenHash);
+  const user = await findSessionUser(db, tokenHash);
   if (!user) return null;
   const at = now();
   const idle = user.token_used_at ? Date.parse(at) - Date.parse(user.token_used_at) : Infinity;
   if (idle > idleMs) {
-    deleteSession(db, tokenHash);
+    await deleteSession(db, tokenHash);
     return null;
   }
   // Record use at most once a minute, to keep reads from writing on every request.
-  if (idle > 60_000) touchSession(db, tokenHash, at);
+  if (idle > 60_000) await touchSession(db, tokenHash, at);
   const { token_used_at: _ignored, ...row } = user;
   return { ...row, tokenHash };
 }

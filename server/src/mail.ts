@@ -12,6 +12,6 @@ export interface Mail {
 
 /** Sends a mail. The local service has no mail server: mails land in the outbox table, where a
  * developer reads them. */
-export function sendMail(db: DB, mail: Mail): void {
-  queueMail(db, mail, now());
+export async function sendMail(db: DB, mail: Mail): Promise<void> {
+  await queueMail(db, mail, now());
 }

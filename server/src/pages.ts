@@ -104,7 +104,7 @@ export default async function pageRoutes(app: FastifyInstance, { db }: AppContex
 
   app.get("/verify-email", async (req, reply) => {
     const token = (req.query as Record<string, unknown>).token;
-    const ok = typeof token === "string" && verifyEmail(db, token);
+    const ok = typeof token === "string" && (await verifyEmail(db, token));
     reply.code(ok ? 200 : 410);
     return ok
       ? page(

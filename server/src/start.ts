@@ -15,7 +15,7 @@ async function main() {
   const db = await openDatabase(settings.database);
   if (await isEmpty(db)) {
     console.log(`Seeding a new database at ${shownDatabase(settings.database)} …`);
-    seed(db, { demoPassword: settings.demoPassword });
+    await seed(db, { demoPassword: settings.demoPassword });
   }
   const app = await buildApp({
     db,

@@ -226,10 +226,10 @@ describe("DELETE /me", () => {
       .get({ id: userId }) as Record<string, number>;
 
   it("removes the account with its profile, applications, saved details, sessions and devices", async () => {
-    const id = service.userId(TEACHER);
-    const school = service.userId(SCHOOL);
+    const id = await service.userId(TEACHER);
+    const school = await service.userId(SCHOOL);
     const job = makeJob(service.db, { owner: school, title: "Maths Teacher" }).id;
-    makeApplication(service.db, { jobId: job, teacherId: id });
+    await makeApplication(service.db, { jobId: job, teacherId: id });
     await makeShortlistEntry(service.db, school, id);
     const token = await service.login(TEACHER);
     await api("POST", "/api/device-push-tokens", {
@@ -271,10 +271,10 @@ describe("DELETE /me", () => {
   });
 
   it("removes an institution with its listings; applicants keep their history", async () => {
-    const id = service.userId("academy@kalvoria.test");
-    const teacher = service.userId(TEACHER_2);
+    const id = await service.userId("academy@kalvoria.test");
+    const teacher = await service.userId(TEACHER_2);
     const job = makeJob(service.db, { owner: id, title: "Chemistry Lecturer", city: "Karachi" }).id;
-    const application = makeApplication(service.db, { jobId: job, teacherId: teacher });
+    const application = await makeApplication(service.db, { jobId: job, teacherId: teacher });
     const token = await service.login("academy@kalvoria.test");
     expect((await api("DELETE", "/api/me", { token })).status).toBe(200);
     expect(

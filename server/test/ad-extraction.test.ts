@@ -148,7 +148,7 @@ it("asks a school without a profile to complete it, on both endpoints", async ()
   expect(registered.status).toBe(201);
   sqliteOf(service.db)
     .prepare("DELETE FROM institutions WHERE user_id = ?")
-    .run(service.userId("bare@academy.pk"));
+    .run(await service.userId("bare@academy.pk"));
   for (const [, path] of ENDPOINTS) {
     const reply = await extract(path, { job_text: TWO_POSTS }, registered.body.token);
     expect(reply.status).toBe(422);

@@ -9,7 +9,7 @@ import { AD_CASES } from "../eval/ads-table";
 let vocabulary: Awaited<ReturnType<typeof termVocabulary>>;
 beforeAll(async () => {
   const db = await openDatabase(":memory:");
-  seed(db, { demoPassword: "reader-test-password" });
+  await seed(db, { demoPassword: "reader-test-password" });
   vocabulary = await termVocabulary(db);
   await db.destroy();
 });

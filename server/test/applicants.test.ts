@@ -38,7 +38,7 @@ beforeAll(async () => {
   });
   otherToken = reply.body.token;
   const job = makeJob(service.db, {
-    owner: service.userId(SCHOOL),
+    owner: await service.userId(SCHOOL),
     title: "Physics teacher",
     city: "Multan",
   });
@@ -49,10 +49,10 @@ beforeAll(async () => {
     .pluck()
     .all() as number[];
   const [a, b, c, d] = teacherIds;
-  ids.newest = addApplication(jobId, a, "pending", 1);
-  ids.older = addApplication(jobId, b, "pending", 3);
-  ids.reviewing = addApplication(jobId, c, "reviewing", 2);
-  ids.withdrawn = addApplication(jobId, d, "withdrawn", 4);
+  ids.newest = await addApplication(jobId, a, "pending", 1);
+  ids.older = await addApplication(jobId, b, "pending", 3);
+  ids.reviewing = await addApplication(jobId, c, "reviewing", 2);
+  ids.withdrawn = await addApplication(jobId, d, "withdrawn", 4);
 });
 afterAll(() => service.close());
 
@@ -129,11 +129,11 @@ describe("one applicant", () => {
 
   it("refuses an applicant of another of the school's jobs under this job's slug", async () => {
     const otherJob = makeJob(service.db, {
-      owner: service.userId(SCHOOL),
+      owner: await service.userId(SCHOOL),
       title: "Chemistry teacher",
       city: "Multan",
     }).id;
-    const elsewhere = addApplication(otherJob, teacherIds[0], "pending", 1);
+    const elsewhere = await addApplication(otherJob, teacherIds[0], "pending", 1);
     const reply = await service.call("GET", `${base}/${elsewhere}`, { token: ownerToken });
     expect(reply.status).toBe(404);
   });

@@ -16,10 +16,10 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 /** A fresh open job of the demo school, so that each test owns its applications. */
-const newJob = () => makeJob(service.db, { owner: service.userId(SCHOOL) }).id;
+const newJob = () => makeJob(service.db, { owner: service.ids[SCHOOL] }).id;
 
 const newApplication = (email: string, status: string, jobId: number = newJob()) =>
-  makeApplication(service.db, { jobId, teacherId: service.userId(email), status });
+  makeApplication(service.db, { jobId, teacherId: service.ids[email], status });
 
 const column = (sql: string, ...params: unknown[]) =>
   sqliteOf(service.db)
@@ -38,7 +38,7 @@ describe("GET /api/my-applications", () => {
     const list = reply.body.data as Record<string, any>[];
     const own = column(
       "SELECT COUNT(*) FROM applications WHERE teacher_id = ?",
-      service.userId(TEACHER),
+      await service.userId(TEACHER),
     );
     expect(list).toHaveLength(own as number);
     const times = list.map((a) => a.applied_at);
@@ -66,7 +66,7 @@ describe("GET /api/my-applications", () => {
 
   it("keeps an application whose job was removed, with no job", async () => {
     const job = newJob();
-    const id = newApplication(TEACHER_2, "reviewing", job);
+    const id = await newApplication(TEACHER_2, "reviewing", job);
     sqliteOf(service.db).prepare("DELETE FROM jobs WHERE id = ?").run(job);
     const reply = await service.call("GET", "/api/my-applications?per_page=50", {
       token: otherTeacher,
@@ -78,12 +78,12 @@ describe("GET /api/my-applications", () => {
   });
 
   it("pages with meta and shows no one else's applications", async () => {
-    const mine = service.userId(TEACHER);
+    const mine = await service.userId(TEACHER);
     const all = (await service.call("GET", "/api/my-applications?per_page=50", { token: teacher }))
       .body.data as { id: number }[];
     const before = all.length;
     expect(before).toBeLessThan(17);
-    for (let i = 0; i < 17 - before; i++) newApplication(TEACHER, "pending");
+    for (let i = 0; i < 17 - before; i++) await newApplication(TEACHER, "pending");
     const first = await service.call("GET", "/api/my-applications", { token: teacher });
     const second = await service.call("GET", "/api/my-applications?page=2", { token: teacher });
     expect(first.body.meta).toMatchObject({ current_page: 1, last_page: 2, total: 17 });
@@ -111,13 +111,13 @@ describe("GET /api/my-applications", () => {
 describe("DELETE /api/applications/:id", () => {
   it("withdraws a pending application, lowers the job's count and tells the school", async () => {
     const job = newJob();
-    const id = newApplication(TEACHER, "pending", job);
+    const id = await newApplication(TEACHER, "pending", job);
     expect(proposalsOf(job)).toBe(1);
     const slug = column("SELECT slug FROM jobs WHERE id = ?", job);
     const notices = () =>
       column(
         "SELECT COUNT(*) FROM notifications WHERE user_id = ? AND type = 'application_withdrawn' AND action_url = ?",
-        service.userId(SCHOOL),
+        service.ids[SCHOOL],
         `/institution/dashboard/jobs/${slug}/applications`,
       );
     const reply = await service.call("DELETE", `/api/applications/${id}`, { token: teacher });
@@ -136,7 +136,7 @@ describe("DELETE /api/applications/:id", () => {
   it.each(["reviewing", "shortlisted", "accepted", "rejected"])(
     "keeps a %s application and says why",
     async (status) => {
-      const id = newApplication(TEACHER, status);
+      const id = await newApplication(TEACHER, status);
       const reply = await service.call("DELETE", `/api/applications/${id}`, { token: teacher });
       expect(reply.status).toBe(422);
       expect(reply.body.message).toMatch(/pending/);
@@ -146,7 +146,7 @@ describe("DELETE /api/applications/:id", () => {
 
   it("withdraws a pending application whose job is gone, telling no one", async () => {
     const job = newJob();
-    const id = newApplication(TEACHER, "pending", job);
+    const id = await newApplication(TEACHER, "pending", job);
     sqliteOf(service.db).prepare("DELETE FROM jobs WHERE id = ?").run(job);
     const before = column("SELECT COUNT(*) FROM notifications");
     const reply = await service.call("DELETE", `/api/applications/${id}`, { token: teacher });
@@ -161,7 +161,7 @@ describe("DELETE /api/applications/:id", () => {
   });
 
   it("answers 404 for another teacher's application and leaves it pending", async () => {
-    const id = newApplication(TEACHER_2, "pending");
+    const id = await newApplication(TEACHER_2, "pending");
     const reply = await service.call("DELETE", `/api/applications/${id}`, { token: teacher });
     expect(reply.status).toBe(404);
     expect(statusOf(id)).toBe("pending");
@@ -171,7 +171,7 @@ describe("DELETE /api/applications/:id", () => {
     ["a guest", () => undefined, 401],
     ["a school", () => school, 403],
   ])("refuses %s", async (_who, token, status) => {
-    const id = newApplication(TEACHER, "pending");
+    const id = await newApplication(TEACHER, "pending");
     const reply = await service.call("DELETE", `/api/applications/${id}`, { token: token() });
     expect(reply.status).toBe(status);
     expect(statusOf(id)).toBe("pending");
@@ -185,7 +185,7 @@ describe("POST /api/applications/:id/placement", () => {
   it.each(["hired", "not_hired", "still_waiting"])(
     "stores %s for an accepted application and thanks the teacher",
     async (outcome) => {
-      const id = newApplication(TEACHER, "accepted");
+      const id = await newApplication(TEACHER, "accepted");
       const reply = await service.call("POST", `/api/applications/${id}/placement`, {
         token: teacher,
         body: { outcome },
@@ -207,7 +207,7 @@ describe("POST /api/applications/:id/placement", () => {
     ["an unknown outcome", { outcome: "maybe" }],
     ["a number", { outcome: 1 }],
   ])("refuses %s as a field error", async (_case, body) => {
-    const id = newApplication(TEACHER, "accepted");
+    const id = await newApplication(TEACHER, "accepted");
     const reply = await service.call("POST", `/api/applications/${id}/placement`, {
       token: teacher,
       body,
@@ -220,7 +220,7 @@ describe("POST /api/applications/:id/placement", () => {
   it.each(["pending", "reviewing", "shortlisted", "rejected", "withdrawn"])(
     "refuses an answer for a %s application",
     async (status) => {
-      const id = newApplication(TEACHER, status);
+      const id = await newApplication(TEACHER, status);
       const reply = await service.call("POST", `/api/applications/${id}/placement`, {
         token: teacher,
         body: { outcome: "hired" },
@@ -232,7 +232,7 @@ describe("POST /api/applications/:id/placement", () => {
   );
 
   it("answers 404 for another teacher's application and stores nothing", async () => {
-    const id = newApplication(TEACHER_2, "accepted");
+    const id = await newApplication(TEACHER_2, "accepted");
     const reply = await service.call("POST", `/api/applications/${id}/placement`, {
       token: teacher,
       body: { outcome: "hired" },

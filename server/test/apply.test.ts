@@ -32,7 +32,7 @@ function newJob({
   questions = [],
 }: JobSetup = {}) {
   const job = makeJob(service.db, {
-    owner: service.userId(SCHOOL),
+    owner: service.ids[SCHOOL],
     title: "Apply Test",
     status,
     expiresAt,
@@ -47,7 +47,7 @@ function newJob({
 }
 
 const applyOnce = (jobId: number, status: string) =>
-  makeApplication(service.db, { jobId, teacherId: service.userId(TEACHER_2), status });
+  makeApplication(service.db, { jobId, teacherId: service.ids[TEACHER_2], status });
 
 /** Applies as the ready demo teacher, or as the given account (null: a guest). */
 const apply = (slug: string, body: unknown = {}, token: string | null = teacher) =>
@@ -190,7 +190,7 @@ describe("POST /api/jobs/:slug/apply refuses", () => {
     ["withdrawn", "You withdrew your application to this job and cannot apply again."],
   ])("a second application after one that is %s", async (status, message) => {
     const { slug, jobId } = newJob();
-    applyOnce(jobId, status);
+    await applyOnce(jobId, status);
     const reply = await apply(slug);
     expect(reply.status).toBe(422);
     expect(reply.body.message).toBe(message);
@@ -209,7 +209,7 @@ describe("POST /api/jobs/:slug/apply accepts", () => {
     });
     const [board, anything, start] = questionIds.map((id) => `question_${id}`);
     const schoolNotices = () =>
-      get("SELECT COUNT(*) AS n FROM notifications WHERE user_id = ?", service.userId(SCHOOL))?.n;
+      get("SELECT COUNT(*) AS n FROM notifications WHERE user_id = ?", service.ids[SCHOOL])?.n;
     const before = schoolNotices();
 
     const reply = await apply(slug, {
@@ -225,7 +225,7 @@ describe("POST /api/jobs/:slug/apply accepts", () => {
     const row = get("SELECT * FROM applications WHERE id = ?", reply.body.application_id)!;
     expect(row).toMatchObject({
       job_id: jobId,
-      teacher_id: service.userId(TEACHER_2),
+      teacher_id: await service.userId(TEACHER_2),
       status: "pending",
       cover_letter: "I have taught O Level Maths for six years.",
       cv_path: null,
@@ -240,7 +240,7 @@ describe("POST /api/jobs/:slug/apply accepts", () => {
     expect(schoolNotices()).toBe(before + 1);
     const notice = get(
       "SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT 1",
-      service.userId(SCHOOL),
+      await service.userId(SCHOOL),
     );
     expect(notice).toMatchObject({
       type: "new_applicant",
@@ -273,7 +273,7 @@ describe("POST /api/jobs/:slug/apply accepts", () => {
   ])("%s", async (_case, attachCv, stored, sent) => {
     sqliteOf(service.db)
       .prepare("UPDATE teacher_profiles SET cv_path = ? WHERE user_id = ?")
-      .run(stored, service.userId(TEACHER_2));
+      .run(stored, await service.userId(TEACHER_2));
     try {
       const { slug } = newJob();
       const reply = await apply(slug, attachCv === undefined ? {} : { attach_cv: attachCv });
@@ -286,13 +286,13 @@ describe("POST /api/jobs/:slug/apply accepts", () => {
     } finally {
       sqliteOf(service.db)
         .prepare("UPDATE teacher_profiles SET cv_path = NULL WHERE user_id = ?")
-        .run(service.userId(TEACHER_2));
+        .run(await service.userId(TEACHER_2));
     }
   });
 
   it("marks the school's invitation to the job as applied", async () => {
     const { slug, jobId } = newJob();
-    await makeInvitation(service.db, jobId, service.userId(TEACHER_2));
+    await makeInvitation(service.db, jobId, await service.userId(TEACHER_2));
     expect((await apply(slug)).status).toBe(201);
     const invitation = get("SELECT applied_at FROM invitations WHERE job_id = ?", jobId);
     expect(invitation?.applied_at).toEqual(expect.any(String));

@@ -172,7 +172,7 @@ describe("registration", () => {
       }),
     });
     expect(reply.status).toBe(201);
-    const id = service.userId("nishat@example.com");
+    const id = await service.userId("nishat@example.com");
     expect(
       sqliteOf(service.db)
         .prepare("SELECT name, city, place_id FROM institutions WHERE user_id = ?")

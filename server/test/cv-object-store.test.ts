@@ -1,6 +1,5 @@
 import { buildApp } from "../src/app";
 import { setClock } from "../src/clock";
-import { sqliteOf } from "../src/db";
 import { readSettings } from "../src/settings";
 import { ObjectStoreStorage } from "../src/storage/object-store";
 import { DOC, docHeader, DOCX, docxWith, PDF, pdfWith, zipOf } from "./documents";
@@ -293,10 +292,8 @@ describe("CV links", () => {
 
   it("a share link on a job detail lasts a week", async () => {
     await upload(teacher, A_PDF);
-    const slug = sqliteOf(service.db)
-      .prepare("SELECT slug FROM jobs WHERE status = 'open' ORDER BY id LIMIT 1")
-      .pluck()
-      .get();
+    const listed = await service.call("GET", "/api/jobs?per_page=1");
+    const slug: string = listed.body.data[0].slug;
     const job = await service.call("GET", `/api/jobs/${slug}`, { token: teacher });
     const share: string = job.body.teacher_cv_share_url;
     clock = START + 6 * 24 * HOUR;

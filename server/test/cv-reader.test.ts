@@ -11,7 +11,7 @@ import { docxHtmlToText, EXTRACT_LIMITS, extractCvText } from "../src/domain/cv-
 let vocabulary: CvVocabulary;
 beforeAll(async () => {
   const db = await openDatabase(":memory:");
-  seed(db, { demoPassword: "test-only-password" });
+  await seed(db, { demoPassword: "test-only-password" });
   vocabulary = await loadCvVocabulary(db);
   await db.destroy();
 });

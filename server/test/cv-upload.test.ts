@@ -285,7 +285,7 @@ describe("signed CV links", () => {
     const username = sqliteOf(service.db)
       .prepare("SELECT username FROM teacher_profiles WHERE user_id = ?")
       .pluck()
-      .get(service.userId(TEACHER));
+      .get(await service.userId(TEACHER));
     const path = `/api/teachers/${username}`;
     const [asSchool, asGuest, asTeacher] = await Promise.all([
       service.call("GET", path, { token: school }),
@@ -306,7 +306,7 @@ describe("signed CV links", () => {
          ORDER BY j.id LIMIT 1`,
       )
       .pluck()
-      .get(SCHOOL, service.userId(TEACHER));
+      .get(SCHOOL, await service.userId(TEACHER));
     const applied = await service.call("POST", `/api/jobs/${slug}/apply`, {
       token: teacher,
       body: { attach_cv: true },

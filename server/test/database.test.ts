@@ -14,7 +14,7 @@ describe("an SQLite database", () => {
       expect(engineOf(db)).toBe("sqlite");
       expect(await isEmpty(db)).toBe(true);
       expect(await migrate(db)).toEqual([]);
-      seed(db, { demoPassword: "test-only-password" });
+      await seed(db, { demoPassword: "test-only-password" });
       expect(await isEmpty(db)).toBe(false);
       await clearData(db);
       expect(await isEmpty(db)).toBe(true);

@@ -40,7 +40,7 @@ const stateOf = (state: State) =>
 /** A school job of the demo school in the given state, with an external WhatsApp and mail contact. */
 const newJob = (state: State): string =>
   makeJob(service.db, {
-    owner: service.userId(SCHOOL),
+    owner: service.ids[SCHOOL],
     title: "Detail Job",
     ...stateOf(state),
     createdAt: PAST,
@@ -50,7 +50,7 @@ const newJob = (state: State): string =>
 
 const newTutorJob = (state: State): string =>
   makeTutorJob(service.db, {
-    owner: service.userId(SCHOOL),
+    owner: service.ids[SCHOOL],
     title: "Detail Tutor Job",
     ...stateOf(state),
     createdAt: PAST,
@@ -121,9 +121,9 @@ describe("GET /api/jobs/:slug", () => {
     const before = await service.call("GET", `/api/jobs/${slug}`, { token: teacher });
     expect(before.body).toMatchObject({ has_applied: false, application_id: null });
 
-    const applicationId = makeApplication(service.db, {
+    const applicationId = await makeApplication(service.db, {
       jobId: jobId as number,
-      teacherId: service.userId(TEACHER),
+      teacherId: await service.userId(TEACHER),
       status: "shortlisted",
       appliedAt: PAST,
     });
@@ -215,8 +215,8 @@ describe("readiness and CV link", () => {
 
   it("is ready once subjects, and a headline, about and one experience entry are there", async () => {
     const id = freshId();
-    updateTeacherProfile(service.db, id, { subjects: ["physics"] });
-    makeExperience(service.db, id, {
+    await updateTeacherProfile(service.db, id, { subjects: ["physics"] });
+    await makeExperience(service.db, id, {
       title: "Teacher",
       institution_name: "City School",
       start_date: "2020-01-01",
@@ -244,7 +244,7 @@ describe("readiness and CV link", () => {
     run(
       "UPDATE teacher_profiles SET cv_path = ? WHERE user_id = ?",
       cvPath,
-      service.userId(TEACHER),
+      await service.userId(TEACHER),
     );
     const job = await service.call("GET", `/api/jobs/${newJob("open")}`, { token: teacher });
     expect(job.body.teacher_cv_share_url).toEqual(expected);
@@ -328,7 +328,7 @@ describe("GET /api/me/teacher", () => {
   });
 
   it("gives the teacher's own profile with application counts", async () => {
-    const id = service.userId(TEACHER);
+    const id = await service.userId(TEACHER);
     const counts = (status?: string) =>
       value(
         `SELECT COUNT(*) FROM applications WHERE teacher_id = ?${status ? " AND status = ?" : ""}`,

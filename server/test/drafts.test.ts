@@ -1,4 +1,4 @@
-import { idOf, makeJob, makeTutorJob } from "./fixtures";
+import { makeJob, makeTutorJob } from "./fixtures";
 import { DEMO_PASSWORD, SCHOOL, startService, type Service } from "./helpers";
 import { sqliteOf } from "../src/db";
 
@@ -119,7 +119,7 @@ describe("publishing a draft", () => {
   ) {
     count += 1;
     return makeJob(service.db, {
-      owner: idOf(service.db, SCHOOL),
+      owner: service.ids[SCHOOL],
       status: "draft",
       title: `Larkspur Urdu Teacher ${count}`,
       city: "Lahore",
@@ -134,7 +134,7 @@ describe("publishing a draft", () => {
   function tutorDraft(changes: Record<string, string | null>, noSubject: boolean) {
     count += 1;
     return makeTutorJob(service.db, {
-      owner: idOf(service.db, SCHOOL),
+      owner: service.ids[SCHOOL],
       status: "draft",
       title: `Home tutor for Biology ${count}`,
       city: "Lahore",

@@ -42,8 +42,8 @@ export function daysBefore(from: string, days: number): string {
 }
 
 /** The id of the account with that address (a seeded one, usually). */
-export function idOf(db: DB, email: string): number {
-  const user = findUserByEmail(db, email);
+export async function idOf(db: DB, email: string): Promise<number> {
+  const user = await findUserByEmail(db, email);
   if (!user) throw new Error(`No account uses ${email}.`);
   return user.id;
 }
@@ -145,9 +145,9 @@ export interface ApplicationSpec {
 }
 
 /** An application (pending unless told) sent at a fixed moment. */
-export function makeApplication(db: DB, spec: ApplicationSpec): number {
+export async function makeApplication(db: DB, spec: ApplicationSpec): Promise<number> {
   const at = spec.appliedAt ?? AT;
-  const id = insertApplication(db, {
+  const id = await insertApplication(db, {
     jobId: spec.jobId,
     teacherId: spec.teacherId,
     coverLetter: spec.coverLetter ?? null,
@@ -155,9 +155,10 @@ export function makeApplication(db: DB, spec: ApplicationSpec): number {
     cvPath: spec.cvPath ?? null,
     at,
   });
+  if (id === null) throw new Error("The teacher has applied to this job already.");
   const status = spec.status ?? "pending";
-  if (status === "withdrawn") withdrawPendingApplication(db, id, at);
-  else if (status !== "pending") setApplicationStatus(db, id, status, null, at);
+  if (status === "withdrawn") await withdrawPendingApplication(db, id, at);
+  else if (status !== "pending") await setApplicationStatus(db, id, status, null, at);
   return id;
 }
 
@@ -187,9 +188,9 @@ export interface TeacherSpec extends ProfileChanges {
 }
 
 /** A teacher account with its profile (a Lahore teacher open to both kinds of work unless told). */
-export function makeTeacher(db: DB, spec: TeacherSpec): number {
+export async function makeTeacher(db: DB, spec: TeacherSpec): Promise<number> {
   const { name, email, openToJobs = true, openToTutoring = true, ...changes } = spec;
-  const id = atMoment(AT, () =>
+  const id = await atMoment(AT, () =>
     createAccount(db, {
       name,
       email,
@@ -201,11 +202,10 @@ export function makeTeacher(db: DB, spec: TeacherSpec): number {
       createdAt: AT,
     }),
   );
-  atMoment(AT, () => {
-    updateTeacherProfile(db, id, changes);
-    setAvailability(db, id, "available_for_jobs", openToJobs);
-    setAvailability(db, id, "available_for_tutoring", openToTutoring);
-  });
+  // Each write reads the clock before its first await, so each is made at AT.
+  await atMoment(AT, () => updateTeacherProfile(db, id, changes));
+  await atMoment(AT, () => setAvailability(db, id, "available_for_jobs", openToJobs));
+  await atMoment(AT, () => setAvailability(db, id, "available_for_tutoring", openToTutoring));
   return id;
 }
 

@@ -6,8 +6,8 @@ import path from "node:path";
 import { buildApp, type AppOptions } from "../src/app";
 import { openDatabase, type DB } from "../src/db";
 import { seed } from "../src/db/seed";
+import { idOf } from "./fixtures";
 import { LocalFolderStorage } from "../src/storage/file-storage";
-import { sqliteOf } from "../src/db";
 import { createDatabase, templateDatabase, testServerUrl } from "./postgres/databases";
 
 export const DEMO_PASSWORD = "test-demo-password";
@@ -37,7 +37,9 @@ export interface Service {
   ): Promise<Reply>;
   login(email: string, password?: string): Promise<string>;
   /** The id of the account with that address. */
-  userId(email: string): number;
+  userId(email: string): Promise<number>;
+  /** The ids of the seeded accounts of this file (TEACHER, TEACHER_2, SCHOOL), read at start. */
+  ids: Record<string, number>;
   close(): Promise<void>;
 }
 
@@ -47,13 +49,18 @@ interface TestDatabase {
   drop(): Promise<void>;
 }
 
-/** The seeded database of a test service: SQLite in memory or, in the PostgreSQL project, a fresh
- * copy of the run's migrated and seeded template, dropped when the service closes. */
-async function seededDatabase(): Promise<TestDatabase> {
+/** The database of a test service: SQLite in memory or, in the PostgreSQL project, a fresh copy
+ * of the run's migrated and seeded template (or an empty migrated one), dropped when the service
+ * closes. */
+async function testDatabase(seeded: boolean): Promise<TestDatabase> {
   if (!testServerUrl()) {
     const db = await openDatabase(":memory:");
-    await seed(db, { demoPassword: DEMO_PASSWORD });
+    if (seeded) await seed(db, { demoPassword: DEMO_PASSWORD });
     return { db, url: null, drop: async () => {} };
+  }
+  if (!seeded) {
+    const empty = await createDatabase();
+    return { db: await openDatabase(empty.url), url: empty.url, drop: empty.drop };
   }
   const template = await templateDatabase(async (url) => {
     const db = await openDatabase(url);
@@ -67,11 +74,12 @@ async function seededDatabase(): Promise<TestDatabase> {
   return { db: await openDatabase(copy.url), url: copy.url, drop: copy.drop };
 }
 
-/** A seeded service on a free port, reached over real HTTP. With `sameDatabaseAs`, a second
- * instance of the service on that one's PostgreSQL database (which its first instance drops). */
+/** A seeded service on a free port, reached over real HTTP. With `seeded: false`, on a database
+ * with the schema only. With `sameDatabaseAs`, a second instance of the service on that one's
+ * PostgreSQL database (which its first instance drops). */
 export async function startService(
   options: Partial<AppOptions> = {},
-  { sameDatabaseAs }: { sameDatabaseAs?: Service } = {},
+  { sameDatabaseAs, seeded = true }: { sameDatabaseAs?: Service; seeded?: boolean } = {},
 ): Promise<Service> {
   let database: TestDatabase;
   if (sameDatabaseAs) {
@@ -79,10 +87,15 @@ export async function startService(
     if (!url) throw new Error("Two instances share a database on PostgreSQL only.");
     database = { db: await openDatabase(url), url, drop: async () => {} };
   } else {
-    database = await seededDatabase();
+    database = await testDatabase(seeded);
   }
   const { db } = database;
   const storage = new LocalFolderStorage(fs.mkdtempSync(path.join(os.tmpdir(), "kalvoria-files-")));
+  const release = async () => {
+    await db.destroy();
+    await database.drop();
+    fs.rmSync(storage.root, { recursive: true, force: true });
+  };
   const app = await buildApp({
     db,
     demoPassword: DEMO_PASSWORD,
@@ -93,6 +106,9 @@ export async function startService(
     // Tests move the clock by years after signing in; the session tests use the app's default.
     sessionIdleDays: 365_000,
     ...options,
+  }).catch(async (error: unknown) => {
+    await release();
+    throw error;
   });
   await app.listen({ port: 0, host: "127.0.0.1" });
   const address = app.server.address();
@@ -119,8 +135,14 @@ export async function startService(
     return { status: response.status, body: parsed, text, headers: response.headers };
   };
 
+  const ids: Record<string, number> = { ...sameDatabaseAs?.ids };
+  if (seeded && !sameDatabaseAs) {
+    for (const email of [TEACHER, TEACHER_2, SCHOOL]) ids[email] = await idOf(db, email);
+  }
+
   return {
     db,
+    ids,
     databaseUrl: database.url,
     app,
     storage,
@@ -131,17 +153,10 @@ export async function startService(
       if (reply.status !== 200) throw new Error(`login failed: ${reply.text}`);
       return reply.body.token as string;
     },
-    userId(email) {
-      return sqliteOf(db)
-        .prepare("SELECT id FROM users WHERE email = ?")
-        .pluck()
-        .get(email) as number;
-    },
+    userId: (email) => idOf(db, email),
     async close() {
       await app.close();
-      await db.destroy();
-      await database.drop();
-      fs.rmSync(storage.root, { recursive: true, force: true });
+      await release();
     },
   };
 }

@@ -215,7 +215,7 @@ describe("PUT /me/institution", () => {
     const placeId = sqliteOf(service.db)
       .prepare("SELECT place_id FROM institutions WHERE user_id = ?")
       .pluck()
-      .get(service.userId(SCHOOL));
+      .get(await service.userId(SCHOOL));
     expect(placeId).toBe(placeName ? placeNamed(placeName) : null);
   });
 

@@ -157,7 +157,7 @@ describe("POST /jobs", () => {
     expect(registered.status).toBe(201);
     sqliteOf(service.db)
       .prepare("DELETE FROM institutions WHERE user_id = ?")
-      .run(service.userId("bare@school.pk"));
+      .run(await service.userId("bare@school.pk"));
     const reply = await post(jobBody(), registered.body.token);
     expect(reply.status).toBe(422);
     expect(reply.body.message.toLowerCase()).toContain("institution profile");

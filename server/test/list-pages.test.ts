@@ -11,8 +11,8 @@ let service: Service;
 beforeAll(async () => {
   service = await startService();
   setClock(() => Date.parse(AT));
-  const school = idOf(service.db, SCHOOL);
-  const parent = idOf(service.db, TEACHER);
+  const school = await idOf(service.db, SCHOOL);
+  const parent = await idOf(service.db, TEACHER);
   // Same moments, so that the id decides; a featured one leads.
   for (let i = 0; i < 12; i++) {
     const { id } = makeJob(service.db, { owner: school, title: `Tie Job ${i}`, createdAt: AT });
@@ -53,7 +53,7 @@ test.each([["/api/jobs"], ["/api/tutor-jobs"], ["/api/jobs?city=Lahore"]])(
 test("a total follows a new job, a closed one and a run that ends with the clock", async () => {
   const total = async (path = "/api/jobs") =>
     (await service.call("GET", path)).body.meta.total as number;
-  const school = idOf(service.db, SCHOOL);
+  const school = await idOf(service.db, SCHOOL);
   const before = await total();
   const beforeInCity = await total("/api/jobs?city=Quetta");
 
@@ -80,7 +80,7 @@ test("a total follows a new job, a closed one and a run that ends with the clock
 });
 
 test("a search answers from a kept ranking only while the list is unchanged", async () => {
-  const school = idOf(service.db, SCHOOL);
+  const school = await idOf(service.db, SCHOOL);
   const found = async (text: string) => {
     const reply = await service.call("POST", "/api/jobs/ai-search", { body: { ai_query: text } });
     expect(reply.status).toBe(200);
@@ -115,7 +115,7 @@ test.each([["/api/subjects"], ["/api/grades"]])(
 );
 
 test("a search with a place and words lists the matches first, and its pages are slices of that order", async () => {
-  const school = idOf(service.db, SCHOOL);
+  const school = await idOf(service.db, SCHOOL);
   makeJob(service.db, { owner: school, title: "Tie Job Marigold", city: "Lahore" });
   const titles = async (perPage: number) => {
     const out: string[] = [];

@@ -52,7 +52,7 @@ beforeAll(async () => {
     }),
   });
   ownerToken = reply.body.token;
-  ownerId = service.userId("multan.grammar@example.com");
+  ownerId = await service.userId("multan.grammar@example.com");
   teacherIds = sqliteOf(service.db)
     .prepare("SELECT user_id FROM teacher_profiles ORDER BY user_id LIMIT 4")
     .pluck()
@@ -98,18 +98,18 @@ describe("a new institution", () => {
 describe("with listings and applications", () => {
   let liveJob: number;
 
-  beforeAll(() => {
+  beforeAll(async () => {
     liveJob = addJob("live", "open", 5, minutesFromNow(30 * DAY));
     addJob("no-end", "open", 4, null);
     addJob("ran-out", "open", 3, ago(1));
     addJob("draft", "draft", 2, null);
     const closedJob = addJob("closed", "closed", 1, null);
     const [a, b, c, d] = teacherIds;
-    addApplication(liveJob, a, "pending", 1); // new this week
-    addApplication(liveJob, b, "pending", 10); // pending, but older than a week
-    addApplication(liveJob, c, "reviewing", 2);
-    addApplication(liveJob, d, "withdrawn", 1); // counts nowhere
-    addApplication(closedJob, a, "accepted", 20);
+    await addApplication(liveJob, a, "pending", 1); // new this week
+    await addApplication(liveJob, b, "pending", 10); // pending, but older than a week
+    await addApplication(liveJob, c, "reviewing", 2);
+    await addApplication(liveJob, d, "withdrawn", 1); // counts nowhere
+    await addApplication(closedJob, a, "accepted", 20);
 
     for (const [name, status, days] of [
       ["tutor-old", "closed", 9],

@@ -11,7 +11,7 @@ beforeAll(async () => {
   service = await startService();
   mine = await service.login(TEACHER);
   theirs = await service.login(SCHOOL);
-  const school = service.userId(SCHOOL);
+  const school = await service.userId(SCHOOL);
   theirIds = ["New applicant", "Job expiring soon"].map((title) =>
     notify(service.db, school, {
       type: "test",
@@ -53,7 +53,7 @@ it("lists only the account's own notifications, newest first, in the record shap
 });
 
 it("pages with meta", async () => {
-  const user = service.userId(TEACHER_2);
+  const user = await service.userId(TEACHER_2);
   for (let i = 0; i < 23; i++) {
     notify(service.db, user, {
       type: "test",

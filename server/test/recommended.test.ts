@@ -92,7 +92,7 @@ function addTeacher(t: Fixture) {
 beforeAll(async () => {
   service = await startService();
   ownerToken = await service.login(SCHOOL);
-  ownerId = service.userId(SCHOOL);
+  ownerId = await service.userId(SCHOOL);
   const db = service.db;
   sqliteOf(db).prepare("UPDATE teacher_profiles SET available_for_jobs = 0").run();
   const job = makeJob(db, {
@@ -258,7 +258,7 @@ describe("an invited teacher opening the job", () => {
   let tokens: Record<string, string | undefined>;
 
   beforeAll(async () => {
-    teacherId = service.userId(TEACHER);
+    teacherId = await service.userId(TEACHER);
     sqliteOf(service.db)
       .prepare("UPDATE teacher_profiles SET available_for_jobs = 1 WHERE user_id = ?")
       .run(teacherId);

@@ -111,7 +111,7 @@ describe("school jobs", () => {
 
   it("finds a listing in a multi-word city by its name or short name, and follows edits", async () => {
     const { id, slug } = makeJob(service.db, {
-      owner: idOf(service.db, SCHOOL),
+      owner: await idOf(service.db, SCHOOL),
       title: "Physics Teacher",
       city: "Dera Ghazi Khan",
       description: "Block 17 campus",

@@ -30,13 +30,13 @@ interface Target {
   body?: unknown;
 }
 
-const school = () => service.userId(SCHOOL);
-const teacher = () => service.userId(TEACHER);
+const school = () => service.ids[SCHOOL];
+const teacher = () => service.ids[TEACHER];
 const job = (extra = {}) => makeJob(service.db, { owner: school(), ...extra });
 const tutorJob = (extra = {}) => makeTutorJob(service.db, { owner: school(), ...extra });
-const application = (status = "pending") => {
+const application = async (status = "pending") => {
   const { id: jobId, slug } = job();
-  return { slug, id: makeApplication(service.db, { jobId, teacherId: teacher(), status }) };
+  return { slug, id: await makeApplication(service.db, { jobId, teacherId: teacher(), status }) };
 };
 const jobBody = {
   title: "Matrix Physics Teacher",
@@ -75,7 +75,7 @@ const experience = {
 };
 
 // [what, owner's role, method, make the record, owner's status, other role's status]
-const MATRIX: [string, Owner, string, () => Target, number, number?][] = [
+const MATRIX: [string, Owner, string, () => Target | Promise<Target>, number, number?][] = [
   [
     "applicants of a job",
     "institution",
@@ -87,8 +87,8 @@ const MATRIX: [string, Owner, string, () => Target, number, number?][] = [
     "one applicant",
     "institution",
     "GET",
-    () => {
-      const a = application();
+    async () => {
+      const a = await application();
       return { path: `/api/me/institution/my-jobs/${a.slug}/applications/${a.id}` };
     },
     200,
@@ -97,8 +97,8 @@ const MATRIX: [string, Owner, string, () => Target, number, number?][] = [
     "an applicant's status",
     "institution",
     "PATCH",
-    () => {
-      const a = application();
+    async () => {
+      const a = await application();
       return {
         path: `/api/me/institution/my-jobs/${a.slug}/applications/${a.id}/status`,
         body: { status: "reviewing", notify_applicant: false },
@@ -110,8 +110,8 @@ const MATRIX: [string, Owner, string, () => Target, number, number?][] = [
     "an applicant's private notes",
     "institution",
     "PATCH",
-    () => {
-      const a = application();
+    async () => {
+      const a = await application();
       return {
         path: `/api/me/institution/my-jobs/${a.slug}/applications/${a.id}/notes`,
         body: { internal_notes: "Strong" },
@@ -189,15 +189,15 @@ const MATRIX: [string, Owner, string, () => Target, number, number?][] = [
     "an application's withdrawal",
     "teacher",
     "DELETE",
-    () => ({ path: `/api/applications/${application().id}` }),
+    async () => ({ path: `/api/applications/${(await application()).id}` }),
     200,
   ],
   [
     "an application's outcome",
     "teacher",
     "POST",
-    () => ({
-      path: `/api/applications/${application("accepted").id}/placement`,
+    async () => ({
+      path: `/api/applications/${(await application("accepted")).id}/placement`,
       body: { outcome: "hired" },
     }),
     200,
@@ -206,8 +206,8 @@ const MATRIX: [string, Owner, string, () => Target, number, number?][] = [
     "an education entry's changes",
     "teacher",
     "PUT",
-    () => ({
-      path: `/api/me/teacher/educations/${makeEducation(service.db, teacher())}`,
+    async () => ({
+      path: `/api/me/teacher/educations/${await makeEducation(service.db, teacher())}`,
       body: education,
     }),
     200,
@@ -216,15 +216,17 @@ const MATRIX: [string, Owner, string, () => Target, number, number?][] = [
     "an education entry's removal",
     "teacher",
     "DELETE",
-    () => ({ path: `/api/me/teacher/educations/${makeEducation(service.db, teacher())}` }),
+    async () => ({
+      path: `/api/me/teacher/educations/${await makeEducation(service.db, teacher())}`,
+    }),
     200,
   ],
   [
     "an experience entry's changes",
     "teacher",
     "PUT",
-    () => ({
-      path: `/api/me/teacher/experiences/${makeExperience(service.db, teacher())}`,
+    async () => ({
+      path: `/api/me/teacher/experiences/${await makeExperience(service.db, teacher())}`,
       body: experience,
     }),
     200,
@@ -233,7 +235,9 @@ const MATRIX: [string, Owner, string, () => Target, number, number?][] = [
     "an experience entry's removal",
     "teacher",
     "DELETE",
-    () => ({ path: `/api/me/teacher/experiences/${makeExperience(service.db, teacher())}` }),
+    async () => ({
+      path: `/api/me/teacher/experiences/${await makeExperience(service.db, teacher())}`,
+    }),
     200,
   ],
   // Both roles have notifications, so the other role is just another account.
@@ -255,7 +259,7 @@ const ACCOUNTS: Record<Owner, { owner: string; same: string; other: string }> = 
 };
 
 it.each(MATRIX)("%s (%s)", async (_what, role, method, make, ownerStatus, otherStatus = 403) => {
-  const target = make();
+  const target = await make();
   const ask = (token?: string) => service.call(method, target.path, { body: target.body, token });
   const { owner, same, other } = ACCOUNTS[role];
   const guestStatus = method === "GET" && otherStatus === 404 ? 404 : 401;

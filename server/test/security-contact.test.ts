@@ -32,7 +32,7 @@ beforeAll(async () => {
     gender: undefined,
   });
   tutorSlug = makeTutorJob(service.db, {
-    owner: service.userId(SCHOOL),
+    owner: await service.userId(SCHOOL),
     address: "Block J-3, Johar Town",
     phone: "0300 4445556",
     email: "parent@example.com",
@@ -41,11 +41,11 @@ beforeAll(async () => {
     .prepare(
       "UPDATE teacher_profiles SET cv_path = '/api/cvs/abcdefghijklmnopqrstuvwxyz012345' WHERE user_id = ?",
     )
-    .run(service.userId(TEACHER));
+    .run(await service.userId(TEACHER));
   username = sqliteOf(service.db)
     .prepare("SELECT username FROM teacher_profiles WHERE user_id = ?")
     .pluck()
-    .get(service.userId(TEACHER)) as string;
+    .get(await service.userId(TEACHER)) as string;
 });
 afterAll(() => service.close());
 
@@ -113,7 +113,9 @@ it.each([
   "%s reads the invitation channels of its recommended teachers: %s",
   async (_name, actor, shown) => {
     const owner =
-      actor === "owner" ? service.userId(SCHOOL) : service.userId("new.school@example.com");
+      actor === "owner"
+        ? await service.userId(SCHOOL)
+        : await service.userId("new.school@example.com");
     const job = makeJob(service.db, {
       owner,
       title: "Mathematics teacher",

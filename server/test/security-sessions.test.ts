@@ -96,7 +96,7 @@ describe("password hashes", () => {
   afterEach(() => setPasswordCost(10));
 
   it("makes an old hash again at the current cost on the next sign-in", async () => {
-    const id = service.userId(TEACHER);
+    const id = await service.userId(TEACHER);
     const stored = () =>
       sqliteOf(service.db)
         .prepare("SELECT password_hash FROM users WHERE id = ?")

@@ -116,7 +116,7 @@ describe("mails and posts", () => {
 
   it("mails and pushes one teacher at most three status changes an hour; the changes and the in-app notices go through", async () => {
     const school = await service.login(SCHOOL);
-    const teacherId = service.userId(TEACHER);
+    const teacherId = await service.userId(TEACHER);
     sqliteOf(service.db)
       .prepare(
         "INSERT INTO device_push_tokens (user_id, token, platform, created_at) VALUES (?, ?, 'android', ?)",
@@ -127,8 +127,14 @@ describe("mails and posts", () => {
     const pushes = () => count("SELECT COUNT(*) FROM outbox_push WHERE user_id = ?");
     const notices = () =>
       count("SELECT COUNT(*) FROM notifications WHERE user_id = ? AND type = 'application_status'");
-    const job = makeJob(service.db, { owner: service.userId(SCHOOL), title: "Chemistry teacher" });
-    const id = makeApplication(service.db, { jobId: job.id, teacherId: service.userId(TEACHER) });
+    const job = makeJob(service.db, {
+      owner: await service.userId(SCHOOL),
+      title: "Chemistry teacher",
+    });
+    const id = await makeApplication(service.db, {
+      jobId: job.id,
+      teacherId: await service.userId(TEACHER),
+    });
     const mails = () =>
       sqliteOf(service.db)
         .prepare(

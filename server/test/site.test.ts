@@ -37,7 +37,7 @@ afterAll(async () => {
 });
 
 const get = (p: string) => service.call("GET", p, { headers: { Accept: "text/html" } });
-const school = () => service.userId(SCHOOL);
+const school = () => service.ids[SCHOOL];
 const usernameOf = (teacherId: number) =>
   sqliteOf(service.db)
     .prepare("SELECT username FROM teacher_profiles WHERE user_id = ?")
@@ -229,8 +229,8 @@ describe("addresses that show nothing", () => {
     ["an unknown teacher", () => "/teachers/nobody-here"],
     [
       "a hidden teacher",
-      () => {
-        const id = makeTeacher(service.db, {
+      async () => {
+        const id = await makeTeacher(service.db, {
           name: "Hidden Teacher",
           email: "hidden@kalvoria.test",
           openToJobs: false,
@@ -240,7 +240,7 @@ describe("addresses that show nothing", () => {
       },
     ],
   ])("%s answers 404 with the app's page, kept out of search results", async (_, address) => {
-    const reply = await get(address());
+    const reply = await get(await address());
     expect(reply.status).toBe(404);
     expect(reply.headers.get("content-type")).toMatch(/^text\/html/);
     expect(reply.text).toContain('<div id="root"></div>');
@@ -251,7 +251,7 @@ describe("addresses that show nothing", () => {
 
 describe("a teacher's page", () => {
   it("carries the name and headline, without the teacher's phone or e-mail", async () => {
-    const id = makeTeacher(service.db, {
+    const id = await makeTeacher(service.db, {
       name: `Ayesha "Ash" <Khan>`,
       email: "ayesha.private@example.com",
       headline: "O Level Physics teacher",
@@ -340,7 +340,7 @@ describe("robots.txt and the sitemap", () => {
     }).slug;
     const tutor = makeTutorJob(service.db, { owner: school(), title: "Sitemap Tutor" }).slug;
     const mapped = usernameOf(
-      makeTeacher(service.db, { name: "Map Teacher", email: "map@kalvoria.test" }),
+      await makeTeacher(service.db, { name: "Map Teacher", email: "map@kalvoria.test" }),
     );
 
     const robots = await get("/robots.txt");

@@ -71,14 +71,14 @@ describe("the teacher's own history", () => {
       ],
     ],
   ])("gives only the teacher's own %s, current first, then the latest", async (table, fields) => {
-    const teacherId = service.userId(TEACHER);
+    const teacherId = await service.userId(TEACHER);
     const db = service.db;
     const add = (start: string, end: string | null, current: boolean) =>
       table === "educations"
         ? makeEducation(db, teacherId, { start_date: start, end_date: end, is_current: current })
         : makeExperience(db, teacherId, { start_date: start, end_date: end, is_current: current });
-    const old = add("1990-01-01", "1991-01-01", false);
-    const current = add("1989-01-01", null, true);
+    const old = await add("1990-01-01", "1991-01-01", false);
+    const current = await add("1989-01-01", null, true);
 
     const reply = await service.call("GET", `/api/me/teacher/${table}`, { token: teacherToken });
     expect(reply.status).toBe(200);
@@ -121,7 +121,7 @@ type JobSpec = {
 
 function addTutorJob(spec: JobSpec): void {
   makeTutorJob(service.db, {
-    owner: service.userId(SCHOOL),
+    owner: service.ids[SCHOOL],
     title: spec.title,
     city: spec.city ?? "Lahore",
     subjects: spec.subjects ?? [],
@@ -140,8 +140,8 @@ type Wants = {
   grades: string[];
 };
 
-function setTeacher(wants: Wants): void {
-  updateTeacherProfile(service.db, service.userId(TEACHER_2), wants);
+async function setTeacher(wants: Wants): Promise<void> {
+  await updateTeacherProfile(service.db, service.ids[TEACHER_2], wants);
 }
 
 async function recommendedTitles(): Promise<string[]> {
@@ -230,12 +230,12 @@ describe("tutor jobs picked for the teacher", () => {
       [],
     ],
   ])("%s", async (_rule, wants, titles) => {
-    setTeacher(wants);
+    await setTeacher(wants);
     expect(await recommendedTitles()).toEqual(titles);
   });
 
   it("lists the records without the poster's contact details", async () => {
-    setTeacher({ city: "Lahore", gender: null, subjects: ["physics"], grades: [] });
+    await setTeacher({ city: "Lahore", gender: null, subjects: ["physics"], grades: [] });
     const reply = await service.call("GET", "/api/me/teacher/recommended-jobs", {
       token: otherTeacherToken,
     });
@@ -255,7 +255,7 @@ describe("tutor jobs picked for the teacher", () => {
     for (let n = 0; n < 12; n++) {
       addTutorJob({ title: `Multan chemistry ${n}`, city: "Multan", subjects: ["chemistry"] });
     }
-    setTeacher({ city: "Multan", gender: null, subjects: ["chemistry"], grades: [] });
+    await setTeacher({ city: "Multan", gender: null, subjects: ["chemistry"], grades: [] });
     expect(await recommendedTitles()).toHaveLength(10);
   });
 });

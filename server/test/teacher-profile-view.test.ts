@@ -19,7 +19,7 @@ function usernameOf(email: string): string {
   return sqliteOf(service.db)
     .prepare("SELECT username FROM teacher_profiles WHERE user_id = ?")
     .pluck()
-    .get(service.userId(email)) as string;
+    .get(service.ids[email]) as string;
 }
 
 function setOpen(username: string, jobs: 0 | 1, tutoring: 0 | 1) {
@@ -61,7 +61,7 @@ describe("the public profile", () => {
     expect(t.subjects.length).toBeGreaterThan(0);
     const stored = sqliteOf(service.db)
       .prepare("SELECT COUNT(*) AS n, AVG(rating) AS avg FROM reviews WHERE teacher_id = ?")
-      .get(service.userId(TEACHER)) as { n: number; avg: number };
+      .get(await service.userId(TEACHER)) as { n: number; avg: number };
     expect(stored.n).toBeGreaterThan(0);
     expect(t.review_summary).toEqual({
       average_rating: Math.round(stored.avg * 10) / 10,
@@ -189,7 +189,7 @@ describe("reviews", () => {
     const stored = sqliteOf(service.db)
       .prepare("SELECT COUNT(*) FROM reviews WHERE teacher_id = ?")
       .pluck()
-      .get(service.userId(TEACHER)) as number;
+      .get(await service.userId(TEACHER)) as number;
     expect(reviews).toHaveLength(stored);
     for (const r of reviews) {
       expect(r).toEqual({
@@ -208,7 +208,7 @@ describe("reviews", () => {
     const username = usernameOf(TEACHER_2);
     sqliteOf(service.db)
       .prepare("DELETE FROM reviews WHERE teacher_id = ?")
-      .run(service.userId(TEACHER_2));
+      .run(await service.userId(TEACHER_2));
     const reply = await service.call("GET", `/api/teachers/${username}/reviews`);
     expect(reply.body).toEqual({ data: [] });
     const profile = await service.call("GET", `/api/teachers/${username}`);

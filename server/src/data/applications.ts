@@ -1,19 +1,23 @@
+import { sql } from "kysely";
+
 import type { DB } from "../db";
-import type { Listing } from "./browse";
-import { sqliteOf } from "../db";
+import type { Paged } from "./browse";
 
 // Applications to school jobs, seen by the teacher who sent them and by the school that posted the
 // job.
 
 /** The teacher's application to the job, if any. */
-export function applicationOf(
+export async function applicationOf(
   db: DB,
   jobId: number,
   teacherId: number,
-): { id: number; status: string } | undefined {
-  return sqliteOf(db)
-    .prepare("SELECT id, status FROM applications WHERE job_id = ? AND teacher_id = ?")
-    .get(jobId, teacherId) as { id: number; status: string } | undefined;
+): Promise<{ id: number; status: string } | undefined> {
+  return db
+    .selectFrom("applications")
+    .select(["id", "status"])
+    .where("job_id", "=", jobId)
+    .where("teacher_id", "=", teacherId)
+    .executeTakeFirst();
 }
 
 export interface NewApplication {
@@ -26,26 +30,38 @@ export interface NewApplication {
   at: string;
 }
 
-/** Stores a pending application and marks the teacher's invitation to the job as answered. */
-export function insertApplication(db: DB, a: NewApplication): number {
-  const id = Number(
-    sqliteOf(db)
-      .prepare(
-        `INSERT INTO applications
-           (job_id, teacher_id, status, cover_letter, screening_answers, cv_path, applied_at, updated_at)
-         VALUES (?, ?, 'pending', ?, ?, ?, ?, ?)`,
-      )
-      .run(a.jobId, a.teacherId, a.coverLetter, a.screeningAnswers, a.cvPath, a.at, a.at)
-      .lastInsertRowid,
-  );
-  sqliteOf(db)
-    .prepare(
-      `UPDATE invitations SET applied_at = ?
-     WHERE job_id = ? AND teacher_id = ? AND applied_at IS NULL`,
-    )
-    .run(a.at, a.jobId, a.teacherId);
-  return id;
+/** Stores a pending application and marks the teacher's invitation to the job as answered. Gives
+ * its id, or null when the teacher has applied to the job already (nothing is stored then). */
+export async function insertApplication(db: DB, a: NewApplication): Promise<number | null> {
+  const inserted = await db
+    .insertInto("applications")
+    .values({
+      job_id: a.jobId,
+      teacher_id: a.teacherId,
+      status: "pending",
+      cover_letter: a.coverLetter,
+      screening_answers: a.screeningAnswers,
+      cv_path: a.cvPath,
+      applied_at: a.at,
+      updated_at: a.at,
+    })
+    .onConflict((oc) => oc.columns(["job_id", "teacher_id"]).doNothing())
+    .returning("id")
+    .executeTakeFirst();
+  if (!inserted) return null;
+  await db
+    .updateTable("invitations")
+    .set({ applied_at: a.at })
+    .where("job_id", "=", a.jobId)
+    .where("teacher_id", "=", a.teacherId)
+    .where("applied_at", "is", null)
+    .execute();
+  return inserted.id;
 }
+
+/** How many rows of the group meet the condition (null for an empty group). */
+const countWhere = (condition: ReturnType<typeof sql>) =>
+  sql<number | null>`SUM(CASE WHEN ${condition} THEN 1 ELSE 0 END)`;
 
 // ---- The teacher's own applications
 
@@ -63,56 +79,95 @@ export interface TeacherApplicationRow {
   institution_name: string | null;
 }
 
-const TEACHER_COLUMNS = `a.id, a.status, a.applied_at, a.status_notes, a.placement_outcome, a.job_id,
-  j.slug AS job_slug, j.title AS job_title, j.city AS job_city, j.institution_id,
-  i.name AS institution_name`;
-
-const WITH_JOB = `applications a
-  LEFT JOIN jobs j ON j.id = a.job_id
-  LEFT JOIN institutions i ON i.user_id = j.institution_id`;
+/** The teacher's applications with their jobs (gone when the job was removed). */
+function teacherApplications(db: DB, teacherId: number) {
+  return db
+    .selectFrom("applications as a")
+    .leftJoin("jobs as j", "j.id", "a.job_id")
+    .leftJoin("institutions as i", "i.user_id", "j.institution_id")
+    .select([
+      "a.id",
+      "a.status",
+      "a.applied_at",
+      "a.status_notes",
+      "a.placement_outcome",
+      "a.job_id",
+      "j.slug as job_slug",
+      "j.title as job_title",
+      "j.city as job_city",
+      "j.institution_id",
+      "i.name as institution_name",
+    ])
+    .where("a.teacher_id", "=", teacherId);
+}
 
 /** The teacher's applications, latest first. */
-export function listTeacherApplications(db: DB, teacherId: number): Listing<TeacherApplicationRow> {
-  const total = sqliteOf(db)
-    .prepare("SELECT COUNT(*) FROM applications WHERE teacher_id = ?")
-    .pluck()
-    .get(teacherId) as number;
-  const page = sqliteOf(db).prepare(
-    `SELECT ${TEACHER_COLUMNS} FROM ${WITH_JOB} WHERE a.teacher_id = ?
-     ORDER BY a.applied_at DESC, a.id DESC LIMIT ? OFFSET ?`,
-  );
+export async function listTeacherApplications(
+  db: DB,
+  teacherId: number,
+): Promise<Paged<TeacherApplicationRow>> {
+  const counted = await db
+    .selectFrom("applications")
+    .select(db.fn.countAll<number>().as("n"))
+    .where("teacher_id", "=", teacherId)
+    .executeTakeFirstOrThrow();
   return {
-    total,
-    load: (limit, offset) => page.all(teacherId, limit, offset) as TeacherApplicationRow[],
+    total: counted.n,
+    load: (limit, offset) =>
+      teacherApplications(db, teacherId)
+        .orderBy("a.applied_at", "desc")
+        .orderBy("a.id", "desc")
+        .limit(limit)
+        .offset(offset)
+        .execute(),
   };
 }
 
+/** How many applications the teacher has sent, and how many of them are pending or accepted
+ * (null without any). */
+export async function teacherApplicationCounts(db: DB, teacherId: number) {
+  return db
+    .selectFrom("applications")
+    .select((eb) => [
+      eb.fn.countAll<number>().as("total"),
+      countWhere(sql`status = 'pending'`).as("pending"),
+      countWhere(sql`status = 'accepted'`).as("accepted"),
+    ])
+    .where("teacher_id", "=", teacherId)
+    .executeTakeFirstOrThrow();
+}
+
 /** One of the teacher's own applications; another teacher's is not found. */
-export function findTeacherApplication(
+export async function findTeacherApplication(
   db: DB,
   id: number,
   teacherId: number,
-): TeacherApplicationRow | undefined {
-  return sqliteOf(db)
-    .prepare(`SELECT ${TEACHER_COLUMNS} FROM ${WITH_JOB} WHERE a.id = ? AND a.teacher_id = ?`)
-    .get(id, teacherId) as TeacherApplicationRow | undefined;
+): Promise<TeacherApplicationRow | undefined> {
+  return teacherApplications(db, teacherId).where("a.id", "=", id).executeTakeFirst();
 }
 
 /** Withdraws the application while it is pending; false when it no longer was. */
-export function withdrawPendingApplication(db: DB, id: number, at: string): boolean {
-  return (
-    sqliteOf(db)
-      .prepare(
-        "UPDATE applications SET status = 'withdrawn', updated_at = ? WHERE id = ? AND status = 'pending'",
-      )
-      .run(at, id).changes > 0
-  );
+export async function withdrawPendingApplication(db: DB, id: number, at: string): Promise<boolean> {
+  const result = await db
+    .updateTable("applications")
+    .set({ status: "withdrawn", updated_at: at })
+    .where("id", "=", id)
+    .where("status", "=", "pending")
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
 }
 
-export function setPlacementOutcome(db: DB, id: number, outcome: string, at: string): void {
-  sqliteOf(db)
-    .prepare("UPDATE applications SET placement_outcome = ?, updated_at = ? WHERE id = ?")
-    .run(outcome, at, id);
+export async function setPlacementOutcome(
+  db: DB,
+  id: number,
+  outcome: "hired" | "not_hired" | "still_waiting",
+  at: string,
+): Promise<void> {
+  await db
+    .updateTable("applications")
+    .set({ placement_outcome: outcome, updated_at: at })
+    .where("id", "=", id)
+    .execute();
 }
 
 // ---- The applicants of a school's job
@@ -129,83 +184,118 @@ export interface ApplicantRow {
   tags: string;
 }
 
-const APPLICANT_COLUMNS = `id, teacher_id, status, applied_at, cv_path, cover_letter, screening_answers,
-  internal_notes, tags`;
+const APPLICANT_COLUMNS = [
+  "id",
+  "teacher_id",
+  "status",
+  "applied_at",
+  "cv_path",
+  "cover_letter",
+  "screening_answers",
+  "internal_notes",
+  "tags",
+] as const;
+
+/** The job's applications; only those of one status when it is given. */
+function jobApplications(db: DB, jobId: number, status: ApplicationStatus | null) {
+  const all = db.selectFrom("applications").where("job_id", "=", jobId);
+  return status === null ? all : all.where("status", "=", status);
+}
+
+export type ApplicationStatus =
+  "pending" | "reviewing" | "shortlisted" | "accepted" | "rejected" | "withdrawn";
 
 /** The job's applications, latest first; only those of one status when it is given. */
-export function listApplicants(
+export async function listApplicants(
   db: DB,
   jobId: number,
-  status: string | null,
-): Listing<ApplicantRow> {
-  const total = sqliteOf(db)
-    .prepare("SELECT COUNT(*) FROM applications WHERE job_id = ? AND (? IS NULL OR status = ?)")
-    .pluck()
-    .get(jobId, status, status) as number;
-  const page = sqliteOf(db).prepare(
-    `SELECT ${APPLICANT_COLUMNS} FROM applications WHERE job_id = ? AND (? IS NULL OR status = ?)
-     ORDER BY applied_at DESC, id DESC LIMIT ? OFFSET ?`,
-  );
+  status: ApplicationStatus | null,
+): Promise<Paged<ApplicantRow>> {
+  const counted = await jobApplications(db, jobId, status)
+    .select(db.fn.countAll<number>().as("n"))
+    .executeTakeFirstOrThrow();
   return {
-    total,
-    load: (limit, offset) => page.all(jobId, status, status, limit, offset) as ApplicantRow[],
+    total: counted.n,
+    load: (limit, offset) =>
+      jobApplications(db, jobId, status)
+        .select(APPLICANT_COLUMNS)
+        .orderBy("applied_at", "desc")
+        .orderBy("id", "desc")
+        .limit(limit)
+        .offset(offset)
+        .execute(),
   };
 }
 
 /** How many applications the job has in each status. */
-export function applicantCounts(db: DB, jobId: number): { status: string; n: number }[] {
-  return sqliteOf(db)
-    .prepare("SELECT status, COUNT(*) AS n FROM applications WHERE job_id = ? GROUP BY status")
-    .all(jobId) as { status: string; n: number }[];
+export async function applicantCounts(
+  db: DB,
+  jobId: number,
+): Promise<{ status: string; n: number }[]> {
+  return db
+    .selectFrom("applications")
+    .select(["status", db.fn.countAll<number>().as("n")])
+    .where("job_id", "=", jobId)
+    .groupBy("status")
+    .execute();
 }
 
 /** One application to the job; one to another job is not found. */
-export function findApplicant(db: DB, id: number, jobId: number): ApplicantRow | undefined {
-  return sqliteOf(db)
-    .prepare(`SELECT ${APPLICANT_COLUMNS} FROM applications WHERE id = ? AND job_id = ?`)
-    .get(id, jobId) as ApplicantRow | undefined;
+export async function findApplicant(
+  db: DB,
+  id: number,
+  jobId: number,
+): Promise<ApplicantRow | undefined> {
+  return db
+    .selectFrom("applications")
+    .select(APPLICANT_COLUMNS)
+    .where("id", "=", id)
+    .where("job_id", "=", jobId)
+    .executeTakeFirst();
 }
 
-export function setApplicationStatus(
+export async function setApplicationStatus(
   db: DB,
   id: number,
   status: string,
   notes: string | null,
   at: string,
-): void {
-  sqliteOf(db)
-    .prepare("UPDATE applications SET status = ?, status_notes = ?, updated_at = ? WHERE id = ?")
-    .run(status, notes, at, id);
+): Promise<void> {
+  await db
+    .updateTable("applications")
+    .set({ status: status as ApplicationStatus, status_notes: notes, updated_at: at })
+    .where("id", "=", id)
+    .execute();
 }
 
-export function saveApplicantNotes(
+export async function saveApplicantNotes(
   db: DB,
   id: number,
   notes: string | null,
   tags: string[],
   at: string,
-): void {
-  sqliteOf(db)
-    .prepare("UPDATE applications SET internal_notes = ?, tags = ?, updated_at = ? WHERE id = ?")
-    .run(notes, JSON.stringify(tags), at, id);
+): Promise<void> {
+  await db
+    .updateTable("applications")
+    .set({ internal_notes: notes, tags: JSON.stringify(tags), updated_at: at })
+    .where("id", "=", id)
+    .execute();
 }
 
 /** Applications to the institution's school jobs, withdrawn ones left out: those still pending
  * that arrived after `since`, all that are still pending, and all of them. */
-export function institutionApplicationCounts(db: DB, institutionId: number, since: string) {
-  const row = sqliteOf(db)
-    .prepare(
-      `SELECT SUM(a.status = 'pending' AND a.applied_at > ?) AS new_proposals,
-         SUM(a.status = 'pending') AS pending_proposals,
-         COUNT(*) AS total_proposals
-       FROM applications a JOIN jobs j ON j.id = a.job_id
-       WHERE j.institution_id = ? AND a.status <> 'withdrawn'`,
-    )
-    .get(since, institutionId) as {
-    new_proposals: number | null;
-    pending_proposals: number | null;
-    total_proposals: number | null;
-  };
+export async function institutionApplicationCounts(db: DB, institutionId: number, since: string) {
+  const row = await db
+    .selectFrom("applications as a")
+    .innerJoin("jobs as j", "j.id", "a.job_id")
+    .select((eb) => [
+      countWhere(sql`a.status = 'pending' AND a.applied_at > ${since}`).as("new_proposals"),
+      countWhere(sql`a.status = 'pending'`).as("pending_proposals"),
+      eb.fn.countAll<number>().as("total_proposals"),
+    ])
+    .where("j.institution_id", "=", institutionId)
+    .where("a.status", "<>", "withdrawn")
+    .executeTakeFirstOrThrow();
   return {
     new_proposals: row.new_proposals ?? 0,
     pending_proposals: row.pending_proposals ?? 0,
@@ -214,9 +304,14 @@ export function institutionApplicationCounts(db: DB, institutionId: number, sinc
 }
 
 /** The status of each teacher's application to the job, by teacher. */
-export function applicationStatusesByTeacher(db: DB, jobId: number): Map<number, string> {
-  const rows = sqliteOf(db)
-    .prepare("SELECT teacher_id, status FROM applications WHERE job_id = ?")
-    .all(jobId) as { teacher_id: number; status: string }[];
+export async function applicationStatusesByTeacher(
+  db: DB,
+  jobId: number,
+): Promise<Map<number, string>> {
+  const rows = await db
+    .selectFrom("applications")
+    .select(["teacher_id", "status"])
+    .where("job_id", "=", jobId)
+    .execute();
   return new Map(rows.map((row) => [row.teacher_id, row.status]));
 }

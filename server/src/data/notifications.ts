@@ -83,10 +83,15 @@ export interface OutgoingMail {
   body: string;
 }
 
-export function queueMail(db: DB, mail: OutgoingMail, at: string): void {
-  sqliteOf(db)
-    .prepare(
-      "INSERT INTO outbox_mail (to_email, kind, subject, body, created_at) VALUES (?, ?, ?, ?, ?)",
-    )
-    .run(mail.to, mail.kind, mail.subject, mail.body, at);
+export async function queueMail(db: DB, mail: OutgoingMail, at: string): Promise<void> {
+  await db
+    .insertInto("outbox_mail")
+    .values({
+      to_email: mail.to,
+      kind: mail.kind,
+      subject: mail.subject,
+      body: mail.body,
+      created_at: at,
+    })
+    .execute();
 }

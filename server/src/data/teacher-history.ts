@@ -1,7 +1,8 @@
+import { sql, type Kysely } from "kysely";
+
 import { now } from "../clock";
 import type { DB } from "../db";
 import { refreshProfileScore } from "./profile-score";
-import { sqliteOf } from "../db";
 
 // A teacher's education and work history: each entry belongs to one teacher, and every read or
 // write here is scoped to that teacher, so another teacher's id finds nothing.
@@ -34,7 +35,7 @@ export type Education = EducationFields & { id: number };
 export type Experience = ExperienceFields & { id: number };
 
 interface Family<F> {
-  table: string;
+  table: "educations" | "experiences";
   fields: (keyof F & string)[];
   /** Current entries first, then the latest. */
   order: string;
@@ -53,7 +54,7 @@ const EDUCATIONS: Family<EducationFields> = {
     "is_current",
     "grade",
   ],
-  order: "is_current DESC, COALESCE(end_date, start_date) DESC, id DESC",
+  order: "is_current DESC, COALESCE(end_date, start_date) DESC NULLS LAST, id DESC",
 };
 
 const EXPERIENCES: Family<ExperienceFields> = {
@@ -74,70 +75,101 @@ const EXPERIENCES: Family<ExperienceFields> = {
 
 type Row = Record<string, unknown> & { id: number; is_current: number };
 
+/** The two tables seen through the columns they share with their family's fields, which the
+ * families name in their own code. */
+type HistoryTables = Record<Family<unknown>["table"], Record<string, unknown> & { id: number }>;
+const historyOf = (db: DB) => db as unknown as Kysely<HistoryTables>;
+
 const withFlag = <T>(row: Row) => ({ ...row, is_current: row.is_current === 1 }) as T;
 
-function list<F>(db: DB, family: Family<F>, teacherId: number): (F & { id: number })[] {
-  const rows = sqliteOf(db)
-    .prepare(
-      `SELECT id, ${family.fields.join(", ")} FROM ${family.table} WHERE teacher_id = ?
-       ORDER BY ${family.order}`,
-    )
-    .all(teacherId) as Row[];
+async function list<F>(
+  db: DB,
+  family: Family<F>,
+  teacherId: number,
+): Promise<(F & { id: number })[]> {
+  const rows = (await historyOf(db)
+    .selectFrom(family.table)
+    .select(["id", ...family.fields])
+    .where("teacher_id", "=", teacherId)
+    .orderBy(sql.raw(family.order))
+    .execute()) as Row[];
   return rows.map((row) => withFlag<F & { id: number }>(row));
 }
 
-function find<F>(
+async function find<F>(
   db: DB,
   family: Family<F>,
   teacherId: number,
   id: number,
-): (F & { id: number }) | null {
-  const row = sqliteOf(db)
-    .prepare(
-      `SELECT id, ${family.fields.join(", ")} FROM ${family.table} WHERE id = ? AND teacher_id = ?`,
-    )
-    .get(id, teacherId) as Row | undefined;
+): Promise<(F & { id: number }) | null> {
+  const row = (await historyOf(db)
+    .selectFrom(family.table)
+    .select(["id", ...family.fields])
+    .where("id", "=", id)
+    .where("teacher_id", "=", teacherId)
+    .executeTakeFirst()) as Row | undefined;
   return row ? withFlag<F & { id: number }>(row) : null;
 }
 
 const stored = (value: unknown) => (typeof value === "boolean" ? (value ? 1 : 0) : value);
 
-function insert<F>(db: DB, family: Family<F>, teacherId: number, fields: F): number {
+const storedFields = <F>(family: Family<F>, fields: F) =>
+  Object.fromEntries(family.fields.map((f) => [f, stored(fields[f])]));
+
+async function insert<F>(db: DB, family: Family<F>, teacherId: number, fields: F): Promise<number> {
   const at = now();
-  const { lastInsertRowid } = sqliteOf(db)
-    .prepare(
-      `INSERT INTO ${family.table} (teacher_id, ${family.fields.join(", ")}, created_at, updated_at)
-       VALUES (${["?", ...family.fields.map(() => "?"), "?", "?"].join(", ")})`,
-    )
-    .run(teacherId, ...family.fields.map((f) => stored(fields[f])), at, at);
-  refreshProfileScore(db, teacherId);
-  return Number(lastInsertRowid);
+  const { id } = await historyOf(db)
+    .insertInto(family.table)
+    .values({
+      teacher_id: teacherId,
+      ...storedFields(family, fields),
+      created_at: at,
+      updated_at: at,
+    })
+    .returning("id")
+    .executeTakeFirstOrThrow();
+  await refreshProfileScore(db, teacherId);
+  return id;
 }
 
-function update<F>(db: DB, family: Family<F>, teacherId: number, id: number, fields: F): boolean {
-  const { changes } = sqliteOf(db)
-    .prepare(
-      `UPDATE ${family.table} SET ${family.fields.map((f) => `${f} = ?`).join(", ")}, updated_at = ?
-       WHERE id = ? AND teacher_id = ?`,
-    )
-    .run(...family.fields.map((f) => stored(fields[f])), now(), id, teacherId);
-  return changes > 0;
+async function update<F>(
+  db: DB,
+  family: Family<F>,
+  teacherId: number,
+  id: number,
+  fields: F,
+): Promise<boolean> {
+  const result = await historyOf(db)
+    .updateTable(family.table)
+    .set({ ...storedFields(family, fields), updated_at: now() })
+    .where("id", "=", id)
+    .where("teacher_id", "=", teacherId)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
 }
 
-function remove<F>(db: DB, family: Family<F>, teacherId: number, id: number): boolean {
-  const { changes } = sqliteOf(db)
-    .prepare(`DELETE FROM ${family.table} WHERE id = ? AND teacher_id = ?`)
-    .run(id, teacherId);
-  if (changes > 0) refreshProfileScore(db, teacherId);
-  return changes > 0;
+async function remove<F>(
+  db: DB,
+  family: Family<F>,
+  teacherId: number,
+  id: number,
+): Promise<boolean> {
+  const result = await historyOf(db)
+    .deleteFrom(family.table)
+    .where("id", "=", id)
+    .where("teacher_id", "=", teacherId)
+    .executeTakeFirst();
+  const removed = result.numDeletedRows > 0n;
+  if (removed) await refreshProfileScore(db, teacherId);
+  return removed;
 }
 
 export const listEducations = (db: DB, teacherId: number) => list(db, EDUCATIONS, teacherId);
 export const listExperiences = (db: DB, teacherId: number) => list(db, EXPERIENCES, teacherId);
 
-export const findEducation = (db: DB, teacherId: number, id: number): Education | null =>
+export const findEducation = (db: DB, teacherId: number, id: number): Promise<Education | null> =>
   find(db, EDUCATIONS, teacherId, id);
-export const findExperience = (db: DB, teacherId: number, id: number): Experience | null =>
+export const findExperience = (db: DB, teacherId: number, id: number): Promise<Experience | null> =>
   find(db, EXPERIENCES, teacherId, id);
 
 export const addEducation = (db: DB, teacherId: number, fields: EducationFields) =>

@@ -1,10 +1,12 @@
+import { sql } from "kysely";
+
 import { now } from "../clock";
 import type { DB } from "../db";
 import type { ReadinessFacts } from "../domain/readiness";
-import { refreshProfileScore } from "./profile-score";
-import { slugsOfSync as slugsOf } from "./taxonomy";
+import { teacherApplicationCounts } from "./applications";
+import { entriesOf, refreshProfileScore } from "./profile-score";
+import { replaceLinks, slugsOf } from "./taxonomy";
 import type { TutorWants } from "./tutor-jobs";
-import { sqliteOf } from "../db";
 
 // The teacher's own profile row, its subject and grade lists, and the account's phone.
 
@@ -43,21 +45,34 @@ const COLUMNS: (keyof ProfileColumns)[] = [
   "gender",
 ];
 
-export function teacherExists(db: DB, teacherId: number): boolean {
-  return !!sqliteOf(db).prepare("SELECT 1 FROM teacher_profiles WHERE user_id = ?").get(teacherId);
+export async function teacherExists(db: DB, teacherId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom("teacher_profiles")
+    .select("user_id")
+    .where("user_id", "=", teacherId)
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
 /** What the apply readiness reads of a teacher's profile. */
-export function readinessFacts(db: DB, teacherId: number): ReadinessFacts | undefined {
-  return sqliteOf(db)
-    .prepare(
-      `SELECT p.city, p.headline, p.about, p.cv_path, u.phone,
-         (SELECT COUNT(*) FROM teacher_subjects WHERE teacher_id = p.user_id) AS subjects,
-         (SELECT COUNT(*) FROM educations WHERE teacher_id = p.user_id)
-           + (SELECT COUNT(*) FROM experiences WHERE teacher_id = p.user_id) AS entries
-       FROM teacher_profiles p JOIN users u ON u.id = p.user_id WHERE p.user_id = ?`,
-    )
-    .get(teacherId) as ReadinessFacts | undefined;
+export async function readinessFacts(
+  db: DB,
+  teacherId: number,
+): Promise<ReadinessFacts | undefined> {
+  return db
+    .selectFrom("teacher_profiles as p")
+    .innerJoin("users as u", "u.id", "p.user_id")
+    .select([
+      "p.city",
+      "p.headline",
+      "p.about",
+      "p.cv_path",
+      "u.phone",
+      entriesOf("teacher_subjects").as("subjects"),
+      sql<number>`${entriesOf("educations")} + ${entriesOf("experiences")}`.as("entries"),
+    ])
+    .where("p.user_id", "=", teacherId)
+    .executeTakeFirst();
 }
 
 export interface OwnTeacherRow {
@@ -80,111 +95,137 @@ export interface OwnTeacherRow {
 }
 
 /** The teacher's own profile with its lists and application counts; undefined without a profile. */
-export function ownTeacherFacts(db: DB, teacherId: number) {
-  const row = sqliteOf(db)
-    .prepare(
-      `SELECT p.user_id, p.username, p.headline, p.about, p.city, pl.name AS place_name, p.max_travel,
-         p.exp_years, p.salary_expectation, p.mode, p.gender, p.cv_path, p.available_for_jobs,
-         p.available_for_tutoring, u.name, u.phone
-       FROM teacher_profiles p JOIN users u ON u.id = p.user_id
-       LEFT JOIN places pl ON pl.id = p.place_id
-       WHERE p.user_id = ?`,
-    )
-    .get(teacherId) as OwnTeacherRow | undefined;
+export async function ownTeacherFacts(db: DB, teacherId: number) {
+  const row: OwnTeacherRow | undefined = await db
+    .selectFrom("teacher_profiles as p")
+    .innerJoin("users as u", "u.id", "p.user_id")
+    .leftJoin("places as pl", "pl.id", "p.place_id")
+    .select([
+      "p.user_id",
+      "p.username",
+      "p.headline",
+      "p.about",
+      "p.city",
+      "pl.name as place_name",
+      "p.max_travel",
+      "p.exp_years",
+      "p.salary_expectation",
+      "p.mode",
+      "p.gender",
+      "p.cv_path",
+      "p.available_for_jobs",
+      "p.available_for_tutoring",
+      "u.name",
+      "u.phone",
+    ])
+    .where("p.user_id", "=", teacherId)
+    .executeTakeFirst();
   if (!row) return undefined;
-  const stats = sqliteOf(db)
-    .prepare(
-      `SELECT COUNT(*) AS total, SUM(status = 'pending') AS pending, SUM(status = 'accepted') AS accepted
-       FROM applications WHERE teacher_id = ?`,
-    )
-    .get(teacherId) as { total: number; pending: number | null; accepted: number | null };
   return {
     row,
-    subjects: slugsOf(db, "teacher_subjects", teacherId),
-    grades: slugsOf(db, "teacher_grades", teacherId),
-    stats,
+    subjects: await slugsOf(db, "teacher_subjects", teacherId),
+    grades: await slugsOf(db, "teacher_grades", teacherId),
+    stats: await teacherApplicationCounts(db, teacherId),
   };
 }
 
-export type OwnTeacherFacts = NonNullable<ReturnType<typeof ownTeacherFacts>>;
+export type OwnTeacherFacts = NonNullable<Awaited<ReturnType<typeof ownTeacherFacts>>>;
 
 /** What the teacher's tutor-job picks are matched on; undefined without a profile. */
-export function tutorWants(db: DB, teacherId: number): TutorWants | undefined {
-  const row = sqliteOf(db)
-    .prepare("SELECT city, gender FROM teacher_profiles WHERE user_id = ?")
-    .get(teacherId) as { city: string | null; gender: string | null } | undefined;
+export async function tutorWants(db: DB, teacherId: number): Promise<TutorWants | undefined> {
+  const row = await db
+    .selectFrom("teacher_profiles")
+    .select(["city", "gender"])
+    .where("user_id", "=", teacherId)
+    .executeTakeFirst();
   if (!row) return undefined;
   return {
     city: row.city?.trim() || null,
     gender: row.gender,
-    subjects: slugsOf(db, "teacher_subjects", teacherId),
-    grades: slugsOf(db, "teacher_grades", teacherId),
+    subjects: await slugsOf(db, "teacher_subjects", teacherId),
+    grades: await slugsOf(db, "teacher_grades", teacherId),
   };
 }
 
 /** A place of the Pakistani place list, by id. */
-export function listedPlace(db: DB, placeId: number): { id: number; name: string } | undefined {
-  return sqliteOf(db)
-    .prepare("SELECT id, name FROM places WHERE id = ? AND country = 'PK'")
-    .get(placeId) as { id: number; name: string } | undefined;
+export async function listedPlace(
+  db: DB,
+  placeId: number,
+): Promise<{ id: number; name: string } | undefined> {
+  return db
+    .selectFrom("places")
+    .select(["id", "name"])
+    .where("id", "=", placeId)
+    .where("country", "=", "PK")
+    .executeTakeFirst();
 }
 
 /** The slugs of the list that are not subjects (or grades) of the taxonomy. */
-export function unknownSlugs(db: DB, kind: "subjects" | "grades", slugs: string[]): string[] {
+export async function unknownSlugs(
+  db: DB,
+  kind: "subjects" | "grades",
+  slugs: string[],
+): Promise<string[]> {
   if (slugs.length === 0) return [];
-  const known = new Set(
-    sqliteOf(db)
-      .prepare(`SELECT slug FROM ${kind} WHERE slug IN (SELECT value FROM json_each(?))`)
-      .pluck()
-      .all(JSON.stringify(slugs)) as string[],
-  );
+  const rows = await db.selectFrom(kind).select("slug").where("slug", "in", slugs).execute();
+  const known = new Set(rows.map((row) => row.slug));
   return slugs.filter((slug) => !known.has(slug));
 }
 
-function replaceList(db: DB, table: string, column: string, teacherId: number, slugs: string[]) {
-  sqliteOf(db).prepare(`DELETE FROM ${table} WHERE teacher_id = ?`).run(teacherId);
-  const insert = sqliteOf(db).prepare(
-    `INSERT INTO ${table} (teacher_id, ${column}, position) VALUES (?, ?, ?)`,
-  );
-  slugs.forEach((slug, position) => insert.run(teacherId, slug, position));
+/** Runs the work in a transaction of its own, or in the one the handle already is. */
+function atomically<T>(db: DB, work: (trx: DB) => Promise<T>): Promise<T> {
+  return db.isTransaction ? work(db) : db.transaction().execute(work);
 }
 
 /** Writes the given changes (and only those) in one transaction and refreshes the profile score. */
-export function updateTeacherProfile(db: DB, teacherId: number, changes: ProfileChanges): void {
-  sqliteOf(db).transaction(() => {
-    const at = now();
-    const columns = COLUMNS.filter((column) => changes[column] !== undefined);
-    const values = columns.map((column) => changes[column] ?? null);
-    sqliteOf(db)
-      .prepare(
-        `UPDATE teacher_profiles SET ${[...columns.map((c) => `${c} = ?`), "updated_at = ?"].join(", ")}
-       WHERE user_id = ?`,
-      )
-      .run(...values, at, teacherId);
-    if (changes.phone !== undefined) {
-      sqliteOf(db)
-        .prepare("UPDATE users SET phone = ?, updated_at = ? WHERE id = ?")
-        .run(changes.phone, at, teacherId);
+export async function updateTeacherProfile(
+  db: DB,
+  teacherId: number,
+  changes: ProfileChanges,
+): Promise<void> {
+  const at = now();
+  await atomically(db, async (trx) => {
+    const columns: ProfileColumns = {};
+    for (const column of COLUMNS) {
+      if (changes[column] !== undefined) Object.assign(columns, { [column]: changes[column] });
     }
-    if (changes.subjects)
-      replaceList(db, "teacher_subjects", "subject_slug", teacherId, changes.subjects);
-    if (changes.grades) replaceList(db, "teacher_grades", "grade_slug", teacherId, changes.grades);
-    refreshProfileScore(db, teacherId);
-  })();
+    await trx
+      .updateTable("teacher_profiles")
+      .set({ ...columns, updated_at: at })
+      .where("user_id", "=", teacherId)
+      .execute();
+    if (changes.phone !== undefined) {
+      await trx
+        .updateTable("users")
+        .set({ phone: changes.phone, updated_at: at })
+        .where("id", "=", teacherId)
+        .execute();
+    }
+    if (changes.subjects) await replaceLinks(trx, "teacher_subjects", teacherId, changes.subjects);
+    if (changes.grades) await replaceLinks(trx, "teacher_grades", teacherId, changes.grades);
+    await refreshProfileScore(trx, teacherId);
+  });
 }
 
 export type AvailabilityKey = "available_for_jobs" | "available_for_tutoring";
 
-export function setAvailability(
+export async function setAvailability(
   db: DB,
   teacherId: number,
   key: AvailabilityKey,
   value: boolean,
-): void {
-  const column = key === "available_for_jobs" ? "available_for_jobs" : "available_for_tutoring";
-  sqliteOf(db)
-    .prepare(`UPDATE teacher_profiles SET ${column} = ?, updated_at = ? WHERE user_id = ?`)
-    .run(value ? 1 : 0, now(), teacherId);
+): Promise<void> {
+  const flag = value ? 1 : 0;
+  await db
+    .updateTable("teacher_profiles")
+    .set(
+      key === "available_for_jobs"
+        ? { available_for_jobs: flag }
+        : { available_for_tutoring: flag },
+    )
+    .set({ updated_at: now() })
+    .where("user_id", "=", teacherId)
+    .execute();
 }
 
 /** The fields that a CV may fill, as stored now (to tell which are still empty). */
@@ -200,43 +241,54 @@ export interface FillableProfile {
   experiences: number;
 }
 
-export function fillableProfile(db: DB, teacherId: number): FillableProfile | undefined {
-  return sqliteOf(db)
-    .prepare(
-      `SELECT u.phone, p.city, p.headline, p.about, p.exp_years,
-         (SELECT COUNT(*) FROM teacher_subjects WHERE teacher_id = p.user_id) AS subjects,
-         (SELECT COUNT(*) FROM teacher_grades WHERE teacher_id = p.user_id) AS grades,
-         (SELECT COUNT(*) FROM educations WHERE teacher_id = p.user_id) AS educations,
-         (SELECT COUNT(*) FROM experiences WHERE teacher_id = p.user_id) AS experiences
-       FROM teacher_profiles p JOIN users u ON u.id = p.user_id WHERE p.user_id = ?`,
-    )
-    .get(teacherId) as FillableProfile | undefined;
+export async function fillableProfile(
+  db: DB,
+  teacherId: number,
+): Promise<FillableProfile | undefined> {
+  return db
+    .selectFrom("teacher_profiles as p")
+    .innerJoin("users as u", "u.id", "p.user_id")
+    .select([
+      "u.phone",
+      "p.city",
+      "p.headline",
+      "p.about",
+      "p.exp_years",
+      entriesOf("teacher_subjects").as("subjects"),
+      entriesOf("teacher_grades").as("grades"),
+      entriesOf("educations").as("educations"),
+      entriesOf("experiences").as("experiences"),
+    ])
+    .where("p.user_id", "=", teacherId)
+    .executeTakeFirst();
 }
 
 /** Points the profile at its CV (the stored address of the file). */
-export function setCvPath(db: DB, teacherId: number, cvPath: string): void {
-  sqliteOf(db)
-    .prepare("UPDATE teacher_profiles SET cv_path = ?, updated_at = ? WHERE user_id = ?")
-    .run(cvPath, now(), teacherId);
-  refreshProfileScore(db, teacherId);
+export async function setCvPath(db: DB, teacherId: number, cvPath: string): Promise<void> {
+  await db
+    .updateTable("teacher_profiles")
+    .set({ cv_path: cvPath, updated_at: now() })
+    .where("user_id", "=", teacherId)
+    .execute();
+  await refreshProfileScore(db, teacherId);
 }
 
 /** Sets the account's phone only while it is still empty. */
-export function fillPhone(db: DB, teacherId: number, phone: string): boolean {
-  return (
-    sqliteOf(db)
-      .prepare(
-        "UPDATE users SET phone = ?, updated_at = ? WHERE id = ? AND (phone IS NULL OR trim(phone) = '')",
-      )
-      .run(phone, now(), teacherId).changes > 0
-  );
+export async function fillPhone(db: DB, teacherId: number, phone: string): Promise<boolean> {
+  const result = await db
+    .updateTable("users")
+    .set({ phone, updated_at: now() })
+    .where("id", "=", teacherId)
+    .where((eb) => eb.or([eb("phone", "is", null), eb(eb.fn("trim", ["phone"]), "=", "")]))
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
 }
 
-export function cvPathOf(db: DB, teacherId: number): string | null {
-  return (
-    (sqliteOf(db)
-      .prepare("SELECT cv_path FROM teacher_profiles WHERE user_id = ?")
-      .pluck()
-      .get(teacherId) as string | null | undefined) ?? null
-  );
+export async function cvPathOf(db: DB, teacherId: number): Promise<string | null> {
+  const row = await db
+    .selectFrom("teacher_profiles")
+    .select("cv_path")
+    .where("user_id", "=", teacherId)
+    .executeTakeFirst();
+  return row?.cv_path ?? null;
 }

@@ -1,23 +1,26 @@
 import type { Role, UserRow } from "../auth";
-import type { DB } from "../db";
-import { sqliteOf } from "../db";
+import { inTransaction, type DB } from "../db";
 
 // Accounts and what hangs on them: sessions (Bearer tokens kept as hashes), password reset and
 // e-mail verification links (kept as hashes too), and the devices that receive push messages.
 
-export function findUser(db: DB, id: number): UserRow | undefined {
-  return sqliteOf(db).prepare("SELECT * FROM users WHERE id = ?").get(id) as UserRow | undefined;
+export async function findUser(db: DB, id: number): Promise<UserRow | undefined> {
+  return db.selectFrom("users").selectAll().where("id", "=", id).executeTakeFirst();
 }
 
-export function findUserByEmail(db: DB, email: string): UserRow | undefined {
-  return sqliteOf(db).prepare("SELECT * FROM users WHERE email = ?").get(email) as
-    UserRow | undefined;
+/** The account with this address, in any letter case. */
+export async function findUserByEmail(db: DB, email: string): Promise<UserRow | undefined> {
+  return db.selectFrom("users").selectAll().where("email", "=", email).executeTakeFirst();
 }
 
 /** The account's e-mail address, if the account exists. */
-export function emailOf(db: DB, userId: number): string | undefined {
-  return sqliteOf(db).prepare("SELECT email FROM users WHERE id = ?").pluck().get(userId) as
-    string | undefined;
+export async function emailOf(db: DB, userId: number): Promise<string | undefined> {
+  const row = await db
+    .selectFrom("users")
+    .select("email")
+    .where("id", "=", userId)
+    .executeTakeFirst();
+  return row?.email;
 }
 
 export interface UserColumns {
@@ -30,14 +33,22 @@ export interface UserColumns {
   at: string;
 }
 
-export function insertUser(db: DB, u: UserColumns): number {
-  const { lastInsertRowid } = sqliteOf(db)
-    .prepare(
-      `INSERT INTO users (name, email, role, phone, password_hash, email_verified_at, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(u.name, u.email, u.role, u.phone, u.passwordHash, u.emailVerifiedAt, u.at, u.at);
-  return Number(lastInsertRowid);
+export async function insertUser(db: DB, u: UserColumns): Promise<number> {
+  const row = await db
+    .insertInto("users")
+    .values({
+      name: u.name,
+      email: u.email,
+      role: u.role,
+      phone: u.phone,
+      password_hash: u.passwordHash,
+      email_verified_at: u.emailVerifiedAt,
+      created_at: u.at,
+      updated_at: u.at,
+    })
+    .returning("id")
+    .executeTakeFirstOrThrow();
+  return row.id;
 }
 
 export interface ProfileStart {
@@ -46,209 +57,283 @@ export interface ProfileStart {
   at: string;
 }
 
-export function insertTeacherProfile(
+export async function insertTeacherProfile(
   db: DB,
   userId: number,
   username: string,
-  gender: string | null,
+  gender: "female" | "male" | null,
   start: ProfileStart,
-): void {
-  sqliteOf(db)
-    .prepare(
-      `INSERT INTO teacher_profiles (user_id, username, city, place_id, gender, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(userId, username, start.city, start.placeId, gender, start.at, start.at);
+): Promise<void> {
+  await db
+    .insertInto("teacher_profiles")
+    .values({
+      user_id: userId,
+      username,
+      city: start.city,
+      place_id: start.placeId,
+      gender,
+      created_at: start.at,
+      updated_at: start.at,
+    })
+    .execute();
 }
 
-export function insertInstitution(
+export async function insertInstitution(
   db: DB,
   userId: number,
   name: string,
   phone: string | null,
   start: ProfileStart,
-): void {
-  sqliteOf(db)
-    .prepare(
-      `INSERT INTO institutions (user_id, name, city, place_id, phone, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(userId, name, start.city, start.placeId, phone, start.at, start.at);
+): Promise<void> {
+  await db
+    .insertInto("institutions")
+    .values({
+      user_id: userId,
+      name,
+      city: start.city,
+      place_id: start.placeId,
+      phone,
+      created_at: start.at,
+      updated_at: start.at,
+    })
+    .execute();
 }
 
-export function isUsernameTaken(db: DB, username: string): boolean {
-  return (
-    sqliteOf(db).prepare("SELECT 1 FROM teacher_profiles WHERE username = ?").get(username) !==
-    undefined
-  );
+/** Whether a teacher has the username, in any letter case. */
+export async function isUsernameTaken(db: DB, username: string): Promise<boolean> {
+  const row = await db
+    .selectFrom("teacher_profiles")
+    .select("user_id")
+    .where("username", "=", username)
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
-export function setEmail(db: DB, userId: number, email: string, at: string): void {
-  sqliteOf(db)
-    .prepare("UPDATE users SET email = ?, email_verified_at = NULL, updated_at = ? WHERE id = ?")
-    .run(email, at, userId);
+export async function setEmail(db: DB, userId: number, email: string, at: string): Promise<void> {
+  await db
+    .updateTable("users")
+    .set({ email, email_verified_at: null, updated_at: at })
+    .where("id", "=", userId)
+    .execute();
 }
 
-export function setPasswordHash(db: DB, userId: number, hash: string, at: string): void {
-  sqliteOf(db)
-    .prepare("UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?")
-    .run(hash, at, userId);
+export async function setPasswordHash(
+  db: DB,
+  userId: number,
+  hash: string,
+  at: string,
+): Promise<void> {
+  await db
+    .updateTable("users")
+    .set({ password_hash: hash, updated_at: at })
+    .where("id", "=", userId)
+    .execute();
 }
 
 /** Removes the account; everything that belongs to it goes with it (the foreign keys cascade). */
-export function deleteUser(db: DB, userId: number): void {
-  sqliteOf(db).prepare("DELETE FROM users WHERE id = ?").run(userId);
+export async function deleteUser(db: DB, userId: number): Promise<void> {
+  await db.deleteFrom("users").where("id", "=", userId).execute();
 }
 
 // ---- Sessions
 
-export function insertSession(db: DB, tokenHash: string, userId: number, at: string): void {
-  sqliteOf(db)
-    .prepare(
-      "INSERT INTO auth_tokens (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)",
-    )
-    .run(tokenHash, userId, at, at);
+export async function insertSession(
+  db: DB,
+  tokenHash: string,
+  userId: number,
+  at: string,
+): Promise<void> {
+  await db
+    .insertInto("auth_tokens")
+    .values({ token_hash: tokenHash, user_id: userId, created_at: at, last_used_at: at })
+    .execute();
 }
 
 /** The account of a session, with when the session was last used. */
-export function findSessionUser(
+export async function findSessionUser(
   db: DB,
   tokenHash: string,
-): (UserRow & { token_used_at: string | null }) | undefined {
-  return sqliteOf(db)
-    .prepare(
-      `SELECT u.*, t.last_used_at AS token_used_at FROM auth_tokens t
-       JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`,
-    )
-    .get(tokenHash) as (UserRow & { token_used_at: string | null }) | undefined;
+): Promise<(UserRow & { token_used_at: string | null }) | undefined> {
+  return db
+    .selectFrom("auth_tokens as t")
+    .innerJoin("users as u", "u.id", "t.user_id")
+    .selectAll("u")
+    .select("t.last_used_at as token_used_at")
+    .where("t.token_hash", "=", tokenHash)
+    .executeTakeFirst();
 }
 
-export function touchSession(db: DB, tokenHash: string, at: string): void {
-  sqliteOf(db)
-    .prepare("UPDATE auth_tokens SET last_used_at = ? WHERE token_hash = ?")
-    .run(at, tokenHash);
+export async function touchSession(db: DB, tokenHash: string, at: string): Promise<void> {
+  await db
+    .updateTable("auth_tokens")
+    .set({ last_used_at: at })
+    .where("token_hash", "=", tokenHash)
+    .execute();
 }
 
-export function deleteSession(db: DB, tokenHash: string): void {
-  sqliteOf(db).prepare("DELETE FROM auth_tokens WHERE token_hash = ?").run(tokenHash);
+export async function deleteSession(db: DB, tokenHash: string): Promise<void> {
+  await db.deleteFrom("auth_tokens").where("token_hash", "=", tokenHash).execute();
 }
 
-export function deleteSessionsOf(db: DB, userId: number): void {
-  sqliteOf(db).prepare("DELETE FROM auth_tokens WHERE user_id = ?").run(userId);
+export async function deleteSessionsOf(db: DB, userId: number): Promise<void> {
+  await db.deleteFrom("auth_tokens").where("user_id", "=", userId).execute();
 }
 
 /** Ends every session of the account but the one with this hash. */
-export function deleteOtherSessions(db: DB, userId: number, keptHash: string): void {
-  sqliteOf(db)
-    .prepare("DELETE FROM auth_tokens WHERE user_id = ? AND token_hash <> ?")
-    .run(userId, keptHash);
+export async function deleteOtherSessions(db: DB, userId: number, keptHash: string): Promise<void> {
+  await db
+    .deleteFrom("auth_tokens")
+    .where("user_id", "=", userId)
+    .where("token_hash", "<>", keptHash)
+    .execute();
 }
 
 // ---- Password reset links
 
-export function insertPasswordReset(
+export async function insertPasswordReset(
   db: DB,
   userId: number,
   tokenHash: string,
   at: string,
   expiresAt: string,
-): void {
-  sqliteOf(db)
-    .prepare(
-      "INSERT INTO password_resets (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)",
-    )
-    .run(userId, tokenHash, at, expiresAt);
+): Promise<void> {
+  await db
+    .insertInto("password_resets")
+    .values({ user_id: userId, token_hash: tokenHash, created_at: at, expires_at: expiresAt })
+    .execute();
 }
 
 /** When the account's latest reset link was made, or null. */
-export function latestPasswordReset(db: DB, userId: number): string | null {
-  return sqliteOf(db)
-    .prepare("SELECT MAX(created_at) FROM password_resets WHERE user_id = ?")
-    .pluck()
-    .get(userId) as string | null;
+export async function latestPasswordReset(db: DB, userId: number): Promise<string | null> {
+  const row = await db
+    .selectFrom("password_resets")
+    .select("created_at")
+    .where("user_id", "=", userId)
+    .orderBy("created_at", "desc")
+    .limit(1)
+    .executeTakeFirst();
+  return row?.created_at ?? null;
 }
 
 /** The expiry of the account's unused reset link with this hash, if there is one. */
-export function unusedResetExpiry(db: DB, userId: number, tokenHash: string): string | undefined {
-  const row = sqliteOf(db)
-    .prepare(
-      "SELECT expires_at FROM password_resets WHERE user_id = ? AND token_hash = ? AND used_at IS NULL",
-    )
-    .get(userId, tokenHash) as { expires_at: string } | undefined;
+export async function unusedResetExpiry(
+  db: DB,
+  userId: number,
+  tokenHash: string,
+): Promise<string | undefined> {
+  const row = await db
+    .selectFrom("password_resets")
+    .select("expires_at")
+    .where("user_id", "=", userId)
+    .where("token_hash", "=", tokenHash)
+    .where("used_at", "is", null)
+    .executeTakeFirst();
   return row?.expires_at;
 }
 
 /** Sets the new password, uses up every reset link of the account and ends all its sessions. */
-export function finishPasswordReset(db: DB, userId: number, hash: string, at: string): void {
-  sqliteOf(db).transaction(() => {
-    setPasswordHash(db, userId, hash, at);
-    sqliteOf(db)
-      .prepare("UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL")
-      .run(at, userId);
-    deleteSessionsOf(db, userId);
-  })();
+export async function finishPasswordReset(
+  db: DB,
+  userId: number,
+  hash: string,
+  at: string,
+): Promise<void> {
+  await inTransaction(db, async (trx) => {
+    await setPasswordHash(trx, userId, hash, at);
+    await trx
+      .updateTable("password_resets")
+      .set({ used_at: at })
+      .where("user_id", "=", userId)
+      .where("used_at", "is", null)
+      .execute();
+    await deleteSessionsOf(trx, userId);
+  });
 }
 
 // ---- E-mail verification links
 
-export function insertEmailLink(
+export async function insertEmailLink(
   db: DB,
   userId: number,
   email: string,
   tokenHash: string,
   at: string,
   expiresAt: string,
-): void {
-  sqliteOf(db)
-    .prepare(
-      "INSERT INTO email_changes (user_id, email, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)",
-    )
-    .run(userId, email, tokenHash, at, expiresAt);
+): Promise<void> {
+  await db
+    .insertInto("email_changes")
+    .values({
+      user_id: userId,
+      email,
+      token_hash: tokenHash,
+      created_at: at,
+      expires_at: expiresAt,
+    })
+    .execute();
 }
 
 /** The unused link with this hash, while it is for the account's current address. */
-export function findEmailLink(
+export async function findEmailLink(
   db: DB,
   tokenHash: string,
-): { id: number; user_id: number; expires_at: string } | undefined {
-  return sqliteOf(db)
-    .prepare(
-      `SELECT c.id, c.user_id, c.expires_at FROM email_changes c JOIN users u ON u.id = c.user_id
-       WHERE c.token_hash = ? AND c.verified_at IS NULL AND c.email = u.email`,
-    )
-    .get(tokenHash) as { id: number; user_id: number; expires_at: string } | undefined;
+): Promise<{ id: number; user_id: number; expires_at: string } | undefined> {
+  return db
+    .selectFrom("email_changes as c")
+    .innerJoin("users as u", "u.id", "c.user_id")
+    .select(["c.id", "c.user_id", "c.expires_at"])
+    .where("c.token_hash", "=", tokenHash)
+    .where("c.verified_at", "is", null)
+    .whereRef("c.email", "=", "u.email")
+    .executeTakeFirst();
 }
 
-export function markEmailVerified(db: DB, linkId: number, userId: number, at: string): void {
-  sqliteOf(db).transaction(() => {
-    sqliteOf(db).prepare("UPDATE email_changes SET verified_at = ? WHERE id = ?").run(at, linkId);
-    sqliteOf(db)
-      .prepare("UPDATE users SET email_verified_at = ?, updated_at = ? WHERE id = ?")
-      .run(at, at, userId);
-  })();
+export async function markEmailVerified(
+  db: DB,
+  linkId: number,
+  userId: number,
+  at: string,
+): Promise<void> {
+  await inTransaction(db, async (trx) => {
+    await trx
+      .updateTable("email_changes")
+      .set({ verified_at: at })
+      .where("id", "=", linkId)
+      .execute();
+    await trx
+      .updateTable("users")
+      .set({ email_verified_at: at, updated_at: at })
+      .where("id", "=", userId)
+      .execute();
+  });
 }
 
 // ---- Push devices
 
 /** Registers the device for the user; a device belongs to whoever signed in on it last. */
-export function registerDevice(
+export async function registerDevice(
   db: DB,
   userId: number,
   token: string,
   platform: string,
   at: string,
-): void {
-  sqliteOf(db)
-    .prepare(
-      `INSERT INTO device_push_tokens (user_id, token, platform, created_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform`,
+): Promise<void> {
+  await db
+    .insertInto("device_push_tokens")
+    .values({ user_id: userId, token, platform, created_at: at })
+    .onConflict((oc) =>
+      oc.column("token").doUpdateSet((eb) => ({
+        user_id: eb.ref("excluded.user_id"),
+        platform: eb.ref("excluded.platform"),
+      })),
     )
-    .run(userId, token, platform, at);
+    .execute();
 }
 
 /** Removes the device, if it is the user's. */
-export function removeDevice(db: DB, userId: number, token: string): void {
-  sqliteOf(db)
-    .prepare("DELETE FROM device_push_tokens WHERE token = ? AND user_id = ?")
-    .run(token, userId);
+export async function removeDevice(db: DB, userId: number, token: string): Promise<void> {
+  await db
+    .deleteFrom("device_push_tokens")
+    .where("token", "=", token)
+    .where("user_id", "=", userId)
+    .execute();
 }

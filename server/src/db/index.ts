@@ -53,6 +53,13 @@ function tagOf(db: DB): EngineTag {
   return tag;
 }
 
+/** Runs `work` in a transaction: a new one, or the one `db` already is (Kysely refuses to nest
+ * them), so that a data function stays atomic whether or not its caller opened one. NOTE: inside,
+ * use only the handle given to `work`; on SQLite the outer `db` waits for the transaction to end. */
+export async function inTransaction<T>(db: DB, work: (trx: DB) => Promise<T>): Promise<T> {
+  return db.isTransaction ? work(db) : db.transaction().execute(work);
+}
+
 /** Which engine a handle talks to; data modules branch on it where the two dialects differ. */
 export function engineOf(db: DB): Engine {
   return tagOf(db).engine;

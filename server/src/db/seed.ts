@@ -37,25 +37,28 @@ const DAY = 24 * 60;
  * directory accounts with their profiles, the listings (`seedListings`), a few applications and
  * the demo accounts' notifications. Times are relative to the moment of seeding.
  */
-export function seed(db: DB, options: SeedOptions = {}): void {
+export async function seed(db: DB, options: SeedOptions = {}): Promise<void> {
   const password = options.demoPassword ?? readSettings().demoPassword;
   // One hash for all seeded accounts: they share the published demo password anyway.
   const passwordHash = hashPasswordSync(password);
   const clock = new SeedClock();
   const random = seededRandom(20240601);
 
-  sqliteOf(db).transaction(() => {
-    seedTaxonomy(db);
-    seedPlaces(db);
-    const institutions = [...DEMO_INSTITUTIONS, ...OTHER_INSTITUTIONS].map((inst, i) =>
-      seedInstitution(db, inst, passwordHash, clock.minutesAgo((400 - i * 7) * DAY)),
-    );
-    const teachers = [...DEMO_TEACHERS, ...OTHER_TEACHERS].map((t, i) =>
-      seedTeacher(db, t, i, passwordHash, clock, random),
-    );
-    seedReviews(db, teachers, institutions, clock, random);
-    for (const id of teachers) refreshProfileScore(db, id);
-  })();
+  await db.transaction().execute(async (trx) => {
+    seedTaxonomy(trx);
+    seedPlaces(trx);
+    const institutions: number[] = [];
+    for (const [i, inst] of [...DEMO_INSTITUTIONS, ...OTHER_INSTITUTIONS].entries()) {
+      const createdAt = clock.minutesAgo((400 - i * 7) * DAY);
+      institutions.push(await seedInstitution(trx, inst, passwordHash, createdAt));
+    }
+    const teachers: number[] = [];
+    for (const [i, t] of [...DEMO_TEACHERS, ...OTHER_TEACHERS].entries()) {
+      teachers.push(await seedTeacher(trx, t, i, passwordHash, clock, random));
+    }
+    seedReviews(trx, teachers, institutions, clock, random);
+    for (const id of teachers) await refreshProfileScore(trx, id);
+  });
 
   seedListings(db);
 
@@ -117,13 +120,13 @@ function placeId(city: string): number | null {
   return i < 0 ? null : i + 1;
 }
 
-function seedInstitution(
+async function seedInstitution(
   db: DB,
   inst: SeedInstitution,
   passwordHash: string,
   createdAt: string,
-): number {
-  const id = createAccount(db, {
+): Promise<number> {
+  const id = await createAccount(db, {
     name: inst.name,
     email: inst.email,
     phone: inst.phone,
@@ -151,16 +154,16 @@ function seedInstitution(
   return id;
 }
 
-function seedTeacher(
+async function seedTeacher(
   db: DB,
   t: SeedTeacher,
   index: number,
   passwordHash: string,
   clock: SeedClock,
   random: Random,
-): number {
+): Promise<number> {
   const createdAt = clock.minutesAgo((360 - index * 6) * DAY);
-  const id = createAccount(db, {
+  const id = await createAccount(db, {
     name: t.name,
     email: t.email,
     phone: t.phone,

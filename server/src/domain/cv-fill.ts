@@ -16,7 +16,6 @@ import type { DB } from "../db";
 import { normalizeMobile } from "../validation";
 import type { CvFindings } from "./cv-reader";
 import { educationBody, experienceBody } from "./teacher-history";
-import { sqliteOf } from "../db";
 
 // What a CV may add to a profile: only fields that are still empty, each checked as strictly as
 // if the teacher had typed it, so a misread value can never overwrite or spoil what is there.
@@ -45,18 +44,22 @@ function validEntries<T>(found: unknown[], parse: (entry: unknown) => T | null):
  * Fills the teacher's empty fields from the findings, all in one transaction. Gives the names of
  * the fields it filled.
  */
-export function fillEmptyFields(db: DB, teacherId: number, found: CvFindings): string[] {
-  return sqliteOf(db).transaction(() => {
-    const now = fillableProfile(db, teacherId);
+export async function fillEmptyFields(
+  db: DB,
+  teacherId: number,
+  found: CvFindings,
+): Promise<string[]> {
+  return db.transaction().execute(async (trx) => {
+    const now = await fillableProfile(trx, teacherId);
     if (!now) return [];
     const filled: string[] = [];
     const changes: ProfileChanges = {};
 
     const phone = found.phone ? normalizeMobile(found.phone) : null;
-    if (empty(now.phone) && phone && fillPhone(db, teacherId, phone)) filled.push("phone");
+    if (empty(now.phone) && phone && (await fillPhone(trx, teacherId, phone))) filled.push("phone");
 
     if (empty(now.city)) {
-      const place = found.place_id ? listedPlace(db, found.place_id) : undefined;
+      const place = found.place_id ? await listedPlace(trx, found.place_id) : undefined;
       const city = place?.name ?? clip(found.city, 100);
       if (city) {
         Object.assign(changes, { city, place_id: place?.id ?? null });
@@ -69,7 +72,7 @@ export function fillEmptyFields(db: DB, teacherId: number, found: CvFindings): s
     ] as const) {
       if (now[kind] > 0 || !Array.isArray(found[kind])) continue;
       const slugs = [...new Set(found[kind].filter((s) => typeof s === "string"))];
-      const unknown = new Set(unknownSlugs(db, kind, slugs));
+      const unknown = new Set(await unknownSlugs(trx, kind, slugs));
       const known = slugs.filter((slug) => !unknown.has(slug)).slice(0, max);
       if (known.length) {
         changes[kind] = known;
@@ -91,14 +94,14 @@ export function fillEmptyFields(db: DB, teacherId: number, found: CvFindings): s
         filled.push(field);
       }
     }
-    if (Object.keys(changes).length) updateTeacherProfile(db, teacherId, changes);
+    if (Object.keys(changes).length) await updateTeacherProfile(trx, teacherId, changes);
 
     if (now.educations === 0) {
       const entries = validEntries<EducationFields>(found.educations ?? [], (entry) => {
         const parsed = educationBody.safeParse(entry);
         return parsed.success ? parsed.data : null;
       });
-      for (const entry of entries) addEducation(db, teacherId, entry);
+      for (const entry of entries) await addEducation(trx, teacherId, entry);
       if (entries.length) filled.push("educations");
     }
     if (now.experiences === 0) {
@@ -106,9 +109,9 @@ export function fillEmptyFields(db: DB, teacherId: number, found: CvFindings): s
         const parsed = experienceBody.safeParse(entry);
         return parsed.success ? parsed.data : null;
       });
-      for (const entry of entries) addExperience(db, teacherId, entry);
+      for (const entry of entries) await addExperience(trx, teacherId, entry);
       if (entries.length) filled.push("experiences");
     }
     return filled;
-  })();
+  });
 }

@@ -16,7 +16,6 @@ import { invalidField, parseBody } from "../http";
 import { sendMail } from "../mail";
 import { hashPassword, verifyPassword } from "../security";
 import { checkConfirmed, email, password, passwordConfirmation } from "../validation";
-import { sqliteOf } from "../db";
 
 const emailBody = z.object({
   email: email(),
@@ -47,22 +46,22 @@ export default async function accountRoutes(app: FastifyInstance, ctx: AppContex
     if (body.email.toLowerCase() === user.email.toLowerCase()) {
       throw invalidField("email", "That is already your email address.");
     }
-    const owner = findUserByEmail(db, body.email);
+    const owner = await findUserByEmail(db, body.email);
     if (owner && owner.id !== user.id)
       throw invalidField("email", "The email has already been taken.");
 
-    sqliteOf(db).transaction(() => {
-      setEmail(db, user.id, body.email, now());
-      deleteOtherSessions(db, user.id, user.tokenHash);
-    })();
-    sendMail(db, {
+    await db.transaction().execute(async (trx) => {
+      await setEmail(trx, user.id, body.email, now());
+      await deleteOtherSessions(trx, user.id, user.tokenHash);
+    });
+    await sendMail(db, {
       to: user.email,
       kind: "email-changed",
       subject: "Your Kalvoria email address was changed",
       body: `Hello ${user.name},\n\nThe email address of your Kalvoria account was changed to ${body.email}. If you did not do this, reset your password at once and contact us.\n\nKalvoria`,
     });
-    const updated = findUser(db, user.id)!;
-    sendVerificationMail(ctx, updated);
+    const updated = (await findUser(db, user.id))!;
+    await sendVerificationMail(ctx, updated);
     return {
       message: `Email changed. We sent a verification link to ${updated.email}.`,
       user: userJson(updated),
@@ -74,17 +73,17 @@ export default async function accountRoutes(app: FastifyInstance, ctx: AppContex
     const body = parseBody(passwordBody, req.body);
     await checkCurrentPassword(user, body.current_password);
     const hash = await hashPassword(body.password);
-    sqliteOf(db).transaction(() => {
-      setPasswordHash(db, user.id, hash, now());
+    await db.transaction().execute(async (trx) => {
+      await setPasswordHash(trx, user.id, hash, now());
       // Whoever knew the old password is signed out everywhere else.
-      deleteOtherSessions(db, user.id, user.tokenHash);
-    })();
+      await deleteOtherSessions(trx, user.id, user.tokenHash);
+    });
     return { message: "Password changed." };
   });
 
   app.delete("/me", async (req) => {
     const user = requireUser(req);
-    deleteAccount(db, user.id);
+    await deleteAccount(db, user.id);
     return { message: "Your account has been deleted." };
   });
 }

@@ -22,7 +22,6 @@ import { HttpError, notFound, paginate, parseBody, parseQuery, readPage } from "
 import { sendMail } from "../mail";
 import { notify } from "../notify";
 import { optionalText, textList } from "../validation";
-import { sqliteOf } from "../db";
 
 // The applicants of an institution's own school job: the paged list with its counts per status,
 // one applicant, the decision on an application and the school's private notes.
@@ -65,9 +64,9 @@ export default async function applicantRoutes(
     return ownedBy(findJobBySlug(db, slug), user, "Job not found.");
   }
 
-  function findApplication(params: unknown, jobId: number): ApplicantRow {
+  async function findApplication(params: unknown, jobId: number): Promise<ApplicantRow> {
     const { id } = params as { id: string };
-    const row = /^\d+$/.test(id) ? findApplicant(db, Number(id), jobId) : undefined;
+    const row = /^\d+$/.test(id) ? await findApplicant(db, Number(id), jobId) : undefined;
     if (!row) throw notFound("Application not found.");
     return row;
   }
@@ -91,14 +90,14 @@ export default async function applicantRoutes(
       status: (req.query as { status?: string }).status || undefined,
     });
     const request = readPage(req.query, 20);
-    const listed = listApplicants(db, job.id, status ?? null);
-    const result = await paginate("data", request, listed.total, (limit, offset) =>
-      listed.load(limit, offset).map(applicant),
+    const listed = await listApplicants(db, job.id, status ?? null);
+    const result = await paginate("data", request, listed.total, async (limit, offset) =>
+      (await listed.load(limit, offset)).map(applicant),
     );
     if (request.page !== 1) return result;
     const status_counts: Record<string, number> = {};
     let total = 0;
-    for (const r of applicantCounts(db, job.id)) {
+    for (const r of await applicantCounts(db, job.id)) {
       status_counts[r.status] = r.n;
       total += r.n;
     }
@@ -109,13 +108,13 @@ export default async function applicantRoutes(
   app.get("/me/institution/my-jobs/:slug/applications/:id", async (req) => {
     const user = requireUser(req, "institution");
     const job = findJob(req.params, user);
-    return { data: applicant(findApplication(req.params, job.id)) };
+    return { data: applicant(await findApplication(req.params, job.id)) };
   });
 
   app.patch("/me/institution/my-jobs/:slug/applications/:id/status", async (req) => {
     const user = requireUser(req, "institution");
     const job = findJob(req.params, user);
-    const row = findApplication(req.params, job.id);
+    const row = await findApplication(req.params, job.id);
     const body = parseBody(statusBody, req.body);
     const notes = body.notes || null;
     const outcome = decide(row.status, body.status, notes, job.title);
@@ -126,32 +125,32 @@ export default async function applicantRoutes(
     const loud =
       body.notify_applicant &&
       (await throttles.allows(req, "statusNotices", `${user.id}:${row.teacher_id}`));
-    sqliteOf(db).transaction(() => {
-      setApplicationStatus(db, row.id, outcome.status, notes, now());
+    const email = body.notify_applicant && loud ? await emailOf(db, row.teacher_id) : undefined;
+    await db.transaction().execute(async (trx) => {
+      await setApplicationStatus(trx, row.id, outcome.status, notes, now());
       if (!body.notify_applicant) return;
-      notify(db, row.teacher_id, {
+      notify(trx, row.teacher_id, {
         type: "application_status",
         title,
         body: text,
         actionUrl: "/teacher/dashboard?tab=applications",
         push: loud,
       });
-      const email = emailOf(db, row.teacher_id);
-      if (email && loud)
-        sendMail(db, { to: email, kind: "application-status", subject: title, body: text });
-    })();
+      if (email)
+        await sendMail(trx, { to: email, kind: "application-status", subject: title, body: text });
+    });
     return {
       message: "Status updated.",
-      data: applicant(findApplicant(db, row.id, job.id)!),
+      data: applicant((await findApplicant(db, row.id, job.id))!),
     };
   });
 
   app.patch("/me/institution/my-jobs/:slug/applications/:id/notes", async (req) => {
     const user = requireUser(req, "institution");
     const job = findJob(req.params, user);
-    const row = findApplication(req.params, job.id);
+    const row = await findApplication(req.params, job.id);
     const body = parseBody(notesBody, req.body);
-    saveApplicantNotes(db, row.id, body.internal_notes || null, body.tags, now());
-    return { message: "Notes saved.", data: applicant(findApplicant(db, row.id, job.id)!) };
+    await saveApplicantNotes(db, row.id, body.internal_notes || null, body.tags, now());
+    return { message: "Notes saved.", data: applicant((await findApplicant(db, row.id, job.id))!) };
   });
 }

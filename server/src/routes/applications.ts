@@ -13,7 +13,6 @@ import {
 } from "../data/applications";
 import { HttpError, notFound, paginate, parseBody, readPage, sendMessage } from "../http";
 import { notify } from "../notify";
-import { sqliteOf } from "../db";
 
 // A teacher's own applications: the list, withdrawal while pending, and the answer whether an
 // accepted application led to the job.
@@ -53,10 +52,13 @@ const THANKS: Record<Outcome, string> = {
 
 export default async function applicationRoutes(app: FastifyInstance, { db }: AppContext) {
   /** The teacher's own application named in the path; anyone else's is answered like a missing one. */
-  function ownApplication(params: unknown, teacherId: number): TeacherApplicationRow {
+  async function ownApplication(
+    params: unknown,
+    teacherId: number,
+  ): Promise<TeacherApplicationRow> {
     const { id } = params as { id: string };
     const row = /^[1-9]\d{0,15}$/.test(id)
-      ? findTeacherApplication(db, Number(id), teacherId)
+      ? await findTeacherApplication(db, Number(id), teacherId)
       : undefined;
     if (!row) throw notFound("Application not found.");
     return row;
@@ -65,15 +67,15 @@ export default async function applicationRoutes(app: FastifyInstance, { db }: Ap
   app.get("/my-applications", async (req) => {
     const teacher = requireUser(req, "teacher");
     const request = readPage(req.query);
-    const own = listTeacherApplications(db, teacher.id);
-    return paginate("data", request, own.total, (limit, offset) =>
-      own.load(limit, offset).map(applicationJson),
+    const own = await listTeacherApplications(db, teacher.id);
+    return paginate("data", request, own.total, async (limit, offset) =>
+      (await own.load(limit, offset)).map(applicationJson),
     );
   });
 
   app.delete("/applications/:id", async (req, reply) => {
     const teacher = requireUser(req, "teacher");
-    const row = ownApplication(req.params, teacher.id);
+    const row = await ownApplication(req.params, teacher.id);
     if (row.status === "withdrawn") {
       throw new HttpError(422, "You have already withdrawn this application.");
     }
@@ -83,25 +85,25 @@ export default async function applicationRoutes(app: FastifyInstance, { db }: Ap
         "Only a pending application can be withdrawn: the school has already reviewed this one.",
       );
     }
-    sqliteOf(db).transaction(() => {
-      if (!withdrawPendingApplication(db, row.id, now())) {
+    await db.transaction().execute(async (trx) => {
+      if (!(await withdrawPendingApplication(trx, row.id, now()))) {
         throw new HttpError(422, "This application can no longer be withdrawn.");
       }
       if (row.institution_id !== null && row.job_slug !== null) {
-        notify(db, row.institution_id, {
+        notify(trx, row.institution_id, {
           type: "application_withdrawn",
           title: "Application withdrawn",
           body: `${teacher.name} withdrew their application for ${row.job_title}.`,
           actionUrl: `/institution/dashboard/jobs/${row.job_slug}/applications`,
         });
       }
-    })();
+    });
     return sendMessage(reply, "Your application was withdrawn.");
   });
 
   app.post("/applications/:id/placement", async (req) => {
     const teacher = requireUser(req, "teacher");
-    const row = ownApplication(req.params, teacher.id);
+    const row = await ownApplication(req.params, teacher.id);
     const { outcome } = parseBody(placementBody, req.body);
     if (row.status !== "accepted") {
       throw new HttpError(
@@ -109,7 +111,7 @@ export default async function applicationRoutes(app: FastifyInstance, { db }: Ap
         "You can answer this only once a school has accepted your application.",
       );
     }
-    setPlacementOutcome(db, row.id, outcome, now());
+    await setPlacementOutcome(db, row.id, outcome, now());
     return { message: THANKS[outcome], placement_outcome: outcome };
   });
 }

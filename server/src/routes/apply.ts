@@ -12,7 +12,6 @@ import { applyReadiness } from "../domain/readiness";
 import { HttpError, invalid, notFound, parseBody, type FieldErrors } from "../http";
 import { notify } from "../notify";
 import { optionalText, plainText } from "../validation";
-import { sqliteOf } from "../db";
 
 // A teacher's in-app application to an open school job: a cover letter, the answers to the job's
 // screening questions and, when asked, the CV stored on the profile.
@@ -55,12 +54,12 @@ export default async function applyRoutes(app: FastifyInstance, { db }: AppConte
     if (job.application_mode === "external") {
       throw new HttpError(422, "This job takes applications outside Kalvoria.");
     }
-    const readiness = applyReadiness(readinessFacts(db, teacher.id));
+    const readiness = applyReadiness(await readinessFacts(db, teacher.id));
     if (!readiness.ready) {
       const missing = readiness.missing.map((m) => m.label).join("; ");
       throw new HttpError(422, `Before you can apply, add: ${missing}.`);
     }
-    const previous = applicationOf(db, job.id, teacher.id)?.status;
+    const previous = (await applicationOf(db, job.id, teacher.id))?.status;
     if (previous === "withdrawn") {
       throw new HttpError(422, "You withdrew your application to this job and cannot apply again.");
     }
@@ -80,14 +79,11 @@ export default async function applyRoutes(app: FastifyInstance, { db }: AppConte
     }
     if (Object.keys(errors).length > 0) throw invalid(errors);
 
-    const cvPath = body.attach_cv ? cvPathOf(db, teacher.id)?.trim() || null : null;
+    const cvPath = body.attach_cv ? (await cvPathOf(db, teacher.id))?.trim() || null : null;
 
-    const applicationId = sqliteOf(db).transaction(() => {
-      // Re-checked inside the write: two submissions at once must not both pass.
-      if (applicationOf(db, job.id, teacher.id) !== undefined) {
-        throw new HttpError(422, "You have already applied to this job.");
-      }
-      const id = insertApplication(db, {
+    const applicationId = await db.transaction().execute(async (trx) => {
+      // The insert itself decides: of two submissions at once, only one is stored.
+      const id = await insertApplication(trx, {
         jobId: job.id,
         teacherId: teacher.id,
         coverLetter: body.cover_letter,
@@ -95,14 +91,15 @@ export default async function applyRoutes(app: FastifyInstance, { db }: AppConte
         cvPath,
         at,
       });
-      notify(db, job.owner, {
+      if (id === null) throw new HttpError(422, "You have already applied to this job.");
+      notify(trx, job.owner, {
         type: "new_applicant",
         title: "New applicant",
         body: `${teacher.name} applied for ${job.title}.`,
         actionUrl: `/institution/dashboard/jobs/${job.slug}/applications`,
       });
       return id;
-    })();
+    });
 
     return reply
       .code(201)

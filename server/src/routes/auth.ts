@@ -82,16 +82,16 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
     // Every try counts; one that succeeds is given back, so only failures add up.
     await throttles.take(req, reply, "signInAccount", body.email);
     await throttles.take(req, reply, "signInAddress", req.ip);
-    const user = findUserByEmail(db, body.email);
+    const user = await findUserByEmail(db, body.email);
     // An unknown address costs as much time as a wrong password.
     const ok = await verifyPassword(body.password, user?.password_hash ?? (await decoyHash()));
     if (!user || !ok) throw invalidField("email", BAD_CREDENTIALS);
     if (needsRehash(user.password_hash)) {
-      setPasswordHash(db, user.id, await hashPassword(body.password), now());
+      await setPasswordHash(db, user.id, await hashPassword(body.password), now());
     }
     await throttles.giveBack(req, "signInAccount", body.email);
     await throttles.giveBack(req, "signInAddress", req.ip);
-    return { token: issueToken(db, user.id), user: userJson(user) };
+    return { token: await issueToken(db, user.id), user: userJson(user) };
   });
 
   app.post("/auth/register", async (req, reply) => {
@@ -99,13 +99,13 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
     await throttles.take(req, reply, "registration", req.ip);
     const place = body.place_id ? await findPlace(db, body.place_id, body.country_code) : undefined;
     if (body.place_id && !place) throw invalidField("place_id", "The selected place is invalid.");
-    if (findUserByEmail(db, body.email))
+    if (await findUserByEmail(db, body.email))
       throw invalidField("email", "The email has already been taken.");
     const passwordHash = await hashPassword(body.password);
     // Checked again after the await: another request may have taken the address meanwhile.
-    if (findUserByEmail(db, body.email))
+    if (await findUserByEmail(db, body.email))
       throw invalidField("email", "The email has already been taken.");
-    const userId = createAccount(db, {
+    const userId = await createAccount(db, {
       name: body.name,
       email: body.email,
       phone: body.phone,
@@ -115,16 +115,16 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
       placeId: place?.id ?? null,
       gender: body.role === "teacher" ? (body.gender ?? null) : null,
     });
-    const user = findUser(db, userId)!;
-    sendVerificationMail(ctx, user);
-    return reply.code(201).send({ token: issueToken(db, userId), user: userJson(user) });
+    const user = (await findUser(db, userId))!;
+    await sendVerificationMail(ctx, user);
+    return reply.code(201).send({ token: await issueToken(db, userId), user: userJson(user) });
   });
 
   app.get("/auth/me", async (req) => ({ user: userJson(requireUser(req)) }));
 
   app.post("/auth/logout", async (req) => {
     const user = requireUser(req);
-    deleteSession(db, user.tokenHash);
+    await deleteSession(db, user.tokenHash);
     return { message: "Logged out." };
   });
 
@@ -132,12 +132,18 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
     const body = parseBody(forgotBody, req.body);
     await throttles.take(req, reply, "passwordResetAddress", req.ip);
     await throttles.take(req, reply, "passwordResetAccount", body.email);
-    const user = findUserByEmail(db, body.email);
-    if (user && !sentRecently(user.id)) {
+    const user = await findUserByEmail(db, body.email);
+    if (user && !(await sentRecently(user.id))) {
       const token = newToken();
-      insertPasswordReset(db, user.id, sha256(token), now(), minutesFromNow(RESET_LINK_MINUTES));
+      await insertPasswordReset(
+        db,
+        user.id,
+        sha256(token),
+        now(),
+        minutesFromNow(RESET_LINK_MINUTES),
+      );
       const link = `${ctx.publicUrl}/reset-password?token=${encodeURIComponent(token)}&email=${encodeURIComponent(user.email)}`;
-      sendMail(db, {
+      await sendMail(db, {
         to: user.email,
         kind: "password-reset",
         subject: "Reset your Kalvoria password",
@@ -159,12 +165,12 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
     const user = requireUser(req);
     if (user.email_verified_at) return { message: "Your email address is already verified." };
     await throttles.take(req, reply, "verificationMail", String(user.id));
-    sendVerificationMail(ctx, user);
+    await sendVerificationMail(ctx, user);
     return { message: "Verification email sent." };
   });
 
-  function sentRecently(userId: number): boolean {
-    const last = latestPasswordReset(db, userId);
+  async function sentRecently(userId: number): Promise<boolean> {
+    const last = await latestPasswordReset(db, userId);
     return !!last && currentTime() - Date.parse(last) < RESET_RESEND_SECONDS * 1000;
   }
 }

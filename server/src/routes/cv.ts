@@ -34,7 +34,6 @@ import {
 import { ownTeacherRecord } from "../domain/own-teacher";
 import { HttpError, invalidField, notFound, parseBody } from "../http";
 import { text } from "../validation";
-import { sqliteOf } from "../db";
 
 const TOO_LARGE = "Maximum file size is 5MB.";
 const BAD_ADDRESS = "This upload address is not valid. Please try the upload again.";
@@ -57,6 +56,11 @@ const mediaType = (header: string | null | undefined) =>
 
 const NOT_ARRIVED = "The CV file has not arrived. Please upload it again.";
 const USED = "This upload address was already used. Please upload the CV again.";
+const declaredOf = (upload: CvUpload) => ({
+  size: upload.declared_size,
+  contentType: upload.content_type,
+});
+
 /** How long the store's own address for opening a CV lasts: the signed link it is reached
  * through carries the real end time. */
 const DIRECT_DOWNLOAD_SECONDS = 600;
@@ -70,18 +74,13 @@ const DIRECT_DOWNLOAD_SECONDS = 600;
  * straight to the store and are checked when the file is linked. Otherwise it is this service's,
  * which checks the bytes as they arrive.
  */
-const declaredOf = (upload: CvUpload) => ({
-  size: upload.declared_size,
-  contentType: upload.content_type,
-});
-
 export default async function cvRoutes(app: FastifyInstance, ctx: AppContext) {
   const { db, storage, cvLinks } = ctx;
 
   app.post("/me/teacher/cv/upload-url", async (req) => {
     const user = requireUser(req, "teacher");
     const body = parseBody(uploadUrlBody, req.body);
-    if (!teacherExists(db, user.id)) throw notFound("Your teacher profile was not found.");
+    if (!(await teacherExists(db, user.id))) throw notFound("Your teacher profile was not found.");
     const contentType = body.content_type as CvType;
     const key = crypto.randomBytes(24).toString("base64url");
     const storageKey = `cvs/${key}.${CV_TYPES[contentType].extension}`;
@@ -224,7 +223,7 @@ export default async function cvRoutes(app: FastifyInstance, ctx: AppContext) {
       const found = await readCv(bytes, upload.content_type, await loadCvVocabulary(db), {
         now: new Date(currentTime()),
       });
-      return fillEmptyFields(db, teacherId, found);
+      return await fillEmptyFields(db, teacherId, found);
     } catch (err) {
       req.log.warn({ err: (err as Error).message }, "The CV could not be read.");
       return [];
@@ -243,20 +242,20 @@ export default async function cvRoutes(app: FastifyInstance, ctx: AppContext) {
     const received = upload.state === "issued" ? await takeDirectUpload(upload) : null;
     if (!received && upload.state !== "uploaded") throw invalidField("cv_path", NOT_ARRIVED);
     const storedPath = cvLinks.storedPath(upload.upload_key);
-    const replaced = sqliteOf(db).transaction(() => {
-      const previous = cvPathOf(db, user.id);
-      setCvPath(db, user.id, storedPath);
-      markCvLinked(db, upload.id);
+    const replaced = await db.transaction().execute(async (trx) => {
+      const previous = await cvPathOf(trx, user.id);
+      await setCvPath(trx, user.id, storedPath);
+      markCvLinked(trx, upload.id);
       // The CV it replaces goes too, unless an application was sent with it.
       const previousKey = previous ? cvLinks.keyOf(previous) : null;
-      if (!previousKey || previous === storedPath || cvInApplications(db, previous!)) return null;
-      return deleteCvUpload(db, previousKey);
-    })();
+      if (!previousKey || previous === storedPath || cvInApplications(trx, previous!)) return null;
+      return deleteCvUpload(trx, previousKey);
+    });
     if (replaced) await storage.delete(replaced);
     // Read once, when first linked: linking it again must not refill what the teacher cleared.
     const filled =
       upload.linked_at === null ? await fillFromCv(req, user.id, upload, received) : [];
-    const facts = ownTeacherFacts(db, user.id);
+    const facts = await ownTeacherFacts(db, user.id);
     if (!facts) throw notFound("Your teacher profile was not found.");
     return { message: "CV saved.", filled, teacher: ownTeacherRecord(facts, cvLinks) };
   });

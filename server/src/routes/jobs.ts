@@ -25,13 +25,13 @@ export default async function jobRoutes(app: FastifyInstance, { db, cvLinks }: A
     if (user?.role === "teacher") await markInvitationViewed(db, row.id, user.id, now());
     const [job] = jobRecords(db, [row], { contact: owner || user?.role === "teacher" });
     const teacher = user?.role === "teacher" ? user : null;
-    const application = teacher ? applicationOf(db, row.id, teacher.id) : undefined;
+    const application = teacher ? await applicationOf(db, row.id, teacher.id) : undefined;
     return {
       job: owner ? { ...job, views_count: row.views_count } : job,
       has_applied: !!application,
       application_id: application?.id ?? null,
       application_status: application?.status ?? null,
-      ...teacherFacts(user, teacher ? readinessFacts(db, teacher.id) : undefined, cvLinks),
+      ...teacherFacts(user, teacher ? await readinessFacts(db, teacher.id) : undefined, cvLinks),
     };
   });
 }

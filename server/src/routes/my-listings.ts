@@ -21,7 +21,7 @@ export default async function myListingRoutes(app: FastifyInstance, { db }: AppC
       stats: {
         // Open school jobs that have not run out; tutor jobs are not counted.
         active_jobs: countActiveJobs(db, user.id, now()),
-        ...institutionApplicationCounts(db, user.id, minutesFromNow(-WEEK_MINUTES)),
+        ...(await institutionApplicationCounts(db, user.id, minutesFromNow(-WEEK_MINUTES))),
       },
     };
   });

@@ -19,14 +19,14 @@ export default async function pushTokenRoutes(app: FastifyInstance, { db }: AppC
   app.post("/device-push-tokens", async (req, reply) => {
     const user = requireUser(req);
     const body = parseBody(addBody, req.body);
-    registerDevice(db, user.id, body.token, body.platform, now());
+    await registerDevice(db, user.id, body.token, body.platform, now());
     return reply.code(201).send({ message: "Device registered for notifications." });
   });
 
   app.delete("/device-push-tokens", async (req) => {
     const user = requireUser(req);
     const body = parseBody(removeBody, req.body);
-    removeDevice(db, user.id, body.token);
+    await removeDevice(db, user.id, body.token);
     return { message: "Device removed from notifications." };
   });
 }

@@ -53,7 +53,7 @@ export default async function recommendedRoutes(
         grades: covered.get(teacher.id) ?? [],
       }));
       const invitations = await jobInvitations(db, job.id);
-      const applied = applicationStatusesByTeacher(db, job.id);
+      const applied = await applicationStatusesByTeacher(db, job.id);
       return {
         data: bestMatches(wants, candidates, LIMIT).map(({ teacher, match }) => ({
           id: teacher.id,

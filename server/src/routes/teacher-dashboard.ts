@@ -15,18 +15,18 @@ const RECOMMENDED_LIMIT = 10;
 export default async function teacherDashboardRoutes(app: FastifyInstance, { db }: AppContext) {
   app.get("/me/teacher/educations", async (req) => {
     const user = requireUser(req, "teacher");
-    return { data: listEducations(db, user.id) };
+    return { data: await listEducations(db, user.id) };
   });
 
   app.get("/me/teacher/experiences", async (req) => {
     const user = requireUser(req, "teacher");
-    return { data: listExperiences(db, user.id) };
+    return { data: await listExperiences(db, user.id) };
   });
 
   /** Tutor jobs in the teacher's city or sharing a subject; nothing without subjects and city. */
   app.get("/me/teacher/recommended-jobs", async (req) => {
     const user = requireUser(req, "teacher");
-    const wants = tutorWants(db, user.id);
+    const wants = await tutorWants(db, user.id);
     if (!wants || (!wants.city && wants.subjects.length === 0)) return { data: [] };
     return { data: listMatchingTutorJobs(db, wants, RECOMMENDED_LIMIT) };
   });

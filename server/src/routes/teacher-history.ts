@@ -23,10 +23,10 @@ interface Half<F, E> {
   body: z.ZodType<F>;
   missing: string;
   deleted: string;
-  add: (db: DB, teacherId: number, fields: F) => number;
-  update: (db: DB, teacherId: number, id: number, fields: F) => boolean;
-  remove: (db: DB, teacherId: number, id: number) => boolean;
-  find: (db: DB, teacherId: number, id: number) => E | null;
+  add: (db: DB, teacherId: number, fields: F) => Promise<number>;
+  update: (db: DB, teacherId: number, id: number, fields: F) => Promise<boolean>;
+  remove: (db: DB, teacherId: number, id: number) => Promise<boolean>;
+  find: (db: DB, teacherId: number, id: number) => Promise<E | null>;
 }
 
 const HALVES = [
@@ -68,20 +68,20 @@ function entryHandlers(db: DB, half: Half<unknown, unknown>) {
     add: async (req: Request, reply: FastifyReply) => {
       const user = requireUser(req, "teacher");
       const fields = parseBody(half.body, req.body);
-      const id = half.add(db, user.id, fields);
-      return reply.code(201).send({ [half.key]: half.find(db, user.id, id) });
+      const id = await half.add(db, user.id, fields);
+      return reply.code(201).send({ [half.key]: await half.find(db, user.id, id) });
     },
     change: async (req: Request) => {
       const user = requireUser(req, "teacher");
       const id = entryId(req.params);
-      if (!half.find(db, user.id, id)) throw notFound(half.missing);
+      if (!(await half.find(db, user.id, id))) throw notFound(half.missing);
       const fields = parseBody(half.body, req.body);
-      if (!half.update(db, user.id, id, fields)) throw notFound(half.missing);
-      return { [half.key]: half.find(db, user.id, id) };
+      if (!(await half.update(db, user.id, id, fields))) throw notFound(half.missing);
+      return { [half.key]: await half.find(db, user.id, id) };
     },
     remove: async (req: Request, reply: FastifyReply) => {
       const user = requireUser(req, "teacher");
-      if (!half.remove(db, user.id, entryId(req.params))) throw notFound(half.missing);
+      if (!(await half.remove(db, user.id, entryId(req.params)))) throw notFound(half.missing);
       return sendMessage(reply, half.deleted);
     },
   };

@@ -64,16 +64,16 @@ const availabilityBody = z
 type ProfileBody = z.output<typeof profileBody>;
 
 /** The changes of a valid body, with the taxonomy and the place list checked. */
-function profileChanges(ctx: AppContext, body: ProfileBody): ProfileChanges {
+async function profileChanges(ctx: AppContext, body: ProfileBody): Promise<ProfileChanges> {
   const errors: FieldErrors = {};
   for (const kind of ["subjects", "grades"] as const) {
-    const unknown = body[kind] ? unknownSlugs(ctx.db, kind, body[kind]) : [];
+    const unknown = body[kind] ? await unknownSlugs(ctx.db, kind, body[kind]) : [];
     if (unknown.length) errors[kind] = [`Unknown ${kind}: ${unknown.join(", ")}.`];
   }
   const { country_code: _country, place_id, city, phone, ...rest } = body;
   const changes: ProfileChanges = { ...rest, phone };
   if (place_id) {
-    const place = listedPlace(ctx.db, place_id);
+    const place = await listedPlace(ctx.db, place_id);
     if (!place) errors.place_id = ["The selected place is invalid."];
     else Object.assign(changes, { place_id: place.id, city: place.name });
   } else if (city !== undefined) {
@@ -87,32 +87,32 @@ function profileChanges(ctx: AppContext, body: ProfileBody): ProfileChanges {
 /** GET and PUT /me/teacher and PATCH /me/teacher/availability: the signed-in teacher's own profile. */
 export default async function teacherProfileRoutes(app: FastifyInstance, ctx: AppContext) {
   const { db } = ctx;
-  const ownRecord = (teacherId: number) => {
-    const facts = ownTeacherFacts(db, teacherId);
+  const ownRecord = async (teacherId: number) => {
+    const facts = await ownTeacherFacts(db, teacherId);
     if (!facts) throw notFound(PROFILE_MISSING);
     return ownTeacherRecord(facts, ctx.cvLinks);
   };
 
   app.get("/me/teacher", async (req) => {
     const user = requireUser(req, "teacher");
-    return { teacher: ownRecord(user.id) };
+    return { teacher: await ownRecord(user.id) };
   });
 
   app.put("/me/teacher", async (req) => {
     const user = requireUser(req, "teacher");
     const body = parseBody(profileBody, req.body);
-    if (!teacherExists(db, user.id)) throw notFound(PROFILE_MISSING);
-    updateTeacherProfile(db, user.id, profileChanges(ctx, body));
-    return { message: "Profile saved.", teacher: ownRecord(user.id) };
+    if (!(await teacherExists(db, user.id))) throw notFound(PROFILE_MISSING);
+    await updateTeacherProfile(db, user.id, await profileChanges(ctx, body));
+    return { message: "Profile saved.", teacher: await ownRecord(user.id) };
   });
 
   app.patch("/me/teacher/availability", async (req) => {
     const user = requireUser(req, "teacher");
     const body = parseBody(availabilityBody, req.body);
-    if (!teacherExists(db, user.id)) throw notFound(PROFILE_MISSING);
+    if (!(await teacherExists(db, user.id))) throw notFound(PROFILE_MISSING);
     const key =
       body.available_for_jobs !== undefined ? "available_for_jobs" : "available_for_tutoring";
-    setAvailability(db, user.id, key, body[key]!);
-    return { teacher: ownRecord(user.id) };
+    await setAvailability(db, user.id, key, body[key]!);
+    return { teacher: await ownRecord(user.id) };
   });
 }

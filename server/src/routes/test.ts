@@ -9,7 +9,7 @@ import { seed } from "../db/seed";
 export default async function testRoutes(app: FastifyInstance, ctx: AppContext) {
   app.post("/test/reset", async () => {
     await clearData(ctx.db);
-    seed(ctx.db, { demoPassword: ctx.demoPassword });
+    await seed(ctx.db, { demoPassword: ctx.demoPassword });
     await rebuildSearchIndexes(ctx.db);
     return { message: "The database was reset to the seed." };
   });

@@ -22,7 +22,7 @@ export default async function tutorJobRoutes(
       "This tutor job is no longer available.",
     );
     const teacher = user?.role === "teacher" ? user : null;
-    const readiness = teacher ? readinessFacts(db, teacher.id) : undefined;
+    const readiness = teacher ? await readinessFacts(db, teacher.id) : undefined;
     const contact = mayReachTutorPoster(user, owner, readiness);
     if (contact && !owner) await throttles.take(req, reply, "contactReads", String(user!.id));
     const [record] = tutorJobRecords(db, [row], { contact });

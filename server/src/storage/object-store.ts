@@ -56,6 +56,8 @@ export class ObjectStoreStorage implements FileStorage {
       // the checksum of an empty body, and many S3-compatible stores refuse the newer headers.
       requestChecksumCalculation: "WHEN_REQUIRED",
       responseChecksumValidation: "WHEN_REQUIRED",
+      // A store that stops answering fails the request rather than holding it.
+      requestHandler: { connectionTimeout: 5_000, requestTimeout: 30_000 },
     });
   }
 
