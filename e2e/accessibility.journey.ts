@@ -8,14 +8,15 @@ const SCHOOL = "school@kalvoria.test";
 
 type Found = { screen: string; rule: string; impact: string; nodes: number; sample: string };
 
-/** Serious and critical findings of axe on the page as it stands, WCAG 2.2 A/AA plus best practice. */
+/** Serious and critical findings of axe on the page as it stands, WCAG 2.2 A/AA plus best practice,
+ * and any content left outside the landmarks. */
 async function audit(page: Page, screen: string): Promise<Found[]> {
   await page.waitForLoadState("networkidle");
   const { violations } = await new AxeBuilder({ page })
     .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa", "best-practice"])
     .analyze();
   return violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
+    .filter((v) => v.impact === "serious" || v.impact === "critical" || v.id === "region")
     .map((v) => ({
       screen,
       rule: v.id,
@@ -25,19 +26,62 @@ async function audit(page: Page, screen: string): Promise<Found[]> {
     }));
 }
 
-/** Opens each screen (a path, or a tab of the bottom bar as "tab:Name"), waits for its heading and
+/** Controls in sight whose name has no word in it: an icon's glyph is no name to a screen reader. */
+async function unnamedControls(page: Page, screen: string): Promise<Found[]> {
+  const unnamed = await page.evaluate(() => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      "button, a[href], input, textarea, select, [tabindex]:not([tabindex='-1']), " +
+        "[role=button], [role=link], [role=tab], [role=checkbox], [role=radio], [role=switch]",
+    );
+    const hasWord = (text: string | null | undefined) =>
+      // Icon fonts draw their glyphs from the private use area.
+      /[\p{L}\p{N}]/u.test((text ?? "").replace(/[\uE000-\uF8FF]/g, ""));
+    return (
+      [...controls]
+        .filter((el) => el.checkVisibility() && !el.closest("[aria-hidden='true'], [inert]"))
+        // A dialog's focus guards hand the focus straight on.
+        .filter((el) => el.getAttribute("role") !== "presentation")
+        .filter((el) => {
+          const labelledBy = el.getAttribute("aria-labelledby");
+          const byId = labelledBy ? document.getElementById(labelledBy)?.innerText : null;
+          const label = el.id ? document.querySelector(`label[for="${el.id}"]`)?.textContent : null;
+          return ![
+            el.getAttribute("aria-label"),
+            byId,
+            label,
+            el.innerText,
+            el.getAttribute("placeholder"),
+            el.getAttribute("title"),
+          ].some(hasWord);
+        })
+        .map((el) => el.outerHTML.slice(0, 160))
+    );
+  });
+  return unnamed.map((sample) => ({
+    screen,
+    rule: "control without a name",
+    impact: "serious",
+    nodes: 1,
+    sample,
+  }));
+}
+
+/** Opens each screen (a path, a tab of the bottom bar as "tab:Name", or what a button of the screen
+ * before opens, as "press:Name"), waits for its heading and
  * audits it; prints the figures, then fails on any finding. */
 async function auditAll(page: Page, screens: readonly (readonly [string, string])[]) {
   const found: Found[] = [];
   for (const [path, heading] of screens) {
     if (path.startsWith("tab:")) await tab(page, path.slice(4)).click();
+    else if (path.startsWith("press:"))
+      await page.getByRole("button", { name: path.slice(6), exact: true }).click();
     else await page.goto(path);
     await expect(page.getByRole("heading", { name: heading }).first()).toBeVisible();
-    found.push(...(await audit(page, path)));
+    found.push(...(await audit(page, path)), ...(await unnamedControls(page, path)));
   }
   const nodes = found.reduce((sum, f) => sum + f.nodes, 0);
   console.log(
-    `axe: ${screens.length} screens, ${found.length} serious/critical rules, ${nodes} nodes`,
+    `axe: ${screens.length} screens, ${found.length} serious/critical or region rules, ${nodes} nodes`,
   );
   for (const f of found)
     console.log(`  ${f.screen} ${f.impact} ${f.rule} ×${f.nodes}: ${f.sample}`);
@@ -61,6 +105,7 @@ test("a guest's screens have no serious accessibility faults", async ({ page, re
   const [teacher] = (await read<Page1<{ username: string }>>(request, "/api/teachers?page=1")).data;
   await auditAll(page, [
     ["/jobs", "Jobs"],
+    ["press:Filters", "Filters"],
     [`/jobs/${job.slug}`, "Job details"],
     [`/tutor-jobs/${tutorJob.slug}`, "Tutor job"],
     ["/teachers", "Teachers"],

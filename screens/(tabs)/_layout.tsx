@@ -1,11 +1,14 @@
 import { Ionicons } from "@/ui/components/Icon";
 import { Tabs } from "expo-router";
-import type { ComponentProps } from "react";
+import { BottomTabBar, type BottomTabBarProps } from "expo-router/tabs";
+import type { ComponentProps, ReactNode } from "react";
+import { View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import type { User } from "@/service/records";
 import { useAuth } from "@/service/session";
 import { HeaderActions } from "@/ui/components/HeaderActions";
+import { InertUnlessFocused } from "@/ui/components/InertUnlessFocused";
 import { colors, type, weight } from "@/ui/theme";
 
 type Audience = "guest" | "teacher" | "institution" | "other";
@@ -83,7 +86,21 @@ function audienceOf(user: User | null): Audience {
   return "other";
 }
 
-const headerRight = () => <HeaderActions />;
+// A tab's header and body stay in the page while another tab is shown: out of reach there.
+const headerRight = () => (
+  <InertUnlessFocused>
+    <HeaderActions />
+  </InertUnlessFocused>
+);
+// The bar is the app's navigation landmark.
+const tabBar = (props: BottomTabBarProps) => (
+  <View role="navigation">
+    <BottomTabBar {...props} />
+  </View>
+);
+const screenLayout = ({ children }: { children: ReactNode }) => (
+  <InertUnlessFocused fill>{children}</InertUnlessFocused>
+);
 
 // Room for the icon and a 12-point label; the bar's default height fits only a smaller label.
 const TAB_BAR_HEIGHT = 60;
@@ -95,6 +112,8 @@ export default function TabsLayout() {
 
   return (
     <Tabs
+      screenLayout={screenLayout}
+      tabBar={tabBar}
       screenOptions={{
         headerTitleStyle: { fontWeight: weight.bold, color: colors.text },
         headerShadowVisible: false,

@@ -3,6 +3,8 @@ import os from "node:os";
 import path from "node:path";
 import { sql } from "kysely";
 
+import { createAccount } from "../src/accounts";
+import { knownStorageKeys } from "../src/data/cv-uploads";
 import { clearData, engineOf, isEmpty, migrate, openDatabase, sqliteOf } from "../src/db";
 import { seed } from "../src/db/seed";
 import { readSettings, shownDatabase } from "../src/settings";
@@ -98,5 +100,44 @@ describe("the database setting", () => {
     ["data/kalvoria.sqlite", "data/kalvoria.sqlite"],
   ])("shows %s as %s", (location, shown) => {
     expect(shownDatabase(location)).toBe(shown);
+  });
+});
+
+describe("the CV uploads' storage keys", () => {
+  it("are all found when the store lists more files than one statement asks about", async () => {
+    const db = await openDatabase(":memory:");
+    try {
+      const teacher = await createAccount(db, {
+        name: "Sana Tariq",
+        email: "sana@example.com",
+        phone: null,
+        role: "teacher",
+        passwordHash: "not-a-password",
+        city: "Lahore",
+        placeId: null,
+        createdAt: "2030-01-01T00:00:00.000Z",
+      });
+      const stored = Array.from({ length: 2500 }, (_, n) => `cvs/file-${n}.pdf`);
+      const recorded = stored.slice(0, 2100);
+      await db
+        .insertInto("cv_uploads")
+        .values(
+          recorded.map((key, n) => ({
+            upload_key: `upload-${n}`,
+            teacher_id: teacher,
+            storage_key: key,
+            file_name: "cv.pdf",
+            content_type: "application/pdf",
+            declared_size: 1000,
+            created_at: "2030-01-01T00:00:00.000Z",
+            expires_at: "2030-01-01T01:00:00.000Z",
+          })),
+        )
+        .execute();
+      const known = await knownStorageKeys(db, stored);
+      expect([...known].sort()).toEqual([...recorded].sort());
+    } finally {
+      await db.destroy();
+    }
   });
 });

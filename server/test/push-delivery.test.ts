@@ -169,6 +169,21 @@ test("many messages go out in batches of at most 100, each sent once", async () 
   expect(fake.batches).toHaveLength(3);
 });
 
+test("two senders on one outbox send each message once", async () => {
+  await registerDevice(TEACHER, tokenOf(1));
+  const userId = await service.userId(TEACHER);
+  for (let i = 0; i < 150; i++) notify(service.db, userId, { type: "t", title: `Message ${i}` });
+  const other = pushSender(service.db, { url: fake.url, accessToken: null, maxAttempts: 3 });
+  try {
+    const runs = await Promise.all([sender.run(), other.run()]);
+    expect(runs[0].sent + runs[1].sent).toBe(150);
+    const titles = fake.batches.flat().map((m) => m.title);
+    expect(titles.sort()).toEqual(Array.from({ length: 150 }, (_, i) => `Message ${i}`).sort());
+  } finally {
+    await other.close();
+  }
+});
+
 test.each([
   ["its ticket", "ticket"],
   ["its receipt", "receipt"],

@@ -45,6 +45,7 @@ export function ConfirmDialog({
       transparent
       animationType={Platform.OS === "web" ? "none" : "fade"}
       onRequestClose={no}
+      aria-label={title}
     >
       <View style={styles.backdrop}>
         {/* The card comes first so that the browser's focus lands on it, not on the backdrop. */}

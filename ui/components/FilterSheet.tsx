@@ -46,6 +46,7 @@ export function FilterSheet(props: FilterSheetProps) {
       animationType="none"
       statusBarTranslucent
       onRequestClose={props.onClose}
+      aria-label="Filters"
     >
       {props.open ? <SheetContent {...props} /> : null}
     </Modal>
@@ -97,7 +98,7 @@ function SheetContent({ kind, filters, subjects, onClose, onApply }: FilterSheet
       }
     >
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: shown }]}>
-        <Pressable style={styles.fill} onPress={onClose} accessible={false} />
+        <Pressable style={styles.fill} onPress={onClose} accessible={false} tabIndex={-1} />
       </Animated.View>
       <View style={styles.fill} pointerEvents="none" />
       <Animated.View

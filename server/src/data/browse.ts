@@ -63,7 +63,9 @@ const MAX_KEPT_TOTALS = 500;
 
 const keptTotals = new WeakMap<DB, Map<string, { total: number; at: number }>>();
 
-function listVersion(db: DB, name: string): number | null {
+/** The number that changes with every write that can change what the list shows (none before
+ * the list's first write). */
+export function listVersion(db: DB, name: string): number | null {
   return (
     (sqliteOf(db).prepare("SELECT version FROM list_versions WHERE name = ?").pluck().get(name) as
       number | undefined) ?? null

@@ -92,7 +92,17 @@ export function templateDatabase(fill: (url: string) => Promise<void>): Promise<
       await client.query(`DROP DATABASE IF EXISTS ${quote(filling)}`);
       await client.query(`CREATE DATABASE ${quote(filling)}`);
       await fill(databaseUrl(filling));
-      await client.query(`ALTER DATABASE ${quote(filling)} RENAME TO ${quote(name)}`);
+      // The filler's connections may still be closing for a moment.
+      for (let attempt = 1; ; attempt++) {
+        try {
+          await client.query(`ALTER DATABASE ${quote(filling)} RENAME TO ${quote(name)}`);
+          break;
+        } catch (error) {
+          const inUse = (error as { code?: string }).code === "55006";
+          if (!inUse || attempt === 50) throw error;
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        }
+      }
     }
     return name;
   });
