@@ -102,10 +102,10 @@ export default async function siteRoutes(
       .send(renderMissing(shell(), title));
 
   /** A school job in any state but draft, with what its page and card show. */
-  function sharedJob(slug: string) {
-    const row = findJobBySlug(db, slug);
+  async function sharedJob(slug: string) {
+    const row = await findJobBySlug(db, slug);
     if (!row || STATUS_NOT_SHARED.has(row.status)) return null;
-    const [job] = jobRecords(db, [row]);
+    const [job] = await jobRecords(db, [row]);
     const updatedAt = listingUpdatedAt(db, "jobs", row.id);
     const card: CardText = {
       kicker: "School job",
@@ -117,10 +117,10 @@ export default async function siteRoutes(
     return { row, job, updatedAt, card };
   }
 
-  function sharedTutorJob(slug: string) {
-    const row = findTutorJobBySlug(db, slug);
+  async function sharedTutorJob(slug: string) {
+    const row = await findTutorJobBySlug(db, slug);
     if (!row || STATUS_NOT_SHARED.has(row.status)) return null;
-    const [job] = tutorJobRecords(db, [row]);
+    const [job] = await tutorJobRecords(db, [row]);
     const updatedAt = listingUpdatedAt(db, "tutor_jobs", row.id);
     const card: CardText = {
       kicker: "Tutor job",
@@ -132,10 +132,10 @@ export default async function siteRoutes(
     return { row, job, updatedAt, card };
   }
 
-  function sharedTeacher(username: string) {
-    const found = findTeacherByUsername(db, username, null);
+  async function sharedTeacher(username: string) {
+    const found = await findTeacherByUsername(db, username, null);
     if (!found || !found.open) return null;
-    const facts = publicTeacherFacts(db, found.id);
+    const facts = await publicTeacherFacts(db, found.id);
     const updatedAt = profileUpdatedAt(db, found.id);
     const years = facts.row.exp_years;
     const card: CardText = {
@@ -149,7 +149,7 @@ export default async function siteRoutes(
   }
 
   app.get<{ Params: { slug: string } }>("/jobs/:slug", async (req, reply) => {
-    const shared = sharedJob(req.params.slug);
+    const shared = await sharedJob(req.params.slug);
     if (!shared) return sendMissing(reply, "Job not found");
     const { job, row, updatedAt } = shared;
     const page = jobPage(
@@ -167,7 +167,7 @@ export default async function siteRoutes(
   });
 
   app.get<{ Params: { slug: string } }>("/tutor-jobs/:slug", async (req, reply) => {
-    const shared = sharedTutorJob(req.params.slug);
+    const shared = await sharedTutorJob(req.params.slug);
     if (!shared) return sendMissing(reply, "Tutor job not found");
     const { job, row, updatedAt } = shared;
     const page = tutorJobPage(
@@ -188,7 +188,7 @@ export default async function siteRoutes(
   });
 
   app.get<{ Params: { username: string } }>("/teachers/:username", async (req, reply) => {
-    const shared = sharedTeacher(req.params.username);
+    const shared = await sharedTeacher(req.params.username);
     if (!shared) return sendMissing(reply, "Teacher not found");
     const { found, facts, updatedAt } = shared;
     const experiences = facts.experiences as { title?: string; institution_name?: string }[];
@@ -218,11 +218,11 @@ export default async function siteRoutes(
       key === null
         ? null
         : kind === "jobs"
-          ? sharedJob(key)
+          ? await sharedJob(key)
           : kind === "tutor-jobs"
-            ? sharedTutorJob(key)
+            ? await sharedTutorJob(key)
             : kind === "teachers"
-              ? sharedTeacher(key)
+              ? await sharedTeacher(key)
               : null;
     if (!shared) return reply.code(404).send({ message: "Not found." });
     const id = "row" in shared ? shared.row.id : shared.found.id;
