@@ -62,10 +62,10 @@ export async function seed(db: DB, options: SeedOptions = {}): Promise<void> {
 
   seedListings(db);
 
-  sqliteOf(db).transaction(() => {
-    seedApplications(db, clock);
-    seedNotifications(db, clock);
-  })();
+  await db.transaction().execute(async (trx) => {
+    seedApplications(trx, clock);
+    await seedNotifications(trx, clock);
+  });
 }
 
 class SeedClock {
@@ -714,9 +714,9 @@ function demoNotifications(db: DB): SeedNotification[] {
   return list.filter((n): n is SeedNotification => !!n);
 }
 
-function seedNotifications(db: DB, clock: SeedClock) {
-  demoNotifications(db).forEach((n, i) =>
-    notify(db, userId(db, n.to), {
+async function seedNotifications(db: DB, clock: SeedClock) {
+  for (const [i, n] of demoNotifications(db).entries()) {
+    await notify(db, userId(db, n.to), {
       id: stableUuid(`notification:${i}`),
       type: n.type,
       title: n.title,
@@ -724,8 +724,8 @@ function seedNotifications(db: DB, clock: SeedClock) {
       actionUrl: n.url,
       createdAt: clock.minutesAgo(n.minutesAgo),
       readAt: n.read ? clock.minutesAgo(n.minutesAgo - 30) : null,
-    }),
-  );
+    });
+  }
 }
 
 /** A UUID-shaped text derived from a name, so seeded notification ids never change. */
