@@ -50,10 +50,7 @@ export async function insertNotification(
 }
 
 /** The user's notifications, newest first. */
-export async function listNotifications(
-  db: DB,
-  userId: number,
-): Promise<Paged<NotificationRow>> {
+export async function listNotifications(db: DB, userId: number): Promise<Paged<NotificationRow>> {
   const { total } = await db
     .selectFrom("notifications")
     .select((eb) => eb.fn.countAll<number>().as("total"))
