@@ -1,4 +1,4 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
+import { Ionicons } from "@/ui/components/Icon";
 import { Tabs } from "expo-router";
 import { BottomTabBar, type BottomTabBarProps } from "expo-router/tabs";
 import type { ComponentProps, ReactNode } from "react";

@@ -103,9 +103,9 @@ export default async function siteRoutes(
 
   /** A school job in any state but draft, with what its page and card show. */
   async function sharedJob(slug: string) {
-    const row = findJobBySlug(db, slug);
+    const row = await findJobBySlug(db, slug);
     if (!row || STATUS_NOT_SHARED.has(row.status)) return null;
-    const [job] = jobRecords(db, [row]);
+    const [job] = await jobRecords(db, [row]);
     const updatedAt = await listingUpdatedAt(db, "jobs", row.id);
     const card: CardText = {
       kicker: "School job",
@@ -118,9 +118,9 @@ export default async function siteRoutes(
   }
 
   async function sharedTutorJob(slug: string) {
-    const row = findTutorJobBySlug(db, slug);
+    const row = await findTutorJobBySlug(db, slug);
     if (!row || STATUS_NOT_SHARED.has(row.status)) return null;
-    const [job] = tutorJobRecords(db, [row]);
+    const [job] = await tutorJobRecords(db, [row]);
     const updatedAt = await listingUpdatedAt(db, "tutor_jobs", row.id);
     const card: CardText = {
       kicker: "Tutor job",
@@ -133,9 +133,9 @@ export default async function siteRoutes(
   }
 
   async function sharedTeacher(username: string) {
-    const found = findTeacherByUsername(db, username, null);
+    const found = await findTeacherByUsername(db, username, null);
     if (!found || !found.open) return null;
-    const facts = publicTeacherFacts(db, found.id);
+    const facts = await publicTeacherFacts(db, found.id);
     const updatedAt = await profileUpdatedAt(db, found.id);
     const years = facts.row.exp_years;
     const card: CardText = {

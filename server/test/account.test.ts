@@ -228,7 +228,7 @@ describe("DELETE /me", () => {
   it("removes the account with its profile, applications, saved details, sessions and devices", async () => {
     const id = await service.userId(TEACHER);
     const school = await service.userId(SCHOOL);
-    const job = makeJob(service.db, { owner: school, title: "Maths Teacher" }).id;
+    const job = (await makeJob(service.db, { owner: school, title: "Maths Teacher" })).id;
     await makeApplication(service.db, { jobId: job, teacherId: id });
     await makeShortlistEntry(service.db, school, id);
     const token = await service.login(TEACHER);
@@ -273,7 +273,9 @@ describe("DELETE /me", () => {
   it("removes an institution with its listings; applicants keep their history", async () => {
     const id = await service.userId("academy@kalvoria.test");
     const teacher = await service.userId(TEACHER_2);
-    const job = makeJob(service.db, { owner: id, title: "Chemistry Lecturer", city: "Karachi" }).id;
+    const job = (
+      await makeJob(service.db, { owner: id, title: "Chemistry Lecturer", city: "Karachi" })
+    ).id;
     const application = await makeApplication(service.db, { jobId: job, teacherId: teacher });
     const token = await service.login("academy@kalvoria.test");
     expect((await api("DELETE", "/api/me", { token })).status).toBe(200);

@@ -37,7 +37,7 @@ beforeAll(async () => {
     }),
   });
   otherToken = reply.body.token;
-  const job = makeJob(service.db, {
+  const job = await makeJob(service.db, {
     owner: await service.userId(SCHOOL),
     title: "Physics teacher",
     city: "Multan",
@@ -128,11 +128,13 @@ describe("one applicant", () => {
   });
 
   it("refuses an applicant of another of the school's jobs under this job's slug", async () => {
-    const otherJob = makeJob(service.db, {
-      owner: await service.userId(SCHOOL),
-      title: "Chemistry teacher",
-      city: "Multan",
-    }).id;
+    const otherJob = (
+      await makeJob(service.db, {
+        owner: await service.userId(SCHOOL),
+        title: "Chemistry teacher",
+        city: "Multan",
+      })
+    ).id;
     const elsewhere = await addApplication(otherJob, teacherIds[0], "pending", 1);
     const reply = await service.call("GET", `${base}/${elsewhere}`, { token: ownerToken });
     expect(reply.status).toBe(404);

@@ -72,7 +72,7 @@ function lifeOf(life: Life, createdAt: string) {
 export type JobSpec = Partial<JobFields> & Life & { owner: number };
 
 /** A school job of `owner` (open, in-app, Lahore, teaching mathematics to class 9 unless told). */
-export function makeJob(db: DB, spec: JobSpec) {
+export async function makeJob(db: DB, spec: JobSpec) {
   const { owner, status, createdAt = AT, publishedAt, expiresAt, views = 0, ...fields } = spec;
   const body: JobFields = {
     title: "Mathematics Teacher",
@@ -94,19 +94,19 @@ export function makeJob(db: DB, spec: JobSpec) {
     external_contact: null,
     ...fields,
   };
-  const id = atMoment(createdAt, () => createJob(db, owner, body, "draft"));
-  atMoment(createdAt, () =>
+  const id = await atMoment(createdAt, () => createJob(db, owner, body, "draft"));
+  await atMoment(createdAt, () =>
     saveJobRun(db, id, lifeOf({ status, publishedAt, expiresAt }, createdAt)),
   );
-  for (let i = 0; i < views; i++) countJobView(db, id);
-  const { slug, questions } = ownJobRecord(db, id);
+  for (let i = 0; i < views; i++) await countJobView(db, id);
+  const { slug, questions } = await ownJobRecord(db, id);
   return { id, slug, questionIds: questions.map((q) => q.id) };
 }
 
 export type TutorJobSpec = Partial<TutorJobFields> & Life & { owner: number };
 
 /** A tutor job of `owner` (open, Lahore, mathematics for class 9, reachable by phone and e-mail). */
-export function makeTutorJob(db: DB, spec: TutorJobSpec) {
+export async function makeTutorJob(db: DB, spec: TutorJobSpec) {
   const { owner, status, createdAt = AT, publishedAt, expiresAt, views = 0, ...fields } = spec;
   const body: TutorJobFields = {
     title: "Maths tutor for class 9",
@@ -126,12 +126,12 @@ export function makeTutorJob(db: DB, spec: TutorJobSpec) {
     email: "parent@example.com",
     ...fields,
   };
-  const id = atMoment(createdAt, () => createTutorJob(db, owner, body, "draft"));
-  atMoment(createdAt, () =>
+  const id = await atMoment(createdAt, () => createTutorJob(db, owner, body, "draft"));
+  await atMoment(createdAt, () =>
     saveTutorJobRun(db, id, lifeOf({ status, publishedAt, expiresAt }, createdAt)),
   );
-  for (let i = 0; i < views; i++) countTutorJobView(db, id);
-  return { id, slug: ownTutorJobRecord(db, id).slug };
+  for (let i = 0; i < views; i++) await countTutorJobView(db, id);
+  return { id, slug: (await ownTutorJobRecord(db, id)).slug };
 }
 
 export interface ApplicationSpec {

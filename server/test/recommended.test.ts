@@ -95,7 +95,7 @@ beforeAll(async () => {
   ownerId = await service.userId(SCHOOL);
   const db = service.db;
   sqliteOf(db).prepare("UPDATE teacher_profiles SET available_for_jobs = 0").run();
-  const job = makeJob(db, {
+  const job = await makeJob(db, {
     owner: ownerId,
     title: "Maths teacher",
     city: "Lahore",

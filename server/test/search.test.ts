@@ -110,7 +110,7 @@ describe("school jobs", () => {
   });
 
   it("finds a listing in a multi-word city by its name or short name, and follows edits", async () => {
-    const { id, slug } = makeJob(service.db, {
+    const { id, slug } = await makeJob(service.db, {
       owner: await idOf(service.db, SCHOOL),
       title: "Physics Teacher",
       city: "Dera Ghazi Khan",

@@ -1,4 +1,4 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
+import { Ionicons } from "@/ui/components/Icon";
 import { Platform, StyleSheet, Text, View } from "react-native";
 
 import { isUnread, type Notification } from "@/service/records";

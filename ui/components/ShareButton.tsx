@@ -1,4 +1,4 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
+import { Ionicons } from "@/ui/components/Icon";
 import { Platform, Pressable, StyleSheet, Text } from "react-native";
 
 import { useToast } from "@/ui/components/Toast";

@@ -1,5 +1,5 @@
 // The pieces of the teacher's dashboard; the home route gives them its queries' data.
-import Ionicons from "@expo/vector-icons/Ionicons";
+import { Ionicons } from "@/ui/components/Icon";
 import { useRouter } from "expo-router";
 import { StyleSheet, Text, View } from "react-native";
 
