@@ -106,7 +106,7 @@ export default async function siteRoutes(
     const row = await findJobBySlug(db, slug);
     if (!row || STATUS_NOT_SHARED.has(row.status)) return null;
     const [job] = await jobRecords(db, [row]);
-    const updatedAt = listingUpdatedAt(db, "jobs", row.id);
+    const updatedAt = await listingUpdatedAt(db, "jobs", row.id);
     const card: CardText = {
       kicker: "School job",
       title: job.title,
@@ -121,7 +121,7 @@ export default async function siteRoutes(
     const row = await findTutorJobBySlug(db, slug);
     if (!row || STATUS_NOT_SHARED.has(row.status)) return null;
     const [job] = await tutorJobRecords(db, [row]);
-    const updatedAt = listingUpdatedAt(db, "tutor_jobs", row.id);
+    const updatedAt = await listingUpdatedAt(db, "tutor_jobs", row.id);
     const card: CardText = {
       kicker: "Tutor job",
       title: job.title,
@@ -136,7 +136,7 @@ export default async function siteRoutes(
     const found = await findTeacherByUsername(db, username, null);
     if (!found || !found.open) return null;
     const facts = await publicTeacherFacts(db, found.id);
-    const updatedAt = profileUpdatedAt(db, found.id);
+    const updatedAt = await profileUpdatedAt(db, found.id);
     const years = facts.row.exp_years;
     const card: CardText = {
       kicker: "Teacher",
@@ -156,11 +156,11 @@ export default async function siteRoutes(
       {
         ...job,
         institution: job.institution?.name ?? null,
-        subjects: termNames(db, "subjects", job.subjects),
-        grades: termNames(db, "grades", job.grades),
+        subjects: await termNames(db, "subjects", job.subjects),
+        grades: await termNames(db, "grades", job.grades),
         updated_at: updatedAt,
       },
-      { city: job.city, province: provinceOf(db, job.city) },
+      { city: job.city, province: await provinceOf(db, job.city) },
       { siteUrl, image: cardImage("jobs", row.slug, updatedAt, `${job.title}, ${job.city}`) },
     );
     return sendPage(reply, page);
@@ -174,11 +174,11 @@ export default async function siteRoutes(
       {
         ...job,
         area: job.area?.name ?? null,
-        subjects: termNames(db, "subjects", job.subjects),
-        grades: termNames(db, "grades", job.grades),
+        subjects: await termNames(db, "subjects", job.subjects),
+        grades: await termNames(db, "grades", job.grades),
         updated_at: updatedAt,
       },
-      { city: job.city, province: provinceOf(db, job.city) },
+      { city: job.city, province: await provinceOf(db, job.city) },
       {
         siteUrl,
         image: cardImage("tutor-jobs", row.slug, updatedAt, `${job.title}, ${job.city}`),
@@ -201,8 +201,8 @@ export default async function siteRoutes(
         about: facts.row.about,
         city: facts.row.city,
         exp_years: facts.row.exp_years,
-        subjects: termNames(db, "subjects", facts.subjects),
-        grades: termNames(db, "grades", facts.grades),
+        subjects: await termNames(db, "subjects", facts.subjects),
+        grades: await termNames(db, "grades", facts.grades),
         experiences: experiences.map((e) => ({ title: e.title, institution: e.institution_name })),
         educations: educations.map((e) => ({ degree: e.degree_title, institution: e.school_name })),
       },
@@ -238,9 +238,9 @@ export default async function siteRoutes(
   );
 
   const PATHS = { job: "/jobs/", tutor_job: "/tutor-jobs/", teacher: "/teachers/" } as const;
-  const entries = (): SitemapEntry[] => [
+  const entries = async (): Promise<SitemapEntry[]> => [
     { path: "/", lastmod: now() },
-    ...sitemapRows(db, now()).map((r) => ({
+    ...(await sitemapRows(db, now())).map((r) => ({
       path: PATHS[r.kind] + encodeURIComponent(r.key),
       lastmod: r.updated_at,
     })),
@@ -254,11 +254,11 @@ export default async function siteRoutes(
           .send(xml);
 
   app.get("/sitemap.xml", async (_req, reply) =>
-    sendXml(reply, sitemapFile(siteUrl, entries(), null)),
+    sendXml(reply, sitemapFile(siteUrl, await entries(), null)),
   );
   app.get<{ Params: { part: string } }>("/sitemap-:part.xml", async (req, reply) => {
     const part = /^\d{1,6}$/.test(req.params.part) ? Number(req.params.part) : 0;
-    return sendXml(reply, sitemapFile(siteUrl, entries(), part));
+    return sendXml(reply, sitemapFile(siteUrl, await entries(), part));
   });
 
   const texts = siteTexts(options.contactEmail);

@@ -250,8 +250,8 @@ const MATRIX: [string, Owner, string, () => Target | Promise<Target>, number, nu
     "a notification read",
     "teacher",
     "PATCH",
-    () => ({
-      path: `/api/notifications/${notify(service.db, teacher(), { type: "test", title: "Hello" })}/read`,
+    async () => ({
+      path: `/api/notifications/${await notify(service.db, teacher(), { type: "test", title: "Hello" })}/read`,
     }),
     200,
     404,

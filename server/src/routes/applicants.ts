@@ -129,7 +129,7 @@ export default async function applicantRoutes(
     await db.transaction().execute(async (trx) => {
       await setApplicationStatus(trx, row.id, outcome.status, notes, now());
       if (!body.notify_applicant) return;
-      notify(trx, row.teacher_id, {
+      await notify(trx, row.teacher_id, {
         type: "application_status",
         title,
         body: text,

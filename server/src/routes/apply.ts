@@ -92,7 +92,7 @@ export default async function applyRoutes(app: FastifyInstance, { db }: AppConte
         at,
       });
       if (id === null) throw new HttpError(422, "You have already applied to this job.");
-      notify(trx, job.owner, {
+      await notify(trx, job.owner, {
         type: "new_applicant",
         title: "New applicant",
         body: `${teacher.name} applied for ${job.title}.`,
