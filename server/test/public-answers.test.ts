@@ -100,7 +100,7 @@ describe("after a write, the next answer shows it", () => {
     const searched = await search("/api/jobs/ai-search", "Quasarology");
     expect(searched.body.data).toEqual([]);
 
-    makeJob(service.db, {
+    await makeJob(service.db, {
       owner: await service.userId(SCHOOL),
       title: "Quasarology Teacher",
       status: "open",
@@ -123,7 +123,7 @@ describe("after a write, the next answer shows it", () => {
   });
 
   test("a tutor job closed by its owner leaves the list", async () => {
-    const { slug } = makeTutorJob(service.db, {
+    const { slug } = await makeTutorJob(service.db, {
       owner: await service.userId(SCHOOL),
       title: "Closing Soon Tutor",
       status: "open",
@@ -170,7 +170,7 @@ describe("after a write, the next answer shows it", () => {
 test("a listing whose run ends leaves the list within seconds, with no write at all", async () => {
   const start = Date.parse("2031-05-01T08:00:00.000Z");
   setClock(() => start);
-  makeJob(service.db, {
+  await makeJob(service.db, {
     owner: await service.userId(SCHOOL),
     title: "Ends Soon Teacher",
     status: "open",

@@ -3,7 +3,7 @@ import { z } from "zod";
 
 import type { AppContext } from "../context";
 import type { DB } from "../db";
-import { listVersion, type Listing } from "../data/browse";
+import { listVersion, type Paged } from "../data/browse";
 import { JOB_SORTS, listOpenJobs } from "../data/jobs";
 import { searchTerms } from "../data/taxonomy";
 import { listOpenTeachers, TEACHER_SORTS } from "../data/teacher-directory";
@@ -30,7 +30,7 @@ interface BrowseConfig {
   modes?: readonly [string, ...string[]];
   genders?: readonly [string, ...string[]];
   sorts: readonly [string, ...string[]];
-  list: (db: DB, filters: ListFilters) => Listing<unknown>;
+  list: (db: DB, filters: ListFilters) => Paged<unknown>;
   /** The list's name in `list_versions`; without one nothing is kept. */
   version?: string;
   schema: Record<number, unknown>;

@@ -19,14 +19,14 @@ export default async function jobRoutes(app: FastifyInstance, { db, cvLinks }: A
    * invitation. */
   app.get<{ Params: { slug: string } }>("/jobs/:slug", detail, async (req) => {
     const user = viewer(req);
-    const { row, owner } = openListing(
-      findJobBySlug(db, req.params.slug),
+    const { row, owner } = await openListing(
+      await findJobBySlug(db, req.params.slug),
       user,
       (id) => countJobView(db, id),
       "This job is no longer available.",
     );
     if (user?.role === "teacher") await markInvitationViewed(db, row.id, user.id, now());
-    const [job] = jobRecords(db, [row], { contact: owner || user?.role === "teacher" });
+    const [job] = await jobRecords(db, [row], { contact: owner || user?.role === "teacher" });
     const teacher = user?.role === "teacher" ? user : null;
     const application = teacher ? await applicationOf(db, row.id, teacher.id) : undefined;
     return {

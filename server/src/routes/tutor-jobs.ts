@@ -18,8 +18,8 @@ export default async function tutorJobRoutes(
    * contact the poster with them) and the owner. A view by anyone but the owner is counted. */
   app.get<{ Params: { slug: string } }>("/tutor-jobs/:slug", detail, async (req, reply) => {
     const user = viewer(req);
-    const { row, owner } = openListing(
-      findTutorJobBySlug(db, req.params.slug),
+    const { row, owner } = await openListing(
+      await findTutorJobBySlug(db, req.params.slug),
       user,
       (id) => countTutorJobView(db, id),
       "This tutor job is no longer available.",
@@ -28,7 +28,7 @@ export default async function tutorJobRoutes(
     const readiness = teacher ? await readinessFacts(db, teacher.id) : undefined;
     const contact = mayReachTutorPoster(user, owner, readiness);
     if (contact && !owner) await throttles.take(req, reply, "contactReads", String(user!.id));
-    const [record] = tutorJobRecords(db, [row], { contact });
+    const [record] = await tutorJobRecords(db, [row], { contact });
     return {
       data: {
         ...record,

@@ -66,10 +66,12 @@ export async function createDatabase(template?: string): Promise<TestDatabase> {
   );
   return {
     url: databaseUrl(name),
+    // NOTE: not WITH (FORCE): a closed pool's connections may still be closing, and cutting them
+    // makes their clients throw; the server waits a moment for them instead.
     drop: () =>
-      withAdmin((client) =>
-        client.query(`DROP DATABASE IF EXISTS ${quote(name)} WITH (FORCE)`),
-      ).then(() => undefined),
+      withAdmin((client) => client.query(`DROP DATABASE IF EXISTS ${quote(name)}`)).then(
+        () => undefined,
+      ),
   };
 }
 
