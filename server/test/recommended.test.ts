@@ -1,8 +1,6 @@
 import { now, setClock } from "../src/clock";
 import { makeJob } from "./fixtures";
 import { SCHOOL, startService, TEACHER, TEACHER_2, type Service } from "./helpers";
-import { replaceLinks } from "../src/data/taxonomy";
-import { run, value } from "./sql";
 
 let service: Service;
 let ownerToken: string;
@@ -63,6 +61,7 @@ const TEACHERS: Fixture[] = [
   },
 ];
 
+// Rows written directly, so that each teacher has exactly the profile score the ranking reads.
 async function addTeacher(t: Fixture) {
   const at = now();
   const db = service.db;
@@ -93,17 +92,38 @@ async function addTeacher(t: Fixture) {
       updated_at: at,
     })
     .execute();
-  await replaceLinks(db, "teacher_subjects", id, t.subjects);
-  await replaceLinks(db, "teacher_grades", id, t.grades);
+  if (t.subjects.length) {
+    await db
+      .insertInto("teacher_subjects")
+      .values(
+        t.subjects.map((subject_slug, position) => ({ teacher_id: id, subject_slug, position })),
+      )
+      .execute();
+  }
+  if (t.grades.length) {
+    await db
+      .insertInto("teacher_grades")
+      .values(t.grades.map((grade_slug, position) => ({ teacher_id: id, grade_slug, position })))
+      .execute();
+  }
   ids[t.key] = id;
 }
+
+const setJobStatus = (status: "open" | "closed") =>
+  service.db.updateTable("jobs").set({ status }).where("id", "=", jobId).execute();
+
+const setOpenToJobs = (open: 0 | 1, userId?: number) => {
+  let update = service.db.updateTable("teacher_profiles").set({ available_for_jobs: open });
+  if (userId !== undefined) update = update.where("user_id", "=", userId);
+  return update.execute();
+};
 
 beforeAll(async () => {
   service = await startService();
   ownerToken = await service.login(SCHOOL);
   ownerId = await service.userId(SCHOOL);
   const db = service.db;
-  await db.updateTable("teacher_profiles").set({ available_for_jobs: 0 }).execute();
+  await setOpenToJobs(0);
   const job = await makeJob(db, {
     owner: ownerId,
     title: "Maths teacher",
@@ -184,29 +204,22 @@ describe("recommended teachers", () => {
     expect(reply.status).toBe(404);
   });
 
-  it.each([
+  it.each<["shortlisted" | "pending" | "withdrawn", string | null]>([
     ["shortlisted", "shortlisted"],
     ["pending", "pending"],
     ["withdrawn", null],
   ])("marks a teacher whose application is %s with %p", async (status, shown) => {
     const at = now();
-    await run(
-      service.db,
-      `INSERT INTO applications (job_id, teacher_id, status, applied_at, updated_at)
-       VALUES (?, ?, ?, ?, ?)`,
-      jobId,
-      ids.full,
-      status,
-      at,
-      at,
-    );
+    await service.db
+      .insertInto("applications")
+      .values({ job_id: jobId, teacher_id: ids.full, status, applied_at: at, updated_at: at })
+      .execute();
     const reply = await service.call("GET", `${base}/recommended-teachers`, { token: ownerToken });
-    await run(
-      service.db,
-      "DELETE FROM applications WHERE job_id = ? AND teacher_id = ?",
-      jobId,
-      ids.full,
-    );
+    await service.db
+      .deleteFrom("applications")
+      .where("job_id", "=", jobId)
+      .where("teacher_id", "=", ids.full)
+      .execute();
     const byId = new Map(reply.body.data.map((t: { id: number }) => [t.id, t]));
     expect(byId.get(ids.full)).toMatchObject({ application_status: shown });
     expect(byId.get(ids.half)).toMatchObject({ application_status: null });
@@ -230,12 +243,12 @@ describe("invitations", () => {
       body: { channel: "email" },
     });
     expect(again.body.invitation).toMatchObject({ id: first.body.invitation.id, channel: "email" });
-    const count = await value(
-      service.db,
-      "SELECT COUNT(*) FROM invitations WHERE job_id = ? AND teacher_id = ?",
-      jobId,
-      ids.half,
-    );
+    const { count } = await service.db
+      .selectFrom("invitations")
+      .select((eb) => eb.fn.countAll<number>().as("count"))
+      .where("job_id", "=", jobId)
+      .where("teacher_id", "=", ids.half)
+      .executeTakeFirstOrThrow();
     expect(count).toBe(1);
 
     const list = await service.call("GET", `${base}/recommended-teachers`, { token: ownerToken });
@@ -259,12 +272,12 @@ describe("invitations", () => {
   });
 
   it("refuses invitations to a closed job", async () => {
-    await run(service.db, "UPDATE jobs SET status = 'closed' WHERE id = ?", jobId);
+    await setJobStatus("closed");
     const reply = await service.call("POST", `${base}/invitations/${ids.full}`, {
       token: ownerToken,
       body: { channel: "email" },
     });
-    await run(service.db, "UPDATE jobs SET status = 'open' WHERE id = ?", jobId);
+    await setJobStatus("open");
     expect(reply.status).toBe(422);
   });
 });
@@ -277,11 +290,7 @@ describe("an invited teacher opening the job", () => {
 
   beforeAll(async () => {
     teacherId = await service.userId(TEACHER);
-    await run(
-      service.db,
-      "UPDATE teacher_profiles SET available_for_jobs = 1 WHERE user_id = ?",
-      teacherId,
-    );
+    await setOpenToJobs(1, teacherId);
     const invite = await service.call("POST", `${base}/invitations/${teacherId}`, {
       token: ownerToken,
       body: { channel: "whatsapp" },
@@ -296,20 +305,18 @@ describe("an invited teacher opening the job", () => {
   });
   afterAll(async () => {
     setClock(null);
-    await run(
-      service.db,
-      "UPDATE teacher_profiles SET available_for_jobs = 0 WHERE user_id = ?",
-      teacherId,
-    );
+    await setOpenToJobs(0, teacherId);
   });
 
-  const viewedAt = () =>
-    value(
-      service.db,
-      "SELECT viewed_at FROM invitations WHERE job_id = ? AND teacher_id = ?",
-      jobId,
-      teacherId,
-    );
+  const viewedAt = async () =>
+    (
+      await service.db
+        .selectFrom("invitations")
+        .select("viewed_at")
+        .where("job_id", "=", jobId)
+        .where("teacher_id", "=", teacherId)
+        .executeTakeFirst()
+    )?.viewed_at;
 
   it("notes the first view by that teacher only, and the recommended list shows it", async () => {
     setClock(() => T1);

@@ -31,6 +31,23 @@ async function setOpen(username: string, jobs: 0 | 1, tutoring: 0 | 1) {
     .execute();
 }
 
+const setCvPath = (username: string, cv: string) =>
+  service.db
+    .updateTable("teacher_profiles")
+    .set({ cv_path: cv })
+    .where("username", "=", username)
+    .execute();
+
+/** An institution of the seed other than SCHOOL. */
+const otherInstitution = () =>
+  service.db
+    .selectFrom("users")
+    .select(["id", "email"])
+    .where("role", "=", "institution")
+    .where("email", "<>", SCHOOL)
+    .orderBy("id")
+    .executeTakeFirstOrThrow();
+
 /** A teacher of the seed other than the demo teachers, hidden from the directory for the test. */
 async function hiddenTeacher(): Promise<string> {
   const { username } = await service.db
@@ -42,14 +59,6 @@ async function hiddenTeacher(): Promise<string> {
     .executeTakeFirstOrThrow();
   await setOpen(username, 0, 0);
   return username;
-}
-
-async function setCv(username: string, cvPath: string) {
-  await service.db
-    .updateTable("teacher_profiles")
-    .set({ cv_path: cvPath })
-    .where("username", "=", username)
-    .execute();
 }
 
 const tokens = () => ({ guest: undefined, teacher: teacherToken, school: schoolToken });
@@ -70,13 +79,14 @@ describe("the public profile", () => {
     expect(t.subjects.length).toBeGreaterThan(0);
     const stored = await service.db
       .selectFrom("reviews")
-      .select((eb) => [eb.fn.countAll<number>().as("n"), eb.fn.avg<number>("rating").as("avg")])
+      .select((eb) => [eb.fn.countAll<number>().as("n"), eb.fn.avg("rating").as("avg")])
       .where("teacher_id", "=", await service.userId(TEACHER))
       .executeTakeFirstOrThrow();
     expect(stored.n).toBeGreaterThan(0);
+    // PostgreSQL's average of integers is a numeric, which arrives as text.
     expect(t.review_summary).toEqual({
-      average_rating: Math.round(stored.avg * 10) / 10,
-      total_reviews: stored.n,
+      average_rating: Math.round(Number(stored.avg) * 10) / 10,
+      total_reviews: Number(stored.n),
     });
     for (const e of t.experiences) {
       expect(Object.keys(e).sort()).toEqual(
@@ -112,7 +122,7 @@ describe("the public profile", () => {
     ["school", true],
   ] as const)("contact details for a %s: %s", async (who, shown) => {
     const cv = "https://files.example.pk/cv/ayesha.pdf";
-    await setCv(demo, cv);
+    await setCvPath(demo, cv);
     const reply = await service.call("GET", `/api/teachers/${demo}`, { token: tokens()[who] });
     expect(reply.status).toBe(200);
     const { phone, email, cv_path } = reply.body.data;
@@ -129,7 +139,7 @@ describe("the public profile", () => {
     ["javascript:alert(1)", null],
     ["  http://files.example.pk/cv.pdf ", "http://files.example.pk/cv.pdf"],
   ])("a stored CV %j reads as %j", async (stored, shown) => {
-    await setCv(demo, stored);
+    await setCvPath(demo, stored);
     const reply = await service.call("GET", `/api/teachers/${demo}`, { token: schoolToken });
     expect(reply.body.data.cv_path).toBe(shown);
   });
@@ -154,13 +164,7 @@ describe("the public profile", () => {
 
   it("hides a hidden teacher from all but the institutions that saved them", async () => {
     const username = await hiddenTeacher();
-    const { id: other } = await service.db
-      .selectFrom("users")
-      .select("id")
-      .where("role", "=", "institution")
-      .where("email", "<>", SCHOOL)
-      .orderBy("id")
-      .executeTakeFirstOrThrow();
+    const { id: other } = await otherInstitution();
     const { user_id: teacherId } = await service.db
       .selectFrom("teacher_profiles")
       .select("user_id")
@@ -197,12 +201,14 @@ describe("reviews", () => {
     const reply = await service.call("GET", `/api/teachers/${demo}/reviews`);
     expect(reply.status).toBe(200);
     const reviews = reply.body.data;
-    const stored = await service.db
-      .selectFrom("reviews")
-      .select("id")
-      .where("teacher_id", "=", await service.userId(TEACHER))
-      .execute();
-    expect(reviews).toHaveLength(stored.length);
+    const stored = (
+      await service.db
+        .selectFrom("reviews")
+        .select("id")
+        .where("teacher_id", "=", await service.userId(TEACHER))
+        .execute()
+    ).length;
+    expect(reviews).toHaveLength(stored);
     for (const r of reviews) {
       expect(r).toEqual({
         id: expect.any(Number),
@@ -264,13 +270,7 @@ describe("saving to the shortlist", () => {
 
   it("keeps each institution's shortlist its own", async () => {
     await send("POST");
-    const { email: other } = await service.db
-      .selectFrom("users")
-      .select("email")
-      .where("role", "=", "institution")
-      .where("email", "<>", SCHOOL)
-      .orderBy("id")
-      .executeTakeFirstOrThrow();
+    const { email: other } = await otherInstitution();
     const otherToken = await service.login(other);
     const theirs = await service.call("GET", `/api/me/institution/shortlist/check/${demo}`, {
       token: otherToken,
