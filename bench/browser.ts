@@ -153,13 +153,15 @@ export async function benchFirstCard(options: {
   browser: Browser;
   origin: string;
   rounds: number;
+  /** Where the app is opened: home, which sends a guest to the jobs list. */
+  appPath?: string;
   log?: (line: string) => void;
 }): Promise<FirstCardFigures> {
-  const { browser, origin, rounds } = options;
+  const { browser, origin, rounds, appPath = "/" } = options;
   const res = await fetch(`${origin}/api/jobs?page=1`);
   const first = ((await res.json()) as { data: { title: string }[] }).data[0];
   if (!first) throw new Error("the jobs list is empty");
-  const targets = { app: `${origin}/`, template: `${origin}/template/` };
+  const targets = { app: `${origin}${appPath}`, template: `${origin}/template/` };
   const samples: { app: FirstCard[]; template: FirstCard[] } = { app: [], template: [] };
   for (let round = -1; round < rounds; round++) {
     const order = round % 2 === 0 ? (["app", "template"] as const) : (["template", "app"] as const);

@@ -26,7 +26,7 @@ import { benchService, Service, serviceTable } from "./service";
 // side: the first job card in a phone-sized browser (P1), the size of their scripts (P2), repeated
 // requests on a typical road (P3), the jobs list after scrolling through thousands of items (P4);
 // then the service at scale (P5). Prints a table and the JSON of the figures.
-// BENCH_ROUNDS sets the rounds of P1 (9); BENCH_SCROLL the marks of P4 ("1000,10000");
+// BENCH_ROUNDS sets the rounds of P1 (9) and BENCH_APP_PATH where it opens the app ("/"); BENCH_SCROLL the marks of P4 ("1000,10000");
 // BENCH_JOBS / BENCH_TUTOR_JOBS the size of P5, BENCH_SECONDS the length of each of its loads;
 // BENCH_WEB_PORT (8320) and BENCH_PORT (8314) the loopback ports; BENCH_ONLY=web or =service
 // runs one half.
@@ -156,7 +156,9 @@ async function benchWeb(log: (line: string) => void) {
       let road: RoadFigures | Failed;
       try {
         log(`first job card: ${rounds} alternating rounds …`);
-        firstCard = await attempt(() => benchFirstCard({ browser, origin, rounds, log }));
+        firstCard = await attempt(() =>
+          benchFirstCard({ browser, origin, rounds, appPath: env.BENCH_APP_PATH, log }),
+        );
         log("the typical road …");
         const teacher = DEMO_ACCOUNTS.find((a) => a.role === "teacher");
         road = await attempt(() =>

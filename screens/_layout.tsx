@@ -1,9 +1,10 @@
 import { Stack, useNavigationContainerRef, usePathname } from "expo-router";
 import { StatusBar } from "expo-status-bar";
-import { useEffect } from "react";
+import { useEffect, useState } from "react";
 import { Platform, StyleSheet, View } from "react-native";
 
-import { QueryProvider } from "@/service/query-client";
+import { startGuestJobs } from "@/service/head-start";
+import { QueryProvider, createQueryClient } from "@/service/query-client";
 import { AuthProvider } from "@/service/session";
 import { headerTitle } from "@/ui/components/ScreenTitle";
 import { ToastProvider } from "@/ui/components/Toast";
@@ -37,10 +38,15 @@ function useDocumentTitle() {
 export const unstable_settings = { initialRouteName: "(tabs)" };
 
 export default function RootLayout() {
+  const [queryClient] = useState(() => {
+    const client = createQueryClient();
+    void startGuestJobs(client);
+    return client;
+  });
   useNotificationTaps();
   useDocumentTitle();
   return (
-    <QueryProvider>
+    <QueryProvider client={queryClient}>
       <AuthProvider>
         {/* Every screen, with its header, is the page's main landmark; the tab bar is navigation in it. */}
         <View role="main" style={styles.main}>

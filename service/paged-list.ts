@@ -1,5 +1,5 @@
 // One growing list over a paged endpoint: pages 1, 2, ... loaded on demand into one list of records.
-import { useInfiniteQuery, type QueryKey } from "@tanstack/react-query";
+import { useInfiniteQuery, type QueryClient, type QueryKey } from "@tanstack/react-query";
 import { useMemo } from "react";
 
 import { apiFetch, type ApiError } from "@/service/api";
@@ -42,6 +42,22 @@ export function nextPage(page: unknown): number | undefined {
   const last = meta?.last_page;
   if (typeof current !== "number" || typeof last !== "number") return undefined;
   return current < last ? current + 1 : undefined;
+}
+
+/** Loads the first page of a list before any screen shows it; the screen's list then takes it up
+ * (or joins the request still under way) instead of asking again. */
+export function prefetchFirstPage<P>(
+  queryClient: QueryClient,
+  key: QueryKey,
+  fetchPage: (page: number) => Promise<P>,
+): Promise<void> {
+  return queryClient.prefetchInfiniteQuery({
+    queryKey: key,
+    queryFn: ({ pageParam }) => fetchPage(pageParam),
+    initialPageParam: 1,
+    getNextPageParam: (lastPage: P) => nextPage(lastPage),
+    pages: 1,
+  });
 }
 
 /** The list state and the raw loaded pages, for lists that read more than records from a page. */

@@ -55,9 +55,9 @@ export async function createAccount(db: DB, account: NewAccount): Promise<number
   });
 }
 
-/** "Ayesha Siddiqui" → "ayesha-siddiqui", or "ayesha-siddiqui-2" when that is taken. */
-export async function uniqueUsername(db: DB, name: string): Promise<string> {
-  const base =
+/** "Ayesha Siddiqui" → "ayesha-siddiqui": the username a name asks for. */
+export function usernameBase(name: string): string {
+  return (
     name
       .normalize("NFKD")
       .replace(/[\u0300-\u036f]/g, "")
@@ -65,7 +65,13 @@ export async function uniqueUsername(db: DB, name: string): Promise<string> {
       .replace(/[^a-z0-9]+/g, "-")
       .replace(/^-+|-+$/g, "")
       .slice(0, 40)
-      .replace(/-+$/, "") || "teacher";
+      .replace(/-+$/, "") || "teacher"
+  );
+}
+
+/** "Ayesha Siddiqui" → "ayesha-siddiqui", or "ayesha-siddiqui-2" when that is taken. */
+export async function uniqueUsername(db: DB, name: string): Promise<string> {
+  const base = usernameBase(name);
   if (!(await isUsernameTaken(db, base))) return base;
   for (let n = 2; ; n++) {
     const candidate = `${base}-${n}`;

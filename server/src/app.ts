@@ -172,6 +172,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   installJsonParser(app);
   installErrorHandler(app);
   installSessions(app);
+  // Most answers of the API depend on the session: no browser or proxy keeps one unless its
+  // route says so (the public lists and taxonomies, CV links).
+  app.addHook("onRequest", (req, reply, done) => {
+    if (isApiPath(req.url.split("?")[0])) reply.header("Cache-Control", "no-store");
+    done();
+  });
 
   if (options.corsOrigins?.length) installCors(app, new Set(options.corsOrigins));
 

@@ -23,13 +23,23 @@ export function minutesFromNow(minutes: number): string {
 }
 
 /** Runs `task` with the clock stopped at the ISO time `at`, then gives back the clock it had
- * (tests only: rows made at a fixed moment). */
+ * (tests only: rows made at a fixed moment). An async task keeps the stopped clock until it
+ * settles. */
 export function atMoment<T>(at: string, task: () => T): T {
   const previous = source;
   source = () => Date.parse(at);
+  let result: T;
   try {
-    return task();
-  } finally {
+    result = task();
+  } catch (err) {
     source = previous;
+    throw err;
   }
+  if (!(result instanceof Promise)) {
+    source = previous;
+    return result;
+  }
+  return result.finally(() => {
+    source = previous;
+  }) as T;
 }

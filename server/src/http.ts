@@ -95,8 +95,8 @@ export interface PageRequest {
   perPage: number;
 }
 
-const pageQuery = (maxPerPage: number) =>
-  z.object({
+function buildPageQuery(maxPerPage: number) {
+  return z.object({
     page: z.coerce
       .number({ error: "The page must be a number." })
       .int("The page must be a whole number.")
@@ -110,6 +110,16 @@ const pageQuery = (maxPerPage: number) =>
       .max(maxPerPage, `The per page may not be greater than ${maxPerPage}.`)
       .optional(),
   });
+}
+
+// Built once per limit: making a zod schema costs more than a whole cached page.
+const pageQueries = new Map<number, ReturnType<typeof buildPageQuery>>();
+
+function pageQuery(maxPerPage: number) {
+  let schema = pageQueries.get(maxPerPage);
+  if (!schema) pageQueries.set(maxPerPage, (schema = buildPageQuery(maxPerPage)));
+  return schema;
+}
 
 /** Reads `page` (from 1) and `per_page` of a paged list request. */
 export function readPage(query: unknown, defaultPerPage = 15, maxPerPage = 50): PageRequest {

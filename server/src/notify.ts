@@ -20,9 +20,9 @@ export interface NewNotification {
 
 /** Adds an in-app notification for the user and queues a push message to each of the user's
  * devices (the push outbox). Gives the notification's id. */
-export function notify(db: DB, userId: number, n: NewNotification): string {
+export async function notify(db: DB, userId: number, n: NewNotification): Promise<string> {
   const id = n.id ?? crypto.randomUUID();
-  insertNotification(
+  await insertNotification(
     db,
     userId,
     {

@@ -9,7 +9,7 @@ import { Agent, type Dispatcher } from "undici";
 
 import { currentTime } from "./clock";
 import {
-  duePushMessages,
+  takeDuePushMessages,
   forgetPushDevice,
   markPushDelivered,
   markPushFailed,
@@ -47,6 +47,8 @@ const PASSING = new Set(["MessageRateExceeded", "ExpoError", "ProviderError"]);
 const GONE = "DeviceNotRegistered";
 /** How many messages one look at the outbox takes (several of the SDK's batches). */
 const BATCH = 500;
+/** How long messages taken for sending stay away from other instances of the service. */
+const HOLD_MS = 10 * 60_000;
 /** After this long an unanswered receipt will never come. */
 const RECEIPT_LIFETIME_MS = 24 * 3_600_000;
 
@@ -78,42 +80,48 @@ export function pushSender(db: DB, settings: PushSettings) {
     ...(settings.accessToken ? { accessToken: settings.accessToken } : {}),
   });
 
-  function retryOrFail(row: QueuedPush, error: string, run: PushRun) {
+  async function retryOrFail(row: QueuedPush, error: string, run: PushRun) {
     const tries = row.attempts + 1;
     if (tries >= maxAttempts) {
-      markPushFailed(db, row.id, error, true);
+      await markPushFailed(db, row.id, error, true);
       run.failed++;
     } else {
-      schedulePushRetry(db, row.id, iso(currentTime() + retryBaseMs * 2 ** (tries - 1)), error);
+      await schedulePushRetry(
+        db,
+        row.id,
+        iso(currentTime() + retryBaseMs * 2 ** (tries - 1)),
+        error,
+      );
       run.retried++;
     }
   }
 
-  function settleTicket(row: QueuedPush, ticket: ExpoPushTicket | undefined, run: PushRun) {
+  async function settleTicket(row: QueuedPush, ticket: ExpoPushTicket | undefined, run: PushRun) {
     if (ticket?.status === "ok") {
-      markPushSent(db, row.id, ticket.id, iso(currentTime()));
+      await markPushSent(db, row.id, ticket.id, iso(currentTime()));
       run.sent++;
       return;
     }
     const error = ticket?.details?.error ?? "NoTicket";
     if (error === GONE) {
-      forgetPushDevice(db, row.device_token, GONE);
+      await forgetPushDevice(db, row.device_token, GONE);
       run.failed++;
-    } else if (PASSING.has(error) || !ticket) retryOrFail(row, error, run);
+    } else if (PASSING.has(error) || !ticket) await retryOrFail(row, error, run);
     else {
-      markPushFailed(db, row.id, error, true);
+      await markPushFailed(db, row.id, error, true);
       run.failed++;
     }
   }
 
   /** Sends the queued messages whose time has come. */
   async function sendDue(run: PushRun = emptyRun()): Promise<PushRun> {
-    const rows = duePushMessages(db, iso(currentTime()), BATCH);
+    const at = currentTime();
+    const rows = await takeDuePushMessages(db, iso(at), iso(at + HOLD_MS), BATCH);
     const sendable: QueuedPush[] = [];
     for (const row of rows) {
       if (Expo.isExpoPushToken(row.device_token)) sendable.push(row);
       else {
-        markPushFailed(db, row.id, "NotAPushToken");
+        await markPushFailed(db, row.id, "NotAPushToken");
         run.failed++;
       }
     }
@@ -127,17 +135,17 @@ export function pushSender(db: DB, settings: PushSettings) {
         tickets = await expo.sendPushNotificationsAsync(chunk);
       } catch (err) {
         const reason = (err as { code?: string }).code ?? "SendFailed";
-        for (const row of chunkRows) retryOrFail(row, reason, run);
+        for (const row of chunkRows) await retryOrFail(row, reason, run);
         continue;
       }
-      chunkRows.forEach((row, i) => settleTicket(row, tickets[i], run));
+      for (const [i, row] of chunkRows.entries()) await settleTicket(row, tickets[i], run);
     }
     return run;
   }
 
   /** Reads the receipts of the messages sent long enough ago. */
   async function readReceipts(run: PushRun = emptyRun()): Promise<PushRun> {
-    const rows = pushAwaitingReceipt(db, iso(currentTime() - receiptDelayMs), BATCH);
+    const rows = await pushAwaitingReceipt(db, iso(currentTime() - receiptDelayMs), BATCH);
     const byTicket = new Map(rows.map((row) => [row.ticket_id, row]));
     for (const ids of expo.chunkPushNotificationReceiptIds([...byTicket.keys()])) {
       let receipts: Record<string, ExpoPushReceipt>;
@@ -152,16 +160,16 @@ export function pushSender(db: DB, settings: PushSettings) {
         if (!receipt) {
           // Not ready yet; after its lifetime it never will be.
           if (Date.parse(row.sent_at) < currentTime() - RECEIPT_LIFETIME_MS) {
-            markPushFailed(db, row.id, "NoReceipt");
+            await markPushFailed(db, row.id, "NoReceipt");
             run.failed++;
           }
         } else if (receipt.status === "ok") {
-          markPushDelivered(db, row.id);
+          await markPushDelivered(db, row.id);
           run.delivered++;
         } else {
           const error = receipt.details?.error ?? "Failed";
-          if (error === GONE) forgetPushDevice(db, row.device_token, GONE);
-          markPushFailed(db, row.id, error);
+          if (error === GONE) await forgetPushDevice(db, row.device_token, GONE);
+          await markPushFailed(db, row.id, error);
           run.failed++;
         }
       }

@@ -102,11 +102,11 @@ export default async function siteRoutes(
       .send(renderMissing(shell(), title));
 
   /** A school job in any state but draft, with what its page and card show. */
-  function sharedJob(slug: string) {
-    const row = findJobBySlug(db, slug);
+  async function sharedJob(slug: string) {
+    const row = await findJobBySlug(db, slug);
     if (!row || STATUS_NOT_SHARED.has(row.status)) return null;
-    const [job] = jobRecords(db, [row]);
-    const updatedAt = listingUpdatedAt(db, "jobs", row.id);
+    const [job] = await jobRecords(db, [row]);
+    const updatedAt = await listingUpdatedAt(db, "jobs", row.id);
     const card: CardText = {
       kicker: "School job",
       title: job.title,
@@ -117,11 +117,11 @@ export default async function siteRoutes(
     return { row, job, updatedAt, card };
   }
 
-  function sharedTutorJob(slug: string) {
-    const row = findTutorJobBySlug(db, slug);
+  async function sharedTutorJob(slug: string) {
+    const row = await findTutorJobBySlug(db, slug);
     if (!row || STATUS_NOT_SHARED.has(row.status)) return null;
-    const [job] = tutorJobRecords(db, [row]);
-    const updatedAt = listingUpdatedAt(db, "tutor_jobs", row.id);
+    const [job] = await tutorJobRecords(db, [row]);
+    const updatedAt = await listingUpdatedAt(db, "tutor_jobs", row.id);
     const card: CardText = {
       kicker: "Tutor job",
       title: job.title,
@@ -132,11 +132,11 @@ export default async function siteRoutes(
     return { row, job, updatedAt, card };
   }
 
-  function sharedTeacher(username: string) {
-    const found = findTeacherByUsername(db, username, null);
+  async function sharedTeacher(username: string) {
+    const found = await findTeacherByUsername(db, username, null);
     if (!found || !found.open) return null;
-    const facts = publicTeacherFacts(db, found.id);
-    const updatedAt = profileUpdatedAt(db, found.id);
+    const facts = await publicTeacherFacts(db, found.id);
+    const updatedAt = await profileUpdatedAt(db, found.id);
     const years = facts.row.exp_years;
     const card: CardText = {
       kicker: "Teacher",
@@ -149,36 +149,36 @@ export default async function siteRoutes(
   }
 
   app.get<{ Params: { slug: string } }>("/jobs/:slug", async (req, reply) => {
-    const shared = sharedJob(req.params.slug);
+    const shared = await sharedJob(req.params.slug);
     if (!shared) return sendMissing(reply, "Job not found");
     const { job, row, updatedAt } = shared;
     const page = jobPage(
       {
         ...job,
         institution: job.institution?.name ?? null,
-        subjects: termNames(db, "subjects", job.subjects),
-        grades: termNames(db, "grades", job.grades),
+        subjects: await termNames(db, "subjects", job.subjects),
+        grades: await termNames(db, "grades", job.grades),
         updated_at: updatedAt,
       },
-      { city: job.city, province: provinceOf(db, job.city) },
+      { city: job.city, province: await provinceOf(db, job.city) },
       { siteUrl, image: cardImage("jobs", row.slug, updatedAt, `${job.title}, ${job.city}`) },
     );
     return sendPage(reply, page);
   });
 
   app.get<{ Params: { slug: string } }>("/tutor-jobs/:slug", async (req, reply) => {
-    const shared = sharedTutorJob(req.params.slug);
+    const shared = await sharedTutorJob(req.params.slug);
     if (!shared) return sendMissing(reply, "Tutor job not found");
     const { job, row, updatedAt } = shared;
     const page = tutorJobPage(
       {
         ...job,
         area: job.area?.name ?? null,
-        subjects: termNames(db, "subjects", job.subjects),
-        grades: termNames(db, "grades", job.grades),
+        subjects: await termNames(db, "subjects", job.subjects),
+        grades: await termNames(db, "grades", job.grades),
         updated_at: updatedAt,
       },
-      { city: job.city, province: provinceOf(db, job.city) },
+      { city: job.city, province: await provinceOf(db, job.city) },
       {
         siteUrl,
         image: cardImage("tutor-jobs", row.slug, updatedAt, `${job.title}, ${job.city}`),
@@ -188,7 +188,7 @@ export default async function siteRoutes(
   });
 
   app.get<{ Params: { username: string } }>("/teachers/:username", async (req, reply) => {
-    const shared = sharedTeacher(req.params.username);
+    const shared = await sharedTeacher(req.params.username);
     if (!shared) return sendMissing(reply, "Teacher not found");
     const { found, facts, updatedAt } = shared;
     const experiences = facts.experiences as { title?: string; institution_name?: string }[];
@@ -201,8 +201,8 @@ export default async function siteRoutes(
         about: facts.row.about,
         city: facts.row.city,
         exp_years: facts.row.exp_years,
-        subjects: termNames(db, "subjects", facts.subjects),
-        grades: termNames(db, "grades", facts.grades),
+        subjects: await termNames(db, "subjects", facts.subjects),
+        grades: await termNames(db, "grades", facts.grades),
         experiences: experiences.map((e) => ({ title: e.title, institution: e.institution_name })),
         educations: educations.map((e) => ({ degree: e.degree_title, institution: e.school_name })),
       },
@@ -218,11 +218,11 @@ export default async function siteRoutes(
       key === null
         ? null
         : kind === "jobs"
-          ? sharedJob(key)
+          ? await sharedJob(key)
           : kind === "tutor-jobs"
-            ? sharedTutorJob(key)
+            ? await sharedTutorJob(key)
             : kind === "teachers"
-              ? sharedTeacher(key)
+              ? await sharedTeacher(key)
               : null;
     if (!shared) return reply.code(404).send({ message: "Not found." });
     const id = "row" in shared ? shared.row.id : shared.found.id;
@@ -238,9 +238,9 @@ export default async function siteRoutes(
   );
 
   const PATHS = { job: "/jobs/", tutor_job: "/tutor-jobs/", teacher: "/teachers/" } as const;
-  const entries = (): SitemapEntry[] => [
+  const entries = async (): Promise<SitemapEntry[]> => [
     { path: "/", lastmod: now() },
-    ...sitemapRows(db, now()).map((r) => ({
+    ...(await sitemapRows(db, now())).map((r) => ({
       path: PATHS[r.kind] + encodeURIComponent(r.key),
       lastmod: r.updated_at,
     })),
@@ -254,11 +254,11 @@ export default async function siteRoutes(
           .send(xml);
 
   app.get("/sitemap.xml", async (_req, reply) =>
-    sendXml(reply, sitemapFile(siteUrl, entries(), null)),
+    sendXml(reply, sitemapFile(siteUrl, await entries(), null)),
   );
   app.get<{ Params: { part: string } }>("/sitemap-:part.xml", async (req, reply) => {
     const part = /^\d{1,6}$/.test(req.params.part) ? Number(req.params.part) : 0;
-    return sendXml(reply, sitemapFile(siteUrl, entries(), part));
+    return sendXml(reply, sitemapFile(siteUrl, await entries(), part));
   });
 
   const texts = siteTexts(options.contactEmail);

@@ -16,10 +16,14 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 /** A fresh open job of the demo school, so that each test owns its applications. */
-const newJob = () => makeJob(service.db, { owner: service.ids[SCHOOL] }).id;
+const newJob = async () => (await makeJob(service.db, { owner: service.ids[SCHOOL] })).id;
 
-const newApplication = (email: string, status: string, jobId: number = newJob()) =>
-  makeApplication(service.db, { jobId, teacherId: service.ids[email], status });
+const newApplication = async (email: string, status: string, jobId?: number) =>
+  makeApplication(service.db, {
+    jobId: jobId ?? (await newJob()),
+    teacherId: service.ids[email],
+    status,
+  });
 
 const column = (sql: string, ...params: unknown[]) =>
   sqliteOf(service.db)
@@ -65,7 +69,7 @@ describe("GET /api/my-applications", () => {
   });
 
   it("keeps an application whose job was removed, with no job", async () => {
-    const job = newJob();
+    const job = await newJob();
     const id = await newApplication(TEACHER_2, "reviewing", job);
     sqliteOf(service.db).prepare("DELETE FROM jobs WHERE id = ?").run(job);
     const reply = await service.call("GET", "/api/my-applications?per_page=50", {
@@ -110,7 +114,7 @@ describe("GET /api/my-applications", () => {
 
 describe("DELETE /api/applications/:id", () => {
   it("withdraws a pending application, lowers the job's count and tells the school", async () => {
-    const job = newJob();
+    const job = await newJob();
     const id = await newApplication(TEACHER, "pending", job);
     expect(proposalsOf(job)).toBe(1);
     const slug = column("SELECT slug FROM jobs WHERE id = ?", job);
@@ -145,7 +149,7 @@ describe("DELETE /api/applications/:id", () => {
   );
 
   it("withdraws a pending application whose job is gone, telling no one", async () => {
-    const job = newJob();
+    const job = await newJob();
     const id = await newApplication(TEACHER, "pending", job);
     sqliteOf(service.db).prepare("DELETE FROM jobs WHERE id = ?").run(job);
     const before = column("SELECT COUNT(*) FROM notifications");

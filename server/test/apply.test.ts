@@ -25,13 +25,13 @@ type JobSetup = {
 };
 
 /** A fresh job of the demo school; gives its slug and the ids of its questions in order. */
-function newJob({
+async function newJob({
   status = "open",
   mode = "in_app",
   expiresAt = FUTURE,
   questions = [],
 }: JobSetup = {}) {
-  const job = makeJob(service.db, {
+  const job = await makeJob(service.db, {
     owner: service.ids[SCHOOL],
     title: "Apply Test",
     status,
@@ -156,7 +156,7 @@ describe("POST /api/jobs/:slug/apply refuses", () => {
       "Please answer the required question: Which board have you taught?",
     ],
   ])("%s", async (_case, setup, token, body, status, message) => {
-    const slug = typeof setup === "string" ? setup : newJob(setup).slug;
+    const slug = typeof setup === "string" ? setup : (await newJob(setup)).slug;
     const reply = await apply(slug, body, token());
     expect(reply.status).toBe(status);
     expect(reply.body.message).toBe(message);
@@ -169,7 +169,7 @@ describe("POST /api/jobs/:slug/apply refuses", () => {
   });
 
   it("names each blank required answer under its own key, in question order", async () => {
-    const { slug, questionIds } = newJob({
+    const { slug, questionIds } = await newJob({
       questions: [
         { prompt: "First?", required: true },
         { prompt: "Optional?", required: false },
@@ -189,7 +189,7 @@ describe("POST /api/jobs/:slug/apply refuses", () => {
     ["rejected", "You have already applied to this job."],
     ["withdrawn", "You withdrew your application to this job and cannot apply again."],
   ])("a second application after one that is %s", async (status, message) => {
-    const { slug, jobId } = newJob();
+    const { slug, jobId } = await newJob();
     await applyOnce(jobId, status);
     const reply = await apply(slug);
     expect(reply.status).toBe(422);
@@ -200,7 +200,7 @@ describe("POST /api/jobs/:slug/apply refuses", () => {
 
 describe("POST /api/jobs/:slug/apply accepts", () => {
   it("stores the application, counts it, tells the school and shows it on the job", async () => {
-    const { slug, jobId, questionIds } = newJob({
+    const { slug, jobId, questionIds } = await newJob({
       questions: [
         { prompt: "Which board have you taught?", required: true },
         { prompt: "Anything else?", required: false },
@@ -275,7 +275,7 @@ describe("POST /api/jobs/:slug/apply accepts", () => {
       .prepare("UPDATE teacher_profiles SET cv_path = ? WHERE user_id = ?")
       .run(stored, await service.userId(TEACHER_2));
     try {
-      const { slug } = newJob();
+      const { slug } = await newJob();
       const reply = await apply(slug, attachCv === undefined ? {} : { attach_cv: attachCv });
       expect(reply.status).toBe(201);
       const row = get(
@@ -291,7 +291,7 @@ describe("POST /api/jobs/:slug/apply accepts", () => {
   });
 
   it("marks the school's invitation to the job as applied", async () => {
-    const { slug, jobId } = newJob();
+    const { slug, jobId } = await newJob();
     await makeInvitation(service.db, jobId, await service.userId(TEACHER_2));
     expect((await apply(slug)).status).toBe(201);
     const invitation = get("SELECT applied_at FROM invitations WHERE job_id = ?", jobId);
@@ -299,7 +299,7 @@ describe("POST /api/jobs/:slug/apply accepts", () => {
   });
 
   it("lets another teacher apply to a job that one teacher has applied to", async () => {
-    const { slug, jobId } = newJob();
+    const { slug, jobId } = await newJob();
     expect((await apply(slug)).status).toBe(201);
     const other = await service.login(TEACHER);
     expect((await apply(slug, {}, other)).status).toBe(201);

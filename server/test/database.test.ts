@@ -3,6 +3,8 @@ import os from "node:os";
 import path from "node:path";
 import { sql } from "kysely";
 
+import { createAccount } from "../src/accounts";
+import { knownStorageKeys } from "../src/data/cv-uploads";
 import { clearData, engineOf, isEmpty, migrate, openDatabase, sqliteOf } from "../src/db";
 import { seed } from "../src/db/seed";
 import { readSettings, shownDatabase } from "../src/settings";
@@ -98,5 +100,82 @@ describe("the database setting", () => {
     ["data/kalvoria.sqlite", "data/kalvoria.sqlite"],
   ])("shows %s as %s", (location, shown) => {
     expect(shownDatabase(location)).toBe(shown);
+  });
+});
+
+describe("the CV uploads' storage keys", () => {
+  it("are all found when the store lists more files than one statement asks about", async () => {
+    const db = await openDatabase(":memory:");
+    try {
+      const teacher = await createAccount(db, {
+        name: "Sana Tariq",
+        email: "sana@example.com",
+        phone: null,
+        role: "teacher",
+        passwordHash: "not-a-password",
+        city: "Lahore",
+        placeId: null,
+        createdAt: "2030-01-01T00:00:00.000Z",
+      });
+      const stored = Array.from({ length: 2500 }, (_, n) => `cvs/file-${n}.pdf`);
+      const recorded = stored.slice(0, 2100);
+      await db
+        .insertInto("cv_uploads")
+        .values(
+          recorded.map((key, n) => ({
+            upload_key: `upload-${n}`,
+            teacher_id: teacher,
+            storage_key: key,
+            file_name: "cv.pdf",
+            content_type: "application/pdf",
+            declared_size: 1000,
+            created_at: "2030-01-01T00:00:00.000Z",
+            expires_at: "2030-01-01T01:00:00.000Z",
+          })),
+        )
+        .execute();
+      const known = await knownStorageKeys(db, stored);
+      expect([...known].sort()).toEqual([...recorded].sort());
+    } finally {
+      await db.destroy();
+    }
+  });
+});
+
+describe("a database given the lists only (KALVORIA_SEED=lists)", () => {
+  it("holds the demo seed's cities, subjects and grades, nothing else, and counts as seeded", async () => {
+    const [lists, demo] = [await openDatabase(":memory:"), await openDatabase(":memory:")];
+    try {
+      await seed(lists, { demo: false });
+      await seed(demo, { demoPassword: "test-only-password" });
+      expect(await isEmpty(lists)).toBe(false);
+      for (const table of ["subjects", "grades", "places"] as const) {
+        const rows = (db: typeof lists) => db.selectFrom(table).selectAll().execute();
+        expect({ table, rows: await rows(lists) }).toEqual({ table, rows: await rows(demo) });
+      }
+      for (const table of ["users", "jobs", "tutor_jobs", "notifications"] as const) {
+        const { n } = await lists
+          .selectFrom(table)
+          .select((eb) => eb.fn.countAll<number>().as("n"))
+          .executeTakeFirstOrThrow();
+        expect({ table, n }).toEqual({ table, n: 0 });
+      }
+    } finally {
+      await Promise.all([lists.destroy(), demo.destroy()]);
+    }
+  });
+
+  it.each([
+    [{}, "demo"],
+    [{ KALVORIA_SEED: "lists" }, "lists"],
+    [{ KALVORIA_SEED: " demo " }, "demo"],
+  ])("%j seeds %s", (env, expected) => {
+    expect(readSettings(env).seed).toBe(expected);
+  });
+
+  it("refuses any other value", () => {
+    expect(() => readSettings({ KALVORIA_SEED: "none" })).toThrow(
+      "KALVORIA_SEED must be demo or lists.",
+    );
   });
 });

@@ -38,27 +38,35 @@ const stateOf = (state: State) =>
     : { status: state, expiresAt: FUTURE };
 
 /** A school job of the demo school in the given state, with an external WhatsApp and mail contact. */
-const newJob = (state: State): string =>
-  makeJob(service.db, {
-    owner: service.ids[SCHOOL],
-    title: "Detail Job",
-    ...stateOf(state),
-    createdAt: PAST,
-    application_mode: "external",
-    external_contact: { phone: "0300 1112223", is_whatsapp: true, email: "jobs@crescent.example" },
-  }).slug;
+const newJob = async (state: State): Promise<string> =>
+  (
+    await makeJob(service.db, {
+      owner: service.ids[SCHOOL],
+      title: "Detail Job",
+      ...stateOf(state),
+      createdAt: PAST,
+      application_mode: "external",
+      external_contact: {
+        phone: "0300 1112223",
+        is_whatsapp: true,
+        email: "jobs@crescent.example",
+      },
+    })
+  ).slug;
 
-const newTutorJob = (state: State): string =>
-  makeTutorJob(service.db, {
-    owner: service.ids[SCHOOL],
-    title: "Detail Tutor Job",
-    ...stateOf(state),
-    createdAt: PAST,
-    address: "House 4, Street 9, Johar Town",
-    phone: "0300 4445556",
-    is_whatsapp: true,
-    email: "parent@example.com",
-  }).slug;
+const newTutorJob = async (state: State): Promise<string> =>
+  (
+    await makeTutorJob(service.db, {
+      owner: service.ids[SCHOOL],
+      title: "Detail Tutor Job",
+      ...stateOf(state),
+      createdAt: PAST,
+      address: "House 4, Street 9, Johar Town",
+      phone: "0300 4445556",
+      is_whatsapp: true,
+      email: "parent@example.com",
+    })
+  ).slug;
 
 const viewers = () => ({ guest: undefined, teacher, owner: school, other: academy });
 type Who = keyof ReturnType<typeof viewers>;
@@ -79,7 +87,7 @@ describe.each([
   ["/api/tutor-jobs", newTutorJob, (body: any) => body.data],
 ])("GET %s/:slug visibility", (base, create, record) => {
   it.each(visibility)("a %s listing is seen by %j only", async (state, allowed) => {
-    const slug = create(state);
+    const slug = await create(state);
     for (const [who, token] of Object.entries(viewers())) {
       const reply = await service.call("GET", `${base}/${slug}`, { token });
       const expected = allowed.includes(who as Who) ? 200 : 404;
@@ -96,7 +104,7 @@ describe.each([
 
 describe("GET /api/jobs/:slug", () => {
   it("gives a guest the job without contact details and with empty viewer facts", async () => {
-    const slug = newJob("open");
+    const slug = await newJob("open");
     const reply = await service.call("GET", `/api/jobs/${slug}`);
     expect(reply.body.job).not.toHaveProperty("external_contact");
     expect(reply.body).toEqual({
@@ -116,7 +124,7 @@ describe("GET /api/jobs/:slug", () => {
   });
 
   it("tells a teacher about their own application and only theirs", async () => {
-    const slug = newJob("open");
+    const slug = await newJob("open");
     const jobId = value("SELECT id FROM jobs WHERE slug = ?", slug);
     const before = await service.call("GET", `/api/jobs/${slug}`, { token: teacher });
     expect(before.body).toMatchObject({ has_applied: false, application_id: null });
@@ -138,7 +146,7 @@ describe("GET /api/jobs/:slug", () => {
   });
 
   it("counts views by everyone but the owner, and shows the count to the owner", async () => {
-    const slug = newJob("open");
+    const slug = await newJob("open");
     await service.call("GET", `/api/jobs/${slug}`);
     await service.call("GET", `/api/jobs/${slug}`, { token: teacher });
     await service.call("GET", `/api/jobs/${slug}`, { token: school });
@@ -148,7 +156,7 @@ describe("GET /api/jobs/:slug", () => {
   });
 
   it("leaves the external contact null for a job that takes applications in the app", async () => {
-    const slug = newJob("open");
+    const slug = await newJob("open");
     run("UPDATE jobs SET application_mode = 'in_app' WHERE slug = ?", slug);
     const reply = await service.call("GET", `/api/jobs/${slug}`, { token: teacher });
     expect(reply.body.job.external_contact).toBeNull();
@@ -157,7 +165,9 @@ describe("GET /api/jobs/:slug", () => {
 
 describe("readiness and CV link", () => {
   it("finds the complete demo teacher ready", async () => {
-    const reply = await service.call("GET", `/api/jobs/${newJob("open")}`, { token: teacher });
+    const reply = await service.call("GET", `/api/jobs/${await newJob("open")}`, {
+      token: teacher,
+    });
     expect(reply.body.apply_readiness).toEqual({ ready: true, missing: [] });
   });
 
@@ -169,9 +179,9 @@ describe("readiness and CV link", () => {
         label: "your CV (or a headline, an about text and one education or work entry)",
       },
     ];
-    const job = await service.call("GET", `/api/jobs/${newJob("open")}`, { token: fresh });
+    const job = await service.call("GET", `/api/jobs/${await newJob("open")}`, { token: fresh });
     expect(job.body.apply_readiness).toEqual({ ready: false, missing });
-    const tutor = await service.call("GET", `/api/tutor-jobs/${newTutorJob("open")}`, {
+    const tutor = await service.call("GET", `/api/tutor-jobs/${await newTutorJob("open")}`, {
       token: fresh,
     });
     expect(tutor.body.data.apply_readiness).toEqual({ ready: false, missing });
@@ -209,7 +219,7 @@ describe("readiness and CV link", () => {
     ],
   ])("with %s", async (_case, sql, keys) => {
     run(sql, freshId());
-    const reply = await service.call("GET", `/api/jobs/${newJob("open")}`, { token: fresh });
+    const reply = await service.call("GET", `/api/jobs/${await newJob("open")}`, { token: fresh });
     expect(reply.body.apply_readiness.missing.map((m: any) => m.key)).toEqual(keys);
   });
 
@@ -222,7 +232,7 @@ describe("readiness and CV link", () => {
       start_date: "2020-01-01",
       is_current: true,
     });
-    const reply = await service.call("GET", `/api/jobs/${newJob("open")}`, { token: fresh });
+    const reply = await service.call("GET", `/api/jobs/${await newJob("open")}`, { token: fresh });
     expect(reply.body.apply_readiness).toEqual({ ready: true, missing: [] });
   });
 
@@ -246,9 +256,9 @@ describe("readiness and CV link", () => {
       cvPath,
       await service.userId(TEACHER),
     );
-    const job = await service.call("GET", `/api/jobs/${newJob("open")}`, { token: teacher });
+    const job = await service.call("GET", `/api/jobs/${await newJob("open")}`, { token: teacher });
     expect(job.body.teacher_cv_share_url).toEqual(expected);
-    const tutor = await service.call("GET", `/api/tutor-jobs/${newTutorJob("open")}`, {
+    const tutor = await service.call("GET", `/api/tutor-jobs/${await newTutorJob("open")}`, {
       token: teacher,
     });
     expect(tutor.body.data.teacher_cv_share_url).toEqual(expected);
@@ -266,8 +276,10 @@ describe("the poster's contact details on a detail answer", () => {
     ["another institution", "other", false],
   ] as const)("go to %s: %s", async (_name, who, shown) => {
     const token = viewers()[who];
-    const job = await service.call("GET", `/api/jobs/${newJob("open")}`, { token });
-    const tutor = await service.call("GET", `/api/tutor-jobs/${newTutorJob("open")}`, { token });
+    const job = await service.call("GET", `/api/jobs/${await newJob("open")}`, { token });
+    const tutor = await service.call("GET", `/api/tutor-jobs/${await newTutorJob("open")}`, {
+      token,
+    });
     if (shown) {
       expect(job.body.job.external_contact).toEqual(jobContact);
       expect(tutor.body.data).toMatchObject(tutorContact);
@@ -286,7 +298,7 @@ describe("the poster's contact details on a detail answer", () => {
 
 describe("GET /api/tutor-jobs/:slug", () => {
   it("carries the teacher facts on the record and no view count for a visitor", async () => {
-    const slug = newTutorJob("open");
+    const slug = await newTutorJob("open");
     const reply = await service.call("GET", `/api/tutor-jobs/${slug}`);
     expect(reply.body.data).toMatchObject({
       slug,
@@ -297,7 +309,7 @@ describe("GET /api/tutor-jobs/:slug", () => {
   });
 
   it("counts views by everyone but the owner", async () => {
-    const slug = newTutorJob("open");
+    const slug = await newTutorJob("open");
     await service.call("GET", `/api/tutor-jobs/${slug}`, { token: academy });
     await service.call("GET", `/api/tutor-jobs/${slug}`, { token: school });
     expect(value("SELECT views_count FROM tutor_jobs WHERE slug = ?", slug)).toBe(1);

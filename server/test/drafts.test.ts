@@ -113,7 +113,7 @@ describe("publishing a draft", () => {
   let count = 0;
 
   // As the ad reader leaves a draft: not yet published, and possibly incomplete.
-  function schoolDraft(
+  async function schoolDraft(
     changes: { title?: string; city?: string; description?: string },
     noSubject: boolean,
   ) {
@@ -131,7 +131,7 @@ describe("publishing a draft", () => {
     });
   }
 
-  function tutorDraft(changes: Record<string, string | null>, noSubject: boolean) {
+  async function tutorDraft(changes: Record<string, string | null>, noSubject: boolean) {
     count += 1;
     return makeTutorJob(service.db, {
       owner: service.ids[SCHOOL],
@@ -174,7 +174,7 @@ describe("publishing a draft", () => {
       "Add a title, a city, a subject and a description before publishing this job.",
     ],
   ])("a school draft %s", async (_case, changes, noSubject, refusal) => {
-    const { id, slug } = schoolDraft(changes, noSubject);
+    const { id, slug } = await schoolDraft(changes, noSubject);
     const reply = await publish("my-jobs", slug);
     const status = sqliteOf(service.db)
       .prepare("SELECT status FROM jobs WHERE id = ?")
@@ -202,7 +202,7 @@ describe("publishing a draft", () => {
       "Add a description and a phone number or email before publishing this listing.",
     ],
   ])("a tutor draft %s", async (_case, changes, noSubject, refusal) => {
-    const { id, slug } = tutorDraft(changes, noSubject);
+    const { id, slug } = await tutorDraft(changes, noSubject);
     const reply = await publish("my-tutor-jobs", slug);
     const status = sqliteOf(service.db)
       .prepare("SELECT status FROM tutor_jobs WHERE id = ?")

@@ -28,6 +28,7 @@ import {
 } from "../src/data/tutor-jobs";
 import { findUserByEmail } from "../src/data/users";
 import type { DB } from "../src/db";
+import type { Schema } from "../src/db/schema";
 import type { Status } from "../src/domain/listing-life";
 
 /** The moment rows are made at unless a test says otherwise. */
@@ -46,6 +47,15 @@ export async function idOf(db: DB, email: string): Promise<number> {
   const user = await findUserByEmail(db, email);
   if (!user) throw new Error(`No account uses ${email}.`);
   return user.id;
+}
+
+/** How many rows `table` holds. */
+export async function countRows(db: DB, table: keyof Schema): Promise<number> {
+  const { n } = await db
+    .selectFrom(table)
+    .select((eb) => eb.fn.countAll<number>().as("n"))
+    .executeTakeFirstOrThrow();
+  return Number(n);
 }
 
 interface Life {
@@ -72,7 +82,7 @@ function lifeOf(life: Life, createdAt: string) {
 export type JobSpec = Partial<JobFields> & Life & { owner: number };
 
 /** A school job of `owner` (open, in-app, Lahore, teaching mathematics to class 9 unless told). */
-export function makeJob(db: DB, spec: JobSpec) {
+export async function makeJob(db: DB, spec: JobSpec) {
   const { owner, status, createdAt = AT, publishedAt, expiresAt, views = 0, ...fields } = spec;
   const body: JobFields = {
     title: "Mathematics Teacher",
@@ -94,19 +104,19 @@ export function makeJob(db: DB, spec: JobSpec) {
     external_contact: null,
     ...fields,
   };
-  const id = atMoment(createdAt, () => createJob(db, owner, body, "draft"));
-  atMoment(createdAt, () =>
+  const id = await atMoment(createdAt, () => createJob(db, owner, body, "draft"));
+  await atMoment(createdAt, () =>
     saveJobRun(db, id, lifeOf({ status, publishedAt, expiresAt }, createdAt)),
   );
-  for (let i = 0; i < views; i++) countJobView(db, id);
-  const { slug, questions } = ownJobRecord(db, id);
+  for (let i = 0; i < views; i++) await countJobView(db, id);
+  const { slug, questions } = await ownJobRecord(db, id);
   return { id, slug, questionIds: questions.map((q) => q.id) };
 }
 
 export type TutorJobSpec = Partial<TutorJobFields> & Life & { owner: number };
 
 /** A tutor job of `owner` (open, Lahore, mathematics for class 9, reachable by phone and e-mail). */
-export function makeTutorJob(db: DB, spec: TutorJobSpec) {
+export async function makeTutorJob(db: DB, spec: TutorJobSpec) {
   const { owner, status, createdAt = AT, publishedAt, expiresAt, views = 0, ...fields } = spec;
   const body: TutorJobFields = {
     title: "Maths tutor for class 9",
@@ -126,12 +136,12 @@ export function makeTutorJob(db: DB, spec: TutorJobSpec) {
     email: "parent@example.com",
     ...fields,
   };
-  const id = atMoment(createdAt, () => createTutorJob(db, owner, body, "draft"));
-  atMoment(createdAt, () =>
+  const id = await atMoment(createdAt, () => createTutorJob(db, owner, body, "draft"));
+  await atMoment(createdAt, () =>
     saveTutorJobRun(db, id, lifeOf({ status, publishedAt, expiresAt }, createdAt)),
   );
-  for (let i = 0; i < views; i++) countTutorJobView(db, id);
-  return { id, slug: ownTutorJobRecord(db, id).slug };
+  for (let i = 0; i < views; i++) await countTutorJobView(db, id);
+  return { id, slug: (await ownTutorJobRecord(db, id)).slug };
 }
 
 export interface ApplicationSpec {

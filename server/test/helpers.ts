@@ -76,10 +76,19 @@ async function testDatabase(seeded: boolean): Promise<TestDatabase> {
 
 /** A seeded service on a free port, reached over real HTTP. With `seeded: false`, on a database
  * with the schema only. With `sameDatabaseAs`, a second instance of the service on that one's
- * PostgreSQL database (which its first instance drops). */
+ * PostgreSQL database (which its first instance drops). `beforeListen` may add hooks to the built
+ * app before it starts. */
 export async function startService(
   options: Partial<AppOptions> = {},
-  { sameDatabaseAs, seeded = true }: { sameDatabaseAs?: Service; seeded?: boolean } = {},
+  {
+    sameDatabaseAs,
+    seeded = true,
+    beforeListen,
+  }: {
+    sameDatabaseAs?: Service;
+    seeded?: boolean;
+    beforeListen?: (app: FastifyInstance) => void;
+  } = {},
 ): Promise<Service> {
   let database: TestDatabase;
   if (sameDatabaseAs) {
@@ -110,6 +119,7 @@ export async function startService(
     await release();
     throw error;
   });
+  beforeListen?.(app);
   await app.listen({ port: 0, host: "127.0.0.1" });
   const address = app.server.address();
   const url = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;

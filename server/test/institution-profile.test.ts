@@ -1,5 +1,4 @@
 import { SCHOOL, startService, TEACHER, type Service } from "./helpers";
-import { sqliteOf } from "../src/db";
 
 const ACADEMY = "academy@kalvoria.test";
 const PROFILE = "/api/me/institution";
@@ -26,11 +25,13 @@ function profile(overrides: Record<string, unknown> = {}) {
   };
 }
 
-function placeNamed(name: string): number {
-  return sqliteOf(service.db)
-    .prepare("SELECT id FROM places WHERE name = ?")
-    .pluck()
-    .get(name) as number;
+async function placeNamed(name: string): Promise<number> {
+  const row = await service.db
+    .selectFrom("places")
+    .select("id")
+    .where("name", "=", name)
+    .executeTakeFirstOrThrow();
+  return row.id;
 }
 
 describe("who may read and save the school profile", () => {
@@ -208,15 +209,16 @@ describe("PUT /me/institution", () => {
     ["a hand-typed city", null, "Chak 47 NB", "Chak 47 NB"],
   ])("moves the institution to %s", async (_case, placeName, city, stored) => {
     const token = await service.login(SCHOOL);
-    const place = placeName ? { place_id: placeNamed(placeName) } : {};
+    const place = placeName ? { place_id: await placeNamed(placeName) } : {};
     const body = profile({ country_code: "PK", ...place, city });
     expect((await api("PUT", PROFILE, { token, body })).status).toBe(200);
     expect((await api("GET", PROFILE, { token })).body.institution.city).toBe(stored);
-    const placeId = sqliteOf(service.db)
-      .prepare("SELECT place_id FROM institutions WHERE user_id = ?")
-      .pluck()
-      .get(await service.userId(SCHOOL));
-    expect(placeId).toBe(placeName ? placeNamed(placeName) : null);
+    const { place_id: placeId } = await service.db
+      .selectFrom("institutions")
+      .select("place_id")
+      .where("user_id", "=", await service.userId(SCHOOL))
+      .executeTakeFirstOrThrow();
+    expect(placeId).toBe(placeName ? await placeNamed(placeName) : null);
   });
 
   it("leaves other institutions alone", async () => {

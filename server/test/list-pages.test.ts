@@ -15,10 +15,14 @@ beforeAll(async () => {
   const parent = await idOf(service.db, TEACHER);
   // Same moments, so that the id decides; a featured one leads.
   for (let i = 0; i < 12; i++) {
-    const { id } = makeJob(service.db, { owner: school, title: `Tie Job ${i}`, createdAt: AT });
+    const { id } = await makeJob(service.db, {
+      owner: school,
+      title: `Tie Job ${i}`,
+      createdAt: AT,
+    });
     if (i === 5)
       sqliteOf(service.db).prepare("UPDATE jobs SET is_featured = 1 WHERE id = ?").run(id);
-    makeTutorJob(service.db, { owner: parent, title: `Tie tutor job ${i}`, createdAt: AT });
+    await makeTutorJob(service.db, { owner: parent, title: `Tie tutor job ${i}`, createdAt: AT });
   }
 });
 
@@ -58,13 +62,13 @@ test("a total follows a new job, a closed one and a run that ends with the clock
   const beforeInCity = await total("/api/jobs?city=Quetta");
 
   const soon = new Date(Date.parse(AT) + 3_600_000).toISOString();
-  const job = makeJob(service.db, { owner: school, city: "Quetta", expiresAt: soon });
+  const job = await makeJob(service.db, { owner: school, city: "Quetta", expiresAt: soon });
   expect([await total(), await total("/api/jobs?city=Quetta")]).toEqual([
     before + 1,
     beforeInCity + 1,
   ]);
 
-  const other = makeJob(service.db, { owner: school, city: "Quetta" });
+  const other = await makeJob(service.db, { owner: school, city: "Quetta" });
   expect(await total()).toBe(before + 2);
   sqliteOf(service.db).prepare("UPDATE jobs SET status = 'closed' WHERE id = ?").run(other.id);
   expect(await total()).toBe(before + 1);
@@ -87,7 +91,7 @@ test("a search answers from a kept ranking only while the list is unchanged", as
     return reply.body.data.map((j: { title: string }) => j.title) as string[];
   };
   expect(await found("quillwort")).toEqual([]);
-  makeJob(service.db, { owner: school, title: "Quillwort Teacher" });
+  await makeJob(service.db, { owner: school, title: "Quillwort Teacher" });
   expect(await found("quillwort")).toEqual(["Quillwort Teacher"]);
 
   // More searches than are kept: the first one's ranking is made again, not lost.
@@ -116,7 +120,7 @@ test.each([["/api/subjects"], ["/api/grades"]])(
 
 test("a search with a place and words lists the matches first, and its pages are slices of that order", async () => {
   const school = await idOf(service.db, SCHOOL);
-  makeJob(service.db, { owner: school, title: "Tie Job Marigold", city: "Lahore" });
+  await makeJob(service.db, { owner: school, title: "Tie Job Marigold", city: "Lahore" });
   const titles = async (perPage: number) => {
     const out: string[] = [];
     for (let page = 1; ; page++) {

@@ -51,7 +51,7 @@ async function newJob(): Promise<string> {
 }
 
 /** Puts a listing into a state directly, as a run ending or an extracted draft would. */
-function setState(
+async function setState(
   table: "jobs" | "tutor_jobs",
   slug: string,
   status: string,
@@ -59,9 +59,9 @@ function setState(
 ) {
   const [find, save] =
     table === "jobs" ? [findJobBySlug, saveJobRun] : [findTutorJobBySlug, saveTutorJobRun];
-  const row = find(service.db, slug)!;
+  const row = (await find(service.db, slug))!;
   const run = { status: status as Status, published_at: row.published_at, expires_at: expiresAt };
-  save(service.db, row.id, run);
+  await save(service.db, row.id, run);
 }
 
 function stored(table: "jobs" | "tutor_jobs", slug: string) {
@@ -137,7 +137,7 @@ describe("school job status changes", () => {
     ["expired", "closed", 422],
   ])("%s to %s answers %i", async (from, to, code) => {
     const slug = await newJob();
-    setState("jobs", slug, from);
+    await setState("jobs", slug, from);
     const reply = await patchJob(slug, { status: to });
     expect(reply.status).toBe(code);
     expect(stored("jobs", slug).status).toBe(code === 200 ? to : from);
@@ -156,14 +156,14 @@ describe("school job status changes", () => {
 
   it("says why a closed job cannot be reopened", async () => {
     const slug = await newJob();
-    setState("jobs", slug, "closed");
+    await setState("jobs", slug, "closed");
     const reply = await patchJob(slug, { status: "open" });
     expect(reply.body.message).toBe("A closed job can't be changed. Post a new one instead.");
   });
 
   it("publishing a draft starts a full run from now", async () => {
     const slug = await newJob();
-    saveJobRun(service.db, findJobBySlug(service.db, slug)!.id, {
+    await saveJobRun(service.db, (await findJobBySlug(service.db, slug))!.id, {
       status: "draft",
       published_at: null,
       expires_at: null,
@@ -183,7 +183,7 @@ describe("school job status changes", () => {
     ["starts a new run when the old one has ended", daysFromNow(-3), true],
   ])("reopening a filled job %s", async (_case, expiresAt, fresh) => {
     const slug = await newJob();
-    setState("jobs", slug, "filled", expiresAt);
+    await setState("jobs", slug, "filled", expiresAt);
     expect((await patchJob(slug, { status: "open" })).status).toBe(200);
     const end = stored("jobs", slug).expires_at!;
     if (fresh) expect(Date.parse(end)).toBeGreaterThan(NOW + (RUN_DAYS.job - 1) * DAY);
@@ -200,7 +200,7 @@ describe("school job status changes", () => {
     expect(own.body.job.status).toBe("closed");
 
     const draft = await newJob();
-    setState("jobs", draft, "draft", null);
+    await setState("jobs", draft, "draft", null);
     expect((await publiclyListed(draft)).listed).toBe(false);
     await patchJob(draft, { status: "open" });
     expect(await publiclyListed(draft)).toEqual({ listed: true, detail: 200 });
@@ -213,7 +213,7 @@ describe("school job renewal", () => {
     ["an open job whose run has ended", "open", daysFromNow(-1)],
   ])("renews %s for a full run, open again and listed", async (_case, status, expiresAt) => {
     const slug = await newJob();
-    setState("jobs", slug, status, expiresAt);
+    await setState("jobs", slug, status, expiresAt);
     expect((await publiclyListed(slug)).listed).toBe(false);
     const reply = await renewJob(slug);
     expect(reply.status).toBe(200);
@@ -228,7 +228,7 @@ describe("school job renewal", () => {
     "refuses to renew a running %s job",
     async (status) => {
       const slug = await newJob();
-      setState("jobs", slug, status);
+      await setState("jobs", slug, status);
       const reply = await renewJob(slug);
       expect(reply.status).toBe(422);
       expect(reply.body.message).toBe("Only an expired job can be renewed.");
@@ -268,13 +268,13 @@ describe("tutor job status changes and renewal", () => {
     ["closed", "open", 422],
     ["expired", "open", 422],
   ])("%s to %s answers %i", async (from, to, code) => {
-    setState("tutor_jobs", slug, from);
+    await setState("tutor_jobs", slug, from);
     expect((await patch({ status: to })).status).toBe(code);
     expect(stored("tutor_jobs", slug).status).toBe(code === 200 ? to : from);
   });
 
   it("refuses a guest, a teacher and an institution that did not post it", async () => {
-    setState("tutor_jobs", slug, "open");
+    await setState("tutor_jobs", slug, "open");
     const others: [string | null, number][] = [
       [null, 401],
       [teacher, 403],
@@ -287,11 +287,11 @@ describe("tutor job status changes and renewal", () => {
   });
 
   it("a closed listing leaves the public detail; renewing an expired one opens it for a full run", async () => {
-    setState("tutor_jobs", slug, "open");
+    await setState("tutor_jobs", slug, "open");
     await patch({ status: "closed" });
     expect((await service.call("GET", `/api/tutor-jobs/${slug}`)).status).toBe(404);
 
-    setState("tutor_jobs", slug, "expired", daysFromNow(-5));
+    await setState("tutor_jobs", slug, "expired", daysFromNow(-5));
     const reply = await renew();
     expect(reply.status).toBe(200);
     expect(reply.body.message).toBe("Listing renewed.");

@@ -16,8 +16,13 @@ const ago = (days: number) => minutesFromNow(-days * DAY);
 /** Slugs of the listings by their short names ("live", "tutor-new", …). */
 const slugOf: Record<string, string> = {};
 
-function addJob(name: string, status: Status, createdDaysAgo: number, expiresAt: string | null) {
-  const job = makeJob(service.db, {
+async function addJob(
+  name: string,
+  status: Status,
+  createdDaysAgo: number,
+  expiresAt: string | null,
+) {
+  const job = await makeJob(service.db, {
     owner: ownerId,
     title: `Job ${name}`,
     city: "Multan",
@@ -99,11 +104,11 @@ describe("with listings and applications", () => {
   let liveJob: number;
 
   beforeAll(async () => {
-    liveJob = addJob("live", "open", 5, minutesFromNow(30 * DAY));
-    addJob("no-end", "open", 4, null);
-    addJob("ran-out", "open", 3, ago(1));
-    addJob("draft", "draft", 2, null);
-    const closedJob = addJob("closed", "closed", 1, null);
+    liveJob = await addJob("live", "open", 5, minutesFromNow(30 * DAY));
+    await addJob("no-end", "open", 4, null);
+    await addJob("ran-out", "open", 3, ago(1));
+    await addJob("draft", "draft", 2, null);
+    const closedJob = await addJob("closed", "closed", 1, null);
     const [a, b, c, d] = teacherIds;
     await addApplication(liveJob, a, "pending", 1); // new this week
     await addApplication(liveJob, b, "pending", 10); // pending, but older than a week
@@ -116,7 +121,7 @@ describe("with listings and applications", () => {
       ["tutor-new", "draft", 1],
       ["tutor-mid", "open", 4],
     ] as const) {
-      const listing = makeTutorJob(service.db, {
+      const listing = await makeTutorJob(service.db, {
         owner: ownerId,
         title: `Tutor ${name}`,
         city: "Multan",

@@ -12,13 +12,15 @@ beforeAll(async () => {
   mine = await service.login(TEACHER);
   theirs = await service.login(SCHOOL);
   const school = await service.userId(SCHOOL);
-  theirIds = ["New applicant", "Job expiring soon"].map((title) =>
-    notify(service.db, school, {
+  theirIds = [];
+  for (const title of ["New applicant", "Job expiring soon"]) {
+    const id = await notify(service.db, school, {
       type: "test",
       title,
       actionUrl: "/institution/dashboard/jobs/x/applications",
-    }),
-  );
+    });
+    theirIds.push(id);
+  }
 });
 afterAll(() => service.close());
 
@@ -55,7 +57,7 @@ it("lists only the account's own notifications, newest first, in the record shap
 it("pages with meta", async () => {
   const user = await service.userId(TEACHER_2);
   for (let i = 0; i < 23; i++) {
-    notify(service.db, user, {
+    await notify(service.db, user, {
       type: "test",
       title: `Note ${i}`,
       createdAt: new Date(Date.UTC(2030, 0, 1, 0, i)).toISOString(),

@@ -122,7 +122,7 @@ const devices = () =>
 
 test("a queued notification reaches the push service, and its receipt marks it delivered", async () => {
   await registerDevice(TEACHER, tokenOf(1));
-  notify(service.db, await service.userId(TEACHER), {
+  await notify(service.db, await service.userId(TEACHER), {
     type: "application_status",
     title: "Your application was shortlisted",
     body: "Beaconhouse shortlisted you.",
@@ -158,7 +158,8 @@ test("a queued notification reaches the push service, and its receipt marks it d
 test("many messages go out in batches of at most 100, each sent once", async () => {
   await registerDevice(TEACHER, tokenOf(1));
   const userId = await service.userId(TEACHER);
-  for (let i = 0; i < 230; i++) notify(service.db, userId, { type: "t", title: `Message ${i}` });
+  for (let i = 0; i < 230; i++)
+    await notify(service.db, userId, { type: "t", title: `Message ${i}` });
 
   expect((await sender.run()).sent).toBe(230);
   expect(fake.batches.map((batch) => batch.length)).toEqual([100, 100, 30]);
@@ -167,6 +168,22 @@ test("many messages go out in batches of at most 100, each sent once", async () 
   );
   await sender.run();
   expect(fake.batches).toHaveLength(3);
+});
+
+test("two senders on one outbox send each message once", async () => {
+  await registerDevice(TEACHER, tokenOf(1));
+  const userId = await service.userId(TEACHER);
+  for (let i = 0; i < 150; i++)
+    await notify(service.db, userId, { type: "t", title: `Message ${i}` });
+  const other = pushSender(service.db, { url: fake.url, accessToken: null, maxAttempts: 3 });
+  try {
+    const runs = await Promise.all([sender.run(), other.run()]);
+    expect(runs[0].sent + runs[1].sent).toBe(150);
+    const titles = fake.batches.flat().map((m) => m.title);
+    expect(titles.sort()).toEqual(Array.from({ length: 150 }, (_, i) => `Message ${i}`).sort());
+  } finally {
+    await other.close();
+  }
 });
 
 test.each([
@@ -185,12 +202,15 @@ test.each([
   } else {
     fake.receipt = (id) => (id === `ticket-${tokenOf(1)}` ? gone : { status: "ok" });
   }
-  notify(service.db, await service.userId(TEACHER), { type: "t", title: "First" });
-  notify(service.db, await service.userId(TEACHER_2), { type: "t", title: "Other device" });
+  await notify(service.db, await service.userId(TEACHER), { type: "t", title: "First" });
+  await notify(service.db, await service.userId(TEACHER_2), { type: "t", title: "Other device" });
   if (where === "receipt") {
     await sender.run();
     clock += 20 * MINUTE;
-    notify(service.db, await service.userId(TEACHER), { type: "t", title: "Queued meanwhile" });
+    await notify(service.db, await service.userId(TEACHER), {
+      type: "t",
+      title: "Queued meanwhile",
+    });
     fake.ticket = () => "fail";
   }
   await sender.run();
@@ -202,14 +222,14 @@ test.each([
   );
   expect(outbox().find((row) => row.device_token === tokenOf(2))?.status).not.toBe("failed");
   // Nothing more is queued for the forgotten device.
-  notify(service.db, await service.userId(TEACHER), { type: "t", title: "Later" });
+  await notify(service.db, await service.userId(TEACHER), { type: "t", title: "Later" });
   expect(outbox().filter((row) => row.device_token === tokenOf(1))).toHaveLength(mine.length);
 });
 
 test("a push service that is down is tried again later, waiting longer each time, then given up", async () => {
   await registerDevice(TEACHER, tokenOf(1));
   fake.ticket = () => "fail";
-  notify(service.db, await service.userId(TEACHER), { type: "t", title: "Hello" });
+  await notify(service.db, await service.userId(TEACHER), { type: "t", title: "Hello" });
 
   expect((await sender.run()).retried).toBe(1);
   expect(outbox()[0]).toMatchObject({ status: "queued", attempts: 1 });
@@ -235,7 +255,7 @@ test("a push service that is down is tried again later, waiting longer each time
 test("a service that comes back delivers what waited", async () => {
   await registerDevice(TEACHER, tokenOf(1));
   fake.ticket = () => "fail";
-  notify(service.db, await service.userId(TEACHER), { type: "t", title: "Hello" });
+  await notify(service.db, await service.userId(TEACHER), { type: "t", title: "Hello" });
   await sender.run();
   fake.ticket = (to) => ({ status: "ok", id: `ticket-${to}` });
   clock += MINUTE;
@@ -245,7 +265,7 @@ test("a service that comes back delivers what waited", async () => {
 
 test("a token that is not a push token is refused without asking the push service", async () => {
   await registerDevice(TEACHER, "not-a-push-token");
-  notify(service.db, await service.userId(TEACHER), { type: "t", title: "Hello" });
+  await notify(service.db, await service.userId(TEACHER), { type: "t", title: "Hello" });
   expect((await sender.run()).failed).toBe(1);
   expect(fake.batches).toEqual([]);
   expect(outbox()[0]).toMatchObject({ status: "failed", error: "NotAPushToken" });
@@ -261,7 +281,7 @@ test("the running service delivers what is queued on its own", async () => {
       token: session,
       body: { token: tokenOf(7), platform: "ios" },
     });
-    notify(running.db, await running.userId(TEACHER), { type: "t", title: "Shortlisted" });
+    await notify(running.db, await running.userId(TEACHER), { type: "t", title: "Shortlisted" });
     for (let waited = 0; fake.batches.length === 0 && waited < 5_000; waited += 20) {
       await new Promise((resolve) => setTimeout(resolve, 20));
     }

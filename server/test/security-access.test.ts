@@ -35,7 +35,7 @@ const teacher = () => service.ids[TEACHER];
 const job = (extra = {}) => makeJob(service.db, { owner: school(), ...extra });
 const tutorJob = (extra = {}) => makeTutorJob(service.db, { owner: school(), ...extra });
 const application = async (status = "pending") => {
-  const { id: jobId, slug } = job();
+  const { id: jobId, slug } = await job();
   return { slug, id: await makeApplication(service.db, { jobId, teacherId: teacher(), status }) };
 };
 const jobBody = {
@@ -80,7 +80,7 @@ const MATRIX: [string, Owner, string, () => Target | Promise<Target>, number, nu
     "applicants of a job",
     "institution",
     "GET",
-    () => ({ path: `/api/me/institution/my-jobs/${job().slug}/applications` }),
+    async () => ({ path: `/api/me/institution/my-jobs/${(await job()).slug}/applications` }),
     200,
   ],
   [
@@ -123,15 +123,15 @@ const MATRIX: [string, Owner, string, () => Target | Promise<Target>, number, nu
     "a school job's changes",
     "institution",
     "PUT",
-    () => ({ path: `/api/me/institution/my-jobs/${job().slug}`, body: jobBody }),
+    async () => ({ path: `/api/me/institution/my-jobs/${(await job()).slug}`, body: jobBody }),
     200,
   ],
   [
     "a school job's status",
     "institution",
     "PATCH",
-    () => ({
-      path: `/api/me/institution/my-jobs/${job().slug}/status`,
+    async () => ({
+      path: `/api/me/institution/my-jobs/${(await job()).slug}/status`,
       body: { status: "closed" },
     }),
     200,
@@ -140,22 +140,27 @@ const MATRIX: [string, Owner, string, () => Target | Promise<Target>, number, nu
     "a school job's renewal",
     "institution",
     "POST",
-    () => ({ path: `/api/me/institution/my-jobs/${job({ expiresAt: PAST }).slug}/renew` }),
+    async () => ({
+      path: `/api/me/institution/my-jobs/${(await job({ expiresAt: PAST })).slug}/renew`,
+    }),
     200,
   ],
   [
     "a tutor job's changes",
     "institution",
     "PUT",
-    () => ({ path: `/api/me/institution/my-tutor-jobs/${tutorJob().slug}`, body: tutorBody }),
+    async () => ({
+      path: `/api/me/institution/my-tutor-jobs/${(await tutorJob()).slug}`,
+      body: tutorBody,
+    }),
     200,
   ],
   [
     "a tutor job's status",
     "institution",
     "PATCH",
-    () => ({
-      path: `/api/me/institution/my-tutor-jobs/${tutorJob().slug}/status`,
+    async () => ({
+      path: `/api/me/institution/my-tutor-jobs/${(await tutorJob()).slug}/status`,
       body: { status: "closed" },
     }),
     200,
@@ -164,8 +169,8 @@ const MATRIX: [string, Owner, string, () => Target | Promise<Target>, number, nu
     "a tutor job's renewal",
     "institution",
     "POST",
-    () => ({
-      path: `/api/me/institution/my-tutor-jobs/${tutorJob({ expiresAt: PAST }).slug}/renew`,
+    async () => ({
+      path: `/api/me/institution/my-tutor-jobs/${(await tutorJob({ expiresAt: PAST })).slug}/renew`,
     }),
     200,
   ],
@@ -173,7 +178,7 @@ const MATRIX: [string, Owner, string, () => Target | Promise<Target>, number, nu
     "a draft school job",
     "institution",
     "GET",
-    () => ({ path: `/api/jobs/${job({ status: "draft" }).slug}` }),
+    async () => ({ path: `/api/jobs/${(await job({ status: "draft" })).slug}` }),
     200,
     404,
   ],
@@ -181,7 +186,7 @@ const MATRIX: [string, Owner, string, () => Target | Promise<Target>, number, nu
     "a draft tutor job",
     "institution",
     "GET",
-    () => ({ path: `/api/tutor-jobs/${tutorJob({ status: "draft" }).slug}` }),
+    async () => ({ path: `/api/tutor-jobs/${(await tutorJob({ status: "draft" })).slug}` }),
     200,
     404,
   ],
@@ -245,8 +250,8 @@ const MATRIX: [string, Owner, string, () => Target | Promise<Target>, number, nu
     "a notification read",
     "teacher",
     "PATCH",
-    () => ({
-      path: `/api/notifications/${notify(service.db, teacher(), { type: "test", title: "Hello" })}/read`,
+    async () => ({
+      path: `/api/notifications/${await notify(service.db, teacher(), { type: "test", title: "Hello" })}/read`,
     }),
     200,
     404,

@@ -31,12 +31,14 @@ beforeAll(async () => {
     role: "institution",
     gender: undefined,
   });
-  tutorSlug = makeTutorJob(service.db, {
-    owner: await service.userId(SCHOOL),
-    address: "Block J-3, Johar Town",
-    phone: "0300 4445556",
-    email: "parent@example.com",
-  }).slug;
+  tutorSlug = (
+    await makeTutorJob(service.db, {
+      owner: await service.userId(SCHOOL),
+      address: "Block J-3, Johar Town",
+      phone: "0300 4445556",
+      email: "parent@example.com",
+    })
+  ).slug;
   sqliteOf(service.db)
     .prepare(
       "UPDATE teacher_profiles SET cv_path = '/api/cvs/abcdefghijklmnopqrstuvwxyz012345' WHERE user_id = ?",
@@ -116,7 +118,7 @@ it.each([
       actor === "owner"
         ? await service.userId(SCHOOL)
         : await service.userId("new.school@example.com");
-    const job = makeJob(service.db, {
+    const job = await makeJob(service.db, {
       owner,
       title: "Mathematics teacher",
       city: "Lahore",

@@ -127,7 +127,7 @@ describe("mails and posts", () => {
     const pushes = () => count("SELECT COUNT(*) FROM outbox_push WHERE user_id = ?");
     const notices = () =>
       count("SELECT COUNT(*) FROM notifications WHERE user_id = ? AND type = 'application_status'");
-    const job = makeJob(service.db, {
+    const job = await makeJob(service.db, {
       owner: await service.userId(SCHOOL),
       title: "Chemistry teacher",
     });

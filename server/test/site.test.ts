@@ -64,14 +64,16 @@ describe("a school job's page", () => {
   let slug: string;
   let html: string;
   beforeAll(async () => {
-    slug = makeJob(service.db, {
-      owner: school(),
-      title: TITLE,
-      salary_min: 40000,
-      salary_max: 60000,
-      description: "Teach maths.\n\nCall 0300 1112223 or mail jobs@crescent.example to apply.",
-      requirements: ["B.Ed", "WhatsApp 03001112223"],
-    }).slug;
+    slug = (
+      await makeJob(service.db, {
+        owner: school(),
+        title: TITLE,
+        salary_min: 40000,
+        salary_max: 60000,
+        description: "Teach maths.\n\nCall 0300 1112223 or mail jobs@crescent.example to apply.",
+        requirements: ["B.Ed", "WhatsApp 03001112223"],
+      })
+    ).slug;
     const reply = await get(`/jobs/${slug}`);
     expect(reply.status).toBe(200);
     expect(reply.headers.get("content-type")).toMatch(/^text\/html/);
@@ -151,7 +153,7 @@ describe("a school job's page", () => {
 
 describe("a tutor job's page", () => {
   it("shows the family's area but never the home address or contact details", async () => {
-    const { id, slug } = makeTutorJob(service.db, {
+    const { id, slug } = await makeTutorJob(service.db, {
       owner: school(),
       title: "Chemistry tutor",
       address: `${HOME}, Gulberg`,
@@ -187,7 +189,7 @@ describe("a tutor job's fee in its JobPosting", () => {
     ["per_session" as const, 2000, "PKR 2,000 a session", undefined],
     ["negotiable" as const, null, "Fee negotiable", undefined],
   ])("%s", async (fee_type, fee, shown, value) => {
-    const { slug } = makeTutorJob(service.db, {
+    const { slug } = await makeTutorJob(service.db, {
       owner: school(),
       title: `Fee ${fee_type}`,
       fee_type,
@@ -209,7 +211,11 @@ describe("listings that no longer take applications", () => {
   ])(
     "a %s job says so, stays out of search results and ends in the past",
     async (_, life, says) => {
-      const { slug } = makeJob(service.db, { owner: school(), title: `Ended ${says}`, ...life });
+      const { slug } = await makeJob(service.db, {
+        owner: school(),
+        title: `Ended ${says}`,
+        ...life,
+      });
       const reply = await get(`/jobs/${slug}`);
       expect(reply.status).toBe(200);
       expect(metas(reply.text).robots).toBe("noindex");
@@ -224,7 +230,10 @@ describe("listings that no longer take applications", () => {
 describe("addresses that show nothing", () => {
   it.each([
     ["an unknown job", () => "/jobs/no-such-job"],
-    ["a draft", () => `/jobs/${makeJob(service.db, { owner: school(), status: "draft" }).slug}`],
+    [
+      "a draft",
+      async () => `/jobs/${(await makeJob(service.db, { owner: school(), status: "draft" })).slug}`,
+    ],
     ["an unknown tutor job", () => "/tutor-jobs/no-such-job"],
     ["an unknown teacher", () => "/teachers/nobody-here"],
     [
@@ -281,7 +290,11 @@ function pngSize(bytes: Buffer) {
 
 describe("a listing's card", () => {
   it("is a 1200×630 picture whose address changes when the listing does", async () => {
-    const job = makeJob(service.db, { owner: school(), title: "Card Job", salary_min: 50000 });
+    const job = await makeJob(service.db, {
+      owner: school(),
+      title: "Card Job",
+      salary_min: 50000,
+    });
     const before = metas((await get(`/jobs/${job.slug}`)).text)["og:image"];
     const response = await fetch(before.replace(SITE, service.url));
     expect(response.status).toBe(200);
@@ -293,7 +306,7 @@ describe("a listing's card", () => {
 
     setClock(() => Date.parse("2031-01-02T00:00:00.000Z"));
     try {
-      updateJob(service.db, job.id, {
+      await updateJob(service.db, job.id, {
         title: "Card Job, renamed",
         city: "Lahore",
         location_text: null,
@@ -320,7 +333,7 @@ describe("a listing's card", () => {
   });
 
   it("is not drawn for what has no page", async () => {
-    const draft = makeJob(service.db, { owner: school(), status: "draft" }).slug;
+    const draft = (await makeJob(service.db, { owner: school(), status: "draft" })).slug;
     for (const address of [
       `/cards/jobs/${draft}.png`,
       "/cards/jobs/nope.png",
@@ -332,13 +345,16 @@ describe("a listing's card", () => {
 
 describe("robots.txt and the sitemap", () => {
   it("point search engines at the open listings and listed teachers, with their last change", async () => {
-    const open = makeJob(service.db, { owner: school(), title: "Sitemap Open" }).slug;
-    const closed = makeJob(service.db, {
-      owner: school(),
-      title: "Sitemap Closed",
-      status: "closed",
-    }).slug;
-    const tutor = makeTutorJob(service.db, { owner: school(), title: "Sitemap Tutor" }).slug;
+    const open = (await makeJob(service.db, { owner: school(), title: "Sitemap Open" })).slug;
+    const closed = (
+      await makeJob(service.db, {
+        owner: school(),
+        title: "Sitemap Closed",
+        status: "closed",
+      })
+    ).slug;
+    const tutor = (await makeTutorJob(service.db, { owner: school(), title: "Sitemap Tutor" }))
+      .slug;
     const mapped = usernameOf(
       await makeTeacher(service.db, { name: "Map Teacher", email: "map@kalvoria.test" }),
     );

@@ -119,8 +119,8 @@ type JobSpec = {
   age?: number;
 };
 
-function addTutorJob(spec: JobSpec): void {
-  makeTutorJob(service.db, {
+async function addTutorJob(spec: JobSpec): Promise<void> {
+  await makeTutorJob(service.db, {
     owner: service.ids[SCHOOL],
     title: spec.title,
     city: spec.city ?? "Lahore",
@@ -155,7 +155,7 @@ async function recommendedTitles(): Promise<string[]> {
 describe("tutor jobs picked for the teacher", () => {
   const yesterday = minutesFromNow(-DAY);
 
-  beforeAll(() => {
+  beforeAll(async () => {
     // Only this test's listings take part.
     sqliteOf(service.db).prepare("DELETE FROM tutor_jobs").run();
     const specs: JobSpec[] = [
@@ -187,7 +187,7 @@ describe("tutor jobs picked for the teacher", () => {
         age: 3,
       },
     ];
-    specs.forEach(addTutorJob);
+    for (const spec of specs) await addTutorJob(spec);
   });
 
   it.each<[string, Wants, string[]]>([
@@ -253,7 +253,11 @@ describe("tutor jobs picked for the teacher", () => {
 
   it("gives at most ten", async () => {
     for (let n = 0; n < 12; n++) {
-      addTutorJob({ title: `Multan chemistry ${n}`, city: "Multan", subjects: ["chemistry"] });
+      await addTutorJob({
+        title: `Multan chemistry ${n}`,
+        city: "Multan",
+        subjects: ["chemistry"],
+      });
     }
     await setTeacher({ city: "Multan", gender: null, subjects: ["chemistry"], grades: [] });
     expect(await recommendedTitles()).toHaveLength(10);

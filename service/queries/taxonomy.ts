@@ -14,6 +14,7 @@ export type TaxonomyKind = "subjects" | "grades";
 
 export const taxonomyKeys = {
   list: (kind: TaxonomyKind) => ["taxonomy", kind] as const,
+  prefix: () => ["taxonomy"] as const,
 };
 
 /** Asked for without a token. */

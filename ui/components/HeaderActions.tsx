@@ -1,9 +1,9 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { useRouter } from "expo-router";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { useUnreadCount } from "@/service/queries/notifications";
 import { useAuth } from "@/service/session";
+import { Ionicons } from "@/ui/components/Icon";
 import { colors, spacing, type } from "@/ui/theme";
 
 const HIT_SLOP = 8;

@@ -17,6 +17,8 @@ export type PagedListProps<T> = {
   header?: ReactElement;
 };
 
+const INITIAL_ITEMS = 5;
+
 export function PagedList<T>({ list, renderItem, keyExtractor, empty, header }: PagedListProps<T>) {
   const onEndReached = () => {
     if (list.hasNextPage && !list.isFetchingNextPage) list.fetchNextPage();
@@ -43,6 +45,8 @@ export function PagedList<T>({ list, renderItem, keyExtractor, empty, header }: 
           />
         ) : null
       }
+      // A phone's screen shows a few cards; the rest of the page follows right after the first paint.
+      initialNumToRender={INITIAL_ITEMS}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.5}
       refreshControl={

@@ -56,6 +56,11 @@ const placeholders = (values: unknown[]) => values.map(() => "?").join(", ");
  * that nobody reads to the end, and the bound keeps every search's work small. */
 export const MAX_RANKED_MATCHES = 1000;
 
+/** The matches a ranking scores, newest first: a common word matches a large share of all
+ * listings, and scoring each of them holds the service for tens of milliseconds at 100,000
+ * listings; the newest are the ones worth ranking. */
+const MAX_SCORED_MATCHES = 4000;
+
 /** How long a counted total serves again while its list has not changed (the run ends of
  * listings pass with the clock alone). */
 const TOTAL_KEPT_MS = 10_000;
@@ -63,11 +68,19 @@ const MAX_KEPT_TOTALS = 500;
 
 const keptTotals = new WeakMap<DB, Map<string, { total: number; at: number }>>();
 
-function listVersion(db: DB, name: string): number | null {
-  return (
-    (sqliteOf(db).prepare("SELECT version FROM list_versions WHERE name = ?").pluck().get(name) as
-      number | undefined) ?? null
-  );
+const versionStatements = new WeakMap<object, ReturnType<ReturnType<typeof sqliteOf>["prepare"]>>();
+
+/** The number that changes with every write that can change what the list shows (none before
+ * the list's first write). */
+export function listVersion(db: DB, name: string): number | null {
+  const raw = sqliteOf(db);
+  // Read on every list request: preparing it anew would cost more than a kept page.
+  let statement = versionStatements.get(raw);
+  if (!statement) {
+    statement = raw.prepare("SELECT version FROM list_versions WHERE name = ?").pluck();
+    versionStatements.set(raw, statement);
+  }
+  return (statement.get(name) as number | undefined) ?? null;
 }
 
 /** The total of a filtered list, counted again only when the list changed or the kept one is
@@ -77,7 +90,11 @@ function keptTotal(db: DB, source: ListSource, filters: ListFilters, count: () =
   if (version === null) return count();
   let kept = keptTotals.get(db);
   if (!kept) keptTotals.set(db, (kept = new Map()));
-  const key = JSON.stringify([source.version, version, filters]);
+  // Only what excludes records counts: the order, the grades and, unless they are required, the
+  // words of a search do not change the total, so searches with other words share it.
+  const { cities, subjects, modes, genders, matchRequired } = filters;
+  const match = matchRequired ? filters.match : null;
+  const key = JSON.stringify([source.version, version, cities, subjects, modes, genders, match]);
   const at = currentTime();
   const found = kept.get(key);
   if (found && at >= found.at && at - found.at < TOTAL_KEPT_MS) return found.total;
@@ -138,8 +155,10 @@ function rankMatches(db: DB, source: ListSource, match: string): number {
   sqliteOf(db)
     .prepare(
       `INSERT INTO temp.ranked_matches (search, doc_id, score)
-     SELECT ?, rowid, bm25(${table}, ${weights.join(", ")}) AS score FROM ${table}
-     WHERE ${table} MATCH ? ORDER BY score LIMIT ${MAX_RANKED_MATCHES}`,
+     SELECT ?, doc_id, score FROM (
+       SELECT rowid AS doc_id, bm25(${table}, ${weights.join(", ")}) AS score FROM ${table}
+       WHERE ${table} MATCH ? ORDER BY rowid DESC LIMIT ${MAX_SCORED_MATCHES}
+     ) ORDER BY score LIMIT ${MAX_RANKED_MATCHES}`,
     )
     .run(search, match);
   return search;

@@ -1,6 +1,5 @@
 import { now } from "../clock";
 import type { DB } from "../db";
-import { sqliteOf } from "../db";
 
 // CV files that teachers send: handed-out upload addresses, arrived files and their link to the
 // profile.
@@ -23,92 +22,117 @@ export interface CvUpload extends NewCvUpload {
   linked_at: string | null;
 }
 
-export function addCvUpload(db: DB, upload: NewCvUpload): void {
-  sqliteOf(db)
-    .prepare(
-      `INSERT INTO cv_uploads (upload_key, teacher_id, storage_key, file_name, content_type,
-       declared_size, created_at, expires_at)
-     VALUES (:upload_key, :teacher_id, :storage_key, :file_name, :content_type, :declared_size,
-       :created_at, :expires_at)`,
-    )
-    .run({ ...upload, created_at: now() });
+export async function addCvUpload(db: DB, upload: NewCvUpload): Promise<void> {
+  await db
+    .insertInto("cv_uploads")
+    .values({ ...upload, created_at: now() })
+    .execute();
 }
 
-export function findCvUpload(db: DB, uploadKey: string): CvUpload | undefined {
-  return sqliteOf(db).prepare("SELECT * FROM cv_uploads WHERE upload_key = ?").get(uploadKey) as
-    CvUpload | undefined;
+export async function findCvUpload(db: DB, uploadKey: string): Promise<CvUpload | undefined> {
+  return db
+    .selectFrom("cv_uploads")
+    .selectAll()
+    .where("upload_key", "=", uploadKey)
+    .executeTakeFirst();
 }
 
 /** Takes the address for one upload; false when another request has it or it was used. */
-export function claimCvUpload(db: DB, id: number): boolean {
-  return (
-    sqliteOf(db)
-      .prepare("UPDATE cv_uploads SET state = 'receiving' WHERE id = ? AND state = 'issued'")
-      .run(id).changes > 0
-  );
+export async function claimCvUpload(db: DB, id: number): Promise<boolean> {
+  const result = await db
+    .updateTable("cv_uploads")
+    .set({ state: "receiving" })
+    .where("id", "=", id)
+    .where("state", "=", "issued")
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
 }
 
 /** Gives the address back after a failed write, so the upload can be tried again. */
-export function releaseCvUpload(db: DB, id: number): void {
-  sqliteOf(db)
-    .prepare("UPDATE cv_uploads SET state = 'issued' WHERE id = ? AND state = 'receiving'")
-    .run(id);
+export async function releaseCvUpload(db: DB, id: number): Promise<void> {
+  await db
+    .updateTable("cv_uploads")
+    .set({ state: "issued" })
+    .where("id", "=", id)
+    .where("state", "=", "receiving")
+    .execute();
 }
 
-export function markCvUploaded(db: DB, id: number): void {
-  sqliteOf(db)
-    .prepare("UPDATE cv_uploads SET state = 'uploaded', uploaded_at = ? WHERE id = ?")
-    .run(now(), id);
+export async function markCvUploaded(db: DB, id: number): Promise<void> {
+  await db
+    .updateTable("cv_uploads")
+    .set({ state: "uploaded", uploaded_at: now() })
+    .where("id", "=", id)
+    .execute();
 }
 
-export function markCvLinked(db: DB, id: number): void {
-  sqliteOf(db)
-    .prepare("UPDATE cv_uploads SET linked_at = COALESCE(linked_at, ?) WHERE id = ?")
-    .run(now(), id);
+export async function markCvLinked(db: DB, id: number): Promise<void> {
+  await db
+    .updateTable("cv_uploads")
+    .set((eb) => ({ linked_at: eb.fn.coalesce("linked_at", eb.val(now())) }))
+    .where("id", "=", id)
+    .execute();
 }
 
 /** Uploads never linked to a profile, made before the given time. */
-export function unlinkedCvUploadsBefore(
+export async function unlinkedCvUploadsBefore(
   db: DB,
   before: string,
-): { id: number; storage_key: string }[] {
-  return sqliteOf(db)
-    .prepare(
-      "SELECT id, storage_key FROM cv_uploads WHERE linked_at IS NULL AND created_at < ? ORDER BY id",
-    )
-    .all(before) as { id: number; storage_key: string }[];
+): Promise<{ id: number; storage_key: string }[]> {
+  return db
+    .selectFrom("cv_uploads")
+    .select(["id", "storage_key"])
+    .where("linked_at", "is", null)
+    .where("created_at", "<", before)
+    .orderBy("id")
+    .execute();
 }
 
 /** Removes an upload that is still unlinked; false when it was linked meanwhile. */
-export function deleteUnlinkedCvUpload(db: DB, id: number): boolean {
-  return (
-    sqliteOf(db).prepare("DELETE FROM cv_uploads WHERE id = ? AND linked_at IS NULL").run(id)
-      .changes > 0
-  );
+export async function deleteUnlinkedCvUpload(db: DB, id: number): Promise<boolean> {
+  const result = await db
+    .deleteFrom("cv_uploads")
+    .where("id", "=", id)
+    .where("linked_at", "is", null)
+    .executeTakeFirst();
+  return result.numDeletedRows > 0n;
 }
 
+// Keys asked about in one statement: the store may list more files than either engine takes
+// parameters.
+const KEYS_PER_QUERY = 1000;
+
 /** Which of these storage keys belong to a known upload. */
-export function knownStorageKeys(db: DB, keys: string[]): Set<string> {
-  if (keys.length === 0) return new Set();
-  return new Set(
-    sqliteOf(db)
-      .prepare(
-        "SELECT storage_key FROM cv_uploads WHERE storage_key IN (SELECT value FROM json_each(?))",
-      )
-      .pluck()
-      .all(JSON.stringify(keys)) as string[],
-  );
+export async function knownStorageKeys(db: DB, keys: string[]): Promise<Set<string>> {
+  const known = new Set<string>();
+  for (let start = 0; start < keys.length; start += KEYS_PER_QUERY) {
+    const rows = await db
+      .selectFrom("cv_uploads")
+      .select("storage_key")
+      .where("storage_key", "in", keys.slice(start, start + KEYS_PER_QUERY))
+      .execute();
+    for (const row of rows) known.add(row.storage_key);
+  }
+  return known;
 }
 
 /** Whether an application still points at the CV stored under this address. */
-export function cvInApplications(db: DB, cvPath: string): boolean {
-  return !!sqliteOf(db).prepare("SELECT 1 FROM applications WHERE cv_path = ? LIMIT 1").get(cvPath);
+export async function cvInApplications(db: DB, cvPath: string): Promise<boolean> {
+  const row = await db
+    .selectFrom("applications")
+    .select("id")
+    .where("cv_path", "=", cvPath)
+    .limit(1)
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
 /** Removes the record of an upload, linked or not; gives its storage key. */
-export function deleteCvUpload(db: DB, uploadKey: string): string | null {
-  const row = sqliteOf(db)
-    .prepare("DELETE FROM cv_uploads WHERE upload_key = ? RETURNING storage_key")
-    .get(uploadKey) as { storage_key: string } | undefined;
+export async function deleteCvUpload(db: DB, uploadKey: string): Promise<string | null> {
+  const row = await db
+    .deleteFrom("cv_uploads")
+    .where("upload_key", "=", uploadKey)
+    .returning("storage_key")
+    .executeTakeFirst();
   return row?.storage_key ?? null;
 }

@@ -1,5 +1,5 @@
 import { minutesFromNow, now } from "../clock";
-import type { DB } from "../db";
+import { inTransaction, sqliteOf, type DB } from "../db";
 import { runMinutes, type ListingRun, type Status } from "../domain/listing-life";
 import {
   jobRecords as shapeJobs,
@@ -9,22 +9,49 @@ import {
   type RecordOptions,
 } from "../domain/listings";
 import type { ListFilters } from "../domain/search";
-import { listQuery, type Listing, type ListSource } from "./browse";
-import { linkedSlugsSync as linkedSlugs, replaceLinksSync as replaceLinks } from "./taxonomy";
-import { sqliteOf } from "../db";
+import { listQuery, type ListSource, type Paged } from "./browse";
+import { linkedSlugs, replaceLinks } from "./taxonomy";
 
 // School jobs: the public list, one job by slug, the owner's list and counters, and the writes: a
 // new job from the form (open at once, its run started) or from a pasted ad (a draft: no run until
 // it is published), its changes, and the steps of its life.
 
-/** Columns of `JobRow`, for a query over `jobs j LEFT JOIN institutions i`. */
-const JOB_COLUMNS = `j.id, j.slug, j.title, j.status, i.name AS institution_name, j.city, j.location_text,
-  j.mode, j.type, j.shift, j.gender, j.salary_min, j.salary_max, j.salary_currency, j.description,
-  j.requirements, j.is_urgent, j.is_featured, j.application_mode, j.external_phone,
-  j.external_is_whatsapp, j.external_email, j.proposals_count, j.views_count, j.published_at,
-  j.expires_at, j.created_at`;
+/** Columns of `JobRow`, for a query over `jobs j` joined to `institutions i`. */
+const JOB_SELECTION = [
+  "j.id",
+  "j.slug",
+  "j.title",
+  "j.status",
+  "i.name as institution_name",
+  "j.city",
+  "j.location_text",
+  "j.mode",
+  "j.type",
+  "j.shift",
+  "j.gender",
+  "j.salary_min",
+  "j.salary_max",
+  "j.salary_currency",
+  "j.description",
+  "j.requirements",
+  "j.is_urgent",
+  "j.is_featured",
+  "j.application_mode",
+  "j.external_phone",
+  "j.external_is_whatsapp",
+  "j.external_email",
+  "j.proposals_count",
+  "j.views_count",
+  "j.published_at",
+  "j.expires_at",
+  "j.created_at",
+] as const;
 
-const WITH_INSTITUTION = "jobs j LEFT JOIN institutions i ON i.user_id = j.institution_id";
+const JOB_COLUMNS = JOB_SELECTION.join(", ");
+
+/** Jobs with their institution's name. */
+const withInstitution = (db: DB) =>
+  db.selectFrom("jobs as j").leftJoin("institutions as i", "i.user_id", "j.institution_id");
 
 const NEWEST = "COALESCE(j.published_at, j.created_at) DESC, j.id DESC";
 const SALARY = "COALESCE(NULLIF(j.salary_max, 0), NULLIF(j.salary_min, 0))";
@@ -58,10 +85,7 @@ const OPEN_JOBS: ListSource = {
 };
 
 /** The public records of the open school jobs that pass the filters, in their order. */
-export function listOpenJobs(
-  db: DB,
-  filters: ListFilters,
-): Listing<ReturnType<typeof jobRecords>[number]> {
+export function listOpenJobs(db: DB, filters: ListFilters): Paged<JobRecord> {
   const query = listQuery<JobRow>(db, OPEN_JOBS, filters);
   return {
     total: query.total,
@@ -70,98 +94,114 @@ export function listOpenJobs(
 }
 
 /** The records of the given rows, with their subjects, grades and screening questions. */
-export function jobRecords(db: DB, rows: JobRow[], options: RecordOptions = {}) {
+export async function jobRecords(db: DB, rows: JobRow[], options: RecordOptions = {}) {
   const ids = rows.map((r) => r.id);
   const questions = new Map<number, JobQuestion[]>(ids.map((id) => [id, []]));
-  if (ids.length) {
-    const found = sqliteOf(db)
-      .prepare(
-        `SELECT id, job_id, prompt, is_required FROM job_questions
-         WHERE job_id IN (SELECT value FROM json_each(?)) ORDER BY job_id, position, id`,
-      )
-      .all(JSON.stringify(ids)) as {
-      id: number;
-      job_id: number;
-      prompt: string;
-      is_required: number;
-    }[];
-    for (const q of found) {
-      questions
-        .get(q.job_id)
-        ?.push({ id: q.id, prompt: q.prompt, is_required: q.is_required === 1 });
-    }
+  const [found, subjects, grades] = await Promise.all([
+    ids.length
+      ? db
+          .selectFrom("job_questions")
+          .select(["id", "job_id", "prompt", "is_required"])
+          .where("job_id", "in", ids)
+          .orderBy("job_id")
+          .orderBy("position")
+          .orderBy("id")
+          .execute()
+      : [],
+    linkedSlugs(db, "job_subjects", ids),
+    linkedSlugs(db, "job_grades", ids),
+  ]);
+  for (const q of found) {
+    questions.get(q.job_id)?.push({ id: q.id, prompt: q.prompt, is_required: q.is_required === 1 });
   }
-  const links = {
-    subjects: linkedSlugs(db, "job_subjects", ids),
-    grades: linkedSlugs(db, "job_grades", ids),
-    questions,
-  };
-  return shapeJobs(rows, links, options);
+  return shapeJobs(rows, { subjects, grades, questions }, options);
 }
+
+export type JobRecord = Awaited<ReturnType<typeof jobRecords>>[number];
 
 export type FoundJob = JobRow & ListingRun & { status: Status; owner: number };
 
 /** The job with this slug in any state, with its owner (the posting institution's user id). */
-export function findJobBySlug(db: DB, slug: string): FoundJob | undefined {
-  return sqliteOf(db)
-    .prepare(
-      `SELECT ${JOB_COLUMNS}, j.institution_id AS owner FROM ${WITH_INSTITUTION} WHERE j.slug = ?`,
-    )
-    .get(slug) as FoundJob | undefined;
+export async function findJobBySlug(db: DB, slug: string): Promise<FoundJob | undefined> {
+  return withInstitution(db)
+    .select(JOB_SELECTION)
+    .select("j.institution_id as owner")
+    .where("j.slug", "=", slug)
+    .executeTakeFirst();
+}
+
+/** The owner's records of the given jobs (with their contact details), in the order given. */
+export async function ownJobRecords(db: DB, ids: number[]) {
+  if (!ids.length) return [];
+  const rows = await withInstitution(db).select(JOB_SELECTION).where("j.id", "in", ids).execute();
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  return jobRecords(
+    db,
+    ids.map((id) => byId.get(id)!),
+    { contact: true },
+  );
 }
 
 /** The owner's record of one job (with its contact details). */
-export function ownJobRecord(db: DB, id: number) {
-  const row = sqliteOf(db)
-    .prepare(`SELECT ${JOB_COLUMNS} FROM ${WITH_INSTITUTION} WHERE j.id = ?`)
-    .get(id) as JobRow;
-  return jobRecords(db, [row], { contact: true })[0];
+export async function ownJobRecord(db: DB, id: number) {
+  return (await ownJobRecords(db, [id]))[0];
 }
 
-export function countJobView(db: DB, id: number): void {
-  sqliteOf(db).prepare("UPDATE jobs SET views_count = views_count + 1 WHERE id = ?").run(id);
+export async function countJobView(db: DB, id: number): Promise<void> {
+  await db
+    .updateTable("jobs")
+    .set((eb) => ({ views_count: eb("views_count", "+", 1) }))
+    .where("id", "=", id)
+    .execute();
 }
 
 /** The screening questions of a job, in their order. */
-export function jobQuestions(db: DB, jobId: number) {
-  return sqliteOf(db)
-    .prepare(
-      "SELECT id, prompt, is_required FROM job_questions WHERE job_id = ? ORDER BY position, id",
-    )
-    .all(jobId) as { id: number; prompt: string; is_required: number }[];
+export async function jobQuestions(db: DB, jobId: number) {
+  return db
+    .selectFrom("job_questions")
+    .select(["id", "prompt", "is_required"])
+    .where("job_id", "=", jobId)
+    .orderBy("position")
+    .orderBy("id")
+    .execute();
 }
 
 /** An institution's own jobs in every state, newest first, with their view counts. */
-export function listOwnJobs(db: DB, institutionId: number) {
-  const total = sqliteOf(db)
-    .prepare("SELECT COUNT(*) FROM jobs WHERE institution_id = ?")
-    .pluck()
-    .get(institutionId) as number;
-  const page = sqliteOf(db).prepare(
-    `SELECT ${JOB_COLUMNS} FROM ${WITH_INSTITUTION}
-     WHERE j.institution_id = ? ORDER BY j.created_at DESC, j.id DESC LIMIT ? OFFSET ?`,
-  );
+export async function listOwnJobs(db: DB, institutionId: number): Promise<Paged<OwnJob>> {
+  const { total } = await db
+    .selectFrom("jobs")
+    .select(db.fn.countAll<number>().as("total"))
+    .where("institution_id", "=", institutionId)
+    .executeTakeFirstOrThrow();
   return {
     total,
-    load: (limit: number, offset: number) => {
-      const rows = page.all(institutionId, limit, offset) as JobRow[];
-      return jobRecords(db, rows, { contact: true }).map((job, i) => ({
-        ...job,
-        views_count: rows[i].views_count,
-      }));
+    load: async (limit, offset) => {
+      const rows = await withInstitution(db)
+        .select(JOB_SELECTION)
+        .where("j.institution_id", "=", institutionId)
+        .orderBy("j.created_at", "desc")
+        .orderBy("j.id", "desc")
+        .limit(limit)
+        .offset(offset)
+        .execute();
+      const records = await jobRecords(db, rows, { contact: true });
+      return records.map((job, i) => ({ ...job, views_count: rows[i].views_count }));
     },
   };
 }
 
+type OwnJob = JobRecord & { views_count: number };
+
 /** The institution's open school jobs whose run has not ended at `at`. */
-export function countActiveJobs(db: DB, institutionId: number, at: string): number {
-  return sqliteOf(db)
-    .prepare(
-      `SELECT COUNT(*) FROM jobs WHERE institution_id = ? AND status = 'open'
-       AND (expires_at IS NULL OR expires_at > ?)`,
-    )
-    .pluck()
-    .get(institutionId, at) as number;
+export async function countActiveJobs(db: DB, institutionId: number, at: string): Promise<number> {
+  const { n } = await db
+    .selectFrom("jobs")
+    .select(db.fn.countAll<number>().as("n"))
+    .where("institution_id", "=", institutionId)
+    .where("status", "=", "open")
+    .where((eb) => eb.or([eb("expires_at", "is", null), eb("expires_at", ">", at)]))
+    .executeTakeFirstOrThrow();
+  return n;
 }
 
 /** A school job's fields, from the form or read from a pasted ad. */
@@ -209,6 +249,21 @@ function jobColumns(body: JobFields) {
 }
 
 /** A slug from the text that no listing of the table holds yet ("-2", "-3"… when taken). */
+export async function freeSlug(
+  db: DB,
+  table: "jobs" | "tutor_jobs",
+  text: string,
+): Promise<string> {
+  const base = slugBase(text);
+  const taken = async (slug: string) =>
+    (await db.selectFrom(table).select("id").where("slug", "=", slug).executeTakeFirst()) !==
+    undefined;
+  if (!(await taken(base))) return base;
+  for (let n = 2; ; n++) if (!(await taken(`${base}-${n}`))) return `${base}-${n}`;
+}
+
+// NOTE: the synchronous form serves the seed while it writes through the raw SQLite connection.
+/** `freeSlug` on the raw SQLite connection. */
 export function uniqueSlug(db: DB, table: "jobs" | "tutor_jobs", text: string): string {
   const base = slugBase(text);
   const taken = sqliteOf(db).prepare(`SELECT 1 FROM ${table} WHERE slug = ?`).pluck();
@@ -217,63 +272,91 @@ export function uniqueSlug(db: DB, table: "jobs" | "tutor_jobs", text: string): 
 }
 
 // NOTE: questions are replaced whole; answers already given keep their own copy of the prompt.
-function writeJobLists(db: DB, jobId: number, body: JobFields) {
-  replaceLinks(db, "job_subjects", jobId, body.subjects);
-  replaceLinks(db, "job_grades", jobId, body.grades);
-  sqliteOf(db).prepare("DELETE FROM job_questions WHERE job_id = ?").run(jobId);
-  const add = sqliteOf(db).prepare(
-    "INSERT INTO job_questions (job_id, prompt, is_required, position) VALUES (?, ?, ?, ?)",
-  );
-  (body.questions ?? []).forEach((q, i) => add.run(jobId, q.prompt, q.is_required ? 1 : 0, i));
+async function writeJobLists(db: DB, jobId: number, body: JobFields) {
+  await replaceLinks(db, "job_subjects", jobId, body.subjects);
+  await replaceLinks(db, "job_grades", jobId, body.grades);
+  await db.deleteFrom("job_questions").where("job_id", "=", jobId).execute();
+  const questions = body.questions ?? [];
+  if (questions.length) {
+    await db
+      .insertInto("job_questions")
+      .values(
+        questions.map((q, i) => ({
+          job_id: jobId,
+          prompt: q.prompt,
+          is_required: q.is_required ? 1 : 0,
+          position: i,
+        })),
+      )
+      .execute();
+  }
 }
 
 /** Inserts a job of the institution with a slug of its own and returns its id. An open job
  * starts its run now; a draft has none until it is published. */
-export function createJob(db: DB, owner: number, body: JobFields, status: "open" | "draft") {
-  return sqliteOf(db).transaction(() => {
+export async function createJob(
+  db: DB,
+  owner: number,
+  body: JobFields,
+  status: "open" | "draft",
+): Promise<number> {
+  return inTransaction(db, async (trx) => {
     const at = now();
     const open = status === "open";
-    const values = {
-      ...jobColumns(body),
-      slug: uniqueSlug(db, "jobs", `${body.title} ${body.city}`),
-      institution_id: owner,
-      status,
-      published_at: open ? at : null,
-      expires_at: open ? minutesFromNow(runMinutes("job")) : null,
-      created_at: at,
-      updated_at: at,
-    };
-    const names = Object.keys(values);
-    const { lastInsertRowid } = sqliteOf(db)
-      .prepare(
-        `INSERT INTO jobs (${names.join(", ")}) VALUES (${names.map((n) => `@${n}`).join(", ")})`,
-      )
-      .run(values);
-    const jobId = Number(lastInsertRowid);
-    writeJobLists(db, jobId, body);
-    return jobId;
-  })();
+    const { id } = await trx
+      .insertInto("jobs")
+      .values({
+        ...jobColumns(body),
+        slug: await freeSlug(trx, "jobs", `${body.title} ${body.city}`),
+        institution_id: owner,
+        status,
+        published_at: open ? at : null,
+        expires_at: open ? minutesFromNow(runMinutes("job")) : null,
+        created_at: at,
+        updated_at: at,
+      })
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    await writeJobLists(trx, id, body);
+    return id;
+  });
+}
+
+/** Inserts drafts of the user's jobs, all or none, and returns their ids in order. */
+export async function createJobDrafts(
+  db: DB,
+  owner: number,
+  bodies: JobFields[],
+): Promise<number[]> {
+  return inTransaction(db, async (trx) => {
+    const ids: number[] = [];
+    for (const body of bodies) ids.push(await createJob(trx, owner, body, "draft"));
+    return ids;
+  });
 }
 
 /** Saves the job's fields and lists; status, slug and run stay. */
-export function updateJob(db: DB, jobId: number, body: JobFields): void {
-  sqliteOf(db).transaction(() => {
-    const values = { ...jobColumns(body), updated_at: now(), id: jobId };
-    const sets = Object.keys(values)
-      .filter((n) => n !== "id")
-      .map((n) => `${n} = @${n}`);
-    sqliteOf(db)
-      .prepare(`UPDATE jobs SET ${sets.join(", ")} WHERE id = @id`)
-      .run(values);
-    writeJobLists(db, jobId, body);
-  })();
+export async function updateJob(db: DB, jobId: number, body: JobFields): Promise<void> {
+  await inTransaction(db, async (trx) => {
+    await trx
+      .updateTable("jobs")
+      .set({ ...jobColumns(body), updated_at: now() })
+      .where("id", "=", jobId)
+      .execute();
+    await writeJobLists(trx, jobId, body);
+  });
 }
 
 /** Stores a step of the job's life: its status and run. */
-export function saveJobRun(db: DB, jobId: number, run: ListingRun): void {
-  sqliteOf(db)
-    .prepare(
-      `UPDATE jobs SET status = ?, published_at = ?, expires_at = ?, updated_at = ? WHERE id = ?`,
-    )
-    .run(run.status, run.published_at, run.expires_at, now(), jobId);
+export async function saveJobRun(db: DB, jobId: number, run: ListingRun): Promise<void> {
+  await db
+    .updateTable("jobs")
+    .set({
+      status: run.status,
+      published_at: run.published_at,
+      expires_at: run.expires_at,
+      updated_at: now(),
+    })
+    .where("id", "=", jobId)
+    .execute();
 }

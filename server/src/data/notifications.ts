@@ -1,6 +1,5 @@
-import type { DB } from "../db";
-import type { Listing } from "./browse";
-import { sqliteOf } from "../db";
+import { inTransaction, type DB } from "../db";
+import type { Paged } from "./browse";
 
 // In-app notifications and the two outboxes: push messages queued for each of a user's devices,
 // and mails (the local service has no mail server; a developer reads them in the table).
@@ -15,65 +14,108 @@ export interface NotificationRow {
   created_at: string;
 }
 
-/** Stores the notification and queues its push message to every device of the user. */
-export function insertNotification(db: DB, userId: number, n: NotificationRow, push = true): void {
-  sqliteOf(db)
-    .prepare(
-      `INSERT INTO notifications (id, user_id, type, title, body, action_url, read_at, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(n.id, userId, n.type, n.title, n.body, n.action_url, n.read_at, n.created_at);
-  if (!push) return;
-  sqliteOf(db)
-    .prepare(
-      `INSERT INTO outbox_push (user_id, device_token, title, body, url, created_at)
-     SELECT user_id, token, ?, ?, ?, ? FROM device_push_tokens WHERE user_id = ?`,
-    )
-    .run(n.title, n.body, n.action_url, n.created_at, userId);
-}
+const COLUMNS = ["id", "type", "title", "body", "action_url", "read_at", "created_at"] as const;
 
-const COLUMNS = "id, type, title, body, action_url, read_at, created_at";
+/** Stores the notification and queues its push message to every device of the user. */
+export async function insertNotification(
+  db: DB,
+  userId: number,
+  n: NotificationRow,
+  push = true,
+): Promise<void> {
+  await inTransaction(db, async (trx) => {
+    await trx
+      .insertInto("notifications")
+      .values({ ...n, user_id: userId })
+      .execute();
+    if (!push) return;
+    await trx
+      .insertInto("outbox_push")
+      .columns(["user_id", "device_token", "title", "body", "url", "created_at"])
+      .expression((eb) =>
+        eb
+          .selectFrom("device_push_tokens")
+          .select((s) => [
+            "user_id",
+            "token",
+            s.val(n.title).as("title"),
+            s.val(n.body).as("body"),
+            s.val(n.action_url).as("url"),
+            s.val(n.created_at).as("created_at"),
+          ])
+          .where("user_id", "=", userId),
+      )
+      .execute();
+  });
+}
 
 /** The user's notifications, newest first. */
-export function listNotifications(db: DB, userId: number): Listing<NotificationRow> {
-  const total = sqliteOf(db)
-    .prepare("SELECT COUNT(*) FROM notifications WHERE user_id = ?")
-    .pluck()
-    .get(userId) as number;
-  const page = sqliteOf(db).prepare(
-    `SELECT ${COLUMNS} FROM notifications
-     WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?`,
-  );
-  return { total, load: (limit, offset) => page.all(userId, limit, offset) as NotificationRow[] };
+export async function listNotifications(db: DB, userId: number): Promise<Paged<NotificationRow>> {
+  const { total } = await db
+    .selectFrom("notifications")
+    .select((eb) => eb.fn.countAll<number>().as("total"))
+    .where("user_id", "=", userId)
+    .executeTakeFirstOrThrow();
+  return {
+    total,
+    load: (limit, offset) =>
+      db
+        .selectFrom("notifications")
+        .select(COLUMNS)
+        .where("user_id", "=", userId)
+        // The id settles the order of notifications made in the same instant, so pages do not
+        // overlap.
+        .orderBy("created_at", "desc")
+        .orderBy("id", "desc")
+        .limit(limit)
+        .offset(offset)
+        .execute(),
+  };
 }
 
-export function countUnread(db: DB, userId: number): number {
-  return sqliteOf(db)
-    .prepare("SELECT COUNT(*) FROM notifications WHERE user_id = ? AND read_at IS NULL")
-    .pluck()
-    .get(userId) as number;
+export async function countUnread(db: DB, userId: number): Promise<number> {
+  const { unread } = await db
+    .selectFrom("notifications")
+    .select((eb) => eb.fn.countAll<number>().as("unread"))
+    .where("user_id", "=", userId)
+    .where("read_at", "is", null)
+    .executeTakeFirstOrThrow();
+  return unread;
 }
 
 /** One of the user's notifications; another account's is not found. */
-export function findNotification(db: DB, id: string, userId: number): NotificationRow | undefined {
-  return sqliteOf(db)
-    .prepare(`SELECT ${COLUMNS} FROM notifications WHERE id = ? AND user_id = ?`)
-    .get(id, userId) as NotificationRow | undefined;
+export async function findNotification(
+  db: DB,
+  id: string,
+  userId: number,
+): Promise<NotificationRow | undefined> {
+  return db
+    .selectFrom("notifications")
+    .select(COLUMNS)
+    .where("id", "=", id)
+    .where("user_id", "=", userId)
+    .executeTakeFirst();
 }
 
-export function markRead(db: DB, id: string, userId: number, at: string): void {
-  sqliteOf(db)
-    .prepare(
-      "UPDATE notifications SET read_at = ? WHERE id = ? AND user_id = ? AND read_at IS NULL",
-    )
-    .run(at, id, userId);
+export async function markRead(db: DB, id: string, userId: number, at: string): Promise<void> {
+  await db
+    .updateTable("notifications")
+    .set({ read_at: at })
+    .where("id", "=", id)
+    .where("user_id", "=", userId)
+    .where("read_at", "is", null)
+    .execute();
 }
 
 /** Marks every unread notification of the user read; gives how many changed. */
-export function markAllRead(db: DB, userId: number, at: string): number {
-  return sqliteOf(db)
-    .prepare("UPDATE notifications SET read_at = ? WHERE user_id = ? AND read_at IS NULL")
-    .run(at, userId).changes;
+export async function markAllRead(db: DB, userId: number, at: string): Promise<number> {
+  const result = await db
+    .updateTable("notifications")
+    .set({ read_at: at })
+    .where("user_id", "=", userId)
+    .where("read_at", "is", null)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows);
 }
 
 export interface OutgoingMail {

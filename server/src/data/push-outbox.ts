@@ -1,5 +1,7 @@
-import type { DB } from "../db";
-import { sqliteOf } from "../db";
+import type { ExpressionBuilder } from "kysely";
+
+import { inTransaction, type DB } from "../db";
+import type { Schema } from "../db/schema";
 
 // The push outbox's delivery state (see the migration 004_push_delivery): what is due to be sent,
 // what waits for its receipt, and the outcome of each.
@@ -20,69 +22,115 @@ export interface SentPush {
   sent_at: string;
 }
 
-/** Queued messages whose time has come, oldest first. */
-export function duePushMessages(db: DB, at: string, limit: number): QueuedPush[] {
-  return sqliteOf(db)
-    .prepare(
-      `SELECT id, device_token, title, body, url, attempts FROM outbox_push
-       WHERE status = 'queued' AND (next_attempt_at IS NULL OR next_attempt_at <= ?)
-       ORDER BY id LIMIT ?`,
+const isDue = (at: string) => (eb: ExpressionBuilder<Schema, "outbox_push">) =>
+  eb.and([
+    eb("status", "=", "queued"),
+    eb.or([eb("next_attempt_at", "is", null), eb("next_attempt_at", "<=", at)]),
+  ]);
+
+/** Takes the queued messages whose time has come, oldest first, for one sender: until
+ * `heldUntil` no other instance of the service takes them, and a sender that stops halfway
+ * leaves them due again after that. */
+export async function takeDuePushMessages(
+  db: DB,
+  at: string,
+  heldUntil: string,
+  limit: number,
+): Promise<QueuedPush[]> {
+  const rows = await db
+    .updateTable("outbox_push")
+    .set({ next_attempt_at: heldUntil })
+    .where("id", "in", (eb) =>
+      eb.selectFrom("outbox_push").select("id").where(isDue(at)).orderBy("id").limit(limit),
     )
-    .all(at, limit) as QueuedPush[];
+    .where(isDue(at))
+    .returning(["id", "device_token", "title", "body", "url", "attempts"])
+    .execute();
+  return rows.sort((a, b) => a.id - b.id);
 }
 
 /** Messages the push service took at or before `sentBefore`, whose receipts are still unread. */
-export function pushAwaitingReceipt(db: DB, sentBefore: string, limit: number): SentPush[] {
-  return sqliteOf(db)
-    .prepare(
-      `SELECT id, device_token, ticket_id, sent_at FROM outbox_push
-       WHERE status = 'sent' AND sent_at <= ? ORDER BY id LIMIT ?`,
-    )
-    .all(sentBefore, limit) as SentPush[];
+export async function pushAwaitingReceipt(
+  db: DB,
+  sentBefore: string,
+  limit: number,
+): Promise<SentPush[]> {
+  const rows = await db
+    .selectFrom("outbox_push")
+    .select(["id", "device_token", "ticket_id", "sent_at"])
+    .where("status", "=", "sent")
+    .where("sent_at", "<=", sentBefore)
+    .orderBy("id")
+    .limit(limit)
+    .execute();
+  return rows as SentPush[];
 }
 
-export function markPushSent(db: DB, id: number, ticketId: string, at: string): void {
-  sqliteOf(db)
-    .prepare(
-      `UPDATE outbox_push SET status = 'sent', ticket_id = ?, sent_at = ?, attempts = attempts + 1,
-       error = NULL WHERE id = ?`,
-    )
-    .run(ticketId, at, id);
+export async function markPushSent(
+  db: DB,
+  id: number,
+  ticketId: string,
+  at: string,
+): Promise<void> {
+  await db
+    .updateTable("outbox_push")
+    .set((eb) => ({
+      status: "sent",
+      ticket_id: ticketId,
+      sent_at: at,
+      attempts: eb("attempts", "+", 1),
+      error: null,
+    }))
+    .where("id", "=", id)
+    .execute();
 }
 
-export function markPushDelivered(db: DB, id: number): void {
-  sqliteOf(db)
-    .prepare("UPDATE outbox_push SET status = 'delivered', error = NULL WHERE id = ?")
-    .run(id);
+export async function markPushDelivered(db: DB, id: number): Promise<void> {
+  await db
+    .updateTable("outbox_push")
+    .set({ status: "delivered", error: null })
+    .where("id", "=", id)
+    .execute();
 }
 
 /** Marks the message failed; `tried` when it ends a try (counted in its attempts). */
-export function markPushFailed(db: DB, id: number, error: string, tried = false): void {
-  sqliteOf(db)
-    .prepare(
-      "UPDATE outbox_push SET status = 'failed', error = ?, attempts = attempts + ? WHERE id = ?",
-    )
-    .run(error, tried ? 1 : 0, id);
+export async function markPushFailed(
+  db: DB,
+  id: number,
+  error: string,
+  tried = false,
+): Promise<void> {
+  await db
+    .updateTable("outbox_push")
+    .set((eb) => ({ status: "failed", error, attempts: eb("attempts", "+", tried ? 1 : 0) }))
+    .where("id", "=", id)
+    .execute();
 }
 
 /** Counts a failed try and sets the time of the next one. */
-export function schedulePushRetry(db: DB, id: number, nextAttemptAt: string, error: string): void {
-  sqliteOf(db)
-    .prepare(
-      `UPDATE outbox_push SET attempts = attempts + 1, next_attempt_at = ?, error = ?
-     WHERE id = ? AND status = 'queued'`,
-    )
-    .run(nextAttemptAt, error, id);
+export async function schedulePushRetry(
+  db: DB,
+  id: number,
+  nextAttemptAt: string,
+  error: string,
+): Promise<void> {
+  await db
+    .updateTable("outbox_push")
+    .set((eb) => ({ attempts: eb("attempts", "+", 1), next_attempt_at: nextAttemptAt, error }))
+    .where("id", "=", id)
+    .where("status", "=", "queued")
+    .execute();
 }
 
 /** Forgets a device the push service no longer knows: its registration and its queued messages. */
-export function forgetPushDevice(db: DB, token: string, error: string): void {
-  sqliteOf(db).transaction(() => {
-    sqliteOf(db).prepare("DELETE FROM device_push_tokens WHERE token = ?").run(token);
-    sqliteOf(db)
-      .prepare(
-        "UPDATE outbox_push SET status = 'failed', error = ? WHERE device_token = ? AND status = 'queued'",
-      )
-      .run(error, token);
-  })();
+export async function forgetPushDevice(db: DB, token: string, error: string): Promise<void> {
+  await inTransaction(db, async (trx) => {
+    await trx.deleteFrom("device_push_tokens").where("token", "=", token).execute();
+    await trx
+      .updateTable("outbox_push")
+      .set({ status: "failed", error })
+      .where("device_token", "=", token)
+      .where("status", "=", "queued")
+      .execute();
+  });
 }

@@ -1,9 +1,10 @@
+import { sql } from "kysely";
+
 import type { DB } from "../db";
 import { teacherEntries as shapeEntries, type TeacherRow } from "../domain/listings";
 import type { ListFilters } from "../domain/search";
-import { listQuery, type Listing, type ListSource } from "./browse";
-import { linkedSlugsSync as linkedSlugs, slugsOfSync as slugsOf } from "./taxonomy";
-import { sqliteOf } from "../db";
+import { listQuery, type ListSource, type Paged } from "./browse";
+import { linkedSlugs, slugsOf } from "./taxonomy";
 
 // Teachers as others see them: the directory, a public profile with its reviews, and the candidates
 // of a school job.
@@ -45,8 +46,8 @@ const OPEN_TEACHERS: ListSource = {
 };
 
 /** Directory entries of the given rows, with their subjects. */
-export function teacherEntries(db: DB, rows: TeacherRow[]) {
-  const subjects = linkedSlugs(
+export async function teacherEntries(db: DB, rows: TeacherRow[]) {
+  const subjects = await linkedSlugs(
     db,
     "teacher_subjects",
     rows.map((r) => r.id),
@@ -54,10 +55,10 @@ export function teacherEntries(db: DB, rows: TeacherRow[]) {
   return shapeEntries(rows, subjects);
 }
 
-export type TeacherEntry = ReturnType<typeof teacherEntries>[number];
+export type TeacherEntry = Awaited<ReturnType<typeof teacherEntries>>[number];
 
 /** The directory entries that pass the filters, in their order. */
-export function listOpenTeachers(db: DB, filters: ListFilters): Listing<TeacherEntry> {
+export function listOpenTeachers(db: DB, filters: ListFilters): Paged<TeacherEntry> {
   const query = listQuery<TeacherRow>(db, OPEN_TEACHERS, filters);
   return {
     total: query.total,
@@ -74,22 +75,40 @@ export interface TeacherByUsername {
   shortlisted: boolean;
 }
 
-export function findTeacherByUsername(
+export async function findTeacherByUsername(
   db: DB,
   username: string,
   institutionId: number | null,
-): TeacherByUsername | undefined {
-  const row = sqliteOf(db)
-    .prepare(
-      `SELECT p.user_id AS id, p.username,
-         (p.available_for_jobs = 1 OR p.available_for_tutoring = 1) AS open,
-         EXISTS (SELECT 1 FROM shortlist s WHERE s.teacher_id = p.user_id AND s.institution_id = ?)
-           AS shortlisted
-       FROM teacher_profiles p WHERE p.username = ?`,
-    )
-    .get(institutionId, username) as
-    { id: number; username: string; open: number; shortlisted: number } | undefined;
-  return row && { ...row, open: row.open === 1, shortlisted: row.shortlisted === 1 };
+): Promise<TeacherByUsername | undefined> {
+  const row = await db
+    .selectFrom("teacher_profiles as p")
+    .select([
+      "p.user_id as id",
+      "p.username",
+      "p.available_for_jobs",
+      "p.available_for_tutoring",
+      (eb) =>
+        (institutionId === null
+          ? sql<number>`0`
+          : sql<number>`CASE WHEN ${eb.exists(
+              eb
+                .selectFrom("shortlist as s")
+                .select("s.teacher_id")
+                .whereRef("s.teacher_id", "=", "p.user_id")
+                .where("s.institution_id", "=", institutionId),
+            )} THEN 1 ELSE 0 END`
+        ).as("shortlisted"),
+    ])
+    .where("p.username", "=", username)
+    .executeTakeFirst();
+  return (
+    row && {
+      id: row.id,
+      username: row.username,
+      open: row.available_for_jobs === 1 || row.available_for_tutoring === 1,
+      shortlisted: row.shortlisted === 1,
+    }
+  );
 }
 
 export interface PublicTeacherRow {
@@ -107,57 +126,80 @@ export interface PublicTeacherRow {
 }
 
 /** Everything a public profile shows: the profile row, its lists, and the history entries. */
-export function publicTeacherFacts(db: DB, teacherId: number) {
-  const row = sqliteOf(db)
-    .prepare(
-      `SELECT u.name, u.email, u.phone, u.email_verified_at, p.headline, p.about, p.city,
-         p.exp_years, p.cv_path,
-         (SELECT AVG(rating) FROM reviews WHERE teacher_id = p.user_id) AS average_rating,
-         (SELECT COUNT(*) FROM reviews WHERE teacher_id = p.user_id) AS total_reviews
-       FROM teacher_profiles p JOIN users u ON u.id = p.user_id WHERE p.user_id = ?`,
-    )
-    .get(teacherId) as PublicTeacherRow;
-  const experiences = sqliteOf(db)
-    .prepare(
-      `SELECT id, title, institution_name, start_date, end_date, is_current FROM experiences
-       WHERE teacher_id = ? ORDER BY is_current DESC, start_date DESC, id DESC`,
-    )
-    .all(teacherId) as { is_current: number }[];
-  const educations = sqliteOf(db)
-    .prepare(
-      `SELECT id, degree_level, degree_title, school_name, start_date, end_date, is_current
-       FROM educations WHERE teacher_id = ?
-       ORDER BY is_current DESC, COALESCE(end_date, start_date) DESC, id DESC`,
-    )
-    .all(teacherId) as { is_current: number }[];
-  return {
-    row,
-    subjects: slugsOf(db, "teacher_subjects", teacherId),
-    grades: slugsOf(db, "teacher_grades", teacherId),
-    experiences,
-    educations,
-  };
+export async function publicTeacherFacts(db: DB, teacherId: number) {
+  const [row, experiences, educations, subjects, grades] = await Promise.all([
+    db
+      .selectFrom("teacher_profiles as p")
+      .innerJoin("users as u", "u.id", "p.user_id")
+      .select([
+        "u.name",
+        "u.email",
+        "u.phone",
+        "u.email_verified_at",
+        "p.headline",
+        "p.about",
+        "p.city",
+        "p.exp_years",
+        "p.cv_path",
+        sql<number | null>`(SELECT AVG(rating) FROM reviews WHERE teacher_id = p.user_id)`.as(
+          "average_rating",
+        ),
+        sql<number>`(SELECT COUNT(*) FROM reviews WHERE teacher_id = p.user_id)`.as(
+          "total_reviews",
+        ),
+      ])
+      .where("p.user_id", "=", teacherId)
+      .executeTakeFirstOrThrow() as Promise<PublicTeacherRow>,
+    db
+      .selectFrom("experiences")
+      .select(["id", "title", "institution_name", "start_date", "end_date", "is_current"])
+      .where("teacher_id", "=", teacherId)
+      .orderBy("is_current", "desc")
+      .orderBy("start_date", "desc")
+      .orderBy("id", "desc")
+      .execute(),
+    db
+      .selectFrom("educations")
+      .select([
+        "id",
+        "degree_level",
+        "degree_title",
+        "school_name",
+        "start_date",
+        "end_date",
+        "is_current",
+      ])
+      .where("teacher_id", "=", teacherId)
+      .orderBy("is_current", "desc")
+      .orderBy(sql`COALESCE(end_date, start_date)`, "desc")
+      .orderBy("id", "desc")
+      .execute(),
+    slugsOf(db, "teacher_subjects", teacherId),
+    slugsOf(db, "teacher_grades", teacherId),
+  ]);
+  return { row, subjects, grades, experiences, educations };
 }
 
-export type PublicTeacherFacts = ReturnType<typeof publicTeacherFacts>;
+export type PublicTeacherFacts = Awaited<ReturnType<typeof publicTeacherFacts>>;
 
 /** The teacher's latest reviews, newest first, each with the reviewer's shown name. */
-export function latestReviews(db: DB, teacherId: number, limit: number) {
-  return sqliteOf(db)
-    .prepare(
-      `SELECT r.id, r.rating, r.comment, r.created_at, COALESCE(i.name, u.name) AS reviewer
-       FROM reviews r
-       LEFT JOIN users u ON u.id = r.reviewer_id
-       LEFT JOIN institutions i ON i.user_id = r.reviewer_id
-       WHERE r.teacher_id = ? ORDER BY r.created_at DESC, r.id DESC LIMIT ?`,
-    )
-    .all(teacherId, limit) as {
-    id: number;
-    rating: number;
-    comment: string | null;
-    created_at: string;
-    reviewer: string | null;
-  }[];
+export async function latestReviews(db: DB, teacherId: number, limit: number) {
+  return db
+    .selectFrom("reviews as r")
+    .leftJoin("users as u", "u.id", "r.reviewer_id")
+    .leftJoin("institutions as i", "i.user_id", "r.reviewer_id")
+    .select([
+      "r.id",
+      "r.rating",
+      "r.comment",
+      "r.created_at",
+      (eb) => eb.fn.coalesce("i.name", "u.name").as("reviewer"),
+    ])
+    .where("r.teacher_id", "=", teacherId)
+    .orderBy("r.created_at", "desc")
+    .orderBy("r.id", "desc")
+    .limit(limit)
+    .execute();
 }
 
 export interface CandidateRow extends Omit<TeacherRow, "average_rating" | "total_reviews"> {
@@ -167,22 +209,32 @@ export interface CandidateRow extends Omit<TeacherRow, "average_rating" | "total
 }
 
 /** Teachers open to school jobs, with their contact details, for matching against a job. */
-export function listJobCandidates(db: DB): CandidateRow[] {
-  return sqliteOf(db)
-    .prepare(
-      `SELECT p.user_id AS id, p.username, u.name, p.headline, p.city, p.exp_years, p.profile_score,
-         u.phone, u.email
-       FROM teacher_profiles p JOIN users u ON u.id = p.user_id
-       WHERE p.available_for_jobs = 1`,
-    )
-    .all() as CandidateRow[];
+export async function listJobCandidates(db: DB): Promise<CandidateRow[]> {
+  return db
+    .selectFrom("teacher_profiles as p")
+    .innerJoin("users as u", "u.id", "p.user_id")
+    .select([
+      "p.user_id as id",
+      "p.username",
+      "u.name",
+      "p.headline",
+      "p.city",
+      "p.exp_years",
+      "p.profile_score",
+      "u.phone",
+      "u.email",
+    ])
+    .where("p.available_for_jobs", "=", 1)
+    .execute();
 }
 
 /** Whether the teacher is open to school jobs (and so may be invited to one). */
-export function isOpenToJobs(db: DB, teacherId: number): boolean {
-  return (
-    sqliteOf(db)
-      .prepare("SELECT 1 FROM teacher_profiles WHERE user_id = ? AND available_for_jobs = 1")
-      .get(teacherId) !== undefined
-  );
+export async function isOpenToJobs(db: DB, teacherId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom("teacher_profiles")
+    .select("user_id")
+    .where("user_id", "=", teacherId)
+    .where("available_for_jobs", "=", 1)
+    .executeTakeFirst();
+  return row !== undefined;
 }

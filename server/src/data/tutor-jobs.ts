@@ -1,5 +1,7 @@
+import { sql } from "kysely";
+
 import { minutesFromNow, now } from "../clock";
-import type { DB } from "../db";
+import { inTransaction, type DB } from "../db";
 import { runMinutes, type ListingRun, type Status } from "../domain/listing-life";
 import {
   tutorJobRecords as shapeTutorJobs,
@@ -7,20 +9,43 @@ import {
   type TutorJobRow,
 } from "../domain/listings";
 import type { ListFilters } from "../domain/search";
-import { listQuery, type Listing, type ListSource } from "./browse";
-import { uniqueSlug } from "./jobs";
-import { linkedSlugsSync as linkedSlugs, replaceLinksSync as replaceLinks } from "./taxonomy";
-import { sqliteOf } from "../db";
+import { listQuery, type ListSource, type Paged } from "./browse";
+import { freeSlug } from "./jobs";
+import { linkedSlugs, replaceLinks } from "./taxonomy";
 
 // Tutor jobs: the public list, one by slug, the owner's list, the teacher's picks, and the writes:
 // a new one from the form (open at once, its run started) or from a pasted ad (a draft: no run
 // until it is published), its changes, and the steps of its life.
 
 /** Columns of `TutorJobRow`, for a query over `tutor_jobs t`. */
-const TUTOR_JOB_COLUMNS = `t.id, t.slug, t.title, t.status, t.city, t.area, t.address, t.description,
-  t.fee_type, t.fee, t.fee_max, t.fee_currency, t.preferred_mode, t.preferred_gender,
-  t.preferred_experience, t.schedule, t.preferred_start_date, t.phone, t.is_whatsapp, t.email,
-  t.views_count, t.published_at, t.expires_at, t.created_at`;
+const TUTOR_JOB_SELECTION = [
+  "t.id",
+  "t.slug",
+  "t.title",
+  "t.status",
+  "t.city",
+  "t.area",
+  "t.address",
+  "t.description",
+  "t.fee_type",
+  "t.fee",
+  "t.fee_max",
+  "t.fee_currency",
+  "t.preferred_mode",
+  "t.preferred_gender",
+  "t.preferred_experience",
+  "t.schedule",
+  "t.preferred_start_date",
+  "t.phone",
+  "t.is_whatsapp",
+  "t.email",
+  "t.views_count",
+  "t.published_at",
+  "t.expires_at",
+  "t.created_at",
+] as const;
+
+const TUTOR_JOB_COLUMNS = TUTOR_JOB_SELECTION.join(", ");
 
 const NEWEST = "COALESCE(t.published_at, t.created_at) DESC, t.id DESC";
 // Negotiable requests and those without an amount come last in both fee orders.
@@ -52,19 +77,19 @@ const OPEN_TUTOR_JOBS: ListSource = {
 };
 
 /** The records of the given rows, with their subjects and grades. */
-export function tutorJobRecords(db: DB, rows: TutorJobRow[], options: RecordOptions = {}) {
+export async function tutorJobRecords(db: DB, rows: TutorJobRow[], options: RecordOptions = {}) {
   const ids = rows.map((r) => r.id);
-  const links = {
-    subjects: linkedSlugs(db, "tutor_job_subjects", ids),
-    grades: linkedSlugs(db, "tutor_job_grades", ids),
-  };
-  return shapeTutorJobs(rows, links, options);
+  const [subjects, grades] = await Promise.all([
+    linkedSlugs(db, "tutor_job_subjects", ids),
+    linkedSlugs(db, "tutor_job_grades", ids),
+  ]);
+  return shapeTutorJobs(rows, { subjects, grades }, options);
 }
 
-export type TutorJobRecord = ReturnType<typeof tutorJobRecords>[number];
+export type TutorJobRecord = Awaited<ReturnType<typeof tutorJobRecords>>[number];
 
 /** The public records of the open tutor jobs that pass the filters, in their order. */
-export function listOpenTutorJobs(db: DB, filters: ListFilters): Listing<TutorJobRecord> {
+export function listOpenTutorJobs(db: DB, filters: ListFilters): Paged<TutorJobRecord> {
   const query = listQuery<TutorJobRow>(db, OPEN_TUTOR_JOBS, filters);
   return {
     total: query.total,
@@ -75,45 +100,70 @@ export function listOpenTutorJobs(db: DB, filters: ListFilters): Listing<TutorJo
 export type FoundTutorJob = TutorJobRow & ListingRun & { status: Status; owner: number };
 
 /** The tutor job with this slug in any state, with its owner (the poster's user id). */
-export function findTutorJobBySlug(db: DB, slug: string): FoundTutorJob | undefined {
-  return sqliteOf(db)
-    .prepare(`SELECT ${TUTOR_JOB_COLUMNS}, t.posted_by AS owner FROM tutor_jobs t WHERE t.slug = ?`)
-    .get(slug) as FoundTutorJob | undefined;
+export async function findTutorJobBySlug(db: DB, slug: string): Promise<FoundTutorJob | undefined> {
+  return db
+    .selectFrom("tutor_jobs as t")
+    .select(TUTOR_JOB_SELECTION)
+    .select("t.posted_by as owner")
+    .where("t.slug", "=", slug)
+    .executeTakeFirst();
+}
+
+/** The owner's records of the given tutor jobs (with their contact details), in the order given. */
+export async function ownTutorJobRecords(db: DB, ids: number[]) {
+  if (!ids.length) return [];
+  const rows = await db
+    .selectFrom("tutor_jobs as t")
+    .select(TUTOR_JOB_SELECTION)
+    .where("t.id", "in", ids)
+    .execute();
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  return tutorJobRecords(
+    db,
+    ids.map((id) => byId.get(id)!),
+    { contact: true },
+  );
 }
 
 /** The owner's record of one tutor job (with its contact details). */
-export function ownTutorJobRecord(db: DB, id: number) {
-  const row = sqliteOf(db)
-    .prepare(`SELECT ${TUTOR_JOB_COLUMNS} FROM tutor_jobs t WHERE t.id = ?`)
-    .get(id) as TutorJobRow;
-  return tutorJobRecords(db, [row], { contact: true })[0];
+export async function ownTutorJobRecord(db: DB, id: number) {
+  return (await ownTutorJobRecords(db, [id]))[0];
 }
 
-export function countTutorJobView(db: DB, id: number): void {
-  sqliteOf(db).prepare("UPDATE tutor_jobs SET views_count = views_count + 1 WHERE id = ?").run(id);
+export async function countTutorJobView(db: DB, id: number): Promise<void> {
+  await db
+    .updateTable("tutor_jobs")
+    .set((eb) => ({ views_count: eb("views_count", "+", 1) }))
+    .where("id", "=", id)
+    .execute();
 }
 
 /** A poster's own tutor jobs in every state, newest first, with their view counts. */
-export function listOwnTutorJobs(db: DB, posterId: number) {
-  const total = sqliteOf(db)
-    .prepare("SELECT COUNT(*) FROM tutor_jobs WHERE posted_by = ?")
-    .pluck()
-    .get(posterId) as number;
-  const page = sqliteOf(db).prepare(
-    `SELECT ${TUTOR_JOB_COLUMNS} FROM tutor_jobs t
-     WHERE t.posted_by = ? ORDER BY t.created_at DESC, t.id DESC LIMIT ? OFFSET ?`,
-  );
+export async function listOwnTutorJobs(db: DB, posterId: number): Promise<Paged<OwnTutorJob>> {
+  const { total } = await db
+    .selectFrom("tutor_jobs")
+    .select(db.fn.countAll<number>().as("total"))
+    .where("posted_by", "=", posterId)
+    .executeTakeFirstOrThrow();
   return {
     total,
-    load: (limit: number, offset: number) => {
-      const rows = page.all(posterId, limit, offset) as TutorJobRow[];
-      return tutorJobRecords(db, rows, { contact: true }).map((job, i) => ({
-        ...job,
-        views_count: rows[i].views_count,
-      }));
+    load: async (limit, offset) => {
+      const rows = await db
+        .selectFrom("tutor_jobs as t")
+        .select(TUTOR_JOB_SELECTION)
+        .where("t.posted_by", "=", posterId)
+        .orderBy("t.created_at", "desc")
+        .orderBy("t.id", "desc")
+        .limit(limit)
+        .offset(offset)
+        .execute();
+      const records = await tutorJobRecords(db, rows, { contact: true });
+      return records.map((job, i) => ({ ...job, views_count: rows[i].views_count }));
     },
   };
 }
+
+type OwnTutorJob = TutorJobRecord & { views_count: number };
 
 /** What a teacher's picks are matched on. */
 export interface TutorWants {
@@ -128,35 +178,42 @@ export interface TutorWants {
  * in the city first, then by the number of shared subjects, then of shared grades, then newest.
  * A job that asks for a tutor of the other gender is left out.
  */
-export function listMatchingTutorJobs(db: DB, wants: TutorWants, limit: number) {
-  const rows = sqliteOf(db)
-    .prepare(
-      `SELECT ${TUTOR_JOB_COLUMNS} FROM (
-         SELECT t.*,
-           (? IS NOT NULL AND t.city = ? COLLATE NOCASE) AS in_city,
-           (SELECT COUNT(*) FROM tutor_job_subjects s WHERE s.tutor_job_id = t.id
-              AND s.subject_slug IN (SELECT value FROM json_each(?))) AS shared_subjects,
-           (SELECT COUNT(*) FROM tutor_job_grades g WHERE g.tutor_job_id = t.id
-              AND g.grade_slug IN (SELECT value FROM json_each(?))) AS shared_grades
-         FROM tutor_jobs t
-         WHERE t.status = 'open' AND (t.expires_at IS NULL OR t.expires_at > ?)
-           AND (? IS NULL OR t.preferred_gender IN ('any', ?))
-       ) t
-       WHERE t.in_city OR t.shared_subjects > 0
-       ORDER BY t.in_city DESC, t.shared_subjects DESC, t.shared_grades DESC,
-         COALESCE(t.published_at, t.created_at) DESC, t.id DESC
-       LIMIT ?`,
-    )
-    .all(
-      wants.city,
-      wants.city,
-      JSON.stringify(wants.subjects),
-      JSON.stringify(wants.grades),
-      now(),
-      wants.gender,
-      wants.gender,
-      limit,
-    ) as TutorJobRow[];
+export async function listMatchingTutorJobs(db: DB, wants: TutorWants, limit: number) {
+  const rows = await db
+    .selectFrom((eb) => {
+      const shared = (table: "tutor_job_subjects" | "tutor_job_grades", slugs: string[]) =>
+        slugs.length
+          ? sql<number>`(SELECT COUNT(*) FROM ${sql.table(table)} x WHERE x.tutor_job_id = t.id
+              AND x.${sql.raw(table === "tutor_job_subjects" ? "subject_slug" : "grade_slug")}
+              IN (${sql.join(slugs)}))`
+          : sql<number>`0`;
+      let open = eb
+        .selectFrom("tutor_jobs as t")
+        .selectAll("t")
+        .select([
+          (wants.city === null
+            ? sql<number>`0`
+            : sql<number>`CASE WHEN lower(t.city) = lower(${wants.city}) THEN 1 ELSE 0 END`
+          ).as("in_city"),
+          shared("tutor_job_subjects", wants.subjects).as("shared_subjects"),
+          shared("tutor_job_grades", wants.grades).as("shared_grades"),
+        ])
+        .where("t.status", "=", "open")
+        .where((w) => w.or([w("t.expires_at", "is", null), w("t.expires_at", ">", now())]));
+      if (wants.gender !== null) {
+        open = open.where(sql.ref("t.preferred_gender"), "in", ["any", wants.gender]);
+      }
+      return open.as("t");
+    })
+    .select(TUTOR_JOB_SELECTION)
+    .where((eb) => eb.or([eb("t.in_city", "=", 1), eb("t.shared_subjects", ">", 0)]))
+    .orderBy("t.in_city", "desc")
+    .orderBy("t.shared_subjects", "desc")
+    .orderBy("t.shared_grades", "desc")
+    .orderBy(sql`COALESCE(t.published_at, t.created_at)`, "desc")
+    .orderBy("t.id", "desc")
+    .limit(limit)
+    .execute();
   return tutorJobRecords(db, rows, { brief: true });
 }
 
@@ -199,64 +256,76 @@ function tutorJobColumns(body: TutorJobFields) {
   };
 }
 
-function writeTutorJobLists(db: DB, id: number, body: TutorJobFields) {
-  replaceLinks(db, "tutor_job_subjects", id, body.subjects);
-  replaceLinks(db, "tutor_job_grades", id, body.grades);
+async function writeTutorJobLists(db: DB, id: number, body: TutorJobFields) {
+  await replaceLinks(db, "tutor_job_subjects", id, body.subjects);
+  await replaceLinks(db, "tutor_job_grades", id, body.grades);
 }
 
 /** Inserts a tutor job posted by the user with a slug of its own and returns its id. An open
  * listing starts its run now; a draft has none until it is published. */
-export function createTutorJob(
+export async function createTutorJob(
   db: DB,
   owner: number,
   body: TutorJobFields,
   status: "open" | "draft",
-) {
-  return sqliteOf(db).transaction(() => {
+): Promise<number> {
+  return inTransaction(db, async (trx) => {
     const at = now();
     const open = status === "open";
-    const values = {
-      ...tutorJobColumns(body),
-      slug: uniqueSlug(db, "tutor_jobs", `${body.title} ${body.city}`),
-      posted_by: owner,
-      status,
-      published_at: open ? at : null,
-      expires_at: open ? minutesFromNow(runMinutes("tutor_job")) : null,
-      created_at: at,
-      updated_at: at,
-    };
-    const names = Object.keys(values);
-    const { lastInsertRowid } = sqliteOf(db)
-      .prepare(
-        `INSERT INTO tutor_jobs (${names.join(", ")})
-         VALUES (${names.map((n) => `@${n}`).join(", ")})`,
-      )
-      .run(values);
-    const id = Number(lastInsertRowid);
-    writeTutorJobLists(db, id, body);
+    const { id } = await trx
+      .insertInto("tutor_jobs")
+      .values({
+        ...tutorJobColumns(body),
+        slug: await freeSlug(trx, "tutor_jobs", `${body.title} ${body.city}`),
+        posted_by: owner,
+        status,
+        published_at: open ? at : null,
+        expires_at: open ? minutesFromNow(runMinutes("tutor_job")) : null,
+        created_at: at,
+        updated_at: at,
+      })
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    await writeTutorJobLists(trx, id, body);
     return id;
-  })();
+  });
+}
+
+/** Inserts drafts of the user's tutor jobs, all or none, and returns their ids in order. */
+export async function createTutorJobDrafts(
+  db: DB,
+  owner: number,
+  bodies: TutorJobFields[],
+): Promise<number[]> {
+  return inTransaction(db, async (trx) => {
+    const ids: number[] = [];
+    for (const body of bodies) ids.push(await createTutorJob(trx, owner, body, "draft"));
+    return ids;
+  });
 }
 
 /** Saves the tutor job's fields and lists; status, slug and run stay. */
-export function updateTutorJob(db: DB, id: number, body: TutorJobFields): void {
-  sqliteOf(db).transaction(() => {
-    const values = { ...tutorJobColumns(body), updated_at: now(), id };
-    const sets = Object.keys(values)
-      .filter((n) => n !== "id")
-      .map((n) => `${n} = @${n}`);
-    sqliteOf(db)
-      .prepare(`UPDATE tutor_jobs SET ${sets.join(", ")} WHERE id = @id`)
-      .run(values);
-    writeTutorJobLists(db, id, body);
-  })();
+export async function updateTutorJob(db: DB, id: number, body: TutorJobFields): Promise<void> {
+  await inTransaction(db, async (trx) => {
+    await trx
+      .updateTable("tutor_jobs")
+      .set({ ...tutorJobColumns(body), updated_at: now() })
+      .where("id", "=", id)
+      .execute();
+    await writeTutorJobLists(trx, id, body);
+  });
 }
 
 /** Stores a step of the tutor job's life: its status and run. */
-export function saveTutorJobRun(db: DB, id: number, run: ListingRun): void {
-  sqliteOf(db)
-    .prepare(
-      `UPDATE tutor_jobs SET status = ?, published_at = ?, expires_at = ?, updated_at = ? WHERE id = ?`,
-    )
-    .run(run.status, run.published_at, run.expires_at, now(), id);
+export async function saveTutorJobRun(db: DB, id: number, run: ListingRun): Promise<void> {
+  await db
+    .updateTable("tutor_jobs")
+    .set({
+      status: run.status,
+      published_at: run.published_at,
+      expires_at: run.expires_at,
+      updated_at: now(),
+    })
+    .where("id", "=", id)
+    .execute();
 }

@@ -113,8 +113,12 @@ export function isDatabaseUrl(location: string): boolean {
 export async function openDatabase(location: string): Promise<DB> {
   let db: DB;
   if (isDatabaseUrl(location)) {
+    const pool = new pg.Pool({ connectionString: location });
+    // NOTE: an idle connection that the server ends (restart, fail-over) is reported here; with
+    // no listener the error would end the process. The pool drops it and connects anew.
+    pool.on("error", () => {});
     db = new Kysely<Schema>({
-      dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: location }) }),
+      dialect: new PostgresDialect({ pool }),
       plugins: [new EngineTag("postgres", null)],
     });
   } else {
@@ -174,9 +178,10 @@ export async function migrate(db: DB): Promise<string[]> {
   return pending;
 }
 
-/** True when the database holds no account yet (a fresh file). */
+/** True when nothing has been seeded yet (a fresh database): not even the subject list, which
+ * every seed writes. */
 export async function isEmpty(db: DB): Promise<boolean> {
-  const row = await db.selectFrom("users").select("id").limit(1).executeTakeFirst();
+  const row = await db.selectFrom("subjects").select("slug").limit(1).executeTakeFirst();
   return row === undefined;
 }
 

@@ -1,9 +1,15 @@
-import { uniqueSlug } from "../data/jobs";
+import type { Insertable, Selectable } from "kysely";
+
 import { RUN_DAYS, type ListingKind } from "../domain/listing-life";
+import { slugBase } from "../domain/listings";
+import { insertRows } from "./batch-insert";
 import type { DB } from "./index";
+import type { JobQuestionsTable, JobsTable, TutorJobsTable } from "./schema";
 import SCHOOL_JOBS from "./seed-data/school-jobs.json";
 import TUTOR_JOBS from "./seed-data/tutor-jobs.json";
-import { sqliteOf } from "./index";
+
+type Job = Selectable<JobsTable>;
+type TutorJob = Selectable<TutorJobsTable>;
 
 interface SeedListingBase {
   /** The poster: the part before "@kalvoria.test" of a seeded institution's e-mail address. */
@@ -12,7 +18,7 @@ interface SeedListingBase {
   city: string;
   subjects: string[];
   grades: string[];
-  status?: string;
+  status?: Job["status"];
   posted_days_ago: number;
   /** A listing whose run has ended this many days ago; without it the run is still going. */
   expired_days_ago?: number;
@@ -20,10 +26,10 @@ interface SeedListingBase {
 
 interface SeedSchoolJob extends SeedListingBase {
   location: string | null;
-  mode?: string;
-  type?: string;
-  shift?: string;
-  gender?: string;
+  mode?: Job["mode"];
+  type?: Job["type"];
+  shift?: Job["shift"];
+  gender?: Job["gender"];
   salary: [number, number] | number[];
   description: string;
   requirements: string[];
@@ -36,12 +42,12 @@ interface SeedSchoolJob extends SeedListingBase {
 interface SeedTutorJob extends SeedListingBase {
   area: string | null;
   address: string | null;
-  mode?: string;
+  mode?: TutorJob["preferred_mode"];
   description: string;
-  fee_type: string;
+  fee_type: TutorJob["fee_type"];
   fee?: number;
   fee_max?: number;
-  preferred_gender?: string;
+  preferred_gender?: TutorJob["preferred_gender"];
   preferred_experience?: string;
   schedule?: string;
   start_in_days?: number;
@@ -69,37 +75,62 @@ class ListingClock {
   }
 }
 
-/** Seeds the school jobs and tutor jobs (with their subjects, grades and questions). Called by
- * `seed` after the taxonomy, the places and the accounts exist, and before the notifications,
- * which link to the demo institutions' first jobs. */
-export function seedListings(db: DB): void {
-  const clock = new ListingClock();
-  const posterId = posters(db);
-  sqliteOf(db).transaction(() => {
-    (SCHOOL_JOBS as SeedSchoolJob[]).forEach((job, i) =>
-      seedSchoolJob(db, job, i, posterId(job.by), clock),
-    );
-    (TUTOR_JOBS as SeedTutorJob[]).forEach((job, i) =>
-      seedTutorJob(db, job, i, posterId(job.by), clock),
-    );
-  })();
+/** A seeded school job, as the seed's applications and notifications refer to it. */
+export interface SeededJob {
+  id: number;
+  slug: string;
+  title: string;
+  status: Job["status"];
+  city: string;
+  institutionId: number;
+  subjects: string[];
+  questions: { id: number; prompt: string }[];
 }
 
-function posters(db: DB): (key: string) => number {
-  const find = sqliteOf(db)
-    .prepare("SELECT id FROM users WHERE email = ? AND role = 'institution'")
-    .pluck();
-  return (key) => {
-    const id = find.get(`${key}@kalvoria.test`) as number | undefined;
-    if (id === undefined)
-      throw new Error(`Seed listing poster "${key}" is not a seeded institution.`);
-    return id;
+/** A seeded tutor job, as the seed's notifications refer to it. */
+export interface SeededTutorJob {
+  id: number;
+  slug: string;
+  title: string;
+  status: Job["status"];
+  city: string;
+}
+
+/** Seeds the school jobs and tutor jobs (with their subjects, grades and questions), ids counted
+ * from 1 in file order. Called by `seed` inside its transaction, once the taxonomy, the places
+ * and the accounts are in; `posterId` gives a seeded institution's id by its key. */
+export async function seedListings(
+  db: DB,
+  posterId: (key: string) => number,
+): Promise<{ jobs: SeededJob[]; tutorJobs: SeededTutorJob[] }> {
+  const clock = new ListingClock();
+  const school = schoolJobs(posterId, clock);
+  const tutor = tutorJobs(posterId, clock);
+  await insertRows(db, "jobs", school.rows);
+  await insertRows(db, "job_subjects", school.subjects);
+  await insertRows(db, "job_grades", school.grades);
+  await insertRows(db, "job_questions", school.questions);
+  await insertRows(db, "tutor_jobs", tutor.rows);
+  await insertRows(db, "tutor_job_subjects", tutor.subjects);
+  await insertRows(db, "tutor_job_grades", tutor.grades);
+  return { jobs: school.seeded, tutorJobs: tutor.seeded };
+}
+
+/** Names unique among those it gave: the one asked for, or it with "-2", "-3"… once taken (as
+ * slugs and usernames are made for an empty database). */
+export function uniqueNames(): (base: string) => string {
+  const taken = new Set<string>();
+  return (base) => {
+    let name = base;
+    for (let n = 2; taken.has(name); n++) name = `${base}-${n}`;
+    taken.add(name);
+    return name;
   };
 }
 
 function times(kind: ListingKind, listing: SeedListingBase, index: number, clock: ListingClock) {
   const created = clock.at(listing.posted_days_ago, index);
-  const status = listing.status ?? "open";
+  const status: Job["status"] = listing.status ?? "open";
   return {
     status,
     created,
@@ -113,107 +144,112 @@ function withCity(title: string, city: string): string {
   return title.toLowerCase().includes(city.toLowerCase()) ? title : `${title} ${city}`;
 }
 
-function linkSlugs(
-  db: DB,
-  table: string,
-  key: string,
-  column: string,
-  id: number,
-  slugs: string[],
-) {
-  const insert = sqliteOf(db).prepare(
-    `INSERT INTO ${table} (${key}, ${column}, position) VALUES (?, ?, ?)`,
-  );
-  slugs.forEach((slug, i) => insert.run(id, slug, i + 1));
-}
-
-/** Inserts one row; the column names are this module's own keys. */
-function insert(db: DB, table: string, row: Record<string, string | number | null>): number {
-  const columns = Object.keys(row);
-  const sql = `INSERT INTO ${table} (${columns.join(", ")}) VALUES (${columns.map((c) => `@${c}`).join(", ")})`;
-  return Number(sqliteOf(db).prepare(sql).run(row).lastInsertRowid);
-}
-
-function seedSchoolJob(
-  db: DB,
-  job: SeedSchoolJob,
-  index: number,
-  institutionId: number,
-  clock: ListingClock,
-) {
-  const { status, created, published, expires } = times("job", job, index, clock);
-  const [min, max] = job.salary;
-  const id = insert(db, "jobs", {
-    slug: uniqueSlug(db, "jobs", withCity(job.title, job.city)),
-    institution_id: institutionId,
-    title: job.title,
-    status,
-    city: job.city,
-    location_text: job.location,
-    mode: job.mode ?? "onsite",
-    type: job.type ?? "full_time",
-    shift: job.shift ?? null,
-    gender: job.gender ?? "both",
-    salary_min: min || null,
-    salary_max: max || null,
-    description: job.description,
-    requirements: JSON.stringify(job.requirements),
-    is_urgent: job.urgent ? 1 : 0,
-    is_featured: job.featured ? 1 : 0,
-    application_mode: job.external ? "external" : "in_app",
-    external_phone: job.external?.phone ?? null,
-    external_is_whatsapp: job.external?.whatsapp ? 1 : 0,
-    external_email: job.external?.email ?? null,
-    published_at: published,
-    expires_at: expires,
-    created_at: created,
-    updated_at: created,
-  });
-  linkSlugs(db, "job_subjects", "job_id", "subject_slug", id, job.subjects);
-  linkSlugs(db, "job_grades", "job_id", "grade_slug", id, job.grades);
-  (job.questions ?? []).forEach((q, i) =>
-    insert(db, "job_questions", {
+function schoolJobs(posterId: (key: string) => number, clock: ListingClock) {
+  const unique = uniqueNames();
+  const slug = (text: string) => unique(slugBase(text));
+  const rows: Insertable<JobsTable>[] = [];
+  const subjects: { job_id: number; subject_slug: string; position: number }[] = [];
+  const grades: { job_id: number; grade_slug: string; position: number }[] = [];
+  const questions: Insertable<JobQuestionsTable>[] = [];
+  const seeded: SeededJob[] = [];
+  (SCHOOL_JOBS as SeedSchoolJob[]).forEach((job, index) => {
+    const id = index + 1;
+    const { status, created, published, expires } = times("job", job, index, clock);
+    const [min, max] = job.salary;
+    const row = {
+      id,
+      slug: slug(withCity(job.title, job.city)),
+      institution_id: posterId(job.by),
+      title: job.title,
+      status: status,
+      city: job.city,
+      location_text: job.location,
+      mode: job.mode ?? "onsite",
+      type: job.type ?? "full_time",
+      shift: job.shift ?? null,
+      gender: job.gender ?? "both",
+      salary_min: min || null,
+      salary_max: max || null,
+      description: job.description,
+      requirements: JSON.stringify(job.requirements),
+      is_urgent: job.urgent ? 1 : 0,
+      is_featured: job.featured ? 1 : 0,
+      application_mode: job.external ? ("external" as const) : ("in_app" as const),
+      external_phone: job.external?.phone ?? null,
+      external_is_whatsapp: job.external?.whatsapp ? 1 : 0,
+      external_email: job.external?.email ?? null,
+      published_at: published,
+      expires_at: expires,
+      created_at: created,
+      updated_at: created,
+    };
+    rows.push(row);
+    job.subjects.forEach((s, i) => subjects.push({ job_id: id, subject_slug: s, position: i + 1 }));
+    job.grades.forEach((g, i) => grades.push({ job_id: id, grade_slug: g, position: i + 1 }));
+    const asked = (job.questions ?? []).map((q, i) => ({
+      id: questions.length + i + 1,
       job_id: id,
       prompt: q.prompt,
       is_required: q.required ? 1 : 0,
       position: i + 1,
-    }),
-  );
+    }));
+    questions.push(...asked);
+    seeded.push({
+      id,
+      slug: row.slug,
+      title: row.title,
+      status,
+      city: row.city,
+      institutionId: row.institution_id,
+      subjects: job.subjects,
+      questions: asked.map((q) => ({ id: q.id, prompt: q.prompt })),
+    });
+  });
+  return { rows, subjects, grades, questions, seeded };
 }
 
-function seedTutorJob(
-  db: DB,
-  job: SeedTutorJob,
-  index: number,
-  posterId: number,
-  clock: ListingClock,
-) {
-  const { status, created, published, expires } = times("tutor_job", job, index, clock);
-  const id = insert(db, "tutor_jobs", {
-    slug: uniqueSlug(db, "tutor_jobs", job.title),
-    posted_by: posterId,
-    title: job.title,
-    status,
-    city: job.city,
-    area: job.area,
-    address: job.address,
-    description: job.description,
-    fee_type: job.fee_type,
-    fee: job.fee ?? null,
-    fee_max: job.fee_max ?? null,
-    preferred_mode: job.mode ?? "in_person",
-    preferred_gender: job.preferred_gender ?? "any",
-    preferred_experience: job.preferred_experience ?? null,
-    schedule: job.schedule ?? null,
-    preferred_start_date: job.start_in_days === undefined ? null : clock.date(job.start_in_days),
-    phone: job.phone,
-    is_whatsapp: job.whatsapp ? 1 : 0,
-    email: job.email,
-    published_at: published,
-    expires_at: expires,
-    created_at: created,
-    updated_at: created,
+function tutorJobs(posterId: (key: string) => number, clock: ListingClock) {
+  const unique = uniqueNames();
+  const slug = (text: string) => unique(slugBase(text));
+  const rows: Insertable<TutorJobsTable>[] = [];
+  const subjects: { tutor_job_id: number; subject_slug: string; position: number }[] = [];
+  const grades: { tutor_job_id: number; grade_slug: string; position: number }[] = [];
+  const seeded: SeededTutorJob[] = [];
+  (TUTOR_JOBS as SeedTutorJob[]).forEach((job, index) => {
+    const id = index + 1;
+    const { status, created, published, expires } = times("tutor_job", job, index, clock);
+    const row = {
+      id,
+      slug: slug(job.title),
+      posted_by: posterId(job.by),
+      title: job.title,
+      status: status,
+      city: job.city,
+      area: job.area,
+      address: job.address,
+      description: job.description,
+      fee_type: job.fee_type,
+      fee: job.fee ?? null,
+      fee_max: job.fee_max ?? null,
+      preferred_mode: job.mode ?? "in_person",
+      preferred_gender: job.preferred_gender ?? "any",
+      preferred_experience: job.preferred_experience ?? null,
+      schedule: job.schedule ?? null,
+      preferred_start_date: job.start_in_days === undefined ? null : clock.date(job.start_in_days),
+      phone: job.phone,
+      is_whatsapp: job.whatsapp ? 1 : 0,
+      email: job.email,
+      published_at: published,
+      expires_at: expires,
+      created_at: created,
+      updated_at: created,
+    };
+    rows.push(row);
+    job.subjects.forEach((s, i) =>
+      subjects.push({ tutor_job_id: id, subject_slug: s, position: i + 1 }),
+    );
+    job.grades.forEach((g, i) => grades.push({ tutor_job_id: id, grade_slug: g, position: i + 1 }));
+    seeded.push({ id, slug: row.slug, title: row.title, status, city: row.city });
   });
-  linkSlugs(db, "tutor_job_subjects", "tutor_job_id", "subject_slug", id, job.subjects);
-  linkSlugs(db, "tutor_job_grades", "tutor_job_id", "grade_slug", id, job.grades);
+  return { rows, subjects, grades, seeded };
 }

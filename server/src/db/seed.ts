@@ -1,11 +1,20 @@
+import { sql, type Insertable } from "kysely";
 import crypto from "node:crypto";
 
-import { createAccount } from "../accounts";
-import { notify } from "../notify";
-import { refreshProfileScore } from "../data/profile-score";
+import { usernameBase } from "../accounts";
+import { profileScore } from "../domain/profile-score";
 import { hashPasswordSync } from "../security";
 import { readSettings } from "../settings";
-import type { DB } from "./index";
+import { insertRows } from "./batch-insert";
+import { engineOf, type DB } from "./index";
+import type {
+  EducationsTable,
+  ExperiencesTable,
+  ReviewsTable,
+  Schema,
+  TeacherProfilesTable,
+  UsersTable,
+} from "./schema";
 import {
   DEMO_INSTITUTIONS,
   DEMO_TEACHERS,
@@ -16,12 +25,13 @@ import {
 } from "./seed-data/people";
 import { PLACES } from "./seed-data/places";
 import { GRADES, SUBJECTS } from "./seed-data/taxonomy";
-import { seedListings } from "./seed-listings";
-import { sqliteOf } from "./index";
+import { seedListings, uniqueNames, type SeededJob, type SeededTutorJob } from "./seed-listings";
 
 export interface SeedOptions {
   /** Password of every seeded account; defaults to the KALVORIA_DEMO_PASSWORD setting. */
   demoPassword?: string;
+  /** False: only the subjects, grades and places, without accounts, listings or notifications. */
+  demo?: boolean;
 }
 
 /** The accounts printed at start, so that a person can sign in at once. */
@@ -32,40 +42,96 @@ export const DEMO_ACCOUNTS = [
 
 const DAY = 24 * 60;
 
+/** The tables whose ids the seed sets; PostgreSQL's identity columns are moved past them. */
+const NUMBERED_TABLES = [
+  "users",
+  "educations",
+  "experiences",
+  "reviews",
+  "jobs",
+  "job_questions",
+  "tutor_jobs",
+  "applications",
+] as const satisfies (keyof Schema)[];
+
+const seededHashes = new Map<string, string>();
+
 /**
  * Fills an empty database with the same data every time: the taxonomy, the places, the demo and
  * directory accounts with their profiles, the listings (`seedListings`), a few applications and
- * the demo accounts' notifications. Times are relative to the moment of seeding.
+ * the demo accounts' notifications. Times are relative to the moment of seeding. Ids are counted
+ * from 1 in the order of the seed's lists, on either engine.
  */
 export async function seed(db: DB, options: SeedOptions = {}): Promise<void> {
+  if (options.demo === false) {
+    await db.transaction().execute(seedLists);
+    return;
+  }
   const password = options.demoPassword ?? readSettings().demoPassword;
-  // One hash for all seeded accounts: they share the published demo password anyway.
-  const passwordHash = hashPasswordSync(password);
+  // One hash for all seeded accounts: they share the published demo password anyway. The hash
+  // takes longer than the rest of the seed, and a test run seeds many databases.
+  let passwordHash = seededHashes.get(password);
+  if (!passwordHash) {
+    passwordHash = hashPasswordSync(password);
+    seededHashes.set(password, passwordHash);
+  }
   const clock = new SeedClock();
   const random = seededRandom(20240601);
 
+  const people = new People(passwordHash);
+  const institutions = [...DEMO_INSTITUTIONS, ...OTHER_INSTITUTIONS].map((inst, i) =>
+    people.addInstitution(inst, clock.minutesAgo((400 - i * 7) * DAY)),
+  );
+  const teachers = [...DEMO_TEACHERS, ...OTHER_TEACHERS].map((t, i) =>
+    people.addTeacher(t, i, clock, random),
+  );
+  const reviews = reviewRows(teachers, institutions, clock, random);
+
   await db.transaction().execute(async (trx) => {
-    seedTaxonomy(trx);
-    seedPlaces(trx);
-    const institutions: number[] = [];
-    for (const [i, inst] of [...DEMO_INSTITUTIONS, ...OTHER_INSTITUTIONS].entries()) {
-      const createdAt = clock.minutesAgo((400 - i * 7) * DAY);
-      institutions.push(await seedInstitution(trx, inst, passwordHash, createdAt));
+    await seedLists(trx);
+    await people.insert(trx);
+    await insertRows(trx, "reviews", reviews);
+    const listings = await seedListings(trx, (key) => people.institutionId(`${key}@kalvoria.test`));
+    await insertRows(trx, "applications", applicationRows(listings.jobs, people, clock));
+    await insertRows(trx, "notifications", notificationRows(listings, people, clock));
+    if (engineOf(trx) === "postgres") {
+      for (const table of NUMBERED_TABLES) {
+        await sql`SELECT setval(pg_get_serial_sequence(${table}, 'id'), max(id)) FROM ${sql.table(table)}`.execute(
+          trx,
+        );
+      }
     }
-    const teachers: number[] = [];
-    for (const [i, t] of [...DEMO_TEACHERS, ...OTHER_TEACHERS].entries()) {
-      teachers.push(await seedTeacher(trx, t, i, passwordHash, clock, random));
-    }
-    seedReviews(trx, teachers, institutions, clock, random);
-    for (const id of teachers) await refreshProfileScore(trx, id);
   });
+}
 
-  seedListings(db);
-
-  sqliteOf(db).transaction(() => {
-    seedApplications(db, clock);
-    seedNotifications(db, clock);
-  })();
+/** The lists every database needs: subjects, grades and Pakistan's places. */
+async function seedLists(trx: DB): Promise<void> {
+  await insertRows(
+    trx,
+    "subjects",
+    SUBJECTS.map((s, i) => ({
+      slug: s.slug,
+      name: s.name,
+      category: s.category,
+      position: i + 1,
+    })),
+  );
+  await insertRows(
+    trx,
+    "grades",
+    GRADES.map((g, i) => ({ slug: g.slug, name: g.name, position: i + 1 })),
+  );
+  await insertRows(
+    trx,
+    "places",
+    PLACES.map(([name, province], i) => ({
+      id: i + 1,
+      name,
+      province,
+      country: "PK",
+      position: i + 1,
+    })),
+  );
 }
 
 class SeedClock {
@@ -99,111 +165,147 @@ function seededRandom(seedValue: number) {
 }
 type Random = ReturnType<typeof seededRandom>;
 
-function seedTaxonomy(db: DB) {
-  const subject = sqliteOf(db).prepare(
-    "INSERT INTO subjects (slug, name, category, position) VALUES (?, ?, ?, ?)",
-  );
-  SUBJECTS.forEach((s, i) => subject.run(s.slug, s.name, s.category, i + 1));
-  const grade = sqliteOf(db).prepare("INSERT INTO grades (slug, name, position) VALUES (?, ?, ?)");
-  GRADES.forEach((g, i) => grade.run(g.slug, g.name, i + 1));
-}
-
-function seedPlaces(db: DB) {
-  const place = sqliteOf(db).prepare(
-    "INSERT INTO places (id, name, province, country, position) VALUES (?, ?, ?, 'PK', ?)",
-  );
-  PLACES.forEach(([name, province], i) => place.run(i + 1, name, province, i + 1));
-}
-
 function placeId(city: string): number | null {
   const i = PLACES.findIndex(([name]) => name === city);
   return i < 0 ? null : i + 1;
 }
 
-async function seedInstitution(
-  db: DB,
-  inst: SeedInstitution,
-  passwordHash: string,
-  createdAt: string,
-): Promise<number> {
-  const id = await createAccount(db, {
-    name: inst.name,
-    email: inst.email,
-    phone: inst.phone,
-    role: "institution",
-    passwordHash,
-    city: inst.city,
-    placeId: placeId(inst.city),
-    emailVerifiedAt: createdAt,
-    createdAt,
-  });
-  sqliteOf(db)
-    .prepare(
-      `UPDATE institutions SET type = ?, description = ?, website = ?, address = ?, curriculum_board = ?,
-       benefits = ? WHERE user_id = ?`,
-    )
-    .run(
-      inst.type,
-      inst.description,
-      inst.website,
-      inst.address,
-      inst.board,
-      JSON.stringify(inst.benefits),
-      id,
-    );
-  return id;
-}
+/** The seeded accounts with their profiles, subjects, grades and history, ids counted from 1:
+ * institutions first, then teachers. */
+class People {
+  readonly users: Insertable<UsersTable>[] = [];
+  readonly institutions: Insertable<Schema["institutions"]>[] = [];
+  readonly teachers: Insertable<TeacherProfilesTable>[] = [];
+  readonly teacherSubjects: { teacher_id: number; subject_slug: string; position: number }[] = [];
+  readonly teacherGrades: { teacher_id: number; grade_slug: string; position: number }[] = [];
+  readonly educations: Insertable<EducationsTable>[] = [];
+  readonly experiences: Insertable<ExperiencesTable>[] = [];
+  private readonly ids = new Map<string, { id: number; role: "teacher" | "institution" }>();
+  private readonly username = uniqueNames();
 
-async function seedTeacher(
-  db: DB,
-  t: SeedTeacher,
-  index: number,
-  passwordHash: string,
-  clock: SeedClock,
-  random: Random,
-): Promise<number> {
-  const createdAt = clock.minutesAgo((360 - index * 6) * DAY);
-  const id = await createAccount(db, {
-    name: t.name,
-    email: t.email,
-    phone: t.phone,
-    role: "teacher",
-    passwordHash,
-    city: t.city,
-    placeId: placeId(t.city),
-    gender: t.gender,
-    emailVerifiedAt: t.verified ? createdAt : null,
-    createdAt,
-  });
-  const about = t.noAbout ? null : (t.about ?? aboutText(t, random));
-  sqliteOf(db)
-    .prepare(
-      `UPDATE teacher_profiles SET headline = ?, about = ?, max_travel = ?, exp_years = ?,
-       salary_expectation = ?, mode = ?, available_for_jobs = ?, available_for_tutoring = ?
-     WHERE user_id = ?`,
-    )
-    .run(
-      t.headline,
-      about,
-      t.travel,
-      t.expYears,
-      t.salary,
-      t.mode,
-      t.jobs ? 1 : 0,
-      t.tutoring ? 1 : 0,
+  constructor(private readonly passwordHash: string) {}
+
+  /** The id of the seeded account with that address. */
+  idOf(email: string): number {
+    const found = this.ids.get(email);
+    if (!found) throw new Error(`"${email}" is not a seeded account.`);
+    return found.id;
+  }
+
+  institutionId(email: string): number {
+    const found = this.ids.get(email);
+    if (found?.role !== "institution") {
+      throw new Error(`Seed listing poster "${email}" is not a seeded institution.`);
+    }
+    return found.id;
+  }
+
+  private addUser(
+    role: "teacher" | "institution",
+    who: { name: string; email: string; phone: string | null },
+    verifiedAt: string | null,
+    createdAt: string,
+  ): number {
+    const id = this.users.length + 1;
+    this.users.push({
       id,
+      name: who.name,
+      email: who.email,
+      role,
+      phone: who.phone,
+      password_hash: this.passwordHash,
+      email_verified_at: verifiedAt,
+      created_at: createdAt,
+      updated_at: createdAt,
+    });
+    this.ids.set(who.email, { id, role });
+    return id;
+  }
+
+  addInstitution(inst: SeedInstitution, createdAt: string): number {
+    const id = this.addUser("institution", inst, createdAt, createdAt);
+    this.institutions.push({
+      user_id: id,
+      name: inst.name,
+      type: inst.type,
+      city: inst.city,
+      place_id: placeId(inst.city),
+      description: inst.description,
+      phone: inst.phone,
+      website: inst.website,
+      address: inst.address,
+      curriculum_board: inst.board,
+      benefits: JSON.stringify(inst.benefits),
+      created_at: createdAt,
+      updated_at: createdAt,
+    });
+    return id;
+  }
+
+  addTeacher(t: SeedTeacher, index: number, clock: SeedClock, random: Random): number {
+    const createdAt = clock.minutesAgo((360 - index * 6) * DAY);
+    const verifiedAt = t.verified ? createdAt : null;
+    const id = this.addUser("teacher", t, verifiedAt, createdAt);
+    const about = t.noAbout ? null : (t.about ?? aboutText(t, random));
+    t.subjects.forEach((slug, i) =>
+      this.teacherSubjects.push({ teacher_id: id, subject_slug: slug, position: i + 1 }),
     );
-  const subject = sqliteOf(db).prepare(
-    "INSERT INTO teacher_subjects (teacher_id, subject_slug, position) VALUES (?, ?, ?)",
-  );
-  t.subjects.forEach((slug, i) => subject.run(id, slug, i + 1));
-  const grade = sqliteOf(db).prepare(
-    "INSERT INTO teacher_grades (teacher_id, grade_slug, position) VALUES (?, ?, ?)",
-  );
-  t.grades.forEach((slug, i) => grade.run(id, slug, i + 1));
-  // Sparse profiles stay sparse: no history either.
-  if (!t.noAbout) seedHistory(db, id, t, clock, random, createdAt);
-  return id;
+    t.grades.forEach((slug, i) =>
+      this.teacherGrades.push({ teacher_id: id, grade_slug: slug, position: i + 1 }),
+    );
+    // Sparse profiles stay sparse: no history either.
+    const history = t.noAbout
+      ? { educations: [], experiences: [] }
+      : historyRows(id, t, clock, random, createdAt);
+    for (const row of history.educations) {
+      this.educations.push({ id: this.educations.length + 1, ...row });
+    }
+    for (const row of history.experiences) {
+      this.experiences.push({ id: this.experiences.length + 1, ...row });
+    }
+    this.teachers.push({
+      user_id: id,
+      username: this.username(usernameBase(t.name)),
+      headline: t.headline,
+      about,
+      city: t.city,
+      place_id: placeId(t.city),
+      max_travel: t.travel,
+      exp_years: t.expYears,
+      salary_expectation: t.salary,
+      mode: t.mode,
+      gender: t.gender,
+      cv_path: null,
+      available_for_jobs: t.jobs ? 1 : 0,
+      available_for_tutoring: t.tutoring ? 1 : 0,
+      profile_score: profileScore({
+        headline: t.headline,
+        about,
+        city: t.city,
+        cv_path: null,
+        exp_years: t.expYears,
+        phone: t.phone,
+        email_verified_at: verifiedAt,
+        subjects: t.subjects.length,
+        grades: t.grades.length,
+        educations: history.educations.length,
+        experiences: history.experiences.length,
+      }),
+      created_at: createdAt,
+      updated_at: createdAt,
+    });
+    return id;
+  }
+
+  async insert(db: DB): Promise<void> {
+    await insertRows(db, "users", this.users);
+    await insertRows(db, "institutions", this.institutions);
+    await insertRows(db, "teacher_profiles", this.teachers);
+    await insertRows(db, "teacher_subjects", this.teacherSubjects);
+    await insertRows(db, "teacher_grades", this.teacherGrades);
+    await insertRows(db, "educations", this.educations);
+    await insertRows(db, "experiences", this.experiences);
+  }
 }
 
 const subjectName = (slug: string) => SUBJECTS.find((s) => s.slug === slug)?.name ?? slug;
@@ -289,32 +391,52 @@ const SCHOOLS = [
   "Pak Scholars Academy",
 ];
 
-function seedHistory(
-  db: DB,
+type HistoryRow<T> = Omit<Insertable<T>, "id">;
+
+/** A seeded teacher's education and experience, in the order they are listed. */
+function historyRows(
   teacherId: number,
   t: SeedTeacher,
   clock: SeedClock,
   random: Random,
   at: string,
-) {
+): { educations: HistoryRow<EducationsTable>[]; experiences: HistoryRow<ExperiencesTable>[] } {
   const main = subjectName(t.subjects[0]);
   const university = UNIVERSITIES[t.city] ?? "Allama Iqbal Open University";
   const college = t.grades.some((g) =>
     ["intermediate", "class-11", "class-12", "a-level", "university"].includes(g),
   );
   const firstJobMonths = t.expYears * 12 + 2;
-  const education = sqliteOf(db).prepare(
-    `INSERT INTO educations (teacher_id, school_name, school_type, degree_level, degree_title, field_of_study,
-       start_date, end_date, is_current, grade, created_at, updated_at)
-     VALUES (?, ?, 'university', ?, ?, ?, ?, ?, 0, ?, ?, ?)`,
-  );
+  const educations: HistoryRow<EducationsTable>[] = [];
+  const education = (
+    school_name: string,
+    degree_level: string,
+    degree_title: string,
+    field_of_study: string,
+    start_date: string,
+    end_date: string,
+    grade: string | null,
+  ) =>
+    educations.push({
+      teacher_id: teacherId,
+      school_name,
+      school_type: "university",
+      degree_level,
+      degree_title,
+      field_of_study,
+      start_date,
+      end_date,
+      is_current: 0,
+      grade,
+      created_at: at,
+      updated_at: at,
+    });
   const early = t.subjects.some((s) =>
     ["early-years", "phonics", "primary-all-subjects"].includes(s),
   );
   const level = early ? "bachelors" : t.expYears >= 9 && random.next() < 0.5 ? "mphil" : "masters";
   const title = { bachelors: "B.Ed (Hons)", masters: `MSc ${main}`, mphil: `MPhil ${main}` }[level];
-  education.run(
-    teacherId,
+  education(
     university,
     level,
     title,
@@ -322,12 +444,9 @@ function seedHistory(
     clock.monthsAgo(firstJobMonths + 26),
     clock.monthsAgo(firstJobMonths + 2),
     random.pick(["First Division", "3.4 CGPA", "3.6 CGPA", "A grade", null]),
-    at,
-    at,
   );
   if (!early && random.next() < 0.5) {
-    education.run(
-      teacherId,
+    education(
       "Allama Iqbal Open University",
       "bachelors",
       "B.Ed",
@@ -335,50 +454,54 @@ function seedHistory(
       clock.monthsAgo(firstJobMonths - 10),
       clock.monthsAgo(firstJobMonths - 22 < 0 ? 0 : firstJobMonths - 22),
       null,
-      at,
-      at,
     );
   }
 
-  const experience = sqliteOf(db).prepare(
-    `INSERT INTO experiences (teacher_id, title, institution_name, institution_type, employment_type, city,
-       start_date, end_date, is_current, description, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+  const experiences: HistoryRow<ExperiencesTable>[] = [];
+  const experience = (row: {
+    title: string;
+    institution_name: string;
+    institution_type: string;
+    employment_type: string;
+    start_date: string;
+    end_date: string | null;
+    is_current: number;
+    description: string | null;
+  }) =>
+    experiences.push({
+      teacher_id: teacherId,
+      city: t.city,
+      ...row,
+      created_at: at,
+      updated_at: at,
+    });
   const role = college ? `${main} Lecturer` : `${main} Teacher`;
   const kind = college ? "college" : t.tutoring && !t.jobs ? "tuition_center" : "school";
   const currentMonths = Math.min(t.expYears * 12, 12 * (2 + (t.expYears % 3)));
   const place = random.pick(SCHOOLS);
-  experience.run(
-    teacherId,
-    t.expYears >= 8 ? `Senior ${role}` : role,
-    `${place}, ${t.city}`,
-    kind,
-    t.tutoring && !t.jobs ? "freelance" : "full_time",
-    t.city,
-    clock.monthsAgo(currentMonths),
-    null,
-    1,
-    `Teaching ${listText(t.subjects.map(subjectName))} to ${levelsText(t.grades)} classes.`,
-    at,
-    at,
-  );
+  experience({
+    title: t.expYears >= 8 ? `Senior ${role}` : role,
+    institution_name: `${place}, ${t.city}`,
+    institution_type: kind,
+    employment_type: t.tutoring && !t.jobs ? "freelance" : "full_time",
+    start_date: clock.monthsAgo(currentMonths),
+    end_date: null,
+    is_current: 1,
+    description: `Teaching ${listText(t.subjects.map(subjectName))} to ${levelsText(t.grades)} classes.`,
+  });
   if (t.expYears * 12 > currentMonths + 12) {
-    experience.run(
-      teacherId,
-      role,
-      `${random.pick(SCHOOLS.filter((s) => s !== place))}, ${t.city}`,
-      "school",
-      "full_time",
-      t.city,
-      clock.monthsAgo(t.expYears * 12),
-      clock.monthsAgo(currentMonths + 1),
-      0,
-      null,
-      at,
-      at,
-    );
+    experience({
+      title: role,
+      institution_name: `${random.pick(SCHOOLS.filter((s) => s !== place))}, ${t.city}`,
+      institution_type: "school",
+      employment_type: "full_time",
+      start_date: clock.monthsAgo(t.expYears * 12),
+      end_date: clock.monthsAgo(currentMonths + 1),
+      is_current: 0,
+      description: null,
+    });
   }
+  return { educations, experiences };
 }
 
 const REVIEW_COMMENTS = [
@@ -390,30 +513,29 @@ const REVIEW_COMMENTS = [
   null,
 ];
 
-function seedReviews(
-  db: DB,
+function reviewRows(
   teachers: number[],
   institutions: number[],
   clock: SeedClock,
   random: Random,
-) {
-  const review = sqliteOf(db).prepare(
-    "INSERT INTO reviews (teacher_id, reviewer_id, rating, comment, created_at) VALUES (?, ?, ?, ?, ?)",
-  );
+): Insertable<ReviewsTable>[] {
+  const rows: Insertable<ReviewsTable>[] = [];
   teachers.forEach((teacherId, i) => {
     // The first demo teacher always has reviews, so the profile view shows them.
     const count = i === 0 ? 3 : random.next() < 0.55 ? 1 + Math.floor(random.next() * 4) : 0;
     const reviewers = shuffled(institutions.slice(2), random).slice(0, count);
     reviewers.forEach((reviewerId, k) => {
-      review.run(
-        teacherId,
-        reviewerId,
-        random.pick([5, 5, 4.5, 4, 4, 3.5]),
-        random.pick(REVIEW_COMMENTS),
-        clock.minutesAgo((20 + k * 35 + i) * DAY),
-      );
+      rows.push({
+        id: rows.length + 1,
+        teacher_id: teacherId,
+        reviewer_id: reviewerId,
+        rating: random.pick([5, 5, 4.5, 4, 4, 3.5]),
+        comment: random.pick(REVIEW_COMMENTS),
+        created_at: clock.minutesAgo((20 + k * 35 + i) * DAY),
+      });
     });
   });
+  return rows;
 }
 
 function shuffled<T>(list: T[], random: Random): T[] {
@@ -425,23 +547,10 @@ function shuffled<T>(list: T[], random: Random): T[] {
   return out;
 }
 
-interface JobRef {
-  id: number;
-  slug: string;
-  title: string;
-}
-
-function jobsOf(db: DB, email: string): JobRef[] {
-  return sqliteOf(db)
-    .prepare(
-      `SELECT j.id, j.slug, j.title FROM jobs j JOIN users u ON u.id = j.institution_id
-       WHERE u.email = ? AND j.status = 'open' ORDER BY j.id`,
-    )
-    .all(email) as JobRef[];
-}
-
-function userId(db: DB, email: string): number {
-  return sqliteOf(db).prepare("SELECT id FROM users WHERE email = ?").pluck().get(email) as number;
+/** The open jobs of a seeded institution, in id order. */
+function openJobsOf(jobs: SeededJob[], people: People, email: string): SeededJob[] {
+  const id = people.idOf(email);
+  return jobs.filter((j) => j.institutionId === id && j.status === "open");
 }
 
 const [AYESHA, USMAN] = DEMO_TEACHERS.map((t) => t.email);
@@ -452,42 +561,62 @@ const MATHS_APPLICANTS = OTHER_TEACHERS.filter(
 ).slice(0, 4);
 
 /** Applications of the demo teachers (and a few others) to the demo institutions' first jobs. */
-function seedApplications(db: DB, clock: SeedClock) {
-  const apply = sqliteOf(db).prepare(
-    `INSERT OR IGNORE INTO applications (job_id, teacher_id, status, cover_letter, screening_answers, status_notes,
-       applied_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const questions = sqliteOf(db).prepare(
-    "SELECT id, prompt FROM job_questions WHERE job_id = ? ORDER BY position",
-  );
+function applicationRows(
+  jobs: SeededJob[],
+  people: People,
+  clock: SeedClock,
+): Insertable<Schema["applications"]>[] {
+  const rows: Insertable<Schema["applications"]>[] = [];
+  const applied = new Set<string>();
+  const row = (
+    job: SeededJob | null,
+    teacherId: number,
+    status: Insertable<Schema["applications"]>["status"],
+    coverLetter: string | null,
+    answers: unknown[],
+    notes: string | null,
+    at: string,
+  ) => {
+    rows.push({
+      id: rows.length + 1,
+      job_id: job?.id ?? null,
+      teacher_id: teacherId,
+      status,
+      cover_letter: coverLetter,
+      screening_answers: JSON.stringify(answers),
+      status_notes: notes,
+      applied_at: at,
+      updated_at: at,
+    });
+  };
   const add = (
-    job: JobRef | undefined,
+    job: SeededJob | undefined,
     email: string,
-    status: string,
+    status: Insertable<Schema["applications"]>["status"],
     minutesAgo: number,
     notes: string | null,
   ) => {
-    if (!job) return;
-    const answers = (questions.all(job.id) as { id: number; prompt: string }[]).map((q) => ({
+    const teacherId = people.idOf(email);
+    // One application per teacher and job.
+    if (!job || applied.has(`${job.id}:${teacherId}`)) return;
+    applied.add(`${job.id}:${teacherId}`);
+    const answers = job.questions.map((q) => ({
       question_id: q.id,
       prompt: q.prompt,
       answer: "Yes. I can share details in the interview.",
     }));
-    const at = clock.minutesAgo(minutesAgo);
-    apply.run(
-      job.id,
-      userId(db, email),
+    row(
+      job,
+      teacherId,
       status,
       `Dear Principal,\n\nI would like to apply for the post of ${job.title}. My profile lists my experience and subjects; I can take a demo class at your convenience.\n\nRegards`,
-      JSON.stringify(answers),
+      answers,
       notes,
-      at,
-      at,
+      clock.minutesAgo(minutesAgo),
     );
   };
-  const crescent = jobsOf(db, CRESCENT);
-  const indus = jobsOf(db, INDUS);
+  const crescent = openJobsOf(jobs, people, CRESCENT);
+  const indus = openJobsOf(jobs, people, INDUS);
   add(
     crescent[0],
     AYESHA,
@@ -496,12 +625,9 @@ function seedApplications(db: DB, clock: SeedClock) {
     "Please come for a demo class on Monday at 10am.",
   );
   add(crescent[1], AYESHA, "pending", 2 * DAY, null);
-  const filled = sqliteOf(db)
-    .prepare(
-      `SELECT j.id, j.slug, j.title FROM jobs j JOIN users u ON u.id = j.institution_id
-       WHERE u.email = ? AND j.status = 'filled' ORDER BY j.id`,
-    )
-    .get(CRESCENT) as JobRef | undefined;
+  const filled = jobs.find(
+    (j) => j.institutionId === people.idOf(CRESCENT) && j.status === "filled",
+  );
   add(
     filled,
     AYESHA,
@@ -511,11 +637,12 @@ function seedApplications(db: DB, clock: SeedClock) {
   );
   // An application whose job the school has since removed.
   const removedAt = clock.minutesAgo(45 * DAY);
-  apply.run(null, userId(db, AYESHA), "rejected", null, "[]", null, removedAt, removedAt);
+  row(null, people.idOf(AYESHA), "rejected", null, [], null, removedAt);
   add(indus[0], USMAN, "reviewing", 4 * DAY, null);
   MATHS_APPLICANTS.forEach((t, i) =>
     add(crescent[0], t.email, i === 0 ? "reviewing" : "pending", (5 + i) * 60, null),
   );
+  return rows;
 }
 
 interface SeedNotification {
@@ -529,25 +656,29 @@ interface SeedNotification {
 }
 
 /** The demo accounts' notifications, read and unread, about the seeded jobs and applications. */
-function demoNotifications(db: DB): SeedNotification[] {
-  const crescent = jobsOf(db, CRESCENT);
-  const indus = jobsOf(db, INDUS);
-  const lahoreMaths = sqliteOf(db)
-    .prepare(
-      `SELECT j.slug, j.title, i.name AS institution FROM jobs j
-       JOIN institutions i ON i.user_id = j.institution_id
-       JOIN job_subjects s ON s.job_id = j.id AND s.subject_slug = 'mathematics'
-       WHERE j.status = 'open' AND j.city = 'Lahore' AND i.name <> ? ORDER BY j.id LIMIT 1`,
-    )
-    .get(DEMO_INSTITUTIONS[0].name) as
-    { slug: string; title: string; institution: string } | undefined;
-  const tutorJob = sqliteOf(db)
-    .prepare("SELECT slug, title, city FROM tutor_jobs WHERE status = 'open' ORDER BY id LIMIT 1")
-    .get() as { slug: string; title: string; city: string } | undefined;
+function demoNotifications(
+  { jobs, tutorJobs }: { jobs: SeededJob[]; tutorJobs: SeededTutorJob[] },
+  people: People,
+): SeedNotification[] {
+  const crescent = openJobsOf(jobs, people, CRESCENT);
+  const indus = openJobsOf(jobs, people, INDUS);
+  const names = new Map(people.institutions.map((i) => [i.user_id, i.name]));
+  const lahoreMathsJob = jobs.find(
+    (j) =>
+      j.status === "open" &&
+      j.city === "Lahore" &&
+      j.subjects.includes("mathematics") &&
+      names.get(j.institutionId) !== DEMO_INSTITUTIONS[0].name,
+  );
+  const lahoreMaths = lahoreMathsJob && {
+    ...lahoreMathsJob,
+    institution: names.get(lahoreMathsJob.institutionId)!,
+  };
+  const tutorJob = tutorJobs.find((j) => j.status === "open");
   const [school, academy] = DEMO_INSTITUTIONS.map((i) => i.name);
   const [ayesha, usman] = DEMO_TEACHERS.map((t) => t.name);
   const applications = "/teacher/dashboard?tab=applications";
-  const applicants = (job: JobRef) => `/institution/dashboard/jobs/${job.slug}/applications`;
+  const applicants = (job: SeededJob) => `/institution/dashboard/jobs/${job.slug}/applications`;
   const [jobA, jobB] = crescent;
   const jobC = indus[0];
 
@@ -714,18 +845,21 @@ function demoNotifications(db: DB): SeedNotification[] {
   return list.filter((n): n is SeedNotification => !!n);
 }
 
-function seedNotifications(db: DB, clock: SeedClock) {
-  demoNotifications(db).forEach((n, i) =>
-    notify(db, userId(db, n.to), {
-      id: stableUuid(`notification:${i}`),
-      type: n.type,
-      title: n.title,
-      body: n.body,
-      actionUrl: n.url,
-      createdAt: clock.minutesAgo(n.minutesAgo),
-      readAt: n.read ? clock.minutesAgo(n.minutesAgo - 30) : null,
-    }),
-  );
+function notificationRows(
+  listings: { jobs: SeededJob[]; tutorJobs: SeededTutorJob[] },
+  people: People,
+  clock: SeedClock,
+): Insertable<Schema["notifications"]>[] {
+  return demoNotifications(listings, people).map((n, i) => ({
+    id: stableUuid(`notification:${i}`),
+    user_id: people.idOf(n.to),
+    type: n.type,
+    title: n.title,
+    body: n.body,
+    action_url: n.url,
+    read_at: n.read ? clock.minutesAgo(n.minutesAgo - 30) : null,
+    created_at: clock.minutesAgo(n.minutesAgo),
+  }));
 }
 
 /** A UUID-shaped text derived from a name, so seeded notification ids never change. */

@@ -32,15 +32,15 @@ export function canSee(listing: ListingState, user: Viewer | null, at: string): 
  * The listing of a detail request, with whether the viewer owns it: 404 (with `missing` as the
  * message) when there is none or the viewer may not see it. A view by anyone but the owner is counted.
  */
-export function openListing<R extends ListingState & { id: number }>(
+export async function openListing<R extends ListingState & { id: number }>(
   found: R | undefined,
   user: Viewer | null,
-  countView: (id: number) => unknown,
+  countView: (id: number) => Promise<void>,
   missing: string,
-): { row: R; owner: boolean } {
+): Promise<{ row: R; owner: boolean }> {
   if (!found || !canSee(found, user, now())) throw notFound(missing);
   const owner = isOwner(found, user);
-  if (!owner) countView(found.id);
+  if (!owner) await countView(found.id);
   return { row: found, owner };
 }
 

@@ -4,14 +4,13 @@ import { z } from "zod";
 import { requireUser } from "../auth";
 import type { AppContext } from "../context";
 import { hasInstitutionProfile } from "../data/institutions";
-import { createJob, ownJobRecord } from "../data/jobs";
+import { createJobDrafts, ownJobRecords } from "../data/jobs";
 import { termVocabulary } from "../data/taxonomy";
-import { createTutorJob, ownTutorJobRecord } from "../data/tutor-jobs";
+import { createTutorJobDrafts, ownTutorJobRecords } from "../data/tutor-jobs";
 import type { DB } from "../db";
 import { readAd } from "../domain/ad-reader";
 import { invalidField, parseBody } from "../http";
 import { flag, plainText } from "../validation";
-import { sqliteOf } from "../db";
 
 // Listings from a pasted job ad: the ad reader turns the text into one draft per posting it
 // names. Drafts are never listed publicly; the institution reviews and publishes each one. An
@@ -51,10 +50,8 @@ export default async function adExtractionRoutes(
     await throttles.take(req, reply, "posting", String(user.id));
     const drafts = readAd(text, "school", await termVocabulary(db));
     if (!create) return { created_jobs: [], drafts };
-    const ids = sqliteOf(db).transaction(() =>
-      drafts.map((d) => createJob(db, user.id, d, "draft")),
-    )();
-    return { created_jobs: ids.map((id) => ownJobRecord(db, id)) };
+    const ids = await createJobDrafts(db, user.id, drafts);
+    return { created_jobs: await ownJobRecords(db, ids) };
   });
 
   /** POST /me/institution/my-tutor-jobs/extract-ai: tutor job drafts from an ad. */
@@ -65,9 +62,7 @@ export default async function adExtractionRoutes(
     await throttles.take(req, reply, "posting", String(user.id));
     const drafts = readAd(text, "tutor", await termVocabulary(db));
     if (!create) return { created_jobs: [], drafts };
-    const ids = sqliteOf(db).transaction(() =>
-      drafts.map((d) => createTutorJob(db, user.id, d, "draft")),
-    )();
-    return { created_jobs: ids.map((id) => ownTutorJobRecord(db, id)) };
+    const ids = await createTutorJobDrafts(db, user.id, drafts);
+    return { created_jobs: await ownTutorJobRecords(db, ids) };
   });
 }

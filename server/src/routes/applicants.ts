@@ -59,9 +59,9 @@ export default async function applicantRoutes(
   app: FastifyInstance,
   { db, cvLinks, throttles }: AppContext,
 ) {
-  function findJob(params: unknown, user: Parameters<typeof ownedBy>[1]) {
+  async function findJob(params: unknown, user: Parameters<typeof ownedBy>[1]) {
     const { slug } = params as { slug: string };
-    return ownedBy(findJobBySlug(db, slug), user, "Job not found.");
+    return ownedBy(await findJobBySlug(db, slug), user, "Job not found.");
   }
 
   async function findApplication(params: unknown, jobId: number): Promise<ApplicantRow> {
@@ -71,7 +71,7 @@ export default async function applicantRoutes(
     return row;
   }
 
-  const applicant = (row: ApplicantRow) => ({
+  const applicant = async (row: ApplicantRow) => ({
     id: row.id,
     status: row.status,
     applied_at: row.applied_at,
@@ -80,19 +80,19 @@ export default async function applicantRoutes(
     screening_answers: jsonList(row.screening_answers),
     internal_notes: row.internal_notes,
     tags: jsonList(row.tags),
-    teacher: publicTeacher(publicTeacherFacts(db, row.teacher_id), true, cvLinks),
+    teacher: publicTeacher(await publicTeacherFacts(db, row.teacher_id), true, cvLinks),
   });
 
   app.get("/me/institution/my-jobs/:slug/applications", async (req) => {
     const user = requireUser(req, "institution");
-    const job = findJob(req.params, user);
+    const job = await findJob(req.params, user);
     const { status } = parseQuery(listQuery, {
       status: (req.query as { status?: string }).status || undefined,
     });
     const request = readPage(req.query, 20);
     const listed = await listApplicants(db, job.id, status ?? null);
     const result = await paginate("data", request, listed.total, async (limit, offset) =>
-      (await listed.load(limit, offset)).map(applicant),
+      Promise.all((await listed.load(limit, offset)).map(applicant)),
     );
     if (request.page !== 1) return result;
     const status_counts: Record<string, number> = {};
@@ -107,13 +107,13 @@ export default async function applicantRoutes(
   /** One applicant of the school's own job, as the list gives it. */
   app.get("/me/institution/my-jobs/:slug/applications/:id", async (req) => {
     const user = requireUser(req, "institution");
-    const job = findJob(req.params, user);
-    return { data: applicant(await findApplication(req.params, job.id)) };
+    const job = await findJob(req.params, user);
+    return { data: await applicant(await findApplication(req.params, job.id)) };
   });
 
   app.patch("/me/institution/my-jobs/:slug/applications/:id/status", async (req) => {
     const user = requireUser(req, "institution");
-    const job = findJob(req.params, user);
+    const job = await findJob(req.params, user);
     const row = await findApplication(req.params, job.id);
     const body = parseBody(statusBody, req.body);
     const notes = body.notes || null;
@@ -129,7 +129,7 @@ export default async function applicantRoutes(
     await db.transaction().execute(async (trx) => {
       await setApplicationStatus(trx, row.id, outcome.status, notes, now());
       if (!body.notify_applicant) return;
-      notify(trx, row.teacher_id, {
+      await notify(trx, row.teacher_id, {
         type: "application_status",
         title,
         body: text,
@@ -141,16 +141,19 @@ export default async function applicantRoutes(
     });
     return {
       message: "Status updated.",
-      data: applicant((await findApplicant(db, row.id, job.id))!),
+      data: await applicant((await findApplicant(db, row.id, job.id))!),
     };
   });
 
   app.patch("/me/institution/my-jobs/:slug/applications/:id/notes", async (req) => {
     const user = requireUser(req, "institution");
-    const job = findJob(req.params, user);
+    const job = await findJob(req.params, user);
     const row = await findApplication(req.params, job.id);
     const body = parseBody(notesBody, req.body);
     await saveApplicantNotes(db, row.id, body.internal_notes || null, body.tags, now());
-    return { message: "Notes saved.", data: applicant((await findApplicant(db, row.id, job.id))!) };
+    return {
+      message: "Notes saved.",
+      data: await applicant((await findApplicant(db, row.id, job.id))!),
+    };
   });
 }

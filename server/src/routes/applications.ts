@@ -90,7 +90,7 @@ export default async function applicationRoutes(app: FastifyInstance, { db }: Ap
         throw new HttpError(422, "This application can no longer be withdrawn.");
       }
       if (row.institution_id !== null && row.job_slug !== null) {
-        notify(trx, row.institution_id, {
+        await notify(trx, row.institution_id, {
           type: "application_withdrawn",
           title: "Application withdrawn",
           body: `${teacher.name} withdrew their application for ${row.job_title}.`,

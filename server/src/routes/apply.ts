@@ -44,7 +44,7 @@ const applyBody = z.object({
 export default async function applyRoutes(app: FastifyInstance, { db }: AppContext) {
   app.post<{ Params: { slug: string } }>("/jobs/:slug/apply", async (req, reply) => {
     const teacher = requireUser(req, "teacher");
-    const job = findJobBySlug(db, req.params.slug);
+    const job = await findJobBySlug(db, req.params.slug);
     const at = now();
     // Drafts stay unknown to teachers, as on the job's page.
     if (!job || job.status === "draft") throw notFound("This job is no longer available.");
@@ -66,7 +66,7 @@ export default async function applyRoutes(app: FastifyInstance, { db }: AppConte
     if (previous !== undefined) throw new HttpError(422, "You have already applied to this job.");
 
     const body = parseBody(applyBody, req.body);
-    const questions = jobQuestions(db, job.id);
+    const questions = await jobQuestions(db, job.id);
     const errors: FieldErrors = {};
     const answers: { question_id: number; prompt: string; answer: string }[] = [];
     for (const question of questions) {
@@ -92,7 +92,7 @@ export default async function applyRoutes(app: FastifyInstance, { db }: AppConte
         at,
       });
       if (id === null) throw new HttpError(422, "You have already applied to this job.");
-      notify(trx, job.owner, {
+      await notify(trx, job.owner, {
         type: "new_applicant",
         title: "New applicant",
         body: `${teacher.name} applied for ${job.title}.`,

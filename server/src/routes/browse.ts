@@ -1,27 +1,39 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { z } from "zod";
 
 import type { AppContext } from "../context";
 import type { DB } from "../db";
-import type { Listing } from "../data/browse";
+import { listVersion, type Paged } from "../data/browse";
 import { JOB_SORTS, listOpenJobs } from "../data/jobs";
 import { searchTerms } from "../data/taxonomy";
 import { listOpenTeachers, TEACHER_SORTS } from "../data/teacher-directory";
 import { listOpenTutorJobs, TUTOR_JOB_SORTS } from "../data/tutor-jobs";
 import { searchFilters, type ListFilters, type SearchKind } from "../domain/search";
-import { paginate, parseBody, parseQuery, readPage } from "../http";
+import { paginate, parseBody, parseQuery, readPage, type PageRequest } from "../http";
+import { AnswerCache, sendPublic } from "../public-answers";
 import { oneOf, optionalText, plainText, text } from "../validation";
+import { jobsPage, teachersPage, tutorJobsPage } from "../answer-schemas";
 
 // The two requests of each browsable list: the plain list (GET /{kind}, filters in the query
 // string) and the free-text search (POST /{kind}/ai-search, filters in the JSON body). Both
-// answer `{ data, meta }` pages of the same records.
+// answer `{ data, meta }` pages of the same records, the same for every viewer: public answers,
+// kept while their list has not changed.
+
+/** How long a browser or proxy may reuse a page without asking again. */
+const LIST_MAX_AGE_SECONDS = 10;
+/** How long a kept page serves again while its list's version stays the same (what changes with
+ * the clock alone, a listing's run ending, shows within this time). */
+const KEPT_PAGE_MS = 5_000;
 
 interface BrowseConfig {
   kind: SearchKind;
   modes?: readonly [string, ...string[]];
   genders?: readonly [string, ...string[]];
   sorts: readonly [string, ...string[]];
-  list: (db: DB, filters: ListFilters) => Listing<unknown>;
+  list: (db: DB, filters: ListFilters) => Paged<unknown>;
+  /** The list's name in `list_versions`; without one nothing is kept. */
+  version?: string;
+  schema: Record<number, unknown>;
 }
 
 const JOBS: BrowseConfig = {
@@ -29,6 +41,8 @@ const JOBS: BrowseConfig = {
   modes: ["onsite", "online", "hybrid"],
   sorts: JOB_SORTS,
   list: listOpenJobs,
+  version: "jobs",
+  schema: jobsPage,
 };
 
 const TUTOR_JOBS: BrowseConfig = {
@@ -36,6 +50,8 @@ const TUTOR_JOBS: BrowseConfig = {
   modes: ["in_person", "online", "hybrid"],
   sorts: TUTOR_JOB_SORTS,
   list: listOpenTutorJobs,
+  version: "tutor-jobs",
+  schema: tutorJobsPage,
 };
 
 /** A teacher is listed while at least one of the two visibility switches ("Open to school jobs",
@@ -45,6 +61,7 @@ const TEACHERS: BrowseConfig = {
   genders: ["female", "male"],
   sorts: TEACHER_SORTS,
   list: listOpenTeachers,
+  schema: teachersPage,
 };
 
 const MAX_SUBJECTS = 20;
@@ -107,13 +124,27 @@ function browse(db: DB, config: BrowseConfig) {
     ...filterShape(config),
   });
 
-  const answer = (filters: ListFilters, page: ReturnType<typeof readPage>) => {
-    const listing = config.list(db, filters);
-    return paginate("data", page, listing.total, listing.load);
+  const kept = new AnswerCache(KEPT_PAGE_MS);
+
+  /** The page of the filters, kept by the filters as the search read them. */
+  const answer = async (
+    req: FastifyRequest,
+    reply: FastifyReply,
+    filters: ListFilters,
+    page: PageRequest,
+  ) => {
+    const version = config.version ? listVersion(db, config.version) : null;
+    const key = JSON.stringify([filters, page.page, page.perPage]);
+    const made = await kept.answer(key, version === null ? null : String(version), async () => {
+      const listing = config.list(db, filters);
+      return reply.serialize(await paginate("data", page, listing.total, listing.load)) as string;
+    });
+    return sendPublic(req, reply, made, LIST_MAX_AGE_SECONDS);
   };
 
   return {
-    list: async (req: { query: unknown }) => {
+    options: { schema: { response: config.schema } },
+    list: async (req: FastifyRequest, reply: FastifyReply) => {
       const raw = (req.query ?? {}) as Record<string, unknown>;
       // `subjects[]` is the app's form; plain `subjects` is taken too. Both may repeat.
       const both = [raw["subjects[]"], raw.subjects].flat().filter((v) => v !== undefined);
@@ -121,14 +152,15 @@ function browse(db: DB, config: BrowseConfig) {
         ...raw,
         subjects: both.length ? both : undefined,
       }) as Chosen;
-      return answer(listFilters(chosen), readPage(raw));
+      return answer(req, reply, listFilters(chosen), readPage(raw));
     },
-    search: async (req: { body: unknown }) => {
+    search: async (req: FastifyRequest, reply: FastifyReply) => {
       const { ai_query: aiQuery, ...chosen } = parseBody(bodySchema, req.body) as Chosen & {
         ai_query: string;
       };
       const page = readPage(req.body);
-      return answer(searchFilters(await searchTerms(db), config.kind, aiQuery, chosen), page);
+      const terms = await searchTerms(db);
+      return answer(req, reply, searchFilters(terms, config.kind, aiQuery, chosen), page);
     },
   };
 }
@@ -137,14 +169,14 @@ function browse(db: DB, config: BrowseConfig) {
  * jobs whose run has not ended, and the teacher directory. */
 export default async function browseRoutes(app: FastifyInstance, { db }: AppContext) {
   const jobs = browse(db, JOBS);
-  app.get("/jobs", jobs.list);
-  app.post("/jobs/ai-search", jobs.search);
+  app.get("/jobs", jobs.options, jobs.list);
+  app.post("/jobs/ai-search", jobs.options, jobs.search);
 
   const tutorJobs = browse(db, TUTOR_JOBS);
-  app.get("/tutor-jobs", tutorJobs.list);
-  app.post("/tutor-jobs/ai-search", tutorJobs.search);
+  app.get("/tutor-jobs", tutorJobs.options, tutorJobs.list);
+  app.post("/tutor-jobs/ai-search", tutorJobs.options, tutorJobs.search);
 
   const teachers = browse(db, TEACHERS);
-  app.get("/teachers", teachers.list);
-  app.post("/teachers/ai-search", teachers.search);
+  app.get("/teachers", teachers.options, teachers.list);
+  app.post("/teachers/ai-search", teachers.options, teachers.search);
 }

@@ -90,7 +90,7 @@ export default async function cvRoutes(app: FastifyInstance, ctx: AppContext) {
       { contentType, size: body.file_size },
       new Date(expires * 1000),
     );
-    addCvUpload(db, {
+    await addCvUpload(db, {
       upload_key: key,
       teacher_id: user.id,
       storage_key: storageKey,
@@ -116,7 +116,7 @@ export default async function cvRoutes(app: FastifyInstance, ctx: AppContext) {
   async function admitUpload(req: FastifyRequest) {
     const { key } = req.params as { key: string };
     const { expires = "", signature = "" } = req.query as Record<string, string | undefined>;
-    const upload = /^[A-Za-z0-9_-]{16,64}$/.test(key) ? findCvUpload(db, key) : undefined;
+    const upload = /^[A-Za-z0-9_-]{16,64}$/.test(key) ? await findCvUpload(db, key) : undefined;
     const grant = upload && {
       key,
       teacherId: upload.teacher_id,
@@ -163,14 +163,14 @@ export default async function cvRoutes(app: FastifyInstance, ctx: AppContext) {
         const bytes = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
         const refusal = refuseCvBytes(bytes, declaredOf(upload));
         if (refusal) throw new HttpError(refusal.status, refusal.message);
-        if (!claimCvUpload(db, upload.id)) throw new HttpError(409, USED);
+        if (!(await claimCvUpload(db, upload.id))) throw new HttpError(409, USED);
         try {
           await storage.put(upload.storage_key, bytes, upload.content_type);
         } catch (err) {
-          releaseCvUpload(db, upload.id);
+          await releaseCvUpload(db, upload.id);
           throw err;
         }
-        markCvUploaded(db, upload.id);
+        await markCvUploaded(db, upload.id);
         return reply.code(200).send({ message: "CV received." });
       },
     );
@@ -183,7 +183,8 @@ export default async function cvRoutes(app: FastifyInstance, ctx: AppContext) {
    */
   async function takeDirectUpload(upload: CvUpload): Promise<Buffer> {
     const stored = await storage.head(upload.storage_key);
-    if (!stored || !claimCvUpload(db, upload.id)) throw invalidField("cv_path", NOT_ARRIVED);
+    if (!stored || !(await claimCvUpload(db, upload.id)))
+      throw invalidField("cv_path", NOT_ARRIVED);
     let bytes: Buffer | null = null;
     let refusal: CvRefusal | null = null;
     try {
@@ -201,11 +202,11 @@ export default async function cvRoutes(app: FastifyInstance, ctx: AppContext) {
       }
       if (refusal) await storage.delete(upload.storage_key);
     } finally {
-      if (!bytes || refusal) releaseCvUpload(db, upload.id);
+      if (!bytes || refusal) await releaseCvUpload(db, upload.id);
     }
     if (refusal) throw new HttpError(refusal.status, refusal.message);
     if (!bytes) throw invalidField("cv_path", NOT_ARRIVED);
-    markCvUploaded(db, upload.id);
+    await markCvUploaded(db, upload.id);
     return bytes;
   }
 
@@ -234,7 +235,7 @@ export default async function cvRoutes(app: FastifyInstance, ctx: AppContext) {
     const user = requireUser(req, "teacher");
     const body = parseBody(linkBody, req.body);
     const key = cvLinks.keyOf(body.cv_path);
-    const upload = key ? findCvUpload(db, key) : undefined;
+    const upload = key ? await findCvUpload(db, key) : undefined;
     if (!upload || upload.teacher_id !== user.id) {
       throw invalidField("cv_path", "This CV upload was not found. Please upload the file again.");
     }
@@ -245,10 +246,12 @@ export default async function cvRoutes(app: FastifyInstance, ctx: AppContext) {
     const replaced = await db.transaction().execute(async (trx) => {
       const previous = await cvPathOf(trx, user.id);
       await setCvPath(trx, user.id, storedPath);
-      markCvLinked(trx, upload.id);
+      await markCvLinked(trx, upload.id);
       // The CV it replaces goes too, unless an application was sent with it.
       const previousKey = previous ? cvLinks.keyOf(previous) : null;
-      if (!previousKey || previous === storedPath || cvInApplications(trx, previous!)) return null;
+      if (!previousKey || previous === storedPath || (await cvInApplications(trx, previous!))) {
+        return null;
+      }
       return deleteCvUpload(trx, previousKey);
     });
     if (replaced) await storage.delete(replaced);
@@ -266,7 +269,7 @@ export default async function cvRoutes(app: FastifyInstance, ctx: AppContext) {
     if (!cvLinks.checkLink(key, expires, signature)) {
       throw new HttpError(403, "This CV link has expired or is not valid.");
     }
-    const upload = findCvUpload(db, key);
+    const upload = await findCvUpload(db, key);
     if (!upload || upload.state !== "uploaded" || !isCvType(upload.content_type)) {
       throw notFound("This CV was not found.");
     }

@@ -128,7 +128,7 @@ function jobSchema(db: DB) {
 }
 
 /** The body's fields over the stored job's, as the request body gives them. */
-function withStored(stored: ReturnType<typeof ownJobRecord>, body: unknown): unknown {
+function withStored(stored: Awaited<ReturnType<typeof ownJobRecord>>, body: unknown): unknown {
   if (typeof body !== "object" || body === null || Array.isArray(body)) return body;
   const { external_contact, questions, ...fields } = stored;
   return {
@@ -156,18 +156,22 @@ export default async function jobEditingRoutes(
     }
     const body = await parseBodyAsync(schema, req.body);
     await throttles.take(req, reply, "posting", String(user.id));
-    const jobId = createJob(db, user.id, body, "open");
-    return reply.code(201).send({ message: "Job posted.", job: ownJobRecord(db, jobId) });
+    const jobId = await createJob(db, user.id, body, "open");
+    return reply.code(201).send({ message: "Job posted.", job: await ownJobRecord(db, jobId) });
   });
 
   /** PUT /me/institution/my-jobs/:slug: the owner saves changes; status, slug and run stay. */
   app.put<{ Params: { slug: string } }>("/me/institution/my-jobs/:slug", async (req) => {
     const user = requireUser(req, "institution");
-    const job = ownedBy(findJobBySlug(db, req.params.slug), user, "This job no longer exists.");
+    const job = ownedBy(
+      await findJobBySlug(db, req.params.slug),
+      user,
+      "This job no longer exists.",
+    );
     // The stored job fills in every field the body leaves out, so a client that does not know a
     // field (the form has no outside-application fields) can't erase it; null clears a field.
-    const body = await parseBodyAsync(schema, withStored(ownJobRecord(db, job.id), req.body));
-    updateJob(db, job.id, body);
-    return { message: "Job updated.", job: ownJobRecord(db, job.id) };
+    const body = await parseBodyAsync(schema, withStored(await ownJobRecord(db, job.id), req.body));
+    await updateJob(db, job.id, body);
+    return { message: "Job updated.", job: await ownJobRecord(db, job.id) };
   });
 }

@@ -8,22 +8,25 @@ import { markInvitationViewed } from "../data/invitations";
 import { countJobView, findJobBySlug, jobRecords } from "../data/jobs";
 import { readinessFacts } from "../data/teachers";
 import { openListing, teacherFacts } from "../domain/listing-detail";
+import { jobDetail } from "../answer-schemas";
+
+const detail = { schema: { response: jobDetail } };
 
 export default async function jobRoutes(app: FastifyInstance, { db, cvLinks }: AppContext) {
   /** GET /jobs/:slug: one job and, for a signed-in teacher, the application and readiness facts.
    * The poster's contact details go only to signed-in teachers (who apply with them) and the owner.
    * A view by anyone but the owner is counted, and an invited teacher's first view is noted on the
    * invitation. */
-  app.get<{ Params: { slug: string } }>("/jobs/:slug", async (req) => {
+  app.get<{ Params: { slug: string } }>("/jobs/:slug", detail, async (req) => {
     const user = viewer(req);
-    const { row, owner } = openListing(
-      findJobBySlug(db, req.params.slug),
+    const { row, owner } = await openListing(
+      await findJobBySlug(db, req.params.slug),
       user,
       (id) => countJobView(db, id),
       "This job is no longer available.",
     );
     if (user?.role === "teacher") await markInvitationViewed(db, row.id, user.id, now());
-    const [job] = jobRecords(db, [row], { contact: owner || user?.role === "teacher" });
+    const [job] = await jobRecords(db, [row], { contact: owner || user?.role === "teacher" });
     const teacher = user?.role === "teacher" ? user : null;
     const application = teacher ? await applicationOf(db, row.id, teacher.id) : undefined;
     return {

@@ -34,8 +34,8 @@ interface Kind {
   /** The record key of the answer. */
   key: "job" | "tutor_job";
   missing: string;
-  find: (db: DB, slug: string) => Found | undefined;
-  save: (db: DB, id: number, run: ListingRun) => void;
+  find: (db: DB, slug: string) => Promise<Found | undefined>;
+  save: (db: DB, id: number, run: ListingRun) => Promise<void>;
   done: Partial<Record<Status, string>>;
   renewed: string;
 }
@@ -65,14 +65,14 @@ const statusBody = z.object({ status: oneOf("status", STATUSES) });
 type Request = Parameters<typeof requireUser>[0] & { params: unknown; body: unknown };
 
 function lifeSteps(db: DB, kind: Kind) {
-  function owned(req: Request): Found {
+  async function owned(req: Request): Promise<Found> {
     const user = requireUser(req, "institution");
     const { slug } = req.params as { slug: string };
-    return ownedBy(kind.find(db, slug), user, kind.missing);
+    return ownedBy(await kind.find(db, slug), user, kind.missing);
   }
 
-  function store(row: Found, next: ListingRun, message: string) {
-    kind.save(db, row.id, next);
+  async function store(row: Found, next: ListingRun, message: string) {
+    await kind.save(db, row.id, next);
     return {
       message,
       [kind.key]: {
@@ -86,12 +86,15 @@ function lifeSteps(db: DB, kind: Kind) {
   return {
     /** PATCH …/:slug/status { status }: one allowed step of the listing's life. */
     status: async (req: Request) => {
-      const row = owned(req);
+      const row = await owned(req);
       const { status } = parseBody(statusBody, req.body);
       const refused = refusal(kind.kind, row.status, status);
       if (refused) throw invalidField("status", refused);
       if (row.status === "draft") {
-        const incomplete = publishRefusal(kind.kind, listingContent(db, kind.kind, row.id)!);
+        const incomplete = publishRefusal(
+          kind.kind,
+          (await listingContent(db, kind.kind, row.id))!,
+        );
         if (incomplete) throw invalidField("status", incomplete);
       }
       const at = now();
@@ -105,7 +108,7 @@ function lifeSteps(db: DB, kind: Kind) {
 
     /** POST …/:slug/renew: a listing whose run has ended opens again for a new full run. */
     renew: async (req: Request) => {
-      const row = owned(req);
+      const row = await owned(req);
       if (!canRenew(row, now())) throw invalidField("status", renewRefusal(kind.kind));
       const run = {
         status: "open" as const,

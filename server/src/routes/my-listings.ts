@@ -20,7 +20,7 @@ export default async function myListingRoutes(app: FastifyInstance, { db }: AppC
     return {
       stats: {
         // Open school jobs that have not run out; tutor jobs are not counted.
-        active_jobs: countActiveJobs(db, user.id, now()),
+        active_jobs: await countActiveJobs(db, user.id, now()),
         ...(await institutionApplicationCounts(db, user.id, minutesFromNow(-WEEK_MINUTES))),
       },
     };
@@ -28,13 +28,13 @@ export default async function myListingRoutes(app: FastifyInstance, { db }: AppC
 
   app.get("/me/institution/my-jobs", async (req) => {
     const user = requireUser(req, "institution");
-    const own = listOwnJobs(db, user.id);
+    const own = await listOwnJobs(db, user.id);
     return paginate("jobs", readPage(req.query), own.total, own.load);
   });
 
   app.get("/me/institution/my-tutor-jobs", async (req) => {
     const user = requireUser(req, "institution");
-    const own = listOwnTutorJobs(db, user.id);
+    const own = await listOwnTutorJobs(db, user.id);
     return paginate("jobs", readPage(req.query), own.total, own.load);
   });
 }

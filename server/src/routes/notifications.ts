@@ -17,21 +17,21 @@ export default async function notificationRoutes(app: FastifyInstance, { db }: A
   app.get("/notifications", async (req) => {
     const user = requireUser(req);
     const request = readPage(req.query, 20);
-    const own = listNotifications(db, user.id);
-    return paginate("notifications", request, own.total, (limit, offset) =>
-      own.load(limit, offset).map(notificationJson),
+    const own = await listNotifications(db, user.id);
+    return paginate("notifications", request, own.total, async (limit, offset) =>
+      (await own.load(limit, offset)).map(notificationJson),
     );
   });
 
   app.get("/notifications/unread-count", async (req) => ({
-    count: countUnread(db, requireUser(req).id),
+    count: await countUnread(db, requireUser(req).id),
   }));
 
   app.post("/notifications/mark-all-read", async (req) => {
     const user = requireUser(req);
     return {
       message: "All notifications marked as read.",
-      updated: markAllRead(db, user.id, now()),
+      updated: await markAllRead(db, user.id, now()),
     };
   });
 
@@ -39,8 +39,8 @@ export default async function notificationRoutes(app: FastifyInstance, { db }: A
     const user = requireUser(req);
     const { id } = req.params as { id: string };
     // Another account's notification is answered exactly like a missing one.
-    if (!findNotification(db, id, user.id)) throw notFound("Notification not found.");
-    markRead(db, id, user.id, now());
-    return { notification: notificationJson(findNotification(db, id, user.id)!) };
+    if (!(await findNotification(db, id, user.id))) throw notFound("Notification not found.");
+    await markRead(db, id, user.id, now());
+    return { notification: notificationJson((await findNotification(db, id, user.id))!) };
   });
 }

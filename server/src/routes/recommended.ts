@@ -27,15 +27,15 @@ export default async function recommendedRoutes(
   app: FastifyInstance,
   { db, throttles }: AppContext,
 ) {
-  function ownJob(req: Parameters<typeof requireUser>[0], slug: string) {
+  async function ownJob(req: Parameters<typeof requireUser>[0], slug: string) {
     const user = requireUser(req, "institution");
-    return ownedBy(findJobBySlug(db, slug), user, "This job could not be found.");
+    return ownedBy(await findJobBySlug(db, slug), user, "This job could not be found.");
   }
 
   app.get<{ Params: { slug: string } }>(
     "/me/institution/my-jobs/:slug/recommended-teachers",
     async (req, reply) => {
-      const job = ownJob(req, req.params.slug);
+      const job = await ownJob(req, req.params.slug);
       // The invitation channels are the teachers' phones and e-mails: for verified schools only.
       const user = requireUser(req, "institution");
       const contact = mayReachTeachers(user);
@@ -47,7 +47,7 @@ export default async function recommendedRoutes(
       };
       const taught = await allLinks(db, "teacher_subjects");
       const covered = await allLinks(db, "teacher_grades");
-      const candidates = listJobCandidates(db).map((teacher) => ({
+      const candidates = (await listJobCandidates(db)).map((teacher) => ({
         ...teacher,
         subjects: taught.get(teacher.id) ?? [],
         grades: covered.get(teacher.id) ?? [],
@@ -77,13 +77,13 @@ export default async function recommendedRoutes(
   app.post<{ Params: { slug: string; teacherId: string } }>(
     "/me/institution/my-jobs/:slug/invitations/:teacherId",
     async (req) => {
-      const job = ownJob(req, req.params.slug);
+      const job = await ownJob(req, req.params.slug);
       const { channel } = parseBody(inviteBody, req.body);
       if (job.status === "closed") {
         throw new HttpError(422, "This job is closed, so teachers cannot be invited to it.");
       }
       const teacherId = /^\d+$/.test(req.params.teacherId) ? Number(req.params.teacherId) : NaN;
-      if (!Number.isSafeInteger(teacherId) || !isOpenToJobs(db, teacherId)) {
+      if (!Number.isSafeInteger(teacherId) || !(await isOpenToJobs(db, teacherId))) {
         throw notFound("This teacher is not open to school jobs.");
       }
       const invitation = await recordInvitation(db, job.id, teacherId, channel, now());

@@ -20,25 +20,25 @@ export default async function shortlistRoutes(app: FastifyInstance, { db }: AppC
   });
 
   type ByUsername = { Params: { username: string } };
-  const teacherFor = (institution: Viewer, username: string) =>
-    openTeacher(findTeacherByUsername(db, username, institution.id));
+  const teacherFor = async (institution: Viewer, username: string) =>
+    openTeacher(await findTeacherByUsername(db, username, institution.id));
 
   app.get<ByUsername>("/me/institution/shortlist/check/:username", async (req) => {
     const institution = requireUser(req, "institution");
-    const teacher = teacherFor(institution, req.params.username);
+    const teacher = await teacherFor(institution, req.params.username);
     return { is_shortlisted: teacher.shortlisted };
   });
 
   app.post<ByUsername>("/me/institution/shortlist/:username", async (req) => {
     const institution = requireUser(req, "institution");
-    const teacher = teacherFor(institution, req.params.username);
+    const teacher = await teacherFor(institution, req.params.username);
     await addToShortlist(db, institution.id, teacher.id, now());
     return { message: "Saved to your talent pool.", is_shortlisted: true };
   });
 
   app.delete<ByUsername>("/me/institution/shortlist/:username", async (req) => {
     const institution = requireUser(req, "institution");
-    const teacher = teacherFor(institution, req.params.username);
+    const teacher = await teacherFor(institution, req.params.username);
     await removeFromShortlist(db, institution.id, teacher.id);
     return { message: "Removed from saved teachers.", is_shortlisted: false };
   });

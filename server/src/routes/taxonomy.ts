@@ -1,27 +1,35 @@
-import crypto from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 
 import type { AppContext } from "../context";
 import { listGrades, listSubjects } from "../data/taxonomy";
+import { AnswerCache, sendPublic } from "../public-answers";
+import { gradeList, subjectList } from "../answer-schemas";
 
 /** The pickers' lists change only with a new release of the data: a phone keeps them for a few
  * minutes and then asks again with their tag, which answers 304 while they are the same. */
-const TAXONOMY_CACHE = "public, max-age=300";
-
-function sendTagged(req: FastifyRequest, reply: FastifyReply, body: unknown) {
-  const json = JSON.stringify(body);
-  const tag = `"${crypto.createHash("sha256").update(json).digest("base64url").slice(0, 27)}"`;
-  reply.header("ETag", tag).header("Cache-Control", TAXONOMY_CACHE);
-  const asked = req.headers["if-none-match"];
-  if (asked && asked.split(",").some((t) => t.trim().replace(/^W\//, "") === tag)) {
-    return reply.code(304).send();
-  }
-  return reply.type("application/json; charset=utf-8").send(json);
-}
+const TAXONOMY_MAX_AGE_SECONDS = 300;
+/** Nothing in the service writes them; a reseeded database shows within a few seconds. */
+const KEPT_MS = 5_000;
 
 export default async function taxonomyRoutes(app: FastifyInstance, { db }: AppContext) {
-  app.get("/subjects", async (req, reply) =>
-    sendTagged(req, reply, { data: await listSubjects(db) }),
+  const kept = new AnswerCache(KEPT_MS);
+  const send = async (
+    req: FastifyRequest,
+    reply: FastifyReply,
+    kind: string,
+    load: () => Promise<unknown[]>,
+  ) => {
+    const made = await kept.answer(
+      kind,
+      "",
+      async () => reply.serialize({ data: await load() }) as string,
+    );
+    return sendPublic(req, reply, made, TAXONOMY_MAX_AGE_SECONDS);
+  };
+  app.get("/subjects", { schema: { response: subjectList } }, (req, reply) =>
+    send(req, reply, "subjects", () => listSubjects(db)),
   );
-  app.get("/grades", async (req, reply) => sendTagged(req, reply, { data: await listGrades(db) }));
+  app.get("/grades", { schema: { response: gradeList } }, (req, reply) =>
+    send(req, reply, "grades", () => listGrades(db)),
+  );
 }

@@ -28,6 +28,6 @@ export default async function teacherDashboardRoutes(app: FastifyInstance, { db 
     const user = requireUser(req, "teacher");
     const wants = await tutorWants(db, user.id);
     if (!wants || (!wants.city && wants.subjects.length === 0)) return { data: [] };
-    return { data: listMatchingTutorJobs(db, wants, RECOMMENDED_LIMIT) };
+    return { data: await listMatchingTutorJobs(db, wants, RECOMMENDED_LIMIT) };
   });
 }

@@ -24,19 +24,19 @@ export default async function teacherRoutes(
   app.get<{ Params: { username: string } }>("/teachers/:username", async (req, reply) => {
     const who = viewer(req);
     const teacher = openTeacher(
-      findTeacherByUsername(db, req.params.username, askingInstitution(who)),
+      await findTeacherByUsername(db, req.params.username, askingInstitution(who)),
     );
     const contact = mayReachTeachers(who);
     if (contact) await throttles.take(req, reply, "contactReads", String(who!.id));
-    const facts = publicTeacherFacts(db, teacher.id);
+    const facts = await publicTeacherFacts(db, teacher.id);
     return { data: publicTeacher(facts, contact, cvLinks) };
   });
 
   app.get<{ Params: { username: string } }>("/teachers/:username/reviews", async (req) => {
     const who = viewer(req);
     const teacher = openTeacher(
-      findTeacherByUsername(db, req.params.username, askingInstitution(who)),
+      await findTeacherByUsername(db, req.params.username, askingInstitution(who)),
     );
-    return { data: reviewsJson(latestReviews(db, teacher.id, REVIEW_LIMIT)) };
+    return { data: reviewsJson(await latestReviews(db, teacher.id, REVIEW_LIMIT)) };
   });
 }

@@ -89,22 +89,22 @@ export default async function tutorJobEditingRoutes(
     const user = requireUser(req, "institution");
     const body = await parseBodyAsync(schema, req.body);
     await throttles.take(req, reply, "posting", String(user.id));
-    const id = createTutorJob(db, user.id, body, "open");
+    const id = await createTutorJob(db, user.id, body, "open");
     return reply
       .code(201)
-      .send({ message: "Tutor job posted.", tutor_job: ownTutorJobRecord(db, id) });
+      .send({ message: "Tutor job posted.", tutor_job: await ownTutorJobRecord(db, id) });
   });
 
   /** PUT /me/institution/my-tutor-jobs/:slug: the owner saves changes; status, slug and run stay. */
   app.put<{ Params: { slug: string } }>("/me/institution/my-tutor-jobs/:slug", async (req) => {
     const user = requireUser(req, "institution");
     const found = ownedBy(
-      findTutorJobBySlug(db, req.params.slug),
+      await findTutorJobBySlug(db, req.params.slug),
       user,
       "This tutor job no longer exists.",
     );
     const body = await parseBodyAsync(schema, req.body);
-    updateTutorJob(db, found.id, body);
-    return { message: "Tutor job updated.", tutor_job: ownTutorJobRecord(db, found.id) };
+    await updateTutorJob(db, found.id, body);
+    return { message: "Tutor job updated.", tutor_job: await ownTutorJobRecord(db, found.id) };
   });
 }

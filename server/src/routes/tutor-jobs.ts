@@ -5,6 +5,9 @@ import type { AppContext } from "../context";
 import { readinessFacts } from "../data/teachers";
 import { countTutorJobView, findTutorJobBySlug, tutorJobRecords } from "../data/tutor-jobs";
 import { mayReachTutorPoster, openListing, teacherFacts } from "../domain/listing-detail";
+import { tutorJobDetail } from "../answer-schemas";
+
+const detail = { schema: { response: tutorJobDetail } };
 
 export default async function tutorJobRoutes(
   app: FastifyInstance,
@@ -13,10 +16,10 @@ export default async function tutorJobRoutes(
   /** GET /tutor-jobs/:slug: one tutor job and, for a signed-in teacher, the readiness and CV link
    * on the record. The poster's phone, e-mail and street address go only to ready teachers (who
    * contact the poster with them) and the owner. A view by anyone but the owner is counted. */
-  app.get<{ Params: { slug: string } }>("/tutor-jobs/:slug", async (req, reply) => {
+  app.get<{ Params: { slug: string } }>("/tutor-jobs/:slug", detail, async (req, reply) => {
     const user = viewer(req);
-    const { row, owner } = openListing(
-      findTutorJobBySlug(db, req.params.slug),
+    const { row, owner } = await openListing(
+      await findTutorJobBySlug(db, req.params.slug),
       user,
       (id) => countTutorJobView(db, id),
       "This tutor job is no longer available.",
@@ -25,7 +28,7 @@ export default async function tutorJobRoutes(
     const readiness = teacher ? await readinessFacts(db, teacher.id) : undefined;
     const contact = mayReachTutorPoster(user, owner, readiness);
     if (contact && !owner) await throttles.take(req, reply, "contactReads", String(user!.id));
-    const [record] = tutorJobRecords(db, [row], { contact });
+    const [record] = await tutorJobRecords(db, [row], { contact });
     return {
       data: {
         ...record,

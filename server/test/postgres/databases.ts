@@ -66,10 +66,12 @@ export async function createDatabase(template?: string): Promise<TestDatabase> {
   );
   return {
     url: databaseUrl(name),
+    // NOTE: not WITH (FORCE): a closed pool's connections may still be closing, and cutting them
+    // makes their clients throw; the server waits a moment for them instead.
     drop: () =>
-      withAdmin((client) =>
-        client.query(`DROP DATABASE IF EXISTS ${quote(name)} WITH (FORCE)`),
-      ).then(() => undefined),
+      withAdmin((client) => client.query(`DROP DATABASE IF EXISTS ${quote(name)}`)).then(
+        () => undefined,
+      ),
   };
 }
 
@@ -92,7 +94,17 @@ export function templateDatabase(fill: (url: string) => Promise<void>): Promise<
       await client.query(`DROP DATABASE IF EXISTS ${quote(filling)}`);
       await client.query(`CREATE DATABASE ${quote(filling)}`);
       await fill(databaseUrl(filling));
-      await client.query(`ALTER DATABASE ${quote(filling)} RENAME TO ${quote(name)}`);
+      // The filler's connections may still be closing for a moment.
+      for (let attempt = 1; ; attempt++) {
+        try {
+          await client.query(`ALTER DATABASE ${quote(filling)} RENAME TO ${quote(name)}`);
+          break;
+        } catch (error) {
+          const inUse = (error as { code?: string }).code === "55006";
+          if (!inUse || attempt === 50) throw error;
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        }
+      }
     }
     return name;
   });

@@ -363,6 +363,8 @@ test("list versions change with the writes that can change a list, on both engin
       ["jobs"],
     ],
     ["a job viewed", "UPDATE jobs SET views_count = views_count + 1 WHERE id = 12", []],
+    ["a change that meets no job", "UPDATE jobs SET status = 'closed' WHERE id = 99", []],
+    ["a removal that meets no link", "DELETE FROM job_subjects WHERE job_id = 99", []],
     ["a job closed", "UPDATE jobs SET status = 'closed' WHERE id = 12", ["jobs"]],
     ["a job's subject", "INSERT INTO job_subjects VALUES (12, 'mathematics', 1)", ["jobs"]],
     ["a job's subject removed", "DELETE FROM job_subjects WHERE job_id = 12", ["jobs"]],
