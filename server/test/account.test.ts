@@ -8,7 +8,7 @@ import {
   TEACHER_2,
   type Service,
 } from "./helpers";
-import { sqliteOf } from "../src/db";
+import { sql } from "kysely";
 
 let service: Service;
 beforeAll(async () => {
@@ -70,13 +70,12 @@ describe("PATCH /me/email", () => {
     const me = (await api("GET", "/api/auth/me", { token: body.token })).body.user;
     expect(me).toMatchObject({ email: "new.address@example.com", email_verified_at: null });
 
-    const mails = sqliteOf(service.db)
-      .prepare("SELECT to_email, kind, body FROM outbox_mail WHERE to_email IN (?, ?) ORDER BY id")
-      .all("old.address@example.com", "new.address@example.com") as {
-      to_email: string;
-      kind: string;
-      body: string;
-    }[];
+    const mails = await service.db
+      .selectFrom("outbox_mail")
+      .select(["to_email", "kind", "body"])
+      .where("to_email", "in", ["old.address@example.com", "new.address@example.com"])
+      .orderBy("id")
+      .execute();
     expect(mails.map((m) => [m.to_email, m.kind])).toEqual([
       ["old.address@example.com", "verify-email"],
       ["old.address@example.com", "email-changed"],
@@ -169,25 +168,27 @@ describe("push tokens", () => {
     expect(
       (await api("POST", "/api/device-push-tokens", { token: school, body: device })).status,
     ).toBe(201);
-    const owner = () =>
-      sqliteOf(service.db)
-        .prepare(
-          "SELECT u.email FROM device_push_tokens d JOIN users u ON u.id = d.user_id WHERE d.token = ?",
-        )
-        .pluck()
-        .all(device.token);
-    expect(owner()).toEqual(["academy@kalvoria.test"]);
+    const owner = async () =>
+      (
+        await service.db
+          .selectFrom("device_push_tokens as d")
+          .innerJoin("users as u", "u.id", "d.user_id")
+          .select("u.email")
+          .where("d.token", "=", device.token)
+          .execute()
+      ).map((row) => row.email);
+    expect(await owner()).toEqual(["academy@kalvoria.test"]);
     // Someone else's device stays put.
     await api("DELETE", "/api/device-push-tokens", {
       token: teacher,
       body: { token: device.token },
     });
-    expect(owner()).toEqual(["academy@kalvoria.test"]);
+    expect(await owner()).toEqual(["academy@kalvoria.test"]);
     await api("DELETE", "/api/device-push-tokens", {
       token: school,
       body: { token: device.token },
     });
-    expect(owner()).toEqual([]);
+    expect(await owner()).toEqual([]);
   });
 
   it.each([
@@ -206,24 +207,32 @@ describe("push tokens", () => {
 });
 
 describe("DELETE /me", () => {
-  const rowsOf = (userId: number) =>
-    sqliteOf(service.db)
-      .prepare(
-        `SELECT
-           (SELECT COUNT(*) FROM users WHERE id = :id) AS users,
-           (SELECT COUNT(*) FROM auth_tokens WHERE user_id = :id) AS sessions,
-           (SELECT COUNT(*) FROM device_push_tokens WHERE user_id = :id) AS devices,
-           (SELECT COUNT(*) FROM teacher_profiles WHERE user_id = :id) AS profile,
-           (SELECT COUNT(*) FROM teacher_subjects WHERE teacher_id = :id) AS subjects,
-           (SELECT COUNT(*) FROM educations WHERE teacher_id = :id) AS educations,
-           (SELECT COUNT(*) FROM experiences WHERE teacher_id = :id) AS experiences,
-           (SELECT COUNT(*) FROM reviews WHERE teacher_id = :id) AS reviews,
-           (SELECT COUNT(*) FROM applications WHERE teacher_id = :id) AS applications,
-           (SELECT COUNT(*) FROM shortlist WHERE teacher_id = :id) AS saved,
-           (SELECT COUNT(*) FROM notifications WHERE user_id = :id) AS notifications,
-           (SELECT COUNT(*) FROM password_resets WHERE user_id = :id) AS resets`,
+  const rowsOf = async (id: number) =>
+    (
+      await sql<Record<string, number>>`SELECT
+           (SELECT COUNT(*) FROM users WHERE id = ${id}) AS users,
+           (SELECT COUNT(*) FROM auth_tokens WHERE user_id = ${id}) AS sessions,
+           (SELECT COUNT(*) FROM device_push_tokens WHERE user_id = ${id}) AS devices,
+           (SELECT COUNT(*) FROM teacher_profiles WHERE user_id = ${id}) AS profile,
+           (SELECT COUNT(*) FROM teacher_subjects WHERE teacher_id = ${id}) AS subjects,
+           (SELECT COUNT(*) FROM educations WHERE teacher_id = ${id}) AS educations,
+           (SELECT COUNT(*) FROM experiences WHERE teacher_id = ${id}) AS experiences,
+           (SELECT COUNT(*) FROM reviews WHERE teacher_id = ${id}) AS reviews,
+           (SELECT COUNT(*) FROM applications WHERE teacher_id = ${id}) AS applications,
+           (SELECT COUNT(*) FROM shortlist WHERE teacher_id = ${id}) AS saved,
+           (SELECT COUNT(*) FROM notifications WHERE user_id = ${id}) AS notifications,
+           (SELECT COUNT(*) FROM password_resets WHERE user_id = ${id}) AS resets`.execute(
+        service.db,
       )
-      .get({ id: userId }) as Record<string, number>;
+    ).rows[0];
+  const noticesOf = async (userId: number) =>
+    (
+      await service.db
+        .selectFrom("notifications")
+        .select("id")
+        .where("user_id", "=", userId)
+        .execute()
+    ).length;
 
   it("removes the account with its profile, applications, saved details, sessions and devices", async () => {
     const id = await service.userId(TEACHER);
@@ -237,33 +246,28 @@ describe("DELETE /me", () => {
       body: { token: "ExponentPushToken[gone]", platform: "android" },
     });
     await api("POST", "/api/forgot-password", { body: { email: TEACHER } });
-    expect(Object.values(rowsOf(id)).every((n) => n > 0)).toBe(true);
-    const schoolRows = sqliteOf(service.db)
-      .prepare("SELECT COUNT(*) FROM notifications WHERE user_id = ?")
-      .pluck()
-      .get(school);
+    expect(Object.values(await rowsOf(id)).every((n) => n > 0)).toBe(true);
+    const schoolRows = await noticesOf(school);
 
     const reply = await api("DELETE", "/api/me", { token });
     expect(reply.status).toBe(200);
-    expect(Object.values(rowsOf(id)).every((n) => n === 0)).toBe(true);
+    expect(Object.values(await rowsOf(id)).every((n) => n === 0)).toBe(true);
     expect((await api("GET", "/api/auth/me", { token })).status).toBe(401);
     expect(
       (await api("POST", "/api/auth/login", { body: { email: TEACHER, password: DEMO_PASSWORD } }))
         .status,
     ).toBe(422);
     expect(
-      sqliteOf(service.db)
-        .prepare("SELECT proposals_count FROM jobs WHERE id = ?")
-        .pluck()
-        .get(job),
+      (
+        await service.db
+          .selectFrom("jobs")
+          .select("proposals_count")
+          .where("id", "=", job)
+          .executeTakeFirst()
+      )?.proposals_count,
     ).toBe(0);
     // Other accounts keep their data.
-    expect(
-      sqliteOf(service.db)
-        .prepare("SELECT COUNT(*) FROM notifications WHERE user_id = ?")
-        .pluck()
-        .get(school),
-    ).toBe(schoolRows);
+    expect(await noticesOf(school)).toBe(schoolRows);
     // The address is free again.
     expect(
       (await api("POST", "/api/auth/register", { body: registration({ email: TEACHER }) })).status,
@@ -280,22 +284,19 @@ describe("DELETE /me", () => {
     const token = await service.login("academy@kalvoria.test");
     expect((await api("DELETE", "/api/me", { token })).status).toBe(200);
     expect(
-      sqliteOf(service.db)
-        .prepare("SELECT COUNT(*) FROM jobs WHERE institution_id = ?")
-        .pluck()
-        .get(id),
-    ).toBe(0);
+      await service.db.selectFrom("jobs").select("id").where("institution_id", "=", id).execute(),
+    ).toEqual([]);
     expect(
-      sqliteOf(service.db)
-        .prepare("SELECT COUNT(*) FROM tutor_jobs WHERE posted_by = ?")
-        .pluck()
-        .get(id),
-    ).toBe(0);
+      await service.db.selectFrom("tutor_jobs").select("id").where("posted_by", "=", id).execute(),
+    ).toEqual([]);
     expect(
-      sqliteOf(service.db)
-        .prepare("SELECT job_id FROM applications WHERE id = ?")
-        .pluck()
-        .get(application),
+      (
+        await service.db
+          .selectFrom("applications")
+          .select("job_id")
+          .where("id", "=", application)
+          .executeTakeFirstOrThrow()
+      ).job_id,
     ).toBeNull();
   });
 
