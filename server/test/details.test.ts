@@ -1,7 +1,9 @@
 import { updateTeacherProfile } from "../src/data/teachers";
 import { FUTURE, makeApplication, makeExperience, makeJob, makeTutorJob, PAST } from "./fixtures";
 import { registration, SCHOOL, startService, TEACHER, type Service } from "./helpers";
-import { sqliteOf } from "../src/db";
+import type { Updateable } from "kysely";
+
+import type { TeacherProfilesTable, UsersTable } from "../src/db/schema";
 
 let service: Service;
 let teacher: string;
@@ -20,15 +22,10 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-const run = (sql: string, ...params: unknown[]) =>
-  sqliteOf(service.db)
-    .prepare(sql)
-    .run(...params);
-const value = (sql: string, ...params: unknown[]) =>
-  sqliteOf(service.db)
-    .prepare(sql)
-    .pluck()
-    .get(...params);
+const setProfile = (userId: number, changes: Updateable<TeacherProfilesTable>) =>
+  service.db.updateTable("teacher_profiles").set(changes).where("user_id", "=", userId).execute();
+const setUser = (id: number, changes: Updateable<UsersTable>) =>
+  service.db.updateTable("users").set(changes).where("id", "=", id).execute();
 
 type State = "open" | "draft" | "closed" | "expired" | "filled" | "open-but-ended";
 
@@ -125,12 +122,16 @@ describe("GET /api/jobs/:slug", () => {
 
   it("tells a teacher about their own application and only theirs", async () => {
     const slug = await newJob("open");
-    const jobId = value("SELECT id FROM jobs WHERE slug = ?", slug);
+    const { id: jobId } = await service.db
+      .selectFrom("jobs")
+      .select("id")
+      .where("slug", "=", slug)
+      .executeTakeFirstOrThrow();
     const before = await service.call("GET", `/api/jobs/${slug}`, { token: teacher });
     expect(before.body).toMatchObject({ has_applied: false, application_id: null });
 
     const applicationId = await makeApplication(service.db, {
-      jobId: jobId as number,
+      jobId,
       teacherId: await service.userId(TEACHER),
       status: "shortlisted",
       appliedAt: PAST,
@@ -157,7 +158,11 @@ describe("GET /api/jobs/:slug", () => {
 
   it("leaves the external contact null for a job that takes applications in the app", async () => {
     const slug = await newJob("open");
-    run("UPDATE jobs SET application_mode = 'in_app' WHERE slug = ?", slug);
+    await service.db
+      .updateTable("jobs")
+      .set({ application_mode: "in_app" })
+      .where("slug", "=", slug)
+      .execute();
     const reply = await service.call("GET", `/api/jobs/${slug}`, { token: teacher });
     expect(reply.body.job.external_contact).toBeNull();
   });
@@ -187,44 +192,48 @@ describe("readiness and CV link", () => {
     expect(tutor.body.data.apply_readiness).toEqual({ ready: false, missing });
   });
 
-  const freshId = () =>
-    value("SELECT id FROM users WHERE email = ?", registration().email) as number;
+  const freshId = () => service.userId(registration().email);
 
-  // Each row changes the new teacher's profile, then reads which checks are still missing.
-  it.each([
+  // Each row changes the new teacher's profile or account, then reads which checks are still
+  // missing.
+  it.each<
     [
-      "a blank city",
-      "UPDATE teacher_profiles SET city = '  ' WHERE user_id = ?",
-      ["subjects", "city", "something_to_read"],
-    ],
+      string,
+      { profile?: Updateable<TeacherProfilesTable>; user?: Updateable<UsersTable> },
+      string[],
+    ]
+  >([
+    ["a blank city", { profile: { city: "  " } }, ["subjects", "city", "something_to_read"]],
     [
       "no mobile number",
-      "UPDATE users SET phone = NULL WHERE id = ?",
+      { user: { phone: null } },
       ["subjects", "city", "phone", "something_to_read"],
     ],
     [
       "the mobile number back",
-      "UPDATE users SET phone = '0300 1234567' WHERE id = ?",
+      { user: { phone: "0300 1234567" } },
       ["subjects", "city", "something_to_read"],
     ],
     [
       "a CV",
-      "UPDATE teacher_profiles SET city = 'Lahore', cv_path = 'https://files.example/cv.pdf' WHERE user_id = ?",
+      { profile: { city: "Lahore", cv_path: "https://files.example/cv.pdf" } },
       ["subjects"],
     ],
     [
       "a headline and about without entries",
-      "UPDATE teacher_profiles SET cv_path = NULL, headline = 'Maths', about = 'I teach.' WHERE user_id = ?",
+      { profile: { cv_path: null, headline: "Maths", about: "I teach." } },
       ["subjects", "something_to_read"],
     ],
-  ])("with %s", async (_case, sql, keys) => {
-    run(sql, freshId());
+  ])("with %s", async (_case, { profile, user }, keys) => {
+    const id = await freshId();
+    if (profile) await setProfile(id, profile);
+    if (user) await setUser(id, user);
     const reply = await service.call("GET", `/api/jobs/${await newJob("open")}`, { token: fresh });
     expect(reply.body.apply_readiness.missing.map((m: any) => m.key)).toEqual(keys);
   });
 
   it("is ready once subjects, and a headline, about and one experience entry are there", async () => {
-    const id = freshId();
+    const id = await freshId();
     await updateTeacherProfile(service.db, id, { subjects: ["physics"] });
     await makeExperience(service.db, id, {
       title: "Teacher",
@@ -251,11 +260,7 @@ describe("readiness and CV link", () => {
     ["cv/ayesha.pdf", null],
     [null, null],
   ])("shares the CV %j as %j", async (cvPath, expected) => {
-    run(
-      "UPDATE teacher_profiles SET cv_path = ? WHERE user_id = ?",
-      cvPath,
-      await service.userId(TEACHER),
-    );
+    await setProfile(await service.userId(TEACHER), { cv_path: cvPath });
     const job = await service.call("GET", `/api/jobs/${await newJob("open")}`, { token: teacher });
     expect(job.body.teacher_cv_share_url).toEqual(expected);
     const tutor = await service.call("GET", `/api/tutor-jobs/${await newTutorJob("open")}`, {
@@ -312,7 +317,12 @@ describe("GET /api/tutor-jobs/:slug", () => {
     const slug = await newTutorJob("open");
     await service.call("GET", `/api/tutor-jobs/${slug}`, { token: academy });
     await service.call("GET", `/api/tutor-jobs/${slug}`, { token: school });
-    expect(value("SELECT views_count FROM tutor_jobs WHERE slug = ?", slug)).toBe(1);
+    const { views_count } = await service.db
+      .selectFrom("tutor_jobs")
+      .select("views_count")
+      .where("slug", "=", slug)
+      .executeTakeFirstOrThrow();
+    expect(views_count).toBe(1);
   });
 });
 
@@ -341,11 +351,13 @@ describe("GET /api/me/teacher", () => {
 
   it("gives the teacher's own profile with application counts", async () => {
     const id = await service.userId(TEACHER);
+    const own = await service.db
+      .selectFrom("applications")
+      .select("status")
+      .where("teacher_id", "=", id)
+      .execute();
     const counts = (status?: string) =>
-      value(
-        `SELECT COUNT(*) FROM applications WHERE teacher_id = ?${status ? " AND status = ?" : ""}`,
-        ...(status ? [id, status] : [id]),
-      );
+      own.filter((a) => status === undefined || a.status === status).length;
     const reply = await service.call("GET", "/api/me/teacher", { token: teacher });
     expect(reply.status).toBe(200);
     expect(reply.body.teacher).toMatchObject({

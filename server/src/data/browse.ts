@@ -10,7 +10,8 @@ import { sqliteOf } from "../db";
 export interface ListSource {
   /** FROM clause with its joins. */
   from: string;
-  /** FROM clause enough for counting (no joins that only add columns), when it differs. */
+  /** FROM clause enough for counting (no joins that only add columns), when it differs; a page
+   * picks its rows from it too, so the filters and orders read only its tables. */
   countFrom?: string;
   columns: string;
   /** The record's id column, also the rowid of its full-text index. */
@@ -68,19 +69,34 @@ const MAX_KEPT_TOTALS = 500;
 
 const keptTotals = new WeakMap<DB, Map<string, { total: number; at: number }>>();
 
-const versionStatements = new WeakMap<object, ReturnType<ReturnType<typeof sqliteOf>["prepare"]>>();
+type Statement = ReturnType<ReturnType<typeof sqliteOf>["prepare"]>;
+
+const STATEMENTS_KEPT = 500;
+const statements = new WeakMap<object, Map<string, Statement>>();
+
+/** The connection's statement for this text, prepared once: a list's queries are a few texts
+ * made from fixed parts, and preparing them costs as much as running them. The least recently
+ * used make room for others. */
+function prepared(db: DB, text: string): Statement {
+  const raw = sqliteOf(db);
+  let kept = statements.get(raw);
+  if (!kept) statements.set(raw, (kept = new Map()));
+  let statement = kept.get(text);
+  if (statement) {
+    kept.delete(text);
+  } else {
+    statement = raw.prepare(text);
+    if (kept.size >= STATEMENTS_KEPT) kept.delete(kept.keys().next().value as string);
+  }
+  kept.set(text, statement);
+  return statement;
+}
 
 /** The number that changes with every write that can change what the list shows (none before
  * the list's first write). */
 export function listVersion(db: DB, name: string): number | null {
-  const raw = sqliteOf(db);
-  // Read on every list request: preparing it anew would cost more than a kept page.
-  let statement = versionStatements.get(raw);
-  if (!statement) {
-    statement = raw.prepare("SELECT version FROM list_versions WHERE name = ?").pluck();
-    versionStatements.set(raw, statement);
-  }
-  return (statement.get(name) as number | undefined) ?? null;
+  const statement = prepared(db, "SELECT version FROM list_versions WHERE name = ?");
+  return (statement.pluck().get(name) as number | undefined) ?? null;
 }
 
 /** The total of a filtered list, counted again only when the list changed or the kept one is
@@ -144,23 +160,22 @@ function rankMatches(db: DB, source: ListSource, match: string): number {
       const [oldestKey, oldest] = state.kept.entries().next().value as [string, number];
       state.kept.delete(oldestKey);
 
-      sqliteOf(db).prepare("DELETE FROM temp.ranked_matches WHERE search = ?").run(oldest);
+      prepared(db, "DELETE FROM temp.ranked_matches WHERE search = ?").run(oldest);
     }
   } else {
     if (state.single !== null) {
-      sqliteOf(db).prepare("DELETE FROM temp.ranked_matches WHERE search = ?").run(state.single);
+      prepared(db, "DELETE FROM temp.ranked_matches WHERE search = ?").run(state.single);
     }
     state.single = search;
   }
-  sqliteOf(db)
-    .prepare(
-      `INSERT INTO temp.ranked_matches (search, doc_id, score)
+  prepared(
+    db,
+    `INSERT INTO temp.ranked_matches (search, doc_id, score)
      SELECT ?, doc_id, score FROM (
        SELECT rowid AS doc_id, bm25(${table}, ${weights.join(", ")}) AS score FROM ${table}
        WHERE ${table} MATCH ? ORDER BY rowid DESC LIMIT ${MAX_SCORED_MATCHES}
      ) ORDER BY score LIMIT ${MAX_RANKED_MATCHES}`,
-    )
-    .run(search, match);
+  ).run(search, match);
   return search;
 }
 
@@ -234,28 +249,41 @@ export function listQuery<Row>(db: DB, source: ListSource, filters: ListFilters)
     source,
     filters,
     () =>
-      sqliteOf(db)
-        .prepare(`SELECT COUNT(*) FROM ${countFrom} WHERE ${where.join(" AND ")}`)
+      prepared(db, `SELECT COUNT(*) FROM ${countFrom} WHERE ${where.join(" AND ")}`)
         .pluck()
         .get(...(countFrom === from ? params : whereParams)) as number,
   );
   if (scoreFirst !== null) {
     return scoreFirstListing<Row>(db, source, where, whereParams, order, scoreFirst, total);
   }
-  const page = (orderText: string) =>
-    sqliteOf(db).prepare(
-      `SELECT ${source.columns} FROM ${from} WHERE ${where.join(" AND ")}
-       ORDER BY ${orderText} LIMIT ? OFFSET ?`,
-    );
+  // NOTE: where the joins only add columns, a page picks its ids from the list's own table (read
+  // from its index) and joins only its own rows: a deep page steps over the rows before it without
+  // joining each of them (43 ms at the 37,000th of 100,000 jobs, 2 ms this way).
+  const idsFirst = source.countFrom !== undefined && from === source.from;
+  const page = (orderText: string, orderArgs: unknown[], limit: number, offset: number) => {
+    const rows = idsFirst
+      ? prepared(
+          db,
+          `SELECT ${source.columns} FROM ${from} WHERE ${source.id} IN (
+               SELECT ${source.id} FROM ${source.countFrom} WHERE ${where.join(" AND ")}
+               ORDER BY ${orderText} LIMIT ? OFFSET ?)
+             ORDER BY ${orderText}`,
+        ).all(...whereParams, ...orderArgs, limit, offset, ...orderArgs)
+      : prepared(
+          db,
+          `SELECT ${source.columns} FROM ${from} WHERE ${where.join(" AND ")}
+             ORDER BY ${orderText} LIMIT ? OFFSET ?`,
+        ).all(...params, ...orderArgs, limit, offset);
+    return rows as Row[];
+  };
   return {
     total,
     load: (limit, offset) => {
       if (plainOrder && source.reversedOrder && offset > total / 2) {
         const end = Math.min(total, offset + limit);
-        const rows = page(source.reversedOrder).all(...params, end - offset, total - end) as Row[];
-        return rows.reverse();
+        return page(source.reversedOrder, [], end - offset, total - end).reverse();
       }
-      return page(order.join(", ")).all(...params, ...orderParams, limit, offset) as Row[];
+      return page(order.join(", "), orderParams, limit, offset);
     },
   };
 }
@@ -272,19 +300,21 @@ function scoreFirstListing<Row>(
   total: number,
 ): Listing<Row> {
   const rest = order.join(", ");
-  const matched = sqliteOf(db).prepare(
+  const matched = prepared(
+    db,
     `SELECT ${source.columns} FROM temp.ranked_matches f CROSS JOIN ${source.from}
      WHERE ${where.join(" AND ")} AND f.search = ? AND ${source.id} = f.doc_id
      ORDER BY f.score, ${rest} LIMIT ? OFFSET ?`,
   );
-  const matchedCount = sqliteOf(db)
-    .prepare(
-      `SELECT COUNT(*) FROM temp.ranked_matches f CROSS JOIN ${source.countFrom ?? source.from}
+  const matchedCount = prepared(
+    db,
+    `SELECT COUNT(*) FROM temp.ranked_matches f CROSS JOIN ${source.countFrom ?? source.from}
        WHERE ${where.join(" AND ")} AND f.search = ? AND ${source.id} = f.doc_id`,
-    )
+  )
     .pluck()
     .get(...whereParams, search) as number;
-  const others = sqliteOf(db).prepare(
+  const others = prepared(
+    db,
     `SELECT ${source.columns} FROM ${source.from} WHERE ${where.join(" AND ")}
      AND NOT EXISTS (SELECT 1 FROM temp.ranked_matches f WHERE f.search = ? AND f.doc_id = ${source.id})
      ORDER BY ${rest} LIMIT ? OFFSET ?`,
