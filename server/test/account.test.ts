@@ -7,8 +7,9 @@ import {
   TEACHER,
   TEACHER_2,
   type Service,
+  sqlRows,
+  sqlValue,
 } from "./helpers";
-import { sqliteOf } from "../src/db";
 
 let service: Service;
 beforeAll(async () => {
@@ -70,9 +71,12 @@ describe("PATCH /me/email", () => {
     const me = (await api("GET", "/api/auth/me", { token: body.token })).body.user;
     expect(me).toMatchObject({ email: "new.address@example.com", email_verified_at: null });
 
-    const mails = sqliteOf(service.db)
-      .prepare("SELECT to_email, kind, body FROM outbox_mail WHERE to_email IN (?, ?) ORDER BY id")
-      .all("old.address@example.com", "new.address@example.com") as {
+    const mails = (await sqlRows(
+      service.db,
+      "SELECT to_email, kind, body FROM outbox_mail WHERE to_email IN (?, ?) ORDER BY id",
+      "old.address@example.com",
+      "new.address@example.com",
+    )) as {
       to_email: string;
       kind: string;
       body: string;
@@ -169,25 +173,26 @@ describe("push tokens", () => {
     expect(
       (await api("POST", "/api/device-push-tokens", { token: school, body: device })).status,
     ).toBe(201);
-    const owner = () =>
-      sqliteOf(service.db)
-        .prepare(
+    const owner = async () =>
+      (
+        await sqlRows(
+          service.db,
           "SELECT u.email FROM device_push_tokens d JOIN users u ON u.id = d.user_id WHERE d.token = ?",
+          device.token,
         )
-        .pluck()
-        .all(device.token);
-    expect(owner()).toEqual(["academy@kalvoria.test"]);
+      ).map((r) => Object.values(r)[0]);
+    expect(await owner()).toEqual(["academy@kalvoria.test"]);
     // Someone else's device stays put.
     await api("DELETE", "/api/device-push-tokens", {
       token: teacher,
       body: { token: device.token },
     });
-    expect(owner()).toEqual(["academy@kalvoria.test"]);
+    expect(await owner()).toEqual(["academy@kalvoria.test"]);
     await api("DELETE", "/api/device-push-tokens", {
       token: school,
       body: { token: device.token },
     });
-    expect(owner()).toEqual([]);
+    expect(await owner()).toEqual([]);
   });
 
   it.each([
@@ -206,24 +211,26 @@ describe("push tokens", () => {
 });
 
 describe("DELETE /me", () => {
-  const rowsOf = (userId: number) =>
-    sqliteOf(service.db)
-      .prepare(
+  const rowsOf = async (userId: number) =>
+    (
+      await sqlRows(
+        service.db,
         `SELECT
-           (SELECT COUNT(*) FROM users WHERE id = :id) AS users,
-           (SELECT COUNT(*) FROM auth_tokens WHERE user_id = :id) AS sessions,
-           (SELECT COUNT(*) FROM device_push_tokens WHERE user_id = :id) AS devices,
-           (SELECT COUNT(*) FROM teacher_profiles WHERE user_id = :id) AS profile,
-           (SELECT COUNT(*) FROM teacher_subjects WHERE teacher_id = :id) AS subjects,
-           (SELECT COUNT(*) FROM educations WHERE teacher_id = :id) AS educations,
-           (SELECT COUNT(*) FROM experiences WHERE teacher_id = :id) AS experiences,
-           (SELECT COUNT(*) FROM reviews WHERE teacher_id = :id) AS reviews,
-           (SELECT COUNT(*) FROM applications WHERE teacher_id = :id) AS applications,
-           (SELECT COUNT(*) FROM shortlist WHERE teacher_id = :id) AS saved,
-           (SELECT COUNT(*) FROM notifications WHERE user_id = :id) AS notifications,
-           (SELECT COUNT(*) FROM password_resets WHERE user_id = :id) AS resets`,
+           (SELECT COUNT(*) FROM users WHERE id = ?) AS users,
+           (SELECT COUNT(*) FROM auth_tokens WHERE user_id = ?) AS sessions,
+           (SELECT COUNT(*) FROM device_push_tokens WHERE user_id = ?) AS devices,
+           (SELECT COUNT(*) FROM teacher_profiles WHERE user_id = ?) AS profile,
+           (SELECT COUNT(*) FROM teacher_subjects WHERE teacher_id = ?) AS subjects,
+           (SELECT COUNT(*) FROM educations WHERE teacher_id = ?) AS educations,
+           (SELECT COUNT(*) FROM experiences WHERE teacher_id = ?) AS experiences,
+           (SELECT COUNT(*) FROM reviews WHERE teacher_id = ?) AS reviews,
+           (SELECT COUNT(*) FROM applications WHERE teacher_id = ?) AS applications,
+           (SELECT COUNT(*) FROM shortlist WHERE teacher_id = ?) AS saved,
+           (SELECT COUNT(*) FROM notifications WHERE user_id = ?) AS notifications,
+           (SELECT COUNT(*) FROM password_resets WHERE user_id = ?) AS resets`,
+        ...Array<number>(12).fill(userId),
       )
-      .get({ id: userId }) as Record<string, number>;
+    )[0] as Record<string, number>;
 
   it("removes the account with its profile, applications, saved details, sessions and devices", async () => {
     const id = await service.userId(TEACHER);
@@ -237,32 +244,27 @@ describe("DELETE /me", () => {
       body: { token: "ExponentPushToken[gone]", platform: "android" },
     });
     await api("POST", "/api/forgot-password", { body: { email: TEACHER } });
-    expect(Object.values(rowsOf(id)).every((n) => n > 0)).toBe(true);
-    const schoolRows = sqliteOf(service.db)
-      .prepare("SELECT COUNT(*) FROM notifications WHERE user_id = ?")
-      .pluck()
-      .get(school);
+    expect(Object.values(await rowsOf(id)).every((n) => n > 0)).toBe(true);
+    const schoolRows = await sqlValue(
+      service.db,
+      "SELECT COUNT(*) FROM notifications WHERE user_id = ?",
+      school,
+    );
 
     const reply = await api("DELETE", "/api/me", { token });
     expect(reply.status).toBe(200);
-    expect(Object.values(rowsOf(id)).every((n) => n === 0)).toBe(true);
+    expect(Object.values(await rowsOf(id)).every((n) => n === 0)).toBe(true);
     expect((await api("GET", "/api/auth/me", { token })).status).toBe(401);
     expect(
       (await api("POST", "/api/auth/login", { body: { email: TEACHER, password: DEMO_PASSWORD } }))
         .status,
     ).toBe(422);
-    expect(
-      sqliteOf(service.db)
-        .prepare("SELECT proposals_count FROM jobs WHERE id = ?")
-        .pluck()
-        .get(job),
-    ).toBe(0);
+    expect(await sqlValue(service.db, "SELECT proposals_count FROM jobs WHERE id = ?", job)).toBe(
+      0,
+    );
     // Other accounts keep their data.
     expect(
-      sqliteOf(service.db)
-        .prepare("SELECT COUNT(*) FROM notifications WHERE user_id = ?")
-        .pluck()
-        .get(school),
+      await sqlValue(service.db, "SELECT COUNT(*) FROM notifications WHERE user_id = ?", school),
     ).toBe(schoolRows);
     // The address is free again.
     expect(
@@ -280,22 +282,13 @@ describe("DELETE /me", () => {
     const token = await service.login("academy@kalvoria.test");
     expect((await api("DELETE", "/api/me", { token })).status).toBe(200);
     expect(
-      sqliteOf(service.db)
-        .prepare("SELECT COUNT(*) FROM jobs WHERE institution_id = ?")
-        .pluck()
-        .get(id),
+      await sqlValue(service.db, "SELECT COUNT(*) FROM jobs WHERE institution_id = ?", id),
     ).toBe(0);
     expect(
-      sqliteOf(service.db)
-        .prepare("SELECT COUNT(*) FROM tutor_jobs WHERE posted_by = ?")
-        .pluck()
-        .get(id),
+      await sqlValue(service.db, "SELECT COUNT(*) FROM tutor_jobs WHERE posted_by = ?", id),
     ).toBe(0);
     expect(
-      sqliteOf(service.db)
-        .prepare("SELECT job_id FROM applications WHERE id = ?")
-        .pluck()
-        .get(application),
+      await sqlValue(service.db, "SELECT job_id FROM applications WHERE id = ?", application),
     ).toBeNull();
   });
 

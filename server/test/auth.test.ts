@@ -6,8 +6,9 @@ import {
   startService,
   TEACHER,
   type Service,
+  sqlRows,
+  sqlValue,
 } from "./helpers";
-import { sqliteOf } from "../src/db";
 
 let service: Service;
 beforeAll(async () => {
@@ -115,16 +116,16 @@ describe("sessions", () => {
 
   it("keeps tokens and passwords only as hashes", async () => {
     const token = await service.login(TEACHER);
-    const tokens = sqliteOf(service.db)
-      .prepare("SELECT token_hash FROM auth_tokens")
-      .pluck()
-      .all() as string[];
+    const tokens = (await sqlRows(service.db, "SELECT token_hash FROM auth_tokens")).map(
+      (r) => Object.values(r)[0],
+    ) as string[];
     expect(tokens).not.toContain(token);
     expect(tokens.every((t) => /^[0-9a-f]{64}$/.test(t))).toBe(true);
-    const hash = sqliteOf(service.db)
-      .prepare("SELECT password_hash FROM users WHERE email = ?")
-      .pluck()
-      .get(TEACHER) as string;
+    const hash = (await sqlValue(
+      service.db,
+      "SELECT password_hash FROM users WHERE email = ?",
+      TEACHER,
+    )) as string;
     expect(hash).toMatch(/^scrypt\$/);
     expect(hash).not.toContain(DEMO_PASSWORD);
     expect(Buffer.from(token, "base64url")).toHaveLength(32);
@@ -143,9 +144,13 @@ describe("registration", () => {
       role: "teacher",
       email_verified_at: null,
     });
-    const profile = sqliteOf(service.db)
-      .prepare("SELECT username, city, place_id, gender FROM teacher_profiles WHERE user_id = ?")
-      .get(me.body.user.id);
+    const profile = (
+      await sqlRows(
+        service.db,
+        "SELECT username, city, place_id, gender FROM teacher_profiles WHERE user_id = ?",
+        me.body.user.id,
+      )
+    )[0];
     // The seeded demo teacher already holds "ayesha-siddiqui".
     expect(profile).toEqual({
       username: "ayesha-siddiqui-2",
@@ -153,9 +158,13 @@ describe("registration", () => {
       place_id: 2,
       gender: "female",
     });
-    const mail = sqliteOf(service.db)
-      .prepare("SELECT kind, body FROM outbox_mail WHERE to_email = ?")
-      .get("ayesha.2@example.com") as { kind: string; body: string };
+    const mail = (
+      await sqlRows(
+        service.db,
+        "SELECT kind, body FROM outbox_mail WHERE to_email = ?",
+        "ayesha.2@example.com",
+      )
+    )[0] as { kind: string; body: string };
     expect(mail.kind).toBe("verify-email");
   });
 
@@ -174,19 +183,20 @@ describe("registration", () => {
     expect(reply.status).toBe(201);
     const id = await service.userId("nishat@example.com");
     expect(
-      sqliteOf(service.db)
-        .prepare("SELECT name, city, place_id FROM institutions WHERE user_id = ?")
-        .get(id),
+      (
+        await sqlRows(
+          service.db,
+          "SELECT name, city, place_id FROM institutions WHERE user_id = ?",
+          id,
+        )
+      )[0],
     ).toEqual({
       name: "Nishat Public School",
       city: "Chiniot",
       place_id: null,
     });
     expect(
-      sqliteOf(service.db)
-        .prepare("SELECT COUNT(*) FROM teacher_profiles WHERE user_id = ?")
-        .pluck()
-        .get(id),
+      await sqlValue(service.db, "SELECT COUNT(*) FROM teacher_profiles WHERE user_id = ?", id),
     ).toBe(0);
   });
 
@@ -249,10 +259,10 @@ describe("registration", () => {
     expect(Object.keys(reply.body.errors)).toEqual(Object.keys(errors));
     expect(reply.body.message).toBe(Object.values(errors)[0][0]);
     expect(
-      sqliteOf(service.db)
-        .prepare("SELECT COUNT(*) FROM users WHERE email = 'new.person@example.com'")
-        .pluck()
-        .get(),
+      await sqlValue(
+        service.db,
+        "SELECT COUNT(*) FROM users WHERE email = 'new.person@example.com'",
+      ),
     ).toBe(0);
   });
 });
@@ -262,10 +272,7 @@ describe("password reset", () => {
     new URL(/https?:\/\/\S+/.exec(body)![0]).searchParams.get("token")!;
 
   it("answers the same whether or not the address exists, and mails only a real account", async () => {
-    const before = sqliteOf(service.db)
-      .prepare("SELECT COUNT(*) FROM outbox_mail")
-      .pluck()
-      .get() as number;
+    const before = (await sqlValue(service.db, "SELECT COUNT(*) FROM outbox_mail")) as number;
     const known = await api("POST", "/api/forgot-password", {
       body: { email: "teacher2@kalvoria.test" },
     });
@@ -275,19 +282,22 @@ describe("password reset", () => {
     expect(known.status).toBe(200);
     expect(unknown.status).toBe(200);
     expect(unknown.body).toEqual(known.body);
-    const mails = sqliteOf(service.db)
-      .prepare("SELECT to_email, kind FROM outbox_mail WHERE id > ?")
-      .all(before);
+    const mails = await sqlRows(
+      service.db,
+      "SELECT to_email, kind FROM outbox_mail WHERE id > ?",
+      before,
+    );
     expect(mails).toEqual([{ to_email: "teacher2@kalvoria.test", kind: "password-reset" }]);
   });
 
   it("mails one link a minute, by the service's clock", async () => {
     const email = "academy@kalvoria.test";
-    const links = () =>
-      sqliteOf(service.db)
-        .prepare("SELECT COUNT(*) FROM outbox_mail WHERE to_email = ? AND kind = 'password-reset'")
-        .pluck()
-        .get(email);
+    const links = async () =>
+      await sqlValue(
+        service.db,
+        "SELECT COUNT(*) FROM outbox_mail WHERE to_email = ? AND kind = 'password-reset'",
+        email,
+      );
     const T = Date.parse("2030-06-01T08:00:00.000Z");
     try {
       for (const [at, expected] of [
@@ -297,7 +307,7 @@ describe("password reset", () => {
       ]) {
         setClock(() => at);
         expect((await api("POST", "/api/forgot-password", { body: { email } })).status).toBe(200);
-        expect([at - T, links()]).toEqual([at - T, expected]);
+        expect([at - T, await links()]).toEqual([at - T, expected]);
       }
     } finally {
       setClock(null);
@@ -314,10 +324,11 @@ describe("password reset", () => {
     const email = "sana.qureshi@kalvoria.test";
     const session = await service.login(email);
     await api("POST", "/api/forgot-password", { body: { email } });
-    const mail = sqliteOf(service.db)
-      .prepare("SELECT body FROM outbox_mail WHERE to_email = ? ORDER BY id DESC")
-      .pluck()
-      .get(email) as string;
+    const mail = (await sqlValue(
+      service.db,
+      "SELECT body FROM outbox_mail WHERE to_email = ? ORDER BY id DESC",
+      email,
+    )) as string;
     const token = linkToken(mail);
     const link = new URL(/https?:\/\/\S+/.exec(mail)![0]);
     const page = await api("GET", link.pathname + link.search, {
@@ -327,10 +338,9 @@ describe("password reset", () => {
     expect(page.text).toContain("Choose a new password");
     expect(page.text).not.toContain(token);
     expect(page.headers.get("content-security-policy")).toMatch(/default-src 'none'/);
-    const stored = sqliteOf(service.db)
-      .prepare("SELECT token_hash FROM password_resets")
-      .pluck()
-      .all();
+    const stored = (await sqlRows(service.db, "SELECT token_hash FROM password_resets")).map(
+      (r) => Object.values(r)[0],
+    );
     expect(stored).not.toContain(token);
 
     const body = {

@@ -1,6 +1,5 @@
 import { notify } from "../src/notify";
-import { SCHOOL, startService, TEACHER, TEACHER_2, type Service } from "./helpers";
-import { sqliteOf } from "../src/db";
+import { SCHOOL, startService, TEACHER, TEACHER_2, type Service, sqlValue } from "./helpers";
 
 let service: Service;
 let mine: string;
@@ -64,10 +63,11 @@ it("pages with meta", async () => {
     });
   }
   const token = await service.login(TEACHER_2);
-  const total = sqliteOf(service.db)
-    .prepare("SELECT COUNT(*) FROM notifications WHERE user_id = ?")
-    .pluck()
-    .get(user);
+  const total = await sqlValue(
+    service.db,
+    "SELECT COUNT(*) FROM notifications WHERE user_id = ?",
+    user,
+  );
   const first = await service.call("GET", "/api/notifications?page=1", { token });
   const second = await service.call("GET", "/api/notifications?page=2", { token });
   const beyond = await service.call("GET", "/api/notifications?page=9", { token });
@@ -78,23 +78,23 @@ it("pages with meta", async () => {
   expect(beyond.body.notifications).toEqual([]);
 });
 
+/** The first of these notifications that is still unread. */
+async function firstUnread(ids: string[]): Promise<string> {
+  for (const id of ids) {
+    if (!(await sqlValue(service.db, "SELECT read_at FROM notifications WHERE id = ?", id)))
+      return id;
+  }
+  throw new Error("Every notification is read.");
+}
+
 it("never lets one account read or change another's notification", async () => {
   const before = await unread(theirs);
-  const target = theirIds.find(
-    (id) =>
-      !sqliteOf(service.db)
-        .prepare("SELECT read_at FROM notifications WHERE id = ?")
-        .pluck()
-        .get(id),
-  )!;
+  const target = await firstUnread(theirIds);
   const reply = await service.call("PATCH", `/api/notifications/${target}/read`, { token: mine });
   expect(reply.status).toBe(404);
   expect(reply.body).toEqual({ message: "Notification not found." });
   expect(
-    sqliteOf(service.db)
-      .prepare("SELECT read_at FROM notifications WHERE id = ?")
-      .pluck()
-      .get(target),
+    await sqlValue(service.db, "SELECT read_at FROM notifications WHERE id = ?", target),
   ).toBeNull();
 
   await service.call("POST", "/api/notifications/mark-all-read", { token: mine });
@@ -104,13 +104,7 @@ it("never lets one account read or change another's notification", async () => {
 
 it("marks one read for its owner, once", async () => {
   const before = await unread(theirs);
-  const target = theirIds.find(
-    (id) =>
-      !sqliteOf(service.db)
-        .prepare("SELECT read_at FROM notifications WHERE id = ?")
-        .pluck()
-        .get(id),
-  )!;
+  const target = await firstUnread(theirIds);
   const first = await service.call("PATCH", `/api/notifications/${target}/read`, { token: theirs });
   expect(first.status).toBe(200);
   expect(first.body.notification.read_at).toEqual(expect.any(String));

@@ -7,8 +7,9 @@ import {
   startService,
   TEACHER,
   type Service,
+  sqlRows,
+  sqlValue,
 } from "./helpers";
-import { sqliteOf } from "../src/db";
 
 // The throttles over HTTP, with the service's own limits and a stopped clock that the tests move.
 
@@ -91,9 +92,11 @@ describe("mails and posts", () => {
       3,
       3600,
       async (_i: number, token: string) => {
-        sqliteOf(service.db)
-          .prepare("UPDATE users SET email_verified_at = NULL WHERE email = ?")
-          .run(TEACHER);
+        await sqlRows(
+          service.db,
+          "UPDATE users SET email_verified_at = NULL WHERE email = ?",
+          TEACHER,
+        );
         return service.call("POST", "/api/email/verification-notification", { token });
       },
     ],
@@ -117,16 +120,19 @@ describe("mails and posts", () => {
   it("mails and pushes one teacher at most three status changes an hour; the changes and the in-app notices go through", async () => {
     const school = await service.login(SCHOOL);
     const teacherId = await service.userId(TEACHER);
-    sqliteOf(service.db)
-      .prepare(
-        "INSERT INTO device_push_tokens (user_id, token, platform, created_at) VALUES (?, ?, 'android', ?)",
-      )
-      .run(teacherId, "ExponentPushToken[matrix]", AT);
-    const count = (sql: string) =>
-      sqliteOf(service.db).prepare(sql).pluck().get(teacherId) as number;
-    const pushes = () => count("SELECT COUNT(*) FROM outbox_push WHERE user_id = ?");
-    const notices = () =>
-      count("SELECT COUNT(*) FROM notifications WHERE user_id = ? AND type = 'application_status'");
+    await sqlRows(
+      service.db,
+      "INSERT INTO device_push_tokens (user_id, token, platform, created_at) VALUES (?, ?, 'android', ?)",
+      teacherId,
+      "ExponentPushToken[matrix]",
+      AT,
+    );
+    const count = async (sql: string) => (await sqlValue(service.db, sql, teacherId)) as number;
+    const pushes = async () => await count("SELECT COUNT(*) FROM outbox_push WHERE user_id = ?");
+    const notices = async () =>
+      await count(
+        "SELECT COUNT(*) FROM notifications WHERE user_id = ? AND type = 'application_status'",
+      );
     const job = await makeJob(service.db, {
       owner: await service.userId(SCHOOL),
       title: "Chemistry teacher",
@@ -135,24 +141,23 @@ describe("mails and posts", () => {
       jobId: job.id,
       teacherId: await service.userId(TEACHER),
     });
-    const mails = () =>
-      sqliteOf(service.db)
-        .prepare(
-          "SELECT COUNT(*) FROM outbox_mail WHERE to_email = ? AND kind = 'application-status'",
-        )
-        .pluck()
-        .get(TEACHER) as number;
+    const mails = async () =>
+      (await sqlValue(
+        service.db,
+        "SELECT COUNT(*) FROM outbox_mail WHERE to_email = ? AND kind = 'application-status'",
+        TEACHER,
+      )) as number;
     const path = `/api/me/institution/my-jobs/${job.slug}/applications/${id}/status`;
-    const seeded = notices();
+    const seeded = await notices();
     const statuses = ["reviewing", "shortlisted", "reviewing", "shortlisted", "reviewing"];
     for (const status of statuses) {
       const reply = await service.call("PATCH", path, { body: { status }, token: school });
       expect(reply.status).toBe(200);
       expect(reply.body.data.status).toBe(status);
     }
-    expect([mails(), pushes(), notices() - seeded]).toEqual([3, 3, 5]);
+    expect([await mails(), await pushes(), (await notices()) - seeded]).toEqual([3, 3, 5]);
     advance(3600);
     await service.call("PATCH", path, { body: { status: "shortlisted" }, token: school });
-    expect([mails(), pushes(), notices() - seeded]).toEqual([4, 4, 6]);
+    expect([await mails(), await pushes(), (await notices()) - seeded]).toEqual([4, 4, 6]);
   });
 });
