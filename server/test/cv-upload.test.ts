@@ -4,8 +4,15 @@ import path from "node:path";
 import { buildApp } from "../src/app";
 import { setClock } from "../src/clock";
 import { docHeader, DOC, DOCX, docxWith, PDF, pdfWith, zipOf } from "./documents";
-import { SCHOOL, startService, TEACHER, TEACHER_2, type Service } from "./helpers";
-import { sqliteOf } from "../src/db";
+import {
+  SCHOOL,
+  startService,
+  TEACHER,
+  TEACHER_2,
+  type Service,
+  sqlRows,
+  sqlValue,
+} from "./helpers";
 
 const PUBLIC_URL = "http://localhost:8080";
 const START = Date.parse("2026-03-02T09:00:00Z");
@@ -282,10 +289,11 @@ describe("signed CV links", () => {
   });
 
   it("go to signed-in schools on the profile view, not to guests or other teachers", async () => {
-    const username = sqliteOf(service.db)
-      .prepare("SELECT username FROM teacher_profiles WHERE user_id = ?")
-      .pluck()
-      .get(await service.userId(TEACHER));
+    const username = await sqlValue(
+      service.db,
+      "SELECT username FROM teacher_profiles WHERE user_id = ?",
+      await service.userId(TEACHER),
+    );
     const path = `/api/teachers/${username}`;
     const [asSchool, asGuest, asTeacher] = await Promise.all([
       service.call("GET", path, { token: school }),
@@ -297,16 +305,16 @@ describe("signed CV links", () => {
   });
 
   it("go with an application to the school that reviews it", async () => {
-    const slug = sqliteOf(service.db)
-      .prepare(
-        `SELECT j.slug FROM jobs j JOIN users u ON u.id = j.institution_id
+    const slug = await sqlValue(
+      service.db,
+      `SELECT j.slug FROM jobs j JOIN users u ON u.id = j.institution_id
          WHERE u.email = ? AND j.status = 'open' AND j.application_mode <> 'external'
            AND NOT EXISTS (SELECT 1 FROM job_questions q WHERE q.job_id = j.id AND q.is_required = 1)
            AND NOT EXISTS (SELECT 1 FROM applications a WHERE a.job_id = j.id AND a.teacher_id = ?)
          ORDER BY j.id LIMIT 1`,
-      )
-      .pluck()
-      .get(SCHOOL, await service.userId(TEACHER));
+      SCHOOL,
+      await service.userId(TEACHER),
+    );
     const applied = await service.call("POST", `/api/jobs/${slug}/apply`, {
       token: teacher,
       body: { attach_cv: true },
@@ -338,10 +346,10 @@ describe("signed CV links", () => {
   });
 
   it("give the teacher a week-long share link on a job detail", async () => {
-    const slug = sqliteOf(service.db)
-      .prepare("SELECT slug FROM jobs WHERE status = 'open' ORDER BY id LIMIT 1")
-      .pluck()
-      .get();
+    const slug = await sqlValue(
+      service.db,
+      "SELECT slug FROM jobs WHERE status = 'open' ORDER BY id LIMIT 1",
+    );
     const job = await service.call("GET", `/api/jobs/${slug}`, { token: teacher });
     const share: string = job.body.teacher_cv_share_url;
     clock = START + 6 * 24 * 60 * MINUTE;
@@ -356,9 +364,10 @@ describe("the clean-up of uploads never linked", () => {
     const kept = await send(teacher, A_PDF);
     await link(teacher, kept.cv_url);
     const dropped = await send(teacher, A_PDF);
-    const files = () =>
-      sqliteOf(service.db).prepare("SELECT storage_key FROM cv_uploads").pluck().all() as string[];
-    const keyOf = (cvUrl: string) => files().find((k) => k.includes(cvUrl.split("/").pop()!))!;
+    const files = (await sqlRows(service.db, "SELECT storage_key FROM cv_uploads")).map(
+      (r) => r.storage_key as string,
+    );
+    const keyOf = (cvUrl: string) => files.find((k) => k.includes(cvUrl.split("/").pop()!))!;
     const keptFile = keyOf(kept.cv_url);
     const droppedFile = keyOf(dropped.cv_url);
     await service.storage.put("cvs/left-behind.pdf", A_PDF);
