@@ -1,4 +1,3 @@
-import { Ionicons } from "@/ui/components/Icon";
 import { useRouter } from "expo-router";
 import { useState } from "react";
 import { ActivityIndicator, Text } from "react-native";
@@ -8,6 +7,7 @@ import { useAuth } from "@/service/session";
 import { Button } from "@/ui/components/Button";
 import { Card } from "@/ui/components/Card";
 import { Column } from "@/ui/components/Column";
+import { Ionicons } from "@/ui/components/Icon";
 import { ListRow, ListSection } from "@/ui/components/ListRow";
 import { Screen } from "@/ui/components/Screen";
 import { TextField } from "@/ui/components/TextField";

@@ -1,4 +1,3 @@
-import { Ionicons } from "@/ui/components/Icon";
 import { Tabs } from "expo-router";
 import { BottomTabBar, type BottomTabBarProps } from "expo-router/tabs";
 import type { ComponentProps, ReactNode } from "react";
@@ -8,6 +7,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import type { User } from "@/service/records";
 import { useAuth } from "@/service/session";
 import { HeaderActions } from "@/ui/components/HeaderActions";
+import { Ionicons } from "@/ui/components/Icon";
 import { InertUnlessFocused } from "@/ui/components/InertUnlessFocused";
 import { colors, type, weight } from "@/ui/theme";
 

@@ -25,6 +25,9 @@ export interface Settings {
   webRoot: string;
   /** Password of every seeded account. */
   demoPassword: string;
+  /** What a new, empty database is filled with: the demo data, or only the lists of cities,
+   * subjects and grades (a deployment). */
+  seed: "demo" | "lists";
   /** Turns on POST /api/test/reset; only for browser journeys. */
   enableTestReset: boolean;
   /** Origin used in links that the service mails out. */
@@ -57,6 +60,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     database: env.DATABASE_URL || env.KALVORIA_DB || path.join("data", "kalvoria.sqlite"),
     webRoot: env.KALVORIA_WEB_ROOT || "dist",
     demoPassword: env.KALVORIA_DEMO_PASSWORD || "kalvoria-demo",
+    seed: readSeed(env.KALVORIA_SEED),
     enableTestReset: env.KALVORIA_TEST_RESET === "1",
     publicUrl: (env.KALVORIA_PUBLIC_URL || `http://localhost:${port}`).replace(/\/+$/, ""),
     siteUrl: (
@@ -81,6 +85,14 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
             accessToken: env.KALVORIA_PUSH_ACCESS_TOKEN || null,
           },
   };
+}
+
+function readSeed(value: string | undefined): Settings["seed"] {
+  const seed = value?.trim() || "demo";
+  if (seed !== "demo" && seed !== "lists") {
+    throw new Error("KALVORIA_SEED must be demo or lists.");
+  }
+  return seed;
 }
 
 const truthy = (value: string | undefined) => /^(1|true|yes|on)$/i.test(value?.trim() ?? "");

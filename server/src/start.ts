@@ -15,7 +15,7 @@ async function main() {
   const db = await openDatabase(settings.database);
   if (await isEmpty(db)) {
     console.log(`Seeding a new database at ${shownDatabase(settings.database)} …`);
-    await seed(db, { demoPassword: settings.demoPassword });
+    await seed(db, { demoPassword: settings.demoPassword, demo: settings.seed === "demo" });
   }
   const app = await buildApp({
     db,
@@ -45,11 +45,13 @@ async function main() {
       ? `CV files: bucket ${store.bucket}${store.prefix ? ` under ${store.prefix}` : ""}${store.endpoint ? ` at ${store.endpoint}` : ` in ${store.region}`}`
       : `CV files: ${settings.uploadsDir}`,
   );
-  console.log(`\nDemo accounts (password: ${settings.demoPassword}):`);
-  for (const account of DEMO_ACCOUNTS) {
-    console.log(`  ${account.role.padEnd(12)} ${account.email.padEnd(26)} ${account.name}`);
+  if (settings.seed === "demo") {
+    console.log(`\nDemo accounts (password: ${settings.demoPassword}):`);
+    for (const account of DEMO_ACCOUNTS) {
+      console.log(`  ${account.role.padEnd(12)} ${account.email.padEnd(26)} ${account.name}`);
+    }
   }
-  if (!LOOPBACK.has(settings.host)) {
+  if (settings.seed === "demo" && !LOOPBACK.has(settings.host)) {
     console.warn(
       `\nWARNING: listening on ${settings.host}, open to the network. The demo password above is public: anyone who can reach this machine can sign in as any demo account.`,
     );

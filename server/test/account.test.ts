@@ -7,9 +7,8 @@ import {
   TEACHER,
   TEACHER_2,
   type Service,
-  sqlRows,
-  sqlValue,
 } from "./helpers";
+import { sql } from "kysely";
 
 let service: Service;
 beforeAll(async () => {
@@ -71,16 +70,12 @@ describe("PATCH /me/email", () => {
     const me = (await api("GET", "/api/auth/me", { token: body.token })).body.user;
     expect(me).toMatchObject({ email: "new.address@example.com", email_verified_at: null });
 
-    const mails = (await sqlRows(
-      service.db,
-      "SELECT to_email, kind, body FROM outbox_mail WHERE to_email IN (?, ?) ORDER BY id",
-      "old.address@example.com",
-      "new.address@example.com",
-    )) as {
-      to_email: string;
-      kind: string;
-      body: string;
-    }[];
+    const mails = await service.db
+      .selectFrom("outbox_mail")
+      .select(["to_email", "kind", "body"])
+      .where("to_email", "in", ["old.address@example.com", "new.address@example.com"])
+      .orderBy("id")
+      .execute();
     expect(mails.map((m) => [m.to_email, m.kind])).toEqual([
       ["old.address@example.com", "verify-email"],
       ["old.address@example.com", "email-changed"],
@@ -175,12 +170,13 @@ describe("push tokens", () => {
     ).toBe(201);
     const owner = async () =>
       (
-        await sqlRows(
-          service.db,
-          "SELECT u.email FROM device_push_tokens d JOIN users u ON u.id = d.user_id WHERE d.token = ?",
-          device.token,
-        )
-      ).map((r) => Object.values(r)[0]);
+        await service.db
+          .selectFrom("device_push_tokens as d")
+          .innerJoin("users as u", "u.id", "d.user_id")
+          .select("u.email")
+          .where("d.token", "=", device.token)
+          .execute()
+      ).map((row) => row.email);
     expect(await owner()).toEqual(["academy@kalvoria.test"]);
     // Someone else's device stays put.
     await api("DELETE", "/api/device-push-tokens", {
@@ -211,26 +207,32 @@ describe("push tokens", () => {
 });
 
 describe("DELETE /me", () => {
-  const rowsOf = async (userId: number) =>
+  const rowsOf = async (id: number) =>
     (
-      await sqlRows(
+      await sql<Record<string, number>>`SELECT
+           (SELECT COUNT(*) FROM users WHERE id = ${id}) AS users,
+           (SELECT COUNT(*) FROM auth_tokens WHERE user_id = ${id}) AS sessions,
+           (SELECT COUNT(*) FROM device_push_tokens WHERE user_id = ${id}) AS devices,
+           (SELECT COUNT(*) FROM teacher_profiles WHERE user_id = ${id}) AS profile,
+           (SELECT COUNT(*) FROM teacher_subjects WHERE teacher_id = ${id}) AS subjects,
+           (SELECT COUNT(*) FROM educations WHERE teacher_id = ${id}) AS educations,
+           (SELECT COUNT(*) FROM experiences WHERE teacher_id = ${id}) AS experiences,
+           (SELECT COUNT(*) FROM reviews WHERE teacher_id = ${id}) AS reviews,
+           (SELECT COUNT(*) FROM applications WHERE teacher_id = ${id}) AS applications,
+           (SELECT COUNT(*) FROM shortlist WHERE teacher_id = ${id}) AS saved,
+           (SELECT COUNT(*) FROM notifications WHERE user_id = ${id}) AS notifications,
+           (SELECT COUNT(*) FROM password_resets WHERE user_id = ${id}) AS resets`.execute(
         service.db,
-        `SELECT
-           (SELECT COUNT(*) FROM users WHERE id = ?) AS users,
-           (SELECT COUNT(*) FROM auth_tokens WHERE user_id = ?) AS sessions,
-           (SELECT COUNT(*) FROM device_push_tokens WHERE user_id = ?) AS devices,
-           (SELECT COUNT(*) FROM teacher_profiles WHERE user_id = ?) AS profile,
-           (SELECT COUNT(*) FROM teacher_subjects WHERE teacher_id = ?) AS subjects,
-           (SELECT COUNT(*) FROM educations WHERE teacher_id = ?) AS educations,
-           (SELECT COUNT(*) FROM experiences WHERE teacher_id = ?) AS experiences,
-           (SELECT COUNT(*) FROM reviews WHERE teacher_id = ?) AS reviews,
-           (SELECT COUNT(*) FROM applications WHERE teacher_id = ?) AS applications,
-           (SELECT COUNT(*) FROM shortlist WHERE teacher_id = ?) AS saved,
-           (SELECT COUNT(*) FROM notifications WHERE user_id = ?) AS notifications,
-           (SELECT COUNT(*) FROM password_resets WHERE user_id = ?) AS resets`,
-        ...Array<number>(12).fill(userId),
       )
-    )[0] as Record<string, number>;
+    ).rows[0];
+  const noticesOf = async (userId: number) =>
+    (
+      await service.db
+        .selectFrom("notifications")
+        .select("id")
+        .where("user_id", "=", userId)
+        .execute()
+    ).length;
 
   it("removes the account with its profile, applications, saved details, sessions and devices", async () => {
     const id = await service.userId(TEACHER);
@@ -245,11 +247,7 @@ describe("DELETE /me", () => {
     });
     await api("POST", "/api/forgot-password", { body: { email: TEACHER } });
     expect(Object.values(await rowsOf(id)).every((n) => n > 0)).toBe(true);
-    const schoolRows = await sqlValue(
-      service.db,
-      "SELECT COUNT(*) FROM notifications WHERE user_id = ?",
-      school,
-    );
+    const schoolRows = await noticesOf(school);
 
     const reply = await api("DELETE", "/api/me", { token });
     expect(reply.status).toBe(200);
@@ -259,13 +257,17 @@ describe("DELETE /me", () => {
       (await api("POST", "/api/auth/login", { body: { email: TEACHER, password: DEMO_PASSWORD } }))
         .status,
     ).toBe(422);
-    expect(await sqlValue(service.db, "SELECT proposals_count FROM jobs WHERE id = ?", job)).toBe(
-      0,
-    );
-    // Other accounts keep their data.
     expect(
-      await sqlValue(service.db, "SELECT COUNT(*) FROM notifications WHERE user_id = ?", school),
-    ).toBe(schoolRows);
+      (
+        await service.db
+          .selectFrom("jobs")
+          .select("proposals_count")
+          .where("id", "=", job)
+          .executeTakeFirst()
+      )?.proposals_count,
+    ).toBe(0);
+    // Other accounts keep their data.
+    expect(await noticesOf(school)).toBe(schoolRows);
     // The address is free again.
     expect(
       (await api("POST", "/api/auth/register", { body: registration({ email: TEACHER }) })).status,
@@ -282,13 +284,19 @@ describe("DELETE /me", () => {
     const token = await service.login("academy@kalvoria.test");
     expect((await api("DELETE", "/api/me", { token })).status).toBe(200);
     expect(
-      await sqlValue(service.db, "SELECT COUNT(*) FROM jobs WHERE institution_id = ?", id),
-    ).toBe(0);
+      await service.db.selectFrom("jobs").select("id").where("institution_id", "=", id).execute(),
+    ).toEqual([]);
     expect(
-      await sqlValue(service.db, "SELECT COUNT(*) FROM tutor_jobs WHERE posted_by = ?", id),
-    ).toBe(0);
+      await service.db.selectFrom("tutor_jobs").select("id").where("posted_by", "=", id).execute(),
+    ).toEqual([]);
     expect(
-      await sqlValue(service.db, "SELECT job_id FROM applications WHERE id = ?", application),
+      (
+        await service.db
+          .selectFrom("applications")
+          .select("job_id")
+          .where("id", "=", application)
+          .executeTakeFirstOrThrow()
+      ).job_id,
     ).toBeNull();
   });
 

@@ -1,5 +1,5 @@
 import { registration, SCHOOL, startService, TEACHER, type Service } from "./helpers";
-import { sqliteOf } from "../src/db";
+import { countRows } from "./fixtures";
 
 let service: Service;
 let school: string;
@@ -37,26 +37,33 @@ describe.each(ENDPOINTS)("the %s extraction endpoint", (kind, path, table, list)
     ]);
     expect(created.map((c) => c.status)).toEqual(["draft", "draft"]);
     expect(new Set(created.map((c) => c.slug)).size).toBe(2);
-    const rows = sqliteOf(service.db)
-      .prepare(
-        `SELECT slug, status, published_at, expires_at, city FROM ${table} WHERE slug IN (?, ?)`,
-      )
-      .all(created[0].slug, created[1].slug) as Record<string, unknown>[];
+    const rows = await service.db
+      .selectFrom(table)
+      .select(["slug", "status", "published_at", "expires_at", "city"])
+      .where("slug", "in", [created[0].slug, created[1].slug])
+      .execute();
     expect(rows).toHaveLength(2);
     for (const row of rows) {
       expect(row).toMatchObject({ status: "draft", published_at: null, expires_at: null });
       expect(row.city).toBe("Lahore");
     }
-    const subjects = sqliteOf(service.db)
-      .prepare(
-        table === "jobs"
-          ? "SELECT subject_slug FROM job_subjects s JOIN jobs j ON j.id = s.job_id WHERE j.slug = ?"
-          : `SELECT subject_slug FROM tutor_job_subjects s JOIN tutor_jobs t ON t.id = s.tutor_job_id
-             WHERE t.slug = ?`,
-      )
-      .pluck();
-    expect(subjects.all(created[0].slug)).toEqual(["physics"]);
-    expect(subjects.all(created[1].slug)).toEqual(["chemistry"]);
+    const subjects = async (slug: string) =>
+      (table === "jobs"
+        ? await service.db
+            .selectFrom("job_subjects as s")
+            .innerJoin("jobs as j", "j.id", "s.job_id")
+            .select("s.subject_slug")
+            .where("j.slug", "=", slug)
+            .execute()
+        : await service.db
+            .selectFrom("tutor_job_subjects as s")
+            .innerJoin("tutor_jobs as t", "t.id", "s.tutor_job_id")
+            .select("s.subject_slug")
+            .where("t.slug", "=", slug)
+            .execute()
+      ).map((row) => row.subject_slug);
+    expect(await subjects(created[0].slug)).toEqual(["physics"]);
+    expect(await subjects(created[1].slug)).toEqual(["chemistry"]);
 
     // Drafts reach no public list, detail or search, whoever asks.
     for (const token of [undefined, teacher]) {
@@ -81,7 +88,7 @@ describe.each(ENDPOINTS)("the %s extraction endpoint", (kind, path, table, list)
   });
 
   it("answers an empty list for a text without a job, and creates nothing", async () => {
-    const before = sqliteOf(service.db).prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get();
+    const before = await countRows(service.db, table);
     const reply = await extract(
       path,
       {
@@ -92,13 +99,11 @@ describe.each(ENDPOINTS)("the %s extraction endpoint", (kind, path, table, list)
     );
     expect(reply.status).toBe(200);
     expect(reply.body).toEqual({ created_jobs: [] });
-    expect(sqliteOf(service.db).prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get()).toBe(
-      before,
-    );
+    expect(await countRows(service.db, table)).toBe(before);
   });
 
   it("with create_drafts false answers what it read and creates nothing", async () => {
-    const before = sqliteOf(service.db).prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get();
+    const before = await countRows(service.db, table);
     const reply = await extract(path, { job_text: TWO_POSTS, create_drafts: false }, school);
     expect(reply.status).toBe(200);
     expect(reply.body.created_jobs).toEqual([]);
@@ -106,9 +111,7 @@ describe.each(ENDPOINTS)("the %s extraction endpoint", (kind, path, table, list)
       ["physics"],
       ["chemistry"],
     ]);
-    expect(sqliteOf(service.db).prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get()).toBe(
-      before,
-    );
+    expect(await countRows(service.db, table)).toBe(before);
   });
 
   it.each([
@@ -146,9 +149,10 @@ it("asks a school without a profile to complete it, on both endpoints", async ()
     body: registration({ role: "institution", name: "Bare Academy", email: "bare@academy.pk" }),
   });
   expect(registered.status).toBe(201);
-  sqliteOf(service.db)
-    .prepare("DELETE FROM institutions WHERE user_id = ?")
-    .run(await service.userId("bare@academy.pk"));
+  await service.db
+    .deleteFrom("institutions")
+    .where("user_id", "=", await service.userId("bare@academy.pk"))
+    .execute();
   for (const [, path] of ENDPOINTS) {
     const reply = await extract(path, { job_text: TWO_POSTS }, registered.body.token);
     expect(reply.status).toBe(422);

@@ -1,6 +1,5 @@
-import { AT, daysBefore, makeApplication, makeJob } from "./fixtures";
+import { AT, countRows, daysBefore, makeApplication, makeJob } from "./fixtures";
 import { registration, SCHOOL, startService, TEACHER, type Service } from "./helpers";
-import { sqliteOf } from "../src/db";
 
 let service: Service;
 let ownerToken: string;
@@ -44,10 +43,14 @@ beforeAll(async () => {
   });
   base = `/api/me/institution/my-jobs/${job.slug}/applications`;
   const jobId = job.id;
-  teacherIds = sqliteOf(service.db)
-    .prepare("SELECT user_id FROM teacher_profiles ORDER BY user_id LIMIT 4")
-    .pluck()
-    .all() as number[];
+  teacherIds = (
+    await service.db
+      .selectFrom("teacher_profiles")
+      .select("user_id")
+      .orderBy("user_id")
+      .limit(4)
+      .execute()
+  ).map((row) => row.user_id);
   const [a, b, c, d] = teacherIds;
   ids.newest = await addApplication(jobId, a, "pending", 1);
   ids.older = await addApplication(jobId, b, "pending", 3);
@@ -56,8 +59,17 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-const outbox = (table: string) =>
-  sqliteOf(service.db).prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number;
+const outbox = (table: "notifications" | "outbox_mail") => countRows(service.db, table);
+
+const applicationRow = (id: number) =>
+  service.db.selectFrom("applications").selectAll().where("id", "=", id).executeTakeFirst();
+
+const statusOf = (id: number) =>
+  service.db
+    .selectFrom("applications")
+    .select(["status", "status_notes"])
+    .where("id", "=", id)
+    .executeTakeFirst();
 
 describe("the applicants list", () => {
   it("gives a first page with counts per status and the total", async () => {
@@ -143,29 +155,27 @@ describe("one applicant", () => {
 
 describe("deciding and noting", () => {
   it("updates the status and notifies the teacher by app and mail", async () => {
-    const [notes, mails] = [outbox("notifications"), outbox("outbox_mail")];
+    const [notes, mails] = [await outbox("notifications"), await outbox("outbox_mail")];
     const reply = await service.call("PATCH", `${base}/${ids.newest}/status`, {
       token: ownerToken,
       body: { status: "shortlisted", notes: "  Demo on Monday  ", notify_applicant: true },
     });
     expect(reply.status).toBe(200);
-    const row = sqliteOf(service.db)
-      .prepare("SELECT status, status_notes FROM applications WHERE id = ?")
-      .get(ids.newest);
+    const row = await statusOf(ids.newest);
     expect(row).toEqual({ status: "shortlisted", status_notes: "Demo on Monday" });
-    expect(outbox("notifications")).toBe(notes + 1);
-    expect(outbox("outbox_mail")).toBe(mails + 1);
+    expect(await outbox("notifications")).toBe(notes + 1);
+    expect(await outbox("outbox_mail")).toBe(mails + 1);
   });
 
   it("moves back without notifying when asked not to", async () => {
-    const [notes, mails] = [outbox("notifications"), outbox("outbox_mail")];
+    const [notes, mails] = [await outbox("notifications"), await outbox("outbox_mail")];
     const reply = await service.call("PATCH", `${base}/${ids.newest}/status`, {
       token: ownerToken,
       body: { status: "reviewing", notes: null, notify_applicant: false },
     });
     expect(reply.status).toBe(200);
-    expect(outbox("notifications")).toBe(notes);
-    expect(outbox("outbox_mail")).toBe(mails);
+    expect(await outbox("notifications")).toBe(notes);
+    expect(await outbox("outbox_mail")).toBe(mails);
   });
 
   it.each([
@@ -199,25 +209,33 @@ describe("deciding and noting", () => {
     });
     expect(reply.status).toBe(200);
     expect(
-      sqliteOf(service.db)
-        .prepare("SELECT internal_notes, tags FROM applications WHERE id = ?")
-        .get(ids.withdrawn),
+      await service.db
+        .selectFrom("applications")
+        .select(["internal_notes", "tags"])
+        .where("id", "=", ids.withdrawn)
+        .executeTakeFirst(),
     ).toEqual({ internal_notes: stored, tags: JSON.stringify(tags) });
   });
 });
 
 describe("a message with the status unchanged", () => {
-  const latestNotice = () =>
-    sqliteOf(service.db)
-      .prepare("SELECT user_id, title, body FROM notifications ORDER BY rowid DESC LIMIT 1")
-      .get() as { user_id: number; title: string; body: string };
+  const noticeIds = async () =>
+    (await service.db.selectFrom("notifications").select("id").execute()).map((row) => row.id);
+  /** The notifications made since `seen` was read (their ids are random, not in order). */
+  const noticesSince = (seen: string[]) =>
+    service.db
+      .selectFrom("notifications")
+      .select(["user_id", "title", "body"])
+      .$if(seen.length > 0, (q) => q.where("id", "not in", seen))
+      .execute();
 
   it.each<[string, () => number, string, boolean, string]>([
     ["a new application", () => ids.older, "pending", true, "pending"],
     ["a new application, quietly", () => ids.older, "pending", false, "pending"],
     ["one under review", () => ids.reviewing, "reviewing", true, "reviewing"],
   ])("on %s is sent and stored", async (_case, id, status, notify, kept) => {
-    const [notes, mails] = [outbox("notifications"), outbox("outbox_mail")];
+    const [notes, mails] = [await outbox("notifications"), await outbox("outbox_mail")];
+    const seen = await noticeIds();
     const reply = await service.call("PATCH", `${base}/${id()}/status`, {
       token: ownerToken,
       body: {
@@ -227,23 +245,21 @@ describe("a message with the status unchanged", () => {
       },
     });
     expect(reply.status).toBe(200);
-    expect(
-      sqliteOf(service.db)
-        .prepare("SELECT status, status_notes FROM applications WHERE id = ?")
-        .get(id()),
-    ).toEqual({ status: kept, status_notes: "Please come for a demo class on Monday." });
-    expect(outbox("notifications")).toBe(notes + (notify ? 1 : 0));
-    expect(outbox("outbox_mail")).toBe(mails + (notify ? 1 : 0));
+    expect(await statusOf(id())).toEqual({
+      status: kept,
+      status_notes: "Please come for a demo class on Monday.",
+    });
+    expect(await outbox("notifications")).toBe(notes + (notify ? 1 : 0));
+    expect(await outbox("outbox_mail")).toBe(mails + (notify ? 1 : 0));
     if (notify) {
-      const teacherId = sqliteOf(service.db)
-        .prepare("SELECT teacher_id FROM applications WHERE id = ?")
-        .pluck()
-        .get(id());
-      expect(latestNotice()).toEqual({
-        user_id: teacherId,
-        title: "A message about your application",
-        body: "About your application for Physics teacher:\n\nPlease come for a demo class on Monday.",
-      });
+      const teacherId = (await applicationRow(id()))?.teacher_id;
+      expect(await noticesSince(seen)).toEqual([
+        {
+          user_id: teacherId,
+          title: "A message about your application",
+          body: "About your application for Physics teacher:\n\nPlease come for a demo class on Monday.",
+        },
+      ]);
     }
   });
 
@@ -251,19 +267,15 @@ describe("a message with the status unchanged", () => {
     ["no message", null],
     ["a message of spaces", "   "],
   ])("with %s is refused and changes nothing", async (_case, message) => {
-    const before = sqliteOf(service.db)
-      .prepare("SELECT * FROM applications WHERE id = ?")
-      .get(ids.older);
-    const notes = outbox("notifications");
+    const before = await applicationRow(ids.older);
+    const notes = await outbox("notifications");
     const reply = await service.call("PATCH", `${base}/${ids.older}/status`, {
       token: ownerToken,
       body: { status: "pending", notes: message, notify_applicant: true },
     });
     expect(reply.status).toBe(422);
     expect(reply.body.message).toBe("Choose a new status or write a message to the teacher.");
-    expect(
-      sqliteOf(service.db).prepare("SELECT * FROM applications WHERE id = ?").get(ids.older),
-    ).toEqual(before);
-    expect(outbox("notifications")).toBe(notes);
+    expect(await applicationRow(ids.older)).toEqual(before);
+    expect(await outbox("notifications")).toBe(notes);
   });
 });

@@ -6,8 +6,6 @@ import {
   startService,
   TEACHER,
   type Service,
-  sqlRows,
-  sqlValue,
 } from "./helpers";
 
 let service: Service;
@@ -116,16 +114,16 @@ describe("sessions", () => {
 
   it("keeps tokens and passwords only as hashes", async () => {
     const token = await service.login(TEACHER);
-    const tokens = (await sqlRows(service.db, "SELECT token_hash FROM auth_tokens")).map(
-      (r) => Object.values(r)[0],
-    ) as string[];
+    const tokens = (await service.db.selectFrom("auth_tokens").select("token_hash").execute()).map(
+      (row) => row.token_hash,
+    );
     expect(tokens).not.toContain(token);
     expect(tokens.every((t) => /^[0-9a-f]{64}$/.test(t))).toBe(true);
-    const hash = (await sqlValue(
-      service.db,
-      "SELECT password_hash FROM users WHERE email = ?",
-      TEACHER,
-    )) as string;
+    const { password_hash: hash } = await service.db
+      .selectFrom("users")
+      .select("password_hash")
+      .where("email", "=", TEACHER)
+      .executeTakeFirstOrThrow();
     expect(hash).toMatch(/^scrypt\$/);
     expect(hash).not.toContain(DEMO_PASSWORD);
     expect(Buffer.from(token, "base64url")).toHaveLength(32);
@@ -144,13 +142,11 @@ describe("registration", () => {
       role: "teacher",
       email_verified_at: null,
     });
-    const profile = (
-      await sqlRows(
-        service.db,
-        "SELECT username, city, place_id, gender FROM teacher_profiles WHERE user_id = ?",
-        me.body.user.id,
-      )
-    )[0];
+    const profile = await service.db
+      .selectFrom("teacher_profiles")
+      .select(["username", "city", "place_id", "gender"])
+      .where("user_id", "=", me.body.user.id)
+      .executeTakeFirst();
     // The seeded demo teacher already holds "ayesha-siddiqui".
     expect(profile).toEqual({
       username: "ayesha-siddiqui-2",
@@ -158,13 +154,11 @@ describe("registration", () => {
       place_id: 2,
       gender: "female",
     });
-    const mail = (
-      await sqlRows(
-        service.db,
-        "SELECT kind, body FROM outbox_mail WHERE to_email = ?",
-        "ayesha.2@example.com",
-      )
-    )[0] as { kind: string; body: string };
+    const mail = await service.db
+      .selectFrom("outbox_mail")
+      .select(["kind", "body"])
+      .where("to_email", "=", "ayesha.2@example.com")
+      .executeTakeFirstOrThrow();
     expect(mail.kind).toBe("verify-email");
   });
 
@@ -183,21 +177,23 @@ describe("registration", () => {
     expect(reply.status).toBe(201);
     const id = await service.userId("nishat@example.com");
     expect(
-      (
-        await sqlRows(
-          service.db,
-          "SELECT name, city, place_id FROM institutions WHERE user_id = ?",
-          id,
-        )
-      )[0],
+      await service.db
+        .selectFrom("institutions")
+        .select(["name", "city", "place_id"])
+        .where("user_id", "=", id)
+        .executeTakeFirst(),
     ).toEqual({
       name: "Nishat Public School",
       city: "Chiniot",
       place_id: null,
     });
     expect(
-      await sqlValue(service.db, "SELECT COUNT(*) FROM teacher_profiles WHERE user_id = ?", id),
-    ).toBe(0);
+      await service.db
+        .selectFrom("teacher_profiles")
+        .select("user_id")
+        .where("user_id", "=", id)
+        .execute(),
+    ).toEqual([]);
   });
 
   it.each([
@@ -259,11 +255,12 @@ describe("registration", () => {
     expect(Object.keys(reply.body.errors)).toEqual(Object.keys(errors));
     expect(reply.body.message).toBe(Object.values(errors)[0][0]);
     expect(
-      await sqlValue(
-        service.db,
-        "SELECT COUNT(*) FROM users WHERE email = 'new.person@example.com'",
-      ),
-    ).toBe(0);
+      await service.db
+        .selectFrom("users")
+        .select("id")
+        .where("email", "=", "new.person@example.com")
+        .execute(),
+    ).toEqual([]);
   });
 });
 
@@ -272,7 +269,12 @@ describe("password reset", () => {
     new URL(/https?:\/\/\S+/.exec(body)![0]).searchParams.get("token")!;
 
   it("answers the same whether or not the address exists, and mails only a real account", async () => {
-    const before = (await sqlValue(service.db, "SELECT COUNT(*) FROM outbox_mail")) as number;
+    const before = (
+      await service.db
+        .selectFrom("outbox_mail")
+        .select((eb) => eb.fn.max("id").as("last"))
+        .executeTakeFirstOrThrow()
+    ).last;
     const known = await api("POST", "/api/forgot-password", {
       body: { email: "teacher2@kalvoria.test" },
     });
@@ -282,22 +284,25 @@ describe("password reset", () => {
     expect(known.status).toBe(200);
     expect(unknown.status).toBe(200);
     expect(unknown.body).toEqual(known.body);
-    const mails = await sqlRows(
-      service.db,
-      "SELECT to_email, kind FROM outbox_mail WHERE id > ?",
-      before,
-    );
+    const mails = await service.db
+      .selectFrom("outbox_mail")
+      .select(["to_email", "kind"])
+      .where("id", ">", before ?? 0)
+      .execute();
     expect(mails).toEqual([{ to_email: "teacher2@kalvoria.test", kind: "password-reset" }]);
   });
 
   it("mails one link a minute, by the service's clock", async () => {
     const email = "academy@kalvoria.test";
     const links = async () =>
-      await sqlValue(
-        service.db,
-        "SELECT COUNT(*) FROM outbox_mail WHERE to_email = ? AND kind = 'password-reset'",
-        email,
-      );
+      (
+        await service.db
+          .selectFrom("outbox_mail")
+          .select("id")
+          .where("to_email", "=", email)
+          .where("kind", "=", "password-reset")
+          .execute()
+      ).length;
     const T = Date.parse("2030-06-01T08:00:00.000Z");
     try {
       for (const [at, expected] of [
@@ -324,11 +329,12 @@ describe("password reset", () => {
     const email = "sana.qureshi@kalvoria.test";
     const session = await service.login(email);
     await api("POST", "/api/forgot-password", { body: { email } });
-    const mail = (await sqlValue(
-      service.db,
-      "SELECT body FROM outbox_mail WHERE to_email = ? ORDER BY id DESC",
-      email,
-    )) as string;
+    const { body: mail } = await service.db
+      .selectFrom("outbox_mail")
+      .select("body")
+      .where("to_email", "=", email)
+      .orderBy("id", "desc")
+      .executeTakeFirstOrThrow();
     const token = linkToken(mail);
     const link = new URL(/https?:\/\/\S+/.exec(mail)![0]);
     const page = await api("GET", link.pathname + link.search, {
@@ -338,9 +344,9 @@ describe("password reset", () => {
     expect(page.text).toContain("Choose a new password");
     expect(page.text).not.toContain(token);
     expect(page.headers.get("content-security-policy")).toMatch(/default-src 'none'/);
-    const stored = (await sqlRows(service.db, "SELECT token_hash FROM password_resets")).map(
-      (r) => Object.values(r)[0],
-    );
+    const stored = (
+      await service.db.selectFrom("password_resets").select("token_hash").execute()
+    ).map((row) => row.token_hash);
     expect(stored).not.toContain(token);
 
     const body = {

@@ -141,3 +141,41 @@ describe("the CV uploads' storage keys", () => {
     }
   });
 });
+
+describe("a database given the lists only (KALVORIA_SEED=lists)", () => {
+  it("holds the demo seed's cities, subjects and grades, nothing else, and counts as seeded", async () => {
+    const [lists, demo] = [await openDatabase(":memory:"), await openDatabase(":memory:")];
+    try {
+      await seed(lists, { demo: false });
+      await seed(demo, { demoPassword: "test-only-password" });
+      expect(await isEmpty(lists)).toBe(false);
+      for (const table of ["subjects", "grades", "places"] as const) {
+        const rows = (db: typeof lists) => db.selectFrom(table).selectAll().execute();
+        expect({ table, rows: await rows(lists) }).toEqual({ table, rows: await rows(demo) });
+      }
+      for (const table of ["users", "jobs", "tutor_jobs", "notifications"] as const) {
+        const { n } = await lists
+          .selectFrom(table)
+          .select((eb) => eb.fn.countAll<number>().as("n"))
+          .executeTakeFirstOrThrow();
+        expect({ table, n }).toEqual({ table, n: 0 });
+      }
+    } finally {
+      await Promise.all([lists.destroy(), demo.destroy()]);
+    }
+  });
+
+  it.each([
+    [{}, "demo"],
+    [{ KALVORIA_SEED: "lists" }, "lists"],
+    [{ KALVORIA_SEED: " demo " }, "demo"],
+  ])("%j seeds %s", (env, expected) => {
+    expect(readSettings(env).seed).toBe(expected);
+  });
+
+  it("refuses any other value", () => {
+    expect(() => readSettings({ KALVORIA_SEED: "none" })).toThrow(
+      "KALVORIA_SEED must be demo or lists.",
+    );
+  });
+});

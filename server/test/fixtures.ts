@@ -28,6 +28,7 @@ import {
 } from "../src/data/tutor-jobs";
 import { findUserByEmail } from "../src/data/users";
 import type { DB } from "../src/db";
+import type { Schema } from "../src/db/schema";
 import type { Status } from "../src/domain/listing-life";
 
 /** The moment rows are made at unless a test says otherwise. */
@@ -46,6 +47,15 @@ export async function idOf(db: DB, email: string): Promise<number> {
   const user = await findUserByEmail(db, email);
   if (!user) throw new Error(`No account uses ${email}.`);
   return user.id;
+}
+
+/** How many rows `table` holds. */
+export async function countRows(db: DB, table: keyof Schema): Promise<number> {
+  const { n } = await db
+    .selectFrom(table)
+    .select((eb) => eb.fn.countAll<number>().as("n"))
+    .executeTakeFirstOrThrow();
+  return Number(n);
 }
 
 interface Life {

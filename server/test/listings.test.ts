@@ -1,6 +1,6 @@
+import { sql } from "kysely";
 import { AT, makeShortlistEntry } from "./fixtures";
 import { SCHOOL, startService, TEACHER, type Service } from "./helpers";
-import { sqliteOf } from "../src/db";
 
 type Rec = any;
 
@@ -78,16 +78,14 @@ describe("only open listings whose run has not ended are listed", () => {
   it.each([
     ["jobs", "/api/jobs"],
     ["tutor_jobs", "/api/tutor-jobs"],
-  ])("%s", async (table, path) => {
-    const hidden = sqliteOf(service.db)
-      .prepare(
-        `SELECT slug, status, expires_at FROM ${table} WHERE status <> 'open' OR expires_at <= ?`,
+  ] as const)("%s", async (table, path) => {
+    const hidden = await service.db
+      .selectFrom(table)
+      .select(["slug", "status", "expires_at"])
+      .where((eb) =>
+        eb.or([eb("status", "<>", "open"), eb("expires_at", "<=", new Date().toISOString())]),
       )
-      .all(new Date().toISOString()) as {
-      slug: string;
-      status: string;
-      expires_at: string | null;
-    }[];
+      .execute();
     // The seed holds hidden listings of several kinds, among them open ones past their run.
     expect(hidden.some((h) => h.status === "open")).toBe(true);
     expect(new Set(hidden.map((h) => h.status)).size).toBeGreaterThanOrEqual(3);
@@ -183,13 +181,15 @@ describe("filters and sorts", () => {
   it("filters teachers by gender", async () => {
     const female = await all("/api/teachers?gender=female");
     const ids = female.map((t) => t.id);
-    const genders = sqliteOf(service.db)
-      .prepare(
-        "SELECT DISTINCT gender FROM teacher_profiles WHERE user_id IN (SELECT value FROM json_each(?))",
-      )
-      .pluck()
-      .all(JSON.stringify(ids));
     expect(ids.length).toBeGreaterThan(1);
+    const genders = (
+      await service.db
+        .selectFrom("teacher_profiles")
+        .select("gender")
+        .distinct()
+        .where("user_id", "in", ids)
+        .execute()
+    ).map((row) => row.gender);
     expect(genders).toEqual(["female"]);
   });
 
@@ -247,19 +247,22 @@ describe("list records", () => {
 
   it("the directory lists teachers open to jobs or tutoring, as directory entries", async () => {
     const listed = await all("/api/teachers");
-    const open = sqliteOf(service.db)
-      .prepare(
-        "SELECT user_id FROM teacher_profiles WHERE available_for_jobs = 1 OR available_for_tutoring = 1",
-      )
-      .pluck()
-      .all() as number[];
-    const hiddenCount = sqliteOf(service.db)
-      .prepare(
-        "SELECT COUNT(*) FROM teacher_profiles WHERE available_for_jobs = 0 AND available_for_tutoring = 0",
-      )
-      .pluck()
-      .get();
-    expect(hiddenCount).toBeGreaterThan(0);
+    const open = (
+      await service.db
+        .selectFrom("teacher_profiles")
+        .select("user_id")
+        .where((eb) =>
+          eb.or([eb("available_for_jobs", "=", 1), eb("available_for_tutoring", "=", 1)]),
+        )
+        .execute()
+    ).map((row) => row.user_id);
+    const hidden = await service.db
+      .selectFrom("teacher_profiles")
+      .select("user_id")
+      .where("available_for_jobs", "=", 0)
+      .where("available_for_tutoring", "=", 0)
+      .execute();
+    expect(hidden.length).toBeGreaterThan(0);
     expect(listed.map((t) => t.id).sort()).toEqual([...open].sort());
     expect(Object.keys(listed[0]).sort()).toEqual(
       [
@@ -292,21 +295,24 @@ describe("the institution's shortlist", () => {
   });
 
   it("pages the saved teachers, last saved first, and only this institution's", async () => {
-    const school = sqliteOf(service.db)
-      .prepare("SELECT id FROM users WHERE email = ?")
-      .pluck()
-      .get(SCHOOL) as number;
-    const other = sqliteOf(service.db)
-      .prepare("SELECT id FROM users WHERE role = 'institution' AND id <> ? LIMIT 1")
-      .pluck()
-      .get(school) as number;
+    const school = service.ids[SCHOOL];
+    const { id: other } = await service.db
+      .selectFrom("users")
+      .select("id")
+      .where("role", "=", "institution")
+      .where("id", "<>", school)
+      .orderBy("id")
+      .executeTakeFirstOrThrow();
     // A hidden teacher stays on the list of those who saved them.
-    const teachers = sqliteOf(service.db)
-      .prepare(
-        `SELECT user_id FROM teacher_profiles ORDER BY available_for_jobs + available_for_tutoring, user_id LIMIT 3`,
-      )
-      .pluck()
-      .all() as number[];
+    const teachers = (
+      await service.db
+        .selectFrom("teacher_profiles")
+        .select("user_id")
+        .orderBy(sql`available_for_jobs + available_for_tutoring`)
+        .orderBy("user_id")
+        .limit(3)
+        .execute()
+    ).map((row) => row.user_id);
     for (const [i, id] of teachers.entries()) {
       const at = new Date(Date.parse(AT) - (3 - i) * 60_000).toISOString();
       await makeShortlistEntry(service.db, school, id, at);

@@ -1,7 +1,6 @@
 import { now, setClock } from "../src/clock";
 import { makeJob } from "./fixtures";
 import { SCHOOL, startService, TEACHER, TEACHER_2, type Service } from "./helpers";
-import { sqliteOf } from "../src/db";
 
 let service: Service;
 let ownerToken: string;
@@ -62,39 +61,69 @@ const TEACHERS: Fixture[] = [
   },
 ];
 
-function addTeacher(t: Fixture) {
+// Rows written directly, so that each teacher has exactly the profile score the ranking reads.
+async function addTeacher(t: Fixture) {
   const at = now();
   const db = service.db;
-  const id = Number(
-    sqliteOf(db)
-      .prepare(
-        `INSERT INTO users (name, email, role, phone, password_hash, created_at, updated_at)
-         VALUES (?, ?, 'teacher', ?, 'x', ?, ?)`,
+  const { id } = await db
+    .insertInto("users")
+    .values({
+      name: `Teacher ${t.key}`,
+      email: `${t.key}@match.example`,
+      role: "teacher",
+      phone: t.phone ?? null,
+      password_hash: "x",
+      created_at: at,
+      updated_at: at,
+    })
+    .returning("id")
+    .executeTakeFirstOrThrow();
+  await db
+    .insertInto("teacher_profiles")
+    .values({
+      user_id: id,
+      username: `match-${t.key}`,
+      city: t.city,
+      exp_years: t.years,
+      profile_score: t.score,
+      available_for_jobs: t.open === false ? 0 : 1,
+      available_for_tutoring: 1,
+      created_at: at,
+      updated_at: at,
+    })
+    .execute();
+  if (t.subjects.length) {
+    await db
+      .insertInto("teacher_subjects")
+      .values(
+        t.subjects.map((subject_slug, position) => ({ teacher_id: id, subject_slug, position })),
       )
-      .run(`Teacher ${t.key}`, `${t.key}@match.example`, t.phone ?? null, at, at).lastInsertRowid,
-  );
-  sqliteOf(db)
-    .prepare(
-      `INSERT INTO teacher_profiles (user_id, username, city, exp_years, profile_score,
-       available_for_jobs, available_for_tutoring, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, 1, ?, ?)`,
-    )
-    .run(id, `match-${t.key}`, t.city, t.years, t.score, t.open === false ? 0 : 1, at, at);
-  t.subjects.forEach((s, i) =>
-    sqliteOf(db).prepare("INSERT INTO teacher_subjects VALUES (?, ?, ?)").run(id, s, i),
-  );
-  t.grades.forEach((g, i) =>
-    sqliteOf(db).prepare("INSERT INTO teacher_grades VALUES (?, ?, ?)").run(id, g, i),
-  );
+      .execute();
+  }
+  if (t.grades.length) {
+    await db
+      .insertInto("teacher_grades")
+      .values(t.grades.map((grade_slug, position) => ({ teacher_id: id, grade_slug, position })))
+      .execute();
+  }
   ids[t.key] = id;
 }
+
+const setJobStatus = (status: "open" | "closed") =>
+  service.db.updateTable("jobs").set({ status }).where("id", "=", jobId).execute();
+
+const setOpenToJobs = (open: 0 | 1, userId?: number) => {
+  let update = service.db.updateTable("teacher_profiles").set({ available_for_jobs: open });
+  if (userId !== undefined) update = update.where("user_id", "=", userId);
+  return update.execute();
+};
 
 beforeAll(async () => {
   service = await startService();
   ownerToken = await service.login(SCHOOL);
   ownerId = await service.userId(SCHOOL);
   const db = service.db;
-  sqliteOf(db).prepare("UPDATE teacher_profiles SET available_for_jobs = 0").run();
+  await setOpenToJobs(0);
   const job = await makeJob(db, {
     owner: ownerId,
     title: "Maths teacher",
@@ -105,7 +134,7 @@ beforeAll(async () => {
   jobId = job.id;
   SLUG = job.slug;
   base = `/api/me/institution/my-jobs/${SLUG}`;
-  TEACHERS.forEach(addTeacher);
+  for (const t of TEACHERS) await addTeacher(t);
 });
 
 afterAll(() => service.close());
@@ -175,22 +204,22 @@ describe("recommended teachers", () => {
     expect(reply.status).toBe(404);
   });
 
-  it.each([
+  it.each<["shortlisted" | "pending" | "withdrawn", string | null]>([
     ["shortlisted", "shortlisted"],
     ["pending", "pending"],
     ["withdrawn", null],
   ])("marks a teacher whose application is %s with %p", async (status, shown) => {
     const at = now();
-    sqliteOf(service.db)
-      .prepare(
-        `INSERT INTO applications (job_id, teacher_id, status, applied_at, updated_at)
-         VALUES (?, ?, ?, ?, ?)`,
-      )
-      .run(jobId, ids.full, status, at, at);
+    await service.db
+      .insertInto("applications")
+      .values({ job_id: jobId, teacher_id: ids.full, status, applied_at: at, updated_at: at })
+      .execute();
     const reply = await service.call("GET", `${base}/recommended-teachers`, { token: ownerToken });
-    sqliteOf(service.db)
-      .prepare("DELETE FROM applications WHERE job_id = ? AND teacher_id = ?")
-      .run(jobId, ids.full);
+    await service.db
+      .deleteFrom("applications")
+      .where("job_id", "=", jobId)
+      .where("teacher_id", "=", ids.full)
+      .execute();
     const byId = new Map(reply.body.data.map((t: { id: number }) => [t.id, t]));
     expect(byId.get(ids.full)).toMatchObject({ application_status: shown });
     expect(byId.get(ids.half)).toMatchObject({ application_status: null });
@@ -214,10 +243,12 @@ describe("invitations", () => {
       body: { channel: "email" },
     });
     expect(again.body.invitation).toMatchObject({ id: first.body.invitation.id, channel: "email" });
-    const count = sqliteOf(service.db)
-      .prepare("SELECT COUNT(*) FROM invitations WHERE job_id = ? AND teacher_id = ?")
-      .pluck()
-      .get(jobId, ids.half);
+    const { count } = await service.db
+      .selectFrom("invitations")
+      .select((eb) => eb.fn.countAll<number>().as("count"))
+      .where("job_id", "=", jobId)
+      .where("teacher_id", "=", ids.half)
+      .executeTakeFirstOrThrow();
     expect(count).toBe(1);
 
     const list = await service.call("GET", `${base}/recommended-teachers`, { token: ownerToken });
@@ -241,12 +272,12 @@ describe("invitations", () => {
   });
 
   it("refuses invitations to a closed job", async () => {
-    sqliteOf(service.db).prepare("UPDATE jobs SET status = 'closed' WHERE id = ?").run(jobId);
+    await setJobStatus("closed");
     const reply = await service.call("POST", `${base}/invitations/${ids.full}`, {
       token: ownerToken,
       body: { channel: "email" },
     });
-    sqliteOf(service.db).prepare("UPDATE jobs SET status = 'open' WHERE id = ?").run(jobId);
+    await setJobStatus("open");
     expect(reply.status).toBe(422);
   });
 });
@@ -259,9 +290,7 @@ describe("an invited teacher opening the job", () => {
 
   beforeAll(async () => {
     teacherId = await service.userId(TEACHER);
-    sqliteOf(service.db)
-      .prepare("UPDATE teacher_profiles SET available_for_jobs = 1 WHERE user_id = ?")
-      .run(teacherId);
+    await setOpenToJobs(1, teacherId);
     const invite = await service.call("POST", `${base}/invitations/${teacherId}`, {
       token: ownerToken,
       body: { channel: "whatsapp" },
@@ -274,18 +303,20 @@ describe("an invited teacher opening the job", () => {
       "the invited teacher": await service.login(TEACHER),
     };
   });
-  afterAll(() => {
+  afterAll(async () => {
     setClock(null);
-    sqliteOf(service.db)
-      .prepare("UPDATE teacher_profiles SET available_for_jobs = 0 WHERE user_id = ?")
-      .run(teacherId);
+    await setOpenToJobs(0, teacherId);
   });
 
-  const viewedAt = () =>
-    sqliteOf(service.db)
-      .prepare("SELECT viewed_at FROM invitations WHERE job_id = ? AND teacher_id = ?")
-      .pluck()
-      .get(jobId, teacherId);
+  const viewedAt = async () =>
+    (
+      await service.db
+        .selectFrom("invitations")
+        .select("viewed_at")
+        .where("job_id", "=", jobId)
+        .where("teacher_id", "=", teacherId)
+        .executeTakeFirst()
+    )?.viewed_at;
 
   it("notes the first view by that teacher only, and the recommended list shows it", async () => {
     setClock(() => T1);
@@ -293,14 +324,14 @@ describe("an invited teacher opening the job", () => {
       expect((await service.call("GET", `/api/jobs/${SLUG}`, { token: tokens[who] })).status).toBe(
         200,
       );
-      expect(viewedAt()).toBeNull();
+      expect(await viewedAt()).toBeNull();
     }
     await service.call("GET", `/api/jobs/${SLUG}`, { token: tokens["the invited teacher"] });
-    expect(viewedAt()).toBe(new Date(T1).toISOString());
+    expect(await viewedAt()).toBe(new Date(T1).toISOString());
 
     setClock(() => T2);
     await service.call("GET", `/api/jobs/${SLUG}`, { token: tokens["the invited teacher"] });
-    expect(viewedAt()).toBe(new Date(T1).toISOString());
+    expect(await viewedAt()).toBe(new Date(T1).toISOString());
 
     const list = await service.call("GET", `${base}/recommended-teachers`, { token: ownerToken });
     const entry = list.body.data.find((t: { id: number }) => t.id === teacherId);

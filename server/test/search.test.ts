@@ -1,6 +1,5 @@
-import { idOf, makeJob } from "./fixtures";
+import { countRows, idOf, makeJob } from "./fixtures";
 import { SCHOOL, startService, type Service } from "./helpers";
-import { sqliteOf } from "../src/db";
 
 type Rec = Record<string, any>;
 
@@ -127,11 +126,13 @@ describe("school jobs", () => {
       const { data } = await search("jobs", { ai_query: text });
       expect(data.map((j) => j.slug)).toEqual([slug]);
     }
-    sqliteOf(service.db)
-      .prepare("UPDATE jobs SET title = 'Astronomy Club Mentor' WHERE id = ?")
-      .run(id);
+    await service.db
+      .updateTable("jobs")
+      .set({ title: "Astronomy Club Mentor" })
+      .where("id", "=", id)
+      .execute();
     expect((await search("jobs", { ai_query: "astronomy" })).data.map((j) => j.id)).toEqual([id]);
-    sqliteOf(service.db).prepare("UPDATE jobs SET status = 'closed' WHERE id = ?").run(id);
+    await service.db.updateTable("jobs").set({ status: "closed" }).where("id", "=", id).execute();
     expect((await search("jobs", { ai_query: "astronomy" })).data).toEqual([]);
   });
 
@@ -168,9 +169,11 @@ describe("tutor jobs and teachers", () => {
   });
 
   it("reads a gender in the teacher search and takes a chosen one over it", async () => {
-    const gender = sqliteOf(service.db)
-      .prepare("SELECT gender FROM teacher_profiles WHERE user_id = ?")
-      .pluck();
+    const gender = new Map(
+      (await service.db.selectFrom("teacher_profiles").select(["user_id", "gender"]).execute()).map(
+        (row) => [row.user_id, row.gender],
+      ),
+    );
     const typed = await search("teachers", { ai_query: "female maths teacher" });
     const chosen = await search("teachers", { ai_query: "female maths teacher", gender: "male" });
     for (const [answer, expected] of [
@@ -187,12 +190,14 @@ describe("tutor jobs and teachers", () => {
   });
 
   it("never lists hidden teachers", async () => {
-    const hidden = sqliteOf(service.db)
-      .prepare(
-        "SELECT user_id FROM teacher_profiles WHERE available_for_jobs = 0 AND available_for_tutoring = 0",
-      )
-      .pluck()
-      .all();
+    const hidden = (
+      await service.db
+        .selectFrom("teacher_profiles")
+        .select("user_id")
+        .where("available_for_jobs", "=", 0)
+        .where("available_for_tutoring", "=", 0)
+        .execute()
+    ).map((row) => row.user_id);
     const { data } = await search("teachers", { ai_query: "science teacher" });
     expect(hidden.length).toBeGreaterThan(0);
     expect(data.filter((t) => hidden.includes(t.id))).toEqual([]);
@@ -227,9 +232,7 @@ describe("typed text never changes the query", () => {
     const { data } = await search("jobs", { ai_query: "title:maths NEAR lahore" });
     expect(data.length).toBeGreaterThan(0);
     expect(data.every(isLahoreMaths)).toBe(true);
-    expect(sqliteOf(service.db).prepare("SELECT COUNT(*) FROM jobs").pluck().get()).toBeGreaterThan(
-      0,
-    );
+    expect(await countRows(service.db, "jobs")).toBeGreaterThan(0);
   });
 });
 

@@ -1,6 +1,5 @@
 import { makeShortlistEntry } from "./fixtures";
 import { SCHOOL, startService, TEACHER, TEACHER_2, type Service } from "./helpers";
-import { sqliteOf } from "../src/db";
 
 let service: Service;
 let schoolToken: string;
@@ -11,35 +10,54 @@ beforeAll(async () => {
   service = await startService();
   schoolToken = await service.login(SCHOOL);
   teacherToken = await service.login(TEACHER_2);
-  demo = usernameOf(TEACHER);
+  demo = await usernameOf(TEACHER);
 });
 afterAll(() => service.close());
 
-function usernameOf(email: string): string {
-  return sqliteOf(service.db)
-    .prepare("SELECT username FROM teacher_profiles WHERE user_id = ?")
-    .pluck()
-    .get(service.ids[email]) as string;
+async function usernameOf(email: string): Promise<string> {
+  const { username } = await service.db
+    .selectFrom("teacher_profiles")
+    .select("username")
+    .where("user_id", "=", service.ids[email])
+    .executeTakeFirstOrThrow();
+  return username;
 }
 
-function setOpen(username: string, jobs: 0 | 1, tutoring: 0 | 1) {
-  sqliteOf(service.db)
-    .prepare(
-      "UPDATE teacher_profiles SET available_for_jobs = ?, available_for_tutoring = ? WHERE username = ?",
-    )
-    .run(jobs, tutoring, username);
+async function setOpen(username: string, jobs: 0 | 1, tutoring: 0 | 1) {
+  await service.db
+    .updateTable("teacher_profiles")
+    .set({ available_for_jobs: jobs, available_for_tutoring: tutoring })
+    .where("username", "=", username)
+    .execute();
 }
+
+const setCvPath = (username: string, cv: string) =>
+  service.db
+    .updateTable("teacher_profiles")
+    .set({ cv_path: cv })
+    .where("username", "=", username)
+    .execute();
+
+/** An institution of the seed other than SCHOOL. */
+const otherInstitution = () =>
+  service.db
+    .selectFrom("users")
+    .select(["id", "email"])
+    .where("role", "=", "institution")
+    .where("email", "<>", SCHOOL)
+    .orderBy("id")
+    .executeTakeFirstOrThrow();
 
 /** A teacher of the seed other than the demo teachers, hidden from the directory for the test. */
-function hiddenTeacher(): string {
-  const username = sqliteOf(service.db)
-    .prepare(
-      `SELECT p.username FROM teacher_profiles p JOIN users u ON u.id = p.user_id
-       WHERE u.email NOT IN (?, ?) ORDER BY p.user_id LIMIT 1`,
-    )
-    .pluck()
-    .get(TEACHER, TEACHER_2) as string;
-  setOpen(username, 0, 0);
+async function hiddenTeacher(): Promise<string> {
+  const { username } = await service.db
+    .selectFrom("teacher_profiles as p")
+    .innerJoin("users as u", "u.id", "p.user_id")
+    .select("p.username")
+    .where("u.email", "not in", [TEACHER, TEACHER_2])
+    .orderBy("p.user_id")
+    .executeTakeFirstOrThrow();
+  await setOpen(username, 0, 0);
   return username;
 }
 
@@ -59,13 +77,16 @@ describe("the public profile", () => {
       }),
     );
     expect(t.subjects.length).toBeGreaterThan(0);
-    const stored = sqliteOf(service.db)
-      .prepare("SELECT COUNT(*) AS n, AVG(rating) AS avg FROM reviews WHERE teacher_id = ?")
-      .get(await service.userId(TEACHER)) as { n: number; avg: number };
+    const stored = await service.db
+      .selectFrom("reviews")
+      .select((eb) => [eb.fn.countAll<number>().as("n"), eb.fn.avg("rating").as("avg")])
+      .where("teacher_id", "=", await service.userId(TEACHER))
+      .executeTakeFirstOrThrow();
     expect(stored.n).toBeGreaterThan(0);
+    // PostgreSQL's average of integers is a numeric, which arrives as text.
     expect(t.review_summary).toEqual({
-      average_rating: Math.round(stored.avg * 10) / 10,
-      total_reviews: stored.n,
+      average_rating: Math.round(Number(stored.avg) * 10) / 10,
+      total_reviews: Number(stored.n),
     });
     for (const e of t.experiences) {
       expect(Object.keys(e).sort()).toEqual(
@@ -101,9 +122,7 @@ describe("the public profile", () => {
     ["school", true],
   ] as const)("contact details for a %s: %s", async (who, shown) => {
     const cv = "https://files.example.pk/cv/ayesha.pdf";
-    sqliteOf(service.db)
-      .prepare("UPDATE teacher_profiles SET cv_path = ? WHERE username = ?")
-      .run(cv, demo);
+    await setCvPath(demo, cv);
     const reply = await service.call("GET", `/api/teachers/${demo}`, { token: tokens()[who] });
     expect(reply.status).toBe(200);
     const { phone, email, cv_path } = reply.body.data;
@@ -120,9 +139,7 @@ describe("the public profile", () => {
     ["javascript:alert(1)", null],
     ["  http://files.example.pk/cv.pdf ", "http://files.example.pk/cv.pdf"],
   ])("a stored CV %j reads as %j", async (stored, shown) => {
-    sqliteOf(service.db)
-      .prepare("UPDATE teacher_profiles SET cv_path = ? WHERE username = ?")
-      .run(stored, demo);
+    await setCvPath(demo, stored);
     const reply = await service.call("GET", `/api/teachers/${demo}`, { token: schoolToken });
     expect(reply.body.data.cv_path).toBe(shown);
   });
@@ -134,27 +151,25 @@ describe("the public profile", () => {
   });
 
   it("opens while either visibility switch is on", async () => {
-    const username = usernameOf(TEACHER_2);
+    const username = await usernameOf(TEACHER_2);
     for (const [jobs, tutoring] of [
       [1, 0],
       [0, 1],
     ] as const) {
-      setOpen(username, jobs, tutoring);
+      await setOpen(username, jobs, tutoring);
       expect((await service.call("GET", `/api/teachers/${username}`)).status).toBe(200);
     }
-    setOpen(username, 1, 1);
+    await setOpen(username, 1, 1);
   });
 
   it("hides a hidden teacher from all but the institutions that saved them", async () => {
-    const username = hiddenTeacher();
-    const other = sqliteOf(service.db)
-      .prepare("SELECT id FROM users WHERE role = 'institution' AND email <> ? LIMIT 1")
-      .pluck()
-      .get(SCHOOL) as number;
-    const teacherId = sqliteOf(service.db)
-      .prepare("SELECT user_id FROM teacher_profiles WHERE username = ?")
-      .pluck()
-      .get(username) as number;
+    const username = await hiddenTeacher();
+    const { id: other } = await otherInstitution();
+    const { user_id: teacherId } = await service.db
+      .selectFrom("teacher_profiles")
+      .select("user_id")
+      .where("username", "=", username)
+      .executeTakeFirstOrThrow();
     await makeShortlistEntry(service.db, other, teacherId);
 
     for (const token of Object.values(tokens())) {
@@ -164,10 +179,10 @@ describe("the public profile", () => {
     expect((await service.call("GET", `/api/teachers/${username}/reviews`)).status).toBe(404);
 
     // Once this school saves them (while they are still open), it keeps the profile.
-    setOpen(username, 1, 0);
+    await setOpen(username, 1, 0);
     const path = `/api/me/institution/shortlist/${username}`;
     expect((await service.call("POST", path, { token: schoolToken })).status).toBe(200);
-    setOpen(username, 0, 0);
+    await setOpen(username, 0, 0);
     const kept = await service.call("GET", `/api/teachers/${username}`, { token: schoolToken });
     expect(kept.status).toBe(200);
     expect(kept.body.data.email).toEqual(expect.any(String));
@@ -186,10 +201,13 @@ describe("reviews", () => {
     const reply = await service.call("GET", `/api/teachers/${demo}/reviews`);
     expect(reply.status).toBe(200);
     const reviews = reply.body.data;
-    const stored = sqliteOf(service.db)
-      .prepare("SELECT COUNT(*) FROM reviews WHERE teacher_id = ?")
-      .pluck()
-      .get(await service.userId(TEACHER)) as number;
+    const stored = (
+      await service.db
+        .selectFrom("reviews")
+        .select("id")
+        .where("teacher_id", "=", await service.userId(TEACHER))
+        .execute()
+    ).length;
     expect(reviews).toHaveLength(stored);
     for (const r of reviews) {
       expect(r).toEqual({
@@ -205,10 +223,11 @@ describe("reviews", () => {
   });
 
   it("gives an empty list for a teacher without reviews", async () => {
-    const username = usernameOf(TEACHER_2);
-    sqliteOf(service.db)
-      .prepare("DELETE FROM reviews WHERE teacher_id = ?")
-      .run(await service.userId(TEACHER_2));
+    const username = await usernameOf(TEACHER_2);
+    await service.db
+      .deleteFrom("reviews")
+      .where("teacher_id", "=", await service.userId(TEACHER_2))
+      .execute();
     const reply = await service.call("GET", `/api/teachers/${username}/reviews`);
     expect(reply.body).toEqual({ data: [] });
     const profile = await service.call("GET", `/api/teachers/${username}`);
@@ -251,10 +270,7 @@ describe("saving to the shortlist", () => {
 
   it("keeps each institution's shortlist its own", async () => {
     await send("POST");
-    const other = sqliteOf(service.db)
-      .prepare("SELECT email FROM users WHERE role = 'institution' AND email <> ? LIMIT 1")
-      .pluck()
-      .get(SCHOOL) as string;
+    const { email: other } = await otherInstitution();
     const otherToken = await service.login(other);
     const theirs = await service.call("GET", `/api/me/institution/shortlist/check/${demo}`, {
       token: otherToken,

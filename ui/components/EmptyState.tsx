@@ -1,8 +1,8 @@
-import { Ionicons } from "@/ui/components/Icon";
 import type { ComponentProps } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { Button } from "@/ui/components/Button";
+import { Ionicons } from "@/ui/components/Icon";
 import { colors, radius, spacing, type } from "@/ui/theme";
 
 export type IconName = ComponentProps<typeof Ionicons>["name"];

@@ -1,4 +1,3 @@
-import { Ionicons } from "@/ui/components/Icon";
 import { useContext, useEffect, useState } from "react";
 import {
   Animated,
@@ -20,6 +19,7 @@ import type { SearchFilters } from "@/service/search-requests";
 import { Button } from "@/ui/components/Button";
 import { Chip, ChipRow } from "@/ui/components/Chip";
 import { CityPicker } from "@/ui/components/CityPicker";
+import { Ionicons } from "@/ui/components/Icon";
 import { OptionPicker } from "@/ui/components/OptionPicker";
 import { SEARCH_KINDS, withField, type ListKind } from "@/ui/search-filters";
 import { colors, radius, spacing, type } from "@/ui/theme";

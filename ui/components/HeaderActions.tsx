@@ -1,9 +1,9 @@
-import { Ionicons } from "@/ui/components/Icon";
 import { useRouter } from "expo-router";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { useUnreadCount } from "@/service/queries/notifications";
 import { useAuth } from "@/service/session";
+import { Ionicons } from "@/ui/components/Icon";
 import { colors, spacing, type } from "@/ui/theme";
 
 const HIT_SLOP = 8;

@@ -1,4 +1,3 @@
-import { Ionicons } from "@/ui/components/Icon";
 import { useState } from "react";
 import { Platform, Pressable, StyleSheet, TextInput, View } from "react-native";
 
@@ -6,6 +5,7 @@ import { useTaxonomy } from "@/service/queries/taxonomy";
 import type { SearchFilters } from "@/service/search-requests";
 import { Chip, ChipRow } from "@/ui/components/Chip";
 import { FilterSheet } from "@/ui/components/FilterSheet";
+import { Ionicons } from "@/ui/components/Icon";
 import {
   filterChips,
   SEARCH_KINDS,

@@ -1,7 +1,7 @@
-import { Ionicons } from "@/ui/components/Icon";
 import { Children, Fragment, isValidElement, type ComponentProps, type ReactNode } from "react";
 import { Platform, Pressable, StyleSheet, Text, View } from "react-native";
 
+import { Ionicons } from "@/ui/components/Icon";
 import { colors, radius, spacing, type, weight } from "@/ui/theme";
 
 export type IconName = ComponentProps<typeof Ionicons>["name"];

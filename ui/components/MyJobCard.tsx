@@ -1,4 +1,3 @@
-import { Ionicons } from "@/ui/components/Icon";
 import { useRouter } from "expo-router";
 import type { ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
@@ -6,6 +5,7 @@ import { StyleSheet, Text, View } from "react-native";
 import type { Job, TutorJob } from "@/service/records";
 import { JobStatusBadge } from "@/ui/components/Badge";
 import { Card } from "@/ui/components/Card";
+import { Ionicons } from "@/ui/components/Icon";
 import { expiryText } from "@/ui/format";
 import { colors, spacing, type, weight } from "@/ui/theme";
 

@@ -1,8 +1,8 @@
-import { Ionicons } from "@/ui/components/Icon";
 import { Platform, StyleSheet, Text, View } from "react-native";
 
 import { isUnread, type Notification } from "@/service/records";
 import { Card } from "@/ui/components/Card";
+import { Ionicons } from "@/ui/components/Icon";
 import { timeAgo } from "@/ui/format";
 import { colors, radius, spacing, type } from "@/ui/theme";
 

@@ -1,6 +1,6 @@
-import { Ionicons } from "@/ui/components/Icon";
 import { Platform, Pressable, StyleSheet, Text } from "react-native";
 
+import { Ionicons } from "@/ui/components/Icon";
 import { useToast } from "@/ui/components/Toast";
 import { shareText, type SharedListing } from "@/ui/share";
 import { openShareSheet } from "@/ui/share-sheet";

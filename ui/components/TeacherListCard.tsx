@@ -1,4 +1,3 @@
-import { Ionicons } from "@/ui/components/Icon";
 import { useRouter } from "expo-router";
 import { StyleSheet, Text, View } from "react-native";
 
@@ -6,6 +5,7 @@ import { useTermNames } from "@/service/queries/taxonomy";
 import { hasReviews, type Teacher } from "@/service/records";
 import { Card } from "@/ui/components/Card";
 import { Chip, ChipRow } from "@/ui/components/Chip";
+import { Ionicons } from "@/ui/components/Icon";
 import { tagLabel, yearsLabel } from "@/ui/format";
 import { colors, spacing, type, weight } from "@/ui/theme";
 

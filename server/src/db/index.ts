@@ -178,9 +178,10 @@ export async function migrate(db: DB): Promise<string[]> {
   return pending;
 }
 
-/** True when the database holds no account yet (a fresh file). */
+/** True when nothing has been seeded yet (a fresh database): not even the subject list, which
+ * every seed writes. */
 export async function isEmpty(db: DB): Promise<boolean> {
-  const row = await db.selectFrom("users").select("id").limit(1).executeTakeFirst();
+  const row = await db.selectFrom("subjects").select("slug").limit(1).executeTakeFirst();
   return row === undefined;
 }
 

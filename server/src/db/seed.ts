@@ -30,6 +30,8 @@ import { seedListings, uniqueNames, type SeededJob, type SeededTutorJob } from "
 export interface SeedOptions {
   /** Password of every seeded account; defaults to the KALVORIA_DEMO_PASSWORD setting. */
   demoPassword?: string;
+  /** False: only the subjects, grades and places, without accounts, listings or notifications. */
+  demo?: boolean;
 }
 
 /** The accounts printed at start, so that a person can sign in at once. */
@@ -61,6 +63,10 @@ const seededHashes = new Map<string, string>();
  * from 1 in the order of the seed's lists, on either engine.
  */
 export async function seed(db: DB, options: SeedOptions = {}): Promise<void> {
+  if (options.demo === false) {
+    await db.transaction().execute(seedLists);
+    return;
+  }
   const password = options.demoPassword ?? readSettings().demoPassword;
   // One hash for all seeded accounts: they share the published demo password anyway. The hash
   // takes longer than the rest of the seed, and a test run seeds many databases.
@@ -82,32 +88,7 @@ export async function seed(db: DB, options: SeedOptions = {}): Promise<void> {
   const reviews = reviewRows(teachers, institutions, clock, random);
 
   await db.transaction().execute(async (trx) => {
-    await insertRows(
-      trx,
-      "subjects",
-      SUBJECTS.map((s, i) => ({
-        slug: s.slug,
-        name: s.name,
-        category: s.category,
-        position: i + 1,
-      })),
-    );
-    await insertRows(
-      trx,
-      "grades",
-      GRADES.map((g, i) => ({ slug: g.slug, name: g.name, position: i + 1 })),
-    );
-    await insertRows(
-      trx,
-      "places",
-      PLACES.map(([name, province], i) => ({
-        id: i + 1,
-        name,
-        province,
-        country: "PK",
-        position: i + 1,
-      })),
-    );
+    await seedLists(trx);
     await people.insert(trx);
     await insertRows(trx, "reviews", reviews);
     const listings = await seedListings(trx, (key) => people.institutionId(`${key}@kalvoria.test`));
@@ -121,6 +102,36 @@ export async function seed(db: DB, options: SeedOptions = {}): Promise<void> {
       }
     }
   });
+}
+
+/** The lists every database needs: subjects, grades and Pakistan's places. */
+async function seedLists(trx: DB): Promise<void> {
+  await insertRows(
+    trx,
+    "subjects",
+    SUBJECTS.map((s, i) => ({
+      slug: s.slug,
+      name: s.name,
+      category: s.category,
+      position: i + 1,
+    })),
+  );
+  await insertRows(
+    trx,
+    "grades",
+    GRADES.map((g, i) => ({ slug: g.slug, name: g.name, position: i + 1 })),
+  );
+  await insertRows(
+    trx,
+    "places",
+    PLACES.map(([name, province], i) => ({
+      id: i + 1,
+      name,
+      province,
+      country: "PK",
+      position: i + 1,
+    })),
+  );
 }
 
 class SeedClock {

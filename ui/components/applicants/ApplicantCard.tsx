@@ -1,4 +1,3 @@
-import { Ionicons } from "@/ui/components/Icon";
 import { useRouter } from "expo-router";
 import { StyleSheet, Text, View } from "react-native";
 
@@ -6,6 +5,7 @@ import { useTermNames } from "@/service/queries/taxonomy";
 import { idText, type Applicant } from "@/service/records";
 import { StatusBadge } from "@/ui/components/Badge";
 import { Card } from "@/ui/components/Card";
+import { Ionicons } from "@/ui/components/Icon";
 import { tagLabel, timeAgo, yearsLabel } from "@/ui/format";
 import { colors, radius, spacing, type } from "@/ui/theme";
 

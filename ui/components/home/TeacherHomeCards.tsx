@@ -1,5 +1,4 @@
 // The pieces of the teacher's dashboard; the home route gives them its queries' data.
-import { Ionicons } from "@/ui/components/Icon";
 import { useRouter } from "expo-router";
 import { StyleSheet, Text, View } from "react-native";
 
@@ -8,6 +7,7 @@ import { StatusBadge } from "@/ui/components/Badge";
 import { Button } from "@/ui/components/Button";
 import { Card } from "@/ui/components/Card";
 import { SectionHeading } from "@/ui/components/home/SectionHeading";
+import { Ionicons } from "@/ui/components/Icon";
 import { Skeleton } from "@/ui/components/Skeleton";
 import { TutorJobCard } from "@/ui/components/TutorJobCard";
 import type { ReadinessItem } from "@/ui/readiness";

@@ -1,7 +1,7 @@
-import { Ionicons } from "@/ui/components/Icon";
 import { StyleSheet, Text, View } from "react-native";
 
 import { Card } from "@/ui/components/Card";
+import { Ionicons } from "@/ui/components/Icon";
 import type { ReadinessItem } from "@/ui/readiness";
 import { colors, spacing, type } from "@/ui/theme";
 
