@@ -15,6 +15,8 @@ export interface Scenario {
   method: "GET" | "POST";
   path: string;
   body?: unknown;
+  /** The n-th request's own path or body, for loads that no kept answer can serve. */
+  vary?: (n: number) => { path?: string; body?: unknown };
 }
 
 export interface LoadFigures {
@@ -136,6 +138,18 @@ async function request(port: number, s: Scenario, timeoutMs: number) {
   return { ms: performance.now() - started, status: res.status, body };
 }
 
+function varied(s: Scenario): autocannon.Request["setupRequest"] {
+  let n = 0;
+  return (req) => {
+    const next = s.vary!(n++);
+    return {
+      ...req,
+      path: next.path ?? s.path,
+      body: next.body === undefined ? req.body : JSON.stringify(next.body),
+    };
+  };
+}
+
 async function load(port: number, s: Scenario, connections: number, seconds: number) {
   const times: number[] = [];
   const result = await new Promise<autocannon.Result>((resolve, reject) => {
@@ -148,6 +162,7 @@ async function load(port: number, s: Scenario, connections: number, seconds: num
         connections,
         duration: seconds,
         timeout: 10,
+        requests: s.vary ? [{ setupRequest: varied(s) }] : undefined,
       },
       (err, done) => (err ? reject(err) : resolve(done)),
     );
@@ -164,6 +179,20 @@ async function load(port: number, s: Scenario, connections: number, seconds: num
     p95Ms: round(percentile(times, 95)),
     p99Ms: round(percentile(times, 99)),
   };
+}
+
+const SEARCH_WORDS = [
+  ["cambridge", "montessori", "experienced", "evening", "grammar", "campus", "coaching", "board"],
+  ["maths", "physics", "chemistry", "biology", "english", "urdu", "computer", "economics"],
+  ["school", "academy", "curriculum", "lecturer", "olevel", "matric", "primary", "salary"],
+  ["Lahore", "Karachi", "Islamabad", "Rawalpindi", "Peshawar", "Multan", "Faisalabad", ""],
+];
+
+/** The n-th of 4,096 different texts of a few words (a cue, a subject, a word, a city). */
+function searchText(n: number): string {
+  return SEARCH_WORDS.map((words, i) => words[Math.floor(n / 8 ** i) % 8])
+    .join(" ")
+    .trim();
 }
 
 export const SCENARIOS: Scenario[] = [
@@ -183,6 +212,19 @@ export const SCENARIOS: Scenario[] = [
       body: { ai_query: text },
     }),
   ),
+  {
+    name: "jobs, a new page each request",
+    method: "GET",
+    path: "/api/jobs?page=2",
+    vary: (n) => ({ path: `/api/jobs?page=${2 + ((n * 7919) % 2000)}` }),
+  },
+  {
+    name: "search, a new text each request",
+    method: "POST",
+    path: "/api/jobs/ai-search",
+    body: { ai_query: searchText(0) },
+    vary: (n) => ({ body: { ai_query: searchText(n) } }),
+  },
 ];
 
 export async function benchService(options: {

@@ -1,7 +1,7 @@
 import { updateTeacherProfile } from "../src/data/teachers";
 import { FUTURE, makeApplication, makeExperience, makeJob, makeTutorJob, PAST } from "./fixtures";
 import { registration, SCHOOL, startService, TEACHER, type Service } from "./helpers";
-import { sqliteOf } from "../src/db";
+import { run as runSql, value as valueOf } from "./sql";
 
 let service: Service;
 let teacher: string;
@@ -20,15 +20,8 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-const run = (sql: string, ...params: unknown[]) =>
-  sqliteOf(service.db)
-    .prepare(sql)
-    .run(...params);
-const value = (sql: string, ...params: unknown[]) =>
-  sqliteOf(service.db)
-    .prepare(sql)
-    .pluck()
-    .get(...params);
+const run = (text: string, ...params: unknown[]) => runSql(service.db, text, ...params);
+const value = (text: string, ...params: unknown[]) => valueOf(service.db, text, ...params);
 
 type State = "open" | "draft" | "closed" | "expired" | "filled" | "open-but-ended";
 
@@ -125,7 +118,7 @@ describe("GET /api/jobs/:slug", () => {
 
   it("tells a teacher about their own application and only theirs", async () => {
     const slug = await newJob("open");
-    const jobId = value("SELECT id FROM jobs WHERE slug = ?", slug);
+    const jobId = await value("SELECT id FROM jobs WHERE slug = ?", slug);
     const before = await service.call("GET", `/api/jobs/${slug}`, { token: teacher });
     expect(before.body).toMatchObject({ has_applied: false, application_id: null });
 
@@ -157,7 +150,7 @@ describe("GET /api/jobs/:slug", () => {
 
   it("leaves the external contact null for a job that takes applications in the app", async () => {
     const slug = await newJob("open");
-    run("UPDATE jobs SET application_mode = 'in_app' WHERE slug = ?", slug);
+    await run("UPDATE jobs SET application_mode = 'in_app' WHERE slug = ?", slug);
     const reply = await service.call("GET", `/api/jobs/${slug}`, { token: teacher });
     expect(reply.body.job.external_contact).toBeNull();
   });
@@ -187,8 +180,8 @@ describe("readiness and CV link", () => {
     expect(tutor.body.data.apply_readiness).toEqual({ ready: false, missing });
   });
 
-  const freshId = () =>
-    value("SELECT id FROM users WHERE email = ?", registration().email) as number;
+  const freshId = async () =>
+    (await value("SELECT id FROM users WHERE email = ?", registration().email)) as number;
 
   // Each row changes the new teacher's profile, then reads which checks are still missing.
   it.each([
@@ -218,13 +211,13 @@ describe("readiness and CV link", () => {
       ["subjects", "something_to_read"],
     ],
   ])("with %s", async (_case, sql, keys) => {
-    run(sql, freshId());
+    await run(sql, await freshId());
     const reply = await service.call("GET", `/api/jobs/${await newJob("open")}`, { token: fresh });
     expect(reply.body.apply_readiness.missing.map((m: any) => m.key)).toEqual(keys);
   });
 
   it("is ready once subjects, and a headline, about and one experience entry are there", async () => {
-    const id = freshId();
+    const id = await freshId();
     await updateTeacherProfile(service.db, id, { subjects: ["physics"] });
     await makeExperience(service.db, id, {
       title: "Teacher",
@@ -251,7 +244,7 @@ describe("readiness and CV link", () => {
     ["cv/ayesha.pdf", null],
     [null, null],
   ])("shares the CV %j as %j", async (cvPath, expected) => {
-    run(
+    await run(
       "UPDATE teacher_profiles SET cv_path = ? WHERE user_id = ?",
       cvPath,
       await service.userId(TEACHER),
@@ -312,7 +305,7 @@ describe("GET /api/tutor-jobs/:slug", () => {
     const slug = await newTutorJob("open");
     await service.call("GET", `/api/tutor-jobs/${slug}`, { token: academy });
     await service.call("GET", `/api/tutor-jobs/${slug}`, { token: school });
-    expect(value("SELECT views_count FROM tutor_jobs WHERE slug = ?", slug)).toBe(1);
+    expect(await value("SELECT views_count FROM tutor_jobs WHERE slug = ?", slug)).toBe(1);
   });
 });
 
@@ -363,9 +356,9 @@ describe("GET /api/me/teacher", () => {
       available_for_jobs: true,
       available_for_tutoring: true,
       stats: {
-        total_applications: counts(),
-        pending: counts("pending"),
-        accepted: counts("accepted"),
+        total_applications: await counts(),
+        pending: await counts("pending"),
+        accepted: await counts("accepted"),
       },
     });
     expect(reply.body.teacher.stats.accepted).toBeGreaterThan(0);

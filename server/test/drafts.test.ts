@@ -1,6 +1,6 @@
 import { makeJob, makeTutorJob } from "./fixtures";
 import { DEMO_PASSWORD, SCHOOL, startService, type Service } from "./helpers";
-import { sqliteOf } from "../src/db";
+import { rows, value } from "./sql";
 
 // What drafts and their editing rely on: a saved edit keeps every field its body leaves out, and a
 // draft goes live only once it has what a listing needs.
@@ -43,13 +43,12 @@ describe("editing keeps what the body leaves out", () => {
   let owner: string;
 
   beforeAll(async () => {
-    const seeded = sqliteOf(service.db)
-      .prepare(
-        `SELECT j.slug, u.email FROM jobs j JOIN users u ON u.id = j.institution_id
-         WHERE j.application_mode = 'external' AND j.external_email IS NOT NULL
-           AND j.external_phone IS NOT NULL ORDER BY j.id LIMIT 1`,
-      )
-      .get() as { slug: string; email: string };
+    const [seeded] = await rows<{ slug: string; email: string }>(
+      service.db,
+      `SELECT j.slug, u.email FROM jobs j JOIN users u ON u.id = j.institution_id
+       WHERE j.application_mode = 'external' AND j.external_email IS NOT NULL
+         AND j.external_phone IS NOT NULL ORDER BY j.id LIMIT 1`,
+    );
     slug = seeded.slug;
     owner = await service.login(seeded.email, DEMO_PASSWORD);
   });
@@ -176,10 +175,7 @@ describe("publishing a draft", () => {
   ])("a school draft %s", async (_case, changes, noSubject, refusal) => {
     const { id, slug } = await schoolDraft(changes, noSubject);
     const reply = await publish("my-jobs", slug);
-    const status = sqliteOf(service.db)
-      .prepare("SELECT status FROM jobs WHERE id = ?")
-      .pluck()
-      .get(id);
+    const status = await value(service.db, "SELECT status FROM jobs WHERE id = ?", id);
     if (refusal === null) {
       expect(reply.status).toBe(200);
       expect(status).toBe("open");
@@ -204,10 +200,7 @@ describe("publishing a draft", () => {
   ])("a tutor draft %s", async (_case, changes, noSubject, refusal) => {
     const { id, slug } = await tutorDraft(changes, noSubject);
     const reply = await publish("my-tutor-jobs", slug);
-    const status = sqliteOf(service.db)
-      .prepare("SELECT status FROM tutor_jobs WHERE id = ?")
-      .pluck()
-      .get(id);
+    const status = await value(service.db, "SELECT status FROM tutor_jobs WHERE id = ?", id);
     if (refusal === null) {
       expect(reply.status).toBe(200);
       expect(status).toBe("open");

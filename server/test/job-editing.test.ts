@@ -1,7 +1,6 @@
 import { setClock } from "../src/clock";
 import { RUN_DAYS } from "../src/domain/listing-life";
 import { registration, SCHOOL, startService, TEACHER, type Service } from "./helpers";
-import { sqliteOf } from "../src/db";
 
 let service: Service;
 let school: string;
@@ -144,10 +143,12 @@ describe("POST /jobs", () => {
     const body = jobBody();
     const reply = await post(body, token());
     expect(reply.status).toBe(status);
-    const stored = sqliteOf(service.db)
-      .prepare("SELECT COUNT(*) FROM jobs WHERE title = ?")
-      .pluck();
-    expect(stored.get(body.title)).toBe(0);
+    const stored = await service.db
+      .selectFrom("jobs")
+      .select("id")
+      .where("title", "=", body.title)
+      .execute();
+    expect(stored).toEqual([]);
   });
 
   it("asks a school without a profile to complete it", async () => {
@@ -155,9 +156,10 @@ describe("POST /jobs", () => {
       body: registration({ role: "institution", name: "Bare School", email: "bare@school.pk" }),
     });
     expect(registered.status).toBe(201);
-    sqliteOf(service.db)
-      .prepare("DELETE FROM institutions WHERE user_id = ?")
-      .run(await service.userId("bare@school.pk"));
+    await service.db
+      .deleteFrom("institutions")
+      .where("user_id", "=", await service.userId("bare@school.pk"))
+      .execute();
     const reply = await post(jobBody(), registered.body.token);
     expect(reply.status).toBe(422);
     expect(reply.body.message.toLowerCase()).toContain("institution profile");
@@ -294,7 +296,11 @@ describe("PUT /me/institution/my-jobs/:slug", () => {
         { prompt: "Second?", is_required: false },
       ],
     });
-    sqliteOf(service.db).prepare("UPDATE jobs SET status = 'filled' WHERE id = ?").run(job.id);
+    await service.db
+      .updateTable("jobs")
+      .set({ status: "filled" })
+      .where("id", "=", job.id)
+      .execute();
     const changes = jobBody({
       title: "Senior Chemistry Teacher",
       city: "Karachi",
@@ -349,11 +355,12 @@ describe("PUT /me/institution/my-jobs/:slug", () => {
     const job = await posted();
     const reply = await put(job.slug, jobBody({ title: "Taken over" }), token());
     expect(reply.status).toBe(status);
-    const title = sqliteOf(service.db)
-      .prepare("SELECT title FROM jobs WHERE id = ?")
-      .pluck()
-      .get(job.id);
-    expect(title).toBe(job.title);
+    const stored = await service.db
+      .selectFrom("jobs")
+      .select("title")
+      .where("id", "=", job.id)
+      .executeTakeFirstOrThrow();
+    expect(stored.title).toBe(job.title);
   });
 
   it("answers 404 for a job that does not exist", async () => {
@@ -365,9 +372,11 @@ describe("PUT /me/institution/my-jobs/:slug", () => {
     const reply = await put(job.slug, jobBody({ subjects: ["alchemy"], questions: [] }));
     expect(reply.status).toBe(422);
     expect(reply.body.message).toBe("One of the chosen subjects is not known.");
-    const questions = sqliteOf(service.db).prepare(
-      "SELECT COUNT(*) FROM job_questions WHERE job_id = ?",
-    );
-    expect(questions.pluck().get(job.id)).toBe(1);
+    const questions = await service.db
+      .selectFrom("job_questions")
+      .select("id")
+      .where("job_id", "=", job.id)
+      .execute();
+    expect(questions).toHaveLength(1);
   });
 });

@@ -1,7 +1,6 @@
 import { setClock } from "../src/clock";
 import { AT, idOf, makeJob, makeTutorJob } from "./fixtures";
 import { SCHOOL, startService, TEACHER, type Service } from "./helpers";
-import { sqliteOf } from "../src/db";
 
 // The public lists read late pages from the end of their order and keep counted totals while
 // nothing changes; neither may show in what a person sees.
@@ -21,7 +20,7 @@ beforeAll(async () => {
       createdAt: AT,
     });
     if (i === 5)
-      sqliteOf(service.db).prepare("UPDATE jobs SET is_featured = 1 WHERE id = ?").run(id);
+      await service.db.updateTable("jobs").set({ is_featured: 1 }).where("id", "=", id).execute();
     await makeTutorJob(service.db, { owner: parent, title: `Tie tutor job ${i}`, createdAt: AT });
   }
 });
@@ -70,7 +69,11 @@ test("a total follows a new job, a closed one and a run that ends with the clock
 
   const other = await makeJob(service.db, { owner: school, city: "Quetta" });
   expect(await total()).toBe(before + 2);
-  sqliteOf(service.db).prepare("UPDATE jobs SET status = 'closed' WHERE id = ?").run(other.id);
+  await service.db
+    .updateTable("jobs")
+    .set({ status: "closed" })
+    .where("id", "=", other.id)
+    .execute();
   expect(await total()).toBe(before + 1);
 
   setClock(() => Date.parse(AT) + 2 * 3_600_000);

@@ -3,7 +3,6 @@ import { findJobBySlug, saveJobRun } from "../src/data/jobs";
 import { findTutorJobBySlug, saveTutorJobRun } from "../src/data/tutor-jobs";
 import { RUN_DAYS, type Status } from "../src/domain/listing-life";
 import { SCHOOL, startService, TEACHER, type Service } from "./helpers";
-import { sqliteOf } from "../src/db";
 
 let service: Service;
 let school: string;
@@ -65,9 +64,11 @@ async function setState(
 }
 
 function stored(table: "jobs" | "tutor_jobs", slug: string) {
-  return sqliteOf(service.db)
-    .prepare(`SELECT status, published_at, expires_at FROM ${table} WHERE slug = ?`)
-    .get(slug) as { status: string; published_at: string | null; expires_at: string | null };
+  return service.db
+    .selectFrom(table)
+    .select(["status", "published_at", "expires_at"])
+    .where("slug", "=", slug)
+    .executeTakeFirstOrThrow();
 }
 
 const patchJob = (slug: string, body: unknown, token: string | null = school) =>
@@ -98,7 +99,7 @@ describe("who may change a school job", () => {
     const token = as();
     expect((await patchJob(slug, { status: "closed" }, token)).status).toBe(status);
     expect((await renewJob(slug, token)).status).toBe(status);
-    expect(stored("jobs", slug).status).toBe("open");
+    expect((await stored("jobs", slug)).status).toBe("open");
   });
 
   it("answers another school's job exactly like one that does not exist", async () => {
@@ -140,7 +141,7 @@ describe("school job status changes", () => {
     await setState("jobs", slug, from);
     const reply = await patchJob(slug, { status: to });
     expect(reply.status).toBe(code);
-    expect(stored("jobs", slug).status).toBe(code === 200 ? to : from);
+    expect((await stored("jobs", slug)).status).toBe(code === 200 ? to : from);
     if (code === 422) expect(reply.body.errors.status[0]).toBe(reply.body.message);
   });
 
@@ -171,7 +172,7 @@ describe("school job status changes", () => {
     const before = NOW;
     const reply = await patchJob(slug, { status: "open" });
     expect(reply.status).toBe(200);
-    const row = stored("jobs", slug);
+    const row = await stored("jobs", slug);
     expect(Date.parse(row.published_at!)).toBeGreaterThanOrEqual(before - 1000);
     expect(Date.parse(row.expires_at!) - before).toBeGreaterThanOrEqual(RUN_DAYS.job * DAY - 1000);
     expect(row.status).toBe("open");
@@ -185,7 +186,7 @@ describe("school job status changes", () => {
     const slug = await newJob();
     await setState("jobs", slug, "filled", expiresAt);
     expect((await patchJob(slug, { status: "open" })).status).toBe(200);
-    const end = stored("jobs", slug).expires_at!;
+    const end = (await stored("jobs", slug)).expires_at!;
     if (fresh) expect(Date.parse(end)).toBeGreaterThan(NOW + (RUN_DAYS.job - 1) * DAY);
     else expect(end).toBe(expiresAt);
   });
@@ -218,7 +219,7 @@ describe("school job renewal", () => {
     const reply = await renewJob(slug);
     expect(reply.status).toBe(200);
     expect(reply.body.message).toBe("Job renewed.");
-    const row = stored("jobs", slug);
+    const row = await stored("jobs", slug);
     expect(row.status).toBe("open");
     expect(Date.parse(row.expires_at!)).toBeGreaterThan(NOW + (RUN_DAYS.job - 1) * DAY);
     expect((await publiclyListed(slug)).listed).toBe(true);
@@ -232,7 +233,7 @@ describe("school job renewal", () => {
       const reply = await renewJob(slug);
       expect(reply.status).toBe(422);
       expect(reply.body.message).toBe("Only an expired job can be renewed.");
-      expect(stored("jobs", slug).status).toBe(status);
+      expect((await stored("jobs", slug)).status).toBe(status);
     },
   );
 });
@@ -242,12 +243,13 @@ describe("tutor job status changes and renewal", () => {
   let owner: string;
 
   beforeAll(async () => {
-    const row = sqliteOf(service.db)
-      .prepare(
-        `SELECT t.slug, u.email FROM tutor_jobs t JOIN users u ON u.id = t.posted_by
-         WHERE t.status = 'open' ORDER BY t.id LIMIT 1`,
-      )
-      .get() as { slug: string; email: string };
+    const row = await service.db
+      .selectFrom("tutor_jobs as t")
+      .innerJoin("users as u", "u.id", "t.posted_by")
+      .select(["t.slug", "u.email"])
+      .where("t.status", "=", "open")
+      .orderBy("t.id")
+      .executeTakeFirstOrThrow();
     slug = row.slug;
     owner = await service.login(row.email);
   });
@@ -270,7 +272,7 @@ describe("tutor job status changes and renewal", () => {
   ])("%s to %s answers %i", async (from, to, code) => {
     await setState("tutor_jobs", slug, from);
     expect((await patch({ status: to })).status).toBe(code);
-    expect(stored("tutor_jobs", slug).status).toBe(code === 200 ? to : from);
+    expect((await stored("tutor_jobs", slug)).status).toBe(code === 200 ? to : from);
   });
 
   it("refuses a guest, a teacher and an institution that did not post it", async () => {
@@ -283,7 +285,7 @@ describe("tutor job status changes and renewal", () => {
     for (const [token, status] of others) {
       expect((await patch({ status: "closed" }, token)).status).toBe(status);
     }
-    expect(stored("tutor_jobs", slug).status).toBe("open");
+    expect((await stored("tutor_jobs", slug)).status).toBe("open");
   });
 
   it("a closed listing leaves the public detail; renewing an expired one opens it for a full run", async () => {
@@ -296,7 +298,7 @@ describe("tutor job status changes and renewal", () => {
     expect(reply.status).toBe(200);
     expect(reply.body.message).toBe("Listing renewed.");
     expect(reply.body.tutor_job.status).toBe("open");
-    expect(Date.parse(stored("tutor_jobs", slug).expires_at!)).toBeGreaterThan(
+    expect(Date.parse((await stored("tutor_jobs", slug)).expires_at!)).toBeGreaterThan(
       NOW + (RUN_DAYS.tutor_job - 1) * DAY,
     );
     expect((await service.call("GET", `/api/tutor-jobs/${slug}`)).status).toBe(200);

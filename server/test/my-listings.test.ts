@@ -2,7 +2,7 @@ import { minutesFromNow } from "../src/clock";
 import type { Status } from "../src/domain/listing-life";
 import { makeApplication, makeJob, makeTutorJob } from "./fixtures";
 import { registration, SCHOOL, startService, TEACHER, type Service } from "./helpers";
-import { sqliteOf } from "../src/db";
+import { column } from "./sql";
 
 let service: Service;
 let teacherToken: string;
@@ -58,10 +58,10 @@ beforeAll(async () => {
   });
   ownerToken = reply.body.token;
   ownerId = await service.userId("multan.grammar@example.com");
-  teacherIds = sqliteOf(service.db)
-    .prepare("SELECT user_id FROM teacher_profiles ORDER BY user_id LIMIT 4")
-    .pluck()
-    .all() as number[];
+  teacherIds = (await column(
+    service.db,
+    "SELECT user_id FROM teacher_profiles ORDER BY user_id LIMIT 4",
+  )) as number[];
 });
 afterAll(() => service.close());
 

@@ -7,7 +7,7 @@ import { updateJob } from "../src/data/jobs";
 import { sitemapFile } from "../src/domain/sitemap";
 import { makeJob, makeTeacher, makeTutorJob, PAST } from "./fixtures";
 import { SCHOOL, startService, type Service } from "./helpers";
-import { sqliteOf } from "../src/db";
+import { run, value } from "./sql";
 
 const SITE = "https://kalvoria.example";
 // The shape of the web build's page: a title, a note for readers without script, an empty root.
@@ -38,11 +38,12 @@ afterAll(async () => {
 
 const get = (p: string) => service.call("GET", p, { headers: { Accept: "text/html" } });
 const school = () => service.ids[SCHOOL];
-const usernameOf = (teacherId: number) =>
-  sqliteOf(service.db)
-    .prepare("SELECT username FROM teacher_profiles WHERE user_id = ?")
-    .pluck()
-    .get(teacherId) as string;
+const usernameOf = async (teacherId: number) =>
+  (await value(
+    service.db,
+    "SELECT username FROM teacher_profiles WHERE user_id = ?",
+    teacherId,
+  )) as string;
 
 /** The content of every `<meta>` of the page by its name or property. */
 function metas(html: string): Record<string, string> {
@@ -163,7 +164,7 @@ describe("a tutor job's page", () => {
       preferred_mode: "online",
       description: "Two evenings a week.",
     });
-    sqliteOf(service.db).prepare("UPDATE tutor_jobs SET area = 'Gulberg' WHERE id = ?").run(id);
+    await run(service.db, "UPDATE tutor_jobs SET area = 'Gulberg' WHERE id = ?", id);
     const reply = await get(`/tutor-jobs/${slug}`);
     expect(reply.status).toBe(200);
     expect(reply.text).toContain(
@@ -245,7 +246,7 @@ describe("addresses that show nothing", () => {
           openToJobs: false,
           openToTutoring: false,
         });
-        return `/teachers/${usernameOf(id)}`;
+        return `/teachers/${await usernameOf(id)}`;
       },
     ],
   ])("%s answers 404 with the app's page, kept out of search results", async (_, address) => {
@@ -268,7 +269,7 @@ describe("a teacher's page", () => {
       phone: "0300 1112223",
       exp_years: 10,
     });
-    const username = usernameOf(id);
+    const username = await usernameOf(id);
     const reply = await get(`/teachers/${username}`);
     expect(reply.status).toBe(200);
     const title = "Ayesha &quot;Ash&quot; &lt;Khan&gt; — O Level Physics teacher | Kalvoria";
@@ -355,7 +356,7 @@ describe("robots.txt and the sitemap", () => {
     ).slug;
     const tutor = (await makeTutorJob(service.db, { owner: school(), title: "Sitemap Tutor" }))
       .slug;
-    const mapped = usernameOf(
+    const mapped = await usernameOf(
       await makeTeacher(service.db, { name: "Map Teacher", email: "map@kalvoria.test" }),
     );
 

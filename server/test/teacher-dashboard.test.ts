@@ -157,7 +157,7 @@ describe("tutor jobs picked for the teacher", () => {
 
   beforeAll(async () => {
     // Only this test's listings take part.
-    sqliteOf(service.db).prepare("DELETE FROM tutor_jobs").run();
+    await service.db.deleteFrom("tutor_jobs").execute();
     const specs: JobSpec[] = [
       { title: "Lahore physics", subjects: ["physics"], age: 1 },
       { title: "Lahore maths and physics", subjects: ["mathematics", "physics"], age: 5 },

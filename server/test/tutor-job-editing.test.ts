@@ -1,7 +1,6 @@
 import { setClock } from "../src/clock";
 import { RUN_DAYS } from "../src/domain/listing-life";
 import { SCHOOL, startService, TEACHER, type Service } from "./helpers";
-import { sqliteOf } from "../src/db";
 
 let service: Service;
 let school: string;
@@ -128,10 +127,12 @@ describe("POST /me/institution/my-tutor-jobs", () => {
     const body = tutorJobBody();
     const reply = await post(body, token());
     expect(reply.status).toBe(status);
-    const stored = sqliteOf(service.db)
-      .prepare("SELECT COUNT(*) FROM tutor_jobs WHERE title = ?")
-      .pluck();
-    expect(stored.get(body.title)).toBe(0);
+    const stored = await service.db
+      .selectFrom("tutor_jobs")
+      .select("id")
+      .where("title", "=", body.title)
+      .execute();
+    expect(stored).toEqual([]);
   });
 
   // Each body fails on one field; the first message is the one the app shows.
@@ -239,9 +240,11 @@ describe("POST /me/institution/my-tutor-jobs", () => {
 describe("PUT /me/institution/my-tutor-jobs/:slug", () => {
   it("saves every field and keeps status, slug and run", async () => {
     const job = await posted();
-    sqliteOf(service.db)
-      .prepare("UPDATE tutor_jobs SET status = 'filled' WHERE id = ?")
-      .run(job.id);
+    await service.db
+      .updateTable("tutor_jobs")
+      .set({ status: "filled" })
+      .where("id", "=", job.id)
+      .execute();
     const changes = tutorJobBody({
       title: "Online Urdu tutor",
       city: "Karachi",
@@ -301,8 +304,12 @@ describe("PUT /me/institution/my-tutor-jobs/:slug", () => {
     const job = await posted();
     const reply = await put(job.slug, tutorJobBody({ title: "Taken over" }), token());
     expect(reply.status).toBe(status);
-    const title = sqliteOf(service.db).prepare("SELECT title FROM tutor_jobs WHERE id = ?").pluck();
-    expect(title.get(job.id)).toBe(job.title);
+    const stored = await service.db
+      .selectFrom("tutor_jobs")
+      .select("title")
+      .where("id", "=", job.id)
+      .executeTakeFirstOrThrow();
+    expect(stored.title).toBe(job.title);
   });
 
   it("answers 404 for a tutor job that does not exist", async () => {
@@ -314,9 +321,11 @@ describe("PUT /me/institution/my-tutor-jobs/:slug", () => {
     const reply = await put(job.slug, tutorJobBody({ subjects: ["alchemy"] }));
     expect(reply.status).toBe(422);
     expect(reply.body.message).toBe("One of the chosen subjects is not known.");
-    const subjects = sqliteOf(service.db).prepare(
-      "SELECT subject_slug FROM tutor_job_subjects WHERE tutor_job_id = ?",
-    );
-    expect(subjects.pluck().all(job.id)).toEqual(["chemistry"]);
+    const subjects = await service.db
+      .selectFrom("tutor_job_subjects")
+      .select("subject_slug")
+      .where("tutor_job_id", "=", job.id)
+      .execute();
+    expect(subjects.map((s) => s.subject_slug)).toEqual(["chemistry"]);
   });
 });

@@ -29,7 +29,13 @@ interface Table {
   unique: string[];
   foreignKeys: string[];
   indexes: string[];
+  /** The values that each `CHECK (column IN (…))` allows. */
+  choices: Record<string, string[]>;
 }
+
+/** The quoted texts of an SQL list, unquoted and sorted. */
+const texts = (list: string) =>
+  [...list.matchAll(/'((?:[^']|'')*)'/g)].map((m) => m[1].replace(/''/g, "'")).sort();
 
 type Schema = Record<string, Table>;
 
@@ -108,6 +114,12 @@ async function sqliteSchema(db: DB): Promise<Schema> {
         .filter((i) => i.origin === "c")
         .map((i) => i.name)
         .sort(),
+      choices: Object.fromEntries(
+        [...create.matchAll(/CHECK\s*\(\s*(\w+)\s+IN\s*\(([^)]*)\)\s*\)/gi)].map((m) => [
+          m[1],
+          texts(m[2]),
+        ]),
+      ),
     };
   }
   return schema;
@@ -203,6 +215,7 @@ async function postgresSchema(db: DB): Promise<Schema> {
       unique: [],
       foreignKeys: [],
       indexes: [],
+      choices: {},
     });
     table.columns[c.column_name] = {
       type: PG_TYPES[c.data_type === "USER-DEFINED" ? c.udt_name : c.data_type] ?? c.data_type,
@@ -224,6 +237,16 @@ async function postgresSchema(db: DB): Promise<Schema> {
     schema[key.table].foreignKeys.push(
       `${key.from} -> ${key.references}(${key.to}) ${PG_ON_DELETE[key.on_delete]}`,
     );
+  }
+  const checks = await rows<{ table: string; definition: string }>(
+    db,
+    sql`SELECT conrelid::regclass::text AS "table", pg_get_constraintdef(oid) AS definition
+        FROM pg_constraint WHERE contype = 'c' AND connamespace = 'public'::regnamespace`,
+  );
+  for (const check of checks) {
+    // PostgreSQL keeps `x IN ('a', 'b')` as `x = ANY (ARRAY['a'::text, 'b'::text])`.
+    const list = /^CHECK \(\((\w+) = ANY \(ARRAY\[(.*)\]\)\)\)$/.exec(check.definition);
+    if (list) schema[check.table].choices[list[1]] = texts(list[2]);
   }
   for (const table of Object.values(schema)) {
     table.unique.sort();
@@ -264,7 +287,7 @@ test("both engines apply the same migrations, by the same names", async () => {
   expect(await applied(postgres)).toEqual(files("sqlite"));
 });
 
-test("both engines hold the same tables, columns, keys, defaults and indexes", async () => {
+test("both engines hold the same tables, columns, keys, defaults, indexes and allowed values", async () => {
   const expected = await sqliteSchema(sqlite);
   const actual = await postgresSchema(postgres);
   expect(actual).toEqual(expected);
