@@ -4,15 +4,8 @@ import path from "node:path";
 import { buildApp } from "../src/app";
 import { setClock } from "../src/clock";
 import { docHeader, DOC, DOCX, docxWith, PDF, pdfWith, zipOf } from "./documents";
-import {
-  SCHOOL,
-  startService,
-  TEACHER,
-  TEACHER_2,
-  type Service,
-  sqlRows,
-  sqlValue,
-} from "./helpers";
+import { SCHOOL, startService, TEACHER, TEACHER_2, type Service } from "./helpers";
+import { rows, value } from "./sql";
 
 const PUBLIC_URL = "http://localhost:8080";
 const START = Date.parse("2026-03-02T09:00:00Z");
@@ -289,7 +282,7 @@ describe("signed CV links", () => {
   });
 
   it("go to signed-in schools on the profile view, not to guests or other teachers", async () => {
-    const username = await sqlValue(
+    const username = await value(
       service.db,
       "SELECT username FROM teacher_profiles WHERE user_id = ?",
       await service.userId(TEACHER),
@@ -305,7 +298,7 @@ describe("signed CV links", () => {
   });
 
   it("go with an application to the school that reviews it", async () => {
-    const slug = await sqlValue(
+    const slug = await value(
       service.db,
       `SELECT j.slug FROM jobs j JOIN users u ON u.id = j.institution_id
          WHERE u.email = ? AND j.status = 'open' AND j.application_mode <> 'external'
@@ -346,7 +339,7 @@ describe("signed CV links", () => {
   });
 
   it("give the teacher a week-long share link on a job detail", async () => {
-    const slug = await sqlValue(
+    const slug = await value(
       service.db,
       "SELECT slug FROM jobs WHERE status = 'open' ORDER BY id LIMIT 1",
     );
@@ -364,7 +357,7 @@ describe("the clean-up of uploads never linked", () => {
     const kept = await send(teacher, A_PDF);
     await link(teacher, kept.cv_url);
     const dropped = await send(teacher, A_PDF);
-    const files = (await sqlRows(service.db, "SELECT storage_key FROM cv_uploads")).map(
+    const files = (await rows(service.db, "SELECT storage_key FROM cv_uploads")).map(
       (r) => r.storage_key as string,
     );
     const keyOf = (cvUrl: string) => files.find((k) => k.includes(cvUrl.split("/").pop()!))!;

@@ -1,5 +1,4 @@
 import type { FastifyInstance } from "fastify";
-import { sql } from "kysely";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -170,24 +169,6 @@ export async function startService(
       await release();
     },
   };
-}
-
-/** Runs SQL text written for both engines, with `?` for each value, on a test's database: the
- * tests' own look at rows that no answer shows. */
-export async function sqlRows<T = any>(db: DB, text: string, ...values: unknown[]): Promise<T[]> {
-  const fragments = text.split("?");
-  const template = Object.assign([...fragments], { raw: fragments }) as TemplateStringsArray;
-  return (await sql<T>(template, ...values).execute(db)).rows;
-}
-
-/** The first column of the first row that the SQL text gives (undefined for none). */
-export async function sqlValue<T = any>(
-  db: DB,
-  text: string,
-  ...values: unknown[]
-): Promise<T | undefined> {
-  const [row] = await sqlRows<Record<string, T>>(db, text, ...values);
-  return row === undefined ? undefined : Object.values(row)[0];
 }
 
 export function registration(overrides: Record<string, unknown> = {}) {

@@ -1,5 +1,6 @@
 import { notify } from "../src/notify";
-import { SCHOOL, startService, TEACHER, TEACHER_2, type Service, sqlValue } from "./helpers";
+import { SCHOOL, startService, TEACHER, TEACHER_2, type Service } from "./helpers";
+import { value } from "./sql";
 
 let service: Service;
 let mine: string;
@@ -63,7 +64,7 @@ it("pages with meta", async () => {
     });
   }
   const token = await service.login(TEACHER_2);
-  const total = await sqlValue(
+  const total = await value(
     service.db,
     "SELECT COUNT(*) FROM notifications WHERE user_id = ?",
     user,
@@ -81,8 +82,7 @@ it("pages with meta", async () => {
 /** The first of these notifications that is still unread. */
 async function firstUnread(ids: string[]): Promise<string> {
   for (const id of ids) {
-    if (!(await sqlValue(service.db, "SELECT read_at FROM notifications WHERE id = ?", id)))
-      return id;
+    if (!(await value(service.db, "SELECT read_at FROM notifications WHERE id = ?", id))) return id;
   }
   throw new Error("Every notification is read.");
 }
@@ -94,7 +94,7 @@ it("never lets one account read or change another's notification", async () => {
   expect(reply.status).toBe(404);
   expect(reply.body).toEqual({ message: "Notification not found." });
   expect(
-    await sqlValue(service.db, "SELECT read_at FROM notifications WHERE id = ?", target),
+    await value(service.db, "SELECT read_at FROM notifications WHERE id = ?", target),
   ).toBeNull();
 
   await service.call("POST", "/api/notifications/mark-all-read", { token: mine });

@@ -4,7 +4,8 @@ import zlib from "node:zlib";
 import { setClock } from "../src/clock";
 import { notify } from "../src/notify";
 import { pushSender } from "../src/push-sender";
-import { startService, TEACHER, TEACHER_2, type Service, sqlRows } from "./helpers";
+import { startService, TEACHER, TEACHER_2, type Service } from "./helpers";
+import { column, rows } from "./sql";
 
 // The push service, played by a local HTTP server that answers as the real one does: a ticket per
 // message, receipts by ticket id. Each test sets its answers.
@@ -106,7 +107,7 @@ async function registerDevice(email: string, token: string) {
 }
 
 async function outbox() {
-  return (await sqlRows(
+  return (await rows(
     service.db,
     "SELECT device_token, status, attempts, error FROM outbox_push ORDER BY id",
   )) as {
@@ -118,9 +119,7 @@ async function outbox() {
 }
 
 const devices = async () =>
-  (await sqlRows(service.db, "SELECT token FROM device_push_tokens ORDER BY id")).map(
-    (r) => Object.values(r)[0],
-  );
+  await column(service.db, "SELECT token FROM device_push_tokens ORDER BY id");
 
 test("a queued notification reaches the push service, and its receipt marks it delivered", async () => {
   await registerDevice(TEACHER, tokenOf(1));

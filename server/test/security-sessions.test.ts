@@ -1,15 +1,8 @@
 import { setClock } from "../src/clock";
 import { hashPassword, setPasswordCost } from "../src/security";
 import { AT } from "./fixtures";
-import {
-  DEMO_PASSWORD,
-  SCHOOL,
-  startService,
-  TEACHER,
-  type Service,
-  sqlRows,
-  sqlValue,
-} from "./helpers";
+import { DEMO_PASSWORD, SCHOOL, startService, TEACHER, type Service } from "./helpers";
+import { rows, value } from "./sql";
 
 // Sessions end: after a stretch without use, and everywhere else when the password or the
 // address changes. Old password hashes are made again at the current cost on sign-in.
@@ -77,7 +70,7 @@ describe("idle sessions", () => {
   it("records use at most once a minute", async () => {
     const token = await service.login(TEACHER);
     const lastUsed = async () =>
-      (await sqlValue(service.db, "SELECT MAX(last_used_at) FROM auth_tokens")) as string;
+      (await value(service.db, "SELECT MAX(last_used_at) FROM auth_tokens")) as string;
     const first = await lastUsed();
     advance(30);
     await me(token);
@@ -102,8 +95,8 @@ describe("password hashes", () => {
   it("makes an old hash again at the current cost on the next sign-in", async () => {
     const id = await service.userId(TEACHER);
     const stored = async () =>
-      (await sqlValue(service.db, "SELECT password_hash FROM users WHERE id = ?", id)) as string;
-    await sqlRows(
+      (await value(service.db, "SELECT password_hash FROM users WHERE id = ?", id)) as string;
+    await rows(
       service.db,
       "UPDATE users SET password_hash = ? WHERE id = ?",
       await hashPassword(DEMO_PASSWORD),

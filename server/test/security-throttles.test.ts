@@ -7,9 +7,8 @@ import {
   startService,
   TEACHER,
   type Service,
-  sqlRows,
-  sqlValue,
 } from "./helpers";
+import { rows, value } from "./sql";
 
 // The throttles over HTTP, with the service's own limits and a stopped clock that the tests move.
 
@@ -92,7 +91,7 @@ describe("mails and posts", () => {
       3,
       3600,
       async (_i: number, token: string) => {
-        await sqlRows(
+        await rows(
           service.db,
           "UPDATE users SET email_verified_at = NULL WHERE email = ?",
           TEACHER,
@@ -120,14 +119,14 @@ describe("mails and posts", () => {
   it("mails and pushes one teacher at most three status changes an hour; the changes and the in-app notices go through", async () => {
     const school = await service.login(SCHOOL);
     const teacherId = await service.userId(TEACHER);
-    await sqlRows(
+    await rows(
       service.db,
       "INSERT INTO device_push_tokens (user_id, token, platform, created_at) VALUES (?, ?, 'android', ?)",
       teacherId,
       "ExponentPushToken[matrix]",
       AT,
     );
-    const count = async (sql: string) => (await sqlValue(service.db, sql, teacherId)) as number;
+    const count = async (sql: string) => (await value(service.db, sql, teacherId)) as number;
     const pushes = async () => await count("SELECT COUNT(*) FROM outbox_push WHERE user_id = ?");
     const notices = async () =>
       await count(
@@ -142,7 +141,7 @@ describe("mails and posts", () => {
       teacherId: await service.userId(TEACHER),
     });
     const mails = async () =>
-      (await sqlValue(
+      (await value(
         service.db,
         "SELECT COUNT(*) FROM outbox_mail WHERE to_email = ? AND kind = 'application-status'",
         TEACHER,
