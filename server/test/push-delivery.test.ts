@@ -5,7 +5,6 @@ import { setClock } from "../src/clock";
 import { notify } from "../src/notify";
 import { pushSender } from "../src/push-sender";
 import { startService, TEACHER, TEACHER_2, type Service } from "./helpers";
-import { column, rows } from "./sql";
 
 // The push service, played by a local HTTP server that answers as the real one does: a ticket per
 // message, receipts by ticket id. Each test sets its answers.
@@ -106,20 +105,18 @@ async function registerDevice(email: string, token: string) {
   expect(reply.status).toBeLessThan(300);
 }
 
-async function outbox() {
-  return (await rows(
-    service.db,
-    "SELECT device_token, status, attempts, error FROM outbox_push ORDER BY id",
-  )) as {
-    device_token: string;
-    status: string;
-    attempts: number;
-    error: string | null;
-  }[];
+function outbox() {
+  return service.db
+    .selectFrom("outbox_push")
+    .select(["device_token", "status", "attempts", "error"])
+    .orderBy("id")
+    .execute();
 }
 
 const devices = async () =>
-  await column(service.db, "SELECT token FROM device_push_tokens ORDER BY id");
+  (await service.db.selectFrom("device_push_tokens").select("token").orderBy("id").execute()).map(
+    (row) => row.token,
+  );
 
 test("a queued notification reaches the push service, and its receipt marks it delivered", async () => {
   await registerDevice(TEACHER, tokenOf(1));

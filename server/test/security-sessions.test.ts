@@ -2,7 +2,6 @@ import { setClock } from "../src/clock";
 import { hashPassword, setPasswordCost } from "../src/security";
 import { AT } from "./fixtures";
 import { DEMO_PASSWORD, SCHOOL, startService, TEACHER, type Service } from "./helpers";
-import { rows, value } from "./sql";
 
 // Sessions end: after a stretch without use, and everywhere else when the password or the
 // address changes. Old password hashes are made again at the current cost on sign-in.
@@ -70,7 +69,12 @@ describe("idle sessions", () => {
   it("records use at most once a minute", async () => {
     const token = await service.login(TEACHER);
     const lastUsed = async () =>
-      (await value(service.db, "SELECT MAX(last_used_at) FROM auth_tokens")) as string;
+      (
+        await service.db
+          .selectFrom("auth_tokens")
+          .select((eb) => eb.fn.max("last_used_at").as("last"))
+          .executeTakeFirstOrThrow()
+      ).last;
     const first = await lastUsed();
     advance(30);
     await me(token);
@@ -95,13 +99,18 @@ describe("password hashes", () => {
   it("makes an old hash again at the current cost on the next sign-in", async () => {
     const id = await service.userId(TEACHER);
     const stored = async () =>
-      (await value(service.db, "SELECT password_hash FROM users WHERE id = ?", id)) as string;
-    await rows(
-      service.db,
-      "UPDATE users SET password_hash = ? WHERE id = ?",
-      await hashPassword(DEMO_PASSWORD),
-      id,
-    );
+      (
+        await service.db
+          .selectFrom("users")
+          .select("password_hash")
+          .where("id", "=", id)
+          .executeTakeFirstOrThrow()
+      ).password_hash;
+    await service.db
+      .updateTable("users")
+      .set({ password_hash: await hashPassword(DEMO_PASSWORD) })
+      .where("id", "=", id)
+      .execute();
     expect(await stored()).toMatch(/^scrypt\$1024\$8\$1\$/);
 
     setPasswordCost(11);

@@ -8,7 +8,6 @@ import {
   TEACHER,
   type Service,
 } from "./helpers";
-import { rows, value } from "./sql";
 
 // The throttles over HTTP, with the service's own limits and a stopped clock that the tests move.
 
@@ -91,11 +90,11 @@ describe("mails and posts", () => {
       3,
       3600,
       async (_i: number, token: string) => {
-        await rows(
-          service.db,
-          "UPDATE users SET email_verified_at = NULL WHERE email = ?",
-          TEACHER,
-        );
+        await service.db
+          .updateTable("users")
+          .set({ email_verified_at: null })
+          .where("email", "=", TEACHER)
+          .execute();
         return service.call("POST", "/api/email/verification-notification", { token });
       },
     ],
@@ -119,19 +118,32 @@ describe("mails and posts", () => {
   it("mails and pushes one teacher at most three status changes an hour; the changes and the in-app notices go through", async () => {
     const school = await service.login(SCHOOL);
     const teacherId = await service.userId(TEACHER);
-    await rows(
-      service.db,
-      "INSERT INTO device_push_tokens (user_id, token, platform, created_at) VALUES (?, ?, 'android', ?)",
-      teacherId,
-      "ExponentPushToken[matrix]",
-      AT,
-    );
-    const count = async (sql: string) => (await value(service.db, sql, teacherId)) as number;
-    const pushes = async () => await count("SELECT COUNT(*) FROM outbox_push WHERE user_id = ?");
+    await service.db
+      .insertInto("device_push_tokens")
+      .values({
+        user_id: teacherId,
+        token: "ExponentPushToken[matrix]",
+        platform: "android",
+        created_at: AT,
+      })
+      .execute();
+    const pushes = async () =>
+      (
+        await service.db
+          .selectFrom("outbox_push")
+          .select("id")
+          .where("user_id", "=", teacherId)
+          .execute()
+      ).length;
     const notices = async () =>
-      await count(
-        "SELECT COUNT(*) FROM notifications WHERE user_id = ? AND type = 'application_status'",
-      );
+      (
+        await service.db
+          .selectFrom("notifications")
+          .select("id")
+          .where("user_id", "=", teacherId)
+          .where("type", "=", "application_status")
+          .execute()
+      ).length;
     const job = await makeJob(service.db, {
       owner: await service.userId(SCHOOL),
       title: "Chemistry teacher",
@@ -141,11 +153,14 @@ describe("mails and posts", () => {
       teacherId: await service.userId(TEACHER),
     });
     const mails = async () =>
-      (await value(
-        service.db,
-        "SELECT COUNT(*) FROM outbox_mail WHERE to_email = ? AND kind = 'application-status'",
-        TEACHER,
-      )) as number;
+      (
+        await service.db
+          .selectFrom("outbox_mail")
+          .select("id")
+          .where("to_email", "=", TEACHER)
+          .where("kind", "=", "application-status")
+          .execute()
+      ).length;
     const path = `/api/me/institution/my-jobs/${job.slug}/applications/${id}/status`;
     const seeded = await notices();
     const statuses = ["reviewing", "shortlisted", "reviewing", "shortlisted", "reviewing"];
