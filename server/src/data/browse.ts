@@ -1,3 +1,5 @@
+import type Database from "better-sqlite3";
+
 import { currentTime } from "../clock";
 import type { DB } from "../db";
 import type { ListFilters } from "../domain/search";
@@ -69,7 +71,7 @@ const MAX_KEPT_TOTALS = 500;
 
 const keptTotals = new WeakMap<DB, Map<string, { total: number; at: number }>>();
 
-type Statement = ReturnType<ReturnType<typeof sqliteOf>["prepare"]>;
+type Statement = Database.Statement<unknown[]>;
 
 const STATEMENTS_KEPT = 500;
 const statements = new WeakMap<object, Map<string, Statement>>();
