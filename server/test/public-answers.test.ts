@@ -42,7 +42,8 @@ describe.each([
 
   test("answers 304 without a body to a client that holds its tag", async () => {
     const tag = (await get(path)).headers.get("etag")!;
-    for (const held of [tag, `W/${tag}`, `"other", ${tag}`]) {
+    const strong = tag.replace(/^W\//, "");
+    for (const held of [tag, strong, `"other", ${tag}`, "*"]) {
       const again = await get(path, { "If-None-Match": held });
       expect({ held, status: again.status, text: again.text }).toEqual({
         held,
