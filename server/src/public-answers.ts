@@ -70,7 +70,9 @@ export function sendPublic(
   answer: PublicAnswer,
   maxAgeSeconds: number,
 ): FastifyReply {
-  reply.header("Vary", "Accept-Encoding");
+  const vary = reply.getHeader("Vary");
+  // Added to what is there (the CORS answer varies by Origin).
+  reply.header("Vary", vary ? `${String(vary)}, Accept-Encoding` : "Accept-Encoding");
   if (req.method === "GET" || req.method === "HEAD") {
     reply.header("ETag", answer.etag).header("Cache-Control", `public, max-age=${maxAgeSeconds}`);
     if (tagMatches(req.headers["if-none-match"], answer.etag)) return reply.code(304).send();

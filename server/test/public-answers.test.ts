@@ -88,6 +88,19 @@ test("the session's own answers are kept by no browser or proxy", async () => {
   expect(me.headers.get("cache-control")).toBe("no-store");
 });
 
+test("an answer to another allowed origin varies by Origin as well as by encoding", async () => {
+  const origin = "https://partner.example";
+  const cors = await startService({ corsOrigins: [origin] });
+  try {
+    const reply = await cors.call("GET", "/api/jobs?page=1", { headers: { Origin: origin } });
+    expect(reply.headers.get("access-control-allow-origin")).toBe(origin);
+    const vary = (reply.headers.get("vary") ?? "").split(",").map((v) => v.trim().toLowerCase());
+    expect(vary).toEqual(expect.arrayContaining(["origin", "accept-encoding"]));
+  } finally {
+    await cors.close();
+  }
+});
+
 test("a search's answer carries no tag (a POST is not reused)", async () => {
   const reply = await search("/api/jobs/ai-search", "physics");
   expect(reply.status).toBe(200);
