@@ -163,13 +163,13 @@ export async function benchFirstCard(options: {
   if (!first) throw new Error("the jobs list is empty");
   const targets = { app: `${origin}${appPath}`, template: `${origin}/template/` };
   const samples: { app: FirstCard[]; template: FirstCard[] } = { app: [], template: [] };
-  for (let round = -1; round < rounds; round++) {
-    const order = round % 2 === 0 ? (["app", "template"] as const) : (["template", "app"] as const);
+  for (let lap = -1; lap < rounds; lap++) {
+    const order = lap % 2 === 0 ? (["app", "template"] as const) : (["template", "app"] as const);
     for (const name of order) {
       const figures = await firstCardOnce(browser, targets[name], first.title);
-      if (round >= 0) samples[name].push(figures);
+      if (lap >= 0) samples[name].push(figures);
     }
-    if (round >= 0) options.log?.(`first card round ${round + 1}/${rounds}`);
+    if (lap >= 0) options.log?.(`first card round ${lap + 1}/${rounds}`);
   }
   const app = medians(samples.app);
   const template = medians(samples.template);
@@ -200,11 +200,6 @@ export interface RoadFigures {
   steps: string[];
 }
 
-/** Who asked: the same address asked again under another session is a new question. */
-function asker(headers: Record<string, string>) {
-  return headers.authorization ? `token …${headers.authorization.slice(-6)}` : "guest";
-}
-
 /** Guest → a job → sign in → the list → applications → back, counting the service's requests. */
 export async function benchRoad(options: {
   browser: Browser;
@@ -215,6 +210,15 @@ export async function benchRoad(options: {
   const context = await phone(options.browser);
   const page = await context.newPage();
   const seen = new Map<string, number>();
+  // Who asked: the same address asked again under another session is a new question. Sessions
+  // are named by their order, so no token reaches the output.
+  const sessions = new Map<string, number>();
+  const asker = (headers: Record<string, string>) => {
+    const token = headers.authorization;
+    if (!token) return "guest";
+    if (!sessions.has(token)) sessions.set(token, sessions.size + 1);
+    return `session ${sessions.get(token)}`;
+  };
   let requests = 0;
   let gets = 0;
   page.on("request", (req) => {
@@ -225,7 +229,6 @@ export async function benchRoad(options: {
     gets += 1;
     const key = `GET ${url.pathname}${url.search} (${asker(req.headers())})`;
     seen.set(key, (seen.get(key) ?? 0) + 1);
-    if (process.env.BENCH_TRACE) console.error(steps.length, key);
   });
   const steps: string[] = [];
   const step = async (name: string, action: () => Promise<void>) => {

@@ -1,6 +1,5 @@
-import { makeApplication, makeJob } from "./fixtures";
+import { countRows, makeApplication, makeJob } from "./fixtures";
 import { SCHOOL, startService, TEACHER, TEACHER_2, type Service } from "./helpers";
-import { sqliteOf } from "../src/db";
 
 let service: Service;
 let teacher: string;
@@ -25,26 +24,26 @@ const newApplication = async (email: string, status: string, jobId?: number) =>
     status,
   });
 
-const column = (sql: string, ...params: unknown[]) =>
-  sqliteOf(service.db)
-    .prepare(sql)
-    .pluck()
-    .get(...params);
+const applicationOf = (id: number) =>
+  service.db.selectFrom("applications").selectAll().where("id", "=", id).executeTakeFirst();
+const jobOf = (id: number) =>
+  service.db.selectFrom("jobs").selectAll().where("id", "=", id).executeTakeFirstOrThrow();
 
-const statusOf = (id: number) => column("SELECT status FROM applications WHERE id = ?", id);
-const proposalsOf = (jobId: number) =>
-  column("SELECT proposals_count FROM jobs WHERE id = ?", jobId);
+const statusOf = async (id: number) => (await applicationOf(id))?.status;
+const proposalsOf = async (jobId: number) => (await jobOf(jobId)).proposals_count;
+const deleteJob = (id: number) => service.db.deleteFrom("jobs").where("id", "=", id).execute();
 
 describe("GET /api/my-applications", () => {
   it("lists the teacher's own applications, newest first, in the record shape", async () => {
     const reply = await service.call("GET", "/api/my-applications", { token: teacher });
     expect(reply.status).toBe(200);
     const list = reply.body.data as Record<string, any>[];
-    const own = column(
-      "SELECT COUNT(*) FROM applications WHERE teacher_id = ?",
-      await service.userId(TEACHER),
-    );
-    expect(list).toHaveLength(own as number);
+    const own = await service.db
+      .selectFrom("applications")
+      .select("id")
+      .where("teacher_id", "=", await service.userId(TEACHER))
+      .execute();
+    expect(list).toHaveLength(own.length);
     const times = list.map((a) => a.applied_at);
     expect(times).toEqual([...times].sort().reverse());
 
@@ -71,7 +70,7 @@ describe("GET /api/my-applications", () => {
   it("keeps an application whose job was removed, with no job", async () => {
     const job = await newJob();
     const id = await newApplication(TEACHER_2, "reviewing", job);
-    sqliteOf(service.db).prepare("DELETE FROM jobs WHERE id = ?").run(job);
+    await deleteJob(job);
     const reply = await service.call("GET", "/api/my-applications?per_page=50", {
       token: otherTeacher,
     });
@@ -94,12 +93,14 @@ describe("GET /api/my-applications", () => {
     expect(second.body.meta).toMatchObject({ current_page: 2, last_page: 2 });
     const ids = [...first.body.data, ...second.body.data].map((a: { id: number }) => a.id);
     expect(new Set(ids).size).toBe(17);
-    const owners = sqliteOf(service.db)
-      .prepare(
-        "SELECT DISTINCT teacher_id FROM applications WHERE id IN (SELECT value FROM json_each(?))",
-      )
-      .pluck()
-      .all(JSON.stringify(ids));
+    const owners = (
+      await service.db
+        .selectFrom("applications")
+        .select("teacher_id")
+        .distinct()
+        .where("id", "in", ids)
+        .execute()
+    ).map((row) => row.teacher_id);
     expect(owners).toEqual([mine]);
   });
 
@@ -116,25 +117,29 @@ describe("DELETE /api/applications/:id", () => {
   it("withdraws a pending application, lowers the job's count and tells the school", async () => {
     const job = await newJob();
     const id = await newApplication(TEACHER, "pending", job);
-    expect(proposalsOf(job)).toBe(1);
-    const slug = column("SELECT slug FROM jobs WHERE id = ?", job);
-    const notices = () =>
-      column(
-        "SELECT COUNT(*) FROM notifications WHERE user_id = ? AND type = 'application_withdrawn' AND action_url = ?",
-        service.ids[SCHOOL],
-        `/institution/dashboard/jobs/${slug}/applications`,
-      );
+    expect(await proposalsOf(job)).toBe(1);
+    const { slug } = await jobOf(job);
+    const notices = async () =>
+      (
+        await service.db
+          .selectFrom("notifications")
+          .select("id")
+          .where("user_id", "=", service.ids[SCHOOL])
+          .where("type", "=", "application_withdrawn")
+          .where("action_url", "=", `/institution/dashboard/jobs/${slug}/applications`)
+          .execute()
+      ).length;
     const reply = await service.call("DELETE", `/api/applications/${id}`, { token: teacher });
     expect(reply.status).toBe(200);
     expect(reply.body.message).toEqual(expect.any(String));
-    expect(statusOf(id)).toBe("withdrawn");
-    expect(proposalsOf(job)).toBe(0);
-    expect(notices()).toBe(1);
+    expect(await statusOf(id)).toBe("withdrawn");
+    expect(await proposalsOf(job)).toBe(0);
+    expect(await notices()).toBe(1);
 
     const again = await service.call("DELETE", `/api/applications/${id}`, { token: teacher });
     expect(again.status).toBe(422);
     expect(again.body.message).toBe("You have already withdrawn this application.");
-    expect(notices()).toBe(1);
+    expect(await notices()).toBe(1);
   });
 
   it.each(["reviewing", "shortlisted", "accepted", "rejected"])(
@@ -144,19 +149,19 @@ describe("DELETE /api/applications/:id", () => {
       const reply = await service.call("DELETE", `/api/applications/${id}`, { token: teacher });
       expect(reply.status).toBe(422);
       expect(reply.body.message).toMatch(/pending/);
-      expect(statusOf(id)).toBe(status);
+      expect(await statusOf(id)).toBe(status);
     },
   );
 
   it("withdraws a pending application whose job is gone, telling no one", async () => {
     const job = await newJob();
     const id = await newApplication(TEACHER, "pending", job);
-    sqliteOf(service.db).prepare("DELETE FROM jobs WHERE id = ?").run(job);
-    const before = column("SELECT COUNT(*) FROM notifications");
+    await deleteJob(job);
+    const before = await countRows(service.db, "notifications");
     const reply = await service.call("DELETE", `/api/applications/${id}`, { token: teacher });
     expect(reply.status).toBe(200);
-    expect(statusOf(id)).toBe("withdrawn");
-    expect(column("SELECT COUNT(*) FROM notifications")).toBe(before);
+    expect(await statusOf(id)).toBe("withdrawn");
+    expect(await countRows(service.db, "notifications")).toBe(before);
   });
 
   it.each(["999999", "1%20OR%201=1", "0"])("answers 404 for the id %s", async (id) => {
@@ -168,7 +173,7 @@ describe("DELETE /api/applications/:id", () => {
     const id = await newApplication(TEACHER_2, "pending");
     const reply = await service.call("DELETE", `/api/applications/${id}`, { token: teacher });
     expect(reply.status).toBe(404);
-    expect(statusOf(id)).toBe("pending");
+    expect(await statusOf(id)).toBe("pending");
   });
 
   it.each([
@@ -178,13 +183,12 @@ describe("DELETE /api/applications/:id", () => {
     const id = await newApplication(TEACHER, "pending");
     const reply = await service.call("DELETE", `/api/applications/${id}`, { token: token() });
     expect(reply.status).toBe(status);
-    expect(statusOf(id)).toBe("pending");
+    expect(await statusOf(id)).toBe("pending");
   });
 });
 
 describe("POST /api/applications/:id/placement", () => {
-  const outcomeOf = (id: number) =>
-    column("SELECT placement_outcome FROM applications WHERE id = ?", id);
+  const outcomeOf = async (id: number) => (await applicationOf(id))?.placement_outcome;
 
   it.each(["hired", "not_hired", "still_waiting"])(
     "stores %s for an accepted application and thanks the teacher",
@@ -196,7 +200,7 @@ describe("POST /api/applications/:id/placement", () => {
       });
       expect(reply.status).toBe(200);
       expect(reply.body.message).toMatch(/\w/);
-      expect(outcomeOf(id)).toBe(outcome);
+      expect(await outcomeOf(id)).toBe(outcome);
       const listed = await service.call("GET", "/api/my-applications?per_page=50", {
         token: teacher,
       });
@@ -218,7 +222,7 @@ describe("POST /api/applications/:id/placement", () => {
     });
     expect(reply.status).toBe(422);
     expect(reply.body.errors.outcome).toEqual([expect.any(String)]);
-    expect(outcomeOf(id)).toBeNull();
+    expect(await outcomeOf(id)).toBeNull();
   });
 
   it.each(["pending", "reviewing", "shortlisted", "rejected", "withdrawn"])(
@@ -231,7 +235,7 @@ describe("POST /api/applications/:id/placement", () => {
       });
       expect(reply.status).toBe(422);
       expect(reply.body.message).toMatch(/accepted/);
-      expect(outcomeOf(id)).toBeNull();
+      expect(await outcomeOf(id)).toBeNull();
     },
   );
 
@@ -242,6 +246,6 @@ describe("POST /api/applications/:id/placement", () => {
       body: { outcome: "hired" },
     });
     expect(reply.status).toBe(404);
-    expect(outcomeOf(id)).toBeNull();
+    expect(await outcomeOf(id)).toBeNull();
   });
 });

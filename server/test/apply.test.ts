@@ -1,6 +1,5 @@
 import { FUTURE, makeApplication, makeInvitation, makeJob } from "./fixtures";
 import { SCHOOL, startService, TEACHER, TEACHER_2, type Service } from "./helpers";
-import { sqliteOf } from "../src/db";
 
 let service: Service;
 let teacher: string;
@@ -53,10 +52,24 @@ const applyOnce = (jobId: number, status: string) =>
 const apply = (slug: string, body: unknown = {}, token: string | null = teacher) =>
   service.call("POST", `/api/jobs/${slug}/apply`, { body, token: token ?? undefined });
 
-const get = (sql: string, ...params: unknown[]) =>
-  sqliteOf(service.db)
-    .prepare(sql)
-    .get(...params) as Record<string, any> | undefined;
+const applicationsTo = async (jobId: number) =>
+  service.db.selectFrom("applications").selectAll().where("job_id", "=", jobId).execute();
+const applicationOf = (id: number) =>
+  service.db.selectFrom("applications").selectAll().where("id", "=", id).executeTakeFirstOrThrow();
+const proposalsOf = async (jobId: number) =>
+  (
+    await service.db
+      .selectFrom("jobs")
+      .select("proposals_count")
+      .where("id", "=", jobId)
+      .executeTakeFirstOrThrow()
+  ).proposals_count;
+const setCvPath = async (cv: string | null) =>
+  service.db
+    .updateTable("teacher_profiles")
+    .set({ cv_path: cv })
+    .where("user_id", "=", await service.userId(TEACHER_2))
+    .execute();
 
 const REQUIRED = [{ prompt: "Which board have you taught?", required: true }];
 
@@ -161,11 +174,13 @@ describe("POST /api/jobs/:slug/apply refuses", () => {
     expect(reply.status).toBe(status);
     expect(reply.body.message).toBe(message);
     expect(
-      get(
-        "SELECT COUNT(*) AS n FROM applications a JOIN jobs j ON j.id = a.job_id WHERE j.slug = ?",
-        slug,
-      )?.n,
-    ).toBe(0);
+      await service.db
+        .selectFrom("applications as a")
+        .innerJoin("jobs as j", "j.id", "a.job_id")
+        .select("a.id")
+        .where("j.slug", "=", slug)
+        .execute(),
+    ).toEqual([]);
   });
 
   it("names each blank required answer under its own key, in question order", async () => {
@@ -194,7 +209,7 @@ describe("POST /api/jobs/:slug/apply refuses", () => {
     const reply = await apply(slug);
     expect(reply.status).toBe(422);
     expect(reply.body.message).toBe(message);
-    expect(get("SELECT COUNT(*) AS n FROM applications WHERE job_id = ?", jobId)?.n).toBe(1);
+    expect(await applicationsTo(jobId)).toHaveLength(1);
   });
 });
 
@@ -209,8 +224,12 @@ describe("POST /api/jobs/:slug/apply accepts", () => {
     });
     const [board, anything, start] = questionIds.map((id) => `question_${id}`);
     const schoolNotices = () =>
-      get("SELECT COUNT(*) AS n FROM notifications WHERE user_id = ?", service.ids[SCHOOL])?.n;
-    const before = schoolNotices();
+      service.db
+        .selectFrom("notifications")
+        .selectAll()
+        .where("user_id", "=", service.ids[SCHOOL])
+        .execute();
+    const before = (await schoolNotices()).map((n) => n.id);
 
     const reply = await apply(slug, {
       cover_letter: "  I have taught O Level Maths for six years.  ",
@@ -222,7 +241,7 @@ describe("POST /api/jobs/:slug/apply accepts", () => {
       application_id: expect.any(Number),
     });
 
-    const row = get("SELECT * FROM applications WHERE id = ?", reply.body.application_id)!;
+    const row = await applicationOf(reply.body.application_id);
     expect(row).toMatchObject({
       job_id: jobId,
       teacher_id: await service.userId(TEACHER_2),
@@ -231,17 +250,15 @@ describe("POST /api/jobs/:slug/apply accepts", () => {
       cv_path: null,
     });
     expect(Date.now() - Date.parse(row.applied_at)).toBeLessThan(60_000);
-    expect(JSON.parse(row.screening_answers)).toEqual([
+    expect(JSON.parse(row.screening_answers ?? "null")).toEqual([
       { question_id: questionIds[0], prompt: "Which board have you taught?", answer: "Cambridge" },
       { question_id: questionIds[2], prompt: "Earliest start date?", answer: "March" },
     ]);
-    expect(get("SELECT proposals_count FROM jobs WHERE id = ?", jobId)?.proposals_count).toBe(1);
+    expect(await proposalsOf(jobId)).toBe(1);
 
-    expect(schoolNotices()).toBe(before + 1);
-    const notice = get(
-      "SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT 1",
-      await service.userId(SCHOOL),
-    );
+    const added = (await schoolNotices()).filter((n) => !before.includes(n.id));
+    expect(added).toHaveLength(1);
+    const [notice] = added;
     expect(notice).toMatchObject({
       type: "new_applicant",
       action_url: `/institution/dashboard/jobs/${slug}/applications`,
@@ -271,22 +288,18 @@ describe("POST /api/jobs/:slug/apply accepts", () => {
     ["leaves the CV off when the flag is absent", undefined, "/files/cv/teacher2.pdf", null],
     ["attaches nothing when the teacher has no CV", true, null, null],
   ])("%s", async (_case, attachCv, stored, sent) => {
-    sqliteOf(service.db)
-      .prepare("UPDATE teacher_profiles SET cv_path = ? WHERE user_id = ?")
-      .run(stored, await service.userId(TEACHER_2));
+    await setCvPath(stored);
     try {
       const { slug } = await newJob();
       const reply = await apply(slug, attachCv === undefined ? {} : { attach_cv: attachCv });
       expect(reply.status).toBe(201);
-      const row = get(
-        "SELECT cover_letter, cv_path FROM applications WHERE id = ?",
-        reply.body.application_id,
-      );
-      expect(row).toEqual({ cover_letter: null, cv_path: sent });
+      const row = await applicationOf(reply.body.application_id);
+      expect({ cover_letter: row.cover_letter, cv_path: row.cv_path }).toEqual({
+        cover_letter: null,
+        cv_path: sent,
+      });
     } finally {
-      sqliteOf(service.db)
-        .prepare("UPDATE teacher_profiles SET cv_path = NULL WHERE user_id = ?")
-        .run(await service.userId(TEACHER_2));
+      await setCvPath(null);
     }
   });
 
@@ -294,7 +307,11 @@ describe("POST /api/jobs/:slug/apply accepts", () => {
     const { slug, jobId } = await newJob();
     await makeInvitation(service.db, jobId, await service.userId(TEACHER_2));
     expect((await apply(slug)).status).toBe(201);
-    const invitation = get("SELECT applied_at FROM invitations WHERE job_id = ?", jobId);
+    const invitation = await service.db
+      .selectFrom("invitations")
+      .select("applied_at")
+      .where("job_id", "=", jobId)
+      .executeTakeFirst();
     expect(invitation?.applied_at).toEqual(expect.any(String));
   });
 
@@ -303,6 +320,6 @@ describe("POST /api/jobs/:slug/apply accepts", () => {
     expect((await apply(slug)).status).toBe(201);
     const other = await service.login(TEACHER);
     expect((await apply(slug, {}, other)).status).toBe(201);
-    expect(get("SELECT proposals_count FROM jobs WHERE id = ?", jobId)?.proposals_count).toBe(2);
+    expect(await proposalsOf(jobId)).toBe(2);
   });
 });

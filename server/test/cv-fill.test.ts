@@ -1,7 +1,6 @@
 import { setClock } from "../src/clock";
 import { DOC, DOCX, docHeader, docxWith, PDF, pdfWith } from "./documents";
 import { registration, startService, type Service } from "./helpers";
-import { sqliteOf } from "../src/db";
 
 // A CV fills the profile's empty fields, and only those, when it is linked.
 
@@ -123,11 +122,11 @@ describe.each([
 
 it("fills an empty city with the listed place the CV names", async () => {
   const token = await newTeacher();
-  sqliteOf(service.db)
-    .prepare(
-      "UPDATE teacher_profiles SET city = NULL, place_id = NULL WHERE user_id = (SELECT id FROM users WHERE email = ?)",
-    )
-    .run(`cv.${registered}@example.com`);
+  await service.db
+    .updateTable("teacher_profiles")
+    .set({ city: null, place_id: null })
+    .where("user_id", "=", await service.userId(`cv.${registered}@example.com`))
+    .execute();
   const { body } = await uploadCv(token, pdfWith(CV_LINES), PDF);
   expect(body.teacher).toMatchObject({
     city: "Lahore",
@@ -171,10 +170,12 @@ it("reads a CV once: linking it again refills nothing the teacher cleared", asyn
   const first = await uploadCv(token, pdfWith(CV_LINES), PDF);
   expect(first.body.filled).toEqual(expect.arrayContaining(["phone", "headline"]));
   await service.call("PUT", "/api/me/teacher", { token, body: { headline: "", phone: null } });
-  const cvUrl = sqliteOf(service.db)
-    .prepare("SELECT upload_key FROM cv_uploads WHERE linked_at IS NOT NULL ORDER BY id DESC")
-    .pluck()
-    .get();
+  const { upload_key: cvUrl } = await service.db
+    .selectFrom("cv_uploads")
+    .select("upload_key")
+    .where("linked_at", "is not", null)
+    .orderBy("id", "desc")
+    .executeTakeFirstOrThrow();
   const again = await service.call("PATCH", "/api/me/teacher/cv", {
     token,
     body: { cv_path: `${PUBLIC_URL}/api/cvs/${cvUrl}` },

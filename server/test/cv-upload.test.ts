@@ -5,7 +5,6 @@ import { buildApp } from "../src/app";
 import { setClock } from "../src/clock";
 import { docHeader, DOC, DOCX, docxWith, PDF, pdfWith, zipOf } from "./documents";
 import { SCHOOL, startService, TEACHER, TEACHER_2, type Service } from "./helpers";
-import { sqliteOf } from "../src/db";
 
 const PUBLIC_URL = "http://localhost:8080";
 const START = Date.parse("2026-03-02T09:00:00Z");
@@ -282,10 +281,11 @@ describe("signed CV links", () => {
   });
 
   it("go to signed-in schools on the profile view, not to guests or other teachers", async () => {
-    const username = sqliteOf(service.db)
-      .prepare("SELECT username FROM teacher_profiles WHERE user_id = ?")
-      .pluck()
-      .get(await service.userId(TEACHER));
+    const { username } = await service.db
+      .selectFrom("teacher_profiles")
+      .select("username")
+      .where("user_id", "=", await service.userId(TEACHER))
+      .executeTakeFirstOrThrow();
     const path = `/api/teachers/${username}`;
     const [asSchool, asGuest, asTeacher] = await Promise.all([
       service.call("GET", path, { token: school }),
@@ -297,16 +297,35 @@ describe("signed CV links", () => {
   });
 
   it("go with an application to the school that reviews it", async () => {
-    const slug = sqliteOf(service.db)
-      .prepare(
-        `SELECT j.slug FROM jobs j JOIN users u ON u.id = j.institution_id
-         WHERE u.email = ? AND j.status = 'open' AND j.application_mode <> 'external'
-           AND NOT EXISTS (SELECT 1 FROM job_questions q WHERE q.job_id = j.id AND q.is_required = 1)
-           AND NOT EXISTS (SELECT 1 FROM applications a WHERE a.job_id = j.id AND a.teacher_id = ?)
-         ORDER BY j.id LIMIT 1`,
+    const teacherId = await service.userId(TEACHER);
+    const { slug } = await service.db
+      .selectFrom("jobs as j")
+      .select("j.slug")
+      .where("j.institution_id", "=", service.ids[SCHOOL])
+      .where("j.status", "=", "open")
+      .where("j.application_mode", "<>", "external")
+      .where(({ not, exists, selectFrom }) =>
+        not(
+          exists(
+            selectFrom("job_questions as q")
+              .select("q.id")
+              .whereRef("q.job_id", "=", "j.id")
+              .where("q.is_required", "=", 1),
+          ),
+        ),
       )
-      .pluck()
-      .get(SCHOOL, await service.userId(TEACHER));
+      .where(({ not, exists, selectFrom }) =>
+        not(
+          exists(
+            selectFrom("applications as a")
+              .select("a.id")
+              .whereRef("a.job_id", "=", "j.id")
+              .where("a.teacher_id", "=", teacherId),
+          ),
+        ),
+      )
+      .orderBy("j.id")
+      .executeTakeFirstOrThrow();
     const applied = await service.call("POST", `/api/jobs/${slug}/apply`, {
       token: teacher,
       body: { attach_cv: true },
@@ -338,10 +357,12 @@ describe("signed CV links", () => {
   });
 
   it("give the teacher a week-long share link on a job detail", async () => {
-    const slug = sqliteOf(service.db)
-      .prepare("SELECT slug FROM jobs WHERE status = 'open' ORDER BY id LIMIT 1")
-      .pluck()
-      .get();
+    const { slug } = await service.db
+      .selectFrom("jobs")
+      .select("slug")
+      .where("status", "=", "open")
+      .orderBy("id")
+      .executeTakeFirstOrThrow();
     const job = await service.call("GET", `/api/jobs/${slug}`, { token: teacher });
     const share: string = job.body.teacher_cv_share_url;
     clock = START + 6 * 24 * 60 * MINUTE;
@@ -356,9 +377,10 @@ describe("the clean-up of uploads never linked", () => {
     const kept = await send(teacher, A_PDF);
     await link(teacher, kept.cv_url);
     const dropped = await send(teacher, A_PDF);
-    const files = () =>
-      sqliteOf(service.db).prepare("SELECT storage_key FROM cv_uploads").pluck().all() as string[];
-    const keyOf = (cvUrl: string) => files().find((k) => k.includes(cvUrl.split("/").pop()!))!;
+    const files = (await service.db.selectFrom("cv_uploads").select("storage_key").execute()).map(
+      (row) => row.storage_key,
+    );
+    const keyOf = (cvUrl: string) => files.find((k) => k.includes(cvUrl.split("/").pop()!))!;
     const keptFile = keyOf(kept.cv_url);
     const droppedFile = keyOf(dropped.cv_url);
     await service.storage.put("cvs/left-behind.pdf", A_PDF);

@@ -1,7 +1,9 @@
 import { updateTeacherProfile } from "../src/data/teachers";
 import { FUTURE, makeApplication, makeExperience, makeJob, makeTutorJob, PAST } from "./fixtures";
 import { registration, SCHOOL, startService, TEACHER, type Service } from "./helpers";
-import { run as runSql, value as valueOf } from "./sql";
+import type { Updateable } from "kysely";
+
+import type { TeacherProfilesTable, UsersTable } from "../src/db/schema";
 
 let service: Service;
 let teacher: string;
@@ -20,8 +22,10 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-const run = (text: string, ...params: unknown[]) => runSql(service.db, text, ...params);
-const value = (text: string, ...params: unknown[]) => valueOf(service.db, text, ...params);
+const setProfile = (userId: number, changes: Updateable<TeacherProfilesTable>) =>
+  service.db.updateTable("teacher_profiles").set(changes).where("user_id", "=", userId).execute();
+const setUser = (id: number, changes: Updateable<UsersTable>) =>
+  service.db.updateTable("users").set(changes).where("id", "=", id).execute();
 
 type State = "open" | "draft" | "closed" | "expired" | "filled" | "open-but-ended";
 
@@ -118,12 +122,16 @@ describe("GET /api/jobs/:slug", () => {
 
   it("tells a teacher about their own application and only theirs", async () => {
     const slug = await newJob("open");
-    const jobId = await value("SELECT id FROM jobs WHERE slug = ?", slug);
+    const { id: jobId } = await service.db
+      .selectFrom("jobs")
+      .select("id")
+      .where("slug", "=", slug)
+      .executeTakeFirstOrThrow();
     const before = await service.call("GET", `/api/jobs/${slug}`, { token: teacher });
     expect(before.body).toMatchObject({ has_applied: false, application_id: null });
 
     const applicationId = await makeApplication(service.db, {
-      jobId: jobId as number,
+      jobId,
       teacherId: await service.userId(TEACHER),
       status: "shortlisted",
       appliedAt: PAST,
@@ -150,7 +158,11 @@ describe("GET /api/jobs/:slug", () => {
 
   it("leaves the external contact null for a job that takes applications in the app", async () => {
     const slug = await newJob("open");
-    await run("UPDATE jobs SET application_mode = 'in_app' WHERE slug = ?", slug);
+    await service.db
+      .updateTable("jobs")
+      .set({ application_mode: "in_app" })
+      .where("slug", "=", slug)
+      .execute();
     const reply = await service.call("GET", `/api/jobs/${slug}`, { token: teacher });
     expect(reply.body.job.external_contact).toBeNull();
   });
@@ -180,38 +192,42 @@ describe("readiness and CV link", () => {
     expect(tutor.body.data.apply_readiness).toEqual({ ready: false, missing });
   });
 
-  const freshId = async () =>
-    (await value("SELECT id FROM users WHERE email = ?", registration().email)) as number;
+  const freshId = () => service.userId(registration().email);
 
-  // Each row changes the new teacher's profile, then reads which checks are still missing.
-  it.each([
+  // Each row changes the new teacher's profile or account, then reads which checks are still
+  // missing.
+  it.each<
     [
-      "a blank city",
-      "UPDATE teacher_profiles SET city = '  ' WHERE user_id = ?",
-      ["subjects", "city", "something_to_read"],
-    ],
+      string,
+      { profile?: Updateable<TeacherProfilesTable>; user?: Updateable<UsersTable> },
+      string[],
+    ]
+  >([
+    ["a blank city", { profile: { city: "  " } }, ["subjects", "city", "something_to_read"]],
     [
       "no mobile number",
-      "UPDATE users SET phone = NULL WHERE id = ?",
+      { user: { phone: null } },
       ["subjects", "city", "phone", "something_to_read"],
     ],
     [
       "the mobile number back",
-      "UPDATE users SET phone = '0300 1234567' WHERE id = ?",
+      { user: { phone: "0300 1234567" } },
       ["subjects", "city", "something_to_read"],
     ],
     [
       "a CV",
-      "UPDATE teacher_profiles SET city = 'Lahore', cv_path = 'https://files.example/cv.pdf' WHERE user_id = ?",
+      { profile: { city: "Lahore", cv_path: "https://files.example/cv.pdf" } },
       ["subjects"],
     ],
     [
       "a headline and about without entries",
-      "UPDATE teacher_profiles SET cv_path = NULL, headline = 'Maths', about = 'I teach.' WHERE user_id = ?",
+      { profile: { cv_path: null, headline: "Maths", about: "I teach." } },
       ["subjects", "something_to_read"],
     ],
-  ])("with %s", async (_case, sql, keys) => {
-    await run(sql, await freshId());
+  ])("with %s", async (_case, { profile, user }, keys) => {
+    const id = await freshId();
+    if (profile) await setProfile(id, profile);
+    if (user) await setUser(id, user);
     const reply = await service.call("GET", `/api/jobs/${await newJob("open")}`, { token: fresh });
     expect(reply.body.apply_readiness.missing.map((m: any) => m.key)).toEqual(keys);
   });
@@ -244,11 +260,7 @@ describe("readiness and CV link", () => {
     ["cv/ayesha.pdf", null],
     [null, null],
   ])("shares the CV %j as %j", async (cvPath, expected) => {
-    await run(
-      "UPDATE teacher_profiles SET cv_path = ? WHERE user_id = ?",
-      cvPath,
-      await service.userId(TEACHER),
-    );
+    await setProfile(await service.userId(TEACHER), { cv_path: cvPath });
     const job = await service.call("GET", `/api/jobs/${await newJob("open")}`, { token: teacher });
     expect(job.body.teacher_cv_share_url).toEqual(expected);
     const tutor = await service.call("GET", `/api/tutor-jobs/${await newTutorJob("open")}`, {
@@ -305,7 +317,12 @@ describe("GET /api/tutor-jobs/:slug", () => {
     const slug = await newTutorJob("open");
     await service.call("GET", `/api/tutor-jobs/${slug}`, { token: academy });
     await service.call("GET", `/api/tutor-jobs/${slug}`, { token: school });
-    expect(await value("SELECT views_count FROM tutor_jobs WHERE slug = ?", slug)).toBe(1);
+    const { views_count } = await service.db
+      .selectFrom("tutor_jobs")
+      .select("views_count")
+      .where("slug", "=", slug)
+      .executeTakeFirstOrThrow();
+    expect(views_count).toBe(1);
   });
 });
 
@@ -334,11 +351,13 @@ describe("GET /api/me/teacher", () => {
 
   it("gives the teacher's own profile with application counts", async () => {
     const id = await service.userId(TEACHER);
+    const own = await service.db
+      .selectFrom("applications")
+      .select("status")
+      .where("teacher_id", "=", id)
+      .execute();
     const counts = (status?: string) =>
-      value(
-        `SELECT COUNT(*) FROM applications WHERE teacher_id = ?${status ? " AND status = ?" : ""}`,
-        ...(status ? [id, status] : [id]),
-      );
+      own.filter((a) => status === undefined || a.status === status).length;
     const reply = await service.call("GET", "/api/me/teacher", { token: teacher });
     expect(reply.status).toBe(200);
     expect(reply.body.teacher).toMatchObject({
@@ -356,9 +375,9 @@ describe("GET /api/me/teacher", () => {
       available_for_jobs: true,
       available_for_tutoring: true,
       stats: {
-        total_applications: await counts(),
-        pending: await counts("pending"),
-        accepted: await counts("accepted"),
+        total_applications: counts(),
+        pending: counts("pending"),
+        accepted: counts("accepted"),
       },
     });
     expect(reply.body.teacher.stats.accepted).toBeGreaterThan(0);

@@ -1,6 +1,5 @@
 import { makeJob, makeTutorJob } from "./fixtures";
 import { DEMO_PASSWORD, SCHOOL, startService, type Service } from "./helpers";
-import { rows, value } from "./sql";
 
 // What drafts and their editing rely on: a saved edit keeps every field its body leaves out, and a
 // draft goes live only once it has what a listing needs.
@@ -43,12 +42,15 @@ describe("editing keeps what the body leaves out", () => {
   let owner: string;
 
   beforeAll(async () => {
-    const [seeded] = await rows<{ slug: string; email: string }>(
-      service.db,
-      `SELECT j.slug, u.email FROM jobs j JOIN users u ON u.id = j.institution_id
-       WHERE j.application_mode = 'external' AND j.external_email IS NOT NULL
-         AND j.external_phone IS NOT NULL ORDER BY j.id LIMIT 1`,
-    );
+    const seeded = await service.db
+      .selectFrom("jobs as j")
+      .innerJoin("users as u", "u.id", "j.institution_id")
+      .select(["j.slug", "u.email"])
+      .where("j.application_mode", "=", "external")
+      .where("j.external_email", "is not", null)
+      .where("j.external_phone", "is not", null)
+      .orderBy("j.id")
+      .executeTakeFirstOrThrow();
     slug = seeded.slug;
     owner = await service.login(seeded.email, DEMO_PASSWORD);
   });
@@ -175,7 +177,11 @@ describe("publishing a draft", () => {
   ])("a school draft %s", async (_case, changes, noSubject, refusal) => {
     const { id, slug } = await schoolDraft(changes, noSubject);
     const reply = await publish("my-jobs", slug);
-    const status = await value(service.db, "SELECT status FROM jobs WHERE id = ?", id);
+    const { status } = await service.db
+      .selectFrom("jobs")
+      .select("status")
+      .where("id", "=", id)
+      .executeTakeFirstOrThrow();
     if (refusal === null) {
       expect(reply.status).toBe(200);
       expect(status).toBe("open");
@@ -200,7 +206,11 @@ describe("publishing a draft", () => {
   ])("a tutor draft %s", async (_case, changes, noSubject, refusal) => {
     const { id, slug } = await tutorDraft(changes, noSubject);
     const reply = await publish("my-tutor-jobs", slug);
-    const status = await value(service.db, "SELECT status FROM tutor_jobs WHERE id = ?", id);
+    const { status } = await service.db
+      .selectFrom("tutor_jobs")
+      .select("status")
+      .where("id", "=", id)
+      .executeTakeFirstOrThrow();
     if (refusal === null) {
       expect(reply.status).toBe(200);
       expect(status).toBe("open");

@@ -143,12 +143,9 @@ describe("POST /jobs", () => {
     const body = jobBody();
     const reply = await post(body, token());
     expect(reply.status).toBe(status);
-    const stored = await service.db
-      .selectFrom("jobs")
-      .select("id")
-      .where("title", "=", body.title)
-      .execute();
-    expect(stored).toEqual([]);
+    expect(
+      await service.db.selectFrom("jobs").select("id").where("title", "=", body.title).execute(),
+    ).toEqual([]);
   });
 
   it("asks a school without a profile to complete it", async () => {
@@ -355,12 +352,12 @@ describe("PUT /me/institution/my-jobs/:slug", () => {
     const job = await posted();
     const reply = await put(job.slug, jobBody({ title: "Taken over" }), token());
     expect(reply.status).toBe(status);
-    const stored = await service.db
+    const { title } = await service.db
       .selectFrom("jobs")
       .select("title")
       .where("id", "=", job.id)
       .executeTakeFirstOrThrow();
-    expect(stored.title).toBe(job.title);
+    expect(title).toBe(job.title);
   });
 
   it("answers 404 for a job that does not exist", async () => {

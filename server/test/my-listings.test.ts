@@ -2,7 +2,6 @@ import { minutesFromNow } from "../src/clock";
 import type { Status } from "../src/domain/listing-life";
 import { makeApplication, makeJob, makeTutorJob } from "./fixtures";
 import { registration, SCHOOL, startService, TEACHER, type Service } from "./helpers";
-import { column } from "./sql";
 
 let service: Service;
 let teacherToken: string;
@@ -58,10 +57,14 @@ beforeAll(async () => {
   });
   ownerToken = reply.body.token;
   ownerId = await service.userId("multan.grammar@example.com");
-  teacherIds = (await column(
-    service.db,
-    "SELECT user_id FROM teacher_profiles ORDER BY user_id LIMIT 4",
-  )) as number[];
+  teacherIds = (
+    await service.db
+      .selectFrom("teacher_profiles")
+      .select("user_id")
+      .orderBy("user_id")
+      .limit(4)
+      .execute()
+  ).map((row) => row.user_id);
 });
 afterAll(() => service.close());
 

@@ -1,6 +1,5 @@
 import { notify } from "../src/notify";
 import { SCHOOL, startService, TEACHER, TEACHER_2, type Service } from "./helpers";
-import { sqliteOf } from "../src/db";
 
 let service: Service;
 let mine: string;
@@ -23,6 +22,18 @@ beforeAll(async () => {
   }
 });
 afterAll(() => service.close());
+
+/** Those of `ids` not read yet, in their order. */
+async function unreadOf(ids: string[]): Promise<string[]> {
+  const rows = await service.db
+    .selectFrom("notifications")
+    .select("id")
+    .where("id", "in", ids)
+    .where("read_at", "is", null)
+    .execute();
+  const unreadIds = new Set(rows.map((row) => row.id));
+  return ids.filter((id) => unreadIds.has(id));
+}
 
 const unread = async (token: string) =>
   (await service.call("GET", "/api/notifications/unread-count", { token })).body.count as number;
@@ -64,10 +75,9 @@ it("pages with meta", async () => {
     });
   }
   const token = await service.login(TEACHER_2);
-  const total = sqliteOf(service.db)
-    .prepare("SELECT COUNT(*) FROM notifications WHERE user_id = ?")
-    .pluck()
-    .get(user);
+  const total = (
+    await service.db.selectFrom("notifications").select("id").where("user_id", "=", user).execute()
+  ).length;
   const first = await service.call("GET", "/api/notifications?page=1", { token });
   const second = await service.call("GET", "/api/notifications?page=2", { token });
   const beyond = await service.call("GET", "/api/notifications?page=9", { token });
@@ -80,22 +90,11 @@ it("pages with meta", async () => {
 
 it("never lets one account read or change another's notification", async () => {
   const before = await unread(theirs);
-  const target = theirIds.find(
-    (id) =>
-      !sqliteOf(service.db)
-        .prepare("SELECT read_at FROM notifications WHERE id = ?")
-        .pluck()
-        .get(id),
-  )!;
+  const target = (await unreadOf(theirIds))[0];
   const reply = await service.call("PATCH", `/api/notifications/${target}/read`, { token: mine });
   expect(reply.status).toBe(404);
   expect(reply.body).toEqual({ message: "Notification not found." });
-  expect(
-    sqliteOf(service.db)
-      .prepare("SELECT read_at FROM notifications WHERE id = ?")
-      .pluck()
-      .get(target),
-  ).toBeNull();
+  expect(await unreadOf([target])).toEqual([target]);
 
   await service.call("POST", "/api/notifications/mark-all-read", { token: mine });
   expect(await unread(theirs)).toBe(before);
@@ -104,13 +103,7 @@ it("never lets one account read or change another's notification", async () => {
 
 it("marks one read for its owner, once", async () => {
   const before = await unread(theirs);
-  const target = theirIds.find(
-    (id) =>
-      !sqliteOf(service.db)
-        .prepare("SELECT read_at FROM notifications WHERE id = ?")
-        .pluck()
-        .get(id),
-  )!;
+  const target = (await unreadOf(theirIds))[0];
   const first = await service.call("PATCH", `/api/notifications/${target}/read`, { token: theirs });
   expect(first.status).toBe(200);
   expect(first.body.notification.read_at).toEqual(expect.any(String));

@@ -5,7 +5,6 @@ import { setClock } from "../src/clock";
 import { notify } from "../src/notify";
 import { pushSender } from "../src/push-sender";
 import { startService, TEACHER, TEACHER_2, type Service } from "./helpers";
-import { sqliteOf } from "../src/db";
 
 // The push service, played by a local HTTP server that answers as the real one does: a ticket per
 // message, receipts by ticket id. Each test sets its answers.
@@ -107,18 +106,17 @@ async function registerDevice(email: string, token: string) {
 }
 
 function outbox() {
-  return sqliteOf(service.db)
-    .prepare("SELECT device_token, status, attempts, error FROM outbox_push ORDER BY id")
-    .all() as {
-    device_token: string;
-    status: string;
-    attempts: number;
-    error: string | null;
-  }[];
+  return service.db
+    .selectFrom("outbox_push")
+    .select(["device_token", "status", "attempts", "error"])
+    .orderBy("id")
+    .execute();
 }
 
-const devices = () =>
-  sqliteOf(service.db).prepare("SELECT token FROM device_push_tokens ORDER BY id").pluck().all();
+const devices = async () =>
+  (await service.db.selectFrom("device_push_tokens").select("token").orderBy("id").execute()).map(
+    (row) => row.token,
+  );
 
 test("a queued notification reaches the push service, and its receipt marks it delivered", async () => {
   await registerDevice(TEACHER, tokenOf(1));
@@ -140,7 +138,7 @@ test("a queued notification reaches the push service, and its receipt marks it d
       }),
     ],
   ]);
-  expect(outbox()).toEqual([
+  expect(await outbox()).toEqual([
     { device_token: tokenOf(1), status: "sent", attempts: 1, error: null },
   ]);
 
@@ -151,7 +149,7 @@ test("a queued notification reaches the push service, and its receipt marks it d
   clock += 15 * MINUTE;
   expect((await sender.run()).delivered).toBe(1);
   expect(fake.receiptAsks).toEqual([[`ticket-${tokenOf(1)}`]]);
-  expect(outbox()[0].status).toBe("delivered");
+  expect((await outbox())[0].status).toBe("delivered");
   expect(fake.batches).toHaveLength(1);
 });
 
@@ -215,15 +213,19 @@ test.each([
   }
   await sender.run();
 
-  expect(devices()).toEqual([tokenOf(2)]);
-  const mine = outbox().filter((row) => row.device_token === tokenOf(1));
+  expect(await devices()).toEqual([tokenOf(2)]);
+  const mine = (await outbox()).filter((row) => row.device_token === tokenOf(1));
   expect(mine.map((row) => [row.status, row.error])).toEqual(
     mine.map(() => ["failed", "DeviceNotRegistered"]),
   );
-  expect(outbox().find((row) => row.device_token === tokenOf(2))?.status).not.toBe("failed");
+  expect((await outbox()).find((row) => row.device_token === tokenOf(2))?.status).not.toBe(
+    "failed",
+  );
   // Nothing more is queued for the forgotten device.
   await notify(service.db, await service.userId(TEACHER), { type: "t", title: "Later" });
-  expect(outbox().filter((row) => row.device_token === tokenOf(1))).toHaveLength(mine.length);
+  expect((await outbox()).filter((row) => row.device_token === tokenOf(1))).toHaveLength(
+    mine.length,
+  );
 });
 
 test("a push service that is down is tried again later, waiting longer each time, then given up", async () => {
@@ -232,7 +234,7 @@ test("a push service that is down is tried again later, waiting longer each time
   await notify(service.db, await service.userId(TEACHER), { type: "t", title: "Hello" });
 
   expect((await sender.run()).retried).toBe(1);
-  expect(outbox()[0]).toMatchObject({ status: "queued", attempts: 1 });
+  expect((await outbox())[0]).toMatchObject({ status: "queued", attempts: 1 });
   clock += MINUTE - 1;
   await sender.run();
   expect(fake.batches).toHaveLength(1);
@@ -246,7 +248,7 @@ test("a push service that is down is tried again later, waiting longer each time
   clock += 1;
   expect((await sender.run()).failed).toBe(1);
   expect(fake.batches).toHaveLength(3);
-  expect(outbox()[0]).toMatchObject({ status: "failed", attempts: 3 });
+  expect((await outbox())[0]).toMatchObject({ status: "failed", attempts: 3 });
   clock += 60 * MINUTE;
   await sender.run();
   expect(fake.batches).toHaveLength(3);
@@ -260,7 +262,7 @@ test("a service that comes back delivers what waited", async () => {
   fake.ticket = (to) => ({ status: "ok", id: `ticket-${to}` });
   clock += MINUTE;
   expect((await sender.run()).sent).toBe(1);
-  expect(outbox()[0]).toMatchObject({ status: "sent", attempts: 2, error: null });
+  expect((await outbox())[0]).toMatchObject({ status: "sent", attempts: 2, error: null });
 });
 
 test("a token that is not a push token is refused without asking the push service", async () => {
@@ -268,7 +270,7 @@ test("a token that is not a push token is refused without asking the push servic
   await notify(service.db, await service.userId(TEACHER), { type: "t", title: "Hello" });
   expect((await sender.run()).failed).toBe(1);
   expect(fake.batches).toEqual([]);
-  expect(outbox()[0]).toMatchObject({ status: "failed", error: "NotAPushToken" });
+  expect((await outbox())[0]).toMatchObject({ status: "failed", error: "NotAPushToken" });
 });
 
 test("the running service delivers what is queued on its own", async () => {

@@ -3,7 +3,9 @@ import os from "node:os";
 import path from "node:path";
 
 import { DEMO_PASSWORD, SCHOOL, startService, TEACHER, type Service } from "./helpers";
-import { sqliteOf } from "../src/db";
+import { sql } from "kysely";
+
+import { countRows } from "./fixtures";
 
 describe("bad input is refused with a JSON message, never a server error", () => {
   let service: Service;
@@ -143,9 +145,7 @@ describe("bad input is refused with a JSON message, never a server error", () =>
   it("has no test reset unless it is switched on", async () => {
     const reply = await service.call("POST", "/api/test/reset");
     expect(reply.status).toBe(404);
-    expect(
-      sqliteOf(service.db).prepare("SELECT COUNT(*) FROM users").pluck().get(),
-    ).toBeGreaterThan(0);
+    expect(await countRows(service.db, "users")).toBeGreaterThan(0);
   });
 });
 
@@ -167,16 +167,19 @@ describe("the test reset, when switched on", () => {
         password_confirmation: "changed-password",
       },
     });
-    const counts = () =>
-      sqliteOf(service.db)
-        .prepare(
-          "SELECT (SELECT COUNT(*) FROM users), (SELECT COUNT(*) FROM notifications WHERE read_at IS NULL), (SELECT MAX(id) FROM users)",
-        )
-        .raw()
-        .get();
+    const counts = async () =>
+      (
+        await sql<{
+          users: number;
+          unread: number;
+          last: number;
+        }>`SELECT (SELECT COUNT(*) FROM users) AS users,
+            (SELECT COUNT(*) FROM notifications WHERE read_at IS NULL) AS unread,
+            (SELECT MAX(id) FROM users) AS last`.execute(service.db)
+      ).rows[0];
     const reset = await service.call("POST", "/api/test/reset");
     expect(reset.status).toBe(200);
-    const after = counts();
+    const after = await counts();
     expect((await service.call("GET", "/api/auth/me", { token })).status).toBe(401);
     const again = await service.login(TEACHER, DEMO_PASSWORD);
     expect(
@@ -184,7 +187,7 @@ describe("the test reset, when switched on", () => {
     ).toBeGreaterThan(0);
     await service.call("POST", "/api/test/reset");
     // Same data, same ids, every time.
-    expect(counts()).toEqual(after);
+    expect(await counts()).toEqual(after);
   });
 });
 

@@ -1,6 +1,5 @@
 import { makeJob, makeTutorJob } from "./fixtures";
 import { registration, SCHOOL, startService, TEACHER, type Service } from "./helpers";
-import { sqliteOf } from "../src/db";
 
 // Contact details by need: each actor reads exactly the contact fields meant for them, and one
 // account's contact-bearing reads are capped per hour.
@@ -39,15 +38,12 @@ beforeAll(async () => {
       email: "parent@example.com",
     })
   ).slug;
-  sqliteOf(service.db)
-    .prepare(
-      "UPDATE teacher_profiles SET cv_path = '/api/cvs/abcdefghijklmnopqrstuvwxyz012345' WHERE user_id = ?",
-    )
-    .run(await service.userId(TEACHER));
-  username = sqliteOf(service.db)
-    .prepare("SELECT username FROM teacher_profiles WHERE user_id = ?")
-    .pluck()
-    .get(await service.userId(TEACHER)) as string;
+  ({ username } = await service.db
+    .updateTable("teacher_profiles")
+    .set({ cv_path: "/api/cvs/abcdefghijklmnopqrstuvwxyz012345" })
+    .where("user_id", "=", await service.userId(TEACHER))
+    .returning("username")
+    .executeTakeFirstOrThrow());
 });
 afterAll(() => service.close());
 

@@ -2,7 +2,6 @@ import { setClock } from "../src/clock";
 import { hashPassword, setPasswordCost } from "../src/security";
 import { AT } from "./fixtures";
 import { DEMO_PASSWORD, SCHOOL, startService, TEACHER, type Service } from "./helpers";
-import { sqliteOf } from "../src/db";
 
 // Sessions end: after a stretch without use, and everywhere else when the password or the
 // address changes. Old password hashes are made again at the current cost on sign-in.
@@ -69,18 +68,20 @@ describe("idle sessions", () => {
 
   it("records use at most once a minute", async () => {
     const token = await service.login(TEACHER);
-    const lastUsed = () =>
-      sqliteOf(service.db)
-        .prepare("SELECT MAX(last_used_at) FROM auth_tokens")
-        .pluck()
-        .get() as string;
-    const first = lastUsed();
+    const lastUsed = async () =>
+      (
+        await service.db
+          .selectFrom("auth_tokens")
+          .select((eb) => eb.fn.max("last_used_at").as("last"))
+          .executeTakeFirstOrThrow()
+      ).last;
+    const first = await lastUsed();
     advance(30);
     await me(token);
-    expect(lastUsed()).toBe(first);
+    expect(await lastUsed()).toBe(first);
     advance(31);
     await me(token);
-    expect(lastUsed()).toBe(new Date(time).toISOString());
+    expect(await lastUsed()).toBe(new Date(time).toISOString());
   });
 
   it("follows the idle setting", async () => {
@@ -97,19 +98,24 @@ describe("password hashes", () => {
 
   it("makes an old hash again at the current cost on the next sign-in", async () => {
     const id = await service.userId(TEACHER);
-    const stored = () =>
-      sqliteOf(service.db)
-        .prepare("SELECT password_hash FROM users WHERE id = ?")
-        .pluck()
-        .get(id) as string;
-    sqliteOf(service.db)
-      .prepare("UPDATE users SET password_hash = ? WHERE id = ?")
-      .run(await hashPassword(DEMO_PASSWORD), id);
-    expect(stored()).toMatch(/^scrypt\$1024\$8\$1\$/);
+    const stored = async () =>
+      (
+        await service.db
+          .selectFrom("users")
+          .select("password_hash")
+          .where("id", "=", id)
+          .executeTakeFirstOrThrow()
+      ).password_hash;
+    await service.db
+      .updateTable("users")
+      .set({ password_hash: await hashPassword(DEMO_PASSWORD) })
+      .where("id", "=", id)
+      .execute();
+    expect(await stored()).toMatch(/^scrypt\$1024\$8\$1\$/);
 
     setPasswordCost(11);
     await service.login(TEACHER);
-    expect(stored()).toMatch(/^scrypt\$2048\$8\$1\$/);
+    expect(await stored()).toMatch(/^scrypt\$2048\$8\$1\$/);
     // The new hash still opens the account; a wrong password still does not.
     expect(
       (

@@ -8,7 +8,6 @@ import {
   TEACHER,
   type Service,
 } from "./helpers";
-import { sqliteOf } from "../src/db";
 
 // The throttles over HTTP, with the service's own limits and a stopped clock that the tests move.
 
@@ -91,9 +90,11 @@ describe("mails and posts", () => {
       3,
       3600,
       async (_i: number, token: string) => {
-        sqliteOf(service.db)
-          .prepare("UPDATE users SET email_verified_at = NULL WHERE email = ?")
-          .run(TEACHER);
+        await service.db
+          .updateTable("users")
+          .set({ email_verified_at: null })
+          .where("email", "=", TEACHER)
+          .execute();
         return service.call("POST", "/api/email/verification-notification", { token });
       },
     ],
@@ -117,16 +118,32 @@ describe("mails and posts", () => {
   it("mails and pushes one teacher at most three status changes an hour; the changes and the in-app notices go through", async () => {
     const school = await service.login(SCHOOL);
     const teacherId = await service.userId(TEACHER);
-    sqliteOf(service.db)
-      .prepare(
-        "INSERT INTO device_push_tokens (user_id, token, platform, created_at) VALUES (?, ?, 'android', ?)",
-      )
-      .run(teacherId, "ExponentPushToken[matrix]", AT);
-    const count = (sql: string) =>
-      sqliteOf(service.db).prepare(sql).pluck().get(teacherId) as number;
-    const pushes = () => count("SELECT COUNT(*) FROM outbox_push WHERE user_id = ?");
-    const notices = () =>
-      count("SELECT COUNT(*) FROM notifications WHERE user_id = ? AND type = 'application_status'");
+    await service.db
+      .insertInto("device_push_tokens")
+      .values({
+        user_id: teacherId,
+        token: "ExponentPushToken[matrix]",
+        platform: "android",
+        created_at: AT,
+      })
+      .execute();
+    const pushes = async () =>
+      (
+        await service.db
+          .selectFrom("outbox_push")
+          .select("id")
+          .where("user_id", "=", teacherId)
+          .execute()
+      ).length;
+    const notices = async () =>
+      (
+        await service.db
+          .selectFrom("notifications")
+          .select("id")
+          .where("user_id", "=", teacherId)
+          .where("type", "=", "application_status")
+          .execute()
+      ).length;
     const job = await makeJob(service.db, {
       owner: await service.userId(SCHOOL),
       title: "Chemistry teacher",
@@ -135,24 +152,26 @@ describe("mails and posts", () => {
       jobId: job.id,
       teacherId: await service.userId(TEACHER),
     });
-    const mails = () =>
-      sqliteOf(service.db)
-        .prepare(
-          "SELECT COUNT(*) FROM outbox_mail WHERE to_email = ? AND kind = 'application-status'",
-        )
-        .pluck()
-        .get(TEACHER) as number;
+    const mails = async () =>
+      (
+        await service.db
+          .selectFrom("outbox_mail")
+          .select("id")
+          .where("to_email", "=", TEACHER)
+          .where("kind", "=", "application-status")
+          .execute()
+      ).length;
     const path = `/api/me/institution/my-jobs/${job.slug}/applications/${id}/status`;
-    const seeded = notices();
+    const seeded = await notices();
     const statuses = ["reviewing", "shortlisted", "reviewing", "shortlisted", "reviewing"];
     for (const status of statuses) {
       const reply = await service.call("PATCH", path, { body: { status }, token: school });
       expect(reply.status).toBe(200);
       expect(reply.body.data.status).toBe(status);
     }
-    expect([mails(), pushes(), notices() - seeded]).toEqual([3, 3, 5]);
+    expect([await mails(), await pushes(), (await notices()) - seeded]).toEqual([3, 3, 5]);
     advance(3600);
     await service.call("PATCH", path, { body: { status: "shortlisted" }, token: school });
-    expect([mails(), pushes(), notices() - seeded]).toEqual([4, 4, 6]);
+    expect([await mails(), await pushes(), (await notices()) - seeded]).toEqual([4, 4, 6]);
   });
 });

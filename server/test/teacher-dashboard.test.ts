@@ -3,7 +3,6 @@ import { updateTeacherProfile } from "../src/data/teachers";
 import type { Status } from "../src/domain/listing-life";
 import { makeEducation, makeExperience, makeTutorJob } from "./fixtures";
 import { SCHOOL, startService, TEACHER, TEACHER_2, type Service } from "./helpers";
-import { sqliteOf } from "../src/db";
 
 let service: Service;
 let teacherToken: string;
@@ -39,7 +38,7 @@ describe("who may read the teacher's home", () => {
 });
 
 describe("the teacher's own history", () => {
-  it.each([
+  it.each<["educations" | "experiences", string[]]>([
     [
       "educations",
       [
@@ -83,10 +82,9 @@ describe("the teacher's own history", () => {
     const reply = await service.call("GET", `/api/me/teacher/${table}`, { token: teacherToken });
     expect(reply.status).toBe(200);
     const entries = reply.body.data as Record<string, unknown>[];
-    const own = sqliteOf(db)
-      .prepare(`SELECT id FROM ${table} WHERE teacher_id = ?`)
-      .pluck()
-      .all(teacherId) as number[];
+    const own = (
+      await db.selectFrom(table).select("id").where("teacher_id", "=", teacherId).execute()
+    ).map((row) => row.id);
     expect(entries.map((e) => e.id).sort()).toEqual([...own].sort());
     for (const entry of entries) {
       expect(Object.keys(entry).sort()).toEqual([...fields].sort());
@@ -265,22 +263,28 @@ describe("tutor jobs picked for the teacher", () => {
 });
 
 describe("a new verification e-mail", () => {
-  const mailsTo = (email: string) =>
-    sqliteOf(service.db)
-      .prepare("SELECT COUNT(*) FROM outbox_mail WHERE to_email = ? AND kind = 'verify-email'")
-      .pluck()
-      .get(email) as number;
+  const mailsTo = async (email: string) =>
+    (
+      await service.db
+        .selectFrom("outbox_mail")
+        .select("id")
+        .where("to_email", "=", email)
+        .where("kind", "=", "verify-email")
+        .execute()
+    ).length;
 
   it("is sent to a signed-in teacher whose address is not verified", async () => {
-    sqliteOf(service.db)
-      .prepare("UPDATE users SET email_verified_at = NULL WHERE email = ?")
-      .run(TEACHER_2);
-    const before = mailsTo(TEACHER_2);
+    await service.db
+      .updateTable("users")
+      .set({ email_verified_at: null })
+      .where("email", "=", TEACHER_2)
+      .execute();
+    const before = await mailsTo(TEACHER_2);
     const reply = await service.call("POST", "/api/email/verification-notification", {
       token: otherTeacherToken,
     });
     expect(reply.status).toBe(200);
-    expect(mailsTo(TEACHER_2)).toBe(before + 1);
+    expect(await mailsTo(TEACHER_2)).toBe(before + 1);
   });
 
   it("needs a signed-in account", async () => {

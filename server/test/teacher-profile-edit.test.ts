@@ -1,5 +1,4 @@
 import { registration, SCHOOL, startService, TEACHER, type Service } from "./helpers";
-import { sqliteOf } from "../src/db";
 
 const PROFILE = "/api/me/teacher";
 const AVAILABILITY = "/api/me/teacher/availability";
@@ -27,11 +26,13 @@ async function newTeacher(overrides: Record<string, unknown> = {}): Promise<stri
   return reply.body.token;
 }
 
-function placeNamed(name: string): number {
-  return sqliteOf(service.db)
-    .prepare("SELECT id FROM places WHERE name = ?")
-    .pluck()
-    .get(name) as number;
+async function placeNamed(name: string): Promise<number> {
+  const { id } = await service.db
+    .selectFrom("places")
+    .select("id")
+    .where("name", "=", name)
+    .executeTakeFirstOrThrow();
+  return id;
 }
 
 describe("who may save a teacher profile", () => {
@@ -62,7 +63,7 @@ describe("PUT /me/teacher", () => {
         exp_years: 8,
         salary_expectation: 95000,
         country_code: "PK",
-        place_id: placeNamed("Karachi"),
+        place_id: await placeNamed("Karachi"),
         city: "karachi",
       },
     });

@@ -1,3 +1,5 @@
+import type Database from "better-sqlite3";
+
 import { currentTime } from "../clock";
 import type { DB } from "../db";
 import type { ListFilters } from "../domain/search";
@@ -69,19 +71,34 @@ const MAX_KEPT_TOTALS = 500;
 
 const keptTotals = new WeakMap<DB, Map<string, { total: number; at: number }>>();
 
-const versionStatements = new WeakMap<object, ReturnType<ReturnType<typeof sqliteOf>["prepare"]>>();
+type Statement = Database.Statement<unknown[]>;
+
+const STATEMENTS_KEPT = 500;
+const statements = new WeakMap<object, Map<string, Statement>>();
+
+/** The connection's statement for this text, prepared once: a list's queries are a few texts
+ * made from fixed parts, and preparing them costs as much as running them. The least recently
+ * used make room for others. */
+function prepared(db: DB, text: string): Statement {
+  const raw = sqliteOf(db);
+  let kept = statements.get(raw);
+  if (!kept) statements.set(raw, (kept = new Map()));
+  let statement = kept.get(text);
+  if (statement) {
+    kept.delete(text);
+  } else {
+    statement = raw.prepare(text);
+    if (kept.size >= STATEMENTS_KEPT) kept.delete(kept.keys().next().value as string);
+  }
+  kept.set(text, statement);
+  return statement;
+}
 
 /** The number that changes with every write that can change what the list shows (none before
  * the list's first write). */
 export function listVersion(db: DB, name: string): number | null {
-  const raw = sqliteOf(db);
-  // Read on every list request: preparing it anew would cost more than a kept page.
-  let statement = versionStatements.get(raw);
-  if (!statement) {
-    statement = raw.prepare("SELECT version FROM list_versions WHERE name = ?").pluck();
-    versionStatements.set(raw, statement);
-  }
-  return (statement.get(name) as number | undefined) ?? null;
+  const statement = prepared(db, "SELECT version FROM list_versions WHERE name = ?");
+  return (statement.pluck().get(name) as number | undefined) ?? null;
 }
 
 /** The total of a filtered list, counted again only when the list changed or the kept one is
@@ -145,23 +162,22 @@ function rankMatches(db: DB, source: ListSource, match: string): number {
       const [oldestKey, oldest] = state.kept.entries().next().value as [string, number];
       state.kept.delete(oldestKey);
 
-      sqliteOf(db).prepare("DELETE FROM temp.ranked_matches WHERE search = ?").run(oldest);
+      prepared(db, "DELETE FROM temp.ranked_matches WHERE search = ?").run(oldest);
     }
   } else {
     if (state.single !== null) {
-      sqliteOf(db).prepare("DELETE FROM temp.ranked_matches WHERE search = ?").run(state.single);
+      prepared(db, "DELETE FROM temp.ranked_matches WHERE search = ?").run(state.single);
     }
     state.single = search;
   }
-  sqliteOf(db)
-    .prepare(
-      `INSERT INTO temp.ranked_matches (search, doc_id, score)
+  prepared(
+    db,
+    `INSERT INTO temp.ranked_matches (search, doc_id, score)
      SELECT ?, doc_id, score FROM (
        SELECT rowid AS doc_id, bm25(${table}, ${weights.join(", ")}) AS score FROM ${table}
        WHERE ${table} MATCH ? ORDER BY rowid DESC LIMIT ${MAX_SCORED_MATCHES}
      ) ORDER BY score LIMIT ${MAX_RANKED_MATCHES}`,
-    )
-    .run(search, match);
+  ).run(search, match);
   return search;
 }
 
@@ -235,8 +251,7 @@ export function listQuery<Row>(db: DB, source: ListSource, filters: ListFilters)
     source,
     filters,
     () =>
-      sqliteOf(db)
-        .prepare(`SELECT COUNT(*) FROM ${countFrom} WHERE ${where.join(" AND ")}`)
+      prepared(db, `SELECT COUNT(*) FROM ${countFrom} WHERE ${where.join(" AND ")}`)
         .pluck()
         .get(...(countFrom === from ? params : whereParams)) as number,
   );
@@ -249,20 +264,18 @@ export function listQuery<Row>(db: DB, source: ListSource, filters: ListFilters)
   const idsFirst = source.countFrom !== undefined && from === source.from;
   const page = (orderText: string, orderArgs: unknown[], limit: number, offset: number) => {
     const rows = idsFirst
-      ? sqliteOf(db)
-          .prepare(
-            `SELECT ${source.columns} FROM ${from} WHERE ${source.id} IN (
+      ? prepared(
+          db,
+          `SELECT ${source.columns} FROM ${from} WHERE ${source.id} IN (
                SELECT ${source.id} FROM ${source.countFrom} WHERE ${where.join(" AND ")}
                ORDER BY ${orderText} LIMIT ? OFFSET ?)
              ORDER BY ${orderText}`,
-          )
-          .all(...whereParams, ...orderArgs, limit, offset, ...orderArgs)
-      : sqliteOf(db)
-          .prepare(
-            `SELECT ${source.columns} FROM ${from} WHERE ${where.join(" AND ")}
+        ).all(...whereParams, ...orderArgs, limit, offset, ...orderArgs)
+      : prepared(
+          db,
+          `SELECT ${source.columns} FROM ${from} WHERE ${where.join(" AND ")}
              ORDER BY ${orderText} LIMIT ? OFFSET ?`,
-          )
-          .all(...params, ...orderArgs, limit, offset);
+        ).all(...params, ...orderArgs, limit, offset);
     return rows as Row[];
   };
   return {
@@ -289,19 +302,21 @@ function scoreFirstListing<Row>(
   total: number,
 ): Listing<Row> {
   const rest = order.join(", ");
-  const matched = sqliteOf(db).prepare(
+  const matched = prepared(
+    db,
     `SELECT ${source.columns} FROM temp.ranked_matches f CROSS JOIN ${source.from}
      WHERE ${where.join(" AND ")} AND f.search = ? AND ${source.id} = f.doc_id
      ORDER BY f.score, ${rest} LIMIT ? OFFSET ?`,
   );
-  const matchedCount = sqliteOf(db)
-    .prepare(
-      `SELECT COUNT(*) FROM temp.ranked_matches f CROSS JOIN ${source.countFrom ?? source.from}
+  const matchedCount = prepared(
+    db,
+    `SELECT COUNT(*) FROM temp.ranked_matches f CROSS JOIN ${source.countFrom ?? source.from}
        WHERE ${where.join(" AND ")} AND f.search = ? AND ${source.id} = f.doc_id`,
-    )
+  )
     .pluck()
     .get(...whereParams, search) as number;
-  const others = sqliteOf(db).prepare(
+  const others = prepared(
+    db,
     `SELECT ${source.columns} FROM ${source.from} WHERE ${where.join(" AND ")}
      AND NOT EXISTS (SELECT 1 FROM temp.ranked_matches f WHERE f.search = ? AND f.doc_id = ${source.id})
      ORDER BY ${rest} LIMIT ? OFFSET ?`,
