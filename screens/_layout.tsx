@@ -6,6 +6,7 @@ import { Platform, StyleSheet, View } from "react-native";
 import { startGuestJobs } from "@/service/head-start";
 import { QueryProvider, createQueryClient } from "@/service/query-client";
 import { AuthProvider } from "@/service/session";
+import { headerTitle } from "@/ui/components/ScreenTitle";
 import { ToastProvider } from "@/ui/components/Toast";
 import { useNotificationTaps } from "@/ui/notification-taps";
 import { colors, weight } from "@/ui/theme";
@@ -54,6 +55,7 @@ export default function RootLayout() {
             <Stack
               screenOptions={{
                 headerTitleStyle: { fontWeight: weight.bold },
+                headerTitle,
                 headerShadowVisible: false,
                 headerTintColor: colors.text,
                 // The tab group has no title of its own; without this the back button is named after it.

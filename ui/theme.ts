@@ -110,6 +110,8 @@ export const type = {
   stat: { fontSize: 24, fontWeight: weight.bold, color: colors.text },
   /** Screen and section titles. */
   title: { fontSize: 22, fontWeight: weight.bold, color: colors.text },
+  /** A screen's title in the header of a browser window. */
+  header: { fontSize: 18, lineHeight: 22, fontWeight: weight.bold, color: colors.text },
   /** Card titles, headings of empty states, initials in avatars. */
   heading: { fontSize: 17, fontWeight: weight.semibold, color: colors.text },
   /** Button labels and header links. */
@@ -157,3 +159,9 @@ export const shadow = {
 
 /** Widest a screen's content grows (a browser window or a tablet); wider windows centre it. */
 export const contentMaxWidth = 760;
+
+/**
+ * The text beside a badge or a rating in a card's top row (which wraps): it takes the free width, and
+ * below this width the badge moves under it instead, as in a narrow window or with large text.
+ */
+export const besideBadge = { flexGrow: 1, flexShrink: 1, flexBasis: 150, minWidth: 0 } as const;

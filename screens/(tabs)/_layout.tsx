@@ -1,7 +1,7 @@
 import { Tabs } from "expo-router";
 import { BottomTabBar, type BottomTabBarProps } from "expo-router/tabs";
 import type { ComponentProps, ReactNode } from "react";
-import { View } from "react-native";
+import { useWindowDimensions, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import type { User } from "@/service/records";
@@ -9,7 +9,8 @@ import { useAuth } from "@/service/session";
 import { HeaderActions } from "@/ui/components/HeaderActions";
 import { Ionicons } from "@/ui/components/Icon";
 import { InertUnlessFocused } from "@/ui/components/InertUnlessFocused";
-import { colors, type, weight } from "@/ui/theme";
+import { headerTitleOf } from "@/ui/components/ScreenTitle";
+import { colors, contentMaxWidth, type, weight } from "@/ui/theme";
 
 type Audience = "guest" | "teacher" | "institution" | "other";
 
@@ -104,11 +105,18 @@ const screenLayout = ({ children }: { children: ReactNode }) => (
 
 // Room for the icon and a 12-point label; the bar's default height fits only a smaller label.
 const TAB_BAR_HEIGHT = 60;
+// Below this width per tab (in points at the normal text size) "Applications" no longer fits under
+// its icon: a narrow window, a large browser zoom or large system text. The bar then shows the icons
+// alone, each still named for assistive technology.
+const LABEL_ROOM = 80;
 
 export default function TabsLayout() {
   const { user } = useAuth();
   const audience = audienceOf(user);
   const insets = useSafeAreaInsets();
+  const { width, fontScale } = useWindowDimensions();
+  const shown = TABS.filter((tab) => tab.shownTo.includes(audience)).length;
+  const labelled = width / fontScale / shown >= LABEL_ROOM;
 
   return (
     <Tabs
@@ -121,6 +129,7 @@ export default function TabsLayout() {
         headerStyle: { backgroundColor: colors.surface },
         headerRight,
         tabBarHideOnKeyboard: true,
+        tabBarShowLabel: labelled,
         tabBarActiveTintColor: colors.primary,
         tabBarInactiveTintColor: colors.textFaint,
         tabBarLabelStyle: { fontSize: type.caption.fontSize, fontWeight: weight.semibold },
@@ -129,6 +138,8 @@ export default function TabsLayout() {
           borderTopColor: colors.border,
           height: TAB_BAR_HEIGHT + insets.bottom,
           paddingTop: 6,
+          // In a wide window the tabs stand under the content column, not spread to the edges.
+          paddingHorizontal: Math.max(0, (width - contentMaxWidth) / 2),
         },
         sceneStyle: { backgroundColor: colors.background },
       }}
@@ -141,7 +152,7 @@ export default function TabsLayout() {
             title: tab.title(audience),
             // The default label counts the hidden tabs too ("1 of 7").
             tabBarAccessibilityLabel: tab.title(audience),
-            headerTitle: tab.header(audience),
+            headerTitle: headerTitleOf(tab.header(audience)),
             tabBarIcon: ({ color, size }) => <Ionicons name={tab.icon} size={size} color={color} />,
             // `undefined` keeps the tab's own route as its button target; `null` hides the button.
             href: tab.shownTo.includes(audience) ? undefined : null,

@@ -6,7 +6,7 @@ import type { Application } from "@/service/records";
 import { StatusBadge } from "@/ui/components/Badge";
 import { Button } from "@/ui/components/Button";
 import { Card } from "@/ui/components/Card";
-import { colors, radius, spacing, type, weight } from "@/ui/theme";
+import { besideBadge, colors, radius, spacing, type, weight } from "@/ui/theme";
 
 const ANSWERS: readonly { label: string; outcome: PlacementOutcome }[] = [
   { label: "Yes, I got it", outcome: "hired" },
@@ -50,7 +50,7 @@ export function ApplicationCard({
   const summary = (
     <>
       <View style={styles.titleRow}>
-        <Text style={[type.heading, styles.title]} numberOfLines={2}>
+        <Text style={[type.heading, styles.title]}>
           {job ? job.title : "Job no longer available"}
         </Text>
         <StatusBadge status={application.status} />
@@ -113,8 +113,8 @@ const styles = StyleSheet.create({
   card: { gap: spacing.md },
   summary: { gap: spacing.xs },
   pressed: { opacity: 0.75 },
-  titleRow: { flexDirection: "row", alignItems: "flex-start", gap: spacing.sm },
-  title: { flex: 1 },
+  titleRow: { flexDirection: "row", flexWrap: "wrap", alignItems: "flex-start", gap: spacing.sm },
+  title: besideBadge,
   shaded: {
     backgroundColor: colors.background,
     borderRadius: radius.md,

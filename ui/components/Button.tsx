@@ -59,9 +59,7 @@ export function Button({
       {loading ? (
         <ActivityIndicator color={look.ink} />
       ) : (
-        <Text style={[styles.label, { color: look.ink }]} numberOfLines={1}>
-          {label}
-        </Text>
+        <Text style={[styles.label, { color: look.ink }]}>{label}</Text>
       )}
     </Pressable>
   );

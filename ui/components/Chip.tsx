@@ -15,11 +15,7 @@ export type ChipProps = {
 };
 
 export function Chip({ label, selected = false, onPress, kind = "checkbox", testID }: ChipProps) {
-  const text = (
-    <Text style={[styles.label, selected && styles.labelSelected]} numberOfLines={1}>
-      {label}
-    </Text>
-  );
+  const text = <Text style={[styles.label, selected && styles.labelSelected]}>{label}</Text>;
   if (!onPress) {
     return (
       <View style={[styles.chip, selected && styles.chipSelected]} testID={testID}>
@@ -59,6 +55,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: 6,
     minHeight: 32,
+    // A label longer than the row wraps inside the chip rather than running out of it.
+    maxWidth: "100%",
     justifyContent: "center",
   },
   chipSelected: { borderColor: colors.primary, backgroundColor: colors.primarySoft },

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { Platform, Pressable, StyleSheet, TextInput, View } from "react-native";
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 
 import { useTaxonomy } from "@/service/queries/taxonomy";
 import type { SearchFilters } from "@/service/search-requests";
@@ -26,6 +26,7 @@ export type JobSearchBarProps = {
 
 const QUERY_MAX_LENGTH = 300;
 const CONTROL_HEIGHT = 46;
+const TEXT_LINE = 22;
 
 /** Free-text search, the filter sheet, and one removable chip per filter in force. */
 export function JobSearchBar({ kind, filters, onChange }: JobSearchBarProps) {
@@ -45,21 +46,32 @@ export function JobSearchBar({ kind, filters, onChange }: JobSearchBarProps) {
       <View style={styles.row}>
         <View style={[styles.box, focused && styles.boxFocused]}>
           <Ionicons name="search" size={18} color={colors.textFaint} />
-          <TextInput
-            value={text}
-            onChangeText={setText}
-            onSubmitEditing={() => onChange(withQuery(filters, text))}
-            placeholder={SEARCH_KINDS[kind].placeholder}
-            placeholderTextColor={colors.textFaint}
-            maxLength={QUERY_MAX_LENGTH}
-            returnKeyType="search"
-            enterKeyHint="search"
-            autoCorrect={false}
-            accessibilityLabel="Search"
-            onFocus={() => setFocused(true)}
-            onBlur={() => setFocused(false)}
-            style={styles.input}
-          />
+          {/* The field is as tall as this unseen copy of its text: it grows with the wrapped lines. */}
+          <View style={styles.field}>
+            <Text style={[styles.text, styles.mirror]} aria-hidden>
+              {text || SEARCH_KINDS[kind].placeholder}
+            </Text>
+            <TextInput
+              value={text}
+              onChangeText={setText}
+              onSubmitEditing={() => onChange(withQuery(filters, text))}
+              placeholder={SEARCH_KINDS[kind].placeholder}
+              placeholderTextColor={colors.textFaint}
+              maxLength={QUERY_MAX_LENGTH}
+              // Several lines, so that a long placeholder (or query) wraps instead of being cut off;
+              // the return key still searches rather than starting a new line.
+              multiline
+              submitBehavior="blurAndSubmit"
+              blurOnSubmit
+              returnKeyType="search"
+              enterKeyHint="search"
+              autoCorrect={false}
+              accessibilityLabel="Search"
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
+              style={[styles.text, styles.input]}
+            />
+          </View>
           {text !== "" ? (
             <Pressable
               accessibilityRole="button"
@@ -124,12 +136,21 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
   },
   boxFocused: { borderColor: colors.primary },
-  input: {
-    flex: 1,
-    minWidth: 0,
+  field: { flex: 1, minWidth: 0, justifyContent: "center" },
+  text: {
     fontSize: type.body.fontSize,
-    color: colors.text,
+    lineHeight: TEXT_LINE,
     paddingVertical: spacing.sm,
+    paddingHorizontal: 0,
+  },
+  mirror: { color: "transparent" },
+  input: {
+    position: "absolute",
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    color: colors.text,
     // The box draws the outline; the browser's own focus ring would draw a second one inside it.
     ...(Platform.OS === "web" ? { outlineWidth: 0 } : null),
   },

@@ -7,7 +7,7 @@ import { JobStatusBadge } from "@/ui/components/Badge";
 import { Card } from "@/ui/components/Card";
 import { Ionicons } from "@/ui/components/Icon";
 import { expiryText } from "@/ui/format";
-import { colors, spacing, type, weight } from "@/ui/theme";
+import { besideBadge, colors, spacing, type, weight } from "@/ui/theme";
 
 type Listing = Pick<Job, "slug" | "title" | "status" | "city" | "expires_at">;
 
@@ -29,9 +29,7 @@ function ListingCard({
   return (
     <Card onPress={slug ? () => router.push({ pathname, params: { slug } }) : undefined}>
       <View style={styles.titleRow}>
-        <Text style={[type.heading, styles.title]} numberOfLines={2}>
-          {listing.title}
-        </Text>
+        <Text style={[type.heading, styles.title]}>{listing.title}</Text>
         <JobStatusBadge status={listing.status} />
       </View>
       {meta ? <Text style={type.small}>{meta}</Text> : null}
@@ -68,8 +66,8 @@ export function MyTutorJobCard({ job }: { job: TutorJob }) {
 }
 
 const styles = StyleSheet.create({
-  titleRow: { flexDirection: "row", alignItems: "flex-start", gap: spacing.sm },
-  title: { flex: 1 },
+  titleRow: { flexDirection: "row", flexWrap: "wrap", alignItems: "flex-start", gap: spacing.sm },
+  title: besideBadge,
   applicants: { flexDirection: "row", alignItems: "center", gap: spacing.xs, marginTop: 2 },
   count: { ...type.label, color: colors.primary },
   external: { ...type.label, fontWeight: weight.regular, color: colors.textMuted },

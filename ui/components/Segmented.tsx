@@ -25,9 +25,7 @@ export function Segmented<T extends string>({ options, value, onChange }: Segmen
               pressed && !selected && styles.pressed,
             ]}
           >
-            <Text style={[styles.label, selected && styles.selectedLabel]} numberOfLines={1}>
-              {option.label}
-            </Text>
+            <Text style={[styles.label, selected && styles.selectedLabel]}>{option.label}</Text>
           </Pressable>
         );
       })}

@@ -7,7 +7,7 @@ import { Card } from "@/ui/components/Card";
 import { Chip, ChipRow } from "@/ui/components/Chip";
 import { Ionicons } from "@/ui/components/Icon";
 import { tagLabel, yearsLabel } from "@/ui/format";
-import { colors, spacing, type, weight } from "@/ui/theme";
+import { besideBadge, colors, spacing, type, weight } from "@/ui/theme";
 
 const SHOWN_SUBJECTS = 3;
 
@@ -35,14 +35,8 @@ export function TeacherListCard({ teacher }: { teacher: Teacher }) {
           <Text style={styles.initial}>{name ? name.charAt(0).toUpperCase() : "?"}</Text>
         </View>
         <View style={styles.names}>
-          <Text style={type.heading} numberOfLines={1}>
-            {name || "Teacher"}
-          </Text>
-          {teacher.headline ? (
-            <Text style={type.small} numberOfLines={1}>
-              {teacher.headline}
-            </Text>
-          ) : null}
+          <Text style={type.heading}>{name || "Teacher"}</Text>
+          {teacher.headline ? <Text style={type.small}>{teacher.headline}</Text> : null}
         </View>
         {rating !== null && Number.isFinite(rating) ? (
           <View style={styles.rating}>
@@ -51,9 +45,7 @@ export function TeacherListCard({ teacher }: { teacher: Teacher }) {
           </View>
         ) : null}
       </View>
-      <Text style={[type.small, styles.meta]} numberOfLines={1}>
-        {meta}
-      </Text>
+      <Text style={[type.small, styles.meta]}>{meta}</Text>
       {subjects.length > 0 ? (
         <View style={styles.chips}>
           <ChipRow>
@@ -70,7 +62,7 @@ export function TeacherListCard({ teacher }: { teacher: Teacher }) {
 const DISC = 40;
 
 const styles = StyleSheet.create({
-  top: { flexDirection: "row", alignItems: "center", gap: spacing.md },
+  top: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: spacing.md },
   disc: {
     width: DISC,
     height: DISC,
@@ -80,7 +72,7 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   initial: { ...type.heading, color: colors.primary, fontWeight: weight.bold },
-  names: { flex: 1, minWidth: 0 },
+  names: besideBadge,
   rating: { flexDirection: "row", alignItems: "center", gap: 3 },
   ratingText: { ...type.label, fontWeight: weight.bold },
   meta: { marginTop: spacing.xs },

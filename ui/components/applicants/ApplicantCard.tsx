@@ -7,7 +7,7 @@ import { StatusBadge } from "@/ui/components/Badge";
 import { Card } from "@/ui/components/Card";
 import { Ionicons } from "@/ui/components/Icon";
 import { tagLabel, timeAgo, yearsLabel } from "@/ui/format";
-import { colors, radius, spacing, type } from "@/ui/theme";
+import { besideBadge, colors, radius, spacing, type } from "@/ui/theme";
 
 const SHOWN_SUBJECTS = 3;
 
@@ -42,14 +42,8 @@ export function ApplicantCard({ applicant, slug }: { applicant: Applicant; slug:
           </Text>
         </View>
         <View style={styles.grow}>
-          <Text style={type.heading} numberOfLines={1}>
-            {name || "Teacher"}
-          </Text>
-          {teacher?.headline ? (
-            <Text style={type.small} numberOfLines={1}>
-              {teacher.headline}
-            </Text>
-          ) : null}
+          <Text style={type.heading}>{name || "Teacher"}</Text>
+          {teacher?.headline ? <Text style={type.small}>{teacher.headline}</Text> : null}
         </View>
         <StatusBadge status={applicant.status} />
       </View>
@@ -70,8 +64,8 @@ export function ApplicantCard({ applicant, slug }: { applicant: Applicant; slug:
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: "row", alignItems: "center", gap: spacing.sm },
-  grow: { flex: 1 },
+  row: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: spacing.sm },
+  grow: besideBadge,
   avatar: {
     width: 40,
     height: 40,

@@ -11,7 +11,7 @@ import { Ionicons } from "@/ui/components/Icon";
 import { Skeleton } from "@/ui/components/Skeleton";
 import { TutorJobCard } from "@/ui/components/TutorJobCard";
 import type { ReadinessItem } from "@/ui/readiness";
-import { colors, spacing, type } from "@/ui/theme";
+import { besideBadge, colors, spacing, type } from "@/ui/theme";
 
 export function VerificationBanner({ busy, onResend }: { busy: boolean; onResend: () => void }) {
   return (
@@ -88,16 +88,10 @@ function RecentApplication({ application }: { application: Application }) {
     <Card
       onPress={slug ? () => router.push({ pathname: "/jobs/[slug]", params: { slug } }) : undefined}
     >
-      <View style={styles.iconRow}>
-        <View style={styles.grow}>
-          <Text style={type.label} numberOfLines={1}>
-            {job ? job.title : "Job no longer available"}
-          </Text>
-          {job?.institution?.name ? (
-            <Text style={type.small} numberOfLines={1}>
-              {job.institution.name}
-            </Text>
-          ) : null}
+      <View style={[styles.iconRow, styles.wrap]}>
+        <View style={besideBadge}>
+          <Text style={type.label}>{job ? job.title : "Job no longer available"}</Text>
+          {job?.institution?.name ? <Text style={type.small}>{job.institution.name}</Text> : null}
         </View>
         <StatusBadge status={application.status} />
       </View>
@@ -177,6 +171,7 @@ export function PickedTutorJobs({
 const styles = StyleSheet.create({
   grow: { flex: 1 },
   iconRow: { flexDirection: "row", alignItems: "center", gap: spacing.sm },
+  wrap: { flexWrap: "wrap" },
   warningCard: { backgroundColor: colors.warningSoft, borderColor: colors.warningSoft },
   successCard: { backgroundColor: colors.successSoft, borderColor: colors.successSoft },
   cardAction: { marginTop: spacing.sm },

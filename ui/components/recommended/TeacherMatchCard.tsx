@@ -9,7 +9,7 @@ import { Button } from "@/ui/components/Button";
 import { Card } from "@/ui/components/Card";
 import { Chip, ChipRow } from "@/ui/components/Chip";
 import { tagLabel, yearsLabel } from "@/ui/format";
-import { colors, spacing, type, weight } from "@/ui/theme";
+import { besideBadge, colors, spacing, type, weight } from "@/ui/theme";
 
 const STRONG_MATCH = 70;
 const SHOWN_SUBJECTS = 3;
@@ -55,14 +55,8 @@ export function TeacherMatchCard({
             router.push({ pathname: "/teachers/[username]", params: { username: username ?? "" } })
           }
         >
-          <Text style={type.heading} numberOfLines={1}>
-            {teacher.name || "Teacher"}
-          </Text>
-          {teacher.headline ? (
-            <Text style={type.small} numberOfLines={1}>
-              {teacher.headline}
-            </Text>
-          ) : null}
+          <Text style={type.heading}>{teacher.name || "Teacher"}</Text>
+          {teacher.headline ? <Text style={type.small}>{teacher.headline}</Text> : null}
         </Pressable>
         <Badge label={`${score}% match`} tone={score >= STRONG_MATCH ? "success" : "primary"} />
       </View>
@@ -112,11 +106,12 @@ export function TeacherMatchCard({
 }
 
 const styles = StyleSheet.create({
-  top: { flexDirection: "row", alignItems: "flex-start", gap: spacing.md },
-  names: { flex: 1, minWidth: 0 },
+  top: { flexDirection: "row", flexWrap: "wrap", alignItems: "flex-start", gap: spacing.md },
+  names: besideBadge,
   gap: { marginTop: spacing.sm },
   reason: { marginTop: spacing.xs, color: colors.success },
   invited: { marginTop: spacing.sm, color: colors.primary, fontWeight: weight.semibold },
-  buttons: { flexDirection: "row", gap: spacing.sm, marginTop: spacing.md },
-  button: { flex: 1 },
+  // Side by side while both labels fit, else one under the other; neither label is cut.
+  buttons: { flexDirection: "row", flexWrap: "wrap", gap: spacing.sm, marginTop: spacing.md },
+  button: { flexGrow: 1 },
 });

@@ -8,7 +8,7 @@ import { Chip } from "@/ui/components/Chip";
 import { ManageGate } from "@/ui/components/ManageListing";
 import { PagedList } from "@/ui/components/PagedList";
 import { useRouteParam } from "@/ui/route-params";
-import { spacing } from "@/ui/theme";
+import { contentMaxWidth, spacing } from "@/ui/theme";
 
 const FILTERS: readonly { status: string | null; label: string }[] = [
   { status: null, label: "All" },
@@ -80,6 +80,7 @@ function Applicants({ slug }: { slug: string }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { flexGrow: 0 },
+  // Over the list's column in a wide window.
+  bar: { flexGrow: 0, width: "100%", maxWidth: contentMaxWidth, alignSelf: "center" },
   chips: { gap: spacing.sm, paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
 });
