@@ -194,7 +194,8 @@ export async function benchFirstCard(options: {
 export interface RoadFigures {
   requests: number;
   gets: number;
-  /** GETs of an address already asked for with the same credentials on this road. */
+  /** GETs of an address already asked for with the same credentials since the cache was last
+   * emptied (signing in, registering and signing out empty it, so what follows is asked anew). */
   duplicates: number;
   repeated: string[];
   steps: string[];
@@ -221,13 +222,15 @@ export async function benchRoad(options: {
   };
   let requests = 0;
   let gets = 0;
+  let cacheLife = 1;
   page.on("request", (req) => {
     const url = new URL(req.url());
     if (!url.pathname.startsWith("/api/")) return;
     requests += 1;
+    if (/^\/api\/auth\/(login|register|logout)$/.test(url.pathname)) cacheLife += 1;
     if (req.method() !== "GET") return;
     gets += 1;
-    const key = `GET ${url.pathname}${url.search} (${asker(req.headers())})`;
+    const key = `GET ${url.pathname}${url.search} (${asker(req.headers())}, cache ${cacheLife})`;
     seen.set(key, (seen.get(key) ?? 0) + 1);
   });
   const steps: string[] = [];

@@ -40,6 +40,8 @@ async function focusStop(page: Page): Promise<Stop | null> {
       rect.left < window.innerWidth;
     return {
       name: (el.getAttribute("aria-label") || el.innerText || el.getAttribute("placeholder") || "")
+        // Icon glyphs (the private use area) are no part of a name.
+        .replace(/[\uE000-\uF8FF]/g, "")
         .replace(/\s+/g, " ")
         .trim()
         .slice(0, 40),
@@ -151,7 +153,8 @@ test("the forms take the keyboard from the header down to their action", async (
   await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
   await check("/education/new", "Education", ["Go back", "Matric"]);
   await check("/experience/new", "Experience", ["Go back", "Your role"]);
-  await check("/profile", "My profile", [/^Notifications/, /Education/, /Experience/]);
+  await check("/profile", "My profile", [/^Notifications/, /^Education/, /^Experience/]);
+  await check("/settings", "Settings", ["Go back", /^Email/]);
 
   await page.evaluate(() => localStorage.clear());
   await signIn(page, SCHOOL);
@@ -159,5 +162,6 @@ test("the forms take the keyboard from the header down to their action", async (
   await check("/job-form/new", "New job", ["Go back", "Job title"]);
   await check("/tutor-job-form/new", "New tutor job", ["Go back", "Title"]);
   await check("/school-profile", "School profile", ["Go back", "Name"]);
+  await check("/post-job", "Post a job", ["Go back", "Teaching job", "Tutor job", "Job ad"]);
   await keepScreenshot(page, "keyboard-school-profile");
 });

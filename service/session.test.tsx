@@ -216,19 +216,11 @@ describe("sign out", () => {
     fetchStub.on("POST", "/auth/login", { json: { token: "t-6", user: school } });
     queryClient.setQueryData(["applications", 7], ["teacher data"]);
 
-    queryClient.setQueryData(["taxonomy", "subjects"], ["the same for everyone"]);
-
     await act(() => session().logout());
     queryClient.setQueryData(["jobs", {}], ["seen while signed out"]);
     await act(() => session().login("head@school.pk", "secret"));
 
-    // The public subject list, asked for without a token, is all that stays.
-    expect(
-      queryClient
-        .getQueryCache()
-        .getAll()
-        .map((q) => q.queryKey),
-    ).toEqual([["taxonomy", "subjects"]]);
+    expect(queryClient.getQueryCache().getAll()).toEqual([]);
     expect(screen.getByText("Beaconhouse Model School")).toBeTruthy();
   });
 });

@@ -1,7 +1,6 @@
 // The one session of the app: the service's token and the signed-in user. The token alone is stored;
-// the user is asked for again at every start. The query cache is emptied of account data whenever the
-// account changes.
-import { useQueryClient, type QueryClient } from "@tanstack/react-query";
+// the user is asked for again at every start. The query cache is emptied whenever the account changes.
+import { useQueryClient } from "@tanstack/react-query";
 import {
   createContext,
   useCallback,
@@ -15,7 +14,6 @@ import {
 
 import { ApiError, UNEXPECTED_ERROR_MESSAGE, apiFetch } from "@/service/api";
 import { registerForPush, unregisterPush } from "@/service/push";
-import { taxonomyKeys } from "@/service/queries/taxonomy";
 import type { User } from "@/service/records";
 import { deleteToken, readToken, writeToken } from "@/service/token-store";
 
@@ -49,14 +47,6 @@ function required<T>(value: T | null | undefined): T {
   return value;
 }
 
-// Empties the cache for the next account. The subject and grade lists are asked for without a
-// token and are the same for everyone, so they stay rather than being fetched again at once.
-function forgetAccountData(queryClient: QueryClient): void {
-  const [shared] = taxonomyKeys.prefix();
-  queryClient.removeQueries({ predicate: (query) => query.queryKey[0] !== shared });
-  queryClient.getMutationCache().clear();
-}
-
 async function fetchUser(token: string): Promise<User> {
   const answer = await apiFetch<{ user?: User | null } | null>("/auth/me", { token });
   return required(answer?.user);
@@ -73,7 +63,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const signIn = useCallback(
     (token: string, user: User) => {
-      forgetAccountData(queryClient);
+      queryClient.clear();
       tokenRef.current = token;
       setState({ token, user, loading: false });
       setWelcome(false);
@@ -165,7 +155,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     } catch {
       // A store that refuses must not keep anyone signed in for the rest of this run.
     }
-    forgetAccountData(queryClient);
+    queryClient.clear();
     tokenRef.current = null;
     setState({ token: null, user: null, loading: false });
     setWelcome(false);

@@ -67,21 +67,14 @@ export function yearsLabel(years: number): string {
   return `${years} ${years === 1 ? "year" : "years"}`;
 }
 
-/**
- * A sum of money or a range of two, the one form that salaries and fees share on every card and detail:
- * "PKR 50,000", "PKR 50,000–80,000" (an en dash, no spaces, the currency once).
- */
-function money(currency: string, from: string, to?: string): string {
-  return to === undefined ? `${currency} ${from}` : `${currency} ${from}\u2013${to}`;
-}
-
 export function formatSalary(job: SalaryFields): string | null {
   const currency = job.salary_currency || "PKR";
   const min = amountOf(job.salary_min);
   const max = amountOf(job.salary_max);
-  if (min != null && max != null) return money(currency, groupDigits(min, 3), groupDigits(max, 3));
-  if (min != null) return `From ${money(currency, groupDigits(min, 3))}`;
-  if (max != null) return `Up to ${money(currency, groupDigits(max, 3))}`;
+  if (min != null && max != null)
+    return `${currency} ${groupDigits(min, 3)} \u2013 ${groupDigits(max, 3)}`;
+  if (min != null) return `From ${currency} ${groupDigits(min, 3)}`;
+  if (max != null) return `Up to ${currency} ${groupDigits(max, 3)}`;
   return null;
 }
 
@@ -100,9 +93,10 @@ export function formatTutorFee(job: FeeFields): string {
   if (fee == null || fee < 0 || job.fee_type === "negotiable") return "Negotiable";
   const currency = job.fee_currency || "PKR";
   const max = amountOf(job.fee_max);
+  const amounts =
+    max != null ? `${groupDigits(fee, 0)}\u2013${groupDigits(max, 0)}` : groupDigits(fee, 0);
   const suffix = FEE_SUFFIXES[job.fee_type ?? ""] ?? "";
-  const to = max != null ? groupDigits(max, 0) : undefined;
-  return money(currency, groupDigits(fee, 0), to) + suffix;
+  return `${currency} ${amounts}${suffix}`;
 }
 
 const MINUTE = 60;

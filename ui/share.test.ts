@@ -7,7 +7,7 @@ describe("shareText", () => {
     [
       "a school job with a salary range",
       { kind: "job", slug: "physics-teacher-lahore", job: makeJob() },
-      "Physics Teacher\nCrescent Grammar School\nLahore\nPKR 60,000\u201390,000",
+      "Physics Teacher\nCrescent Grammar School\nLahore\nPKR 60,000 \u2013 90,000",
       "/jobs/physics-teacher-lahore",
     ],
     [

@@ -30,7 +30,8 @@ export class PublicAnswer {
   private readonly encoded: Partial<Record<Encoding, Buffer>> = {};
 
   constructor(readonly json: string) {
-    this.etag = `"${crypto.createHash("sha256").update(json).digest("base64url").slice(0, 27)}"`;
+    // Weak: the one tag names the answer in every encoding it is sent in.
+    this.etag = `W/"${crypto.createHash("sha256").update(json).digest("base64url").slice(0, 27)}"`;
   }
 
   encodedAs(encoding: Encoding): Buffer {
@@ -38,13 +39,11 @@ export class PublicAnswer {
   }
 }
 
-/** Whether an If-None-Match header names the tag (weak or strong, or "*"). */
+/** Whether an If-None-Match header names the tag, compared weakly (or is "*"). */
 function tagMatches(header: string | undefined, etag: string): boolean {
   if (!header) return false;
-  return header.split(",").some((t) => {
-    const tag = t.trim();
-    return tag === "*" || tag.replace(/^W\//, "") === etag;
-  });
+  const opaque = (tag: string) => tag.trim().replace(/^W\//, "");
+  return header.split(",").some((t) => t.trim() === "*" || opaque(t) === opaque(etag));
 }
 
 /** The encoding to send: brotli, then gzip, as the client accepts them (q=0 refuses). */
@@ -71,7 +70,9 @@ export function sendPublic(
   answer: PublicAnswer,
   maxAgeSeconds: number,
 ): FastifyReply {
-  reply.header("Vary", "Accept-Encoding");
+  const vary = reply.getHeader("Vary");
+  // Added to what is there (the CORS answer varies by Origin).
+  reply.header("Vary", vary ? `${String(vary)}, Accept-Encoding` : "Accept-Encoding");
   if (req.method === "GET" || req.method === "HEAD") {
     reply.header("ETag", answer.etag).header("Cache-Control", `public, max-age=${maxAgeSeconds}`);
     if (tagMatches(req.headers["if-none-match"], answer.etag)) return reply.code(304).send();

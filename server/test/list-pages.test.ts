@@ -111,7 +111,7 @@ test.each([["/api/subjects"], ["/api/grades"]])(
     expect(first.body.data.length).toBeGreaterThan(5);
     expect(first.headers.get("cache-control")).toBe("public, max-age=300");
     const tag = first.headers.get("etag") ?? "";
-    expect(tag).toMatch(/^".+"$/);
+    expect(tag).toMatch(/^W\/".+"$/);
 
     const again = await service.call("GET", path, { headers: { "if-none-match": tag } });
     expect([again.status, again.text]).toEqual([304, ""]);

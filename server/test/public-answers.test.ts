@@ -42,7 +42,8 @@ describe.each([
 
   test("answers 304 without a body to a client that holds its tag", async () => {
     const tag = (await get(path)).headers.get("etag")!;
-    for (const held of [tag, `W/${tag}`, `"other", ${tag}`]) {
+    const strong = tag.replace(/^W\//, "");
+    for (const held of [tag, strong, `"other", ${tag}`, "*"]) {
       const again = await get(path, { "If-None-Match": held });
       expect({ held, status: again.status, text: again.text }).toEqual({
         held,
@@ -85,6 +86,19 @@ test("the session's own answers are kept by no browser or proxy", async () => {
   const me = await get("/api/auth/me", {}, teacher);
   expect(me.status).toBe(200);
   expect(me.headers.get("cache-control")).toBe("no-store");
+});
+
+test("an answer to another allowed origin varies by Origin as well as by encoding", async () => {
+  const origin = "https://partner.example";
+  const cors = await startService({ corsOrigins: [origin] });
+  try {
+    const reply = await cors.call("GET", "/api/jobs?page=1", { headers: { Origin: origin } });
+    expect(reply.headers.get("access-control-allow-origin")).toBe(origin);
+    const vary = (reply.headers.get("vary") ?? "").split(",").map((v) => v.trim().toLowerCase());
+    expect(vary).toEqual(expect.arrayContaining(["origin", "accept-encoding"]));
+  } finally {
+    await cors.close();
+  }
 });
 
 test("a search's answer carries no tag (a POST is not reused)", async () => {

@@ -40,6 +40,8 @@ describe("school jobs", () => {
     "Mathematics teachers in LAHORE",
     "  maths   lhr ",
     "Lahore: maths?",
+    // Misspelt city and subject names are read as the names they are close to.
+    "mathematcs jobs in Lahor",
   ])("reads %p the same way", async (text) => {
     const { data } = await search("jobs", { ai_query: text });
     expect(data.length).toBeGreaterThanOrEqual(4);

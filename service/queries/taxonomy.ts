@@ -14,7 +14,6 @@ export type TaxonomyKind = "subjects" | "grades";
 
 export const taxonomyKeys = {
   list: (kind: TaxonomyKind) => ["taxonomy", kind] as const,
-  prefix: () => ["taxonomy"] as const,
 };
 
 /** Asked for without a token. */

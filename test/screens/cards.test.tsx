@@ -29,7 +29,7 @@ describe("JobCard", () => {
         "Physics Teacher",
         "Crescent Grammar School",
         "Johar Town, Lahore · Full time · Onsite",
-        "PKR 60,000–90,000",
+        "PKR 60,000 – 90,000",
       ],
       [],
     ],

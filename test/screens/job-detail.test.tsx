@@ -101,7 +101,7 @@ describe("the listing", () => {
       "Physics Teacher",
       "Crescent Grammar School",
       "Johar Town, Lahore",
-      "PKR 60,000\u201390,000",
+      "PKR 60,000 \u2013 90,000",
       "Full time",
       "Onsite",
       "Morning",
@@ -452,7 +452,7 @@ describe("sharing", () => {
     await waitFor(() => expect(share).toHaveBeenCalled());
     expectShared(
       share,
-      "Physics Teacher\nCrescent Grammar School\nLahore\nPKR 60,000\u201390,000",
+      "Physics Teacher\nCrescent Grammar School\nLahore\nPKR 60,000 \u2013 90,000",
       `${SITE_URL}/jobs/physics-teacher`,
     );
     expect(screen.queryByText("Link copied")).toBeNull();

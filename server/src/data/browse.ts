@@ -1,16 +1,29 @@
-import type Database from "better-sqlite3";
+import { sql, type RawBuilder } from "kysely";
 
 import { currentTime } from "../clock";
-import type { DB } from "../db";
-import type { ListFilters } from "../domain/search";
-import { sqliteOf } from "../db";
+import { engineOf, type DB, type Engine } from "../db";
+import {
+  NEAR_SIMILARITY,
+  similarity,
+  trigrams,
+  type ListFilters,
+  type NearName,
+  type NearNames,
+} from "../domain/search";
 
 // One query builder for the three browsable lists (school jobs, tutor jobs, teachers), used by
 // the plain lists and the free-text searches. Every value goes in as a bound parameter; the
-// only SQL that varies is chosen from the fixed texts of a `ListSource`.
+// only SQL that varies is chosen from the fixed texts of a `ListSource`, so that each shape of
+// request keeps one statement text (SQLite's prepared statements are kept by their text).
+//
+// The free-text words rank the records once per request (or once per list version): on SQLite
+// the FTS5 index scores them with bm25 into a temporary table of the connection; on PostgreSQL
+// the tsvector column answers `to_tsquery` and ts_rank scores the matches, which the list
+// queries then read as an array pair. Both keep lower scores for better matches.
 
 export interface ListSource {
-  /** FROM clause with its joins. */
+  /** FROM clause with its joins. A `CROSS JOIN … ON` keeps SQLite's join order; PostgreSQL plans
+   * its joins itself and reads it as a plain JOIN. */
   from: string;
   /** FROM clause enough for counting (no joins that only add columns), when it differs; a page
    * picks its rows from it too, so the filters and orders read only its tables. */
@@ -18,15 +31,23 @@ export interface ListSource {
   columns: string;
   /** The record's id column, also the rowid of its full-text index. */
   id: string;
-  /** What the public may see; `?` placeholders take `visibleParams()`. */
-  visible: string;
-  visibleParams: () => unknown[];
+  /** What the public may see. */
+  visible: () => RawBuilder<unknown>;
   city: string;
   subjects: { table: string; key: string };
   grades: { table: string; key: string };
   mode?: string;
   gender?: string;
-  fts: { table: string; weights: number[] };
+  search: {
+    /** SQLite: the FTS5 table and the bm25 weights of its columns. */
+    fts: string;
+    bm25: number[];
+    /** PostgreSQL: the table holding `search_vector`, its key, and ts_rank's weights of the
+     * labels D, C, B, A. */
+    table: string;
+    key: string;
+    rank: string;
+  };
   /** ORDER BY texts by sort value. */
   orders: Record<string, string>;
   /** Order of the plain list without a sort, and the tie-break of every order. */
@@ -37,14 +58,8 @@ export interface ListSource {
    * so that a deep page does not walk the rows before it. */
   reversedOrder?: string;
   /** Name of the list in `list_versions`, whose number changes with every write that can change
-   * what the list shows; while it stays the same, totals are kept for a short time. */
+   * what the list shows; while it stays the same, totals and rankings are kept for a short time. */
   version?: string;
-}
-
-/** A filtered list: how many records pass, and a loader of one slice of them in order. */
-export interface Listing<Row> {
-  total: number;
-  load: (limit: number, offset: number) => Row[];
 }
 
 /** A list as the query builder gives it: the count, and a loader of one slice in order. */
@@ -52,8 +67,6 @@ export interface Paged<Row> {
   total: number;
   load: (limit: number, offset: number) => Promise<Row[]>;
 }
-
-const placeholders = (values: unknown[]) => values.map(() => "?").join(", ");
 
 /** A free-text search ranks at most this many best matches; more would only make a slower page
  * that nobody reads to the end, and the bound keeps every search's work small. */
@@ -71,266 +84,464 @@ const MAX_KEPT_TOTALS = 500;
 
 const keptTotals = new WeakMap<DB, Map<string, { total: number; at: number }>>();
 
-type Statement = Database.Statement<unknown[]>;
-
-const STATEMENTS_KEPT = 500;
-const statements = new WeakMap<object, Map<string, Statement>>();
-
-/** The connection's statement for this text, prepared once: a list's queries are a few texts
- * made from fixed parts, and preparing them costs as much as running them. The least recently
- * used make room for others. */
-function prepared(db: DB, text: string): Statement {
-  const raw = sqliteOf(db);
-  let kept = statements.get(raw);
-  if (!kept) statements.set(raw, (kept = new Map()));
-  let statement = kept.get(text);
-  if (statement) {
-    kept.delete(text);
-  } else {
-    statement = raw.prepare(text);
-    if (kept.size >= STATEMENTS_KEPT) kept.delete(kept.keys().next().value as string);
-  }
-  kept.set(text, statement);
-  return statement;
-}
-
 /** The number that changes with every write that can change what the list shows (none before
  * the list's first write). */
-export function listVersion(db: DB, name: string): number | null {
-  const statement = prepared(db, "SELECT version FROM list_versions WHERE name = ?");
-  return (statement.pluck().get(name) as number | undefined) ?? null;
+export async function listVersion(db: DB, name: string): Promise<number | null> {
+  const row = await db
+    .selectFrom("list_versions")
+    .select("version")
+    .where("name", "=", name)
+    .executeTakeFirst();
+  return row?.version ?? null;
 }
 
 /** The total of a filtered list, counted again only when the list changed or the kept one is
  * older than a few seconds. */
-function keptTotal(db: DB, source: ListSource, filters: ListFilters, count: () => number): number {
-  const version = source.version ? listVersion(db, source.version) : null;
+async function keptTotal(
+  db: DB,
+  source: ListSource,
+  filters: ListFilters,
+  version: number | null,
+  count: () => Promise<number>,
+): Promise<number> {
   if (version === null) return count();
   let kept = keptTotals.get(db);
   if (!kept) keptTotals.set(db, (kept = new Map()));
   // Only what excludes records counts: the order, the grades and, unless they are required, the
   // words of a search do not change the total, so searches with other words share it.
   const { cities, subjects, modes, genders, matchRequired } = filters;
-  const match = matchRequired ? filters.match : null;
-  const key = JSON.stringify([source.version, version, cities, subjects, modes, genders, match]);
+  const words = matchRequired ? filters.words : null;
+  const key = JSON.stringify([source.version, version, cities, subjects, modes, genders, words]);
   const at = currentTime();
   const found = kept.get(key);
   if (found && at >= found.at && at - found.at < TOTAL_KEPT_MS) return found.total;
-  const total = count();
+  const total = await count();
   if (kept.size >= MAX_KEPT_TOTALS) kept.clear();
   kept.set(key, { total, at });
   return total;
 }
 
-/** How many ranked searches each connection keeps in its temporary table. */
-const KEPT_SEARCHES = 16;
-
-interface RankedSearches {
-  next: number;
-  /** Search number by list, list version and MATCH expression, oldest first. */
-  kept: Map<string, number>;
-  /** The last ranking of a list without a version, which serves one request only. */
-  single: number | null;
+/** The ranked matches of one search as a relation `f (doc_id, score)`, with the condition that
+ * picks this search's rows. */
+interface Ranked {
+  from: RawBuilder<unknown>;
+  pick: RawBuilder<unknown>;
+  /** Lets the ranking go once the request has read its page. */
+  done: () => Promise<void>;
 }
 
-const rankedSearches = new WeakMap<DB, RankedSearches>();
+/** How many rankings of unchanged lists are kept for the same words asked again. */
+const KEPT_SEARCHES = 16;
+/** A ranking younger than this is never dropped: a request may still be reading it. */
+const RANKING_IN_USE_MS = 30_000;
 
-/** Asks the full-text index once for the best matches of a MATCH expression and keeps them, with
- * their scores, in a temporary table of this connection under a search number, so that the list
- * query looks each record's score up by key. The same words on an unchanged list reuse the kept
- * ranking; the oldest rankings make room for new ones. */
-function rankMatches(db: DB, source: ListSource, match: string): number {
-  let state = rankedSearches.get(db);
+interface SqliteRankings {
+  ready: Promise<void>;
+  next: number;
+  /** Search number and time by list, list version and words (or, for a list without a version,
+   * by search number alone: such a ranking serves its own request only), oldest first. */
+  kept: Map<string, { search: number; at: number }>;
+}
+
+const sqliteRankings = new WeakMap<DB, SqliteRankings>();
+
+/** SQLite: asks the full-text index once for the best matches of the words and keeps them, with
+ * their bm25 scores, in a temporary table of the connection under a search number, so that the
+ * list query looks each record's score up by key. The same words on an unchanged list reuse the
+ * kept ranking; the oldest rankings make room for new ones once no request can be reading them. */
+async function sqliteRanking(
+  db: DB,
+  source: ListSource,
+  match: string,
+  version: number | null,
+): Promise<Ranked> {
+  let state = sqliteRankings.get(db);
   if (!state) {
-    sqliteOf(db).exec(
-      `CREATE TEMP TABLE IF NOT EXISTS ranked_matches (search INTEGER NOT NULL,
-         doc_id INTEGER NOT NULL, score REAL NOT NULL, PRIMARY KEY (search, doc_id)) WITHOUT ROWID`,
-    );
-    sqliteOf(db).exec("DELETE FROM temp.ranked_matches");
-    rankedSearches.set(db, (state = { next: 1, kept: new Map(), single: null }));
+    const ready = (async () => {
+      await sql`CREATE TEMP TABLE IF NOT EXISTS ranked_matches (search INTEGER NOT NULL,
+        doc_id INTEGER NOT NULL, score REAL NOT NULL, PRIMARY KEY (search, doc_id)) WITHOUT ROWID`.execute(
+        db,
+      );
+      await sql`DELETE FROM temp.ranked_matches`.execute(db);
+    })();
+    sqliteRankings.set(db, (state = { ready, next: 1, kept: new Map() }));
   }
-  const { table, weights } = source.fts;
-  const version = source.version ? listVersion(db, source.version) : null;
-  const key = version !== null ? JSON.stringify([table, version, match]) : null;
-  const found = key ? state.kept.get(key) : undefined;
-  if (found !== undefined) return found;
+  await state.ready;
+  const { kept } = state;
+  const { fts, bm25 } = source.search;
+  const ranked = (search: number, done: () => Promise<void>): Ranked => ({
+    from: sql`temp.ranked_matches f`,
+    pick: sql`f.search = ${search}`,
+    done,
+  });
+  const versioned = version !== null ? JSON.stringify([fts, version, match]) : null;
+  const found = versioned ? kept.get(versioned) : undefined;
+  if (versioned && found) {
+    // Asked again: the newest in the order of leaving.
+    kept.delete(versioned);
+    kept.set(versioned, { search: found.search, at: currentTime() });
+    return ranked(found.search, async () => {});
+  }
 
   const search = state.next++;
-  if (key) {
-    state.kept.set(key, search);
-    if (state.kept.size > KEPT_SEARCHES) {
-      const [oldestKey, oldest] = state.kept.entries().next().value as [string, number];
-      state.kept.delete(oldestKey);
-
-      prepared(db, "DELETE FROM temp.ranked_matches WHERE search = ?").run(oldest);
-    }
-  } else {
-    if (state.single !== null) {
-      prepared(db, "DELETE FROM temp.ranked_matches WHERE search = ?").run(state.single);
-    }
-    state.single = search;
+  const key = versioned ?? `#${search}`;
+  const at = currentTime();
+  const drop = async (n: number) => {
+    await sql`DELETE FROM temp.ranked_matches WHERE search = ${n}`.execute(db);
+  };
+  const stale: number[] = [];
+  for (const [oldKey, old] of kept) {
+    if (kept.size < KEPT_SEARCHES || at - old.at < RANKING_IN_USE_MS) break;
+    kept.delete(oldKey);
+    stale.push(old.search);
   }
-  prepared(
-    db,
-    `INSERT INTO temp.ranked_matches (search, doc_id, score)
-     SELECT ?, doc_id, score FROM (
-       SELECT rowid AS doc_id, bm25(${table}, ${weights.join(", ")}) AS score FROM ${table}
-       WHERE ${table} MATCH ? ORDER BY rowid DESC LIMIT ${MAX_SCORED_MATCHES}
-     ) ORDER BY score LIMIT ${MAX_RANKED_MATCHES}`,
-  ).run(search, match);
-  return search;
+  kept.set(key, { search, at });
+  for (const n of stale) await drop(n);
+  try {
+    await sql`INSERT INTO temp.ranked_matches (search, doc_id, score)
+      SELECT ${search}, doc_id, score FROM (
+        SELECT rowid AS doc_id, bm25(${sql.raw(fts)}, ${sql.raw(bm25.join(", "))}) AS score
+        FROM ${sql.raw(fts)} WHERE ${sql.raw(fts)} MATCH ${match}
+        ORDER BY rowid DESC LIMIT ${sql.lit(MAX_SCORED_MATCHES)}
+      ) ORDER BY score LIMIT ${sql.lit(MAX_RANKED_MATCHES)}`.execute(db);
+  } catch (err) {
+    kept.delete(key);
+    await drop(search);
+    throw err;
+  }
+  if (versioned) return ranked(search, async () => {});
+  return ranked(search, async () => {
+    if (kept.delete(key)) await drop(search);
+  });
+}
+
+interface Matches {
+  ids: number[];
+  scores: number[];
+}
+
+const pgRankings = new WeakMap<DB, Map<string, Promise<Matches>>>();
+
+/** PostgreSQL: the best matches of the words by ts_rank over the tsvector column (negated, so
+ * that lower is better as with bm25), kept per list version like SQLite's. */
+async function pgRanking(
+  db: DB,
+  source: ListSource,
+  query: string,
+  version: number | null,
+): Promise<Ranked> {
+  const { table, key: column, rank } = source.search;
+  const rankOf = async (): Promise<Matches> => {
+    const { rows } = await sql<{ doc_id: number; score: number }>`
+      SELECT m.doc_id, -ts_rank(${sql.lit(rank)}::float4[], m.v, q) AS score
+      FROM (
+        SELECT ${sql.ref(column)} AS doc_id, search_vector AS v FROM ${sql.table(table)}
+        WHERE search_vector @@ to_tsquery('simple', ${query})
+        ORDER BY ${sql.ref(column)} DESC LIMIT ${sql.lit(MAX_SCORED_MATCHES)}
+      ) m, to_tsquery('simple', ${query}) q
+      ORDER BY score, m.doc_id DESC LIMIT ${sql.lit(MAX_RANKED_MATCHES)}`.execute(db);
+    return { ids: rows.map((r) => r.doc_id), scores: rows.map((r) => r.score) };
+  };
+  let matches: Promise<Matches>;
+  if (version === null) {
+    matches = rankOf();
+  } else {
+    let kept = pgRankings.get(db);
+    if (!kept) pgRankings.set(db, (kept = new Map()));
+    const key = JSON.stringify([table, version, query]);
+    const found = kept.get(key);
+    if (found) {
+      matches = found;
+    } else {
+      matches = rankOf();
+      kept.set(key, matches);
+      if (kept.size > KEPT_SEARCHES) kept.delete(kept.keys().next().value as string);
+      matches.catch(() => kept.delete(key));
+    }
+  }
+  const { ids, scores } = await matches;
+  return {
+    from: sql`unnest(${ids}::integer[], ${scores}::double precision[]) AS f(doc_id, score)`,
+    pick: sql`TRUE`,
+    done: async () => {},
+  };
+}
+
+/** The engine's query of the search words (letters and digits only), each matched as a prefix:
+ * an FTS5 MATCH expression of quoted strings, or a tsquery of `word:*` terms. */
+function wordQuery(engine: Engine, words: string[]): string {
+  return engine === "sqlite"
+    ? words.map((w) => `"${w.replace(/"/g, '""')}"*`).join(" OR ")
+    : words.map((w) => `${w.replace(/[^\p{L}\p{N}]/gu, "")}:*`).join(" | ");
+}
+
+/** The source's FROM text for the engine (see `ListSource.from`). */
+function joins(engine: Engine, from: string): RawBuilder<unknown> {
+  return sql.raw(engine === "sqlite" ? from : from.replace(/\bCROSS JOIN\b/g, "JOIN"));
+}
+
+/** `ranked` joined before `from`, read first on SQLite. */
+function rankedFirst(engine: Engine, ranked: Ranked, from: RawBuilder<unknown>) {
+  return engine === "sqlite"
+    ? sql`${ranked.from} CROSS JOIN ${from}`
+    : sql`${ranked.from}, ${from}`;
+}
+
+const and = (parts: RawBuilder<unknown>[]) => sql.join(parts, sql` AND `);
+const orderOf = (parts: RawBuilder<unknown>[]) => sql.join(parts, sql`, `);
+
+async function countOf(db: DB, from: RawBuilder<unknown>, where: RawBuilder<unknown>[]) {
+  const { rows } = await sql<{ n: number }>`SELECT COUNT(*) AS n FROM ${from}
+    WHERE ${and(where)}`.execute(db);
+  return rows[0].n;
 }
 
 /** The number of records that pass the filters, and a loader of one slice of them in order. */
-export function listQuery<Row>(db: DB, source: ListSource, filters: ListFilters): Listing<Row> {
-  let from = source.from;
-  let countFrom = source.countFrom ?? source.from;
-  const joinParams: unknown[] = [];
-  const where = [source.visible];
-  const whereParams = source.visibleParams();
-  const order: string[] = [];
-  const orderParams: unknown[] = [];
+export async function listQuery<Row>(
+  db: DB,
+  source: ListSource,
+  filters: ListFilters,
+): Promise<Paged<Row>> {
+  const engine = engineOf(db);
+  const raw = sql.raw;
+  const id = raw(source.id);
+  const columns = raw(source.columns);
+  let from = joins(engine, source.from);
+  let countFrom = joins(engine, source.countFrom ?? source.from);
+  const where = [source.visible()];
+  const order: RawBuilder<unknown>[] = [];
 
   if (filters.cities?.length) {
-    where.push(`${source.city} COLLATE NOCASE IN (${placeholders(filters.cities)})`);
-    whereParams.push(...filters.cities);
+    const city = raw(source.city);
+    where.push(
+      engine === "sqlite"
+        ? sql`${city} COLLATE NOCASE IN (${sql.join(filters.cities)})`
+        : sql`lower(${city}) IN (${sql.join(filters.cities.map((c) => sql`lower(${c})`))})`,
+    );
   }
   if (filters.subjects?.length) {
     const { table, key } = source.subjects;
-    where.push(
-      `EXISTS (SELECT 1 FROM ${table} x WHERE x.${key} = ${source.id}
-       AND x.subject_slug IN (${placeholders(filters.subjects)}))`,
-    );
-    whereParams.push(...filters.subjects);
+    where.push(sql`EXISTS (SELECT 1 FROM ${raw(table)} x WHERE x.${raw(key)} = ${id}
+      AND x.subject_slug IN (${sql.join(filters.subjects)}))`);
   }
   if (source.mode && filters.modes?.length) {
-    where.push(`${source.mode} IN (${placeholders(filters.modes)})`);
-    whereParams.push(...filters.modes);
+    where.push(sql`${raw(source.mode)} IN (${sql.join(filters.modes)})`);
   }
   if (source.gender && filters.genders?.length) {
-    where.push(`${source.gender} IN (${placeholders(filters.genders)})`);
-    whereParams.push(...filters.genders);
+    where.push(sql`${raw(source.gender)} IN (${sql.join(filters.genders)})`);
   }
 
-  if (filters.sort && source.orders[filters.sort]) order.push(source.orders[filters.sort]);
+  if (filters.sort && source.orders[filters.sort]) order.push(raw(source.orders[filters.sort]));
   if (filters.grades?.length) {
     const { table, key } = source.grades;
-    order.push(
-      `(SELECT COUNT(*) FROM ${table} g WHERE g.${key} = ${source.id}
-        AND g.grade_slug IN (${placeholders(filters.grades)})) DESC`,
-    );
-    orderParams.push(...filters.grades);
+    order.push(sql`(SELECT COUNT(*) FROM ${raw(table)} g WHERE g.${raw(key)} = ${id}
+      AND g.grade_slug IN (${sql.join(filters.grades)})) DESC`);
   }
-  let scoreFirst: number | null = null;
-  if (filters.match) {
-    const search = rankMatches(db, source, filters.match);
+  const version = source.version ? await listVersion(db, source.version) : null;
+  let ranked: Ranked | null = null;
+  let scoreFirst = false;
+  /** The FROM clause gained the ranking. */
+  let joined = false;
+  if (filters.words?.length) {
+    const query = wordQuery(engine, filters.words);
+    ranked = await (engine === "sqlite" ? sqliteRanking : pgRanking)(db, source, query, version);
     // A required match reads the few ranked records first; otherwise the list's own order leads
     // and each record looks its score up.
     if (filters.matchRequired) {
-      from = countFrom = `temp.ranked_matches f CROSS JOIN ${from}`;
-      where.push(`f.search = ? AND ${source.id} = f.doc_id`);
-      whereParams.push(search);
+      from = rankedFirst(engine, ranked, from);
+      countFrom = rankedFirst(engine, ranked, countFrom);
+      joined = true;
+      where.push(sql`${ranked.pick} AND ${id} = f.doc_id`);
     } else if (order.length === 0) {
       // The score leads: the ranked records that pass come first, then the others in the list's
       // own order (read from its index), so that no page sorts every record that passes.
-      scoreFirst = search;
+      scoreFirst = true;
     } else {
       // The score does not change how many records pass: the count needs no ranking.
-      from = `${from} LEFT JOIN temp.ranked_matches f ON f.search = ? AND f.doc_id = ${source.id}`;
-      joinParams.push(search);
+      from = sql`${from} LEFT JOIN ${ranked.from} ON ${ranked.pick} AND f.doc_id = ${id}`;
+      joined = true;
     }
-    if (scoreFirst === null) order.push("f.score IS NULL, f.score");
+    if (!scoreFirst) order.push(sql`f.score IS NULL, f.score`);
   }
-  if (filters.experienced && source.experiencedOrder) order.push(source.experiencedOrder);
+  if (filters.experienced && source.experiencedOrder) order.push(raw(source.experiencedOrder));
   const plainOrder = order.length === 0;
-  order.push(source.defaultOrder);
+  order.push(raw(source.defaultOrder));
 
-  const params = [...joinParams, ...whereParams];
-  const total = keptTotal(
-    db,
-    source,
-    filters,
-    () =>
-      prepared(db, `SELECT COUNT(*) FROM ${countFrom} WHERE ${where.join(" AND ")}`)
-        .pluck()
-        .get(...(countFrom === from ? params : whereParams)) as number,
-  );
-  if (scoreFirst !== null) {
-    return scoreFirstListing<Row>(db, source, where, whereParams, order, scoreFirst, total);
+  const total = await keptTotal(db, source, filters, version, () => countOf(db, countFrom, where));
+  if (ranked && scoreFirst) {
+    return scoreFirstListing<Row>(db, source, engine, where, order, ranked, total);
   }
   // NOTE: where the joins only add columns, a page picks its ids from the list's own table (read
   // from its index) and joins only its own rows: a deep page steps over the rows before it without
   // joining each of them (43 ms at the 37,000th of 100,000 jobs, 2 ms this way).
-  const idsFirst = source.countFrom !== undefined && from === source.from;
-  const page = (orderText: string, orderArgs: unknown[], limit: number, offset: number) => {
-    const rows = idsFirst
-      ? prepared(
-          db,
-          `SELECT ${source.columns} FROM ${from} WHERE ${source.id} IN (
-               SELECT ${source.id} FROM ${source.countFrom} WHERE ${where.join(" AND ")}
-               ORDER BY ${orderText} LIMIT ? OFFSET ?)
-             ORDER BY ${orderText}`,
-        ).all(...whereParams, ...orderArgs, limit, offset, ...orderArgs)
-      : prepared(
-          db,
-          `SELECT ${source.columns} FROM ${from} WHERE ${where.join(" AND ")}
-             ORDER BY ${orderText} LIMIT ? OFFSET ?`,
-        ).all(...params, ...orderArgs, limit, offset);
-    return rows as Row[];
+  const idsFirst = source.countFrom !== undefined && !joined;
+  const page = async (orderBy: RawBuilder<unknown>, limit: number, offset: number) => {
+    const query = idsFirst
+      ? sql<Row>`SELECT ${columns} FROM ${from} WHERE ${id} IN (
+          SELECT ${id} FROM ${countFrom} WHERE ${and(where)}
+          ORDER BY ${orderBy} LIMIT ${limit} OFFSET ${offset})
+        ORDER BY ${orderBy}`
+      : sql<Row>`SELECT ${columns} FROM ${from} WHERE ${and(where)}
+          ORDER BY ${orderBy} LIMIT ${limit} OFFSET ${offset}`;
+    return (await query.execute(db)).rows;
   };
+  const done = ranked ? ranked.done : async () => {};
   return {
     total,
-    load: (limit, offset) => {
-      if (plainOrder && source.reversedOrder && offset > total / 2) {
-        const end = Math.min(total, offset + limit);
-        return page(source.reversedOrder, [], end - offset, total - end).reverse();
+    load: async (limit, offset) => {
+      try {
+        if (plainOrder && source.reversedOrder && offset > total / 2) {
+          const end = Math.min(total, offset + limit);
+          const rows = await page(raw(source.reversedOrder), end - offset, total - end);
+          return rows.reverse();
+        }
+        return await page(orderOf(order), limit, offset);
+      } finally {
+        await done();
       }
-      return page(order.join(", "), orderParams, limit, offset);
     },
   };
 }
 
 /** The pages of a list whose order starts with the free-text score (records without one last):
  * the ranked records that pass, best first, then the rest in `order`. */
-function scoreFirstListing<Row>(
+async function scoreFirstListing<Row>(
   db: DB,
   source: ListSource,
-  where: string[],
-  whereParams: unknown[],
-  order: string[],
-  search: number,
+  engine: Engine,
+  where: RawBuilder<unknown>[],
+  order: RawBuilder<unknown>[],
+  ranked: Ranked,
   total: number,
-): Listing<Row> {
-  const rest = order.join(", ");
-  const matched = prepared(
+): Promise<Paged<Row>> {
+  const columns = sql.raw(source.columns);
+  const id = sql.raw(source.id);
+  const from = joins(engine, source.from);
+  const matchedWhere = [...where, sql`${ranked.pick} AND ${id} = f.doc_id`];
+  const rest = orderOf(order);
+  const matchedCount = await countOf(
     db,
-    `SELECT ${source.columns} FROM temp.ranked_matches f CROSS JOIN ${source.from}
-     WHERE ${where.join(" AND ")} AND f.search = ? AND ${source.id} = f.doc_id
-     ORDER BY f.score, ${rest} LIMIT ? OFFSET ?`,
-  );
-  const matchedCount = prepared(
-    db,
-    `SELECT COUNT(*) FROM temp.ranked_matches f CROSS JOIN ${source.countFrom ?? source.from}
-       WHERE ${where.join(" AND ")} AND f.search = ? AND ${source.id} = f.doc_id`,
-  )
-    .pluck()
-    .get(...whereParams, search) as number;
-  const others = prepared(
-    db,
-    `SELECT ${source.columns} FROM ${source.from} WHERE ${where.join(" AND ")}
-     AND NOT EXISTS (SELECT 1 FROM temp.ranked_matches f WHERE f.search = ? AND f.doc_id = ${source.id})
-     ORDER BY ${rest} LIMIT ? OFFSET ?`,
+    rankedFirst(engine, ranked, joins(engine, source.countFrom ?? source.from)),
+    matchedWhere,
   );
   return {
     total,
-    load: (limit, offset) => {
-      const rows =
-        offset < matchedCount ? (matched.all(...whereParams, search, limit, offset) as Row[]) : [];
-      if (rows.length < limit) {
-        const from = Math.max(0, offset - matchedCount);
-        rows.push(...(others.all(...whereParams, search, limit - rows.length, from) as Row[]));
+    load: async (limit, offset) => {
+      try {
+        const rows =
+          offset < matchedCount
+            ? (
+                await sql<Row>`SELECT ${columns} FROM ${rankedFirst(engine, ranked, from)}
+                  WHERE ${and(matchedWhere)}
+                  ORDER BY f.score, ${rest} LIMIT ${limit} OFFSET ${offset}`.execute(db)
+              ).rows
+            : [];
+        if (rows.length < limit) {
+          const skip = Math.max(0, offset - matchedCount);
+          const others = await sql<Row>`SELECT ${columns} FROM ${from} WHERE ${and(where)}
+            AND NOT EXISTS (SELECT 1 FROM ${ranked.from} WHERE ${ranked.pick} AND f.doc_id = ${id})
+            ORDER BY ${rest} LIMIT ${limit - rows.length} OFFSET ${skip}`.execute(db);
+          rows.push(...others.rows);
+        }
+        return rows;
+      } finally {
+        await ranked.done();
       }
-      return rows;
     },
   };
+}
+
+/** How long the names that misspelt words are compared with, and the answers for each word, are
+ * kept (new places and subjects are rare). */
+const NAMES_KEPT_MS = 60_000;
+const MAX_KEPT_WORDS = 2000;
+
+interface KeptNames {
+  at: number;
+  /** SQLite: the names with their trigrams. */
+  names: { grams: Set<string>; near: NearName }[] | null;
+  /** The close name of each word asked, or null for none. */
+  words: Map<string, NearName | null>;
+}
+
+const keptNames = new WeakMap<DB, KeptNames>();
+
+async function namesOf(db: DB): Promise<KeptNames> {
+  const at = currentTime();
+  const kept = keptNames.get(db);
+  if (kept && at >= kept.at && at - kept.at < NAMES_KEPT_MS) return kept;
+  const fresh: KeptNames = { at, names: null, words: new Map() };
+  if (engineOf(db) === "sqlite") {
+    const [places, subjects] = await Promise.all([
+      db.selectFrom("places").select("name").where("country", "=", "PK").execute(),
+      db.selectFrom("subjects").select(["slug", "name"]).execute(),
+    ]);
+    fresh.names = [
+      ...places.map((p) => ({ grams: trigrams(p.name), near: nearName("city", p.name) })),
+      ...subjects.map((s) => ({ grams: trigrams(s.name), near: nearName("subject", s.slug) })),
+    ];
+  }
+  keptNames.set(db, fresh);
+  return fresh;
+}
+
+const nearName = (kind: NearName["kind"], value: string): NearName => ({ kind, value });
+
+/** The order of PostgreSQL's answer: the higher score, then cities before subjects, then by name. */
+function closer(score: number, near: NearName, best: { score: number; near: NearName }) {
+  if (score !== best.score) return score > best.score;
+  if (near.kind !== best.near.kind) return near.kind < best.near.kind;
+  return near.value < best.near.value;
+}
+
+/** The closest names of the words: pg_trgm through its index on PostgreSQL, the same measure
+ * over the names on SQLite. */
+async function closestNames(db: DB, kept: KeptNames, words: string[]) {
+  const found = new Map<string, NearName>();
+  if (!kept.names) {
+    const { rows } = await sql<{ word: string; kind: NearName["kind"]; value: string }>`
+      SELECT w.word, n.kind, n.value FROM unnest(${words}::text[]) AS w(word)
+      CROSS JOIN LATERAL (
+        SELECT kind, value FROM (
+          SELECT 'city' AS kind, name AS value, similarity(lower(name), w.word) AS s
+          FROM places WHERE country = 'PK' AND lower(name) % w.word
+          UNION ALL
+          SELECT 'subject', slug, similarity(lower(name), w.word)
+          FROM subjects WHERE lower(name) % w.word
+        ) c
+        WHERE s >= ${NEAR_SIMILARITY} ORDER BY s DESC, kind, value LIMIT 1
+      ) n`.execute(db);
+    for (const row of rows) found.set(row.word, nearName(row.kind, row.value));
+    return found;
+  }
+  for (const word of words) {
+    const grams = trigrams(word);
+    let best: { score: number; near: NearName } | null = null;
+    for (const name of kept.names) {
+      const score = similarity(grams, name.grams);
+      if (score < NEAR_SIMILARITY || (best && !closer(score, name.near, best))) continue;
+      best = { score, near: name.near };
+    }
+    if (best) found.set(word, best.near);
+  }
+  return found;
+}
+
+/** For each word, the place or subject name closest to it by trigram similarity, when it is close
+ * enough to be read as that name. */
+export async function nearNames(db: DB, words: string[]): Promise<NearNames> {
+  const near: NearNames = new Map();
+  if (!words.length) return near;
+  const kept = await namesOf(db);
+  const asked = words.filter((w) => !kept.words.has(w));
+  if (asked.length) {
+    const found = await closestNames(db, kept, asked);
+    if (kept.words.size + asked.length > MAX_KEPT_WORDS) kept.words.clear();
+    for (const word of asked) kept.words.set(word, found.get(word) ?? null);
+  }
+  for (const word of words) {
+    const close = kept.words.get(word);
+    if (close) near.set(word, close);
+  }
+  return near;
 }

@@ -1,5 +1,7 @@
 import { minutesFromNow, now } from "../clock";
-import { inTransaction, sqliteOf, type DB } from "../db";
+import { sql } from "kysely";
+
+import { inTransaction, type DB } from "../db";
 import { runMinutes, type ListingRun, type Status } from "../domain/listing-life";
 import {
   jobRecords as shapeJobs,
@@ -66,14 +68,19 @@ const OPEN_JOBS: ListSource = {
   countFrom: "jobs j",
   columns: JOB_COLUMNS,
   id: "j.id",
-  visible: "j.status = 'open' AND (j.expires_at IS NULL OR j.expires_at > ?)",
-  visibleParams: () => [now()],
+  visible: () => sql`j.status = 'open' AND (j.expires_at IS NULL OR j.expires_at > ${now()})`,
   city: "j.city",
   subjects: { table: "job_subjects", key: "job_id" },
   grades: { table: "job_grades", key: "job_id" },
   mode: "j.mode",
   // title, tags, institution, place, body
-  fts: { table: "jobs_fts", weights: [10, 6, 2, 3, 1] },
+  search: {
+    fts: "jobs_fts",
+    bm25: [10, 6, 2, 3, 1],
+    table: "jobs",
+    key: "id",
+    rank: "{0.1, 0.3, 0.6, 1}",
+  },
   orders: {
     newest: NEWEST,
     salary_high_to_low: `${SALARY} IS NULL, ${SALARY} DESC, COALESCE(j.salary_min, 0) DESC`,
@@ -85,11 +92,11 @@ const OPEN_JOBS: ListSource = {
 };
 
 /** The public records of the open school jobs that pass the filters, in their order. */
-export function listOpenJobs(db: DB, filters: ListFilters): Paged<JobRecord> {
-  const query = listQuery<JobRow>(db, OPEN_JOBS, filters);
+export async function listOpenJobs(db: DB, filters: ListFilters): Promise<Paged<JobRecord>> {
+  const query = await listQuery<JobRow>(db, OPEN_JOBS, filters);
   return {
     total: query.total,
-    load: (limit, offset) => jobRecords(db, query.load(limit, offset), { brief: true }),
+    load: async (limit, offset) => jobRecords(db, await query.load(limit, offset), { brief: true }),
   };
 }
 
@@ -249,7 +256,7 @@ function jobColumns(body: JobFields) {
 }
 
 /** A slug from the text that no listing of the table holds yet ("-2", "-3"… when taken). */
-export async function freeSlug(
+export async function uniqueSlug(
   db: DB,
   table: "jobs" | "tutor_jobs",
   text: string,
@@ -260,15 +267,6 @@ export async function freeSlug(
     undefined;
   if (!(await taken(base))) return base;
   for (let n = 2; ; n++) if (!(await taken(`${base}-${n}`))) return `${base}-${n}`;
-}
-
-// NOTE: the synchronous form serves the seed while it writes through the raw SQLite connection.
-/** `freeSlug` on the raw SQLite connection. */
-export function uniqueSlug(db: DB, table: "jobs" | "tutor_jobs", text: string): string {
-  const base = slugBase(text);
-  const taken = sqliteOf(db).prepare(`SELECT 1 FROM ${table} WHERE slug = ?`).pluck();
-  if (!taken.get(base)) return base;
-  for (let n = 2; ; n++) if (!taken.get(`${base}-${n}`)) return `${base}-${n}`;
 }
 
 // NOTE: questions are replaced whole; answers already given keep their own copy of the prompt.
@@ -307,7 +305,7 @@ export async function createJob(
       .insertInto("jobs")
       .values({
         ...jobColumns(body),
-        slug: await freeSlug(trx, "jobs", `${body.title} ${body.city}`),
+        slug: await uniqueSlug(trx, "jobs", `${body.title} ${body.city}`),
         institution_id: owner,
         status,
         published_at: open ? at : null,

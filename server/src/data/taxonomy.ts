@@ -3,7 +3,6 @@ import { sql } from "kysely";
 import type { DB } from "../db";
 import type { SearchTerms } from "../domain/search";
 import type { TermVocabulary } from "../domain/text-facts";
-import { sqliteOf } from "../db";
 
 // Subjects and grade levels, and the link tables that tie them to listings and teachers.
 
@@ -176,38 +175,4 @@ export async function termVocabulary(db: DB): Promise<TermVocabulary> {
       .execute(),
   ]);
   return { subjects, grades, cities: places.map((p) => p.name) };
-}
-
-// NOTE: the synchronous forms below serve the listing and teacher modules that still write
-// through the raw SQLite connection inside their own synchronous transactions; they go once
-// those modules use the builder.
-
-/** `linkedSlugs` on the raw SQLite connection. */
-export function linkedSlugsSync(db: DB, table: LinkTable, ids: number[]): Map<number, string[]> {
-  const { key, column } = LINKS[table];
-  const out = new Map<number, string[]>(ids.map((id) => [id, []]));
-  if (!ids.length) return out;
-  const rows = sqliteOf(db)
-    .prepare(
-      `SELECT ${key} AS id, ${column} AS slug FROM ${table}
-       WHERE ${key} IN (SELECT value FROM json_each(?)) ORDER BY ${key}, position`,
-    )
-    .all(JSON.stringify(ids)) as { id: number; slug: string }[];
-  for (const row of rows) out.get(row.id)?.push(row.slug);
-  return out;
-}
-
-/** `slugsOf` on the raw SQLite connection. */
-export function slugsOfSync(db: DB, table: LinkTable, id: number): string[] {
-  return linkedSlugsSync(db, table, [id]).get(id) ?? [];
-}
-
-/** `replaceLinks` on the raw SQLite connection. */
-export function replaceLinksSync(db: DB, table: LinkTable, id: number, slugs: string[]): void {
-  const { key, column } = LINKS[table];
-  sqliteOf(db).prepare(`DELETE FROM ${table} WHERE ${key} = ?`).run(id);
-  const insert = sqliteOf(db).prepare(
-    `INSERT INTO ${table} (${key}, ${column}, position) VALUES (?, ?, ?)`,
-  );
-  slugs.forEach((slug, i) => insert.run(id, slug, i));
 }

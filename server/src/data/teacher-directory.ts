@@ -27,14 +27,19 @@ const OPEN_TEACHERS: ListSource = {
     LEFT JOIN ${REVIEW_SUMMARY} r ON r.teacher_id = p.user_id`,
   columns: TEACHER_COLUMNS,
   id: "p.user_id",
-  visible: "(p.available_for_jobs = 1 OR p.available_for_tutoring = 1)",
-  visibleParams: () => [],
+  visible: () => sql`(p.available_for_jobs = 1 OR p.available_for_tutoring = 1)`,
   city: "p.city",
   subjects: { table: "teacher_subjects", key: "teacher_id" },
   grades: { table: "teacher_grades", key: "teacher_id" },
   gender: "p.gender",
   // name, headline, tags, place, body
-  fts: { table: "teachers_fts", weights: [4, 8, 6, 3, 1] },
+  search: {
+    fts: "teachers_fts",
+    bm25: [4, 8, 6, 3, 1],
+    table: "teacher_profiles",
+    key: "user_id",
+    rank: "{0.125, 0.45, 0.75, 1}",
+  },
   orders: {
     profile_score: BEST_PROFILE,
     experience_high: "COALESCE(p.exp_years, 0) DESC",
@@ -58,11 +63,11 @@ export async function teacherEntries(db: DB, rows: TeacherRow[]) {
 export type TeacherEntry = Awaited<ReturnType<typeof teacherEntries>>[number];
 
 /** The directory entries that pass the filters, in their order. */
-export function listOpenTeachers(db: DB, filters: ListFilters): Paged<TeacherEntry> {
-  const query = listQuery<TeacherRow>(db, OPEN_TEACHERS, filters);
+export async function listOpenTeachers(db: DB, filters: ListFilters): Promise<Paged<TeacherEntry>> {
+  const query = await listQuery<TeacherRow>(db, OPEN_TEACHERS, filters);
   return {
     total: query.total,
-    load: (limit, offset) => teacherEntries(db, query.load(limit, offset)),
+    load: async (limit, offset) => teacherEntries(db, await query.load(limit, offset)),
   };
 }
 

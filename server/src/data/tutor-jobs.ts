@@ -10,7 +10,7 @@ import {
 } from "../domain/listings";
 import type { ListFilters } from "../domain/search";
 import { listQuery, type ListSource, type Paged } from "./browse";
-import { freeSlug } from "./jobs";
+import { uniqueSlug } from "./jobs";
 import { linkedSlugs, replaceLinks } from "./taxonomy";
 
 // Tutor jobs: the public list, one by slug, the owner's list, the teacher's picks, and the writes:
@@ -50,6 +50,9 @@ const TUTOR_JOB_COLUMNS = TUTOR_JOB_SELECTION.join(", ");
 const NEWEST = "COALESCE(t.published_at, t.created_at) DESC, t.id DESC";
 // Negotiable requests and those without an amount come last in both fee orders.
 const NO_FEE = "(t.fee_type = 'negotiable' OR COALESCE(t.fee, 0) <= 0)";
+const TOP_FEE = "COALESCE(NULLIF(t.fee_max, 0), t.fee)";
+// The two engines put nulls at opposite ends of an order: the fee orders place them by hand
+// (first going up, last going down).
 
 export const TUTOR_JOB_SORTS = ["newest", "fee_high_to_low", "fee_low_to_high"] as const;
 
@@ -58,18 +61,23 @@ const OPEN_TUTOR_JOBS: ListSource = {
   from: "tutor_jobs t",
   columns: TUTOR_JOB_COLUMNS,
   id: "t.id",
-  visible: "t.status = 'open' AND (t.expires_at IS NULL OR t.expires_at > ?)",
-  visibleParams: () => [now()],
+  visible: () => sql`t.status = 'open' AND (t.expires_at IS NULL OR t.expires_at > ${now()})`,
   city: "t.city",
   subjects: { table: "tutor_job_subjects", key: "tutor_job_id" },
   grades: { table: "tutor_job_grades", key: "tutor_job_id" },
   mode: "t.preferred_mode",
   // title, tags, place, body
-  fts: { table: "tutor_jobs_fts", weights: [10, 6, 3, 1] },
+  search: {
+    fts: "tutor_jobs_fts",
+    bm25: [10, 6, 3, 1],
+    table: "tutor_jobs",
+    key: "id",
+    rank: "{0.1, 0.3, 0.6, 1}",
+  },
   orders: {
     newest: NEWEST,
-    fee_high_to_low: `${NO_FEE}, COALESCE(NULLIF(t.fee_max, 0), t.fee) DESC, t.fee DESC`,
-    fee_low_to_high: `${NO_FEE}, t.fee ASC, COALESCE(NULLIF(t.fee_max, 0), t.fee) ASC`,
+    fee_high_to_low: `${NO_FEE}, ${TOP_FEE} IS NULL, ${TOP_FEE} DESC, t.fee IS NULL, t.fee DESC`,
+    fee_low_to_high: `${NO_FEE}, t.fee IS NOT NULL, t.fee ASC, ${TOP_FEE} IS NOT NULL, ${TOP_FEE} ASC`,
   },
   defaultOrder: NEWEST,
   reversedOrder: "COALESCE(t.published_at, t.created_at) ASC, t.id ASC",
@@ -89,11 +97,15 @@ export async function tutorJobRecords(db: DB, rows: TutorJobRow[], options: Reco
 export type TutorJobRecord = Awaited<ReturnType<typeof tutorJobRecords>>[number];
 
 /** The public records of the open tutor jobs that pass the filters, in their order. */
-export function listOpenTutorJobs(db: DB, filters: ListFilters): Paged<TutorJobRecord> {
-  const query = listQuery<TutorJobRow>(db, OPEN_TUTOR_JOBS, filters);
+export async function listOpenTutorJobs(
+  db: DB,
+  filters: ListFilters,
+): Promise<Paged<TutorJobRecord>> {
+  const query = await listQuery<TutorJobRow>(db, OPEN_TUTOR_JOBS, filters);
   return {
     total: query.total,
-    load: (limit, offset) => tutorJobRecords(db, query.load(limit, offset), { brief: true }),
+    load: async (limit, offset) =>
+      tutorJobRecords(db, await query.load(limit, offset), { brief: true }),
   };
 }
 
@@ -276,7 +288,7 @@ export async function createTutorJob(
       .insertInto("tutor_jobs")
       .values({
         ...tutorJobColumns(body),
-        slug: await freeSlug(trx, "tutor_jobs", `${body.title} ${body.city}`),
+        slug: await uniqueSlug(trx, "tutor_jobs", `${body.title} ${body.city}`),
         posted_by: owner,
         status,
         published_at: open ? at : null,

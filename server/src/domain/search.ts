@@ -3,8 +3,8 @@ import { CITY_ALIASES, GRADE_ALIASES, phraseOf, SUBJECT_ALIASES, tokenize } from
 // Free-text search. What a person types ("maths teacher in Lahore") is read in two passes: known
 // phrases (city names, subjects with their common spellings, grade levels, and for some lists a
 // mode or a gender) become filters; the words left over, minus filler words, rank the listings
-// through the FTS5 index. User text never reaches SQL or FTS syntax: tokens are letters and
-// digits only, and each goes into the MATCH expression as a quoted string bound as a parameter.
+// through the full-text index. User text never reaches SQL or query syntax: tokens are letters
+// and digits only, and the data layer binds them as parameters.
 
 export type SearchKind = "jobs" | "tutor-jobs" | "teachers";
 
@@ -128,9 +128,49 @@ export function loadVocabulary(terms: SearchTerms, kind: SearchKind): Vocabulary
   return { phrases, longest };
 }
 
+/** A known city or subject name close to a misspelt word ("Lahor", "mathematcs"). */
+export interface NearName {
+  kind: "city" | "subject";
+  /** The city's name, or the subject's slug. */
+  value: string;
+}
+
+/** Close names by the word typed. */
+export type NearNames = Map<string, NearName>;
+
+/** How alike a typed word and a known name must be (trigram similarity) to be read as that name. */
+export const NEAR_SIMILARITY = 0.5;
+
+/** Shorter words are not read as misspellings: too many names are close to them. */
+const MIN_NEAR_LENGTH = 4;
+
+/** The distinct trigrams of a text's words, each word padded as PostgreSQL's pg_trgm pads it
+ * (two blanks before, one after). */
+export function trigrams(text: string): Set<string> {
+  const out = new Set<string>();
+  for (const word of tokenize(text)) {
+    const padded = `  ${word} `;
+    for (let i = 0; i + 3 <= padded.length; i++) out.add(padded.slice(i, i + 3));
+  }
+  return out;
+}
+
+/** pg_trgm's similarity of two texts by their trigrams: shared ones over all of the two. */
+export function similarity(x: Set<string>, y: Set<string>): number {
+  let shared = 0;
+  for (const t of x) if (y.has(t)) shared++;
+  const all = x.size + y.size - shared;
+  return all === 0 ? 0 : shared / all;
+}
+
 /** Splits the text into recognised filters and leftover ranking words; the longest known phrase
- * wins at each position, and a plural "s" is tried away. */
-export function parseSearch(text: string, vocabulary: Vocabulary): ParsedSearch {
+ * wins at each position, and a plural "s" is tried away. A word that names nothing known but is
+ * close to a city or subject name (`near`) is read as that name. */
+export function parseSearch(
+  text: string,
+  vocabulary: Vocabulary,
+  near: NearNames = new Map(),
+): ParsedSearch {
   const words = tokenize(text);
   const found: Record<FacetKind, string[]> = {
     city: [],
@@ -158,7 +198,10 @@ export function parseSearch(text: string, vocabulary: Vocabulary): ParsedSearch 
       continue;
     }
     const word = words[i++];
-    if (EXPERIENCE_WORDS.has(word)) experienced = true;
+    const close = near.get(word);
+    if (close) {
+      if (!found[close.kind].includes(close.value)) found[close.kind].push(close.value);
+    } else if (EXPERIENCE_WORDS.has(word)) experienced = true;
     else if (!FILLER.has(word) && word.length > 1 && !terms.includes(word)) terms.push(word);
   }
 
@@ -179,11 +222,10 @@ function stem(word: string): string {
   return stripped.length >= 4 ? stripped : word;
 }
 
-/** The FTS5 MATCH expression for the words (any of them), or null without words. Each word is a
- * quoted prefix string, so operators and column names typed by a person are plain text. */
-export function matchExpression(terms: string[]): string | null {
-  const quoted = terms.map((term) => `"${stem(term).replace(/"/g, '""')}"*`);
-  return quoted.length ? quoted.join(" OR ") : null;
+/** The words that rank the records, each cut to the prefix that also reaches its other forms;
+ * the data layer matches each as a prefix, any of them. */
+export function rankingWords(terms: string[]): string[] {
+  return [...new Set(terms.map(stem))];
 }
 
 /** What a list asks of its records; the same shape serves the plain lists and the searches. */
@@ -194,8 +236,8 @@ export interface ListFilters {
   genders?: string[];
   /** Grades raise a record in the ranking without excluding others. */
   grades?: string[];
-  /** FTS5 MATCH expression of the free-text words. */
-  match?: string | null;
+  /** The free-text words that rank the records (letters and digits only). */
+  words?: string[];
   /** Only records that match the words (when nothing else in the text was recognised). */
   matchRequired?: boolean;
   experienced?: boolean;
@@ -223,6 +265,13 @@ function vocabularyOf(terms: SearchTerms, kind: SearchKind): Vocabulary {
   return vocabulary;
 }
 
+/** The words of the text that name nothing known and could be misspelt names. */
+export function unknownWords(terms: SearchTerms, kind: SearchKind, text: string): string[] {
+  return parseSearch(text, vocabularyOf(terms, kind)).terms.filter(
+    (word) => word.length >= MIN_NEAR_LENGTH && /\p{L}/u.test(word),
+  );
+}
+
 /** Combines the typed text with the chosen filters. A filter chosen in the sheet wins over the
  * same kind of filter read from the text. The leftover words rank the records; they also
  * exclude non-matching ones when nothing else in the text was recognised, so that a text of
@@ -232,8 +281,9 @@ export function searchFilters(
   kind: SearchKind,
   text: string,
   chosen: ChosenFilters,
+  near?: NearNames,
 ): ListFilters {
-  const parsed = parseSearch(text, vocabularyOf(terms, kind));
+  const parsed = parseSearch(text, vocabularyOf(terms, kind), near);
   const recognised =
     parsed.cities.length +
       parsed.subjects.length +
@@ -252,7 +302,7 @@ export function searchFilters(
     modes: chosen.mode ? [chosen.mode] : textModes,
     genders: chosen.gender ? [chosen.gender] : parsed.genders,
     grades: parsed.grades,
-    match: matchExpression(parsed.terms),
+    words: rankingWords(parsed.terms),
     matchRequired: !recognised,
     experienced: parsed.experienced,
     sort: chosen.sort ?? undefined,

@@ -3,12 +3,12 @@ import { z } from "zod";
 
 import type { AppContext } from "../context";
 import type { DB } from "../db";
-import { listVersion, type Paged } from "../data/browse";
+import { listVersion, nearNames, type Paged } from "../data/browse";
 import { JOB_SORTS, listOpenJobs } from "../data/jobs";
 import { searchTerms } from "../data/taxonomy";
 import { listOpenTeachers, TEACHER_SORTS } from "../data/teacher-directory";
 import { listOpenTutorJobs, TUTOR_JOB_SORTS } from "../data/tutor-jobs";
-import { searchFilters, type ListFilters, type SearchKind } from "../domain/search";
+import { searchFilters, unknownWords, type ListFilters, type SearchKind } from "../domain/search";
 import { paginate, parseBody, parseQuery, readPage, type PageRequest } from "../http";
 import { AnswerCache, sendPublic } from "../public-answers";
 import { oneOf, optionalText, plainText, text } from "../validation";
@@ -30,7 +30,7 @@ interface BrowseConfig {
   modes?: readonly [string, ...string[]];
   genders?: readonly [string, ...string[]];
   sorts: readonly [string, ...string[]];
-  list: (db: DB, filters: ListFilters) => Paged<unknown>;
+  list: (db: DB, filters: ListFilters) => Promise<Paged<unknown>>;
   /** The list's name in `list_versions`; without one nothing is kept. */
   version?: string;
   schema: Record<number, unknown>;
@@ -133,10 +133,10 @@ function browse(db: DB, config: BrowseConfig) {
     filters: ListFilters,
     page: PageRequest,
   ) => {
-    const version = config.version ? listVersion(db, config.version) : null;
+    const version = config.version ? await listVersion(db, config.version) : null;
     const key = JSON.stringify([filters, page.page, page.perPage]);
     const made = await kept.answer(key, version === null ? null : String(version), async () => {
-      const listing = config.list(db, filters);
+      const listing = await config.list(db, filters);
       return reply.serialize(await paginate("data", page, listing.total, listing.load)) as string;
     });
     return sendPublic(req, reply, made, LIST_MAX_AGE_SECONDS);
@@ -160,7 +160,8 @@ function browse(db: DB, config: BrowseConfig) {
       };
       const page = readPage(req.body);
       const terms = await searchTerms(db);
-      return answer(req, reply, searchFilters(terms, config.kind, aiQuery, chosen), page);
+      const near = await nearNames(db, unknownWords(terms, config.kind, aiQuery));
+      return answer(req, reply, searchFilters(terms, config.kind, aiQuery, chosen, near), page);
     },
   };
 }
