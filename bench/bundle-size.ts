@@ -33,7 +33,7 @@ export interface WebBuilds {
   template: string | null;
 }
 
-const root = path.resolve(__dirname, "..");
+export const root = path.resolve(__dirname, "..");
 export const templateRoot = path.join(__dirname, "template");
 
 function walk(dir: string, keep: (file: string) => boolean): string[] {
@@ -64,7 +64,7 @@ export function sizeOf(dir: string, keep: (file: string) => boolean): Measured<B
   return { files: files.length, rawKb: kb(raw), gzipKb: kb(gzip), largest };
 }
 
-function run(cwd: string, args: string[], timeoutMs: number): string | null {
+export function run(cwd: string, args: string[], timeoutMs: number): string | null {
   const result = spawnSync(process.execPath, args, {
     cwd,
     encoding: "utf8",
@@ -81,7 +81,7 @@ function run(cwd: string, args: string[], timeoutMs: number): string | null {
 }
 
 const expoCli = () => require.resolve("expo/bin/cli");
-const exportArgs = (platforms: Platform[], outDir: string) => [
+export const exportArgs = (platforms: Platform[], outDir: string) => [
   expoCli(),
   "export",
   ...platforms.flatMap((p) => ["--platform", p]),

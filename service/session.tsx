@@ -15,7 +15,7 @@ import {
 import { ApiError, UNEXPECTED_ERROR_MESSAGE, apiFetch } from "@/service/api";
 import { registerForPush, unregisterPush } from "@/service/push";
 import type { User } from "@/service/records";
-import { deleteToken, readToken, writeToken } from "@/service/token-store";
+import { deleteToken, readToken, readTokenNow, writeToken } from "@/service/token-store";
 
 export type Session = {
   token: string | null;
@@ -54,7 +54,13 @@ async function fetchUser(token: string): Promise<User> {
 
 export function AuthProvider({ children }: { children: ReactNode }) {
   const queryClient = useQueryClient();
-  const [state, setState] = useState<SessionState>({ token: null, user: null, loading: true });
+  // A start with no stored token is a guest's from the first render: the whole tree renders once
+  // instead of again when the store answers.
+  const [state, setState] = useState<SessionState>(() => ({
+    token: null,
+    user: null,
+    loading: readTokenNow() !== null,
+  }));
   const [welcome, setWelcome] = useState(false);
   const tokenRef = useRef<string | null>(null);
   // Counts sign-ins and sign-outs, so that a restore overtaken by one of them changes nothing.

@@ -7,6 +7,11 @@ export function readToken(): Promise<string | null> {
   return SecureStore.getItemAsync(KEY);
 }
 
+/** The stored token when the store can answer at once; `undefined` here, where it answers later. */
+export function readTokenNow(): string | null | undefined {
+  return undefined;
+}
+
 export function writeToken(token: string): Promise<void> {
   return SecureStore.setItemAsync(KEY, token);
 }

@@ -2,12 +2,17 @@
 // Where storage is unavailable (a private window that refuses it), the session lasts for this visit only.
 const KEY = "auth_token";
 
-export async function readToken(): Promise<string | null> {
+/** The stored token, read at once (the browser's storage answers synchronously). */
+export function readTokenNow(): string | null {
   try {
     return window.localStorage.getItem(KEY);
   } catch {
     return null;
   }
+}
+
+export async function readToken(): Promise<string | null> {
+  return readTokenNow();
 }
 
 export async function writeToken(token: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { Tabs } from "expo-router";
+import { Redirect, Tabs, usePathname } from "expo-router";
 import { BottomTabBar, type BottomTabBarProps } from "expo-router/tabs";
 import type { ComponentProps, ReactNode } from "react";
 import { useWindowDimensions, View } from "react-native";
@@ -111,12 +111,17 @@ const TAB_BAR_HEIGHT = 60;
 const LABEL_ROOM = 80;
 
 export default function TabsLayout() {
-  const { user } = useAuth();
+  const { user, loading } = useAuth();
+  const pathname = usePathname();
   const audience = audienceOf(user);
   const insets = useSafeAreaInsets();
   const { width, fontScale } = useWindowDimensions();
   const shown = TABS.filter((tab) => tab.shownTo.includes(audience)).length;
   const labelled = width / fontScale / shown >= LABEL_ROOM;
+
+  // A guest's home is the jobs list: sent there before the tabs render, rather than after the bar,
+  // a header and an empty home have been laid out once.
+  if (!loading && !user && pathname === "/") return <Redirect href="/jobs" />;
 
   return (
     <Tabs

@@ -1,0 +1,3 @@
+-- Nothing changes on SQLite: its list-order indexes (006) already step over the rows before a deep
+-- page in the index (about 1 ms a page at 100,000 jobs). The PostgreSQL set gives its own the
+-- columns that its index-only reads need.
