@@ -210,8 +210,11 @@ export async function buildScaleDatabase(location: string, options: ScaleOptions
     if (!postgres) await sql`PRAGMA synchronous = OFF`.execute(db);
     await db.transaction().execute((trx) => fillListings(trx, options));
     if (postgres) {
-      // What autovacuum would do soon after such a load: drop the rows the search update left
-      // behind and give the planner the tables' statistics.
+      // The search update left a dead copy of every listing: the tables are written anew at the
+      // size steady use gives them (half as large), then vacuumed and analysed, as autovacuum
+      // would soon after such a load, so that the planner has their statistics and the indexes
+      // can be read alone.
+      await sql`VACUUM (FULL) jobs, tutor_jobs`.execute(db);
       await sql`VACUUM ANALYZE`.execute(db);
     } else {
       await sql`PRAGMA synchronous = NORMAL`.execute(db);

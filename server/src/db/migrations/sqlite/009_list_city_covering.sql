@@ -1,0 +1,2 @@
+-- Nothing changes on SQLite: its city list-order index (006) holds the city column itself, which a
+-- city's filter reads. The PostgreSQL set adds the column to the entries of its own.
