@@ -18,8 +18,8 @@ const server = {
   transformIgnorePatterns: ["/node_modules/(?!expo-server-sdk/)"],
 };
 
-// The whole service suite runs on PostgreSQL with KALVORIA_TEST_PG=1; otherwise only the tests
-// written for both engines (server/test/postgres/).
+// The whole service suite again on PostgreSQL, with the tests that need a PostgreSQL server
+// (server/test/postgres/: the two engines' schemas, two instances on one database).
 const postgres = process.env.KALVORIA_TEST_PG_URL
   ? [
       {
@@ -28,10 +28,6 @@ const postgres = process.env.KALVORIA_TEST_PG_URL
         setupFiles: [...server.setupFiles, "<rootDir>/server/test/postgres/engine.ts"],
         globalSetup: "<rootDir>/server/test/postgres/global-setup.ts",
         globalTeardown: "<rootDir>/server/test/postgres/global-teardown.ts",
-        testMatch:
-          process.env.KALVORIA_TEST_PG === "1"
-            ? server.testMatch
-            : ["**/server/test/postgres/**/*.test.ts"],
       },
     ]
   : [];

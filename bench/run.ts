@@ -1,7 +1,9 @@
+import { spawn } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
+import type { Engine } from "../server/src/db";
 import { DEMO_ACCOUNTS } from "../server/src/db/seed";
 import {
   benchFirstCard,
@@ -20,7 +22,7 @@ import {
   type Measured,
 } from "./bundle-size";
 import { BENCH_PASSWORD, buildScaleDatabase } from "./scale-seed";
-import { benchService, Service, serviceTable } from "./service";
+import { benchService, Service, serviceTable, type ServiceBench } from "./service";
 
 // `npm run bench`: builds the app and the bare template in bench/template, and measures them side by
 // side: the first job card in a phone-sized browser (P1), the size of their scripts (P2), repeated
@@ -29,7 +31,9 @@ import { benchService, Service, serviceTable } from "./service";
 // BENCH_ROUNDS sets the rounds of P1 (9) and BENCH_APP_PATH where it opens the app ("/"); BENCH_SCROLL the marks of P4 ("1000,10000");
 // BENCH_JOBS / BENCH_TUTOR_JOBS the size of P5, BENCH_SECONDS the length of each of its loads;
 // BENCH_WEB_PORT (8320) and BENCH_PORT (8314) the loopback ports; BENCH_ONLY=web or =service
-// runs one half.
+// runs one half. P5 runs on SQLite, or on the engines `--engine=sqlite|postgres|both` (or
+// BENCH_ENGINE) names: PostgreSQL on the server of BENCH_DATABASE_URL (then both engines unless
+// told otherwise), else on a throw-away one started for the run by scripts/postgres.js.
 
 const TARGETS = { firstCard: 1.1, webGzip: 1.25, native: 1.2 };
 
@@ -191,23 +195,63 @@ async function benchWeb(log: (line: string) => void) {
   }
 }
 
+const ENGINE_NAMES: Record<Engine, string> = { sqlite: "SQLite", postgres: "PostgreSQL" };
+
+/** Set in the run that scripts/postgres.js starts beside its throw-away server. */
+const THROWAWAY = "BENCH_THROWAWAY_POSTGRES";
+
+function enginesAsked(): Engine[] {
+  const given =
+    process.argv.find((a) => a.startsWith("--engine="))?.slice("--engine=".length) ??
+    process.env.BENCH_ENGINE ??
+    (process.env.BENCH_DATABASE_URL ? "both" : "sqlite");
+  if (given === "both") return ["sqlite", "postgres"];
+  if (given === "sqlite" || given === "postgres") return [given];
+  throw new Error(`--engine takes sqlite, postgres or both, not "${given}".`);
+}
+
+/** Runs this bench again beside a throw-away PostgreSQL (as the test run has one). */
+function rerunBesidePostgres(): void {
+  const child = spawn(
+    process.execPath,
+    [
+      path.join(__dirname, "..", "scripts", "postgres.js"),
+      process.execPath,
+      "--import",
+      "tsx",
+      __filename,
+      ...process.argv.slice(2),
+    ],
+    { stdio: "inherit", env: { ...process.env, [THROWAWAY]: "1" } },
+  );
+  child.on("exit", (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+}
+
 async function main() {
   const env = process.env;
   const log = (line: string) => console.error(line);
   const only = env.BENCH_ONLY;
+  const engines = only === "web" ? [] : enginesAsked();
+  const serverUrl = env.BENCH_DATABASE_URL || (env[THROWAWAY] ? env.KALVORIA_TEST_PG_URL : "");
+  if (engines.includes("postgres") && !serverUrl && !env[THROWAWAY]) {
+    rerunBesidePostgres();
+    return;
+  }
   const web = only === "service" ? undefined : await benchWeb(log);
-  const service =
-    only === "web"
-      ? undefined
-      : await attempt(() =>
-          benchService({
-            jobs: Number(env.BENCH_JOBS ?? 100_000),
-            tutorJobs: Number(env.BENCH_TUTOR_JOBS ?? 100_000),
-            seconds: Number(env.BENCH_SECONDS ?? 5),
-            port: Number(env.BENCH_PORT ?? 8314),
-            log,
-          }),
-        );
+  const service: Partial<Record<Engine, ServiceBench | Failed>> = {};
+  for (const engine of engines) {
+    service[engine] = await attempt(() =>
+      benchService({
+        engine,
+        serverUrl: serverUrl || undefined,
+        jobs: Number(env.BENCH_JOBS ?? 100_000),
+        tutorJobs: Number(env.BENCH_TUTOR_JOBS ?? 100_000),
+        seconds: Number(env.BENCH_SECONDS ?? 5),
+        port: Number(env.BENCH_PORT ?? 8314),
+        log,
+      }),
+    );
+  }
 
   if (web) {
     section(
@@ -227,7 +271,10 @@ async function main() {
       scrollTable,
     );
   }
-  section("P5 the service at scale", service, (s) => "P5 the service at scale\n" + serviceTable(s));
+  for (const engine of engines) {
+    const title = `P5 the service at scale on ${ENGINE_NAMES[engine]}`;
+    section(title, service[engine], (s) => `${title}\n${serviceTable(s)}`);
+  }
   const figures = web && {
     firstCard: web.firstCard,
     bundles: web.sizes,
@@ -235,7 +282,9 @@ async function main() {
     scroll: web.scroll,
     error: web.error,
   };
-  console.log("\n" + JSON.stringify({ ...figures, service }, null, 2));
+  console.log(
+    "\n" + JSON.stringify({ ...figures, service: engines.length ? service : undefined }, null, 2),
+  );
 }
 
 main().catch((err) => {

@@ -4,8 +4,10 @@ import os from "node:os";
 import path from "node:path";
 
 import autocannon from "autocannon";
+import pg from "pg";
 
-import { buildScaleDatabase } from "./scale-seed";
+import type { Engine } from "../server/src/db";
+import { buildScaleDatabase, databaseBytes } from "./scale-seed";
 
 // The service at scale: a database of many school jobs and tutor jobs, one service process on
 // loopback, and a bounded load on each of its busiest reads at 1 and at 20 connections.
@@ -49,6 +51,7 @@ export interface ScenarioResult {
 }
 
 export interface ServiceBench {
+  engine: Engine;
   jobs: number;
   tutorJobs: number;
   seedMs: number;
@@ -75,7 +78,8 @@ function round(n: number, digits = 1) {
 export class Service {
   child: ChildProcess | null = null;
   constructor(
-    private readonly dbFile: string,
+    /** An SQLite file or a PostgreSQL URL. */
+    private readonly database: string,
     readonly port: number,
     private readonly env: Record<string, string> = {},
   ) {}
@@ -86,7 +90,7 @@ export class Service {
       env: {
         ...process.env,
         ...this.env,
-        BENCH_DB: this.dbFile,
+        BENCH_DB: this.database,
         BENCH_PORT: String(this.port),
       },
       stdio: ["ignore", "ignore", "inherit", "ipc"],
@@ -227,25 +231,93 @@ export const SCENARIOS: Scenario[] = [
   },
 ];
 
+interface BenchDatabase {
+  /** An SQLite file or a PostgreSQL URL, as the service's setting takes it. */
+  location: string;
+  drop(): Promise<void>;
+}
+
+/** Runs `work` with a client of the database that `url` names. */
+async function withClient<T>(url: string, work: (client: pg.Client) => Promise<T>): Promise<T> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    return await work(client);
+  } finally {
+    await client.end();
+  }
+}
+
+/** The bench's own database: a file in the temporary folder, or a new database beside the one
+ * `serverUrl` names (which is left alone), dropped afterwards. */
+async function benchDatabase(
+  engine: Engine,
+  port: number,
+  serverUrl: string | undefined,
+): Promise<BenchDatabase> {
+  if (engine === "sqlite") {
+    const file = path.join(os.tmpdir(), `kalvoria-bench-${port}.sqlite`);
+    const drop = async () => {
+      for (const suffix of ["", "-wal", "-shm"]) fs.rmSync(file + suffix, { force: true });
+    };
+    return { location: file, drop };
+  }
+  if (!serverUrl) throw new Error("no PostgreSQL server to run on");
+  const name = `kalvoria_bench_${port}`;
+  const url = new URL(serverUrl);
+  url.pathname = `/${name}`;
+  const drop = () =>
+    withClient(serverUrl, (client) =>
+      client.query(`DROP DATABASE IF EXISTS "${name}" WITH (FORCE)`),
+    ).then(() => undefined);
+  await drop();
+  await withClient(serverUrl, (client) => client.query(`CREATE DATABASE "${name}"`));
+  return { location: url.toString(), drop };
+}
+
 export async function benchService(options: {
+  engine: Engine;
+  /** PostgreSQL: the server (any database on it) where the bench makes its own database. */
+  serverUrl?: string;
   jobs: number;
   tutorJobs: number;
   port: number;
   seconds: number;
-  dbFile?: string;
   log?: (line: string) => void;
 }): Promise<ServiceBench> {
-  const log = options.log ?? (() => {});
-  const dbFile = options.dbFile ?? path.join(os.tmpdir(), `kalvoria-bench-${options.port}.sqlite`);
+  const { engine } = options;
+  const log = (line: string) => options.log?.(`${engine}: ${line}`);
+  const database = await benchDatabase(engine, options.port, options.serverUrl);
+  try {
+    return await benchOn(database.location, { ...options, log });
+  } finally {
+    await database.drop();
+  }
+}
+
+async function benchOn(
+  location: string,
+  options: {
+    engine: Engine;
+    jobs: number;
+    tutorJobs: number;
+    port: number;
+    seconds: number;
+    log: (line: string) => void;
+  },
+): Promise<ServiceBench> {
+  const { log } = options;
   const seedStarted = performance.now();
-  await (
-    await buildScaleDatabase(dbFile, { jobs: options.jobs, tutorJobs: options.tutorJobs })
-  ).destroy();
+  const seeded = await buildScaleDatabase(location, {
+    jobs: options.jobs,
+    tutorJobs: options.tutorJobs,
+  });
   const seedMs = performance.now() - seedStarted;
-  const dbMb = fs.statSync(dbFile).size / 1e6;
+  const dbMb = (await databaseBytes(seeded)) / 1e6;
+  await seeded.destroy();
   log(`seeded ${options.jobs} + ${options.tutorJobs} listings in ${round(seedMs / 1000)} s`);
 
-  const service = new Service(dbFile, options.port);
+  const service = new Service(location, options.port);
   await service.start();
   const scenarios: ScenarioResult[] = [];
   let lastPage = 1;
@@ -275,6 +347,7 @@ export async function benchService(options: {
     const rssMbAfter = (await service.stats("stats"))?.rssMb ?? NaN;
     const stopMs = await service.stop();
     return {
+      engine: options.engine,
       jobs: options.jobs,
       tutorJobs: options.tutorJobs,
       seedMs: round(seedMs, 0),
@@ -285,7 +358,6 @@ export async function benchService(options: {
     };
   } finally {
     await service.stop();
-    for (const suffix of ["", "-wal", "-shm"]) fs.rmSync(dbFile + suffix, { force: true });
   }
 }
 
@@ -327,7 +399,7 @@ export function serviceTable(bench: ServiceBench): string {
     r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join("  "),
   );
   lines.push(
-    `database ${bench.dbMb} MB (${bench.jobs} school jobs + ${bench.tutorJobs} tutor jobs, seeded in ${bench.seedMs} ms); service RSS after the load ${bench.rssMbAfter} MB; stopped ${bench.stopMs} ms after SIGTERM`,
+    `${bench.engine}: database ${bench.dbMb} MB (${bench.jobs} school jobs + ${bench.tutorJobs} tutor jobs, seeded in ${bench.seedMs} ms); service RSS after the load ${bench.rssMbAfter} MB; stopped ${bench.stopMs} ms after SIGTERM`,
   );
   return lines.join("\n");
 }

@@ -23,7 +23,9 @@ function skipped(reason) {
 
 /** @param {string} dir */
 function hasServer(dir) {
-  return ["initdb", "pg_ctl", "postgres"].every((name) => fs.existsSync(path.join(dir, name)));
+  return ["initdb", "pg_ctl", "postgres", "createdb"].every((name) =>
+    fs.existsSync(path.join(dir, name)),
+  );
 }
 
 /** The folder of the newest PostgreSQL server binaries, or null. */

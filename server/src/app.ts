@@ -1,5 +1,4 @@
 import fastifyCompress from "@fastify/compress";
-import fastifyHelmet from "@fastify/helmet";
 import Fastify, {
   LogController,
   type FastifyInstance,
@@ -7,6 +6,7 @@ import Fastify, {
   type FastifyRequest,
   type FastifyServerOptions,
 } from "fastify";
+import helmet from "helmet";
 import crypto from "node:crypto";
 import path from "node:path";
 import zlib from "node:zlib";
@@ -157,14 +157,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     throttles: await installThrottles(app, options.db, options.throttleLimits),
   };
 
-  // Brotli at a middle quality: near the best size for text, fast enough to run on every request.
-  await app.register(fastifyHelmet, {
+  // One middleware, made once, sets the security headers of every answer (made anew for each
+  // request, as the plugin for it does, it cost a tenth of a kept list page).
+  const securityHeaders = helmet({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: csp(await ctx.storage.directOrigin()),
     },
     frameguard: { action: "deny" },
   });
+  app.addHook("onRequest", (req, reply, done) => securityHeaders(req.raw, reply.raw, done));
+  // Brotli at a middle quality: near the best size for text, fast enough to run on every request.
   await app.register(fastifyCompress, {
     encodings: ["br", "gzip"],
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },

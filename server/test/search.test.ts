@@ -1,3 +1,4 @@
+import { listOpenTeachers } from "../src/data/teacher-directory";
 import { countRows, idOf, makeJob } from "./fixtures";
 import { SCHOOL, startService, type Service } from "./helpers";
 
@@ -189,6 +190,22 @@ describe("tutor jobs and teachers", () => {
         ),
       ).toBe(true);
     }
+  });
+
+  it("ranks searches made at the same time each by its own words", async () => {
+    // The directory keeps no ranking between requests: each search ranks on its own while the
+    // others run.
+    const listed = (await list("/api/teachers")).slice(0, 8);
+    const words = listed.map((t) => (t.name as string).split(" ")[0].toLowerCase());
+    expect(new Set(words).size).toBe(words.length);
+    const lists = await Promise.all(
+      words.map((word) => listOpenTeachers(service.db, { words: [word], matchRequired: true })),
+    );
+    const pages = await Promise.all(lists.map((found) => found.load(50, 0)));
+    pages.forEach((page, i) => {
+      expect(lists[i].total).toBe(page.length);
+      expect(page.map((t) => t.id)).toContain(listed[i].id);
+    });
   });
 
   it("never lists hidden teachers", async () => {
