@@ -116,7 +116,11 @@ const TIMING = `(() => {
   return { titleMs: window.__titleShownAt, requestMs: request ? request.startTime : NaN };
 })()`;
 
-async function firstCardOnce(browser: Browser, url: string, title: string): Promise<FirstCard> {
+export async function firstCardOnce(
+  browser: Browser,
+  url: string,
+  title: string,
+): Promise<FirstCard> {
   const context = await phone(browser);
   try {
     await context.addInitScript({ content: watchForTitle(title) });

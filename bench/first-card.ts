@@ -2,7 +2,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
-import { benchFirstCard, launch } from "./browser";
+import { benchFirstCard, firstCardOnce, launch, median } from "./browser";
 import { exportArgs, root, run, templateRoot } from "./bundle-size";
 import { buildScaleDatabase } from "./scale-seed";
 import { Service } from "./service";
@@ -11,6 +11,8 @@ import { Service } from "./service";
 // change to the app's start in a minute. Builds both web apps (or takes them: BENCH_APP_WEB and
 // BENCH_TEMPLATE_WEB, folders of earlier builds), then runs BENCH_ROUNDS (9) alternating rounds
 // on BENCH_WEB_PORT (8320) and prints the medians, their ratios and every sample.
+// BENCH_COMPARE, the folder of another build of the app, compares the two builds instead, round by
+// round (the second on the next port): on a busy machine the paired difference is what to trust.
 
 function buildBoth(out: string, log: (line: string) => void) {
   log("building the app and the template for the web …");
@@ -23,6 +25,41 @@ function buildBoth(out: string, log: (line: string) => void) {
   return { app, template };
 }
 
+type Builds = { app: string; template: string };
+
+async function compare(builds: Builds, other: string, db: string, port: number, rounds: number) {
+  const services = [
+    new Service(db, port, { BENCH_WEB_ROOT: other }),
+    new Service(db, port + 1, { BENCH_WEB_ROOT: builds.app }),
+  ];
+  for (const service of services) await service.start();
+  const browser = await launch();
+  try {
+    const origin = (i: number) => `http://127.0.0.1:${port + i}`;
+    const res = await fetch(`${origin(0)}/api/jobs?page=1`);
+    const title = ((await res.json()) as { data: { title: string }[] }).data[0]?.title;
+    if (!title) throw new Error("the jobs list is empty");
+    const samples: [number[], number[]] = [[], []];
+    for (let lap = -1; lap < rounds; lap++) {
+      for (const i of lap % 2 === 0 ? [0, 1] : [1, 0]) {
+        const { titleMs } = await firstCardOnce(browser, `${origin(i)}/`, title);
+        if (lap >= 0) samples[i].push(titleMs);
+      }
+    }
+    const [before, after] = samples;
+    const change = median(after.map((ms, round) => ms - before[round]));
+    console.log(
+      `title on screen, the compared build: ${median(before)} ms; this one: ${median(after)} ms`,
+    );
+    console.log(
+      `paired change: ${Math.round(change * 10) / 10} ms, faster in ${after.filter((ms, round) => ms < before[round]).length} of ${rounds} rounds`,
+    );
+  } finally {
+    await browser.close();
+    for (const service of services) await service.stop();
+  }
+}
+
 async function main() {
   const env = process.env;
   const port = Number(env.BENCH_WEB_PORT ?? 8320);
@@ -30,12 +67,13 @@ async function main() {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), "kalvoria-first-card-"));
   const log = (line: string) => console.error(line);
   try {
-    const built =
+    const built: Builds =
       env.BENCH_APP_WEB && env.BENCH_TEMPLATE_WEB
         ? { app: env.BENCH_APP_WEB, template: env.BENCH_TEMPLATE_WEB }
         : buildBoth(out, log);
     const db = path.join(out, "demo.sqlite");
     await (await buildScaleDatabase(db, { jobs: 0, tutorJobs: 0 })).destroy();
+    if (env.BENCH_COMPARE) return await compare(built, env.BENCH_COMPARE, db, port, rounds);
     const service = new Service(db, port, {
       BENCH_WEB_ROOT: built.app,
       BENCH_TEMPLATE_ROOT: built.template,

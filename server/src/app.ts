@@ -166,7 +166,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
     frameguard: { action: "deny" },
   });
-  app.addHook("onRequest", (req, reply, done) => securityHeaders(req.raw, reply.raw, done));
+  app.addHook("onRequest", (req, reply, done) =>
+    securityHeaders(req.raw, reply.raw, (err) => done(err as Error | undefined)),
+  );
   // Brotli at a middle quality: near the best size for text, fast enough to run on every request.
   await app.register(fastifyCompress, {
     encodings: ["br", "gzip"],
