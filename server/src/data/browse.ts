@@ -321,8 +321,10 @@ export async function listQuery<Row>(
   }
   if (filters.subjects?.length) {
     const { table, key } = source.subjects;
-    where.push(sql`EXISTS (SELECT 1 FROM ${raw(table)} x WHERE x.${raw(key)} = ${id}
-      AND x.subject_slug IN (${sql.join(filters.subjects)}))`);
+    // One set of ids for the whole query, not a lookup per listing: without a city the filter
+    // would otherwise visit every open listing.
+    where.push(sql`${id} IN (SELECT x.${raw(key)} FROM ${raw(table)} x
+      WHERE x.subject_slug IN (${sql.join(filters.subjects)}))`);
   }
   if (source.mode && filters.modes?.length) {
     where.push(sql`${raw(source.mode)} IN (${sql.join(filters.modes)})`);
