@@ -1,3 +1,4 @@
+import { setClock } from "../src/clock";
 import { listOpenTeachers } from "../src/data/teacher-directory";
 import { countRows, idOf, makeJob } from "./fixtures";
 import { SCHOOL, startService, type Service } from "./helpers";
@@ -137,6 +138,36 @@ describe("school jobs", () => {
     expect((await search("jobs", { ai_query: "astronomy" })).data.map((j) => j.id)).toEqual([id]);
     await service.db.updateTable("jobs").set({ status: "closed" }).where("id", "=", id).execute();
     expect((await search("jobs", { ai_query: "astronomy" })).data).toEqual([]);
+  });
+
+  it("knows a listing's new city within a minute, without reading every city at each write", async () => {
+    const start = Date.now();
+    setClock(() => start);
+    try {
+      await search("jobs", { ai_query: "physics" });
+      const owner = await idOf(service.db, SCHOOL);
+      const there = await makeJob(service.db, {
+        owner,
+        title: "Physics Teacher",
+        city: "Zarghunabad",
+        subjects: ["physics"],
+      });
+      const trip = await makeJob(service.db, {
+        owner,
+        title: "Physics Teacher",
+        description: "Summer field trips to Zarghunabad.",
+        subjects: ["physics"],
+      });
+      const found = async () =>
+        ids((await search("jobs", { ai_query: "physics in zarghunabad" })).data);
+
+      // Until the city is known, its name is a word like any other.
+      expect(await found()).toEqual(expect.arrayContaining([there.id, trip.id]));
+      setClock(() => start + 61_000);
+      expect(await found()).toEqual([there.id]);
+    } finally {
+      setClock(null);
+    }
   });
 
   it("pages the answer", async () => {

@@ -1,5 +1,6 @@
 import { sql } from "kysely";
 
+import { currentTime } from "../clock";
 import type { DB } from "../db";
 import type { SearchTerms } from "../domain/search";
 import type { TermVocabulary } from "../domain/text-facts";
@@ -120,10 +121,15 @@ export async function linkedTerms(
     .execute();
 }
 
-const keptTerms = new WeakMap<DB, { version: string; terms: SearchTerms }>();
+const keptTerms = new WeakMap<
+  DB,
+  { places: string; listings: string; at: number; terms: Promise<SearchTerms> }
+>();
 
-/** What the free-text search recognises: the taxonomy's names, and the cities of the place list
- * and of the listings and teachers. */
+/** How long the cities named by listings may trail the listings' writes. Reading them means
+ * reading the city column of every listing, which a busy day's writes must not do each time. */
+const LISTING_CITIES_KEPT_MS = 60_000;
+
 export async function searchTerms(db: DB): Promise<SearchTerms> {
   // The cities change only with the listings, teachers and places; every search would otherwise
   // read the city column of four tables.
@@ -133,9 +139,29 @@ export async function searchTerms(db: DB): Promise<SearchTerms> {
     .where("name", "in", ["jobs", "tutor-jobs", "teacher-cities", "places"])
     .orderBy("name")
     .execute();
-  const version = JSON.stringify(versions);
+  const of = (names: string[]) =>
+    JSON.stringify(versions.filter((v) => names.includes(v.name)).map((v) => v.version));
+  const places = of(["places", "teacher-cities"]);
+  const listings = of(["jobs", "tutor-jobs"]);
   const kept = keptTerms.get(db);
-  if (kept?.version === version) return kept.terms;
+  const at = currentTime();
+  if (
+    kept &&
+    kept.places === places &&
+    (kept.listings === listings || at - kept.at < LISTING_CITIES_KEPT_MS)
+  ) {
+    return kept.terms;
+  }
+  // Requests that arrive while the terms are read wait for the same reading.
+  const terms = readSearchTerms(db);
+  keptTerms.set(db, { places, listings, at, terms });
+  terms.catch(() => {
+    if (keptTerms.get(db)?.terms === terms) keptTerms.delete(db);
+  });
+  return terms;
+}
+
+async function readSearchTerms(db: DB): Promise<SearchTerms> {
   const [subjects, grades, cities] = await Promise.all([
     db.selectFrom("subjects").select(["slug", "name"]).execute(),
     db.selectFrom("grades").select(["slug", "name"]).execute(),
@@ -148,9 +174,7 @@ export async function searchTerms(db: DB): Promise<SearchTerms> {
       .execute(),
   ]);
   // One order on both engines (the first spelling of a city is the one the search keeps).
-  const terms = { subjects, grades, cities: cities.map((c) => c.name).sort(byCodeUnits) };
-  keptTerms.set(db, { version, terms });
-  return terms;
+  return { subjects, grades, cities: cities.map((c) => c.name).sort(byCodeUnits) };
 }
 
 function byCodeUnits(a: string | null, b: string | null): number {
