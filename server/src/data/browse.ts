@@ -82,7 +82,7 @@ const MAX_SCORED_MATCHES = 4000;
 const TOTAL_KEPT_MS = 10_000;
 const MAX_KEPT_TOTALS = 500;
 
-const keptTotals = new WeakMap<DB, Map<string, { total: number; at: number }>>();
+const keptTotals = new WeakMap<DB, Map<string, { total: Promise<number>; at: number }>>();
 
 /** The number that changes with every write that can change what the list shows (none before
  * the list's first write). */
@@ -115,9 +115,14 @@ async function keptTotal(
   const at = currentTime();
   const found = kept.get(key);
   if (found && at >= found.at && at - found.at < TOTAL_KEPT_MS) return found.total;
-  const total = await count();
+  // Requests that arrive while the list is counted wait for that count instead of counting too.
+  const total = count();
   if (kept.size >= MAX_KEPT_TOTALS) kept.clear();
-  kept.set(key, { total, at });
+  const entry = { total, at };
+  kept.set(key, entry);
+  total.catch(() => {
+    if (kept.get(key) === entry) kept.delete(key);
+  });
   return total;
 }
 
