@@ -1,5 +1,7 @@
 import pg from "pg";
 
+import { openDatabase, type DB } from "../../src/db";
+
 // Databases of the PostgreSQL test project, on the server of KALVORIA_TEST_PG_URL: each test
 // service gets a fresh database copied from one migrated and seeded template of this run.
 
@@ -73,6 +75,24 @@ export async function createDatabase(template?: string): Promise<TestDatabase> {
         () => undefined,
       ),
   };
+}
+
+/** A new migrated SQLite database and a new migrated PostgreSQL database for each test of the
+ * file, closed and dropped after it. */
+export function bothEnginesEachTest(): { sqlite: DB; postgres: DB } {
+  const engines = {} as { sqlite: DB; postgres: DB };
+  let database: TestDatabase | undefined;
+  beforeEach(async () => {
+    engines.sqlite = await openDatabase(":memory:");
+    database = await createDatabase();
+    engines.postgres = await openDatabase(database.url);
+  });
+  afterEach(async () => {
+    await engines.sqlite?.destroy();
+    await engines.postgres?.destroy();
+    await database?.drop();
+  });
+  return engines;
 }
 
 let template: Promise<string> | null = null;

@@ -2,8 +2,8 @@ import fs from "node:fs";
 import path from "node:path";
 import { sql } from "kysely";
 
-import { openDatabase, type DB } from "../../src/db";
-import { createDatabase, type TestDatabase } from "./databases";
+import type { DB } from "../../src/db";
+import { bothEnginesEachTest } from "./databases";
 
 // The two migration sets describe one schema: the same tables, columns, keys, defaults and
 // indexes, read back from each engine's catalogue after its migrations ran, and the same
@@ -256,21 +256,7 @@ async function postgresSchema(db: DB): Promise<Schema> {
   return schema;
 }
 
-let sqlite: DB;
-let postgres: DB;
-let database: TestDatabase;
-
-beforeEach(async () => {
-  sqlite = await openDatabase(":memory:");
-  database = await createDatabase();
-  postgres = await openDatabase(database.url);
-});
-
-afterEach(async () => {
-  await sqlite?.destroy();
-  await postgres?.destroy();
-  await database?.drop();
-});
+const dbs = bothEnginesEachTest();
 
 test("both engines apply the same migrations, by the same names", async () => {
   const files = (engine: string) =>
@@ -283,13 +269,13 @@ test("both engines apply the same migrations, by the same names", async () => {
     (await rows<{ name: string }>(db, sql`SELECT name FROM schema_migrations ORDER BY name`)).map(
       (r) => r.name,
     );
-  expect(await applied(sqlite)).toEqual(files("sqlite"));
-  expect(await applied(postgres)).toEqual(files("sqlite"));
+  expect(await applied(dbs.sqlite)).toEqual(files("sqlite"));
+  expect(await applied(dbs.postgres)).toEqual(files("sqlite"));
 });
 
 test("both engines hold the same tables, columns, keys, defaults, indexes and allowed values", async () => {
-  const expected = await sqliteSchema(sqlite);
-  const actual = await postgresSchema(postgres);
+  const expected = await sqliteSchema(dbs.sqlite);
+  const actual = await postgresSchema(dbs.postgres);
   expect(actual).toEqual(expected);
 });
 
@@ -316,8 +302,8 @@ async function fixture(db: DB) {
 
 const engines = () =>
   [
-    ["sqlite", sqlite],
-    ["postgres", postgres],
+    ["sqlite", dbs.sqlite],
+    ["postgres", dbs.postgres],
   ] as const;
 
 test("proposal counts follow applications on both engines", async () => {

@@ -1,6 +1,6 @@
 import { sql } from "kysely";
 
-import { openDatabase, type DB } from "../../src/db";
+import type { DB } from "../../src/db";
 import {
   applicantCounts,
   applicationOf,
@@ -42,27 +42,13 @@ import {
   updateTeacherProfile,
 } from "../../src/data/teachers";
 import { fillEmptyFields } from "../../src/domain/cv-fill";
-import { createDatabase, type TestDatabase } from "./databases";
+import { bothEnginesEachTest } from "./databases";
 
 // The teacher's profile, history, applications, invitations and shortlist give the same answers
 // on both engines after the same writes: the places where the dialects differ are the order of
 // missing dates, sums over empty groups, upserts and inserts that meet a unique key.
 
-let sqlite: DB;
-let postgres: DB;
-let database: TestDatabase;
-
-beforeEach(async () => {
-  sqlite = await openDatabase(":memory:");
-  database = await createDatabase();
-  postgres = await openDatabase(database.url);
-});
-
-afterEach(async () => {
-  await sqlite?.destroy();
-  await postgres?.destroy();
-  await database?.drop();
-});
+const dbs = bothEnginesEachTest();
 
 async function fixture(db: DB) {
   const at = "2026-03-01T09:00:00.000Z";
@@ -263,8 +249,8 @@ async function story(db: DB) {
 }
 
 test("teacher data gives the same answers on both engines", async () => {
-  const expected = await story(sqlite);
-  expect(await story(postgres)).toEqual(expected);
+  const expected = await story(dbs.sqlite);
+  expect(await story(dbs.postgres)).toEqual(expected);
   // The points where the engines would part by default, checked on the reference too.
   expect((expected.educations as { school_name: string }[]).map((e) => e.school_name)).toEqual([
     "C",
