@@ -1,3 +1,4 @@
+import { sql } from "kysely";
 import pg from "pg";
 
 import { openDatabase, type DB } from "../../src/db";
@@ -93,6 +94,22 @@ export function bothEnginesEachTest(): { sqlite: DB; postgres: DB } {
     await database?.drop();
   });
   return engines;
+}
+
+/** The same rows on either engine, with fixed ids: a school (1), two teachers (2 in Lahore, 3 in
+ * Karachi), two subjects and one grade. */
+export async function schoolAndTeachers(db: DB, at: string): Promise<void> {
+  await sql`INSERT INTO users (id, name, email, role, password_hash, created_at, updated_at) VALUES
+    (1, 'Beacon School', 'school@example.com', 'institution', 'x', ${at}, ${at}),
+    (2, 'Hira Anwar', 'hira@example.com', 'teacher', 'x', ${at}, ${at}),
+    (3, 'Omar Farooq', 'omar@example.com', 'teacher', 'x', ${at}, ${at})`.execute(db);
+  await sql`INSERT INTO institutions (user_id, name, created_at, updated_at)
+    VALUES (1, 'Beacon School', ${at}, ${at})`.execute(db);
+  await sql`INSERT INTO teacher_profiles (user_id, username, city, created_at, updated_at) VALUES
+    (2, 'hira', 'Lahore', ${at}, ${at}), (3, 'omar', 'Karachi', ${at}, ${at})`.execute(db);
+  await sql`INSERT INTO subjects (slug, name, position) VALUES
+    ('mathematics', 'Mathematics', 1), ('computer-science', 'Computer Science', 2)`.execute(db);
+  await sql`INSERT INTO grades (slug, name, position) VALUES ('o-level', 'O Level', 1)`.execute(db);
 }
 
 let template: Promise<string> | null = null;

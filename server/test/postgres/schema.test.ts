@@ -3,7 +3,7 @@ import path from "node:path";
 import { sql } from "kysely";
 
 import type { DB } from "../../src/db";
-import { bothEnginesEachTest } from "./databases";
+import { bothEnginesEachTest, schoolAndTeachers } from "./databases";
 
 // The two migration sets describe one schema: the same tables, columns, keys, defaults and
 // indexes, read back from each engine's catalogue after its migrations ran, and the same
@@ -282,17 +282,7 @@ test("both engines hold the same tables, columns, keys, defaults, indexes and al
 // A school, two teachers, two jobs and a tutor job, with the same ids on both engines.
 async function fixture(db: DB) {
   const at = "2026-03-01T09:00:00.000Z";
-  await sql`INSERT INTO users (id, name, email, role, password_hash, created_at, updated_at) VALUES
-    (1, 'Beacon School', 'school@example.com', 'institution', 'x', ${at}, ${at}),
-    (2, 'Hira Anwar', 'hira@example.com', 'teacher', 'x', ${at}, ${at}),
-    (3, 'Omar Farooq', 'omar@example.com', 'teacher', 'x', ${at}, ${at})`.execute(db);
-  await sql`INSERT INTO institutions (user_id, name, created_at, updated_at)
-    VALUES (1, 'Beacon School', ${at}, ${at})`.execute(db);
-  await sql`INSERT INTO teacher_profiles (user_id, username, city, created_at, updated_at) VALUES
-    (2, 'hira', 'Lahore', ${at}, ${at}), (3, 'omar', 'Karachi', ${at}, ${at})`.execute(db);
-  await sql`INSERT INTO subjects (slug, name, position) VALUES
-    ('mathematics', 'Mathematics', 1), ('computer-science', 'Computer Science', 2)`.execute(db);
-  await sql`INSERT INTO grades (slug, name, position) VALUES ('o-level', 'O Level', 1)`.execute(db);
+  await schoolAndTeachers(db, at);
   await sql`INSERT INTO jobs (id, slug, institution_id, title, city, requirements, created_at, updated_at)
     VALUES (10, 'physics-teacher', 1, 'Physics Teacher', 'Lahore', '["Chalkboard skills"]', ${at}, ${at}),
       (11, 'chemistry-teacher', 1, 'Chemistry Teacher', 'Lahore', '[]', ${at}, ${at})`.execute(db);

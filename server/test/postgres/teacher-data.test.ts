@@ -42,7 +42,7 @@ import {
   updateTeacherProfile,
 } from "../../src/data/teachers";
 import { fillEmptyFields } from "../../src/domain/cv-fill";
-import { bothEnginesEachTest } from "./databases";
+import { bothEnginesEachTest, schoolAndTeachers } from "./databases";
 
 // The teacher's profile, history, applications, invitations and shortlist give the same answers
 // on both engines after the same writes: the places where the dialects differ are the order of
@@ -52,17 +52,7 @@ const dbs = bothEnginesEachTest();
 
 async function fixture(db: DB) {
   const at = "2026-03-01T09:00:00.000Z";
-  await sql`INSERT INTO users (id, name, email, role, password_hash, created_at, updated_at) VALUES
-    (1, 'Beacon School', 'school@example.com', 'institution', 'x', ${at}, ${at}),
-    (2, 'Hira Anwar', 'hira@example.com', 'teacher', 'x', ${at}, ${at}),
-    (3, 'Omar Farooq', 'omar@example.com', 'teacher', 'x', ${at}, ${at})`.execute(db);
-  await sql`INSERT INTO institutions (user_id, name, created_at, updated_at)
-    VALUES (1, 'Beacon School', ${at}, ${at})`.execute(db);
-  await sql`INSERT INTO teacher_profiles (user_id, username, city, created_at, updated_at) VALUES
-    (2, 'hira', 'Lahore', ${at}, ${at}), (3, 'omar', 'Karachi', ${at}, ${at})`.execute(db);
-  await sql`INSERT INTO subjects (slug, name, position) VALUES
-    ('mathematics', 'Mathematics', 1), ('computer-science', 'Computer Science', 2)`.execute(db);
-  await sql`INSERT INTO grades (slug, name, position) VALUES ('o-level', 'O Level', 1)`.execute(db);
+  await schoolAndTeachers(db, at);
   await sql`INSERT INTO places (id, name, country) VALUES (5, 'Lahore', 'PK')`.execute(db);
   await sql`INSERT INTO jobs (id, slug, institution_id, title, city, requirements, created_at, updated_at)
     VALUES (10, 'physics-teacher', 1, 'Physics Teacher', 'Lahore', '["Chalkboard skills"]', ${at}, ${at}),
