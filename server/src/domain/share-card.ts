@@ -100,7 +100,7 @@ const withEllipsis = (head: string) => head.replace(/[\s,;:·،؛–-]+$/u, "") 
 
 /** At most `max` user-perceived characters (an emoji or a letter with its marks is never cut),
  * cut between words where the limit falls inside one. */
-function clamp(text: string, max: number) {
+export function clamp(text: string, max: number) {
   const parts = graphemes(text);
   if (parts.length <= max) return text;
   const head = parts.slice(0, max - 1).join("");
@@ -158,7 +158,7 @@ export function wrapLines(text: string, width: number, maxLines: number, measure
   return lines;
 }
 
-/** Lays `text` on lines of `size` px from `top`, each from the edge its direction starts at;
+/** Lays `lines` of `size` px from `top`, each from the edge its direction starts at;
  * returns the bottom of the last line. */
 function drawLines(
   ctx: SKRSContext2D,
@@ -176,12 +176,8 @@ function drawLines(
   return top + lines.length * lineHeight;
 }
 
-const measureWith = (ctx: SKRSContext2D): Measure => (text) => ctx.measureText(text).width;
-
-function roundedRect(ctx: SKRSContext2D, x: number, y: number, w: number, h: number, r: number) {
-  ctx.beginPath();
-  ctx.roundRect(x, y, w, h, r);
-  ctx.fill();
+function measureWith(ctx: SKRSContext2D): Measure {
+  return (text) => ctx.measureText(text).width;
 }
 
 function drawCard(ctx: SKRSContext2D, card: CardText) {
@@ -244,7 +240,9 @@ function drawCard(ctx: SKRSContext2D, card: CardText) {
     const height = 2 * padY + size * (ASCENT + DESCENT);
     const top = bottom - height;
     ctx.fillStyle = "#ffffff";
-    roundedRect(ctx, PAD_X, top, ctx.measureText(detail).width + 2 * padX, height, 16);
+    ctx.beginPath();
+    ctx.roundRect(PAD_X, top, ctx.measureText(detail).width + 2 * padX, height, 16);
+    ctx.fill();
     ctx.fillStyle = "#1e3a8a";
     ctx.textAlign = "left";
     ctx.fillText(detail, PAD_X + padX, top + padY + ASCENT * size);
