@@ -14,8 +14,8 @@ const server = {
   transform: {
     "^.+\\.[jt]s$": ["babel-jest", { caller: { name: "babel-jest", bundler: "jest" } }],
   },
-  // The push SDK ships as ES modules only.
-  transformIgnorePatterns: ["/node_modules/(?!expo-server-sdk/)"],
+  // The push SDK and the image comparer ship as ES modules only.
+  transformIgnorePatterns: ["/node_modules/(?!(expo-server-sdk|pixelmatch)/)"],
 };
 
 // The whole service suite again on PostgreSQL, with the tests that need a PostgreSQL server

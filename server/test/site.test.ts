@@ -5,6 +5,14 @@ import path from "node:path";
 import { setClock } from "../src/clock";
 import { updateJob } from "../src/data/jobs";
 import { sitemapFile } from "../src/domain/sitemap";
+import {
+  decode,
+  EMOJI_TITLE,
+  expectLooksLike,
+  inkColumns,
+  titleBox,
+  URDU_TITLE,
+} from "./card-pixels";
 import { makeJob, makeTeacher, makeTutorJob, PAST } from "./fixtures";
 import { SCHOOL, startService, type Service } from "./helpers";
 import { run, value } from "./sql";
@@ -331,6 +339,28 @@ describe("a listing's card", () => {
     const after = metas((await get(`/jobs/${job.slug}`)).text)["og:image"];
     expect(after).not.toBe(before);
     expect((await fetch(after.replace(SITE, service.url))).status).toBe(200);
+  });
+
+  /** The card that a listing's page points to, as its PNG bytes. */
+  const cardOf = async (page: string) => {
+    const address = metas((await get(page)).text)["og:image"];
+    const response = await fetch(address.replace(SITE, service.url));
+    expect(response.status).toBe(200);
+    return Buffer.from(await response.arrayBuffer());
+  };
+
+  it("shapes an Urdu title and lays it from the right", async () => {
+    const { slug } = await makeJob(service.db, { owner: school(), title: URDU_TITLE });
+    const png = await cardOf(`/jobs/${slug}`);
+    expectLooksLike(png, "urdu-title", titleBox(1));
+    const { left, right } = inkColumns(decode(png), titleBox(1));
+    expect(right).toBeGreaterThan(1200 - 72 - 12);
+    expect(left).toBeGreaterThan(400);
+  });
+
+  it("draws a title's emoji", async () => {
+    const { slug } = await makeTutorJob(service.db, { owner: school(), title: EMOJI_TITLE });
+    expectLooksLike(await cardOf(`/tutor-jobs/${slug}`), "emoji-title", titleBox(1));
   });
 
   it("is not drawn for what has no page", async () => {
