@@ -10,16 +10,22 @@ const tooLong = (field: string, max: number) =>
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-// Control characters (all but tab and line breaks), zero-width characters and bidirectional
-// controls: invisible, so a text made only of them would pass as filled in, and able to make a
-// listing read differently from what it says.
+// Control characters (all but tab and line breaks), zero-width spaces and marks, and
+// bidirectional controls: invisible, so a text made only of them would pass as filled in, and
+// the embeddings, overrides and isolates can make a listing read differently from what it says.
 const INVISIBLE =
-  /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u00AD\u061C\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u206F\uFEFF]/g;
+  /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u00AD\u061C\u180E\u200B\u200E\u200F\u202A-\u202E\u2060-\u2064\u2066-\u206F\uFEFF]/g;
+
+// NOTE: the zero-width joiner and non-joiner are part of what was typed: they hold emoji
+// sequences together ("👩‍🏫") and keep Urdu letters apart inside a word. Only a joiner that
+// follows a visible character does that; one at the start, after white space or after another
+// joiner joins nothing, and would let a text of joiners alone pass as filled in.
+const LOOSE_JOINER = /(^|[\s\u200C\u200D])[\u200C\u200D]+/gu;
 
 /** The text in NFC form without invisible characters; every text the service reads goes
  * through this before its checks. */
 export function cleanText(value: string): string {
-  return value.normalize("NFC").replace(INVISIBLE, "");
+  return value.normalize("NFC").replace(INVISIBLE, "").replace(LOOSE_JOINER, "$1");
 }
 
 /** A text of any length, cleaned (see `cleanText`) and trimmed; the base of every text field. */
