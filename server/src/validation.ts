@@ -170,18 +170,29 @@ export function slugList(field: string, max: number) {
 }
 
 const MONTH = /^(\d{4})-(0[1-9]|1[0-2])-01$/;
+const YEAR_ONLY = /^(\d{4})-00-01$/;
 
-/** A month value "YYYY-MM-01" (years 1950 to 2100). */
-export function month(field: string) {
+/** A month value "YYYY-MM-01" (years 1950 to 2100). With `yearOnly`, also a year whose month is
+ * not known, "YYYY-00-01", as a CV may write it. */
+export function month(field: string, { yearOnly = false } = {}) {
   return z
     .string({
       error: (issue) =>
         issue.input == null ? required(field) : `The ${label(field)} must be a month.`,
     })
-    .regex(MONTH, { error: `The ${label(field)} must be a month written as YYYY-MM-01.` })
+    .refine((v) => MONTH.test(v) || (yearOnly && YEAR_ONLY.test(v)), {
+      error: `The ${label(field)} must be a month written as YYYY-MM-01.`,
+    })
     .refine((v) => Number(v.slice(0, 4)) >= 1950 && Number(v.slice(0, 4)) <= 2100, {
       error: `The ${label(field)} must be a year from 1950 to 2100.`,
     });
+}
+
+/** Whether the month `end` lies before `start`. A year without its month lies before no month
+ * of its own year. */
+export function monthBefore(end: string, start: string): boolean {
+  if (end.slice(0, 4) !== start.slice(0, 4)) return end < start;
+  return !YEAR_ONLY.test(end) && !YEAR_ONLY.test(start) && end < start;
 }
 
 /** A required list of known subject or grade slugs, without repeats, in the order chosen. */
