@@ -90,11 +90,27 @@ export function oneOf<const T extends readonly [string, ...string[]]>(field: str
   });
 }
 
+// NOTE: every table's id is a PostgreSQL `integer` identity, so no record has an id past this
+// (SQLite's would hold more). An id beyond it must never reach a query: PostgreSQL refuses the
+// value itself instead of finding nothing.
+export const MAX_ID = 2_147_483_647;
+
+/** A record id written in a path: decimal digits naming 1 to `MAX_ID`. */
+export const pathIdText = z
+  .string()
+  .regex(/^[1-9]\d{0,9}$/)
+  .transform(Number)
+  .refine((id) => id <= MAX_ID);
+
+/** An optional record id in a body ("place_id"); one that no record can have is refused as a
+ * missing one is: "The selected place is invalid." */
 export function optionalId(field: string) {
+  const unknown = `The selected ${label(field).replace(/ id$/, "")} is invalid.`;
   return z
     .number({ error: `The ${label(field)} must be a number.` })
     .int({ error: `The ${label(field)} must be a whole number.` })
-    .positive({ error: `The selected ${label(field)} is invalid.` })
+    .positive({ error: unknown })
+    .max(MAX_ID, { error: unknown })
     .nullish()
     .transform((v) => v ?? null);
 }
