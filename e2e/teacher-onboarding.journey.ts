@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 
-import { keepScreenshot, resetData, signInOverApi, tab } from "./support";
+import { keepScreenshot, pdfWithText, resetData, signInOverApi, tab } from "./support";
 
 const TEACHER = {
   name: "Sana Iqbal",
@@ -19,37 +19,6 @@ const CV_LINES = [
   "Subjects: Physics, Mathematics",
   "Experience: 5 years of O Level teaching",
 ];
-
-/** A one-page PDF whose text is `lines`, in the standard Helvetica font, with a correct cross-reference table. */
-function pdfWithText(lines: readonly string[]): Buffer {
-  const escape = (text: string) => text.replace(/[\\()]/g, (c) => `\\${c}`);
-  const content = [
-    "BT",
-    "/F1 12 Tf",
-    "14 TL",
-    "72 760 Td",
-    ...lines.map((line) => `(${escape(line)}) Tj T*`),
-    "ET",
-  ].join("\n");
-  const objects = [
-    "<< /Type /Catalog /Pages 2 0 R >>",
-    "<< /Type /Pages /Kids [3 0 R] /Count 1 >>",
-    "<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>",
-    "<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>",
-    `<< /Length ${Buffer.byteLength(content, "latin1")} >>\nstream\n${content}\nendstream`,
-  ];
-  let pdf = "%PDF-1.4\n";
-  const offsets: number[] = [];
-  objects.forEach((body, index) => {
-    offsets.push(Buffer.byteLength(pdf, "latin1"));
-    pdf += `${index + 1} 0 obj\n${body}\nendobj\n`;
-  });
-  const xref = Buffer.byteLength(pdf, "latin1");
-  pdf += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  pdf += offsets.map((offset) => `${String(offset).padStart(10, "0")} 00000 n \n`).join("");
-  pdf += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(pdf, "latin1");
-}
 
 type Question = { prompt: string; is_required: boolean };
 type Job = { slug: string; title: string; application_mode: string; questions: Question[] };

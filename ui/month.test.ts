@@ -25,8 +25,9 @@ describe("formatMonthYear", () => {
     ["2020-03-01", "Mar 2020"],
     ["2019-01-01", "Jan 2019"],
     ["2024-12-01", "Dec 2024"],
-    ["2020-00-01", ""],
+    ["2020-00-01", "2020"],
     ["2019-13-01", ""],
+    ["20  -00-01", ""],
     ["20  -03-01", ""],
     ["", ""],
     [null, ""],
@@ -45,6 +46,8 @@ describe("formatPeriod", () => {
     [null, null, true, "? – Present"],
     ["2020-03-01", null, false, "Mar 2020 – ?"],
     ["2019-13-01", "2020-06-01", false, "? – Jun 2020"],
+    ["2014-00-01", "2016-00-01", false, "2014 – 2016"],
+    ["2018-00-01", null, true, "2018 – Present"],
   ])("%p to %p (current %p) gives %p", (start, end, current, expected) => {
     expect(formatPeriod(start, end, current)).toBe(expected);
   });

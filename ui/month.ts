@@ -1,6 +1,8 @@
 // Month values are texts "YYYY-MM-01", the form in which the service stores start and end months.
 // While a person has entered only half of one, MonthYearField reports a partial text of the same
-// shape ("20  -03-01", "2020-00-01") that isCompleteMonthYear refuses.
+// shape ("20  -03-01", "2020-00-01") that isCompleteMonthYear refuses. The service keeps
+// "2020-00-01" for a year that a CV gives without its month: it shows as "2020", and the form
+// asks for the month before the entry is saved again.
 
 export const MONTH_NAMES = [
   "Jan",
@@ -23,7 +25,12 @@ export function isCompleteMonthYear(value: string | null | undefined): value is 
   return !!value && COMPLETE.test(value);
 }
 
+const YEAR_ONLY = /^\d{4}-00-01$/;
+
+/** "Mar 2020"; a year whose month is not known ("2020-00-01", as read from a CV) shows as the
+ * year alone; anything else as an empty text. */
 export function formatMonthYear(value: string | null | undefined): string {
+  if (value && YEAR_ONLY.test(value)) return value.slice(0, 4);
   if (!isCompleteMonthYear(value)) return "";
   return `${MONTH_NAMES[Number(value.slice(5, 7)) - 1]} ${value.slice(0, 4)}`;
 }

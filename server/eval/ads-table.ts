@@ -2099,4 +2099,134 @@ Salary 25k to 35k. Contact 0938-221100 / 0311-9988770`,
       },
     ],
   },
+  // Amounts, ranges, dates and ids beside (or instead of) the contact number: the contact is only
+  // ever a number that the ad writes as one.
+  {
+    name: "tutor fee range in rupees before the contact number",
+    kind: "tutor",
+    text: "Home tutor required for Class 8 Maths in DHA Phase 5 Lahore. Fee Rs. 30000-35000 per month. Female tutor preferred. Contact 0321-4455667",
+    drafts: [
+      {
+        city: "Lahore",
+        subjects: ["mathematics"],
+        grades: ["class-8"],
+        fee: 30000,
+        fee_max: 35000,
+        fee_type: "per_month",
+        preferred_gender: "female",
+        phone: "0321 4455667",
+        is_whatsapp: true,
+      },
+    ],
+  },
+  {
+    name: "school salary range and an e-mail address, no number",
+    kind: "school",
+    text: "Wanted: Physics teacher for Matric. Satellite Town Rawalpindi. Salary 35000-40000. Send CV at careers@example-school.pk",
+    drafts: [
+      {
+        city: "Rawalpindi",
+        subjects: ["physics"],
+        grades: ["matric"],
+        salary_min: 35000,
+        salary_max: 40000,
+        application_mode: "external",
+        external_contact: { phone: null, is_whatsapp: false, email: "careers@example-school.pk" },
+      },
+    ],
+  },
+  {
+    name: "school salary Rs. 45000-50000 with a last date and no contact",
+    kind: "school",
+    text: "English Teacher required for O Level. Model Town Lahore. Salary Rs. 45000-50000. Last date 30-06-2025. Apply in person at the school office.",
+    drafts: [
+      {
+        city: "Lahore",
+        subjects: ["english"],
+        grades: ["o-level"],
+        salary_min: 45000,
+        salary_max: 50000,
+        application_mode: "in_app",
+        external_contact: null,
+      },
+    ],
+  },
+  {
+    name: "online tutor budget with spaced range and a WhatsApp number",
+    kind: "tutor",
+    text: "Online tutor needed for A Level Chemistry. Budget 32000 - 36000 monthly. WhatsApp +92 312 5566778",
+    drafts: [
+      {
+        subjects: ["chemistry"],
+        grades: ["a-level"],
+        preferred_mode: "online",
+        fee: 32000,
+        fee_max: 36000,
+        phone: "0312 5566778",
+        is_whatsapp: true,
+      },
+    ],
+  },
+  {
+    name: "interview date and salary range before the contact",
+    kind: "school",
+    text: "Biology teacher required for FSc classes in Faisalabad. Salary 30000-38000. Interview on 03-07-2025 at 10am. Contact 0333-1212343",
+    drafts: [
+      {
+        city: "Faisalabad",
+        subjects: ["biology"],
+        grades: ["intermediate"],
+        salary_min: 30000,
+        salary_max: 38000,
+        application_mode: "external",
+        external_contact: { phone: "0333 1212343", is_whatsapp: true, email: null },
+      },
+    ],
+  },
+  {
+    name: "advertisement id in the ad, no contact number",
+    kind: "school",
+    text: "Advertisement ID 3012456789. Computer Science teacher needed for Class 9 and 10, Gulshan Karachi. Salary 40,000. Apply through the app.",
+    drafts: [
+      {
+        city: "Karachi",
+        subjects: ["computer-science"],
+        grades: ["class-9", "class-10"],
+        salary_min: 40000,
+        application_mode: "in_app",
+        external_contact: null,
+      },
+    ],
+  },
+  {
+    name: "tutor wants a CNIC copy and names a reference number",
+    kind: "tutor",
+    text: "Quran tutor needed for two kids in Gulberg Lahore. Tutor must bring a CNIC copy, ours for verification is 35202-3456789-1. Ref 2025-0300-1234567. Fee 8000 per month. Call 0300 7771234",
+    drafts: [
+      {
+        city: "Lahore",
+        subjects: ["quran-nazra"],
+        fee: 8000,
+        fee_type: "per_month",
+        phone: "0300 7771234",
+      },
+    ],
+  },
+  {
+    name: "tutor fee range and no number at all",
+    kind: "tutor",
+    text: "Need a home tutor for O Level Physics in Bahria Town Rawalpindi. Fee 38000 - 42000 per month. Email parent.rwp@example.com",
+    drafts: [
+      {
+        city: "Rawalpindi",
+        subjects: ["physics"],
+        grades: ["o-level"],
+        fee: 38000,
+        fee_max: 42000,
+        phone: null,
+        is_whatsapp: false,
+        email: "parent.rwp@example.com",
+      },
+    ],
+  },
 ];

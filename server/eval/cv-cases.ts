@@ -7,6 +7,7 @@ import type { Block } from "./cv-render";
 export interface ExpectedEducation {
   degree_level: string;
   school_name: string;
+  start_date?: string | null;
   end_date?: string | null;
   is_current?: boolean;
 }
@@ -18,7 +19,7 @@ export interface ExpectedExperience {
   end_date: string | null;
   is_current: boolean;
   institution_type?: string;
-  employment_type?: string;
+  employment_type?: string | null;
   city?: string | null;
 }
 
@@ -108,30 +109,30 @@ export const CV_CASES: CvCase[] = [
       headline: "Senior Mathematics Teacher",
       about: "To serve as a dedicated Mathematics teacher",
       educations: [
-        { degree_level: "matric", school_name: "BISE Lahore", end_date: "2004-01-01" },
-        { degree_level: "intermediate", school_name: "BISE Lahore", end_date: "2006-01-01" },
+        { degree_level: "matric", school_name: "BISE Lahore", end_date: "2004-00-01" },
+        { degree_level: "intermediate", school_name: "BISE Lahore", end_date: "2006-00-01" },
         {
           degree_level: "bachelors",
           school_name: "University of the Punjab",
-          end_date: "2008-01-01",
+          end_date: "2008-00-01",
         },
         {
           degree_level: "masters",
           school_name: "University of the Punjab",
-          end_date: "2010-01-01",
+          end_date: "2010-00-01",
         },
         {
           degree_level: "bachelors",
           school_name: "Allama Iqbal Open University",
-          end_date: "2011-01-01",
+          end_date: "2011-00-01",
         },
       ],
       experiences: [
         {
           title: "Mathematics Teacher",
           institution_name: "Govt. High School No. 1",
-          start_date: "2011-01-01",
-          end_date: "2015-01-01",
+          start_date: "2011-00-01",
+          end_date: "2015-00-01",
           is_current: false,
           institution_type: "school",
           city: "Okara",
@@ -197,22 +198,22 @@ export const CV_CASES: CvCase[] = [
       headline: "SST (Urdu)",
       about: null,
       educations: [
-        { degree_level: "matric", school_name: "BISE Faisalabad", end_date: "2005-01-01" },
-        { degree_level: "intermediate", school_name: "BISE Faisalabad", end_date: "2007-01-01" },
+        { degree_level: "matric", school_name: "BISE Faisalabad", end_date: "2005-00-01" },
+        { degree_level: "intermediate", school_name: "BISE Faisalabad", end_date: "2007-00-01" },
         {
           degree_level: "bachelors",
           school_name: "University of the Punjab",
-          end_date: "2009-01-01",
+          end_date: "2009-00-01",
         },
         {
           degree_level: "masters",
           school_name: "Government College University Faisalabad",
-          end_date: "2012-01-01",
+          end_date: "2012-00-01",
         },
         {
           degree_level: "masters",
           school_name: "Allama Iqbal Open University",
-          end_date: "2014-01-01",
+          end_date: "2014-00-01",
         },
       ],
       experiences: [
@@ -277,11 +278,11 @@ export const CV_CASES: CvCase[] = [
       headline: "O & A Level Physics Teacher",
       about: "Physics teacher with a record of strong Cambridge results.",
       educations: [
-        { degree_level: "mphil", school_name: "Quaid-i-Azam University", end_date: "2016-01-01" },
+        { degree_level: "mphil", school_name: "Quaid-i-Azam University", end_date: "2016-00-01" },
         {
           degree_level: "bachelors",
           school_name: "Government College University",
-          end_date: "2014-01-01",
+          end_date: "2014-00-01",
         },
       ],
       experiences: [
@@ -354,12 +355,12 @@ export const CV_CASES: CvCase[] = [
         {
           degree_level: "masters",
           school_name: "Fatima Jinnah Women University",
-          end_date: "2014-01-01",
+          end_date: "2014-00-01",
         },
         {
           degree_level: "bachelors",
           school_name: "Allama Iqbal Open University",
-          end_date: "2015-01-01",
+          end_date: "2015-00-01",
         },
       ],
       experiences: [
@@ -413,19 +414,19 @@ export const CV_CASES: CvCase[] = [
       headline: "Ustani",
       about: "Main Quran aur Islamiyat ki ustani hoon",
       educations: [
-        { degree_level: "matric", school_name: "BISE Multan", end_date: "2008-01-01" },
-        { degree_level: "intermediate", school_name: "BISE Multan", end_date: "2010-01-01" },
+        { degree_level: "matric", school_name: "BISE Multan", end_date: "2008-00-01" },
+        { degree_level: "intermediate", school_name: "BISE Multan", end_date: "2010-00-01" },
         {
           degree_level: "bachelors",
           school_name: "Bahauddin Zakariya University",
-          end_date: "2012-01-01",
+          end_date: "2012-00-01",
         },
       ],
       experiences: [
         {
           title: "Ustani",
           institution_name: "Al-Huda Academy",
-          start_date: "2019-01-01",
+          start_date: "2019-00-01",
           end_date: null,
           is_current: true,
           institution_type: "academy",
@@ -434,8 +435,8 @@ export const CV_CASES: CvCase[] = [
         {
           title: "Islamiyat Teacher",
           institution_name: "Dar-e-Arqam School",
-          start_date: "2013-01-01",
-          end_date: "2018-01-01",
+          start_date: "2013-00-01",
+          end_date: "2018-00-01",
           is_current: false,
         },
       ],
@@ -470,12 +471,12 @@ export const CV_CASES: CvCase[] = [
         {
           degree_level: "masters",
           school_name: "University of the Punjab",
-          end_date: "2013-01-01",
+          end_date: "2013-00-01",
         },
         {
           degree_level: "bachelors",
           school_name: "Govt. College Gujranwala",
-          end_date: "2011-01-01",
+          end_date: "2011-00-01",
         },
       ],
       experiences: [
@@ -539,27 +540,27 @@ export const CV_CASES: CvCase[] = [
         {
           degree_level: "diploma",
           school_name: "Montessori Training Centre",
-          end_date: "2016-01-01",
+          end_date: "2016-00-01",
         },
         {
           degree_level: "bachelors",
           school_name: "Allama Iqbal Open University",
-          end_date: "2015-01-01",
+          end_date: "2015-00-01",
         },
       ],
       experiences: [
         {
           title: "Montessori Teacher",
           institution_name: "Headstart School",
-          start_date: "2017-01-01",
-          end_date: "2021-01-01",
+          start_date: "2017-00-01",
+          end_date: "2021-00-01",
           is_current: false,
           city: "Islamabad",
         },
         {
           title: "Montessori Directress",
           institution_name: "Little Stars Montessori",
-          start_date: "2021-01-01",
+          start_date: "2021-00-01",
           end_date: null,
           is_current: true,
         },
@@ -600,12 +601,12 @@ export const CV_CASES: CvCase[] = [
         {
           degree_level: "masters",
           school_name: "COMSATS University Islamabad",
-          end_date: "2012-01-01",
+          end_date: "2012-00-01",
         },
         {
           degree_level: "bachelors",
           school_name: "University of Peshawar",
-          end_date: "2010-01-01",
+          end_date: "2010-00-01",
         },
       ],
       experiences: [
@@ -668,12 +669,12 @@ export const CV_CASES: CvCase[] = [
         {
           degree_level: "masters",
           school_name: "University of Agriculture Faisalabad",
-          end_date: "2013-01-01",
+          end_date: "2013-00-01",
         },
         {
           degree_level: "bachelors",
           school_name: "Govt. College University Faisalabad",
-          end_date: "2011-01-01",
+          end_date: "2011-00-01",
         },
       ],
       experiences: [
@@ -734,9 +735,9 @@ export const CV_CASES: CvCase[] = [
         {
           degree_level: "bachelors",
           school_name: "University of Education",
-          end_date: "2016-01-01",
+          end_date: "2016-00-01",
         },
-        { degree_level: "bachelors", school_name: "University of Sialkot", end_date: "2014-01-01" },
+        { degree_level: "bachelors", school_name: "University of Sialkot", end_date: "2014-00-01" },
       ],
       experiences: [
         {
@@ -750,8 +751,8 @@ export const CV_CASES: CvCase[] = [
         {
           title: "Class Teacher",
           institution_name: "Sialkot Grammar School",
-          start_date: "2016-01-01",
-          end_date: "2020-01-01",
+          start_date: "2016-00-01",
+          end_date: "2020-00-01",
           is_current: false,
         },
       ],
@@ -782,16 +783,16 @@ export const CV_CASES: CvCase[] = [
       headline: "Quran and Tajweed Teacher",
       about: null,
       educations: [
-        { degree_level: "other", school_name: "Jamia Binoria", end_date: "2006-01-01" },
-        { degree_level: "other", school_name: "Jamia Binoria", end_date: "2014-01-01" },
-        { degree_level: "matric", school_name: "BSEK Karachi Board", end_date: "2008-01-01" },
+        { degree_level: "other", school_name: "Jamia Binoria", end_date: "2006-00-01" },
+        { degree_level: "other", school_name: "Jamia Binoria", end_date: "2014-00-01" },
+        { degree_level: "matric", school_name: "BSEK Karachi Board", end_date: "2008-00-01" },
       ],
       experiences: [
         {
           title: "Quran Teacher",
           institution_name: "Iqra Rauzatul Atfal Trust School",
-          start_date: "2014-01-01",
-          end_date: "2019-01-01",
+          start_date: "2014-00-01",
+          end_date: "2019-00-01",
           is_current: false,
           city: "Karachi",
         },
@@ -848,9 +849,9 @@ export const CV_CASES: CvCase[] = [
         {
           degree_level: "masters",
           school_name: "Institute of Business Administration",
-          end_date: "2012-01-01",
+          end_date: "2012-00-01",
         },
-        { degree_level: "bachelors", school_name: "University of Karachi", end_date: "2010-01-01" },
+        { degree_level: "bachelors", school_name: "University of Karachi", end_date: "2010-00-01" },
       ],
       experiences: [
         {
@@ -912,7 +913,7 @@ export const CV_CASES: CvCase[] = [
         {
           degree_level: "bachelors",
           school_name: "University of Balochistan",
-          end_date: "2023-01-01",
+          end_date: "2023-00-01",
         },
       ],
       experiences: [
@@ -962,18 +963,18 @@ export const CV_CASES: CvCase[] = [
       headline: "Biology Teacher",
       about: null,
       educations: [
-        { degree_level: "masters", school_name: "University of Sindh", end_date: "2014-01-01" },
+        { degree_level: "masters", school_name: "University of Sindh", end_date: "2014-00-01" },
         {
           degree_level: "bachelors",
           school_name: "Govt. College Hyderabad",
-          end_date: "2012-01-01",
+          end_date: "2012-00-01",
         },
       ],
       experiences: [
         {
           title: "Biology Teacher",
           institution_name: "The Educators",
-          start_date: "2018-01-01",
+          start_date: "2018-00-01",
           end_date: null,
           is_current: true,
           city: "Hyderabad",
@@ -981,8 +982,8 @@ export const CV_CASES: CvCase[] = [
         {
           title: "Science Teacher",
           institution_name: "Govt. Boys High School",
-          start_date: "2014-01-01",
-          end_date: "2018-01-01",
+          start_date: "2014-00-01",
+          end_date: "2018-00-01",
           is_current: false,
         },
       ],
@@ -1028,7 +1029,7 @@ export const CV_CASES: CvCase[] = [
       headline: "Urdu Lecturer",
       about: "To teach Urdu literature at intermediate level",
       educations: [
-        { degree_level: "mphil", school_name: "University of Sargodha", end_date: "2016-01-01" },
+        { degree_level: "mphil", school_name: "University of Sargodha", end_date: "2016-00-01" },
       ],
       experiences: [
         {
@@ -1090,22 +1091,22 @@ export const CV_CASES: CvCase[] = [
       headline: "SSE (Mathematics)",
       about: null,
       educations: [
-        { degree_level: "matric", school_name: "BISE Faisalabad", end_date: "2003-01-01" },
-        { degree_level: "intermediate", school_name: "BISE Faisalabad", end_date: "2005-01-01" },
+        { degree_level: "matric", school_name: "BISE Faisalabad", end_date: "2003-00-01" },
+        { degree_level: "intermediate", school_name: "BISE Faisalabad", end_date: "2005-00-01" },
         {
           degree_level: "bachelors",
           school_name: "University of the Punjab",
-          end_date: "2007-01-01",
+          end_date: "2007-00-01",
         },
         {
           degree_level: "masters",
           school_name: "Bahauddin Zakariya University Multan",
-          end_date: "2009-01-01",
+          end_date: "2009-00-01",
         },
         {
           degree_level: "bachelors",
           school_name: "Allama Iqbal Open University Islamabad",
-          end_date: "2010-01-01",
+          end_date: "2010-00-01",
         },
       ],
       experiences: [
@@ -1160,22 +1161,22 @@ export const CV_CASES: CvCase[] = [
       headline: "Ustani",
       about: null,
       educations: [
-        { degree_level: "matric", school_name: "BISE Sahiwal", end_date: "2009-01-01" },
-        { degree_level: "intermediate", school_name: "BISE Sahiwal", end_date: "2011-01-01" },
-        { degree_level: "bachelors", school_name: "BZU Multan", end_date: "2013-01-01" },
+        { degree_level: "matric", school_name: "BISE Sahiwal", end_date: "2009-00-01" },
+        { degree_level: "intermediate", school_name: "BISE Sahiwal", end_date: "2011-00-01" },
+        { degree_level: "bachelors", school_name: "BZU Multan", end_date: "2013-00-01" },
       ],
       experiences: [
         {
           title: "Primary Teacher",
           institution_name: "Al-Noor Public School",
-          start_date: "2014-01-01",
-          end_date: "2019-01-01",
+          start_date: "2014-00-01",
+          end_date: "2019-00-01",
           is_current: false,
         },
         {
           title: "Ustani",
           institution_name: "Iqra Academy",
-          start_date: "2019-01-01",
+          start_date: "2019-00-01",
           end_date: null,
           is_current: true,
           institution_type: "academy",
@@ -1221,12 +1222,12 @@ export const CV_CASES: CvCase[] = [
         {
           degree_level: "masters",
           school_name: "The Islamia University of Bahawalpur",
-          end_date: "2013-01-01",
+          end_date: "2013-00-01",
         },
         {
           degree_level: "bachelors",
           school_name: "Govt. Sadiq College for Women",
-          end_date: "2011-01-01",
+          end_date: "2011-00-01",
         },
       ],
       experiences: [
@@ -1242,8 +1243,8 @@ export const CV_CASES: CvCase[] = [
         {
           title: "Visiting Lecturer",
           institution_name: "The Islamia University of Bahawalpur",
-          start_date: "2014-01-01",
-          end_date: "2016-01-01",
+          start_date: "2014-00-01",
+          end_date: "2016-00-01",
           is_current: false,
           employment_type: "part_time",
         },
@@ -1289,13 +1290,13 @@ export const CV_CASES: CvCase[] = [
       headline: "Physics Lecturer",
       about: null,
       educations: [
-        { degree_level: "masters", school_name: "University of Gujrat", end_date: "2013-01-01" },
+        { degree_level: "masters", school_name: "University of Gujrat", end_date: "2013-00-01" },
       ],
       experiences: [
         {
           title: "Physics Lecturer",
           institution_name: "Punjab College",
-          start_date: "2018-01-01",
+          start_date: "2018-00-01",
           end_date: null,
           is_current: true,
           institution_type: "college",
@@ -1303,8 +1304,8 @@ export const CV_CASES: CvCase[] = [
         {
           title: "Science Teacher",
           institution_name: "Allied School",
-          start_date: "2014-01-01",
-          end_date: "2018-01-01",
+          start_date: "2014-00-01",
+          end_date: "2018-00-01",
           is_current: false,
           institution_type: "school",
         },
@@ -1324,11 +1325,11 @@ export const CV_CASES: CvCase[] = [
       headline: "Biology & Chemistry Teacher",
       about: "Science teacher with seven years in Cambridge schools",
       educations: [
-        { degree_level: "mphil", school_name: "University of the Punjab", end_date: "2018-01-01" },
+        { degree_level: "mphil", school_name: "University of the Punjab", end_date: "2018-00-01" },
         {
           degree_level: "bachelors",
           school_name: "Government College University",
-          end_date: "2016-01-01",
+          end_date: "2016-00-01",
         },
       ],
       experiences: [
@@ -1363,14 +1364,14 @@ export const CV_CASES: CvCase[] = [
       headline: "Senior Physics Teacher",
       about: null,
       educations: [
-        { degree_level: "matric", school_name: "BSEK Karachi", end_date: "2001-01-01" },
-        { degree_level: "intermediate", school_name: "BIEK Karachi", end_date: "2003-01-01" },
-        { degree_level: "bachelors", school_name: "University of Karachi", end_date: "2005-01-01" },
-        { degree_level: "masters", school_name: "University of Karachi", end_date: "2007-01-01" },
+        { degree_level: "matric", school_name: "BSEK Karachi", end_date: "2001-00-01" },
+        { degree_level: "intermediate", school_name: "BIEK Karachi", end_date: "2003-00-01" },
+        { degree_level: "bachelors", school_name: "University of Karachi", end_date: "2005-00-01" },
+        { degree_level: "masters", school_name: "University of Karachi", end_date: "2007-00-01" },
         {
           degree_level: "bachelors",
           school_name: "Sindh University Jamshoro",
-          end_date: "2009-01-01",
+          end_date: "2009-00-01",
         },
       ],
       experiences: [
@@ -1387,6 +1388,211 @@ export const CV_CASES: CvCase[] = [
           start_date: "2015-08-01",
           end_date: null,
           is_current: true,
+        },
+      ],
+    },
+  },
+  // Years written without a month, and jobs whose kind of employment the CV does not say.
+  {
+    name: "year-only periods, no job type written (DOCX)",
+    format: "docx",
+    blocks: [
+      { t: "title", text: "Sana Iqbal" },
+      { t: "p", text: "Physics Teacher" },
+      {
+        t: "kv",
+        rows: [
+          ["Mobile", "0301-2223344"],
+          ["City", "Multan"],
+        ],
+      },
+      { t: "h", text: "Profile" },
+      {
+        t: "p",
+        text: "Physics teacher for Matric and FSc classes with twelve years in the schools and colleges of Multan.",
+      },
+      { t: "h", text: "Education" },
+      { t: "p", text: "MSc Physics, Bahauddin Zakariya University, Multan, 2012 – 2014" },
+      {
+        t: "p",
+        text: "Bachelor of Science (BSc) in Physics, Bahauddin Zakariya University, 2012",
+      },
+      { t: "h", text: "Experience" },
+      { t: "p", text: "Physics Teacher, Multan Public School, Multan (2014 – 2018)" },
+      { t: "p", text: "Senior Physics Teacher at Punjab College, Multan from 2018 to date" },
+    ],
+    expected: {
+      phone: "03012223344",
+      city: "Multan",
+      subjects: ["physics"],
+      grades: ["matric", "intermediate"],
+      exp_years: 12,
+      headline: "Physics Teacher",
+      about: "Physics teacher for Matric and FSc classes",
+      educations: [
+        {
+          degree_level: "masters",
+          school_name: "Bahauddin Zakariya University",
+          start_date: "2012-00-01",
+          end_date: "2014-00-01",
+        },
+        {
+          degree_level: "bachelors",
+          school_name: "Bahauddin Zakariya University",
+          start_date: null,
+          end_date: "2012-00-01",
+        },
+      ],
+      experiences: [
+        {
+          title: "Physics Teacher",
+          institution_name: "Multan Public School",
+          start_date: "2014-00-01",
+          end_date: "2018-00-01",
+          is_current: false,
+          employment_type: null,
+        },
+        {
+          title: "Senior Physics Teacher",
+          institution_name: "Punjab College",
+          start_date: "2018-00-01",
+          end_date: null,
+          is_current: true,
+          employment_type: null,
+        },
+      ],
+    },
+  },
+  {
+    name: "tables with a year in each date column (PDF)",
+    format: "pdf",
+    blocks: [
+      { t: "title", text: "KAMRAN YOUSAF" },
+      {
+        t: "kv",
+        rows: [
+          ["Cell No:", "0345-6677889"],
+          ["Address:", "Street 5, Satellite Town, Rawalpindi"],
+        ],
+      },
+      { t: "h", text: "ACADEMIC RECORD" },
+      {
+        t: "table",
+        rows: [
+          ["Degree", "Year", "Board/University"],
+          ["Matric", "2005", "BISE Rawalpindi"],
+          ["BA", "2009", "University of the Punjab"],
+        ],
+      },
+      { t: "h", text: "WORK EXPERIENCE" },
+      {
+        t: "table",
+        rows: [
+          ["Designation", "Institution", "From", "To"],
+          ["English Teacher", "Army Public School, Rawalpindi", "2010", "2016"],
+          ["Senior English Teacher", "Fazaia Inter College, Islamabad", "2016", "Present"],
+        ],
+      },
+      { t: "p", text: "Teaching English to classes 9 and 10." },
+    ],
+    expected: {
+      phone: "03456677889",
+      city: "Rawalpindi",
+      subjects: ["english"],
+      grades: ["class-9", "class-10"],
+      exp_years: 16,
+      headline: "Senior English Teacher",
+      about: null,
+      educations: [
+        {
+          degree_level: "matric",
+          school_name: "BISE Rawalpindi",
+          start_date: null,
+          end_date: "2005-00-01",
+        },
+        {
+          degree_level: "bachelors",
+          school_name: "University of the Punjab",
+          start_date: null,
+          end_date: "2009-00-01",
+        },
+      ],
+      experiences: [
+        {
+          title: "English Teacher",
+          institution_name: "Army Public School",
+          start_date: "2010-00-01",
+          end_date: "2016-00-01",
+          is_current: false,
+          employment_type: null,
+        },
+        {
+          title: "Senior English Teacher",
+          institution_name: "Fazaia Inter College",
+          start_date: "2016-00-01",
+          end_date: null,
+          is_current: true,
+          employment_type: null,
+        },
+      ],
+    },
+  },
+  {
+    name: "a stated part-time post beside an unstated one, months and years mixed (DOCX)",
+    format: "docx",
+    blocks: [
+      { t: "title", text: "Hira Nadeem" },
+      { t: "p", text: "Mathematics Teacher" },
+      {
+        t: "kv",
+        rows: [
+          ["Phone", "0333-4455667"],
+          ["City", "Lahore"],
+        ],
+      },
+      { t: "h", text: "Education" },
+      { t: "p", text: "BS Mathematics, University of the Punjab, 2015 – 2019" },
+      { t: "h", text: "Experience" },
+      { t: "p", text: "Mathematics Teacher, Lahore Grammar School, Lahore, Sep 2021 – Present" },
+      {
+        t: "bullets",
+        items: ["Teaching Mathematics to Matric and O Level classes."],
+      },
+      { t: "p", text: "Part-time Maths Tutor, Kips Academy, Lahore, 2019 – 2021" },
+    ],
+    expected: {
+      phone: "03334455667",
+      city: "Lahore",
+      subjects: ["mathematics"],
+      grades: ["matric", "o-level"],
+      // Two years from 2019 to 2021, then September 2021 to June 2026.
+      exp_years: 6,
+      headline: "Mathematics Teacher",
+      about: null,
+      educations: [
+        {
+          degree_level: "bachelors",
+          school_name: "University of the Punjab",
+          start_date: "2015-00-01",
+          end_date: "2019-00-01",
+        },
+      ],
+      experiences: [
+        {
+          title: "Mathematics Teacher",
+          institution_name: "Lahore Grammar School",
+          start_date: "2021-09-01",
+          end_date: null,
+          is_current: true,
+          employment_type: null,
+        },
+        {
+          title: "Part-time Maths Tutor",
+          institution_name: "Kips Academy",
+          start_date: "2019-00-01",
+          end_date: "2021-00-01",
+          is_current: false,
+          employment_type: "part_time",
         },
       ],
     },

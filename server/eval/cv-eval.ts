@@ -1,3 +1,4 @@
+import { monthBefore } from "../src/validation";
 import type { CvFindings } from "../src/domain/cv-reader";
 import type { CvCase } from "./cv-cases";
 import fs from "node:fs";
@@ -62,13 +63,22 @@ export function compareFindings(c: CvCase, found: CvFindings): Record<Field, str
       return (
         f.degree_level === w.degree_level &&
         f.school_name === w.school_name &&
+        (w.start_date === undefined || f.start_date === w.start_date) &&
         (w.end_date === undefined || f.end_date === w.end_date) &&
         (w.is_current === undefined || f.is_current === w.is_current)
       );
     });
   result.educations = educationsRight
     ? null
-    : show(found.educations.map((e) => [e.degree_level, e.school_name, e.end_date, e.is_current]));
+    : show(
+        found.educations.map((e) => [
+          e.degree_level,
+          e.school_name,
+          e.start_date,
+          e.end_date,
+          e.is_current,
+        ]),
+      );
   const experiencesRight =
     found.experiences.length === want.experiences.length &&
     want.experiences.every((w, i) => {
@@ -95,7 +105,8 @@ export function compareFindings(c: CvCase, found: CvFindings): Record<Field, str
 /** The rules that the education and experience endpoints enforce; a reader's entry that breaks
  * one would be refused when saved. */
 export function entryFaults(found: CvFindings): string[] {
-  const month = /^\d{4}-(0[1-9]|1[0-2])-01$/;
+  // A year whose month the CV does not give is "YYYY-00-01".
+  const month = /^\d{4}-(0[0-9]|1[0-2])-01$/;
   const faults: string[] = [];
   for (const e of found.educations) {
     if (!e.school_name.trim()) faults.push("education without school");
@@ -103,7 +114,7 @@ export function entryFaults(found: CvFindings): string[] {
     if (e.end_date && !month.test(e.end_date)) faults.push(`bad end ${e.end_date}`);
     if (e.is_current && e.end_date) faults.push("education current with an end");
     if (!e.is_current && !e.end_date) faults.push("education neither finished nor current");
-    if (e.start_date && e.end_date && e.end_date < e.start_date)
+    if (e.start_date && e.end_date && monthBefore(e.end_date, e.start_date))
       faults.push("education ends before it starts");
     if (e.grade && e.grade.length > 50) faults.push("grade too long");
   }
@@ -113,7 +124,8 @@ export function entryFaults(found: CvFindings): string[] {
     if (!month.test(e.start_date)) faults.push(`bad start ${e.start_date}`);
     if (e.end_date && !month.test(e.end_date)) faults.push(`bad end ${e.end_date}`);
     if (e.is_current && e.end_date) faults.push("experience current with an end");
-    if (e.end_date && e.end_date < e.start_date) faults.push("experience ends before it starts");
+    if (e.end_date && monthBefore(e.end_date, e.start_date))
+      faults.push("experience ends before it starts");
   }
   if (found.headline && found.headline.length > 120) faults.push("headline too long");
   if (found.phone && !/^03\d{9}$/.test(found.phone)) faults.push(`bad phone ${found.phone}`);

@@ -1,6 +1,8 @@
 import type { FastifyReply } from "fastify";
 import { z } from "zod";
 
+import { pathIdText } from "./validation";
+
 export type FieldErrors = Record<string, string[]>;
 
 /** A refusal answered as `{ message, errors? }` with its status. */
@@ -26,6 +28,14 @@ export function invalidField(field: string, message: string): HttpError {
 
 export function notFound(message = "Not found."): HttpError {
   return new HttpError(404, message);
+}
+
+/** The record id of the path parameter `name`. A text that no record's id can be (not a number,
+ * zero, past the ids' range) is answered with the 404 of a missing record, `missing`. */
+export function pathId(params: unknown, name: string, missing: string): number {
+  const parsed = pathIdText.safeParse((params as Record<string, unknown> | undefined)?.[name]);
+  if (!parsed.success) throw notFound(missing);
+  return parsed.data;
 }
 
 /** Validates a JSON body against an object schema. A refusal lists the failing fields in the

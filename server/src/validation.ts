@@ -10,16 +10,22 @@ const tooLong = (field: string, max: number) =>
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-// Control characters (all but tab and line breaks), zero-width characters and bidirectional
-// controls: invisible, so a text made only of them would pass as filled in, and able to make a
-// listing read differently from what it says.
+// Control characters (all but tab and line breaks), zero-width spaces and marks, and
+// bidirectional controls: invisible, so a text made only of them would pass as filled in, and
+// the embeddings, overrides and isolates can make a listing read differently from what it says.
 const INVISIBLE =
-  /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u00AD\u061C\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u206F\uFEFF]/g;
+  /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u00AD\u061C\u180E\u200B\u200E\u200F\u202A-\u202E\u2060-\u2064\u2066-\u206F\uFEFF]/g;
+
+// NOTE: the zero-width joiner and non-joiner are part of what was typed: they hold emoji
+// sequences together ("👩‍🏫") and keep Urdu letters apart inside a word. Only a joiner that
+// follows a visible character does that; one at the start, after white space or after another
+// joiner joins nothing, and would let a text of joiners alone pass as filled in.
+const LOOSE_JOINER = /(^|[\s\u200C\u200D])[\u200C\u200D]+/gu;
 
 /** The text in NFC form without invisible characters; every text the service reads goes
  * through this before its checks. */
 export function cleanText(value: string): string {
-  return value.normalize("NFC").replace(INVISIBLE, "");
+  return value.normalize("NFC").replace(INVISIBLE, "").replace(LOOSE_JOINER, "$1");
 }
 
 /** A text of any length, cleaned (see `cleanText`) and trimmed; the base of every text field. */
@@ -84,11 +90,27 @@ export function oneOf<const T extends readonly [string, ...string[]]>(field: str
   });
 }
 
+// NOTE: every table's id is a PostgreSQL `integer` identity, so no record has an id past this
+// (SQLite's would hold more). An id beyond it must never reach a query: PostgreSQL refuses the
+// value itself instead of finding nothing.
+export const MAX_ID = 2_147_483_647;
+
+/** A record id written in a path: decimal digits naming 1 to `MAX_ID`. */
+export const pathIdText = z
+  .string()
+  .regex(/^[1-9]\d{0,9}$/)
+  .transform(Number)
+  .refine((id) => id <= MAX_ID);
+
+/** An optional record id in a body ("place_id"); one that no record can have is refused as a
+ * missing one is: "The selected place is invalid." */
 export function optionalId(field: string) {
+  const unknown = `The selected ${label(field).replace(/ id$/, "")} is invalid.`;
   return z
     .number({ error: `The ${label(field)} must be a number.` })
     .int({ error: `The ${label(field)} must be a whole number.` })
-    .positive({ error: `The selected ${label(field)} is invalid.` })
+    .positive({ error: unknown })
+    .max(MAX_ID, { error: unknown })
     .nullish()
     .transform((v) => v ?? null);
 }
@@ -164,18 +186,29 @@ export function slugList(field: string, max: number) {
 }
 
 const MONTH = /^(\d{4})-(0[1-9]|1[0-2])-01$/;
+const YEAR_ONLY = /^(\d{4})-00-01$/;
 
-/** A month value "YYYY-MM-01" (years 1950 to 2100). */
-export function month(field: string) {
+/** A month value "YYYY-MM-01" (years 1950 to 2100). With `yearOnly`, also a year whose month is
+ * not known, "YYYY-00-01", as a CV may write it. */
+export function month(field: string, { yearOnly = false } = {}) {
   return z
     .string({
       error: (issue) =>
         issue.input == null ? required(field) : `The ${label(field)} must be a month.`,
     })
-    .regex(MONTH, { error: `The ${label(field)} must be a month written as YYYY-MM-01.` })
+    .refine((v) => MONTH.test(v) || (yearOnly && YEAR_ONLY.test(v)), {
+      error: `The ${label(field)} must be a month written as YYYY-MM-01.`,
+    })
     .refine((v) => Number(v.slice(0, 4)) >= 1950 && Number(v.slice(0, 4)) <= 2100, {
       error: `The ${label(field)} must be a year from 1950 to 2100.`,
     });
+}
+
+/** Whether the month `end` lies before `start`. A year without its month lies before no month
+ * of its own year. */
+export function monthBefore(end: string, start: string): boolean {
+  if (end.slice(0, 4) !== start.slice(0, 4)) return end < start;
+  return !YEAR_ONLY.test(end) && !YEAR_ONLY.test(start) && end < start;
 }
 
 /** A required list of known subject or grade slugs, without repeats, in the order chosen. */

@@ -144,6 +144,33 @@ describe.each(ENDPOINTS)("the %s extraction endpoint", (kind, path, table, list)
   });
 });
 
+describe("a draft's contact number is one the ad writes as a number", () => {
+  const AMOUNTS_ONLY =
+    "Physics teacher needed for O Level in Bahria Town Rawalpindi. Pay 38000 - 42000 per month. " +
+    "Advertisement ID 3012456789, CNIC 35202-3456789-1 for verification. Apply in person.";
+  const AMOUNTS_THEN_NUMBER = `${AMOUNTS_ONLY} Or call 0333-1212343`;
+
+  it.each([
+    ["school", "no number", AMOUNTS_ONLY, null],
+    ["school", "a number after the amounts", AMOUNTS_THEN_NUMBER, "0333 1212343"],
+    ["tutor", "no number", AMOUNTS_ONLY, null],
+    ["tutor", "a number after the amounts", AMOUNTS_THEN_NUMBER, "0333 1212343"],
+  ])("%s draft from an ad with %s", async (kind, _case, text, phone) => {
+    const [, path] = ENDPOINTS.find(([k]) => k === kind)!;
+    const reply = await extract(path, { job_text: text, create_drafts: true }, school);
+    expect(reply.status).toBe(200);
+    const [draft] = reply.body.created_jobs;
+    if (kind === "school") {
+      expect(draft.external_contact?.phone ?? null).toBe(phone);
+      expect(draft.application_mode).toBe(phone ? "external" : "in_app");
+      expect([draft.salary_min, draft.salary_max]).toEqual([38000, 42000]);
+    } else {
+      expect(draft.phone ?? null).toBe(phone);
+      expect([draft.fee, draft.fee_max]).toEqual([38000, 42000]);
+    }
+  });
+});
+
 it("asks a school without a profile to complete it, on both endpoints", async () => {
   const registered = await service.call("POST", "/api/auth/register", {
     body: registration({ role: "institution", name: "Bare Academy", email: "bare@academy.pk" }),

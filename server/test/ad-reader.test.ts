@@ -55,6 +55,44 @@ it.each<[string, string[]]>([
   expect(findPhones(text).map((p) => p.number)).toEqual(numbers);
 });
 
+// Figures that only look like a mobile number: every one is still found for hiding contact
+// details, but a reader that takes a contact from the text takes none of them.
+it.each<[string, string[], string[]]>([
+  ["Fee Rs. 30000-35000 per month", ["0300 0035000"], []],
+  ["Salary 35000-40000", ["0350 0040000"], []],
+  ["Budget 38000 - 42000", ["0380 0042000"], []],
+  ["Salary Rs. 45000-50000, last date 30-06-2025", [], []],
+  ["Advertisement ID 3012456789", ["0301 2456789"], []],
+  ["Ref 2025-0300-1234567", ["0300 1234567"], []],
+  ["Order 0300-1234567-8", ["0300 1234567"], []],
+  ["CNIC 35202-3456789-1, long 923001234567890", [], []],
+  ["Salary 30000-38000. Contact 0333-1212343", ["0300 0038000", "0333 1212343"], ["0333 1212343"]],
+])("in %j takes as written only real numbers", (text, all, written) => {
+  expect(findPhones(text).map((p) => p.number)).toEqual(all);
+  expect(findPhones(text, { asWritten: true }).map((p) => p.number)).toEqual(written);
+});
+
+it.each([
+  "0300-1234567",
+  "0300 1234567",
+  "0300 123 4567",
+  "0300 - 1234567",
+  "03001234567",
+  "0300.1234567",
+  "(0300) 1234567",
+  "+92 300 1234567",
+  "+92-300-1234567",
+  "+923001234567",
+  "+92 (300) 1234567",
+  "+92 (0) 300 1234567",
+  "+92 0300 1234567",
+  "0092 300 1234567",
+  "92 300 1234567",
+])("takes %j as a written mobile number", (text) => {
+  const phones = findPhones(`Call ${text}, 9am to 5pm`, { asWritten: true });
+  expect(phones.map((p) => p.number)).toEqual(["0300 1234567"]);
+});
+
 it("finds e-mail addresses in lower case, once each, without the sentence's full stop", () => {
   expect(
     findEmails("Send CV to HR.Jobs@School.edu.pk. Or hr.jobs@school.edu.pk, or a_b@x.pk"),

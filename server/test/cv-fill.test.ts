@@ -104,8 +104,14 @@ describe.each([
     });
     expect(body.teacher.grades).toEqual(expect.arrayContaining(["o-level", "matric"]));
     const { educations, experiences } = await lists(token);
+    // "2014 - 2016" gives the years alone, and the CV names no job type: none is made up.
     expect(educations).toEqual([
-      expect.objectContaining({ degree_level: "masters", school_name: "University of the Punjab" }),
+      expect.objectContaining({
+        degree_level: "masters",
+        school_name: "University of the Punjab",
+        start_date: "2014-00-01",
+        end_date: "2016-00-01",
+      }),
     ]);
     expect(experiences).toEqual([
       expect.objectContaining({
@@ -113,11 +119,51 @@ describe.each([
         institution_name: "Crescent Grammar School",
         start_date: "2019-03-01",
         is_current: true,
+        employment_type: null,
       }),
     ]);
     const profile = await service.call("GET", "/api/me/teacher", { token });
     expect(profile.body.teacher).toEqual(body.teacher);
   });
+});
+
+it("asks the teacher for the month and job type a CV left out before an edit is saved", async () => {
+  const token = await newTeacher();
+  await uploadCv(token, pdfWith(CV_LINES), PDF);
+  const { educations, experiences } = await lists(token);
+  const [education] = educations;
+  const [experience] = experiences;
+  const { id: educationId, ...educationFields } = education;
+  const { id: experienceId, ...experienceFields } = experience;
+
+  const refused = [
+    await service.call("PUT", `/api/me/teacher/educations/${educationId}`, {
+      token,
+      body: educationFields,
+    }),
+    await service.call("PUT", `/api/me/teacher/experiences/${experienceId}`, {
+      token,
+      body: experienceFields,
+    }),
+  ];
+  expect(refused.map((r) => r.status)).toEqual([422, 422]);
+  expect(Object.keys(refused[0].body.errors).sort()).toEqual(["end_date", "start_date"]);
+  expect(Object.keys(refused[1].body.errors)).toEqual(["employment_type"]);
+
+  const saved = [
+    await service.call("PUT", `/api/me/teacher/educations/${educationId}`, {
+      token,
+      body: { ...educationFields, start_date: "2014-09-01", end_date: "2016-07-01" },
+    }),
+    await service.call("PUT", `/api/me/teacher/experiences/${experienceId}`, {
+      token,
+      body: { ...experienceFields, employment_type: "full_time" },
+    }),
+  ];
+  expect(saved.map((r) => r.status)).toEqual([200, 200]);
+  const after = await lists(token);
+  expect(after.educations[0]).toMatchObject({ start_date: "2014-09-01", end_date: "2016-07-01" });
+  expect(after.experiences[0]).toMatchObject({ employment_type: "full_time" });
 });
 
 it("fills an empty city with the listed place the CV names", async () => {

@@ -201,8 +201,8 @@ describe("education lines", () => {
         degree_level: "masters",
         field_of_study: "Mathematics",
         school_name: "University of the Punjab",
-        start_date: "2012-01-01",
-        end_date: "2014-01-01",
+        start_date: "2012-00-01",
+        end_date: "2014-00-01",
       },
     ],
     [
@@ -211,7 +211,7 @@ describe("education lines", () => {
         degree_level: "bachelors",
         field_of_study: "Mathematics",
         school_name: "University of Peshawar",
-        end_date: "2012-01-01",
+        end_date: "2012-00-01",
       },
     ],
     [
@@ -250,7 +250,7 @@ describe("education lines", () => {
     ],
     [
       "BS (Hons) Mathematics, University of the Punjab, 2014 – 2018",
-      { degree_level: "bachelors", field_of_study: "Mathematics", end_date: "2018-01-01" },
+      { degree_level: "bachelors", field_of_study: "Mathematics", end_date: "2018-00-01" },
     ],
     [
       "M.A. (English), University of Karachi, 2010",
@@ -278,17 +278,17 @@ describe("experience lines", () => {
   it.each([
     [
       "Worked at Beaconhouse School as Physics Teacher (2012-2015)",
-      [["Physics Teacher", "Beaconhouse School", "2012-01-01", "2015-01-01", false]],
+      [["Physics Teacher", "Beaconhouse School", "2012-00-01", "2015-00-01", false]],
     ],
     [
       "ISLAMIAT TEACHER AT GOVT HIGH SCHOOL SARGODHA FROM 2012 TILL DATE",
-      [["Islamiat Teacher", "Govt High School Sargodha", "2012-01-01", null, true]],
+      [["Islamiat Teacher", "Govt High School Sargodha", "2012-00-01", null, true]],
     ],
     [
       "2019 – Present | English Teacher | The Smart School, Bahawalpur\n2015 – 2019 | Junior English Teacher | Allied School, Bahawalpur",
       [
-        ["English Teacher", "The Smart School", "2019-01-01", null, true],
-        ["Junior English Teacher", "Allied School", "2015-01-01", "2019-01-01", false],
+        ["English Teacher", "The Smart School", "2019-00-01", null, true],
+        ["Junior English Teacher", "Allied School", "2015-00-01", "2019-00-01", false],
       ],
     ],
     [
@@ -297,12 +297,30 @@ describe("experience lines", () => {
     ],
     [
       "Sr.\tName of Institution\tDesignation\tPeriod\n1\tAga Khan Higher Secondary School, Karachi\tPhysics Teacher\t2016 to 2019",
-      [["Physics Teacher", "Aga Khan Higher Secondary School", "2016-01-01", "2019-01-01", false]],
+      [["Physics Teacher", "Aga Khan Higher Secondary School", "2016-00-01", "2019-00-01", false]],
     ],
     ["Maths Tutor, Self-employed, 2016 – 2018", []],
     ["Teacher, ABC School, 2019 – 2015", []],
+    // A year alone ends no earlier than a month of that year.
+    [
+      "English Teacher, Crescent Model School, Mar 2018 – 2018",
+      [["English Teacher", "Crescent Model School", "2018-03-01", "2018-00-01", false]],
+    ],
+    ["English Teacher, Crescent Model School, Mar 2018 – 2017", []],
   ])("%s", (text, entries) => {
     expect(all(text)).toEqual(entries);
+  });
+
+  it.each([
+    ["Physics Teacher, Beaconhouse School, 2012 – 2015", null],
+    ["Full-time Physics Teacher, Beaconhouse School, 2012 – 2015", "full_time"],
+    ["Physics Teacher (Part time), Beaconhouse School, 2012 – 2015", "part_time"],
+    ["Visiting Lecturer, Punjab College, 2012 – 2015", "part_time"],
+    ["Physics Teacher on contract, Beaconhouse School, 2012 – 2015", "contract"],
+    ["Teaching Intern, Beaconhouse School, 2012 – 2015", "internship"],
+  ])("the job type of %j is the one it states", (text, type) => {
+    const [entry] = readCvText(`EXPERIENCE\n${text}`, vocabulary, { now: CV_NOW }).experiences;
+    expect(entry.employment_type).toBe(type);
   });
 });
 

@@ -176,6 +176,67 @@ describe("text hygiene", () => {
   });
 });
 
+describe("texts kept as typed", () => {
+  // A teacher emoji (woman, zero-width joiner, school) and an Urdu word whose letters a
+  // zero-width non-joiner keeps apart.
+  const EMOJI = "\u{1F469}\u200D\u{1F3EB}";
+  const URDU = "\u0679\u06CC\u0686\u0631\u200C\u0648\u06BA";
+  const bytes = (value: string) => Buffer.from(value, "utf8").toString("hex");
+
+  it("keeps joiners inside a listing's texts, in the answer and when read again", async () => {
+    const title = `${EMOJI} Urdu teacher ${URDU}`;
+    const description = `For ${URDU} classes ${EMOJI}.`;
+    const posted = await service.call("POST", "/api/jobs", {
+      body: jobBody({ title, description }),
+      token: school,
+    });
+    expect(posted.status).toBe(201);
+    const job = posted.body.job ?? posted.body;
+    const detail = await service.call("GET", `/api/jobs/${job.slug}`, { token: teacher });
+    for (const answer of [job, detail.body.job]) {
+      expect(bytes(answer.title)).toBe(bytes(title));
+      expect(bytes(answer.description)).toBe(bytes(description));
+    }
+  });
+
+  it("keeps joiners inside a teacher's headline and about text", async () => {
+    const headline = `${EMOJI} ${URDU}`;
+    const about = `${URDU}\n${EMOJI}`;
+    const saved = await service.call("PUT", "/api/me/teacher", {
+      body: { headline, about },
+      token: teacher,
+    });
+    expect(saved.status).toBe(200);
+    const again = await service.call("GET", "/api/me/teacher", { token: teacher });
+    for (const answer of [saved.body.teacher, again.body.teacher]) {
+      expect(bytes(answer.headline)).toBe(bytes(headline));
+      expect(bytes(answer.about)).toBe(bytes(about));
+    }
+  });
+
+  it.each([
+    ["joiners alone", "\u200D\u200C\u200D", "The title field is required."],
+    ["joiners after white space", " \u200C \u200D ", "The title field is required."],
+  ])("a title of %s is missing", async (_name, title, message) => {
+    const reply = await service.call("POST", "/api/jobs", {
+      body: jobBody({ title }),
+      token: school,
+    });
+    expect(reply.status).toBe(422);
+    expect(reply.body.errors.title).toEqual([message]);
+  });
+
+  it("drops joiners that join nothing and keeps one of a repeated run", async () => {
+    const reply = await service.call("POST", "/api/jobs", {
+      body: jobBody({ title: "\u200DMaths\u200D\u200D\u200Dteacher \u200Cnow" }),
+      token: school,
+    });
+    expect(reply.status).toBe(201);
+    const job = reply.body.job ?? reply.body;
+    expect(job.title).toBe("Maths\u200Dteacher now");
+  });
+});
+
 describe("list weight", () => {
   it("keeps a listing of the largest allowed size to a few kB in the public list", async () => {
     const huge = jobBody({

@@ -23,7 +23,8 @@ export interface ExperienceFields {
   title: string;
   institution_name: string;
   institution_type: string;
-  employment_type: string;
+  /** Null only for an entry read from a CV that names no job type. */
+  employment_type: string | null;
   city: string | null;
   start_date: string;
   end_date: string | null;

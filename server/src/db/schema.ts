@@ -152,7 +152,7 @@ export interface ExperiencesTable {
   title: string;
   institution_name: string;
   institution_type: string;
-  employment_type: string;
+  employment_type: string | null;
   city: string | null;
   start_date: string;
   end_date: string | null;

@@ -86,7 +86,7 @@ function amountsOf(line: string, blocked: (from: number, to: number) => boolean)
 
 /** The first salary or fee of the text, or null when it names none. */
 export function readPay(text: string): Pay | null {
-  const phones = findPhones(text);
+  const phones = findPhones(text, { asWritten: true });
   const blocked = (a: number, b: number) => phones.some((p) => a < p.end && b > p.index);
   const negotiable = NEGOTIABLE.test(text);
   let period: Pay["period"] = null;

@@ -282,7 +282,7 @@ export function readAd(text: string, kind: AdKind, vocabulary: AdVocabulary): Dr
 
   const shared = split.shared;
   const sharedFacts = postingFacts(shared, vocabulary, kind);
-  const phones = findPhones(split.clean);
+  const phones = findPhones(split.clean, { asWritten: true });
   // A listing keeps an address of at most 191 characters, as the forms do.
   const emails = findEmails(split.clean).filter((e) => e.length <= 191);
   const contact = contactPhone(split.clean, phones);

@@ -15,7 +15,7 @@ import {
 import type { DB } from "../db";
 import { normalizeMobile } from "../validation";
 import type { CvFindings } from "./cv-reader";
-import { educationBody, experienceBody } from "./teacher-history";
+import { cvEducationBody, cvExperienceBody } from "./teacher-history";
 
 // What a CV may add to a profile: only fields that are still empty, each checked as strictly as
 // if the teacher had typed it, so a misread value can never overwrite or spoil what is there.
@@ -98,7 +98,7 @@ export async function fillEmptyFields(
 
     if (now.educations === 0) {
       const entries = validEntries<EducationFields>(found.educations ?? [], (entry) => {
-        const parsed = educationBody.safeParse(entry);
+        const parsed = cvEducationBody.safeParse(entry);
         return parsed.success ? parsed.data : null;
       });
       for (const entry of entries) await addEducation(trx, teacherId, entry);
@@ -106,7 +106,7 @@ export async function fillEmptyFields(
     }
     if (now.experiences === 0) {
       const entries = validEntries<ExperienceFields>(found.experiences ?? [], (entry) => {
-        const parsed = experienceBody.safeParse(entry);
+        const parsed = cvExperienceBody.safeParse(entry);
         return parsed.success ? parsed.data : null;
       });
       for (const entry of entries) await addExperience(trx, teacherId, entry);

@@ -113,7 +113,7 @@ export function findPeriods(text: string): Period[] {
   return periods;
 }
 
-/** The month value "YYYY-MM-01"; a year alone counts from its January. */
+/** The month value "YYYY-MM-01"; a year alone is "YYYY-00-01", its month not known. */
 export function monthValue(month: Month): string {
-  return `${month.year}-${String(month.month ?? 1).padStart(2, "0")}-01`;
+  return `${month.year}-${String(month.month ?? 0).padStart(2, "0")}-01`;
 }

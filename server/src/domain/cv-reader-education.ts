@@ -1,3 +1,4 @@
+import { monthBefore } from "../validation";
 import { findPeriods, monthValue, type Period } from "./cv-reader-dates";
 import {
   headerColumns,
@@ -399,7 +400,7 @@ function toBody(draft: Draft): EducationBody | null {
     } else if (period.current) start = period.start ? monthValue(period.start) : null;
     else if (period.start) end = monthValue(period.start);
   }
-  if (start && end && end < start) return null;
+  if (start && end && monthBefore(end, start)) return null;
   // An entry that is neither finished at a known month nor current cannot be kept.
   if (!end && !current) return null;
   const school = ordinaryCase(draft.school.replace(/\s+/g, " ").trim()).slice(0, 150);

@@ -1,3 +1,4 @@
+import { monthBefore } from "../validation";
 import { findPeriods, monthValue, type Period } from "./cv-reader-dates";
 import { looksLikeSchool } from "./cv-reader-education";
 import {
@@ -18,7 +19,8 @@ export interface ExperienceBody {
   title: string;
   institution_name: string;
   institution_type: string;
-  employment_type: string;
+  /** Null when the CV does not say. */
+  employment_type: string | null;
   city: string | null;
   start_date: string;
   end_date: string | null;
@@ -59,7 +61,7 @@ function workplaceType(name: string, title: string): string {
   return "other";
 }
 
-function employmentType(text: string): string {
+function employmentType(text: string): string | null {
   if (/\bintern(?:ship)?\b|\btrainee\b|\bteaching\s+practice\b/i.test(text)) return "internship";
   if (
     /\bfree[\s-]?lanc|\bself[\s-]?employed\b|\bhome\s+tut(?:or|ion)|\bprivate\s+tut(?:or|ion)|\bonline\s+tutor\b/i.test(
@@ -69,7 +71,8 @@ function employmentType(text: string): string {
     return "freelance";
   if (/\bpart[\s-]?time\b|\bvisiting\b/i.test(text)) return "part_time";
   if (/\bcontract(?:ual)?\b|\badhoc\b|\bad[\s-]hoc\b|\bdaily\s+wage/i.test(text)) return "contract";
-  return "full_time";
+  if (/\bfull[\s-]?time\b/i.test(text)) return "full_time";
+  return null;
 }
 
 interface Draft {
@@ -167,10 +170,12 @@ function toBody(draft: Draft, cityOf: (text: string) => string | null): Experien
   // "The City School, Karachi" in a table cell: the town is no part of the name.
   const town = institutionName && /^(.*\S),\s*([^,]+)$/.exec(institutionName);
   if (town && cityOf(town[2]) === town[2].trim()) institutionName = town[1];
+  // A cell wrapped after "Army Public School," leaves the comma that led to the town.
+  institutionName = institutionName?.replace(/[\s,;:]+$/, "") || null;
   if (!period?.start || !draft.title || !institutionName) return null;
   const start = monthValue(period.start);
   const end = period.current || !period.end ? null : monthValue(period.end);
-  if (end && end < start) return null;
+  if (end && monthBefore(end, start)) return null;
   const title = ordinaryCase(draft.title).slice(0, 120);
   const institution = ordinaryCase(institutionName).slice(0, 150);
   const header = draft.header.join(" ");

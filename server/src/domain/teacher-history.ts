@@ -1,11 +1,13 @@
 import { z } from "zod";
 
 import type { EducationFields, ExperienceFields } from "../data/teacher-history";
-import { flag, month, oneOf, optionalText, text } from "../validation";
+import { flag, month, monthBefore, oneOf, optionalText, text } from "../validation";
 
 // What an education or work entry must hold. An education needs its end month unless the teacher
 // still studies there, and may lack its start; a job needs its start month and may lack its end.
-// No entry ends before it starts, and a current one has no end month.
+// No entry ends before it starts, and a current one has no end month. An entry read from a CV
+// holds only what the CV says: a year without its month ("YYYY-00-01") and no job type where
+// the CV names none; the teacher completes them when editing the entry.
 
 export const DEGREE_LEVELS = [
   "matric",
@@ -60,46 +62,56 @@ function checkPeriod(endRequired: boolean) {
       if (entry.end_date) issue("Leave the end month empty while this is current.");
     } else if (!entry.end_date) {
       if (endRequired) issue("The end date field is required unless this is current.");
-    } else if (entry.start_date && entry.end_date < entry.start_date) {
+    } else if (entry.start_date && monthBefore(entry.end_date, entry.start_date)) {
       issue("The end month may not be before the start month.");
     }
   };
 }
 
-const optionalMonth = (field: string) =>
-  month(field)
-    .nullish()
-    .transform((v) => v ?? null);
-
-export const educationBody = z
-  .object({
-    school_name: text("school_name", 191),
-    school_type: oneOf("school_type", SCHOOL_TYPES)
+/** The bodies of both families; `fromCv` takes the entries a CV reader makes. */
+function historyBodies(fromCv: boolean) {
+  const monthOf = (field: string) => month(field, { yearOnly: fromCv });
+  const optionalMonth = (field: string) =>
+    monthOf(field)
       .nullish()
-      .transform((v) => v ?? null),
-    degree_level: oneOf("degree_level", DEGREE_LEVELS),
-    degree_title: optionalText("degree_title", 191),
-    field_of_study: optionalText("field_of_study", 191),
-    start_date: optionalMonth("start_date"),
-    end_date: optionalMonth("end_date"),
-    is_current: flag("is_current").optional().default(false),
-    grade: optionalText("grade", 50),
-  })
-  .superRefine(checkPeriod(true)) satisfies z.ZodType<EducationFields>;
+      .transform((v) => v ?? null);
+  const employmentType = oneOf("employment_type", EMPLOYMENT_TYPES);
 
-export const experienceBody = z
-  .object({
-    title: text("title", 191),
-    institution_name: text("institution_name", 191),
-    institution_type: oneOf("institution_type", WORKPLACE_TYPES),
-    employment_type: oneOf("employment_type", EMPLOYMENT_TYPES),
-    city: optionalText("city", 100),
-    start_date: month("start_date"),
-    end_date: optionalMonth("end_date"),
-    is_current: flag("is_current").optional().default(false),
-    description: optionalText("description", 5000),
-  })
-  .superRefine(checkPeriod(false)) satisfies z.ZodType<ExperienceFields>;
+  const education = z
+    .object({
+      school_name: text("school_name", 191),
+      school_type: oneOf("school_type", SCHOOL_TYPES)
+        .nullish()
+        .transform((v) => v ?? null),
+      degree_level: oneOf("degree_level", DEGREE_LEVELS),
+      degree_title: optionalText("degree_title", 191),
+      field_of_study: optionalText("field_of_study", 191),
+      start_date: optionalMonth("start_date"),
+      end_date: optionalMonth("end_date"),
+      is_current: flag("is_current").optional().default(false),
+      grade: optionalText("grade", 50),
+    })
+    .superRefine(checkPeriod(true)) satisfies z.ZodType<EducationFields>;
+
+  const experience = z
+    .object({
+      title: text("title", 191),
+      institution_name: text("institution_name", 191),
+      institution_type: oneOf("institution_type", WORKPLACE_TYPES),
+      employment_type: fromCv ? employmentType.nullable() : employmentType,
+      city: optionalText("city", 100),
+      start_date: monthOf("start_date"),
+      end_date: optionalMonth("end_date"),
+      is_current: flag("is_current").optional().default(false),
+      description: optionalText("description", 5000),
+    })
+    .superRefine(checkPeriod(false)) satisfies z.ZodType<ExperienceFields>;
+
+  return { education, experience };
+}
+
+export const { education: educationBody, experience: experienceBody } = historyBodies(false);
+export const { education: cvEducationBody, experience: cvExperienceBody } = historyBodies(true);
 
 export type EducationBody = z.input<typeof educationBody>;
 export type ExperienceBody = z.input<typeof experienceBody>;

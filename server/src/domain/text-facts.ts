@@ -125,8 +125,23 @@ const MOBILE =
 const LANDLINE =
   /(?<![\d+])(?:(?:\+|00)?92[\s.-]*|\(?0)([124-9]\d{1,3})\)?[\s.-]*(\d(?:[\s.-]?\d){4,7})(?![\d])/g;
 
-/** The Pakistani phone numbers of a text in order, each once. */
-export function findPhones(text: string): PhoneFact[] {
+// A mobile number as people write one: the country code (+92, 0092, 92, perhaps with "(0)" or 0
+// after it) or the trunk 0 before 3xx, then the seven digits whole or in two groups, with one
+// space, hyphen or dot (spaces around it allowed) between groups. The digits of "30000-35000",
+// "Rs. 38000 - 42000" or an id "3012456789" only look like one.
+const SEP = String.raw`(?: ?[.-] ?| )`;
+const WRITTEN_MOBILE = new RegExp(
+  String.raw`^(?:(?:\+|00)?92${SEP}?(?:\(0\)${SEP}?|0)?\(?|\(?0)3\d{2}\)?${SEP}?(?:\d{7}|\d{3}${SEP}\d{4}|\d{4}${SEP}\d{3})$`,
+);
+// Digits joined to the number by a hyphen or a dot make it part of a longer figure: a CNIC, a
+// reference number, a date.
+const JOINED_BEFORE = /\d[.-]$/;
+const JOINED_AFTER = /^[.-]\d/;
+
+/** The Pakistani phone numbers of a text in order, each once. By default every figure that could
+ * be one, so that hiding contact details misses none; with `asWritten`, only mobile numbers
+ * written as such, for a reader that must not take an amount or an id for a number to call. */
+export function findPhones(text: string, { asWritten = false } = {}): PhoneFact[] {
   const found: PhoneFact[] = [];
   const taken: [number, number][] = [];
   for (const m of text.matchAll(MOBILE)) {
@@ -134,13 +149,17 @@ export function findPhones(text: string): PhoneFact[] {
     const local = digits.slice(-10);
     if (!/^3\d{9}$/.test(local)) continue;
     const lead = m[0].match(/^[\s.-]*/)![0].length;
-    found.push({
-      number: `0${local.slice(0, 3)} ${local.slice(3)}`,
-      kind: "mobile",
-      index: m.index + lead,
-      end: m.index + m[0].length,
-    });
-    taken.push([m.index, m.index + m[0].length]);
+    const index = m.index + lead;
+    const end = m.index + m[0].length;
+    taken.push([m.index, end]);
+    if (
+      asWritten &&
+      (!WRITTEN_MOBILE.test(m[0].slice(lead)) ||
+        JOINED_BEFORE.test(text.slice(0, index)) ||
+        JOINED_AFTER.test(text.slice(end)))
+    )
+      continue;
+    found.push({ number: `0${local.slice(0, 3)} ${local.slice(3)}`, kind: "mobile", index, end });
   }
   for (const m of text.matchAll(LANDLINE)) {
     const end = m.index + m[0].length;

@@ -18,7 +18,7 @@ import { emailOf } from "../data/users";
 import { decide } from "../domain/applicant-decision";
 import { ownedBy } from "../domain/ownership";
 import { publicTeacher } from "../domain/teacher-profile";
-import { HttpError, notFound, paginate, parseBody, parseQuery, readPage } from "../http";
+import { HttpError, notFound, paginate, parseBody, parseQuery, pathId, readPage } from "../http";
 import { sendMail } from "../mail";
 import { notify } from "../notify";
 import { optionalText, textList } from "../validation";
@@ -65,8 +65,8 @@ export default async function applicantRoutes(
   }
 
   async function findApplication(params: unknown, jobId: number): Promise<ApplicantRow> {
-    const { id } = params as { id: string };
-    const row = /^\d+$/.test(id) ? await findApplicant(db, Number(id), jobId) : undefined;
+    const id = pathId(params, "id", "Application not found.");
+    const row = await findApplicant(db, id, jobId);
     if (!row) throw notFound("Application not found.");
     return row;
   }

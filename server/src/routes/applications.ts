@@ -11,7 +11,7 @@ import {
   withdrawPendingApplication,
   type TeacherApplicationRow,
 } from "../data/applications";
-import { HttpError, notFound, paginate, parseBody, readPage, sendMessage } from "../http";
+import { HttpError, notFound, paginate, parseBody, pathId, readPage, sendMessage } from "../http";
 import { notify } from "../notify";
 
 // A teacher's own applications: the list, withdrawal while pending, and the answer whether an
@@ -56,10 +56,8 @@ export default async function applicationRoutes(app: FastifyInstance, { db }: Ap
     params: unknown,
     teacherId: number,
   ): Promise<TeacherApplicationRow> {
-    const { id } = params as { id: string };
-    const row = /^[1-9]\d{0,15}$/.test(id)
-      ? await findTeacherApplication(db, Number(id), teacherId)
-      : undefined;
+    const id = pathId(params, "id", "Application not found.");
+    const row = await findTeacherApplication(db, id, teacherId);
     if (!row) throw notFound("Application not found.");
     return row;
   }

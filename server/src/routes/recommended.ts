@@ -12,7 +12,7 @@ import { isOpenToJobs, listJobCandidates } from "../data/teacher-directory";
 import { bestMatches, standingApplication } from "../domain/matching";
 import { ownedBy } from "../domain/ownership";
 import { mayReachTeachers } from "../domain/teacher-profile";
-import { HttpError, notFound, parseBody } from "../http";
+import { HttpError, notFound, parseBody, pathId } from "../http";
 
 // The teachers that best fit one of an institution's school jobs, and the invitations it sends them.
 
@@ -82,10 +82,9 @@ export default async function recommendedRoutes(
       if (job.status === "closed") {
         throw new HttpError(422, "This job is closed, so teachers cannot be invited to it.");
       }
-      const teacherId = /^\d+$/.test(req.params.teacherId) ? Number(req.params.teacherId) : NaN;
-      if (!Number.isSafeInteger(teacherId) || !(await isOpenToJobs(db, teacherId))) {
-        throw notFound("This teacher is not open to school jobs.");
-      }
+      const missing = "This teacher is not open to school jobs.";
+      const teacherId = pathId(req.params, "teacherId", missing);
+      if (!(await isOpenToJobs(db, teacherId))) throw notFound(missing);
       const invitation = await recordInvitation(db, job.id, teacherId, channel, now());
       return { message: "Invitation recorded.", invitation };
     },

@@ -15,7 +15,7 @@ import {
 } from "../data/teacher-history";
 import type { DB } from "../db";
 import { educationBody, experienceBody } from "../domain/teacher-history";
-import { notFound, parseBody, sendMessage } from "../http";
+import { notFound, parseBody, pathId, sendMessage } from "../http";
 
 interface Half<F, E> {
   /** The answer's key of the entry. */
@@ -52,14 +52,6 @@ const HALVES = [
   } satisfies Half<z.output<typeof experienceBody>, unknown>,
 ];
 
-/** An id of the path; anything but a positive whole number finds nothing. */
-function entryId(params: unknown): number {
-  const raw = (params as { id?: string }).id ?? "";
-  const id = /^\d{1,15}$/.test(raw) ? Number(raw) : 0;
-  if (id <= 0) throw notFound("Not found.");
-  return id;
-}
-
 type Request = Parameters<typeof requireUser>[0] & { params: unknown; body: unknown };
 
 /** The add, change and delete handlers of one half. */
@@ -73,7 +65,7 @@ function entryHandlers(db: DB, half: Half<unknown, unknown>) {
     },
     change: async (req: Request) => {
       const user = requireUser(req, "teacher");
-      const id = entryId(req.params);
+      const id = pathId(req.params, "id", half.missing);
       if (!(await half.find(db, user.id, id))) throw notFound(half.missing);
       const fields = parseBody(half.body, req.body);
       if (!(await half.update(db, user.id, id, fields))) throw notFound(half.missing);
@@ -81,7 +73,8 @@ function entryHandlers(db: DB, half: Half<unknown, unknown>) {
     },
     remove: async (req: Request, reply: FastifyReply) => {
       const user = requireUser(req, "teacher");
-      if (!(await half.remove(db, user.id, entryId(req.params)))) throw notFound(half.missing);
+      const id = pathId(req.params, "id", half.missing);
+      if (!(await half.remove(db, user.id, id))) throw notFound(half.missing);
       return sendMessage(reply, half.deleted);
     },
   };
