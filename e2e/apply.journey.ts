@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext } from "@playwright/test";
 
-import { keepScreenshot, resetData, signIn, signInOverApi } from "./support";
+import { DEMO_PASSWORD, keepScreenshot, resetData, signIn, signInOverApi } from "./support";
 
 const TEACHER = "teacher2@kalvoria.test";
 
@@ -66,4 +66,34 @@ test("a teacher applies to a job with a cover letter and the screening answers",
   await expect(page.getByText("Pending", { exact: true }).filter({ visible: true })).toHaveCount(1);
   await expect(page.getByRole("button", { name: "Withdraw application" })).toBeVisible();
   await keepScreenshot(page, "apply-sent");
+});
+
+test("a guest who opens the apply address is asked to sign in, and then sees the form", async ({
+  page,
+  request,
+}) => {
+  await resetData(request);
+  const job = await jobToApplyTo(request);
+  const needsToken: string[] = [];
+  page.on("request", (sent) => {
+    const { pathname } = new URL(sent.url());
+    if (pathname === "/api/me/teacher" || pathname.endsWith("/apply")) {
+      if (sent.resourceType() === "fetch") needsToken.push(`${sent.method()} ${pathname}`);
+    }
+  });
+
+  await page.goto(`/jobs/${job.slug}/apply`);
+  await expect(page.getByRole("heading", { name: "Sign in to apply" })).toBeVisible();
+  await expect(page.getByText("Unauthenticated.")).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "Submit application" })).toHaveCount(0);
+  await keepScreenshot(page, "apply-guest");
+  expect(needsToken).toEqual([]);
+
+  await page.getByRole("button", { name: "Sign in", exact: true }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByLabel("Email").fill(TEACHER);
+  await page.getByLabel("Password", { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole("button", { name: "Sign in", exact: true }).click();
+  await expect(page).toHaveURL(new RegExp(`/jobs/${job.slug}/apply$`));
+  await expect(page.getByRole("button", { name: "Submit application" })).toBeVisible();
 });

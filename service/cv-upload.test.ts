@@ -34,6 +34,55 @@ it.each([
   expect(cvContentType(name)).toBe(type);
 });
 
+describe("what a failed upload says", () => {
+  const WRONG_TYPE = "The CV must be a PDF, DOC or DOCX file.";
+  const DAMAGED =
+    "This DOC file can't be opened: it is damaged or incomplete. Please save your CV again and upload the new file.";
+  const FAILED = "Upload failed. Please try again.";
+  const S3_REFUSAL =
+    '<?xml version="1.0" encoding="UTF-8"?><Error><Code>SignatureDoesNotMatch</Code><Message>The request signature we calculated does not match</Message></Error>';
+
+  it.each([
+    [
+      "the upload address refuses the bytes",
+      { status: 415, json: { message: WRONG_TYPE } },
+      null,
+      WRONG_TYPE,
+    ],
+    [
+      "the upload address names a field",
+      { status: 422, json: { message: "x", errors: { file: [DAMAGED] } } },
+      null,
+      DAMAGED,
+    ],
+    ["an object store refuses in XML", { status: 403, text: S3_REFUSAL }, null, FAILED],
+    ["the address answers without a message", { status: 500, json: { message: "" } }, null, FAILED],
+    ["the address cannot be reached", { offline: true }, null, FAILED],
+    [
+      "the service refuses the link by its field",
+      { status: 200, json: { message: "CV received." } },
+      { status: 422, json: { message: DAMAGED, errors: { cv_path: [DAMAGED] } } },
+      DAMAGED,
+    ],
+    [
+      "the service refuses the stored file's type",
+      { status: 200 },
+      { status: 415, json: { message: WRONG_TYPE } },
+      WRONG_TYPE,
+    ],
+  ])("when %s", async (_case, put, patch, message) => {
+    pickPdf();
+    fetchStub.on("POST", "/me/teacher/cv/upload-url", {
+      json: { upload_url: UPLOAD, headers: { "Content-Type": "application/pdf" }, cv_url: "x" },
+    });
+    fetchStub.on("PUT", UPLOAD, put);
+    if (patch) fetchStub.on("PATCH", "/me/teacher/cv", patch);
+
+    await expect(uploadCv("test-token")).rejects.toHaveProperty("message", message);
+    expect(fetchStub.sent("PATCH", "/me/teacher/cv")).toHaveLength(patch ? 1 : 0);
+  });
+});
+
 describe("the direct upload's time limit", () => {
   async function pending(promise: Promise<unknown>) {
     let settled = false;

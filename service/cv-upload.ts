@@ -2,7 +2,7 @@
 // straight there, and the service is told where the CV now lies (and reads it to fill empty fields).
 import { getDocumentAsync } from "expo-document-picker";
 
-import { apiFetch, ApiError } from "@/service/api";
+import { apiFetch, ApiError, errorMessage, UNEXPECTED_ERROR_MESSAGE } from "@/service/api";
 import { CV_UPLOAD_TIME_LIMIT_MS } from "@/service/config";
 import { readPickedFile } from "@/service/cv-file";
 import { asObject, objectField } from "@/service/queries/shared";
@@ -55,6 +55,17 @@ function readTicket(answer: unknown): UploadTicket {
   return { upload_url: ticket.upload_url, headers: textHeaders, cv_url: ticket.cv_url };
 }
 
+/** What a refusing upload address said, when it answered as the service does (JSON with a message);
+ * an object store's own refusals (XML) say nothing meant for the teacher. */
+async function refusalMessage(response: Response): Promise<string> {
+  try {
+    const said = errorMessage(JSON.parse(await response.text()));
+    return said === UNEXPECTED_ERROR_MESSAGE ? CV_UPLOAD_FAILED : said;
+  } catch {
+    return CV_UPLOAD_FAILED;
+  }
+}
+
 /** The direct PUT of the bytes: not through the service client, so no token; a time limit of its own. */
 async function putBytes(ticket: UploadTicket, body: PickedBytes["body"]): Promise<void> {
   const controller = new AbortController();
@@ -66,8 +77,10 @@ async function putBytes(ticket: UploadTicket, body: PickedBytes["body"]): Promis
       body,
       signal: controller.signal,
     });
-    if (response.status < 200 || response.status > 299) throw new CvUploadError(CV_UPLOAD_FAILED);
-  } catch {
+    if (response.status >= 200 && response.status <= 299) return;
+    throw new ApiError(await refusalMessage(response), response.status);
+  } catch (error) {
+    if (error instanceof ApiError) throw error;
     throw new CvUploadError(CV_UPLOAD_FAILED);
   } finally {
     clearTimeout(timer);

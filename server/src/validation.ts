@@ -1,12 +1,21 @@
 import { z } from "zod";
 
 // Field builders for request bodies. Each one carries the messages that the app shows as they
-// are, so they read as sentences about the field ("The email field is required.").
+// are, so each builder takes the field's name as the app's form shows it ("About you", "Job
+// title") and every message begins with it ("About you may be at most 5,000 characters."). A
+// field that no form shows is named by its key ("file_name" reads "File name").
 
-const label = (field: string) => field.replace(/_/g, " ");
-const required = (field: string) => `The ${label(field)} field is required.`;
+const words = (field: string) => field.replace(/_/g, " ");
+const label = (field: string) => {
+  const named = words(field);
+  return named.charAt(0).toUpperCase() + named.slice(1);
+};
+/** A count as the app writes numbers: "5,000". */
+const count = (n: number) => n.toLocaleString("en-US");
+const required = (field: string) => `${label(field)} is required.`;
 const tooLong = (field: string, max: number) =>
-  `The ${label(field)} may not be greater than ${max} characters.`;
+  `${label(field)} may be at most ${count(max)} characters.`;
+const notText = (field: string) => `${label(field)} must be text.`;
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -36,7 +45,7 @@ const PK_MOBILE = /^(?:\+?92|0)3\d{9}$/;
 
 function textType(field: string) {
   return plainText({
-    error: (issue) => (issue.input == null ? required(field) : `The ${label(field)} must be text.`),
+    error: (issue) => (issue.input == null ? required(field) : notText(field)),
   });
 }
 
@@ -49,7 +58,7 @@ export function text(field: string, max: number) {
 
 /** An optional text, trimmed; missing, null or empty all give null. */
 export function optionalText(field: string, max: number) {
-  return plainText({ error: `The ${label(field)} must be text.` })
+  return plainText({ error: notText(field) })
     .max(max, { error: tooLong(field, max) })
     .nullish()
     .transform((v) => (v ? v : null));
@@ -57,7 +66,7 @@ export function optionalText(field: string, max: number) {
 
 export function email(field = "email") {
   return text(field, 191).regex(EMAIL, {
-    error: `The ${label(field)} must be a valid email address.`,
+    error: `${label(field)} must be a valid email address.`,
   });
 }
 
@@ -65,11 +74,10 @@ export function email(field = "email") {
 export function password(field: string, min = 8) {
   return z
     .string({
-      error: (issue) =>
-        issue.input == null ? required(field) : `The ${label(field)} must be text.`,
+      error: (issue) => (issue.input == null ? required(field) : notText(field)),
     })
     .min(1, { error: required(field) })
-    .min(min, { error: `The ${label(field)} must be at least ${min} characters.` })
+    .min(min, { error: `${label(field)} must be at least ${min} characters.` })
     .max(255, { error: tooLong(field, 255) });
 }
 
@@ -78,7 +86,7 @@ export function optionalMobile(field = "phone") {
   return optionalText(field, 20).refine(
     (v) => v === null || PK_MOBILE.test(v.replace(/[\s-]/g, "")),
     {
-      error: `The ${label(field)} must be a Pakistani mobile number, e.g. 0300 1234567.`,
+      error: `${label(field)} must be a Pakistani mobile number, e.g. 0300 1234567.`,
     },
   );
 }
@@ -86,7 +94,7 @@ export function optionalMobile(field = "phone") {
 export function oneOf<const T extends readonly [string, ...string[]]>(field: string, values: T) {
   return z.enum(values, {
     error: (issue) =>
-      issue.input == null ? required(field) : `The selected ${label(field)} is invalid.`,
+      issue.input == null ? required(field) : `The selected ${words(field)} is invalid.`,
   });
 }
 
@@ -105,10 +113,10 @@ export const pathIdText = z
 /** An optional record id in a body ("place_id"); one that no record can have is refused as a
  * missing one is: "The selected place is invalid." */
 export function optionalId(field: string) {
-  const unknown = `The selected ${label(field).replace(/ id$/, "")} is invalid.`;
+  const unknown = `The selected ${words(field).replace(/ id$/, "")} is invalid.`;
   return z
-    .number({ error: `The ${label(field)} must be a number.` })
-    .int({ error: `The ${label(field)} must be a whole number.` })
+    .number({ error: `${label(field)} must be a number.` })
+    .int({ error: `${label(field)} must be a whole number.` })
     .positive({ error: unknown })
     .max(MAX_ID, { error: unknown })
     .nullish()
@@ -118,13 +126,11 @@ export function optionalId(field: string) {
 export function flag(field: string) {
   return z.boolean({
     error: (issue) =>
-      issue.input == null ? required(field) : `The ${label(field)} must be true or false.`,
+      issue.input == null ? required(field) : `${label(field)} must be true or false.`,
   });
 }
 
-export const passwordConfirmation = z.string({
-  error: "The password confirmation field is required.",
-});
+export const passwordConfirmation = z.string({ error: required("password_confirmation") });
 
 /** Object refinement: `password_confirmation` must repeat `password`. */
 export function checkConfirmed(
@@ -155,7 +161,7 @@ export function normalizeMobile(typed: string): string | null {
 export function mobile(field = "phone") {
   return optionalText(field, 25)
     .refine((v) => v === null || normalizeMobile(v) !== null, {
-      error: `The ${label(field)} must be a Pakistani mobile number, e.g. 0300 1234567.`,
+      error: `${label(field)} must be a Pakistani mobile number, e.g. 0300 1234567.`,
     })
     .transform((v) => (v === null ? null : normalizeMobile(v)));
 }
@@ -163,10 +169,10 @@ export function mobile(field = "phone") {
 /** An optional whole number from `min` to `max`; null stays null. */
 export function optionalWhole(field: string, min: number, max: number) {
   return z
-    .number({ error: `The ${label(field)} must be a number.` })
-    .int({ error: `The ${label(field)} must be a whole number.` })
-    .min(min, { error: `The ${label(field)} must be at least ${min}.` })
-    .max(max, { error: `The ${label(field)} may not be greater than ${max}.` })
+    .number({ error: `${label(field)} must be a number.` })
+    .int({ error: `${label(field)} must be a whole number.` })
+    .min(min, { error: `${label(field)} must be at least ${count(min)}.` })
+    .max(max, { error: `${label(field)} may be at most ${count(max)}.` })
     .nullable();
 }
 
@@ -174,14 +180,14 @@ export function optionalWhole(field: string, min: number, max: number) {
 export function slugList(field: string, max: number) {
   return z
     .array(
-      plainText({ error: `Each of the ${label(field)} must be text.` })
+      plainText({ error: `Each of the ${words(field)} must be text.` })
         .min(1)
         .max(100),
       {
-        error: `The ${label(field)} must be a list.`,
+        error: `${label(field)} must be a list.`,
       },
     )
-    .max(max, { error: `Choose at most ${max} ${label(field)}.` })
+    .max(max, { error: `Choose at most ${max} ${words(field)}.` })
     .transform((list) => [...new Set(list)]);
 }
 
@@ -194,13 +200,13 @@ export function month(field: string, { yearOnly = false } = {}) {
   return z
     .string({
       error: (issue) =>
-        issue.input == null ? required(field) : `The ${label(field)} must be a month.`,
+        issue.input == null ? required(field) : `${label(field)} must be a month.`,
     })
     .refine((v) => MONTH.test(v) || (yearOnly && YEAR_ONLY.test(v)), {
-      error: `The ${label(field)} must be a month written as YYYY-MM-01.`,
+      error: `${label(field)} must be a month written as YYYY-MM-01.`,
     })
     .refine((v) => Number(v.slice(0, 4)) >= 1950 && Number(v.slice(0, 4)) <= 2100, {
-      error: `The ${label(field)} must be a year from 1950 to 2100.`,
+      error: `${label(field)} must be in a year from 1950 to 2100.`,
     });
 }
 
@@ -238,7 +244,7 @@ export function textList(noun: string, max: number, length: number) {
   return z
     .array(
       plainText({ error: `Each ${noun} must be text.` }).max(length, {
-        error: `A ${noun} may not be greater than ${length} characters.`,
+        error: `Each ${noun} may be at most ${count(length)} characters.`,
       }),
       { error: `The ${noun}s must be a list of texts.` },
     )

@@ -45,8 +45,8 @@ describe("PATCH /me/email", () => {
       "a malformed address and no password",
       { email: "new@", current_password: "" },
       {
-        email: ["The email must be a valid email address."],
-        current_password: ["The current password field is required."],
+        email: ["Email must be a valid email address."],
+        current_password: ["Current password is required."],
       },
     ],
   ])("refuses %s", async (_case, body, errors) => {
@@ -108,7 +108,7 @@ describe("PATCH /me/password", () => {
     [
       "a new password of 7 characters",
       { current_password: DEMO_PASSWORD, password: "1234567", password_confirmation: "1234567" },
-      { password: ["The password must be at least 8 characters."] },
+      { password: ["Password must be at least 8 characters."] },
     ],
     [
       "a confirmation that differs",
@@ -123,9 +123,9 @@ describe("PATCH /me/password", () => {
       "nothing",
       {},
       {
-        current_password: ["The current password field is required."],
-        password: ["The password field is required."],
-        password_confirmation: ["The password confirmation field is required."],
+        current_password: ["Current password is required."],
+        password: ["Password is required."],
+        password_confirmation: ["Password confirmation is required."],
       },
     ],
   ])("refuses %s and keeps the old password", async (_case, body, errors) => {
@@ -192,11 +192,11 @@ describe("push tokens", () => {
   });
 
   it.each([
-    [{ token: "", platform: "android" }, { token: ["The token field is required."] }],
+    [{ token: "", platform: "android" }, { token: ["Token is required."] }],
     [{ token: "x", platform: "symbian" }, { platform: ["The selected platform is invalid."] }],
     [
       { token: "x".repeat(256), platform: "ios" },
-      { token: ["The token may not be greater than 255 characters."] },
+      { token: ["Token may be at most 255 characters."] },
     ],
   ])("refuses %j", async (body, errors) => {
     const token = await service.login(TEACHER);

@@ -126,7 +126,7 @@ describe("POST /api/jobs/:slug/apply refuses", () => {
       () => teacher,
       { cover_letter: "a".repeat(5001) },
       422,
-      "The cover letter may not be greater than 5000 characters.",
+      "Cover letter may be at most 5,000 characters.",
     ],
     [
       "answers that are not an object",

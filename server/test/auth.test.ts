@@ -60,23 +60,19 @@ describe("sign-in", () => {
       { email: TEACHER, password: `${DEMO_PASSWORD} ` },
       { email: ["These credentials do not match our records."] },
     ],
-    [
-      "nothing",
-      {},
-      { email: ["The email field is required."], password: ["The password field is required."] },
-    ],
+    ["nothing", {}, { email: ["Email is required."], password: ["Password is required."] }],
     [
       "a malformed address and no password",
       { email: "teacher", password: "" },
       {
-        email: ["The email must be a valid email address."],
-        password: ["The password field is required."],
+        email: ["Email must be a valid email address."],
+        password: ["Password is required."],
       },
     ],
     [
       "numbers for texts",
       { email: 12, password: 34 },
-      { email: ["The email must be text."], password: ["The password must be text."] },
+      { email: ["Email must be text."], password: ["Password must be text."] },
     ],
   ])("refuses %s with 422 and field errors in order", async (_case, body, errors) => {
     const reply = await api("POST", "/api/auth/login", { body });
@@ -206,8 +202,8 @@ describe("registration", () => {
       "a missing name and a short password",
       { name: "  ", password: "short", password_confirmation: "short" },
       {
-        name: ["The name field is required."],
-        password: ["The password must be at least 8 characters."],
+        name: ["Name is required."],
+        password: ["Password must be at least 8 characters."],
       },
     ],
     [
@@ -215,13 +211,13 @@ describe("registration", () => {
       { password_confirmation: "a-good-passwort" },
       { password_confirmation: ["The password confirmation does not match."] },
     ],
-    ["no city", { city: "", place_id: undefined }, { city: ["The city field is required."] }],
+    ["no city", { city: "", place_id: undefined }, { city: ["City is required."] }],
     ["an unknown place", { place_id: 99999 }, { place_id: ["The selected place is invalid."] }],
     ["a role that is not offered", { role: "admin" }, { role: ["The selected role is invalid."] }],
     [
       "a phone that is not a mobile number",
       { phone: "042 1234567" },
-      { phone: ["The phone must be a Pakistani mobile number, e.g. 0300 1234567."] },
+      { phone: ["Phone must be a Pakistani mobile number, e.g. 0300 1234567."] },
     ],
     [
       "another country",
@@ -231,19 +227,19 @@ describe("registration", () => {
     [
       "a name of 192 characters",
       { name: "a".repeat(192) },
-      { name: ["The name may not be greater than 191 characters."] },
+      { name: ["Name may be at most 191 characters."] },
     ],
-    ["a place id as text", { place_id: "2" }, { place_id: ["The place id must be a number."] }],
+    ["a place id as text", { place_id: "2" }, { place_id: ["Place id must be a number."] }],
     [
       "everything missing",
       null,
       {
-        name: ["The name field is required."],
-        email: ["The email field is required."],
-        city: ["The city field is required."],
-        role: ["The role field is required."],
-        password: ["The password field is required."],
-        password_confirmation: ["The password confirmation field is required."],
+        name: ["Name is required."],
+        email: ["Email is required."],
+        city: ["City is required."],
+        role: ["Role is required."],
+        password: ["Password is required."],
+        password_confirmation: ["Password confirmation is required."],
       },
     ],
   ])("refuses %s with 422 and field errors in body order", async (_case, overrides, errors) => {
@@ -322,7 +318,7 @@ describe("password reset", () => {
   it("refuses a malformed address", async () => {
     const reply = await api("POST", "/api/forgot-password", { body: { email: "not-an-address" } });
     expect(reply.status).toBe(422);
-    expect(reply.body.errors).toEqual({ email: ["The email must be a valid email address."] });
+    expect(reply.body.errors).toEqual({ email: ["Email must be a valid email address."] });
   });
 
   it("resets with the mailed link once, ending every session", async () => {

@@ -1,5 +1,5 @@
 import { setClock } from "../src/clock";
-import { DOC, DOCX, docHeader, docxWith, PDF, pdfWith } from "./documents";
+import { DOC, docFile, DOCX, docxWith, PDF, pdfWith } from "./documents";
 import { registration, startService, type Service } from "./helpers";
 
 // A CV fills the profile's empty fields, and only those, when it is linked.
@@ -234,8 +234,7 @@ it("reads a CV once: linking it again refills nothing the teacher cleared", asyn
 describe("a CV without readable text", () => {
   it.each([
     ["a PDF with no text", PDF, pdfWith([])],
-    ["a damaged PDF", PDF, Buffer.from("%PDF-1.7\n1 0 obj << /Type /Catalog >>\ntrailer")],
-    ["an old Word file", DOC, docHeader()],
+    ["an old Word file", DOC, docFile()],
   ])("%s is linked and changes nothing else", async (_case, type, bytes) => {
     const token = await newTeacher();
     const before = await service.call("GET", "/api/me/teacher", { token });

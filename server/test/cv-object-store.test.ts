@@ -2,7 +2,17 @@ import { buildApp } from "../src/app";
 import { setClock } from "../src/clock";
 import { readSettings } from "../src/settings";
 import { ObjectStoreStorage } from "../src/storage/object-store";
-import { DOC, docHeader, DOCX, docxWith, PDF, pdfWith, zipOf } from "./documents";
+import {
+  damagedDoc,
+  DOC,
+  docFile,
+  DOCX,
+  docxWith,
+  PDF,
+  pdfWith,
+  truncatedDocx,
+  zipOf,
+} from "./documents";
 import { registration, startService, TEACHER, TEACHER_2, type Service } from "./helpers";
 import { DOUBLE_CREDENTIALS, startS3Double, type S3Double } from "./s3-double";
 
@@ -178,7 +188,7 @@ describe("linking a file that went straight to the bucket", () => {
   it.each([
     ["a PDF", PDF, A_PDF, "Sana CV.pdf", 'inline; filename="Sana CV.pdf"'],
     ["a DOCX", DOCX, docxWith(["Sana Javed"]), "sana.docx", 'attachment; filename="sana.docx"'],
-    ["a DOC", DOC, docHeader(), "sana.doc", 'attachment; filename="sana.doc"'],
+    ["a DOC", DOC, docFile(), "sana.doc", 'attachment; filename="sana.doc"'],
   ])(
     "takes %s and opens it from the bucket through the signed link",
     async (_c, type, bytes, name, disposition) => {
@@ -220,6 +230,27 @@ describe("linking a file that went straight to the bucket", () => {
       415,
       "The CV must be a PDF, DOC or DOCX file.",
     ],
+    [
+      "a PNG named .pdf",
+      PDF,
+      Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), A_PDF]),
+      415,
+      "The CV must be a PDF, DOC or DOCX file.",
+    ],
+    [
+      "random bytes under a DOC header",
+      DOC,
+      damagedDoc(),
+      422,
+      "This DOC file can't be opened: it is damaged or incomplete. Please save your CV again and upload the new file.",
+    ],
+    [
+      "a DOCX cut off halfway",
+      DOCX,
+      truncatedDocx(),
+      422,
+      "This DOCX file can't be opened: it is damaged or incomplete. Please save your CV again and upload the new file.",
+    ],
   ])("refuses %s by its own bytes and removes it", async (_c, type, bytes, status, message) => {
     const before = (await service.call("GET", "/api/me/teacher", { token: teacher })).body.teacher;
     const granted = await grant(teacher, bytes, type);
@@ -229,6 +260,21 @@ describe("linking a file that went straight to the bucket", () => {
     expect(bucket.objects.has(objectKey(granted.upload_url))).toBe(false);
     const after = (await service.call("GET", "/api/me/teacher", { token: teacher })).body.teacher;
     expect(after.cv_path).toBe(before.cv_path);
+  });
+
+  it("keeps the good CV, its link and its name when a damaged DOC follows it", async () => {
+    const good = docxWith(["Sana Javed"]);
+    const { cvPath } = await upload(otherTeacher, good, DOCX, "Sana CV.docx");
+    const bad = damagedDoc();
+    const granted = await grant(otherTeacher, bad, DOC, "new.doc");
+    expect(await put(granted.upload_url, granted.headers, bad)).toBe(200);
+    expect((await link(otherTeacher, granted.cv_url)).status).toBe(422);
+
+    const profile = await service.call("GET", "/api/me/teacher", { token: otherTeacher });
+    expect(profile.body.teacher.cv_path).toBe(cvPath);
+    const { final } = await open(cvPath);
+    expect(final!.headers.get("content-disposition")).toContain('filename="Sana CV.docx"');
+    expect(Buffer.from(await final!.arrayBuffer()).equals(good)).toBe(true);
   });
 
   it("takes the right file at the address of a refused one", async () => {

@@ -3,7 +3,19 @@ import path from "node:path";
 
 import { buildApp } from "../src/app";
 import { setClock } from "../src/clock";
-import { docHeader, DOC, DOCX, docxWith, PDF, pdfWith, zipOf } from "./documents";
+import {
+  damagedDoc,
+  damagedPdf,
+  docFile,
+  docHeader,
+  DOC,
+  DOCX,
+  docxWith,
+  PDF,
+  pdfWith,
+  truncatedDocx,
+  zipOf,
+} from "./documents";
 import { SCHOOL, startService, TEACHER, TEACHER_2, type Service } from "./helpers";
 
 const PUBLIC_URL = "http://localhost:8080";
@@ -127,7 +139,7 @@ describe("the upload and the link", () => {
   it.each([
     ["a PDF", PDF, A_PDF, "Sana CV.pdf", 'inline; filename="Sana CV.pdf"'],
     ["a DOCX", DOCX, docxWith(["Sana Javed"]), "sana.docx", 'attachment; filename="sana.docx"'],
-    ["a DOC", DOC, docHeader(), "sana.doc", 'attachment; filename="sana.doc"'],
+    ["a DOC", DOC, docFile(), "sana.doc", 'attachment; filename="sana.doc"'],
   ])(
     "stores %s, links it and opens it through the signed link",
     async (_c, type, bytes, name, disposition) => {
@@ -249,6 +261,63 @@ describe("the upload and the link", () => {
     const after = await service.call("GET", "/api/me/teacher", { token: teacher });
     expect(after.body.teacher.cv_path).toBe(before.body.teacher.cv_path);
   });
+});
+
+// The first bytes of a PNG picture, as a phone's picker hands over one renamed to .pdf.
+const A_PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.alloc(600, 7),
+]);
+
+describe("a file that is not a readable CV", () => {
+  it("a PNG named .pdf is refused at the upload address with the message the app shows", async () => {
+    const uploaded = await send(teacher, A_PNG, PDF, "photo.pdf");
+    expect(uploaded.sent).toEqual({
+      status: 415,
+      body: { message: "The CV must be a PDF, DOC or DOCX file." },
+    });
+  });
+
+  const DOC_DAMAGED =
+    "This DOC file can't be opened: it is damaged or incomplete. Please save your CV again and upload the new file.";
+  it.each([
+    ["random bytes under a DOC header", DOC, damagedDoc(), DOC_DAMAGED],
+    ["a DOC header and nothing more", DOC, docHeader(), DOC_DAMAGED],
+    ["a DOC header shorter than a compound file", DOC, docHeader().subarray(0, 100), DOC_DAMAGED],
+    ["a DOCX cut off halfway", DOCX, truncatedDocx(), DOC_DAMAGED.replace("DOC", "DOCX")],
+    [
+      "a DOCX whose document is not XML",
+      DOCX,
+      zipOf({ "word/document.xml": "<w:document><<<" }),
+      DOC_DAMAGED.replace("DOC", "DOCX"),
+    ],
+    ["random bytes under a PDF header", PDF, damagedPdf(), DOC_DAMAGED.replace("DOC", "PDF")],
+    [
+      "a PDF without its pages",
+      PDF,
+      Buffer.from("%PDF-1.7\n1 0 obj << /Type /Catalog >>\ntrailer"),
+      DOC_DAMAGED.replace("DOC", "PDF"),
+    ],
+  ])(
+    "%s is refused and the good CV stays, with its file, link and name",
+    async (_c, type, bytes, message) => {
+      const token = await service.login(TEACHER_2);
+      const good = docxWith(["Muhammad Usman Tariq", "Physics teacher"]);
+      const first = await send(token, good, DOCX, "Usman CV.docx");
+      const cvPath: string = (await link(token, first.cv_url)).body.teacher.cv_path;
+
+      const refused = await send(token, bytes, type, "new cv");
+      expect(refused.sent).toEqual({ status: 422, body: { message } });
+      expect((await link(token, refused.cv_url)).status).toBe(422);
+
+      const profile = await service.call("GET", "/api/me/teacher", { token });
+      expect(profile.body.teacher.cv_path).toBe(cvPath);
+      const opened = await fetch(local(cvPath));
+      expect(opened.status).toBe(200);
+      expect(opened.headers.get("content-disposition")).toContain('filename="Usman CV.docx"');
+      expect(Buffer.from(await opened.arrayBuffer()).equals(good)).toBe(true);
+    },
+  );
 });
 
 describe("signed CV links", () => {

@@ -1,6 +1,8 @@
 import zlib from "node:zlib";
 
-// Small real documents for the upload tests: a one-page PDF, a DOCX and the header of a DOC.
+import * as CFB from "cfb";
+
+// Small real documents for the upload tests: a one-page PDF, a DOCX, a DOC, and damaged ones.
 
 const escapePdf = (line: string) => line.replace(/[\\()]/g, (c) => `\\${c}`);
 
@@ -83,6 +85,35 @@ export function docxWith(lines: string[]): Buffer {
       .map((line) => `<w:p><w:r><w:t xml:space="preserve">${xmlEscape(line)}</w:t></w:r></w:p>`)
       .join("")}</w:body></w:document>`,
   });
+}
+
+/** An old Word file: a compound file holding a Word stream that opens with the Word identifier. */
+export function docFile(): Buffer {
+  const container = CFB.utils.cfb_new();
+  const fib = Buffer.alloc(1472);
+  fib.writeUInt16LE(0xa5ec, 0);
+  fib.writeUInt16LE(0x00c1, 2);
+  CFB.utils.cfb_add(container, "/WordDocument", fib);
+  CFB.utils.cfb_add(container, "/1Table", Buffer.alloc(600));
+  return Buffer.from(CFB.write(container, { type: "buffer" }) as Uint8Array);
+}
+
+/** Bytes that only begin like their kind: a DOC header over noise, a DOCX zip cut short, a PDF
+ * header over noise, each as long as a real file. */
+export function damagedDoc(): Buffer {
+  return Buffer.concat([docHeader().subarray(0, 8), noise(4088)]);
+}
+export function truncatedDocx(): Buffer {
+  const whole = docxWith(["Sana Javed", "Mathematics teacher"]);
+  return whole.subarray(0, Math.floor(whole.length / 2));
+}
+export function damagedPdf(): Buffer {
+  return Buffer.concat([Buffer.from("%PDF-1.4\n"), noise(2000)]);
+}
+
+/** Fixed bytes that follow no format. */
+function noise(length: number): Buffer {
+  return Buffer.from(Array.from({ length }, (_, i) => (i * 151 + 7) % 251));
 }
 
 /** The first 512 bytes of an old Word file: the compound-file header and nothing readable. */

@@ -72,15 +72,15 @@ describe("PUT /me/institution refusals", () => {
       "an empty body",
       {},
       {
-        name: ["The name field is required."],
-        type: ["The type field is required."],
+        name: ["Name is required."],
+        type: ["Type is required."],
       },
     ],
     [
       "a name of spaces and an unknown type",
       profile({ name: "   ", type: "tutor_company" }),
       {
-        name: ["The name field is required."],
+        name: ["Name is required."],
         type: ["The selected type is invalid."],
       },
     ],
@@ -88,28 +88,28 @@ describe("PUT /me/institution refusals", () => {
       "a foreign phone and a website without a scheme, in field order",
       profile({ website: "crescent.example", phone: "+44 20 7946 0958" }),
       {
-        phone: ["The phone must be a Pakistani phone number, e.g. 0300 1234567 or 042 35761234."],
-        website: ["The website must be a web address starting with http:// or https://."],
+        phone: ["Phone must be a Pakistani phone number, e.g. 0300 1234567 or 042 35761234."],
+        website: ["Website must be a web address starting with http:// or https://."],
       },
     ],
     [
       "a website of another scheme",
       profile({ website: "javascript://crescent.example/%0Aalert(1)" }),
-      { website: ["The website must be a web address starting with http:// or https://."] },
+      { website: ["Website must be a web address starting with http:// or https://."] },
     ],
     [
       "a phone too short to be a number",
       profile({ phone: "0300 12" }),
       {
-        phone: ["The phone must be a Pakistani phone number, e.g. 0300 1234567 or 042 35761234."],
+        phone: ["Phone must be a Pakistani phone number, e.g. 0300 1234567 or 042 35761234."],
       },
     ],
     [
       "an over-long name and address",
       profile({ name: "n".repeat(192), address: "a".repeat(501) }),
       {
-        name: ["The name may not be greater than 191 characters."],
-        address: ["The address may not be greater than 500 characters."],
+        name: ["Name may be at most 191 characters."],
+        address: ["Address may be at most 500 characters."],
       },
     ],
     [
@@ -122,7 +122,7 @@ describe("PUT /me/institution refusals", () => {
       profile({ benefits: ["Transport", " ", "b".repeat(101)] }),
       {
         "benefits.1": ["Each benefit must have some text."],
-        "benefits.2": ["Each benefit may not be greater than 100 characters."],
+        "benefits.2": ["Each benefit may be at most 100 characters."],
       },
     ],
     [
@@ -135,11 +135,7 @@ describe("PUT /me/institution refusals", () => {
       profile({ country_code: "AE", city: "Dubai" }),
       { country_code: ["Kalvoria is available in Pakistan only."] },
     ],
-    [
-      "an empty city",
-      profile({ country_code: "PK", city: "" }),
-      { city: ["The city field is required."] },
-    ],
+    ["an empty city", profile({ country_code: "PK", city: "" }), { city: ["City is required."] }],
     [
       "an unknown place",
       profile({ country_code: "PK", place_id: 999999, city: "Atlantis" }),

@@ -164,14 +164,14 @@ describe("POST /jobs", () => {
 
   // Each body fails on one field; the first message is the one the app shows.
   it.each<[string, Record<string, unknown>, string, string]>([
-    ["an empty title", { title: "  " }, "title", "The title field is required."],
+    ["an empty title", { title: "  " }, "title", "Job title is required."],
     [
       "a long title",
       { title: "x".repeat(192) },
       "title",
-      "The title may not be greater than 191 characters.",
+      "Job title may be at most 191 characters.",
     ],
-    ["no city", { city: undefined }, "city", "The city field is required."],
+    ["no city", { city: undefined }, "city", "City is required."],
     ["an unknown mode", { mode: "remote" }, "mode", "The selected mode is invalid."],
     ["an unknown type", { type: "temporary" }, "type", "The selected type is invalid."],
     ["an unknown shift", { shift: "noon" }, "shift", "The selected shift is invalid."],
@@ -188,12 +188,7 @@ describe("POST /jobs", () => {
       "salary_max",
       "The maximum salary must be a number.",
     ],
-    [
-      "an empty description",
-      { description: "" },
-      "description",
-      "The description field is required.",
-    ],
+    ["an empty description", { description: "" }, "description", "Description is required."],
     ["no subjects", { subjects: [] }, "subjects", "Please choose at least one subject."],
     [
       "an unknown subject",
@@ -212,19 +207,19 @@ describe("POST /jobs", () => {
       "an empty question",
       { questions: [{ prompt: " ", is_required: true }] },
       "questions.0.prompt",
-      "The question field is required.",
+      "Question text is required.",
     ],
     [
       "a long question",
       { questions: [{ prompt: "q".repeat(256) }] },
       "questions.0.prompt",
-      "The question may not be greater than 255 characters.",
+      "Question text may be at most 255 characters.",
     ],
     [
       "a bad contact email",
       { application_mode: "external", external_contact: { email: "nope" } },
       "external_contact.email",
-      "The contact email must be a valid email address.",
+      "Contact email must be a valid email address.",
     ],
   ])("refuses %s", async (_case, overrides, field, message) => {
     const reply = await post(jobBody(overrides));

@@ -147,7 +147,7 @@ describe("school job status changes", () => {
 
   it.each([
     [{ status: "reopened" }, "The selected status is invalid."],
-    [{}, "The status field is required."],
+    [{}, "Status is required."],
   ])("refuses the body %j with a message", async (body, message) => {
     const slug = await newJob();
     const reply = await patchJob(slug, body);

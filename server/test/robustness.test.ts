@@ -47,7 +47,7 @@ describe("bad input is refused with a JSON message, never a server error", () =>
       "/api/forgot-password",
       '{"email": ["a@b.pk"]}',
       422,
-      { email: ["The email must be text."] },
+      { email: ["Email must be text."] },
     ],
     [
       "an object for a flag-free text",
@@ -55,7 +55,7 @@ describe("bad input is refused with a JSON message, never a server error", () =>
       "/api/me/password",
       '{"current_password": {"$ne": 1}, "password": "abcdefgh", "password_confirmation": "abcdefgh"}',
       422,
-      { current_password: ["The current password must be text."] },
+      { current_password: ["Current password must be text."] },
     ],
     [
       "an over-long address",
@@ -63,7 +63,7 @@ describe("bad input is refused with a JSON message, never a server error", () =>
       "/api/forgot-password",
       JSON.stringify({ email: `${"a".repeat(190)}@b.pk` }),
       422,
-      { email: ["The email may not be greater than 191 characters."] },
+      { email: ["Email may be at most 191 characters."] },
     ],
     [
       "an over-long password",
@@ -71,7 +71,7 @@ describe("bad input is refused with a JSON message, never a server error", () =>
       "/api/auth/login",
       JSON.stringify({ email: TEACHER, password: "x".repeat(256) }),
       422,
-      { password: ["The password may not be greater than 255 characters."] },
+      { password: ["Password may be at most 255 characters."] },
     ],
     [
       "a page that is not a number",

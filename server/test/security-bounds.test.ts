@@ -67,7 +67,7 @@ describe("oversized bodies are refused with the field's message", () => {
       "/api/jobs",
       jobBody({ questions: [{ prompt: "q".repeat(256) }] }),
       "questions.0.prompt",
-      "The question may not be greater than 255 characters.",
+      "Question text may be at most 255 characters.",
     ],
     [
       "21 requirements",
@@ -81,7 +81,7 @@ describe("oversized bodies are refused with the field's message", () => {
       "/api/jobs",
       jobBody({ requirements: ["r".repeat(301)] }),
       "requirements.0",
-      "A requirement may not be greater than 300 characters.",
+      "Each requirement may be at most 300 characters.",
     ],
     [
       "31 subjects",
@@ -102,14 +102,14 @@ describe("oversized bodies are refused with the field's message", () => {
       "/api/jobs",
       jobBody({ description: "d".repeat(20_001) }),
       "description",
-      "The description may not be greater than 20000 characters.",
+      "Description may be at most 20,000 characters.",
     ],
     [
       "a 192-character title",
       "/api/jobs",
       jobBody({ title: "t".repeat(192) }),
       "title",
-      "The title may not be greater than 191 characters.",
+      "Job title may be at most 191 characters.",
     ],
   ])("%s", async (_name, path, body, field, message) => {
     const reply = await service.call("POST", path, { body, token: school });
@@ -146,13 +146,13 @@ describe("oversized bodies are refused with the field's message", () => {
 
 describe("text hygiene", () => {
   it.each([
-    ["title", "/api/jobs", jobBody({ title: INVISIBLE }), "The title field is required."],
-    ["city", "/api/jobs", jobBody({ city: ` ${INVISIBLE} ` }), "The city field is required."],
+    ["title", "/api/jobs", jobBody({ title: INVISIBLE }), "Job title is required."],
+    ["city", "/api/jobs", jobBody({ city: ` ${INVISIBLE} ` }), "City is required."],
     [
       "tutor job title",
       "/api/me/institution/my-tutor-jobs",
       tutorJobBody({ title: INVISIBLE }),
-      "The title field is required.",
+      "Title is required.",
     ],
   ])("a %s of invisible characters only is missing", async (field, path, body, message) => {
     const reply = await service.call("POST", path, { body, token: school });

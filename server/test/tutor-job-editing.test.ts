@@ -137,14 +137,14 @@ describe("POST /me/institution/my-tutor-jobs", () => {
 
   // Each body fails on one field; the first message is the one the app shows.
   it.each<[string, Record<string, unknown>, string, string]>([
-    ["an empty title", { title: "  " }, "title", "The title field is required."],
+    ["an empty title", { title: "  " }, "title", "Title is required."],
     [
       "a title of 81 characters",
       { title: "x".repeat(81) },
       "title",
-      "The title may not be greater than 80 characters.",
+      "Title may be at most 80 characters.",
     ],
-    ["no city", { city: undefined }, "city", "The city field is required."],
+    ["no city", { city: undefined }, "city", "City is required."],
     ["no subjects", { subjects: [] }, "subjects", "Please choose at least one subject."],
     [
       "an unknown subject",
@@ -183,15 +183,15 @@ describe("POST /me/institution/my-tutor-jobs", () => {
       "a long schedule",
       { schedule: "s".repeat(256) },
       "schedule",
-      "The days and timing may not be greater than 255 characters.",
+      "Days and timing may be at most 255 characters.",
     ],
     [
       "a landline",
       { phone: "042 35761234" },
       "phone",
-      "The phone must be a Pakistani mobile number, e.g. 0300 1234567.",
+      "Phone must be a Pakistani mobile number, e.g. 0300 1234567.",
     ],
-    ["a bad email", { email: "nope" }, "email", "The email must be a valid email address."],
+    ["a bad email", { email: "nope" }, "email", "Email must be a valid email address."],
   ])("refuses %s", async (_case, overrides, field, message) => {
     const reply = await post(tutorJobBody(overrides));
     expect(reply.status).toBe(422);

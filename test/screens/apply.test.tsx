@@ -9,7 +9,7 @@ import type { Job, Teacher } from "@/service/records";
 import { fetchStub } from "@/test/fetch-stub";
 import { teacher } from "@/test/detail-screens";
 import { isOn } from "@/test/platform-neutral";
-import { renderRoutes } from "@/test/render";
+import { makeUser, renderRoutes } from "@/test/render";
 import { useRouteParam } from "@/ui/route-params";
 
 const SLUG = "maths-teacher-lahore";
@@ -27,6 +27,7 @@ function DetailPage() {
 const routes = {
   "jobs/[slug]/index": DetailPage,
   "jobs/[slug]/apply": ApplyScreen,
+  login: () => <Text>Sign-in page</Text>,
 };
 
 const BOARD = { id: 11, prompt: "Which board have you taught?", is_required: true };
@@ -109,6 +110,56 @@ describe("states", () => {
     expect(screen.queryByText("When can you start? *")).toBeNull();
     expect(screen.getByLabelText("Which board have you taught? *").props.maxLength).toBeUndefined();
     expect(isOn(screen.getByLabelText("Attach my CV"))).toBe(true);
+  });
+});
+
+describe("who may apply", () => {
+  const serviceRequests = () => fetchStub.requests.filter((r) => r.pathname !== "/auth/me");
+
+  it("asks a guest to sign in, sending nothing", async () => {
+    const view = await renderRoutes(routes, { initialUrl: APPLY });
+    expect(await screen.findByText("Sign in to apply")).toBeOnTheScreen();
+    expect(screen.queryByText("Submit application")).toBeNull();
+    expect(screen.queryByText(/Unauthenticated/)).toBeNull();
+    expect(serviceRequests()).toEqual([]);
+    fireEvent.press(screen.getByRole("button", { name: "Sign in" }));
+    expect(await screen.findByText("Sign-in page")).toBeOnTheScreen();
+    expect(view.getPathname()).toBe("/login");
+  });
+
+  it("tells a school account that applying is for teachers, sending nothing", async () => {
+    await renderRoutes(routes, { initialUrl: APPLY, user: makeUser({ role: "institution" }) });
+    expect(await screen.findByText("Only teacher accounts can apply.")).toBeOnTheScreen();
+    expect(screen.queryByText("Submit application")).toBeNull();
+    expect(serviceRequests()).toEqual([]);
+  });
+
+  it("asks a teacher whose session has ended to sign in again", async () => {
+    fetchStub.on("GET", "/me/teacher", { status: 401, json: { message: "Unauthenticated." } });
+    const view = await renderRoutes(routes, { initialUrl: APPLY, user: teacher() });
+    expect(await screen.findByText("Sign in to apply")).toBeOnTheScreen();
+    expect(screen.getByText("Your session has ended.")).toBeOnTheScreen();
+    expect(screen.queryByText(/Unauthenticated/)).toBeNull();
+    fireEvent.press(screen.getByRole("button", { name: "Sign in" }));
+    expect(view.getPathname()).toBe("/login");
+  });
+
+  it("when the session ends on sending, keeps what was typed and offers to sign in", async () => {
+    fetchStub.on("POST", APPLY, { status: 401, json: { message: "Unauthenticated." } });
+    const view = await openForm();
+    type("Cover letter (optional)", "Six years of O Level Maths.");
+    type("Which board have you taught? *", "Cambridge");
+    submit();
+    expect(
+      await screen.findByText("Your session has ended. Sign in again to send your application."),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(/Unauthenticated/)).toBeNull();
+    expect(screen.getByLabelText("Cover letter (optional)").props.value).toBe(
+      "Six years of O Level Maths.",
+    );
+    fireEvent.press(screen.getByRole("button", { name: "Sign in to apply" }));
+    expect(await screen.findByText("Sign-in page")).toBeOnTheScreen();
+    expect(view.getPathname()).toBe("/login");
   });
 });
 

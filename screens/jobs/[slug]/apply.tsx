@@ -3,6 +3,7 @@ import { useRouter } from "expo-router";
 import { useState } from "react";
 import { StyleSheet, Switch, Text, View } from "react-native";
 
+import { ApiError } from "@/service/api";
 import { afterApplicationSent } from "@/service/invalidation";
 import { applyToJob, type ApplicationInput } from "@/service/applications";
 import { useJobDetail } from "@/service/queries/jobs";
@@ -12,6 +13,7 @@ import { useAuth } from "@/service/session";
 import { Button } from "@/ui/components/Button";
 import { FormError } from "@/ui/components/FormError";
 import { LoadFailedScreen, LoadingScreen } from "@/ui/components/LoadStates";
+import { CentredState, RoleGate } from "@/ui/components/RoleGate";
 import { Screen } from "@/ui/components/Screen";
 import { TextField } from "@/ui/components/TextField";
 import { useToast } from "@/ui/components/Toast";
@@ -20,12 +22,32 @@ import { useRouteParam } from "@/ui/route-params";
 import { colors, spacing, type } from "@/ui/theme";
 
 const MISSING_ANSWERS = "Please answer all required screening questions.";
+const SIGN_IN = "Sign in to apply";
+const SESSION_ENDED = "Your session has ended. Sign in again to send your application.";
+
+const sessionEnded = (error: unknown) => error instanceof ApiError && error.status === 401;
 
 type Question = ScreeningQuestion & { id: number };
 
 const answerKey = (question: Question) => `question_${question.id}`;
 
 export default function ApplyScreen() {
+  return (
+    <RoleGate
+      role="teacher"
+      icon="briefcase-outline"
+      signInTitle={SIGN_IN}
+      notice={{
+        title: "Only teacher accounts can apply.",
+        message: "Schools post jobs and review applicants from My jobs.",
+      }}
+    >
+      <ApplyForm />
+    </RoleGate>
+  );
+}
+
+function ApplyForm() {
   const slug = useRouteParam("slug");
   const router = useRouter();
   const queryClient = useQueryClient();
@@ -36,11 +58,25 @@ export default function ApplyScreen() {
   const [coverLetter, setCoverLetter] = useState("");
   const [answers, setAnswers] = useState<Record<string, string>>({});
   const [attachCv, setAttachCv] = useState(true);
+  // The token that the service no longer took; signing in again gives another.
+  const [endedToken, setEndedToken] = useState<string | null>(null);
   const { busy, error, refuse, submit } = useSubmit();
+  const signIn = () => router.push("/login");
 
   const loading = (query: { isPending: boolean; isFetching: boolean }) =>
     query.isPending && query.isFetching;
   if (loading(jobQuery) || loading(profileQuery)) return <LoadingScreen />;
+  if (sessionEnded(profileQuery.error) && !endedToken) {
+    return (
+      <CentredState
+        icon="briefcase-outline"
+        title={SIGN_IN}
+        message="Your session has ended."
+        actionLabel="Sign in"
+        onAction={signIn}
+      />
+    );
+  }
   const job = jobQuery.data?.job;
   if (!job) {
     return <LoadFailedScreen error={jobQuery.error} onRetry={() => void jobQuery.refetch()} />;
@@ -65,7 +101,13 @@ export default function ApplyScreen() {
     if (questions.length > 0) application.answers = answers;
     if (hasCv) application.attach_cv = attachCv;
     void submit(async () => {
-      await applyToJob(slug, application, token);
+      try {
+        await applyToJob(slug, application, token);
+      } catch (failure) {
+        if (!sessionEnded(failure)) throw failure;
+        setEndedToken(token);
+        throw new ApiError(SESSION_ENDED, 401);
+      }
       void afterApplicationSent(queryClient);
       toast.show("Application sent");
       if (router.canGoBack()) router.back();
@@ -110,6 +152,9 @@ export default function ApplyScreen() {
         </View>
       ) : null}
       <FormError message={error} />
+      {endedToken !== null && endedToken === token ? (
+        <Button label={SIGN_IN} variant="secondary" onPress={signIn} />
+      ) : null}
     </Screen>
   );
 }

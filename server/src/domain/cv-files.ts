@@ -1,3 +1,5 @@
+import { readCvFile } from "./cv-reader-extract";
+
 // The document kinds a CV may be, told apart by the file's own bytes rather than by its name.
 
 export const MAX_CV_BYTES = 5 * 1024 * 1024;
@@ -84,21 +86,60 @@ export interface CvRefusal {
 export const WRONG_CV_TYPE = "The CV must be a PDF, DOC or DOCX file.";
 export const LARGER_THAN_DECLARED = "The file is larger than the size given for this upload.";
 
-/** Why these bytes are not the file that an upload declared, or null when they are. */
-export function refuseCvBytes(
-  bytes: Buffer,
-  declared: { size: number; contentType: string },
-): CvRefusal | null {
+const damaged = (type: CvType): CvRefusal => ({
+  status: 422,
+  message: `This ${CV_TYPES[type].label} file can't be opened: it is damaged or incomplete. Please save your CV again and upload the new file.`,
+});
+
+const LOCKED: CvRefusal = {
+  status: 422,
+  message: "This file is locked with a password. Please upload a copy that opens without one.",
+};
+
+/** Whether the bytes open the way files of this kind do, however they go on. */
+function beginsAs(bytes: Buffer, type: string): boolean {
+  if (type === "application/pdf") return bytes.subarray(0, 5).toString("latin1") === "%PDF-";
+  if (type === "application/msword") return bytes.subarray(0, 8).equals(OLE);
+  // A whole zip without a Word document in it is some other file; one whose directory is
+  // missing was cut short.
+  return bytes.length >= 4 && bytes.readUInt32LE(0) === 0x04034b50 && !zipEntryNames(bytes);
+}
+
+type Declared = { size: number; contentType: string };
+
+/** Why these bytes are not the file that an upload declared, or null when they are, as far as
+ * their first bytes and their zip directory tell. */
+export function refuseCvBytes(bytes: Buffer, declared: Declared): CvRefusal | null {
   if (bytes.length > declared.size) return { status: 413, message: LARGER_THAN_DECLARED };
   if (bytes.length !== declared.size) {
     return { status: 422, message: "The file is not the size given for this upload." };
   }
   const found = sniffCvType(bytes);
   if (found === declared.contentType) return null;
+  if (!found && isCvType(declared.contentType) && beginsAs(bytes, declared.contentType)) {
+    return damaged(declared.contentType);
+  }
   return {
     status: 415,
     message: found
       ? `The file is a ${CV_TYPES[found].label}, not the type given for this upload.`
       : WRONG_CV_TYPE,
   };
+}
+
+/** The outcome of checking an arrived CV: a refusal, or the text read from it (null when it was
+ * not read to the end, which leaves the file taken but fills nothing). */
+export type CvCheck = { refusal: CvRefusal } | { refusal: null; text: string | null };
+
+/**
+ * Checks a CV all through: the declared size and kind, and then that its reader opens it. A file
+ * that merely begins like a PDF, DOC or DOCX is refused here, before it can replace a good CV.
+ */
+export async function checkCvFile(bytes: Buffer, declared: Declared): Promise<CvCheck> {
+  const refusal = refuseCvBytes(bytes, declared);
+  if (refusal) return { refusal };
+  const reading = await readCvFile(bytes, declared.contentType);
+  if (reading.outcome === "damaged") return { refusal: damaged(declared.contentType as CvType) };
+  if (reading.outcome === "locked") return { refusal: LOCKED };
+  return { refusal: null, text: reading.outcome === "read" ? reading.text : null };
 }

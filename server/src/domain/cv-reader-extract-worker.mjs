@@ -52,8 +52,22 @@ async function readDocx(bytes) {
   return { kind: "docx", html: value };
 }
 
+// An old binary Word file: its text is not read, but it must be a compound file whose Word
+// stream opens with the Word file identifier, as Word itself checks.
+async function readDoc(bytes) {
+  const CFB = require("cfb");
+  const container = CFB.parse(Buffer.from(bytes), { type: "buffer" });
+  const stream = CFB.find(container, "WordDocument");
+  const content = stream && stream.type === 2 ? Buffer.from(stream.content ?? []) : null;
+  if (!content || content.length < 32 || content.readUInt16LE(0) !== 0xa5ec) {
+    throw new Error("No Word document stream");
+  }
+  return { kind: "doc" };
+}
+
+const readers = { pdf: readPdf, docx: readDocx, doc: readDoc };
 const { bytes, kind, maxPages } = workerData;
-(kind === "pdf" ? readPdf(bytes, maxPages) : readDocx(bytes)).then(
+readers[kind](bytes, maxPages).then(
   (result) => parentPort.postMessage(result),
-  () => parentPort.postMessage({ kind: "failed" }),
+  (err) => parentPort.postMessage({ kind: "failed", locked: err?.name === "PasswordException" }),
 );

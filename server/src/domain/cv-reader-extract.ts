@@ -3,9 +3,10 @@ import { Worker } from "node:worker_threads";
 
 import { COLUMN_BREAK, headingKind } from "./cv-reader-text";
 
-// Text out of an uploaded CV. The file is read in a worker thread with a time and memory limit;
-// anything that goes wrong (a damaged file, a password, a file that is not what it claims) gives
-// an empty text, so that the CV still links and simply fills nothing.
+// Text out of an uploaded CV. The file is read in a worker thread with a time and memory limit.
+// `readCvFile` tells a file that the readers refused (damaged, locked by a password) from one
+// that was not read to the end (too large, too slow), so that only the first kind is turned away;
+// `extractCvText` gives an empty text for either.
 
 export interface ExtractLimits {
   /** Files larger than this are not read. */
@@ -41,14 +42,19 @@ export interface PdfPage {
   items: PdfItem[];
 }
 
-type WorkerAnswer = { kind: "pdf"; pages: PdfPage[] } | { kind: "docx"; html: string };
+type FileKind = "pdf" | "docx" | "doc";
 
-function fileKind(bytes: Buffer, contentType: string): "pdf" | "docx" | null {
+type WorkerAnswer =
+  | { kind: "pdf"; pages: PdfPage[] }
+  | { kind: "docx"; html: string }
+  | { kind: "doc" }
+  | { kind: "failed"; locked: boolean };
+
+function fileKind(bytes: Buffer, contentType: string): FileKind | null {
   if (bytes.subarray(0, 1024).includes("%PDF-")) return "pdf";
-  // A DOCX is a zip package; an old binary .doc (D0 CF 11 E0) is not read: its format needs a
-  // converter of its own, and such a CV simply fills nothing.
   if (bytes.length > 4 && bytes.readUInt32BE(0) === 0x504b0304) return "docx";
   if (/wordprocessingml/.test(contentType) && bytes.length > 4 && bytes[0] === 0x50) return "docx";
+  if (bytes.length > 8 && bytes.readUInt32BE(0) === 0xd0cf11e0) return "doc";
   return null;
 }
 
@@ -71,7 +77,7 @@ async function withWorkerSlot<T>(work: () => Promise<T>): Promise<T> {
 
 function runWorker(
   bytes: Buffer,
-  kind: "pdf" | "docx",
+  kind: FileKind,
   limits: ExtractLimits,
 ): Promise<WorkerAnswer | null> {
   return new Promise((resolve) => {
@@ -90,12 +96,46 @@ function runWorker(
       resolve(answer);
     };
     const timer = setTimeout(() => finish(null), limits.timeoutMs);
-    worker.on("message", (answer: WorkerAnswer | { kind: "failed" }) =>
-      finish(answer.kind === "failed" ? null : answer),
-    );
+    worker.on("message", (answer: WorkerAnswer) => finish(answer));
     worker.on("error", () => finish(null));
     worker.on("exit", () => finish(null));
   });
+}
+
+/**
+ * What reading a CV file came to: its text ("" for a DOC, whose text is not read, or a PDF of
+ * scanned pages); refused by its reader as damaged, or as locked by a password; or not read to
+ * the end (not a kind that is read, over the size or time limit), which says nothing of the file.
+ */
+export type CvFileReading =
+  | { outcome: "read"; text: string }
+  | { outcome: "damaged" }
+  | { outcome: "locked" }
+  | { outcome: "unread" };
+
+/** Reads a PDF, DOCX or DOC file in a worker. Never throws. */
+export async function readCvFile(
+  bytes: Buffer,
+  contentType: string,
+  limits: ExtractLimits = EXTRACT_LIMITS,
+): Promise<CvFileReading> {
+  try {
+    if (!bytes.length || bytes.length > limits.maxBytes) return { outcome: "unread" };
+    const kind = fileKind(bytes, contentType);
+    if (!kind) return { outcome: "unread" };
+    const answer = await withWorkerSlot(() => runWorker(bytes, kind, limits));
+    if (!answer) return { outcome: "unread" };
+    if (answer.kind === "failed") return { outcome: answer.locked ? "locked" : "damaged" };
+    const text =
+      answer.kind === "pdf"
+        ? pdfPagesToText(answer.pages)
+        : answer.kind === "docx"
+          ? docxHtmlToText(answer.html)
+          : "";
+    return { outcome: "read", text: text.slice(0, limits.maxChars) };
+  } catch {
+    return { outcome: "unread" };
+  }
 }
 
 /** The text of a PDF or DOCX file, or "" when it has none that can be read. Never throws. */
@@ -104,17 +144,8 @@ export async function extractCvText(
   contentType: string,
   limits: ExtractLimits = EXTRACT_LIMITS,
 ): Promise<string> {
-  try {
-    if (!bytes.length || bytes.length > limits.maxBytes) return "";
-    const kind = fileKind(bytes, contentType);
-    if (!kind) return "";
-    const answer = await withWorkerSlot(() => runWorker(bytes, kind, limits));
-    if (!answer) return "";
-    const text = answer.kind === "pdf" ? pdfPagesToText(answer.pages) : docxHtmlToText(answer.html);
-    return text.slice(0, limits.maxChars);
-  } catch {
-    return "";
-  }
+  const reading = await readCvFile(bytes, contentType, limits);
+  return reading.outcome === "read" ? reading.text : "";
 }
 
 interface TextLine {

@@ -75,35 +75,35 @@ function historyBodies(fromCv: boolean) {
     monthOf(field)
       .nullish()
       .transform((v) => v ?? null);
-  const employmentType = oneOf("employment_type", EMPLOYMENT_TYPES);
+  const employmentType = oneOf("job type", EMPLOYMENT_TYPES);
 
   const education = z
     .object({
-      school_name: text("school_name", 191),
-      school_type: oneOf("school_type", SCHOOL_TYPES)
+      school_name: text("School, college or university", 191),
+      school_type: oneOf("type of institution", SCHOOL_TYPES)
         .nullish()
         .transform((v) => v ?? null),
-      degree_level: oneOf("degree_level", DEGREE_LEVELS),
-      degree_title: optionalText("degree_title", 191),
-      field_of_study: optionalText("field_of_study", 191),
-      start_date: optionalMonth("start_date"),
-      end_date: optionalMonth("end_date"),
+      degree_level: oneOf("level", DEGREE_LEVELS),
+      degree_title: optionalText("Degree or certificate", 191),
+      field_of_study: optionalText("Field of study", 191),
+      start_date: optionalMonth("Start month"),
+      end_date: optionalMonth("End month"),
       is_current: flag("is_current").optional().default(false),
-      grade: optionalText("grade", 50),
+      grade: optionalText("Grade or CGPA", 50),
     })
     .superRefine(checkPeriod(true)) satisfies z.ZodType<EducationFields>;
 
   const experience = z
     .object({
-      title: text("title", 191),
-      institution_name: text("institution_name", 191),
-      institution_type: oneOf("institution_type", WORKPLACE_TYPES),
+      title: text("Your role", 191),
+      institution_name: text("School, academy or institution", 191),
+      institution_type: oneOf("type of place", WORKPLACE_TYPES),
       employment_type: fromCv ? employmentType.nullable() : employmentType,
-      city: optionalText("city", 100),
-      start_date: monthOf("start_date"),
-      end_date: optionalMonth("end_date"),
+      city: optionalText("City", 100),
+      start_date: monthOf("Start month"),
+      end_date: optionalMonth("End month"),
       is_current: flag("is_current").optional().default(false),
-      description: optionalText("description", 5000),
+      description: optionalText("What you taught", 5000),
     })
     .superRefine(checkPeriod(false)) satisfies z.ZodType<ExperienceFields>;
 

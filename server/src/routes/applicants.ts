@@ -37,11 +37,11 @@ const STATUSES = [
 const listQuery = z.object({ status: z.enum(STATUSES).optional() });
 const statusBody = z.object({
   status: z.enum(STATUSES, { message: "Choose a valid status." }),
-  notes: optionalText("notes", 1000),
+  notes: optionalText("Message to the teacher", 1000),
   notify_applicant: z.boolean().optional().default(true),
 });
 const notesBody = z.object({
-  internal_notes: optionalText("internal_notes", 3000),
+  internal_notes: optionalText("Notes", 3000),
   tags: textList("tag", 20, 50),
 });
 

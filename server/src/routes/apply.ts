@@ -20,14 +20,15 @@ import { optionalText, plainText } from "../validation";
 // ignored, and blank answers to optional questions are not stored. A teacher applies once per job:
 // a withdrawn application is not reopened, as the school has already been told of the withdrawal.
 
+const ANSWER_MAX = 2000;
+
 const applyBody = z.object({
-  cover_letter: optionalText("cover_letter", 5000),
+  cover_letter: optionalText("Cover letter", 5000),
   answers: z
     .record(
       z.string().max(40),
-      plainText({ error: "Each answer must be text." }).max(2000, {
-        error: "An answer may not be greater than 2000 characters.",
-      }),
+      // Their length is checked against the job's questions, so that a refusal can say which.
+      plainText({ error: "Each answer must be text." }),
       { error: "The answers must be an object of texts by question." },
     )
     .refine((answers) => Object.keys(answers).length <= 20, {
@@ -69,10 +70,15 @@ export default async function applyRoutes(app: FastifyInstance, { db }: AppConte
     const questions = await jobQuestions(db, job.id);
     const errors: FieldErrors = {};
     const answers: { question_id: number; prompt: string; answer: string }[] = [];
-    for (const question of questions) {
+    for (const [index, question] of questions.entries()) {
       const key = `question_${question.id}`;
       const answer = Object.hasOwn(body.answers, key) ? body.answers[key].trim() : "";
-      if (answer) answers.push({ question_id: question.id, prompt: question.prompt, answer });
+      if (answer.length > ANSWER_MAX) {
+        errors[`answers.${key}`] = [
+          `Your answer to question ${index + 1} may be at most ${ANSWER_MAX.toLocaleString("en-US")} characters.`,
+        ];
+      } else if (answer)
+        answers.push({ question_id: question.id, prompt: question.prompt, answer });
       else if (question.is_required) {
         errors[`answers.${key}`] = [`Please answer the required question: ${question.prompt}`];
       }

@@ -19,14 +19,14 @@ import {
 import { cvPathOf, ownTeacherFacts, setCvPath, teacherExists } from "../data/teachers";
 import { fillEmptyFields } from "../domain/cv-fill";
 import { UPLOAD_LINK_MINUTES } from "../domain/cv-links";
-import { loadCvVocabulary, readCv } from "../domain/cv-reader";
+import { extractCvText, loadCvVocabulary, readCvText } from "../domain/cv-reader";
 import {
+  checkCvFile,
   CV_TYPES,
   cvDisposition,
   isCvType,
   LARGER_THAN_DECLARED,
   MAX_CV_BYTES,
-  refuseCvBytes,
   WRONG_CV_TYPE,
   type CvRefusal,
   type CvType,
@@ -161,7 +161,7 @@ export default async function cvRoutes(app: FastifyInstance, ctx: AppContext) {
       async (req, reply: FastifyReply) => {
         const upload = admitted.get(req)!;
         const bytes = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
-        const refusal = refuseCvBytes(bytes, declaredOf(upload));
+        const { refusal } = await checkCvFile(bytes, declaredOf(upload));
         if (refusal) throw new HttpError(refusal.status, refusal.message);
         if (!(await claimCvUpload(db, upload.id))) throw new HttpError(409, USED);
         try {
@@ -178,14 +178,16 @@ export default async function cvRoutes(app: FastifyInstance, ctx: AppContext) {
 
   /**
    * Takes a file that the client sent straight to the store: it must be there with the declared
-   * type and size, and its own bytes must be the kind it claims. A refused file is removed, so
-   * that the same address can still bring the right one. Gives the file's bytes.
+   * type and size, and its own bytes must be a readable file of the kind it claims. A refused file
+   * is removed, so that the same address can still bring the right one. Gives the text read from
+   * the file (null when it was not read to the end).
    */
-  async function takeDirectUpload(upload: CvUpload): Promise<Buffer> {
+  async function takeDirectUpload(upload: CvUpload): Promise<string | null> {
     const stored = await storage.head(upload.storage_key);
     if (!stored || !(await claimCvUpload(db, upload.id)))
       throw invalidField("cv_path", NOT_ARRIVED);
     let bytes: Buffer | null = null;
+    let text: string | null = null;
     let refusal: CvRefusal | null = null;
     try {
       if (stored.contentType !== null && mediaType(stored.contentType) !== upload.content_type) {
@@ -198,7 +200,9 @@ export default async function cvRoutes(app: FastifyInstance, ctx: AppContext) {
         refusal = { status: 413, message: LARGER_THAN_DECLARED };
       } else {
         bytes = await storage.get(upload.storage_key);
-        refusal = bytes && refuseCvBytes(bytes, declaredOf(upload));
+        const checked = bytes && (await checkCvFile(bytes, declaredOf(upload)));
+        refusal = checked ? checked.refusal : null;
+        if (checked && !checked.refusal) text = checked.text;
       }
       if (refusal) await storage.delete(upload.storage_key);
     } finally {
@@ -207,21 +211,25 @@ export default async function cvRoutes(app: FastifyInstance, ctx: AppContext) {
     if (refusal) throw new HttpError(refusal.status, refusal.message);
     if (!bytes) throw invalidField("cv_path", NOT_ARRIVED);
     await markCvUploaded(db, upload.id);
-    return bytes;
+    return text;
   }
 
-  /** Fills the profile's empty fields from the CV's text. A file without readable text, or one
-   * that cannot be read, changes nothing: the CV stays linked either way. */
+  /** Fills the profile's empty fields from the CV's text (read now when `read` is undefined). A
+   * file without readable text changes nothing: the CV stays linked either way. */
   async function fillFromCv(
     req: FastifyRequest,
     teacherId: number,
     upload: CvUpload,
-    received: Buffer | null,
+    read: string | null | undefined,
   ) {
     try {
-      const bytes = received ?? (await storage.get(upload.storage_key));
-      if (!bytes) return [];
-      const found = await readCv(bytes, upload.content_type, await loadCvVocabulary(db), {
+      let text = read;
+      if (text === undefined) {
+        const bytes = await storage.get(upload.storage_key);
+        text = bytes && (await extractCvText(bytes, upload.content_type));
+      }
+      if (!text) return [];
+      const found = readCvText(text, await loadCvVocabulary(db), {
         now: new Date(currentTime()),
       });
       return await fillEmptyFields(db, teacherId, found);
@@ -239,9 +247,11 @@ export default async function cvRoutes(app: FastifyInstance, ctx: AppContext) {
     if (!upload || upload.teacher_id !== user.id) {
       throw invalidField("cv_path", "This CV upload was not found. Please upload the file again.");
     }
-    // Bytes sent to the store itself are checked now; those sent here were checked on arrival.
-    const received = upload.state === "issued" ? await takeDirectUpload(upload) : null;
-    if (!received && upload.state !== "uploaded") throw invalidField("cv_path", NOT_ARRIVED);
+    // Bytes sent to the store itself are checked now, all through, before the profile is
+    // switched to them; those sent here were checked on arrival.
+    const direct = upload.state === "issued";
+    const read = direct ? await takeDirectUpload(upload) : undefined;
+    if (!direct && upload.state !== "uploaded") throw invalidField("cv_path", NOT_ARRIVED);
     const storedPath = cvLinks.storedPath(upload.upload_key);
     const replaced = await db.transaction().execute(async (trx) => {
       const previous = await cvPathOf(trx, user.id);
@@ -256,8 +266,7 @@ export default async function cvRoutes(app: FastifyInstance, ctx: AppContext) {
     });
     if (replaced) await storage.delete(replaced);
     // Read once, when first linked: linking it again must not refill what the teacher cleared.
-    const filled =
-      upload.linked_at === null ? await fillFromCv(req, user.id, upload, received) : [];
+    const filled = upload.linked_at === null ? await fillFromCv(req, user.id, upload, read) : [];
     const facts = await ownTeacherFacts(db, user.id);
     if (!facts) throw notFound("Your teacher profile was not found.");
     return { message: "CV saved.", filled, teacher: ownTeacherRecord(facts, cvLinks) };

@@ -20,9 +20,9 @@ const BENEFIT_LENGTH = 100;
 // Mobile numbers ("0300 1234567") and landlines with their area code ("042 35761234"), with 0 or +92.
 const PK_PHONE = /^(?:\+92|0)[1-9]\d{8,9}$/;
 
-const phone = optionalText("phone", 20).refine(
+const phone = optionalText("Phone", 20).refine(
   (v) => v === null || PK_PHONE.test(v.replace(/[\s().-]/g, "")),
-  { error: "The phone must be a Pakistani phone number, e.g. 0300 1234567 or 042 35761234." },
+  { error: "Phone must be a Pakistani phone number, e.g. 0300 1234567 or 042 35761234." },
 );
 
 function isWebAddress(value: string): boolean {
@@ -34,24 +34,24 @@ function isWebAddress(value: string): boolean {
   }
 }
 
-const website = optionalText("website", 255).refine((v) => v === null || isWebAddress(v), {
-  error: "The website must be a web address starting with http:// or https://.",
+const website = optionalText("Website", 255).refine((v) => v === null || isWebAddress(v), {
+  error: "Website must be a web address starting with http:// or https://.",
 });
 
 const benefit = plainText({ error: "Each benefit must be text." })
   .min(1, { error: "Each benefit must have some text." })
   .max(BENEFIT_LENGTH, {
-    error: `Each benefit may not be greater than ${BENEFIT_LENGTH} characters.`,
+    error: `Each benefit may be at most ${BENEFIT_LENGTH} characters.`,
   });
 
 const profileBody = z.object({
-  name: text("name", 191),
+  name: text("Name", 191),
   type: oneOf("type", INSTITUTION_TYPES),
-  description: optionalText("description", 5000),
+  description: optionalText("About your institution", 5000),
   phone,
   website,
-  address: optionalText("address", 500),
-  curriculum_board: optionalText("curriculum_board", 191),
+  address: optionalText("Address", 500),
+  curriculum_board: optionalText("Curriculum or board", 191),
   benefits: z
     .array(benefit, { error: "The benefits must be a list of texts." })
     .max(MAX_BENEFITS, { error: `List at most ${MAX_BENEFITS} benefits.` })
@@ -60,7 +60,7 @@ const profileBody = z.object({
   country_code: z.literal("PK", { error: "Kalvoria is available in Pakistan only." }).optional(),
   place_id: optionalId("place_id"),
   // Left out, the stored city stays.
-  city: text("city", 100).optional(),
+  city: text("City", 100).optional(),
 });
 
 function readBenefits(stored: string): string[] {

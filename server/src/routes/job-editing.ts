@@ -42,7 +42,7 @@ const MAX_QUESTIONS = 20;
 const MAX_REQUIREMENTS = 20;
 
 const question = z.object({
-  prompt: text("question", 255),
+  prompt: text("Question text", 255),
   is_required: z
     .boolean({ error: "The question's required flag must be true or false." })
     .default(false),
@@ -52,11 +52,11 @@ const contactEmail = email("contact email");
 
 const contact = z
   .object({
-    phone: optionalMobile("contact phone"),
+    phone: optionalMobile("Contact phone"),
     is_whatsapp: z.boolean({ error: "The WhatsApp flag must be true or false." }).default(false),
-    email: optionalText("contact email", 191).refine(
+    email: optionalText("Contact email", 191).refine(
       (v) => v === null || contactEmail.safeParse(v).success,
-      { error: "The contact email must be a valid email address." },
+      { error: "Contact email must be a valid email address." },
     ),
   })
   .nullish()
@@ -67,9 +67,9 @@ function jobSchema(db: DB) {
   const gradeKnown = (slugs: string[]) => allKnown(db, "grades", slugs);
   return z
     .object({
-      title: text("title", 191),
-      city: text("city", 100),
-      location_text: optionalText("campus locality", 500),
+      title: text("Job title", 191),
+      city: text("City", 100),
+      location_text: optionalText("Campus locality", 500),
       mode: oneOf("mode", JOB_MODES),
       type: oneOf("type", JOB_TYPES),
       shift: z
@@ -79,7 +79,7 @@ function jobSchema(db: DB) {
       gender: oneOf("gender", JOB_GENDERS),
       salary_min: salary("minimum"),
       salary_max: salary("maximum"),
-      description: text("description", 20_000),
+      description: text("Description", 20_000),
       requirements: textList("requirement", MAX_REQUIREMENTS, 300),
       subjects: knownSlugList("subject", subjectKnown),
       grades: knownSlugList("grade", gradeKnown),

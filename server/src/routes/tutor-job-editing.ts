@@ -42,23 +42,23 @@ function tutorJobSchema(db: DB) {
   const gradeKnown = (slugs: string[]) => allKnown(db, "grades", slugs);
   return z
     .object({
-      title: text("title", 80),
-      city: text("city", 100),
+      title: text("Title", 80),
+      city: text("City", 100),
       subjects: knownSlugList("subject", subjectKnown),
       grades: knownSlugList("grade", gradeKnown),
-      description: optionalText("details", 20_000),
+      description: optionalText("Details", 20_000),
       fee_type: oneOf("fee type", FEE_TYPES),
       fee: fee("lowest"),
       fee_max: fee("highest"),
       preferred_mode: oneOf("preferred mode", TUTOR_MODES),
       preferred_gender: oneOf("preferred tutor", TUTOR_GENDERS),
-      schedule: optionalText("days and timing", 255),
-      address: optionalText("address or area", 255),
-      phone: optionalMobile("phone"),
+      schedule: optionalText("Days and timing", 255),
+      address: optionalText("Address or area", 255),
+      phone: optionalMobile("Phone"),
       is_whatsapp: z.boolean({ error: "The WhatsApp flag must be true or false." }).default(true),
-      email: optionalText("email", 191).refine(
+      email: optionalText("Email", 191).refine(
         (v) => v === null || contactEmail.safeParse(v).success,
-        { error: "The email must be a valid email address." },
+        { error: "Email must be a valid email address." },
       ),
     })
     .superRefine((body, ctx) => {
