@@ -215,8 +215,8 @@ describe("texts kept as typed", () => {
   });
 
   it.each([
-    ["joiners alone", "\u200D\u200C\u200D", "The title field is required."],
-    ["joiners after white space", " \u200C \u200D ", "The title field is required."],
+    ["joiners alone", "\u200D\u200C\u200D", "Job title is required."],
+    ["joiners after white space", " \u200C \u200D ", "Job title is required."],
   ])("a title of %s is missing", async (_name, title, message) => {
     const reply = await service.call("POST", "/api/jobs", {
       body: jobBody({ title }),
