@@ -13,6 +13,7 @@ import { Screen } from "@/ui/components/Screen";
 import { Section } from "@/ui/components/Section";
 import { ShareButton } from "@/ui/components/ShareButton";
 import { formatTutorFee, humanize, tagLabel } from "@/ui/format";
+import { isShareable } from "@/ui/listing-state";
 import { useRouteParam } from "@/ui/route-params";
 import { spacing, type, weight } from "@/ui/theme";
 
@@ -66,7 +67,7 @@ export default function TutorJobDetailScreen() {
       }
     >
       <ListingHeader title={job.title} place={place} pay={formatTutorFee(job)} />
-      <ShareButton listing={{ kind: "tutor", slug, job }} />
+      {isShareable(job.status) ? <ShareButton listing={{ kind: "tutor", slug, job }} /> : null}
       <Section title="Subjects" chips={(job.subjects ?? []).map((tag) => tagLabel(tag, names))} />
       <Section title="Grades" chips={(job.grades ?? []).map((tag) => tagLabel(tag, names))} />
       {rows.length > 0 ? (

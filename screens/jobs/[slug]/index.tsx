@@ -17,6 +17,7 @@ import { ShareButton } from "@/ui/components/ShareButton";
 import { confirmWithdraw } from "@/ui/confirm-withdraw";
 import { useAction } from "@/ui/form-submit";
 import { formatLocation, formatSalary, humanize, tagLabel } from "@/ui/format";
+import { isShareable } from "@/ui/listing-state";
 import { useRouteParam } from "@/ui/route-params";
 import { type } from "@/ui/theme";
 
@@ -62,7 +63,7 @@ export default function JobDetailScreen() {
         place={formatLocation(job)}
         pay={formatSalary(job)}
       />
-      <ShareButton listing={{ kind: "job", slug, job }} />
+      {isShareable(job.status) ? <ShareButton listing={{ kind: "job", slug, job }} /> : null}
       {kinds.length > 0 ? (
         <ChipRow>
           {kinds.map((label, index) => (
