@@ -7,6 +7,7 @@ import { useJobDetail } from "@/service/queries/jobs";
 import { useTeacherProfile } from "@/service/queries/teacher";
 import { useAuth } from "@/service/session";
 import { ApplyFooter } from "@/ui/components/ApplyFooter";
+import { JobStatusBadge } from "@/ui/components/Badge";
 import { Card } from "@/ui/components/Card";
 import { Chip, ChipRow } from "@/ui/components/Chip";
 import { DescriptionCard, ListingHeader } from "@/ui/components/ListingDetail";
@@ -17,7 +18,7 @@ import { ShareButton } from "@/ui/components/ShareButton";
 import { confirmWithdraw } from "@/ui/confirm-withdraw";
 import { useAction } from "@/ui/form-submit";
 import { formatLocation, formatSalary, humanize, tagLabel } from "@/ui/format";
-import { isShareable } from "@/ui/listing-state";
+import { endedNotice, isShareable } from "@/ui/listing-state";
 import { useRouteParam } from "@/ui/route-params";
 import { type } from "@/ui/theme";
 
@@ -57,6 +58,7 @@ export default function JobDetailScreen() {
         />
       }
     >
+      {endedNotice("job", job.status) ? <JobStatusBadge status={job.status ?? ""} /> : null}
       <ListingHeader
         title={job.title}
         poster={job.institution ? (job.institution.name ?? "") : null}
