@@ -123,6 +123,16 @@ const ROWS: [string, (qc: QueryClient) => Promise<void>, QueryKey[]][] = [
   ],
   ["tutor job posted", (qc) => after.afterTutorJobPosted(qc), [["my-tutor-jobs"]]],
   [
+    "school draft deleted",
+    (qc) => after.afterDraftDeleted(qc, "school", "maths-teacher"),
+    [["my-jobs"], ["institution-stats"]],
+  ],
+  [
+    "tutor draft deleted",
+    (qc) => after.afterDraftDeleted(qc, "tutor", "o-level-physics"),
+    [["my-tutor-jobs"]],
+  ],
+  [
     "applicant changed",
     (qc) => after.afterApplicantChanged(qc, "maths-teacher"),
     [["applicants", "maths-teacher"], ["applicant", "maths-teacher"], ["institution-stats"]],
@@ -157,7 +167,8 @@ function seededClient() {
 
 describe("what each change marks stale", () => {
   it("covers every action function", () => {
-    expect(ROWS).toHaveLength(Object.keys(after).length + 1); // drafts: one function, two rows
+    // Drafts created and a draft deleted: one function each, two rows each.
+    expect(ROWS).toHaveLength(Object.keys(after).length + 2);
   });
 
   it.each(ROWS)("%s", async (_name, run, prefixes) => {
@@ -176,6 +187,31 @@ describe("what each change marks stale", () => {
     expect(new Set(prefixOrder).size).toBe(prefixes.length);
     queryClient.clear();
   });
+});
+
+describe("afterDraftDeleted", () => {
+  it.each([
+    ["school", "maths-teacher", "job"],
+    ["tutor", "o-level-physics", "tutor-job"],
+  ] as const)(
+    "takes the deleted %s draft's detail out of the cache for every viewer, and nothing else",
+    async (kind, slug, detailKind) => {
+      const { queryClient } = seededClient();
+      await after.afterDraftDeleted(queryClient, kind, slug);
+      const left = queryClient
+        .getQueryCache()
+        .getAll()
+        .map((query) => JSON.stringify(query.queryKey));
+      const gone = CACHED.filter((key) => startsWith(key, [detailKind, slug]));
+      expect(gone).toHaveLength(2);
+      expect(left.sort()).toEqual(
+        CACHED.filter((key) => !gone.includes(key))
+          .map((key) => JSON.stringify(key))
+          .sort(),
+      );
+      queryClient.clear();
+    },
+  );
 });
 
 describe("afterSchoolProfileSaved", () => {

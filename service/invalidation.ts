@@ -108,6 +108,18 @@ export function afterJobStatusChanged(queryClient: QueryClient, slug: string) {
   return markStale(queryClient, [jobKeys.detailPrefix(slug), myJobs, institutionStats]);
 }
 
+/** A deleted draft: the owner's list and, for a school job, the counters; the draft's own detail
+ * leaves the cache rather than being fetched again only to be missing. */
+export function afterDraftDeleted(
+  queryClient: QueryClient,
+  kind: "school" | "tutor",
+  slug: string,
+) {
+  const detail = kind === "school" ? jobKeys.detailPrefix(slug) : tutorJobKeys.detailPrefix(slug);
+  queryClient.removeQueries({ queryKey: detail });
+  return markStale(queryClient, kind === "school" ? [myJobs, institutionStats] : [myTutorJobs]);
+}
+
 /** A status change or a renewal of a tutor job; the dashboard counters do not count tutor jobs. */
 export function afterTutorJobStatusChanged(queryClient: QueryClient, slug: string) {
   return markStale(queryClient, [tutorJobKeys.detailPrefix(slug), myTutorJobs]);

@@ -1,5 +1,5 @@
 // An institution's writes on its listings of either kind: drafts read by the service out of a pasted
-// job advertisement, then status changes and renewals.
+// job advertisement, then status changes, renewals and the deletion of a draft.
 import { apiFetch } from "@/service/api";
 import { path } from "@/service/paths";
 import { asObject } from "@/service/queries/shared";
@@ -63,4 +63,13 @@ export async function renewListing(
   token: string | null,
 ): Promise<void> {
   await apiFetch(`${ownListingPath(kind, slug)}/renew`, { method: "POST", token });
+}
+
+/** Deletes a draft; the service refuses any other status (such a listing is closed instead). */
+export async function deleteDraft(
+  kind: ListingKind,
+  slug: string,
+  token: string | null,
+): Promise<void> {
+  await apiFetch(ownListingPath(kind, slug), { method: "DELETE", token });
 }

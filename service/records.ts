@@ -148,6 +148,8 @@ export type JobDetailResponse = {
   application_status?: string | null;
   apply_readiness?: ApplyReadiness | null;
   teacher_cv_share_url?: string | null;
+  /** True when the signed-in institution posted the job. */
+  is_owner?: boolean | null;
 };
 
 export type TutorJob = {
@@ -177,6 +179,8 @@ export type TutorJob = {
   views_count?: number | null;
   apply_readiness?: ApplyReadiness | null;
   teacher_cv_share_url?: string | null;
+  /** True when the signed-in institution posted the listing (detail answers only). */
+  is_owner?: boolean | null;
 };
 
 export type Application = {

@@ -14,7 +14,7 @@ import {
 } from "@/service/applications";
 import { saveSchoolProfile } from "@/service/institution";
 import { postJob, saveJob } from "@/service/jobs";
-import { changeListingStatus, renewListing } from "@/service/listings";
+import { changeListingStatus, deleteDraft, renewListing } from "@/service/listings";
 import { markAllNotificationsRead, markNotificationRead } from "@/service/notifications";
 import { inviteTeacher, toggleShortlist } from "@/service/teachers";
 import { postTutorJob, saveTutorJob } from "@/service/tutor-jobs";
@@ -83,6 +83,16 @@ const cases: Case[] = [
     name: "renew a tutor job",
     call: () => renewListing("tutor", "home-tutor", TOKEN),
     request: "POST /me/institution/my-tutor-jobs/home-tutor/renew",
+  },
+  {
+    name: "delete a school job draft",
+    call: () => deleteDraft("school", ODD, TOKEN),
+    request: `DELETE /me/institution/my-jobs/${ODD_PATH}`,
+  },
+  {
+    name: "delete a tutor job draft",
+    call: () => deleteDraft("tutor", "home-tutor", TOKEN),
+    request: "DELETE /me/institution/my-tutor-jobs/home-tutor",
   },
   {
     name: "apply to a job",

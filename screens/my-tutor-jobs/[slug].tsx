@@ -1,13 +1,14 @@
 import { useRouter } from "expo-router";
 import { Text } from "react-native";
 
-import { afterTutorJobStatusChanged } from "@/service/invalidation";
-import { changeListingStatus, renewListing } from "@/service/listings";
+import { afterDraftDeleted, afterTutorJobStatusChanged } from "@/service/invalidation";
+import { changeListingStatus, deleteDraft, renewListing } from "@/service/listings";
 import { useTutorJobDetail } from "@/service/queries/tutor-jobs";
 import type { TutorJob } from "@/service/records";
 import { useAuth } from "@/service/session";
 import {
   confirmed,
+  DELETE_DRAFT_QUESTION,
   listingStatus,
   ManageActions,
   ManageFrame,
@@ -19,6 +20,7 @@ import {
 import { ShareButton } from "@/ui/components/ShareButton";
 import { useAction } from "@/ui/form-submit";
 import { formatTutorFee } from "@/ui/format";
+import { isShareable } from "@/ui/listing-state";
 import { useRouteParam } from "@/ui/route-params";
 import { type } from "@/ui/theme";
 
@@ -40,7 +42,12 @@ export default function ManageTutorJobScreen() {
 function ManageTutorJob({ slug }: { slug: string }) {
   const query = useTutorJobDetail(slug);
   return (
-    <ManageFrame query={query} listing={query.data}>
+    <ManageFrame
+      query={query}
+      listing={query.data}
+      isOwner={query.data?.is_owner}
+      notYours="This tutor job is not yours to manage."
+    >
       {(job) => <ManageTutorJobBody slug={slug} job={job} />}
     </ManageFrame>
   );
@@ -49,19 +56,29 @@ function ManageTutorJob({ slug }: { slug: string }) {
 function ManageTutorJobBody({ slug, job }: { slug: string; job: TutorJob }) {
   const router = useRouter();
   const { token } = useAuth();
-  // One busy flag over every step: a status change, or "renew".
+  // One busy flag over every step: a status change, "renew" or "delete".
   const step = useAction(
     (to: string, _done: string) =>
       to === "renew"
         ? renewListing("tutor", slug, token)
-        : changeListingStatus("tutor", slug, to, token),
+        : to === "delete"
+          ? deleteDraft("tutor", slug, token)
+          : changeListingStatus("tutor", slug, to, token),
     {
       success: (_, _to, done) => done,
-      after: (queryClient) => afterTutorJobStatusChanged(queryClient, slug),
+      after: (queryClient, _, to) =>
+        to === "delete"
+          ? afterDraftDeleted(queryClient, "tutor", slug)
+          : afterTutorJobStatusChanged(queryClient, slug),
     },
   );
   const changeStatus = (to: string, done: string) => step.run(to, done);
   const renew = (done: string) => step.run("renew", done);
+  const removeDraft = async () => {
+    if (await step.run("delete", "Draft deleted")) {
+      router.replace({ pathname: "/my-jobs", params: { kind: "tutor" } });
+    }
+  };
   const busy = step.busy;
   const status = listingStatus(job.status);
   const editHref = { pathname: "/tutor-job-form/[slug]", params: { slug } } as const;
@@ -82,6 +99,11 @@ function ManageTutorJobBody({ slug, job }: { slug: string; job: TutorJob }) {
         variant: "secondary",
         run: () => void changeStatus("open", "Listing is open"),
       },
+      {
+        label: "Delete draft",
+        variant: "danger",
+        run: () => void confirmed(DELETE_DRAFT_QUESTION, removeDraft),
+      },
     ],
     expired: [
       { label: "Renew listing", variant: "primary", run: () => void renew("Listing renewed") },
@@ -96,7 +118,7 @@ function ManageTutorJobBody({ slug, job }: { slug: string; job: TutorJob }) {
         title={job.title}
         lines={[[job.city, formatTutorFee(job)].filter(Boolean).join(" · "), views]}
       />
-      <ShareButton listing={{ kind: "tutor", slug, job }} />
+      {isShareable(status) ? <ShareButton listing={{ kind: "tutor", slug, job }} /> : null}
       <Text style={type.small}>Tutors contact you directly by WhatsApp, email or phone.</Text>
       <ManageActions actions={actionsByStatus[status] ?? []} busy={busy} />
       <ManageLinks

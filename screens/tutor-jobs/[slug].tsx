@@ -5,6 +5,7 @@ import { useTeacherProfile } from "@/service/queries/teacher";
 import { useTutorJobDetail } from "@/service/queries/tutor-jobs";
 import type { TutorJob } from "@/service/records";
 import { useAuth } from "@/service/session";
+import { JobStatusBadge } from "@/ui/components/Badge";
 import { Card } from "@/ui/components/Card";
 import { ContactFooter } from "@/ui/components/ContactFooter";
 import { DescriptionCard, ListingHeader } from "@/ui/components/ListingDetail";
@@ -13,6 +14,7 @@ import { Screen } from "@/ui/components/Screen";
 import { Section } from "@/ui/components/Section";
 import { ShareButton } from "@/ui/components/ShareButton";
 import { formatTutorFee, humanize, tagLabel } from "@/ui/format";
+import { endedNotice, isShareable } from "@/ui/listing-state";
 import { useRouteParam } from "@/ui/route-params";
 import { spacing, type, weight } from "@/ui/theme";
 
@@ -65,8 +67,9 @@ export default function TutorJobDetailScreen() {
         />
       }
     >
+      {endedNotice("tutor job", job.status) ? <JobStatusBadge status={job.status ?? ""} /> : null}
       <ListingHeader title={job.title} place={place} pay={formatTutorFee(job)} />
-      <ShareButton listing={{ kind: "tutor", slug, job }} />
+      {isShareable(job.status) ? <ShareButton listing={{ kind: "tutor", slug, job }} /> : null}
       <Section title="Subjects" chips={(job.subjects ?? []).map((tag) => tagLabel(tag, names))} />
       <Section title="Grades" chips={(job.grades ?? []).map((tag) => tagLabel(tag, names))} />
       {rows.length > 0 ? (

@@ -99,6 +99,7 @@ const tutorJobFields = {
   views_count: whole,
   apply_readiness: nullable(readiness),
   teacher_cv_share_url: textOrNull,
+  is_owner: flag,
 };
 
 const VIEWER_TUTOR_FIELDS = new Set([
@@ -109,6 +110,7 @@ const VIEWER_TUTOR_FIELDS = new Set([
   "views_count",
   "apply_readiness",
   "teacher_cv_share_url",
+  "is_owner",
 ]);
 
 const tutorJob = record(
@@ -143,6 +145,7 @@ export const jobDetail = {
     application_status: textOrNull,
     apply_readiness: nullable(readiness),
     teacher_cv_share_url: textOrNull,
+    is_owner: flag,
   }),
 };
 

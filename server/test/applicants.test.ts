@@ -110,7 +110,7 @@ describe("the applicants list", () => {
   it.each([
     ["a guest", undefined, 401],
     ["a teacher", () => teacherToken, 403],
-    ["another school", () => otherToken, 404],
+    ["another school", () => otherToken, 403],
   ])("refuses %s", async (_who, token, status) => {
     const reply = await service.call("GET", base, { token: token?.() });
     expect(reply.status).toBe(status);
@@ -129,7 +129,7 @@ describe("one applicant", () => {
   it.each([
     ["a guest", undefined, () => ids.older, 401],
     ["a teacher", () => teacherToken, () => ids.older, 403],
-    ["another school", () => otherToken, () => ids.older, 404],
+    ["another school", () => otherToken, () => ids.older, 403],
     ["an unknown id", () => ownerToken, () => 999999, 404],
     ["an id that is not a number", () => ownerToken, () => "1 OR 1=1", 404],
   ])("refuses %s", async (_who, token, id, status) => {
@@ -196,7 +196,8 @@ describe("deciding and noting", () => {
       token: otherToken,
       body: { status: "accepted", notify_applicant: false },
     });
-    expect(reply.status).toBe(404);
+    expect(reply.status).toBe(403);
+    expect(reply.body.message).toBe("This job is not yours to manage.");
   });
 
   it.each([

@@ -68,30 +68,46 @@ const newTutorJob = async (state: State): Promise<string> =>
 const viewers = () => ({ guest: undefined, teacher, owner: school, other: academy });
 type Who = keyof ReturnType<typeof viewers>;
 
-// Which viewers see a listing in each state: everyone for open and filled ones, only the owning
-// institution for the rest.
-const visibility: [State, Who[]][] = [
-  ["open", ["guest", "teacher", "owner", "other"]],
-  ["filled", ["guest", "teacher", "owner", "other"]],
-  ["draft", ["owner"]],
-  ["closed", ["owner"]],
-  ["expired", ["owner"]],
-  ["open-but-ended", ["owner"]],
+// Which viewers see a listing in each state, and the status it reads as: everyone sees every
+// state but a draft, which only the owning institution sees.
+const EVERYONE: Who[] = ["guest", "teacher", "owner", "other"];
+const visibility: [State, Who[], string][] = [
+  ["open", EVERYONE, "open"],
+  ["filled", EVERYONE, "filled"],
+  ["closed", EVERYONE, "closed"],
+  ["expired", EVERYONE, "expired"],
+  ["open-but-ended", EVERYONE, "expired"],
+  ["draft", ["owner"], "draft"],
 ];
 
 describe.each([
   ["/api/jobs", newJob, (body: any) => body.job],
   ["/api/tutor-jobs", newTutorJob, (body: any) => body.data],
 ])("GET %s/:slug visibility", (base, create, record) => {
-  it.each(visibility)("a %s listing is seen by %j only", async (state, allowed) => {
+  it.each(visibility)("a %s listing is seen by %j, as %s", async (state, allowed, shown) => {
     const slug = await create(state);
     for (const [who, token] of Object.entries(viewers())) {
       const reply = await service.call("GET", `${base}/${slug}`, { token });
       const expected = allowed.includes(who as Who) ? 200 : 404;
       expect([who, reply.status]).toEqual([who, expected]);
-      if (expected === 200) expect(record(reply.body).slug).toBe(slug);
-      else expect(reply.body.message).toMatch(/no longer available/);
+      if (expected === 200) {
+        expect([who, record(reply.body).slug, record(reply.body).status]).toEqual([
+          who,
+          slug,
+          shown,
+        ]);
+      } else expect(reply.body.message).toMatch(/no longer available/);
     }
+  });
+
+  it("tells the owner, and only the owner, that the listing is theirs", async () => {
+    const slug = await create("open");
+    const owned: Record<string, boolean> = {};
+    for (const [who, token] of Object.entries(viewers())) {
+      const { body } = await service.call("GET", `${base}/${slug}`, { token });
+      owned[who] = base === "/api/jobs" ? body.is_owner : body.data.is_owner;
+    }
+    expect(owned).toEqual({ guest: false, teacher: false, owner: true, other: false });
   });
 
   it("answers 404 for a slug that names no listing", async () => {
@@ -116,6 +132,7 @@ describe("GET /api/jobs/:slug", () => {
       application_status: null,
       apply_readiness: null,
       teacher_cv_share_url: null,
+      is_owner: false,
     });
     expect(reply.body.job).not.toHaveProperty("views_count");
   });
@@ -299,6 +316,26 @@ describe("the poster's contact details on a detail answer", () => {
     expect(tutor.body.data.address).toBe(shown ? "House 4, Street 9, Johar Town" : undefined);
     expect(tutor.body.data.city).toEqual(expect.any(String));
   });
+
+  it.each(["closed", "filled", "expired", "open-but-ended"] as const)(
+    "stay with the owner alone once a listing is %s: teachers no longer apply or call",
+    async (state) => {
+      const job = await newJob(state);
+      const tutor = await newTutorJob(state);
+      const seen = async (token: string) => ({
+        job: (await service.call("GET", `/api/jobs/${job}`, { token })).body.job,
+        tutor: (await service.call("GET", `/api/tutor-jobs/${tutor}`, { token })).body.data,
+      });
+      const byTeacher = await seen(teacher);
+      expect(byTeacher.job).not.toHaveProperty("external_contact");
+      for (const field of ["phone", "email", "address"]) {
+        expect(byTeacher.tutor).not.toHaveProperty(field);
+      }
+      const byOwner = await seen(school);
+      expect(byOwner.job.external_contact).toEqual(jobContact);
+      expect(byOwner.tutor).toMatchObject(tutorContact);
+    },
+  );
 });
 
 describe("GET /api/tutor-jobs/:slug", () => {

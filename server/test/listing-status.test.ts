@@ -1,8 +1,11 @@
 import { setClock } from "../src/clock";
 import { findJobBySlug, saveJobRun } from "../src/data/jobs";
 import { findTutorJobBySlug, saveTutorJobRun } from "../src/data/tutor-jobs";
+import { recordInvitation } from "../src/data/invitations";
 import { RUN_DAYS, type Status } from "../src/domain/listing-life";
+import { makeJob, makeTutorJob } from "./fixtures";
 import { SCHOOL, startService, TEACHER, type Service } from "./helpers";
+import { value } from "./sql";
 
 let service: Service;
 let school: string;
@@ -93,7 +96,7 @@ describe("who may change a school job", () => {
   it.each([
     ["a guest", 401, () => null],
     ["a teacher", 403, () => teacher],
-    ["another school", 404, () => other],
+    ["another school", 403, () => other],
   ])("refuses %s with %i and leaves the job open", async (_who, status, as) => {
     const slug = await newJob();
     const token = as();
@@ -102,11 +105,18 @@ describe("who may change a school job", () => {
     expect((await stored("jobs", slug)).status).toBe("open");
   });
 
-  it("answers another school's job exactly like one that does not exist", async () => {
+  it("tells another school that a public job is not theirs, and answers its draft exactly like one that does not exist", async () => {
     const slug = await newJob();
     const foreign = await patchJob(slug, { status: "closed" }, other);
-    const missing = await patchJob("no-such-job", { status: "closed" }, other);
-    expect([foreign.status, foreign.body]).toEqual([missing.status, missing.body]);
+    expect([foreign.status, foreign.body.message]).toEqual([
+      403,
+      "This job is not yours to manage.",
+    ]);
+    await setState("jobs", slug, "draft", null);
+    const draft = await patchJob(slug, { status: "open" }, other);
+    const missing = await patchJob("no-such-job", { status: "open" }, other);
+    expect([draft.status, draft.body]).toEqual([missing.status, missing.body]);
+    expect((await stored("jobs", slug)).status).toBe("draft");
   });
 
   it("answers 404 with a message for a job that does not exist", async () => {
@@ -191,18 +201,19 @@ describe("school job status changes", () => {
     else expect(end).toBe(expiresAt);
   });
 
-  it("a closed job leaves the public list and detail; reopening a filled one brings it back", async () => {
+  it("a closed job leaves the public list at once but its detail reads as closed; a published draft joins the list", async () => {
     const closing = await newJob();
     expect(await publiclyListed(closing)).toEqual({ listed: true, detail: 200 });
     expect((await patchJob(closing, { status: "closed" })).status).toBe(200);
-    expect(await publiclyListed(closing)).toEqual({ listed: false, detail: 404 });
-    // The owner still opens it.
-    const own = await service.call("GET", `/api/jobs/${closing}`, { token: school });
-    expect(own.body.job.status).toBe("closed");
+    expect(await publiclyListed(closing)).toEqual({ listed: false, detail: 200 });
+    for (const token of [undefined, teacher, school]) {
+      const seen = await service.call("GET", `/api/jobs/${closing}`, { token });
+      expect(seen.body.job.status).toBe("closed");
+    }
 
     const draft = await newJob();
     await setState("jobs", draft, "draft", null);
-    expect((await publiclyListed(draft)).listed).toBe(false);
+    expect(await publiclyListed(draft)).toEqual({ listed: false, detail: 404 });
     await patchJob(draft, { status: "open" });
     expect(await publiclyListed(draft)).toEqual({ listed: true, detail: 200 });
   });
@@ -280,7 +291,7 @@ describe("tutor job status changes and renewal", () => {
     const others: [string | null, number][] = [
       [null, 401],
       [teacher, 403],
-      [owner === school ? other : school, 404],
+      [owner === school ? other : school, 403],
     ];
     for (const [token, status] of others) {
       expect((await patch({ status: "closed" }, token)).status).toBe(status);
@@ -288,10 +299,11 @@ describe("tutor job status changes and renewal", () => {
     expect((await stored("tutor_jobs", slug)).status).toBe("open");
   });
 
-  it("a closed listing leaves the public detail; renewing an expired one opens it for a full run", async () => {
+  it("a closed listing reads as closed on its public detail; renewing an expired one opens it for a full run", async () => {
     await setState("tutor_jobs", slug, "open");
     await patch({ status: "closed" });
-    expect((await service.call("GET", `/api/tutor-jobs/${slug}`)).status).toBe(404);
+    const closed = await service.call("GET", `/api/tutor-jobs/${slug}`);
+    expect([closed.status, closed.body.data.status]).toEqual([200, "closed"]);
 
     await setState("tutor_jobs", slug, "expired", daysFromNow(-5));
     const reply = await renew();
@@ -303,5 +315,97 @@ describe("tutor job status changes and renewal", () => {
     );
     expect((await service.call("GET", `/api/tutor-jobs/${slug}`)).status).toBe(200);
     expect((await renew()).status).toBe(422);
+  });
+});
+
+describe("deleting a draft", () => {
+  const owner = () => service.ids[SCHOOL];
+  const remove = (kind: "my-jobs" | "my-tutor-jobs", slug: string, token: string | null = school) =>
+    service.call("DELETE", `/api/me/institution/${kind}/${slug}`, { token: token ?? undefined });
+  const count = async (table: string, key: string, id: number) =>
+    Number(await value(service.db, `SELECT COUNT(*) FROM ${table} WHERE ${key} = ?`, id));
+
+  it("deletes the owner's school job draft with its subjects, grades, questions and invitations", async () => {
+    const draft = await makeJob(service.db, {
+      owner: owner(),
+      status: "draft",
+      title: "Draft to delete",
+      questions: [{ prompt: "Which board?", is_required: true }],
+    });
+    await recordInvitation(service.db, draft.id, service.ids[TEACHER], "whatsapp", daysFromNow(0));
+    const kept = await makeJob(service.db, { owner: owner(), status: "draft", title: "Kept" });
+
+    const reply = await remove("my-jobs", draft.slug);
+    expect([reply.status, reply.body]).toEqual([200, { message: "Draft deleted." }]);
+    for (const table of ["jobs", "job_subjects", "job_grades", "job_questions", "invitations"]) {
+      expect([table, await count(table, table === "jobs" ? "id" : "job_id", draft.id)]).toEqual([
+        table,
+        0,
+      ]);
+    }
+    expect(await count("job_subjects", "job_id", kept.id)).toBe(1);
+    expect((await service.call("GET", `/api/jobs/${draft.slug}`, { token: school })).status).toBe(
+      404,
+    );
+    const mine = await service.call("GET", "/api/me/institution/my-jobs?per_page=50", {
+      token: school,
+    });
+    const slugs = (mine.body.jobs as { slug: string }[]).map((job) => job.slug);
+    expect(slugs).toContain(kept.slug);
+    expect(slugs).not.toContain(draft.slug);
+    expect((await remove("my-jobs", draft.slug)).status).toBe(404);
+  });
+
+  it("deletes the owner's tutor job draft with its subjects and grades", async () => {
+    const draft = await makeTutorJob(service.db, { owner: owner(), status: "draft" });
+    const reply = await remove("my-tutor-jobs", draft.slug);
+    expect([reply.status, reply.body]).toEqual([200, { message: "Draft deleted." }]);
+    for (const table of ["tutor_jobs", "tutor_job_subjects", "tutor_job_grades"]) {
+      const key = table === "tutor_jobs" ? "id" : "tutor_job_id";
+      expect([table, await count(table, key, draft.id)]).toEqual([table, 0]);
+    }
+  });
+
+  it.each([
+    ["open", "Only drafts can be deleted. Close this job instead."],
+    ["filled", "Only drafts can be deleted."],
+    ["closed", "Only drafts can be deleted."],
+    ["expired", "Only drafts can be deleted."],
+  ] as const)("refuses to delete the owner's %s school job: %s", async (status, message) => {
+    const job = await makeJob(service.db, { owner: owner(), status });
+    const reply = await remove("my-jobs", job.slug);
+    expect([reply.status, reply.body.message]).toEqual([422, message]);
+    expect(await count("jobs", "id", job.id)).toBe(1);
+  });
+
+  it("refuses to delete an open tutor job and says to close it", async () => {
+    const job = await makeTutorJob(service.db, { owner: owner() });
+    const reply = await remove("my-tutor-jobs", job.slug);
+    expect([reply.status, reply.body.message]).toEqual([
+      422,
+      "Only drafts can be deleted. Close this listing instead.",
+    ]);
+    expect(await count("tutor_jobs", "id", job.id)).toBe(1);
+  });
+
+  it.each<[string, () => string | null, Status, number]>([
+    ["a guest", () => null, "draft", 401],
+    ["a teacher", () => teacher, "draft", 403],
+    ["another school, of a draft it cannot see", () => other, "draft", 404],
+    ["another school, of a public job", () => other, "open", 403],
+  ])("refuses %s and deletes nothing", async (_who, token, status, code) => {
+    const job = await makeJob(service.db, { owner: owner(), status });
+    const tutor = await makeTutorJob(service.db, { owner: owner(), status });
+    expect((await remove("my-jobs", job.slug, token())).status).toBe(code);
+    expect((await remove("my-tutor-jobs", tutor.slug, token())).status).toBe(code);
+    expect(await count("jobs", "id", job.id)).toBe(1);
+    expect(await count("tutor_jobs", "id", tutor.id)).toBe(1);
+  });
+
+  it("answers 404 for a listing that does not exist", async () => {
+    const job = await remove("my-jobs", "no-such-job");
+    const tutor = await remove("my-tutor-jobs", "no-such-job");
+    expect([job.status, job.body.message]).toEqual([404, "This job no longer exists."]);
+    expect([tutor.status, tutor.body.message]).toEqual([404, "This tutor job no longer exists."]);
   });
 });

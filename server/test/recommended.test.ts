@@ -179,7 +179,7 @@ describe("recommended teachers", () => {
   it.each([
     ["a guest", undefined, 401],
     ["a teacher", "teacher", 403],
-    ["another school", "other", 404],
+    ["another school", "other", 403],
   ])("refuses %s", async (_who, who, status) => {
     const token =
       who === "teacher"

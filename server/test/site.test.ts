@@ -213,12 +213,17 @@ describe("a tutor job's fee in its JobPosting", () => {
 });
 
 describe("listings that no longer take applications", () => {
-  it.each([
+  const ENDED = [
     ["closed", { status: "closed" as const }, "is closed"],
     ["filled", { status: "filled" as const }, "has been filled"],
     ["expired", { status: "open" as const, expiresAt: PAST }, "has expired"],
-  ])(
-    "a %s job says so, stays out of search results and ends in the past",
+    // Marked expired before the end of its run: it ended then, not at the run's end.
+    ["marked expired", { status: "expired" as const }, "has expired"],
+  ] as const;
+  const CLOCK = Date.parse("2031-01-01T00:00:00.000Z");
+
+  it.each(ENDED)(
+    "a %s job says so, offers no applying, stays out of search results and ends in the past",
     async (_, life, says) => {
       const { slug } = await makeJob(service.db, {
         owner: school(),
@@ -229,11 +234,34 @@ describe("listings that no longer take applications", () => {
       expect(reply.status).toBe(200);
       expect(metas(reply.text).robots).toBe("noindex");
       expect(root(reply.text)).toContain(`This job ${says}`);
-      expect(Date.parse(jsonLd(reply.text).validThrough)).toBeLessThan(
-        Date.parse("2031-01-01T00:00:00.000Z"),
-      );
+      expect(root(reply.text)).not.toContain("Open the app to apply");
+      const ld = jsonLd(reply.text);
+      expect(ld["@type"]).toBe("JobPosting");
+      expect(Date.parse(ld.validThrough)).toBeLessThanOrEqual(CLOCK);
     },
   );
+
+  it.each(ENDED)("a %s tutor job says so the same way", async (_, life, says) => {
+    const { slug } = await makeTutorJob(service.db, {
+      owner: school(),
+      title: `Ended tutor ${says}`,
+      ...life,
+    });
+    const reply = await get(`/tutor-jobs/${slug}`);
+    expect(reply.status).toBe(200);
+    expect(metas(reply.text).robots).toBe("noindex");
+    expect(root(reply.text)).toContain(`This tutor job ${says}`);
+    expect(root(reply.text)).not.toContain("Open the app to contact");
+    expect(Date.parse(jsonLd(reply.text).validThrough)).toBeLessThanOrEqual(CLOCK);
+  });
+
+  it("an open job keeps its future end and may be indexed", async () => {
+    const { slug } = await makeJob(service.db, { owner: school(), title: "Still open" });
+    const reply = await get(`/jobs/${slug}`);
+    expect(metas(reply.text).robots).toBeUndefined();
+    expect(Date.parse(jsonLd(reply.text).validThrough)).toBeGreaterThan(CLOCK);
+    expect(root(reply.text)).toContain("Open the app to apply.");
+  });
 });
 
 describe("addresses that show nothing", () => {

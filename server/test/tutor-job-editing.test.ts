@@ -299,7 +299,7 @@ describe("PUT /me/institution/my-tutor-jobs/:slug", () => {
   it.each([
     ["a guest", () => null, 401],
     ["a teacher", () => teacher, 403],
-    ["another school", () => academy, 404],
+    ["another school", () => academy, 403],
   ])("refuses %s and changes nothing", async (_who, token, status) => {
     const job = await posted();
     const reply = await put(job.slug, tutorJobBody({ title: "Taken over" }), token());

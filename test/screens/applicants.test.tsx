@@ -112,3 +112,12 @@ it("asks for the job's applicants with 20 a page", async () => {
   await waitFor(() => expect(fetchStub.sent("GET", LIST_PATH).length).toBeGreaterThan(0));
   expect(fetchStub.sent("GET", LIST_PATH)[0].query).toMatchObject({ page: "1", per_page: "20" });
 });
+
+it("tells a school that another school's job is not theirs to manage", async () => {
+  fetchStub.on("GET", LIST_PATH, {
+    status: 403,
+    json: { message: "This job is not yours to manage." },
+  });
+  await renderRoutes(routes, { initialUrl: `/my-jobs/${SLUG}/applicants`, user: institution() });
+  expect(await screen.findByText("This job is not yours to manage.")).toBeOnTheScreen();
+});

@@ -259,6 +259,39 @@ describe("the footer", () => {
     expect(buttons()).toEqual(labels);
   });
 
+  // [status, its notice]
+  const ENDED = [
+    ["closed", "This job is closed"],
+    ["filled", "This job has been filled"],
+    ["expired", "This job has expired"],
+  ] as const;
+  const VIEWERS: [string, User | undefined][] = [
+    ["a guest", undefined],
+    ["a ready teacher", teacher()],
+    ["an institution", makeUser({ role: "institution" })],
+  ];
+
+  describe.each(ENDED)("a %s job", (status, notice) => {
+    it.each(VIEWERS)("tells %s so, with nothing to apply with", async (_who, user) => {
+      serveJob(ready, { status, ...EXTERNAL });
+      await open(user);
+      expect(screen.getByText(notice)).toBeOnTheScreen();
+      expect(buttons()).toEqual([]);
+      expect(screen.queryByText("Only teacher accounts can apply.")).toBeNull();
+    });
+
+    it("still shows a teacher's application to it", async () => {
+      serveJob(
+        { has_applied: true, application_id: 5, application_status: "shortlisted" },
+        { status },
+      );
+      await open(teacher());
+      expect(screen.getByText(notice)).toBeOnTheScreen();
+      expect(screen.getByText("Shortlisted")).toBeOnTheScreen();
+      expect(buttons()).toEqual(["View my applications"]);
+    });
+  });
+
   it.each([
     ["Sign in to apply", undefined, {}, "/login"],
     ["Apply", teacher(), {}, `/jobs/${SLUG}/apply`],
@@ -457,6 +490,19 @@ describe("sharing", () => {
     );
     expect(screen.queryByText("Link copied")).toBeNull();
   });
+
+  it.each([
+    ["closed", true],
+    ["filled", true],
+    ["draft", false],
+  ])(
+    "offers Share for a %s job: %p (a draft's link opens for no one else)",
+    async (status, shown) => {
+      serveJob({ is_owner: true }, { status });
+      await open(makeUser({ role: "institution" }));
+      expect(screen.queryByRole("button", { name: "Share" }) !== null).toBe(shown);
+    },
+  );
 
   it.each([
     ["a cancelled sheet is no failure", () => Promise.resolve({ action: "dismissedAction" }), null],

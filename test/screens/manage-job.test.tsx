@@ -22,6 +22,7 @@ const routes = {
   "job-form/[slug]": () => <Text>Job form page</Text>,
   "my-jobs/[slug]/applicants/index": () => <Text>Applicants page</Text>,
   "my-jobs/[slug]/recommended": () => <Text>Recommended page</Text>,
+  "my-jobs": () => <Text>My jobs page</Text>,
   login: () => <Text>Sign-in page</Text>,
 };
 
@@ -32,6 +33,7 @@ const ACTIONS = [
   "Publish job",
   "Reopen job",
   "Renew job",
+  "Delete draft",
 ];
 
 // What this file's assertions rely on, over the shared record.
@@ -43,8 +45,10 @@ const LISTING: Partial<Job> = {
   proposals_count: 3,
 };
 
-function serve(overrides: Partial<Job> = {}) {
-  fetchStub.on("GET", PATH, { json: { job: makeJob({ ...LISTING, ...overrides }) } });
+function serve(overrides: Partial<Job> = {}, isOwner = true) {
+  fetchStub.on("GET", PATH, {
+    json: { job: makeJob({ ...LISTING, ...overrides }), is_owner: isOwner },
+  });
 }
 
 async function open(overrides: Partial<Job> = {}) {
@@ -61,7 +65,7 @@ afterEach(() => jest.restoreAllMocks());
 describe("actions by status", () => {
   it.each([
     ["open", "Open", ["Mark as filled", "Close job"]],
-    ["draft", "Draft", ["Review and edit", "Publish job"]],
+    ["draft", "Draft", ["Review and edit", "Publish job", "Delete draft"]],
     ["filled", "Filled", ["Reopen job"]],
     ["expired", "Expired", ["Renew job"]],
     ["closed", "Closed", []],
@@ -261,15 +265,100 @@ describe("loading", () => {
 });
 
 describe("sharing", () => {
-  it("hands the share sheet the job's text and public link, also while it is a draft", async () => {
-    const share = spyOnShareSheet();
-    await open({ status: "draft", salary_min: null, salary_max: 45000 });
-    press("Share");
-    await waitFor(() => expect(share).toHaveBeenCalled());
-    expectShared(
-      share,
-      "Physics Teacher\nCrescent Grammar School\nLahore\nUp to PKR 45,000",
-      `${SITE_URL}/jobs/${SLUG}`,
+  it.each(["open", "closed"])(
+    "hands the share sheet a %s job's text and public link",
+    async (status) => {
+      const share = spyOnShareSheet();
+      await open({ status, salary_min: null, salary_max: 45000 });
+      press("Share");
+      await waitFor(() => expect(share).toHaveBeenCalled());
+      expectShared(
+        share,
+        "Physics Teacher\nCrescent Grammar School\nLahore\nUp to PKR 45,000",
+        `${SITE_URL}/jobs/${SLUG}`,
+      );
+    },
+  );
+
+  it("offers no share for a draft, whose public link opens for no one else", async () => {
+    await open({ status: "draft" });
+    expect(screen.queryByRole("button", { name: "Share" })).toBeNull();
+  });
+});
+
+describe("deleting a draft", () => {
+  const DELETE_PATH = `/me/institution/my-jobs/${SLUG}`;
+
+  it("asks, deletes, toasts, marks my jobs and the counters stale and goes back to My jobs", async () => {
+    const view = await open({ status: "draft" });
+    const marked = jest.spyOn(view.queryClient, "invalidateQueries");
+    const alert = answerDialog("Delete draft");
+    const { until, release } = held();
+    fetchStub.on("DELETE", DELETE_PATH, { json: { message: "Draft deleted." }, until });
+    press("Delete draft");
+    const button = (name: string) => screen.getByRole("button", { name });
+    await waitFor(() => expect(button("Delete draft")).toBeBusy());
+    expect(button("Publish job")).toBeDisabled();
+    expect(alert.mock.calls[0].slice(0, 2)).toEqual([
+      "Delete this draft?",
+      "The draft will be removed for good. This can't be undone.",
+    ]);
+    // The confirm button is the destructive one.
+    const buttons = alert.mock.calls[0][2]!;
+    expect(buttons.find((b) => b.text === "Delete draft")?.style).toBe("destructive");
+    release();
+    expect(await screen.findByText("Draft deleted")).toBeOnTheScreen();
+    expect(await screen.findByText("My jobs page")).toBeOnTheScreen();
+    expect(view.getPathname()).toBe("/my-jobs");
+    const sent = fetchStub.sent("DELETE", DELETE_PATH);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].headers.authorization).toBe("Bearer test-token");
+    expect(marked.mock.calls.map(([filters]) => filters?.queryKey)).toEqual([
+      ["my-jobs"],
+      ["institution-stats"],
+    ]);
+    // The deleted draft is not fetched again only to be missing.
+    expect(fetchStub.sent("GET", PATH)).toHaveLength(1);
+    expect(view.queryClient.getQueryCache().findAll({ queryKey: ["job", SLUG] })).toHaveLength(0);
+  });
+
+  it("sends nothing when the question is cancelled", async () => {
+    await open({ status: "draft" });
+    const alert = answerDialog("Cancel");
+    press("Delete draft");
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    expect(fetchStub.sent("DELETE", DELETE_PATH)).toHaveLength(0);
+    expect(screen.getByRole("button", { name: "Delete draft" })).not.toBeDisabled();
+  });
+
+  it("a refusal shows its message as an error toast and keeps the draft on screen", async () => {
+    const view = await open({ status: "draft" });
+    answerDialog("Delete draft");
+    fetchStub.on("DELETE", DELETE_PATH, {
+      status: 422,
+      json: { message: "Only drafts can be deleted. Close this job instead." },
+    });
+    press("Delete draft");
+    expect(
+      await screen.findByText("Only drafts can be deleted. Close this job instead."),
+    ).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(screen.getByRole("button", { name: "Delete draft" })).not.toBeBusy(),
     );
+    expect(view.getPathname()).toBe(`/my-jobs/${SLUG}`);
+    expect(screen.getByText("Physics Teacher")).toBeOnTheScreen();
+  });
+});
+
+describe("another school's job", () => {
+  it("says it is not yours to manage and offers none of the owner's actions", async () => {
+    serve({ status: "open" }, false);
+    await renderRoutes(routes, { initialUrl: `/my-jobs/${SLUG}`, user: institution() });
+    expect(await screen.findByText("This job is not yours to manage.")).toBeOnTheScreen();
+    expect(screen.queryByText("This job no longer exists.")).toBeNull();
+    expect(offered(ACTIONS)).toEqual([]);
+    expect(screen.queryByRole("button", { name: "Edit job" })).toBeNull();
+    press("Go to My jobs");
+    expect(await screen.findByText("My jobs page")).toBeOnTheScreen();
   });
 });

@@ -19,6 +19,7 @@ const routes = {
   "my-tutor-jobs/[slug]": ManageTutorJobScreen,
   "tutor-jobs/[slug]": () => <Text>Public tutor job page</Text>,
   "tutor-job-form/[slug]": () => <Text>Tutor job form page</Text>,
+  "my-jobs": () => <Text>My jobs page</Text>,
 };
 
 const ACTIONS = [
@@ -28,10 +29,13 @@ const ACTIONS = [
   "Renew listing",
   "Mark as filled",
   "Reopen job",
+  "Delete draft",
 ];
 
-function serve(overrides: Partial<TutorJob> = {}) {
-  fetchStub.on("GET", PATH, { json: { data: makeTutorJob({ slug: SLUG, ...overrides }) } });
+function serve(overrides: Partial<TutorJob> = {}, isOwner = true) {
+  fetchStub.on("GET", PATH, {
+    json: { data: makeTutorJob({ slug: SLUG, is_owner: isOwner, ...overrides }) },
+  });
 }
 
 async function open(overrides: Partial<TutorJob> = {}) {
@@ -75,7 +79,7 @@ describe("header", () => {
 describe("actions by status", () => {
   it.each([
     ["open", "Open", ["Close listing"]],
-    ["draft", "Draft", ["Review and edit", "Publish listing"]],
+    ["draft", "Draft", ["Review and edit", "Publish listing", "Delete draft"]],
     ["expired", "Expired", ["Renew listing"]],
     ["filled", "Filled", []],
     ["closed", "Closed", []],
@@ -192,5 +196,48 @@ describe("sharing", () => {
       "O Level Physics tutor\nLahore\nFee: PKR 2,000\u20133,000/hr",
       `${SITE_URL}/tutor-jobs/${SLUG}`,
     );
+  });
+});
+
+describe("deleting a draft", () => {
+  const DELETE_PATH = `/me/institution/my-tutor-jobs/${SLUG}`;
+
+  it("asks, deletes, toasts, marks my tutor jobs stale and goes back to My jobs on its tutor side", async () => {
+    const view = await open({ status: "draft" });
+    const marked = jest.spyOn(view.queryClient, "invalidateQueries");
+    const alert = answerDialog("Delete draft");
+    fetchStub.on("DELETE", DELETE_PATH, { json: { message: "Draft deleted." } });
+    press("Delete draft");
+    expect(await screen.findByText("Draft deleted")).toBeOnTheScreen();
+    expect(alert.mock.calls[0][0]).toBe("Delete this draft?");
+    expect(await screen.findByText("My jobs page")).toBeOnTheScreen();
+    expect(view.getPathname()).toBe("/my-jobs");
+    expect(view.getSearchParams()).toEqual({ kind: "tutor" });
+    expect(fetchStub.sent("DELETE", DELETE_PATH)).toHaveLength(1);
+    expect(marked.mock.calls.map(([filters]) => filters?.queryKey)).toEqual([["my-tutor-jobs"]]);
+  });
+
+  it("a failure shows the error toast and stays", async () => {
+    const view = await open({ status: "draft" });
+    answerDialog("Delete draft");
+    fetchStub.on("DELETE", DELETE_PATH, { offline: true });
+    press("Delete draft");
+    expect(await screen.findByText(/Could not reach Kalvoria/)).toBeOnTheScreen();
+    expect(view.getPathname()).toBe(`/my-tutor-jobs/${SLUG}`);
+  });
+
+  it("offers no share for a draft", async () => {
+    await open({ status: "draft" });
+    expect(screen.queryByRole("button", { name: "Share" })).toBeNull();
+  });
+});
+
+describe("another school's tutor job", () => {
+  it("says it is not yours to manage and offers none of the owner's actions", async () => {
+    serve({ status: "open" }, false);
+    await renderRoutes(routes, { initialUrl: `/my-tutor-jobs/${SLUG}`, user: institution() });
+    expect(await screen.findByText("This tutor job is not yours to manage.")).toBeOnTheScreen();
+    expect(offered(ACTIONS)).toEqual([]);
+    expect(screen.queryByRole("button", { name: "Edit listing" })).toBeNull();
   });
 });

@@ -148,6 +148,16 @@ describe("the list", () => {
     expect(await screen.findByText("Ayesha Khan")).toBeOnTheScreen();
     expect(fetchStub.sent("GET", JOB_PATH).length).toBeGreaterThanOrEqual(2);
   });
+
+  it("tells a school that another school's job is not theirs to manage", async () => {
+    fetchStub.on("GET", LIST_PATH, {
+      status: 403,
+      json: { message: "This job is not yours to manage." },
+    });
+    fetchStub.on("GET", JOB_PATH, { json: { job: { id: 4, slug: SLUG, title: TITLE } } });
+    await renderRoutes(routes, { initialUrl: `/my-jobs/${SLUG}/recommended`, user: institution() });
+    expect(await screen.findByText("This job is not yours to manage.")).toBeOnTheScreen();
+  });
 });
 
 describe("inviting", () => {

@@ -159,6 +159,20 @@ describe("the footer", () => {
   });
 
   it.each([
+    ["closed", "This tutor job is closed"],
+    ["filled", "This tutor job has been filled"],
+    ["expired", "This tutor job has expired"],
+  ])("a %s tutor job says so and offers no way to contact, to anyone", async (status, notice) => {
+    for (const user of [undefined, teacher(), makeUser({ role: "institution" })]) {
+      serve({ status });
+      const view = await open(user);
+      expect(screen.getByText(notice)).toBeOnTheScreen();
+      expect(buttons()).toEqual([]);
+      view.unmount();
+    }
+  });
+
+  it.each([
     ["Sign in to contact", undefined, {}, "/login"],
     [
       "Complete your profile",

@@ -17,6 +17,7 @@ import {
   SignInButton,
 } from "@/ui/components/FooterActions";
 import { contactActions } from "@/ui/contact-links";
+import { endedNotice } from "@/ui/listing-state";
 import { applicationMessage } from "@/ui/messages";
 import { spacing, type } from "@/ui/theme";
 
@@ -33,6 +34,22 @@ export function ApplyFooter({
   withdrawal,
 }: FooterProps & { role: string | null; withdrawal: Withdrawal }) {
   const router = useRouter();
+  // A job that no longer takes applications says so to everyone; an application to it still shows.
+  const ended = endedNotice("job", detail.job?.status);
+  if (ended) {
+    return (
+      <>
+        <FooterNotice text={ended} />
+        {role === "teacher" && detail.has_applied ? (
+          <Applied
+            status={applicationStatusOf(detail)}
+            applicationId={detail.application_id ?? null}
+            withdrawal={withdrawal}
+          />
+        ) : null}
+      </>
+    );
+  }
   if (!role) return <SignInButton label="Sign in to apply" />;
   if (role !== "teacher") return <FooterNotice text="Only teacher accounts can apply." />;
   // An application already made is shown even if the profile has since become incomplete.

@@ -8,12 +8,16 @@ import {
   SignInButton,
 } from "@/ui/components/FooterActions";
 import { contactActions } from "@/ui/contact-links";
+import { endedNotice } from "@/ui/listing-state";
 import { applicationMessage } from "@/ui/messages";
 
 type ContactFooterProps = { job: TutorJob; profile: Teacher | null; role: string | null };
 
 /** The tutor job detail's footer: how this viewer can reach the poster. */
 export function ContactFooter({ job, profile, role }: ContactFooterProps) {
+  // A listing that has ended offers no way to reach the poster.
+  const ended = endedNotice("tutor job", job.status);
+  if (ended) return <FooterNotice text={ended} />;
   if (!role) return <SignInButton label="Sign in to contact" />;
   if (role !== "teacher") return <FooterNotice text="Only teacher accounts can apply." />;
   const readiness = job.apply_readiness;

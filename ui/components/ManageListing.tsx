@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from "react-native";
 
 import { JobStatusBadge } from "@/ui/components/Badge";
 import { Button, type ButtonVariant } from "@/ui/components/Button";
+import { StatePanel } from "@/ui/components/EmptyState";
 import { ListRow, ListSection, type IconName } from "@/ui/components/ListRow";
 import { LoadFailedScreen, LoadingScreen } from "@/ui/components/LoadStates";
 import { RoleGate } from "@/ui/components/RoleGate";
@@ -41,19 +42,42 @@ export function ManageGate({ children }: { children: ReactNode }) {
 }
 
 /** The skeleton until the listing first loads, the failure with a retry, then the listing itself
- * in a scrolling screen that refetches on pull. */
+ * in a scrolling screen that refetches on pull. Another school's listing (the public detail says
+ * whose it is) is not managed here: `notYours` says so instead. */
 export function ManageFrame<T>({
   query,
   listing,
+  isOwner,
+  notYours,
   children,
 }: {
   query: UseQueryResult<unknown>;
   listing: T | null | undefined;
+  isOwner: boolean | null | undefined;
+  notYours: string;
   children: (listing: T) => ReactNode;
 }) {
+  const router = useRouter();
   if (!listing) {
     if (query.isPending && query.isFetching) return <LoadingScreen />;
     return <LoadFailedScreen error={query.error} onRetry={() => void query.refetch()} />;
+  }
+  if (isOwner === false) {
+    return (
+      <Screen scroll={false}>
+        <StatePanel
+          icon="lock-closed-outline"
+          tone="primary"
+          title="Not your listing"
+          message={notYours}
+          action={{
+            label: "Go to My jobs",
+            onPress: () => router.replace("/my-jobs"),
+            variant: "secondary",
+          }}
+        />
+      </Screen>
+    );
   }
   return (
     <Screen onRefresh={() => void query.refetch()} refreshing={query.isRefetching}>
@@ -93,6 +117,13 @@ export type ListingAction = {
   run: () => void;
   /** False for a button that is only disabled, without a spinner, while an action runs. */
   spinner?: boolean;
+};
+
+/** Only a draft can be deleted; a listing that has been public is closed instead. */
+export const DELETE_DRAFT_QUESTION = {
+  title: "Delete this draft?",
+  message: "The draft will be removed for good. This can't be undone.",
+  confirm: "Delete draft",
 };
 
 /** Asks first; a cancelled or dismissed dialog runs nothing. */

@@ -7,6 +7,7 @@ import { useJobDetail } from "@/service/queries/jobs";
 import { useTeacherProfile } from "@/service/queries/teacher";
 import { useAuth } from "@/service/session";
 import { ApplyFooter } from "@/ui/components/ApplyFooter";
+import { JobStatusBadge } from "@/ui/components/Badge";
 import { Card } from "@/ui/components/Card";
 import { Chip, ChipRow } from "@/ui/components/Chip";
 import { DescriptionCard, ListingHeader } from "@/ui/components/ListingDetail";
@@ -17,6 +18,7 @@ import { ShareButton } from "@/ui/components/ShareButton";
 import { confirmWithdraw } from "@/ui/confirm-withdraw";
 import { useAction } from "@/ui/form-submit";
 import { formatLocation, formatSalary, humanize, tagLabel } from "@/ui/format";
+import { endedNotice, isShareable } from "@/ui/listing-state";
 import { useRouteParam } from "@/ui/route-params";
 import { type } from "@/ui/theme";
 
@@ -56,13 +58,14 @@ export default function JobDetailScreen() {
         />
       }
     >
+      {endedNotice("job", job.status) ? <JobStatusBadge status={job.status ?? ""} /> : null}
       <ListingHeader
         title={job.title}
         poster={job.institution ? (job.institution.name ?? "") : null}
         place={formatLocation(job)}
         pay={formatSalary(job)}
       />
-      <ShareButton listing={{ kind: "job", slug, job }} />
+      {isShareable(job.status) ? <ShareButton listing={{ kind: "job", slug, job }} /> : null}
       {kinds.length > 0 ? (
         <ChipRow>
           {kinds.map((label, index) => (

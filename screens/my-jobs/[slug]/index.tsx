@@ -1,14 +1,15 @@
 import { useRouter } from "expo-router";
 import { StyleSheet, Text } from "react-native";
 
-import { afterJobStatusChanged } from "@/service/invalidation";
-import { changeListingStatus, renewListing } from "@/service/listings";
+import { afterDraftDeleted, afterJobStatusChanged } from "@/service/invalidation";
+import { changeListingStatus, deleteDraft, renewListing } from "@/service/listings";
 import { useJobDetail } from "@/service/queries/jobs";
 import type { Job } from "@/service/records";
 import { useAuth } from "@/service/session";
 import { Card } from "@/ui/components/Card";
 import {
   confirmed,
+  DELETE_DRAFT_QUESTION,
   listingStatus,
   ManageActions,
   ManageFrame,
@@ -21,6 +22,7 @@ import {
 import { ShareButton } from "@/ui/components/ShareButton";
 import { useAction } from "@/ui/form-submit";
 import { expiryDateLine, formatLocation } from "@/ui/format";
+import { isShareable } from "@/ui/listing-state";
 import { useRouteParam } from "@/ui/route-params";
 import { colors, spacing, type } from "@/ui/theme";
 
@@ -42,7 +44,12 @@ export default function ManageJobScreen() {
 function ManageJob({ slug }: { slug: string }) {
   const query = useJobDetail(slug);
   return (
-    <ManageFrame query={query} listing={query.data?.job}>
+    <ManageFrame
+      query={query}
+      listing={query.data?.job}
+      isOwner={query.data?.is_owner}
+      notYours="This job is not yours to manage."
+    >
       {(job) => <ManageJobBody slug={slug} job={job} />}
     </ManageFrame>
   );
@@ -51,19 +58,29 @@ function ManageJob({ slug }: { slug: string }) {
 function ManageJobBody({ slug, job }: { slug: string; job: Job }) {
   const router = useRouter();
   const { token } = useAuth();
-  // One busy flag over every step: a status change, or "renew".
+  // One busy flag over every step: a status change, "renew" or "delete".
   const step = useAction(
     (to: string, _done: string) =>
       to === "renew"
         ? renewListing("school", slug, token)
-        : changeListingStatus("school", slug, to, token),
+        : to === "delete"
+          ? deleteDraft("school", slug, token)
+          : changeListingStatus("school", slug, to, token),
     {
       success: (_, _to, done) => done,
-      after: (queryClient) => afterJobStatusChanged(queryClient, slug),
+      after: (queryClient, _, to) =>
+        to === "delete"
+          ? afterDraftDeleted(queryClient, "school", slug)
+          : afterJobStatusChanged(queryClient, slug),
     },
   );
   const changeStatus = (to: string, done: string) => step.run(to, done);
   const renew = (done: string) => step.run("renew", done);
+  const removeDraft = async () => {
+    if (await step.run("delete", "Draft deleted")) {
+      router.replace({ pathname: "/my-jobs", params: { kind: "school" } });
+    }
+  };
   const busy = step.busy;
   const status = listingStatus(job.status);
   const editHref = { pathname: "/job-form/[slug]", params: { slug } } as const;
@@ -88,6 +105,11 @@ function ManageJobBody({ slug, job }: { slug: string; job: Job }) {
         label: "Publish job",
         variant: "secondary",
         run: () => void changeStatus("open", "Job is open"),
+      },
+      {
+        label: "Delete draft",
+        variant: "danger",
+        run: () => void confirmed(DELETE_DRAFT_QUESTION, removeDraft),
       },
     ],
     filled: [
@@ -127,7 +149,7 @@ function ManageJobBody({ slug, job }: { slug: string; job: Job }) {
           [formatLocation(job), expiryDateLine(status, job.expires_at)].filter(Boolean).join(" · "),
         ]}
       />
-      <ShareButton listing={{ kind: "job", slug, job }} />
+      {isShareable(status) ? <ShareButton listing={{ kind: "job", slug, job }} /> : null}
       {job.application_mode === "external" ? (
         <Card>
           <Text style={type.body}>

@@ -1,5 +1,6 @@
 import { StyleSheet, Text } from "react-native";
 
+import { ApiError } from "@/service/errors";
 import { afterTeacherInvited } from "@/service/invalidation";
 import { useJobDetail } from "@/service/queries/jobs";
 import { useRecommendedTeachers } from "@/service/queries/teachers";
@@ -42,8 +43,11 @@ function RecommendedTeachers({ slug }: { slug: string }) {
     if (teachers.isFetching || job.isFetching) return <ListSkeleton count={4} />;
   }
   if (!teachers.data || !job.data?.job) {
+    // Another school's job is refused with a message of its own ("not yours to manage").
+    const failure = teachers.error ?? job.error;
     return (
       <ErrorState
+        message={failure instanceof ApiError && failure.message ? failure.message : undefined}
         onRetry={() => {
           void teachers.refetch();
           void job.refetch();

@@ -358,3 +358,14 @@ export async function saveJobRun(db: DB, jobId: number, run: ListingRun): Promis
     .where("id", "=", jobId)
     .execute();
 }
+
+/** Deletes the job if it is still a draft, with its lists, questions and invitations (their keys
+ * cascade); whether it did. */
+export async function deleteJobDraft(db: DB, jobId: number): Promise<boolean> {
+  const { numDeletedRows } = await db
+    .deleteFrom("jobs")
+    .where("id", "=", jobId)
+    .where("status", "=", "draft")
+    .executeTakeFirst();
+  return numDeletedRows > 0n;
+}

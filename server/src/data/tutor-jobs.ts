@@ -341,3 +341,14 @@ export async function saveTutorJobRun(db: DB, id: number, run: ListingRun): Prom
     .where("id", "=", id)
     .execute();
 }
+
+/** Deletes the tutor job if it is still a draft, with its lists (their keys cascade); whether it
+ * did. */
+export async function deleteTutorJobDraft(db: DB, id: number): Promise<boolean> {
+  const { numDeletedRows } = await db
+    .deleteFrom("tutor_jobs")
+    .where("id", "=", id)
+    .where("status", "=", "draft")
+    .executeTakeFirst();
+  return numDeletedRows > 0n;
+}

@@ -1,5 +1,4 @@
 import type { Viewer } from "../auth";
-import { now } from "../clock";
 import { notFound } from "../http";
 import { SHARE_LINK_HOURS, type CvLinks } from "./cv-links";
 import { applyReadiness, type Readiness, type ReadinessFacts } from "./readiness";
@@ -13,19 +12,24 @@ export interface ListingState {
   owner: number;
 }
 
-/** Open listings whose run has not ended, and filled ones (so an application to one still opens). */
-export function isPublic(listing: ListingState, at: string): boolean {
-  if (listing.status === "filled") return true;
+/** Open listings whose run has not ended: the ones that take applications and contacts. */
+export function isOpen(listing: ListingState, at: string): boolean {
   return listing.status === "open" && (listing.expires_at === null || listing.expires_at > at);
+}
+
+/** Every listing but a draft: an open one, and a closed, filled or expired one, which reads as
+ * such. A draft is its owner's alone. */
+export function isPublic(listing: Pick<ListingState, "status">): boolean {
+  return listing.status !== "draft";
 }
 
 export function isOwner(listing: ListingState, user: Viewer | null): boolean {
   return !!user && user.role === "institution" && user.id === listing.owner;
 }
 
-/** The owner sees every state of its listing (drafts, closed, expired); everyone else the public ones. */
-export function canSee(listing: ListingState, user: Viewer | null, at: string): boolean {
-  return isPublic(listing, at) || isOwner(listing, user);
+/** The owner sees its drafts too; everyone else the public listings. */
+export function canSee(listing: ListingState, user: Viewer | null): boolean {
+  return isPublic(listing) || isOwner(listing, user);
 }
 
 /**
@@ -38,20 +42,22 @@ export async function openListing<R extends ListingState & { id: number }>(
   countView: (id: number) => Promise<void>,
   missing: string,
 ): Promise<{ row: R; owner: boolean }> {
-  if (!found || !canSee(found, user, now())) throw notFound(missing);
+  if (!found || !canSee(found, user)) throw notFound(missing);
   const owner = isOwner(found, user);
   if (!owner) await countView(found.id);
   return { row: found, owner };
 }
 
-/** Who may read a tutor job's phone, e-mail and street address: its owner, and teachers whose
- * profile is ready (they contact the poster with them). Everyone else reads the area and city. */
+/** Who may read a tutor job's phone, e-mail and street address: its owner, and, while the listing
+ * is open, teachers whose profile is ready (they contact the poster with them). Everyone else
+ * reads the area and city. */
 export function mayReachTutorPoster(
   user: Viewer | null,
   owner: boolean,
   facts: ReadinessFacts | undefined,
+  open: boolean,
 ): boolean {
-  return owner || (user?.role === "teacher" && applyReadiness(facts).ready);
+  return owner || (open && user?.role === "teacher" && applyReadiness(facts).ready);
 }
 
 export interface TeacherFacts {

@@ -1,5 +1,7 @@
 // The life of a listing: how long a run lasts, which status steps its owner may take, and the
 // refusal of any other step. Posting opens a listing at once; editing never touches the status.
+// Only a draft can be deleted: a listing that has been public is closed instead, so that its
+// applications and shared links keep what they point at.
 
 export type ListingKind = "job" | "tutor_job";
 
@@ -62,4 +64,11 @@ export function needsFreshRun(row: ListingRun, at: string): boolean {
 
 export function renewRefusal(kind: ListingKind): string {
   return `Only an expired ${NOUNS[kind]} can be renewed.`;
+}
+
+/** The refusal of deleting a listing in the status, or null for a draft. */
+export function deleteRefusal(kind: ListingKind, status: string): string | null {
+  if (status === "draft") return null;
+  if (status === "open") return `Only drafts can be deleted. Close this ${NOUNS[kind]} instead.`;
+  return "Only drafts can be deleted.";
 }

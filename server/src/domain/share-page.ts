@@ -1,3 +1,4 @@
+import { now } from "../clock";
 import { findEmails, findPhones } from "./text-facts";
 
 // The public web pages of listings and profiles: what a chat preview, a search engine and a reader
@@ -147,13 +148,15 @@ export function endedNotice(kind: "job" | "tutor job", status: string): string |
   return `This ${kind} is closed and no longer takes applications.`;
 }
 
-/** Until when the listing takes applications; a closed or filled one ended when it last changed. */
-function validThrough(listing: ListingState): string | undefined {
-  if (listing.status === "open" || listing.status === "expired")
-    return listing.expires_at ?? undefined;
-  return listing.expires_at && listing.expires_at < listing.updated_at
-    ? listing.expires_at
-    : listing.updated_at;
+/** Until when the listing takes applications. An ended one ended in the past: when its run ran
+ * out, or when it was closed or filled if that came first (a listing marked expired before its
+ * run's end ended when it was so marked). */
+function validThrough(listing: ListingState, at = now()): string | undefined {
+  const { status, expires_at: expires, updated_at: changed } = listing;
+  if (status === "open") return expires ?? undefined;
+  const ranOut = expires !== null && expires <= at ? expires : null;
+  if (status === "expired") return ranOut ?? changed;
+  return ranOut !== null && ranOut < changed ? ranOut : changed;
 }
 
 export interface Place {

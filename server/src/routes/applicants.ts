@@ -16,7 +16,7 @@ import { findJobBySlug } from "../data/jobs";
 import { publicTeacherFacts } from "../data/teacher-directory";
 import { emailOf } from "../data/users";
 import { decide } from "../domain/applicant-decision";
-import { ownedBy } from "../domain/ownership";
+import { NOT_YOUR_JOB, ownedListing } from "../domain/ownership";
 import { publicTeacher } from "../domain/teacher-profile";
 import { HttpError, notFound, paginate, parseBody, parseQuery, pathId, readPage } from "../http";
 import { sendMail } from "../mail";
@@ -59,9 +59,9 @@ export default async function applicantRoutes(
   app: FastifyInstance,
   { db, cvLinks, throttles }: AppContext,
 ) {
-  async function findJob(params: unknown, user: Parameters<typeof ownedBy>[1]) {
+  async function findJob(params: unknown, user: Parameters<typeof ownedListing>[1]) {
     const { slug } = params as { slug: string };
-    return ownedBy(await findJobBySlug(db, slug), user, "Job not found.");
+    return ownedListing(await findJobBySlug(db, slug), user, "Job not found.", NOT_YOUR_JOB);
   }
 
   async function findApplication(params: unknown, jobId: number): Promise<ApplicantRow> {

@@ -7,7 +7,7 @@ import type { AppContext } from "../context";
 import { applicationOf, insertApplication } from "../data/applications";
 import { findJobBySlug, jobQuestions } from "../data/jobs";
 import { cvPathOf, readinessFacts } from "../data/teachers";
-import { isPublic } from "../domain/listing-detail";
+import { isOpen } from "../domain/listing-detail";
 import { applyReadiness } from "../domain/readiness";
 import { HttpError, invalid, notFound, parseBody, type FieldErrors } from "../http";
 import { notify } from "../notify";
@@ -49,7 +49,7 @@ export default async function applyRoutes(app: FastifyInstance, { db }: AppConte
     const at = now();
     // Drafts stay unknown to teachers, as on the job's page.
     if (!job || job.status === "draft") throw notFound("This job is no longer available.");
-    if (job.status !== "open" || !isPublic(job, at)) {
+    if (!isOpen(job, at)) {
       throw new HttpError(422, "This job is no longer taking applications.");
     }
     if (job.application_mode === "external") {

@@ -7,7 +7,7 @@ import type { DB } from "../db";
 import { hasInstitutionProfile } from "../data/institutions";
 import { createJob, findJobBySlug, ownJobRecord, updateJob } from "../data/jobs";
 import { allKnown } from "../data/taxonomy";
-import { ownedBy } from "../domain/ownership";
+import { NOT_YOUR_JOB, ownedListing } from "../domain/ownership";
 import { invalidField, parseBodyAsync } from "../http";
 import {
   email,
@@ -163,10 +163,11 @@ export default async function jobEditingRoutes(
   /** PUT /me/institution/my-jobs/:slug: the owner saves changes; status, slug and run stay. */
   app.put<{ Params: { slug: string } }>("/me/institution/my-jobs/:slug", async (req) => {
     const user = requireUser(req, "institution");
-    const job = ownedBy(
+    const job = ownedListing(
       await findJobBySlug(db, req.params.slug),
       user,
       "This job no longer exists.",
+      NOT_YOUR_JOB,
     );
     // The stored job fills in every field the body leaves out, so a client that does not know a
     // field (the form has no outside-application fields) can't erase it; null clears a field.

@@ -1,15 +1,16 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyReply } from "fastify";
 import { z } from "zod";
 
 import { requireUser } from "../auth";
 import { minutesFromNow, now } from "../clock";
 import type { AppContext } from "../context";
 import type { DB } from "../db";
-import { findJobBySlug, saveJobRun } from "../data/jobs";
+import { deleteJobDraft, findJobBySlug, saveJobRun } from "../data/jobs";
 import { listingContent } from "../data/publishing";
-import { findTutorJobBySlug, saveTutorJobRun } from "../data/tutor-jobs";
+import { deleteTutorJobDraft, findTutorJobBySlug, saveTutorJobRun } from "../data/tutor-jobs";
 import {
   canRenew,
+  deleteRefusal,
   needsFreshRun,
   refusal,
   renewRefusal,
@@ -19,13 +20,13 @@ import {
   type ListingRun,
   type Status,
 } from "../domain/listing-life";
-import { ownedBy } from "../domain/ownership";
+import { NOT_YOUR_JOB, NOT_YOUR_TUTOR_JOB, ownedListing } from "../domain/ownership";
 import { publishRefusal } from "../domain/publishing";
-import { invalidField, parseBody } from "../http";
+import { HttpError, invalidField, parseBody, sendMessage } from "../http";
 import { oneOf } from "../validation";
 
 // The owner moves a listing through its life: publish a draft, mark a school job filled and reopen
-// it, close it for good, and renew one whose run has ended.
+// it, close it for good, renew one whose run has ended, and delete a draft.
 
 type Found = ListingRun & { id: number; owner: number };
 
@@ -34,8 +35,11 @@ interface Kind {
   /** The record key of the answer. */
   key: "job" | "tutor_job";
   missing: string;
+  notYours: string;
   find: (db: DB, slug: string) => Promise<Found | undefined>;
   save: (db: DB, id: number, run: ListingRun) => Promise<void>;
+  /** Deletes the listing if it is still a draft; whether it did. */
+  removeDraft: (db: DB, id: number) => Promise<boolean>;
   done: Partial<Record<Status, string>>;
   renewed: string;
 }
@@ -44,8 +48,10 @@ const SCHOOL_JOB: Kind = {
   kind: "job",
   key: "job",
   missing: "This job no longer exists.",
+  notYours: NOT_YOUR_JOB,
   find: findJobBySlug,
   save: saveJobRun,
+  removeDraft: deleteJobDraft,
   done: { open: "Job is open.", filled: "Job marked as filled.", closed: "Job closed." },
   renewed: "Job renewed.",
 };
@@ -54,8 +60,10 @@ const TUTOR_JOB: Kind = {
   kind: "tutor_job",
   key: "tutor_job",
   missing: "This tutor job no longer exists.",
+  notYours: NOT_YOUR_TUTOR_JOB,
   find: findTutorJobBySlug,
   save: saveTutorJobRun,
+  removeDraft: deleteTutorJobDraft,
   done: { open: "Listing is open.", closed: "Listing closed." },
   renewed: "Listing renewed.",
 };
@@ -68,7 +76,7 @@ function lifeSteps(db: DB, kind: Kind) {
   async function owned(req: Request): Promise<Found> {
     const user = requireUser(req, "institution");
     const { slug } = req.params as { slug: string };
-    return ownedBy(await kind.find(db, slug), user, kind.missing);
+    return ownedListing(await kind.find(db, slug), user, kind.missing, kind.notYours);
   }
 
   async function store(row: Found, next: ListingRun, message: string) {
@@ -117,6 +125,18 @@ function lifeSteps(db: DB, kind: Kind) {
       };
       return store(row, run, kind.renewed);
     },
+
+    /** DELETE …/:slug: a draft goes, with what hangs off it; any other listing is closed instead. */
+    remove: async (req: Request, reply: FastifyReply) => {
+      const row = await owned(req);
+      const refused = deleteRefusal(kind.kind, row.status);
+      if (refused) throw new HttpError(422, refused);
+      // Published since it was read: refused as above rather than deleted.
+      if (!(await kind.removeDraft(db, row.id))) {
+        throw new HttpError(422, deleteRefusal(kind.kind, "open")!);
+      }
+      return sendMessage(reply, "Draft deleted.");
+    },
   };
 }
 
@@ -124,8 +144,10 @@ export default async function listingStatusRoutes(app: FastifyInstance, { db }: 
   const job = lifeSteps(db, SCHOOL_JOB);
   app.patch("/me/institution/my-jobs/:slug/status", job.status);
   app.post("/me/institution/my-jobs/:slug/renew", job.renew);
+  app.delete("/me/institution/my-jobs/:slug", job.remove);
 
   const tutorJob = lifeSteps(db, TUTOR_JOB);
   app.patch("/me/institution/my-tutor-jobs/:slug/status", tutorJob.status);
   app.post("/me/institution/my-tutor-jobs/:slug/renew", tutorJob.renew);
+  app.delete("/me/institution/my-tutor-jobs/:slug", tutorJob.remove);
 }

@@ -10,7 +10,7 @@ import { findJobBySlug } from "../data/jobs";
 import { allLinks, linkedTerms } from "../data/taxonomy";
 import { isOpenToJobs, listJobCandidates } from "../data/teacher-directory";
 import { bestMatches, standingApplication } from "../domain/matching";
-import { ownedBy } from "../domain/ownership";
+import { NOT_YOUR_JOB, ownedListing } from "../domain/ownership";
 import { mayReachTeachers } from "../domain/teacher-profile";
 import { HttpError, notFound, parseBody, pathId } from "../http";
 
@@ -29,7 +29,12 @@ export default async function recommendedRoutes(
 ) {
   async function ownJob(req: Parameters<typeof requireUser>[0], slug: string) {
     const user = requireUser(req, "institution");
-    return ownedBy(await findJobBySlug(db, slug), user, "This job could not be found.");
+    return ownedListing(
+      await findJobBySlug(db, slug),
+      user,
+      "This job could not be found.",
+      NOT_YOUR_JOB,
+    );
   }
 
   app.get<{ Params: { slug: string } }>(

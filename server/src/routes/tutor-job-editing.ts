@@ -11,7 +11,7 @@ import {
   ownTutorJobRecord,
   updateTutorJob,
 } from "../data/tutor-jobs";
-import { ownedBy } from "../domain/ownership";
+import { NOT_YOUR_TUTOR_JOB, ownedListing } from "../domain/ownership";
 import { parseBodyAsync } from "../http";
 import { email, knownSlugList, oneOf, optionalMobile, optionalText, text } from "../validation";
 
@@ -98,10 +98,11 @@ export default async function tutorJobEditingRoutes(
   /** PUT /me/institution/my-tutor-jobs/:slug: the owner saves changes; status, slug and run stay. */
   app.put<{ Params: { slug: string } }>("/me/institution/my-tutor-jobs/:slug", async (req) => {
     const user = requireUser(req, "institution");
-    const found = ownedBy(
+    const found = ownedListing(
       await findTutorJobBySlug(db, req.params.slug),
       user,
       "This tutor job no longer exists.",
+      NOT_YOUR_TUTOR_JOB,
     );
     const body = await parseBodyAsync(schema, req.body);
     await updateTutorJob(db, found.id, body);
