@@ -208,8 +208,8 @@ function isLowSurrogate(text: string, index: number): boolean {
 }
 
 /** The text with each phone number, e-mail address and house or street number written into it
- * replaced by the mask; neighbouring ones give one mask. */
-export function maskContacts(text: string): string {
+ * replaced by the mask (or by `mask`); neighbouring ones give one mask. */
+export function maskContacts(text: string, mask = CONTACT_MASK): string {
   const folded = foldDigits(text);
   const spans = merged(
     [...phoneSpans(folded), ...emailSpans(folded), ...addressSpans(folded)],
@@ -221,7 +221,7 @@ export function maskContacts(text: string): string {
     // A digit outside the first plane is two code units: the span takes both.
     const start = isLowSurrogate(text, span.start) ? span.start - 1 : span.start;
     const end = isLowSurrogate(text, span.end) ? span.end + 1 : span.end;
-    out += text.slice(at, start) + CONTACT_MASK;
+    out += text.slice(at, start) + mask;
     at = end;
   }
   return out + text.slice(at);

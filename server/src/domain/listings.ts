@@ -159,7 +159,7 @@ export function jobRecords(rows: JobRow[], links: JobLinks, options: RecordOptio
       ? textList(row.requirements)
           .slice(0, BRIEF_REQUIREMENTS)
           .map((r) => excerpt(shown(r), BRIEF_LINE))
-      : textList(row.requirements).map(shown),
+      : textList(row.requirements).map((r) => shown(r)),
     questions: (questions.get(row.id) ?? []).map((q) => ({
       ...q,
       prompt: options.brief ? excerpt(shown(q.prompt), BRIEF_LINE) : shown(q.prompt),
@@ -255,10 +255,11 @@ export function reviewSummary(average: number | null, total: number | null) {
 }
 
 /** "O Level Physics tutor in DHA" → "o-level-physics-tutor-in-dha": the slug of a listing's
- * title and city, before any "-2", "-3"… that sets it apart from a taken one. */
+ * title and city, before any "-2", "-3"… that sets it apart from a taken one. A slug is part of
+ * every link to the listing, so a number or address written into the title is left out. */
 export function slugBase(text: string): string {
   return (
-    text
+    maskContacts(text, " ")
       .normalize("NFKD")
       .replace(/\p{M}+/gu, "")
       .toLowerCase()

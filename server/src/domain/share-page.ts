@@ -226,7 +226,7 @@ export function jobPage(job: JobInput, place: Place, site: PageSite): SharedPage
   const canonical = `${site.siteUrl}/jobs/${encodeURIComponent(job.slug)}`;
   const pay = salaryText(job.salary_min, job.salary_max, job.salary_currency);
   const description = maskContacts(job.description);
-  const requirements = job.requirements.map(maskContacts);
+  const requirements = job.requirements.map((r) => maskContacts(r));
   const notice = endedNotice("job", job.status);
   const where = job.mode === "online" ? "Online" : job.location_text || job.city;
   const summary = [where, pay, JOB_TYPES[job.type]].filter(Boolean).join(" · ");
