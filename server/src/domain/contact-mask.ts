@@ -143,15 +143,20 @@ const SPELLED_EMAIL = new RegExp(
 const MAIL_PROVIDERS =
   /^(?:gmail|googlemail|yahoo|ymail|hotmail|outlook|live|msn|icloud|aol|proton|protonmail|gmx|zoho)$/i;
 
+const SPELLED_DOT_IN = new RegExp(SPELLED_DOT, "i");
+const AT_SIGN = /[@\uff20]|[(\[{<]\s*at\s*[)\]}>]/i;
+const AT_WORD = /\sat\s/i;
+
 function emailSpans(folded: string): Span[] {
   const found: Span[] = [];
-  for (const m of folded.matchAll(EMAIL))
-    found.push({ start: m.index, end: m.index + m[0].length });
-  for (const m of folded.matchAll(SPELLED_EMAIL)) {
-    const spelled = new RegExp(SPELLED_DOT, "i").test(m[2]);
-    if (spelled || MAIL_PROVIDERS.test(m[1]))
+  if (AT_SIGN.test(folded))
+    for (const m of folded.matchAll(EMAIL))
       found.push({ start: m.index, end: m.index + m[0].length });
-  }
+  if (AT_WORD.test(folded))
+    for (const m of folded.matchAll(SPELLED_EMAIL)) {
+      if (SPELLED_DOT_IN.test(m[2]) || MAIL_PROVIDERS.test(m[1]))
+        found.push({ start: m.index, end: m.index + m[0].length });
+    }
   return found;
 }
 
@@ -210,11 +215,18 @@ function isLowSurrogate(text: string, index: number): boolean {
 /** The text with each phone number, e-mail address and house or street number written into it
  * replaced by the mask (or by `mask`); neighbouring ones give one mask. */
 export function maskContacts(text: string, mask = CONTACT_MASK): string {
-  const folded = foldDigits(text);
+  // Most texts of a list page carry no digit: no number, and no house or street number either.
+  const numbered = ND.test(text);
+  const folded = numbered ? foldDigits(text) : text;
   const spans = merged(
-    [...phoneSpans(folded), ...emailSpans(folded), ...addressSpans(folded)],
+    [
+      ...(numbered ? phoneSpans(folded) : []),
+      ...emailSpans(folded),
+      ...(numbered ? addressSpans(folded) : []),
+    ],
     folded,
   );
+  if (!spans.length) return text;
   let out = "";
   let at = 0;
   for (const span of spans) {
