@@ -67,12 +67,17 @@ export function yearsLabel(years: number): string {
   return `${years} ${years === 1 ? "year" : "years"}`;
 }
 
+/** "50,000 – 80,000", or one figure when both ends read the same. */
+function range(low: number, high: number, decimals: number, dash: string): string {
+  const [from, to] = [groupDigits(low, decimals), groupDigits(high, decimals)];
+  return from === to ? from : `${from}${dash}${to}`;
+}
+
 export function formatSalary(job: SalaryFields): string | null {
   const currency = job.salary_currency || "PKR";
   const min = amountOf(job.salary_min);
   const max = amountOf(job.salary_max);
-  if (min != null && max != null)
-    return `${currency} ${groupDigits(min, 3)} \u2013 ${groupDigits(max, 3)}`;
+  if (min != null && max != null) return `${currency} ${range(min, max, 3, " \u2013 ")}`;
   if (min != null) return `From ${currency} ${groupDigits(min, 3)}`;
   if (max != null) return `Up to ${currency} ${groupDigits(max, 3)}`;
   return null;
@@ -93,8 +98,7 @@ export function formatTutorFee(job: FeeFields): string {
   if (fee == null || fee < 0 || job.fee_type === "negotiable") return "Negotiable";
   const currency = job.fee_currency || "PKR";
   const max = amountOf(job.fee_max);
-  const amounts =
-    max != null ? `${groupDigits(fee, 0)}\u2013${groupDigits(max, 0)}` : groupDigits(fee, 0);
+  const amounts = max != null ? range(fee, max, 0, "\u2013") : groupDigits(fee, 0);
   const suffix = FEE_SUFFIXES[job.fee_type ?? ""] ?? "";
   return `${currency} ${amounts}${suffix}`;
 }

@@ -15,6 +15,7 @@ import {
 } from "./data/site";
 import { findTeacherByUsername, publicTeacherFacts } from "./data/teacher-directory";
 import { findTutorJobBySlug, tutorJobRecords } from "./data/tutor-jobs";
+import { maskOptional } from "./domain/contact-mask";
 import { CARD_HEIGHT, CARD_WIDTH, CardCache, renderCard, type CardText } from "./domain/share-card";
 import {
   BARE_SHELL,
@@ -141,7 +142,7 @@ export default async function siteRoutes(
     const card: CardText = {
       kicker: "Teacher",
       title: facts.row.name,
-      by: facts.row.headline,
+      by: maskOptional(facts.row.headline),
       city: facts.row.city,
       detail: years && years > 0 ? `${years} year${years === 1 ? "" : "s"} of teaching` : null,
     };

@@ -212,6 +212,33 @@ describe("a tutor job's fee in its JobPosting", () => {
   });
 });
 
+describe("a salary or fee whose two ends are the same", () => {
+  it.each([
+    ["a school job", 40000, 40000, "PKR 40,000 a month", { value: 40000 }],
+    [
+      "a school job",
+      40000,
+      60000,
+      "PKR 40,000 – 60,000 a month",
+      { minValue: 40000, maxValue: 60000 },
+    ],
+    ["a tutor job", 5000, 5000, "PKR 5,000 a month", { value: 5000 }],
+    ["a tutor job", 5000, 8000, "PKR 5,000 – 8,000 a month", { minValue: 5000, maxValue: 8000 }],
+  ])("%s of %p to %p reads %p", async (kind, low, high, shown, value) => {
+    const path =
+      kind === "a school job"
+        ? `/jobs/${(await makeJob(service.db, { owner: school(), title: `Pay ${low} ${high}`, salary_min: low, salary_max: high })).slug}`
+        : `/tutor-jobs/${(await makeTutorJob(service.db, { owner: school(), title: `Fee ${low} ${high}`, fee: low, fee_max: high })).slug}`;
+    const reply = await get(path);
+    expect(root(reply.text)).toContain(`<dd>${shown}</dd>`);
+    expect(jsonLd(reply.text).baseSalary.value).toEqual({
+      "@type": "QuantitativeValue",
+      ...value,
+      unitText: "MONTH",
+    });
+  });
+});
+
 describe("listings that no longer take applications", () => {
   const ENDED = [
     ["closed", { status: "closed" as const }, "is closed"],

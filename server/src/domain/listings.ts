@@ -1,9 +1,10 @@
 import { now } from "../clock";
+import { maskContacts, maskOptional } from "./contact-mask";
 
 // The records of school jobs, tutor jobs and teacher directory entries as the app reads them, made
 // from their rows and the lists linked to them (data/ loads both). Public lists leave out every
-// contact detail (phone, e-mail, external contact, address); the detail answers, which know who
-// asks, add them with `contact: true`.
+// contact detail (phone, e-mail, external contact, address) and cover those written into the
+// free text; the detail answers, which know who asks, add them with `contact: true`.
 
 export interface JobRow {
   id: number;
@@ -74,7 +75,9 @@ export interface TeacherRow {
 }
 
 export interface RecordOptions {
-  /** Adds the contact details (detail answers only). */
+  /** Adds the contact details and leaves the free text as written (for the owner, and in detail
+   * answers for those who may reach the poster); without it the free text's phone numbers,
+   * e-mail addresses and street numbers are masked. */
   contact?: boolean;
   /** A list entry: the description cut to an excerpt, the first requirements only and
    * question prompts shortened, so one listing weighs a few kB in a page whatever its text. */
@@ -126,13 +129,17 @@ export interface JobLinks extends ListingLinks {
   questions: Map<number, JobQuestion[]>;
 }
 
+/** The free text as this reader gets it. */
+const freeText = (options: RecordOptions) => (options.contact ? (t: string) => t : maskContacts);
+
 export function jobRecords(rows: JobRow[], links: JobLinks, options: RecordOptions = {}) {
   const { subjects, grades, questions } = links;
   const at = now();
+  const shown = freeText(options);
   return rows.map((row) => ({
     id: row.id,
     slug: row.slug,
-    title: row.title,
+    title: shown(row.title),
     status: shownStatus(row, at),
     institution: row.institution_name === null ? null : { name: row.institution_name },
     city: row.city,
@@ -146,15 +153,17 @@ export function jobRecords(rows: JobRow[], links: JobLinks, options: RecordOptio
     salary_currency: row.salary_currency,
     subjects: subjects.get(row.id) ?? [],
     grades: grades.get(row.id) ?? [],
-    description: options.brief ? excerpt(row.description) : row.description,
+    // Masked before it is cut, so that no number is cut in two and shown in part.
+    description: options.brief ? excerpt(shown(row.description)) : shown(row.description),
     requirements: options.brief
       ? textList(row.requirements)
           .slice(0, BRIEF_REQUIREMENTS)
-          .map((r) => excerpt(r, BRIEF_LINE))
-      : textList(row.requirements),
-    questions: (questions.get(row.id) ?? []).map((q) =>
-      options.brief ? { ...q, prompt: excerpt(q.prompt, BRIEF_LINE) } : q,
-    ),
+          .map((r) => excerpt(shown(r), BRIEF_LINE))
+      : textList(row.requirements).map((r) => shown(r)),
+    questions: (questions.get(row.id) ?? []).map((q) => ({
+      ...q,
+      prompt: options.brief ? excerpt(shown(q.prompt), BRIEF_LINE) : shown(q.prompt),
+    })),
     is_urgent: row.is_urgent === 1,
     is_featured: row.is_featured === 1,
     application_mode: row.application_mode,
@@ -184,25 +193,29 @@ export function tutorJobRecords(
 ) {
   const { subjects, grades } = links;
   const at = now();
+  const shown = freeText(options);
+  const shownOptional = (text: string | null) => (text === null ? null : shown(text));
   return rows.map((row) => ({
     id: row.id,
     slug: row.slug,
-    title: row.title,
+    title: shown(row.title),
     status: shownStatus(row, at),
     city: row.city,
     area: row.area ? { name: row.area } : null,
     subjects: subjects.get(row.id) ?? [],
     grades: grades.get(row.id) ?? [],
     description:
-      options.brief && row.description !== null ? excerpt(row.description) : row.description,
+      options.brief && row.description !== null
+        ? excerpt(shown(row.description))
+        : shownOptional(row.description),
     fee_type: row.fee_type,
     fee: row.fee,
     fee_max: row.fee_max,
     fee_currency: row.fee_currency,
     preferred_mode: row.preferred_mode,
     preferred_gender: row.preferred_gender,
-    preferred_experience: row.preferred_experience,
-    schedule: row.schedule,
+    preferred_experience: shownOptional(row.preferred_experience),
+    schedule: shownOptional(row.schedule),
     preferred_start_date: row.preferred_start_date,
     ...(options.contact
       ? {
@@ -218,13 +231,14 @@ export function tutorJobRecords(
   }));
 }
 
-/** Teachers as the directory and the shortlist show them. */
+/** Teachers as the directory and the shortlist show them. Like the listings' lists, these cards
+ * cover the contact details written into the headline; the profile gives them to those it may. */
 export function teacherEntries(rows: TeacherRow[], subjects: Map<number, string[]>) {
   return rows.map((row) => ({
     id: row.id,
     username: row.username,
     name: row.name,
-    headline: row.headline,
+    headline: maskOptional(row.headline),
     city: row.city,
     exp_years: row.exp_years,
     subjects: subjects.get(row.id) ?? [],
@@ -241,10 +255,11 @@ export function reviewSummary(average: number | null, total: number | null) {
 }
 
 /** "O Level Physics tutor in DHA" → "o-level-physics-tutor-in-dha": the slug of a listing's
- * title and city, before any "-2", "-3"… that sets it apart from a taken one. */
+ * title and city, before any "-2", "-3"… that sets it apart from a taken one. A slug is part of
+ * every link to the listing, so a number or address written into the title is left out. */
 export function slugBase(text: string): string {
   return (
-    text
+    maskContacts(text, " ")
       .normalize("NFKD")
       .replace(/\p{M}+/gu, "")
       .toLowerCase()

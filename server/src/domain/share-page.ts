@@ -1,5 +1,5 @@
 import { now } from "../clock";
-import { findEmails, findPhones } from "./text-facts";
+import { maskContacts } from "./contact-mask";
 
 // The public web pages of listings and profiles: what a chat preview, a search engine and a reader
 // without script get. Each page is the app's own page (index.html of the web build) with its title,
@@ -49,20 +49,6 @@ export function scriptJson(value: unknown): string {
     .replace(/\u2029/g, "\\u2029");
 }
 
-const HIDDEN = "[contact details in the app]";
-
-/** The text with the phone numbers and e-mail addresses written into it left out. */
-export function withoutContacts(text: string): string {
-  let out = text;
-  for (const phone of findPhones(text).sort((a, b) => b.index - a.index)) {
-    out = out.slice(0, phone.index) + HIDDEN + out.slice(phone.end);
-  }
-  for (const email of findEmails(out)) {
-    out = out.replace(new RegExp(email.replace(/[.*+?^${}()|[\]\\]/g, "\\$&"), "gi"), HIDDEN);
-  }
-  return out;
-}
-
 /** At most `max` characters, cut at a word with an ellipsis. */
 export function clip(text: string, max: number): string {
   const flat = text.replace(/\s+/g, " ").trim();
@@ -80,11 +66,17 @@ function digits(value: number): string {
 
 const amount = (value: number | null) => (value != null && value > 0 ? value : null);
 
-/** "PKR 40,000 – 60,000 a month", "From PKR 40,000 a month"; null without a salary. */
+/** "40,000 – 60,000", or one figure where both ends read the same. */
+function range(lo: number, hi: number): string {
+  return digits(lo) === digits(hi) ? digits(lo) : `${digits(lo)} – ${digits(hi)}`;
+}
+
+/** "PKR 40,000 – 60,000 a month", "PKR 40,000 a month" (one figure when both ends are the same),
+ * "From PKR 40,000 a month"; null without a salary. */
 export function salaryText(min: number | null, max: number | null, currency = "PKR") {
   const lo = amount(min);
   const hi = amount(max);
-  if (lo && hi) return `${currency} ${digits(lo)} – ${digits(hi)} a month`;
+  if (lo && hi) return `${currency} ${range(lo, hi)} a month`;
   if (lo) return `From ${currency} ${digits(lo)} a month`;
   if (hi) return `Up to ${currency} ${digits(hi)} a month`;
   return null;
@@ -107,7 +99,7 @@ export function feeText(
   const unit = FEE_UNITS[feeType];
   if (!lo || !unit) return "Fee negotiable";
   const hi = amount(feeMax);
-  return `${currency} ${digits(lo)}${hi ? ` – ${digits(hi)}` : ""} ${unit.text}`;
+  return `${currency} ${hi ? range(lo, hi) : digits(lo)} ${unit.text}`;
 }
 
 const EMPLOYMENT: Record<string, string> = {
@@ -236,8 +228,8 @@ export function jobPage(job: JobInput, place: Place, site: PageSite): SharedPage
   const school = job.institution || "A school";
   const canonical = `${site.siteUrl}/jobs/${encodeURIComponent(job.slug)}`;
   const pay = salaryText(job.salary_min, job.salary_max, job.salary_currency);
-  const description = withoutContacts(job.description);
-  const requirements = job.requirements.map(withoutContacts);
+  const description = maskContacts(job.description);
+  const requirements = job.requirements.map((r) => maskContacts(r));
   const notice = endedNotice("job", job.status);
   const where = job.mode === "online" ? "Online" : job.location_text || job.city;
   const summary = [where, pay, JOB_TYPES[job.type]].filter(Boolean).join(" · ");
@@ -327,8 +319,8 @@ export function tutorJobPage(job: TutorJobInput, place: Place, site: PageSite): 
   const canonical = `${site.siteUrl}/tutor-jobs/${encodeURIComponent(job.slug)}`;
   const family = job.area ? `A family in ${job.area}` : "A family";
   const pay = feeText(job.fee_type, job.fee, job.fee_max, job.fee_currency);
-  const description = withoutContacts(job.description ?? "");
-  const schedule = job.schedule ? withoutContacts(job.schedule) : null;
+  const description = maskContacts(job.description ?? "");
+  const schedule = job.schedule ? maskContacts(job.schedule) : null;
   const notice = endedNotice("tutor job", job.status);
   const online = job.preferred_mode === "online";
   const where = online ? "Online" : [job.area, job.city].filter(Boolean).join(", ");
@@ -395,8 +387,8 @@ export interface TeacherInput {
 
 export function teacherPage(teacher: TeacherInput, site: PageSite): SharedPage {
   const canonical = `${site.siteUrl}/teachers/${encodeURIComponent(teacher.username)}`;
-  const about = withoutContacts(teacher.about ?? "");
-  const headline = teacher.headline ? withoutContacts(teacher.headline) : null;
+  const about = maskContacts(teacher.about ?? "");
+  const headline = teacher.headline ? maskContacts(teacher.headline) : null;
   const years =
     teacher.exp_years != null && teacher.exp_years > 0
       ? `${teacher.exp_years} year${teacher.exp_years === 1 ? "" : "s"} of teaching`

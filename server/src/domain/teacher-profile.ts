@@ -1,6 +1,7 @@
 import type { PublicTeacherFacts, TeacherByUsername } from "../data/teacher-directory";
 import type { Viewer } from "../auth";
 import { notFound } from "../http";
+import { maskOptional } from "./contact-mask";
 import type { CvLinks } from "./cv-links";
 import { reviewSummary } from "./listings";
 
@@ -8,7 +9,8 @@ import { reviewSummary } from "./listings";
 // in the directory (either visibility switch on); an institution also keeps seeing the teachers on
 // its own shortlist after they hide themselves. Contact details (phone, e-mail, CV) go only to
 // signed-in institutions whose e-mail address is verified: guests, teachers and unverified
-// institutions get them as null.
+// institutions get them as null, and those written into the headline, the about text and the
+// reviews masked.
 
 const TEACHER_NOT_FOUND = "Teacher not found.";
 
@@ -31,8 +33,8 @@ export function publicTeacher(facts: PublicTeacherFacts, contact: boolean, links
   const { row, experiences, educations } = facts;
   return {
     name: row.name,
-    headline: row.headline,
-    about: row.about,
+    headline: contact ? row.headline : maskOptional(row.headline),
+    about: contact ? row.about : maskOptional(row.about),
     city: row.city,
     exp_years: row.exp_years,
     subjects: facts.subjects,
@@ -50,7 +52,14 @@ export function publicTeacher(facts: PublicTeacherFacts, contact: boolean, links
 /** How many reviews a profile shows. */
 export const REVIEW_LIMIT = 50;
 
-/** Reviews as the profile shows them, the reviewer's name under `user`. */
-export function reviewsJson<R extends { reviewer: string | null }>(rows: R[]) {
-  return rows.map(({ reviewer, ...review }) => ({ ...review, user: { name: reviewer } }));
+/** Reviews as the profile shows them (to anyone, so contact details in a comment are masked),
+ * the reviewer's name under `user`. */
+export function reviewsJson<R extends { reviewer: string | null; comment: string | null }>(
+  rows: R[],
+) {
+  return rows.map(({ reviewer, ...review }) => ({
+    ...review,
+    comment: maskOptional(review.comment),
+    user: { name: reviewer },
+  }));
 }
