@@ -36,4 +36,43 @@ describe("TextField", () => {
     expect(onChangeText).toHaveBeenCalledWith("0300");
     expect(onFocus).toHaveBeenCalledTimes(1);
   });
+
+  // The unseen copy of the placeholder is laid out at the input's text width; its height tells how
+  // many lines the placeholder would need there.
+  it.each([
+    ["one line stays in the input", "", 20, "Start typing your city", false],
+    ["two lines move under the field, above the hint", "", 40, undefined, true],
+    ["two lines with text typed show nowhere", "Lah", 40, undefined, false],
+  ])("a placeholder of %s", async (_, value, height, inInput, below) => {
+    await renderAsync(
+      <TextField
+        label="City"
+        hint="Where you teach"
+        value={value}
+        placeholder="Start typing your city"
+      />,
+    );
+    fireEvent(
+      screen.getByTestId("placeholder-measure", { includeHiddenElements: true }),
+      "layout",
+      {
+        nativeEvent: { layout: { x: 0, y: 0, width: 150, height } },
+      },
+    );
+    const input = screen.getByLabelText("City");
+    expect(input.props.placeholder).toBe(inInput);
+    // The measuring copy is hidden from assistive technology; only a shown line is found by text.
+    const shown = screen.queryAllByText("Start typing your city");
+    expect(shown).toHaveLength(below ? 1 : 0);
+    expect(screen.getByText("Where you teach")).toBeOnTheScreen();
+    if (below) expect(input.props.accessibilityHint).toBe("Where you teach");
+  });
+
+  it("leaves a multi-line input's placeholder to wrap inside it", async () => {
+    await renderAsync(
+      <TextField label="About" value="" multiline placeholder="Subjects, classes, results…" />,
+    );
+    expect(screen.queryByTestId("placeholder-measure", { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByLabelText("About").props.placeholder).toBe("Subjects, classes, results…");
+  });
 });

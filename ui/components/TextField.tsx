@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type Ref } from "react";
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from "react-native";
 
+import { PlaceholderBelow, usePlaceholderFit } from "@/ui/components/PlaceholderFit";
 import { useScrollIntoView } from "@/ui/components/Screen";
 import { colors, radius, spacing, type } from "@/ui/theme";
 
@@ -55,6 +56,10 @@ export function TextField({ label, hint, error, onFocus, ...input }: TextFieldPr
   const fieldRef = useRef<View>(null);
   const scrollIntoView = useScrollIntoView();
   const note = error || hint;
+  const placeholder = usePlaceholderFit(
+    input.multiline ? undefined : input.placeholder,
+    input.value,
+  );
   // A new error may sit below the fold (the form's button is in a fixed footer): bring it to the eye.
   useEffect(() => {
     if (error) scrollIntoView?.(fieldRef);
@@ -64,14 +69,17 @@ export function TextField({ label, hint, error, onFocus, ...input }: TextFieldPr
       <Text style={type.label}>{label}</Text>
       <FieldInput
         accessibilityLabel={label}
-        accessibilityHint={note || undefined}
+        accessibilityHint={note || placeholder.below}
         invalid={!!error}
         {...input}
+        placeholder={input.multiline ? input.placeholder : placeholder.placeholder}
         onFocus={(event) => {
           scrollIntoView?.(fieldRef);
           onFocus?.(event);
         }}
       />
+      <PlaceholderBelow text={placeholder.below} />
+      {placeholder.measurer}
       {error ? (
         <Text style={[styles.note, styles.error]} accessibilityLiveRegion="polite" role="alert">
           {error}
