@@ -102,12 +102,6 @@ const SIZES = [
   { name: "wide-200", viewport: { width: 640, height: 400 }, deviceScaleFactor: 2 },
 ] as const;
 
-// Single-line fields cannot wrap their hints: at 200 % on a phone these are cut, their labels are not.
-const ZOOMED_HINTS = [
-  "placeholder cut: e.g. Mathematics Teacher (O Level)",
-  "placeholder cut: e.g. Johar Town, near Emporium Mall",
-];
-
 for (const size of SIZES) {
   test.describe(`at ${size.name} size`, () => {
     test.use({ viewport: size.viewport, deviceScaleFactor: size.deviceScaleFactor });
@@ -133,6 +127,9 @@ for (const size of SIZES) {
           ["/applications", "My applications"],
           ["/profile", "My profile"],
           ["/notifications", "Notifications"],
+          ["/education/new", "Add education"],
+          ["/experience/new", "Add experience"],
+          ["/settings", "Settings"],
         ])),
       );
       await page.evaluate(() => localStorage.clear());
@@ -147,11 +144,12 @@ for (const size of SIZES) {
           [`/my-jobs/${myJob}/applicants`, "Applicants"],
           [`/my-jobs/${myJob}/recommended`, "Recommended teachers"],
           ["/job-form/new", "New job"],
+          ["/tutor-job-form/new", "New tutor job"],
+          ["/post-job", "Post a job"],
           ["/school-profile", "School profile"],
         ])),
       );
-      const allowed: readonly string[] = size.name === "phone-200" ? ZOOMED_HINTS : [];
-      expect(found.filter((f) => !allowed.some((a) => f.endsWith(a)))).toEqual([]);
+      expect(found).toEqual([]);
     });
   });
 }
