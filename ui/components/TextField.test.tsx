@@ -1,4 +1,5 @@
 import { fireEvent, renderAsync, screen } from "@testing-library/react-native";
+import { StyleSheet } from "react-native";
 
 import { TextField } from "@/ui/components/TextField";
 
@@ -68,11 +69,24 @@ describe("TextField", () => {
     if (below) expect(input.props.accessibilityHint).toBe("Where you teach");
   });
 
-  it("leaves a multi-line input's placeholder to wrap inside it", async () => {
-    await renderAsync(
-      <TextField label="About" value="" multiline placeholder="Subjects, classes, results…" />,
+  it.each([
+    ["a short one keeps the input's own height", 44, 110],
+    ["a long one makes the input tall enough for it", 150, 150],
+  ])("a multi-line input's placeholder stays in it: %s", async (_, height, atLeast) => {
+    const placeholder = "What will the teacher do? Timings, location, benefits…";
+    await renderAsync(<TextField label="About" value="" multiline placeholder={placeholder} />);
+    fireEvent(
+      screen.getByTestId("placeholder-measure", { includeHiddenElements: true }),
+      "layout",
+      {
+        nativeEvent: { layout: { x: 0, y: 0, width: 150, height } },
+      },
     );
-    expect(screen.queryByTestId("placeholder-measure", { includeHiddenElements: true })).toBeNull();
-    expect(screen.getByLabelText("About").props.placeholder).toBe("Subjects, classes, results…");
+    const input = screen.getByLabelText("About");
+    expect(input.props.placeholder).toBe(placeholder);
+    expect(screen.queryAllByText(placeholder)).toHaveLength(0);
+    const { minHeight } = StyleSheet.flatten(input.props.style);
+    expect(minHeight).toBeGreaterThanOrEqual(atLeast);
+    expect(minHeight).toBeLessThan(atLeast + 40);
   });
 });
