@@ -43,6 +43,7 @@ async function unreadable(page: Page): Promise<string[]> {
         found.push(`placeholder cut: ${el.placeholder}`);
       if (el instanceof HTMLInputElement && !el.value && el.placeholder) {
         measure.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        measure.letterSpacing = style.letterSpacing === "normal" ? "0px" : style.letterSpacing;
         const room =
           el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
         if (measure.measureText(el.placeholder).width > room + 1)
@@ -95,18 +96,38 @@ async function visit(page: Page, size: string, screens: readonly (readonly [stri
 }
 
 // A browser zoomed to 200 %: the same window, with half as many CSS pixels at twice the density.
+// Which font draws the text depends on the machine (and on a phone, on its maker): "wide font" spaces
+// every letter out, so that the layouts meet text wider than any common font's on every machine.
 const SIZES = [
   { name: "phone", viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 },
   { name: "phone-200", viewport: { width: 206, height: 457 }, deviceScaleFactor: 2 },
+  {
+    name: "phone-200-wide-font",
+    viewport: { width: 206, height: 457 },
+    deviceScaleFactor: 2,
+    wideFont: true,
+  },
   { name: "wide", viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 },
   { name: "wide-200", viewport: { width: 640, height: 400 }, deviceScaleFactor: 2 },
 ] as const;
+
+/** Spaces out every letter of every page, form fields and their placeholders included. */
+async function widenText(page: Page) {
+  await page.addInitScript(() => {
+    document.addEventListener("DOMContentLoaded", () => {
+      const sheet = document.createElement("style");
+      sheet.textContent = "*, *::placeholder { letter-spacing: 0.08em !important; }";
+      document.head.append(sheet);
+    });
+  });
+}
 
 for (const size of SIZES) {
   test.describe(`at ${size.name} size`, () => {
     test.use({ viewport: size.viewport, deviceScaleFactor: size.deviceScaleFactor });
 
     test("every text of the main screens can be read whole", async ({ page, request }) => {
+      if ("wideFont" in size) await widenText(page);
       await resetData(request);
       const job = await firstSlug(request, "/api/jobs?page=1");
       const tutorJob = await firstSlug(request, "/api/tutor-jobs?page=1");
