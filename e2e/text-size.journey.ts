@@ -43,6 +43,7 @@ async function unreadable(page: Page): Promise<string[]> {
         found.push(`placeholder cut: ${el.placeholder}`);
       if (el instanceof HTMLInputElement && !el.value && el.placeholder) {
         measure.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        measure.letterSpacing = style.letterSpacing === "normal" ? "0px" : style.letterSpacing;
         const room =
           el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
         if (measure.measureText(el.placeholder).width > room + 1)
@@ -95,24 +96,38 @@ async function visit(page: Page, size: string, screens: readonly (readonly [stri
 }
 
 // A browser zoomed to 200 %: the same window, with half as many CSS pixels at twice the density.
+// Which font draws the text depends on the machine (and on a phone, on its maker): "wide font" spaces
+// every letter out, so that the layouts meet text wider than any common font's on every machine.
 const SIZES = [
   { name: "phone", viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 },
   { name: "phone-200", viewport: { width: 206, height: 457 }, deviceScaleFactor: 2 },
+  {
+    name: "phone-200-wide-font",
+    viewport: { width: 206, height: 457 },
+    deviceScaleFactor: 2,
+    wideFont: true,
+  },
   { name: "wide", viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 },
   { name: "wide-200", viewport: { width: 640, height: 400 }, deviceScaleFactor: 2 },
 ] as const;
 
-// Single-line fields cannot wrap their hints: at 200 % on a phone these are cut, their labels are not.
-const ZOOMED_HINTS = [
-  "placeholder cut: e.g. Mathematics Teacher (O Level)",
-  "placeholder cut: e.g. Johar Town, near Emporium Mall",
-];
+/** Spaces out every letter of every page, form fields and their placeholders included. */
+async function widenText(page: Page) {
+  await page.addInitScript(() => {
+    document.addEventListener("DOMContentLoaded", () => {
+      const sheet = document.createElement("style");
+      sheet.textContent = "*, *::placeholder { letter-spacing: 0.08em !important; }";
+      document.head.append(sheet);
+    });
+  });
+}
 
 for (const size of SIZES) {
   test.describe(`at ${size.name} size`, () => {
     test.use({ viewport: size.viewport, deviceScaleFactor: size.deviceScaleFactor });
 
     test("every text of the main screens can be read whole", async ({ page, request }) => {
+      if ("wideFont" in size) await widenText(page);
       await resetData(request);
       const job = await firstSlug(request, "/api/jobs?page=1");
       const tutorJob = await firstSlug(request, "/api/tutor-jobs?page=1");
@@ -133,6 +148,9 @@ for (const size of SIZES) {
           ["/applications", "My applications"],
           ["/profile", "My profile"],
           ["/notifications", "Notifications"],
+          ["/education/new", "Add education"],
+          ["/experience/new", "Add experience"],
+          ["/settings", "Settings"],
         ])),
       );
       await page.evaluate(() => localStorage.clear());
@@ -147,11 +165,12 @@ for (const size of SIZES) {
           [`/my-jobs/${myJob}/applicants`, "Applicants"],
           [`/my-jobs/${myJob}/recommended`, "Recommended teachers"],
           ["/job-form/new", "New job"],
+          ["/tutor-job-form/new", "New tutor job"],
+          ["/post-job", "Post a job"],
           ["/school-profile", "School profile"],
         ])),
       );
-      const allowed: readonly string[] = size.name === "phone-200" ? ZOOMED_HINTS : [];
-      expect(found.filter((f) => !allowed.some((a) => f.endsWith(a)))).toEqual([]);
+      expect(found).toEqual([]);
     });
   });
 }

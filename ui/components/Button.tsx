@@ -75,7 +75,10 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
     flexDirection: "row",
+    // A label wider than the room wraps inside the button instead of pushing it out of its row.
+    flexShrink: 1,
+    maxWidth: "100%",
   },
   dimmed: { opacity: 0.6 },
-  label: { ...type.action, textAlign: "center" },
+  label: { ...type.action, textAlign: "center", flexShrink: 1 },
 });

@@ -71,4 +71,19 @@ describe("MonthYearField", () => {
     expect(screen.getByLabelText("Start: year").props.value).toBe("20");
     expect(screen.queryAllByRole("button", { selected: true })).toHaveLength(0);
   });
+
+  it("moves a year placeholder that would need two lines under the input until a year is typed", async () => {
+    await run(null, []);
+    fireEvent(
+      screen.getByTestId("placeholder-measure", { includeHiddenElements: true }),
+      "layout",
+      {
+        nativeEvent: { layout: { x: 0, y: 0, width: 90, height: 40 } },
+      },
+    );
+    expect(screen.getByLabelText("Start: year").props.placeholder).toBeUndefined();
+    expect(screen.getByText("Year, e.g. 2020")).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText("Start: year"), "20");
+    expect(screen.queryByText("Year, e.g. 2020")).toBeNull();
+  });
 });

@@ -2,6 +2,7 @@ import { useRef } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { Chip } from "@/ui/components/Chip";
+import { PlaceholderBelow, usePlaceholderFit } from "@/ui/components/PlaceholderFit";
 import { useScrollIntoView } from "@/ui/components/Screen";
 import { FieldInput } from "@/ui/components/TextField";
 import { MONTH_NAMES, buildMonthValue, monthValueMonth, monthValueYear } from "@/ui/month";
@@ -20,6 +21,7 @@ export function MonthYearField({ label, value, onChange }: MonthYearFieldProps) 
   const scrollIntoView = useScrollIntoView();
   const year = monthValueYear(value);
   const month = monthValueMonth(value);
+  const placeholder = usePlaceholderFit("Year, e.g. 2020", year);
   return (
     <View ref={fieldRef} collapsable={false} style={styles.field}>
       <Text style={type.label}>{label}</Text>
@@ -40,17 +42,22 @@ export function MonthYearField({ label, value, onChange }: MonthYearFieldProps) 
           />
         ))}
       </ScrollView>
-      <FieldInput
-        value={year}
-        onChangeText={(text) =>
-          onChange(buildMonthValue(text.replace(/\D/g, "").slice(0, 4), month))
-        }
-        keyboardType="number-pad"
-        maxLength={4}
-        placeholder="Year, e.g. 2020"
-        accessibilityLabel={`${label}: year`}
-        onFocus={() => scrollIntoView?.(fieldRef)}
-      />
+      <View>
+        <FieldInput
+          value={year}
+          onChangeText={(text) =>
+            onChange(buildMonthValue(text.replace(/\D/g, "").slice(0, 4), month))
+          }
+          keyboardType="number-pad"
+          maxLength={4}
+          placeholder={placeholder.placeholder}
+          accessibilityLabel={`${label}: year`}
+          accessibilityHint={placeholder.below}
+          onFocus={() => scrollIntoView?.(fieldRef)}
+        />
+        {placeholder.measurer}
+      </View>
+      <PlaceholderBelow text={placeholder.below} />
     </View>
   );
 }

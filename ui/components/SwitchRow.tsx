@@ -1,6 +1,6 @@
 import { StyleSheet, Switch, Text, View } from "react-native";
 
-import { colors, type } from "@/ui/theme";
+import { colors, spacing, type } from "@/ui/theme";
 
 /** A labelled row with a switch, as the forms use it. */
 export function SwitchRow({
@@ -16,7 +16,7 @@ export function SwitchRow({
 }) {
   return (
     <View style={styles.switchRow}>
-      <Text style={type.body}>{label}</Text>
+      <Text style={[type.body, styles.label]}>{label}</Text>
       <Switch
         value={value}
         onValueChange={onChange}
@@ -28,5 +28,12 @@ export function SwitchRow({
 }
 
 const styles = StyleSheet.create({
-  switchRow: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
+  switchRow: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    gap: spacing.md,
+  },
+  // A long label wraps beside the switch rather than pushing it out of the row.
+  label: { flexShrink: 1 },
 });

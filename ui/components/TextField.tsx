@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type Ref } from "react";
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from "react-native";
 
+import { PlaceholderBelow, usePlaceholderFit } from "@/ui/components/PlaceholderFit";
 import { useScrollIntoView } from "@/ui/components/Screen";
 import { colors, radius, spacing, type } from "@/ui/theme";
 
@@ -55,6 +56,12 @@ export function TextField({ label, hint, error, onFocus, ...input }: TextFieldPr
   const fieldRef = useRef<View>(null);
   const scrollIntoView = useScrollIntoView();
   const note = error || hint;
+  const placeholder = usePlaceholderFit(input.placeholder, input.value, input.multiline ?? false);
+  const wrappedHeight = placeholder.height && placeholder.height + MULTILINE_ROOM;
+  const ownMin = StyleSheet.flatten(input.style)?.minHeight;
+  const lowest = typeof ownMin === "number" ? ownMin : styles.multiline.minHeight;
+  // A multi-line input grows to show its whole placeholder; it never shrinks below its own height.
+  const grow = wrappedHeight && wrappedHeight > lowest ? { minHeight: wrappedHeight } : undefined;
   // A new error may sit below the fold (the form's button is in a fixed footer): bring it to the eye.
   useEffect(() => {
     if (error) scrollIntoView?.(fieldRef);
@@ -64,14 +71,18 @@ export function TextField({ label, hint, error, onFocus, ...input }: TextFieldPr
       <Text style={type.label}>{label}</Text>
       <FieldInput
         accessibilityLabel={label}
-        accessibilityHint={note || undefined}
+        accessibilityHint={note || placeholder.below}
         invalid={!!error}
         {...input}
+        placeholder={placeholder.placeholder}
+        style={[input.style, grow]}
         onFocus={(event) => {
           scrollIntoView?.(fieldRef);
           onFocus?.(event);
         }}
       />
+      <PlaceholderBelow text={placeholder.below} />
+      {placeholder.measurer}
       {error ? (
         <Text style={[styles.note, styles.error]} accessibilityLiveRegion="polite" role="alert">
           {error}
@@ -82,6 +93,9 @@ export function TextField({ label, hint, error, onFocus, ...input }: TextFieldPr
     </View>
   );
 }
+
+// What a multi-line input adds to its text's height: padding and border, top and bottom.
+const MULTILINE_ROOM = spacing.md + 10 + 2;
 
 const styles = StyleSheet.create({
   field: { gap: 6 },

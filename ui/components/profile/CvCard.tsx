@@ -39,6 +39,6 @@ export function CvCard({ hasCv, busy, onUpload, onView }: CvCardProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: "row", alignItems: "center", gap: spacing.lg },
+  row: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: spacing.lg },
   link: { ...type.bodyStrong, color: colors.primary, textDecorationLine: "underline" },
 });
