@@ -209,9 +209,13 @@ describe("TutorJobFormScreen, new tutor job", () => {
     expect(body).toMatchObject({ phone: null, is_whatsapp: true, email: "parent@mail.pk" });
   });
 
-  it("lets the title run to 80 characters and no further", async () => {
+  it("lets the title run to 80 characters and no further, and says so", async () => {
     await openNew();
-    expect(screen.getByLabelText("Title").props.maxLength).toBe(80);
+    fireEvent.changeText(screen.getByLabelText("Title"), "T".repeat(81));
+    expect(screen.getByLabelText("Title").props.value).toBe("T".repeat(80));
+    expect(
+      screen.getByText("Only 80 characters fit here; the rest was left out."),
+    ).toBeOnTheScreen();
   });
 
   it("shows a refusal under the form and keeps everything typed", async () => {

@@ -1,7 +1,8 @@
-import { useRef } from "react";
+import { useId, useRef } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { Chip } from "@/ui/components/Chip";
+import { FieldNote, useFieldMark } from "@/ui/components/FieldNote";
 import { useScrollIntoView } from "@/ui/components/Screen";
 import { FieldInput } from "@/ui/components/TextField";
 import { MONTH_NAMES, buildMonthValue, monthValueMonth, monthValueYear } from "@/ui/month";
@@ -12,12 +13,21 @@ export type MonthYearFieldProps = {
   /** "YYYY-MM-01", a partial value of that shape, or null. */
   value: string | null | undefined;
   onChange: (value: string | null) => void;
+  /** The form field this is (see `FieldErrorsProvider`): it shows that field's mark. */
+  name?: string;
+  error?: string;
 };
 
 /** A month chosen from twelve chips and a typed four-digit year; a month cannot be unchosen. */
-export function MonthYearField({ label, value, onChange }: MonthYearFieldProps) {
+export function MonthYearField({ label, value, onChange, name, error }: MonthYearFieldProps) {
   const fieldRef = useRef<View>(null);
   const scrollIntoView = useScrollIntoView();
+  const mark = useFieldMark(name, error, fieldRef);
+  const noteId = useId();
+  const report = (next: string | null) => {
+    mark.edited();
+    onChange(next);
+  };
   const year = monthValueYear(value);
   const month = monthValueMonth(value);
   return (
@@ -36,21 +46,25 @@ export function MonthYearField({ label, value, onChange }: MonthYearFieldProps) 
             label={name}
             selected={month === index + 1}
             kind="radio"
-            onPress={() => onChange(buildMonthValue(year, index + 1))}
+            onPress={() => report(buildMonthValue(year, index + 1))}
           />
         ))}
       </ScrollView>
       <FieldInput
         value={year}
         onChangeText={(text) =>
-          onChange(buildMonthValue(text.replace(/\D/g, "").slice(0, 4), month))
+          report(buildMonthValue(text.replace(/\D/g, "").slice(0, 4), month))
         }
         keyboardType="number-pad"
         maxLength={4}
         placeholder="Year, e.g. 2020"
         accessibilityLabel={`${label}: year`}
+        accessibilityHint={mark.error}
+        aria-describedby={mark.error ? noteId : undefined}
+        invalid={!!mark.error}
         onFocus={() => scrollIntoView?.(fieldRef)}
       />
+      <FieldNote error={mark.error} id={noteId} />
     </View>
   );
 }
