@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import { useRef } from "react";
+import { useEffect, useRef } from "react";
 import { Pressable, ScrollView, Text, View } from "react-native";
 
 import { ApiError } from "@/service/errors";
@@ -30,16 +30,24 @@ function Field({ name, top }: { name: string; top: number }) {
 
 const NAMES: FieldNames = { school_name: "school", end_date: "end", benefits: "end" };
 
-let form: ReturnType<typeof useFormErrors>;
+const box: { form?: ReturnType<typeof useFormErrors> } = {};
+const form = {
+  refuse: (message: string, field?: string) => box.form!.refuse(message, field),
+  fail: (failure: unknown) => box.form!.fail(failure),
+  clear: () => box.form!.clear(),
+};
 
 function Form() {
-  form = useFormErrors(NAMES);
+  const marks = useFormErrors(NAMES);
+  useEffect(() => {
+    box.form = marks;
+  });
   return (
-    <FieldErrorsProvider value={form.scope}>
+    <FieldErrorsProvider value={marks.scope}>
       <Screen>
         <Field name="school" top={200} />
         <Field name="end" top={900} />
-        <FormError message={form.error} />
+        <FormError message={marks.error} />
       </Screen>
     </FieldErrorsProvider>
   );
