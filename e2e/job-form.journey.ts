@@ -63,3 +63,47 @@ test("a school posts a job from the form and a guest finds it in the search", as
   await expect(page.getByRole("heading", { name: TITLE })).toBeVisible();
   await keepScreenshot(page, "job-form-found");
 });
+
+test("a failed check on the job form brings its field into view and marks it, at phone size", async ({
+  page,
+  request,
+}) => {
+  await resetData(request);
+  await page.setViewportSize({ width: 360, height: 740 });
+  await signIn(page, SCHOOL);
+  await expect(page.getByRole("heading", { name: "Hiring" })).toBeVisible();
+  await page.goto("/job-form/new");
+
+  await page.getByLabel("Job title").fill(TITLE);
+  await page.getByLabel("City").fill("Laho");
+  await page.getByRole("button", { name: "Lahore, Punjab" }).click();
+  await page.getByLabel("Campus locality").fill("Model Town");
+  await page.getByRole("checkbox", { name: "Chemistry", exact: true }).click();
+  await page.getByRole("checkbox", { name: "O Level", exact: true }).click();
+  await page.getByLabel("Salary from (PKR)").fill("90000");
+  await page.getByLabel("Salary to (PKR)").fill("60000");
+  await page.getByLabel("Description").fill("Teach O Level chemistry.");
+  // The person is at the foot of the form, far below the title, when the title is found empty.
+  await page.getByLabel("Job title").fill("");
+  await page.getByText("Mark as urgent").scrollIntoViewIfNeeded();
+  await expect(page.getByLabel("Job title")).not.toBeInViewport();
+
+  await page.getByRole("button", { name: "Post job" }).click();
+  const title = page.getByLabel("Job title");
+  await expect(title).toBeInViewport();
+  await expect(title).toHaveAttribute("aria-invalid", "true");
+  await expect(page.getByText("Please enter a job title.")).toBeInViewport();
+  await keepScreenshot(page, "job-form-title-refused");
+
+  // The next check, further down, is brought into view in its turn.
+  await title.fill(TITLE);
+  await expect(title).toHaveAttribute("aria-invalid", "false");
+  await page.getByRole("button", { name: "Post job" }).click();
+  const upper = page.getByLabel("Salary to (PKR)");
+  await expect(
+    page.getByText("The maximum salary can't be less than the minimum."),
+  ).toBeInViewport();
+  await expect(upper).toHaveAttribute("aria-invalid", "true");
+  await keepScreenshot(page, "job-form-salary-refused");
+  expect(await page.getByLabel("Salary from (PKR)").inputValue()).toBe("90000");
+});

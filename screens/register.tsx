@@ -61,7 +61,7 @@ export default function RegisterScreen() {
   const [gender, setGender] = useState<Gender>("female");
   const [password, setPassword] = useState("");
   const [confirmation, setConfirmation] = useState("");
-  const { busy, error, errorField, refuse, submit } = useSubmit();
+  const { busy, error, errorOf, refuse, submit } = useSubmit();
   const texts = TEXTS[role];
   const ready = name.trim() !== "" && email.trim() !== "" && password !== "";
 
@@ -133,7 +133,7 @@ export default function RegisterScreen() {
         <CityPicker
           label="City"
           onChange={setCity}
-          error={errorField === "city" ? error : undefined}
+          error={errorOf("city")}
         />
         {role === "teacher" ? (
           <OptionPicker
@@ -157,7 +157,7 @@ export default function RegisterScreen() {
           {...NEW_PASSWORD_INPUT}
           returnKeyType="go"
           onSubmitEditing={send}
-          error={errorField ? undefined : error}
+          error={error}
         />
         <Button
           label="Already have an account? Sign in"

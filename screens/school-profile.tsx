@@ -10,12 +10,14 @@ import type { Institution } from "@/service/records";
 import { useAuth } from "@/service/session";
 import { Button } from "@/ui/components/Button";
 import { CityPicker, type CityChoice } from "@/ui/components/CityPicker";
+import { FormError } from "@/ui/components/FormError";
 import { LoadFailedScreen, LoadingScreen } from "@/ui/components/LoadStates";
 import { OptionPicker } from "@/ui/components/OptionPicker";
 import { RoleGate } from "@/ui/components/RoleGate";
 import { Screen } from "@/ui/components/Screen";
 import { TextField } from "@/ui/components/TextField";
 import { useToast } from "@/ui/components/Toast";
+import { FieldErrorsProvider } from "@/ui/form-errors";
 import { useSubmit } from "@/ui/form-submit";
 import { INSTITUTION_TYPES } from "@/ui/options";
 import { type } from "@/ui/theme";
@@ -57,13 +59,28 @@ function benefitLines(text: string): string[] {
     .filter(Boolean);
 }
 
+/** The form's field that shows each of the service's field errors; the rest stand at the foot. */
+const FIELD_NAMES = {
+  name: "name",
+  type: "type",
+  country_code: "city",
+  place_id: "city",
+  city: "city",
+  address: "address",
+  phone: "phone",
+  website: "website",
+  curriculum_board: "board",
+  description: "about",
+  benefits: "benefits",
+} as const;
+
 /** Edits the signed-in institution's school profile, starting from `institution`, and saves it. */
 function SchoolProfileForm({ institution }: { institution: Institution }) {
   const { token, refreshUser } = useAuth();
   const queryClient = useQueryClient();
   const router = useRouter();
   const toast = useToast();
-  const { busy, error, errorField, refuse, submit } = useSubmit();
+  const { busy, error, scope, refuse, submit } = useSubmit(FIELD_NAMES);
 
   const [name, setName] = useState(institution.name ?? "");
   const [kind, setKind] = useState(institution.type || "school");
@@ -82,7 +99,7 @@ function SchoolProfileForm({ institution }: { institution: Institution }) {
 
   const save = () => {
     if (!name.trim()) {
-      refuse("Please enter your institution's name.");
+      refuse("Please enter your institution's name.", "name");
       return;
     }
     if (cityPick && !cityPick.city) {
@@ -114,63 +131,83 @@ function SchoolProfileForm({ institution }: { institution: Institution }) {
   };
 
   return (
-    <Screen footer={<Button label="Save profile" onPress={save} loading={busy} />}>
-      <Text style={type.small}>
-        Teachers see this before they apply. A complete profile gets more applicants.
-      </Text>
-      <TextField label="Name" value={name} onChangeText={setName} autoCapitalize="words" />
-      <OptionPicker
-        label="Type"
-        options={INSTITUTION_TYPES}
-        value={kind}
-        onChange={(value) => value && setKind(value)}
-      />
-      <CityPicker
-        label="City"
-        initial={storedCity ? { city: storedCity, listed: true } : undefined}
-        onChange={setCityPick}
-        error={errorField === "city" ? error : undefined}
-      />
-      <TextField
-        label="Address (optional)"
-        hint="Street and area. No links."
-        value={address}
-        onChangeText={setAddress}
-        multiline
-      />
-      <TextField
-        label="Phone"
-        value={phone}
-        onChangeText={setPhone}
-        keyboardType="phone-pad"
-        maxLength={20}
-        autoComplete="tel"
-        textContentType="telephoneNumber"
-      />
-      <TextField
-        label="Website (optional)"
-        value={website}
-        onChangeText={setWebsite}
-        autoCapitalize="none"
-        autoCorrect={false}
-        keyboardType="url"
-        placeholder="https://"
-      />
-      <TextField
-        label="Curriculum or board (optional)"
-        value={board}
-        onChangeText={setBoard}
-        placeholder="e.g. Cambridge, Matric, Federal Board"
-      />
-      <TextField label="About your institution" value={about} onChangeText={setAbout} multiline />
-      <TextField
-        label="Benefits for teachers (one per line)"
-        value={benefits}
-        onChangeText={setBenefits}
-        multiline
-        placeholder={"Transport\nMedical allowance"}
-        error={errorField ? undefined : error}
-      />
-    </Screen>
+    <FieldErrorsProvider value={scope}>
+      <Screen footer={<Button label="Save profile" onPress={save} loading={busy} />}>
+        <Text style={type.small}>
+          Teachers see this before they apply. A complete profile gets more applicants.
+        </Text>
+        <TextField
+          label="Name"
+          name="name"
+          value={name}
+          onChangeText={setName}
+          autoCapitalize="words"
+        />
+        <OptionPicker
+          label="Type"
+          name="type"
+          options={INSTITUTION_TYPES}
+          value={kind}
+          onChange={(value) => value && setKind(value)}
+        />
+        <CityPicker
+          label="City"
+          initial={storedCity ? { city: storedCity, listed: true } : undefined}
+          name="city"
+          onChange={setCityPick}
+        />
+        <TextField
+          label="Address (optional)"
+          name="address"
+          hint="Street and area. No links."
+          value={address}
+          onChangeText={setAddress}
+          multiline
+        />
+        <TextField
+          label="Phone"
+          name="phone"
+          value={phone}
+          onChangeText={setPhone}
+          keyboardType="phone-pad"
+          maxLength={20}
+          autoComplete="tel"
+          textContentType="telephoneNumber"
+        />
+        <TextField
+          label="Website (optional)"
+          name="website"
+          value={website}
+          onChangeText={setWebsite}
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="url"
+          placeholder="https://"
+        />
+        <TextField
+          label="Curriculum or board (optional)"
+          name="board"
+          value={board}
+          onChangeText={setBoard}
+          placeholder="e.g. Cambridge, Matric, Federal Board"
+        />
+        <TextField
+          label="About your institution"
+          name="about"
+          value={about}
+          onChangeText={setAbout}
+          multiline
+        />
+        <TextField
+          label="Benefits for teachers (one per line)"
+          name="benefits"
+          value={benefits}
+          onChangeText={setBenefits}
+          multiline
+          placeholder={"Transport\nMedical allowance"}
+        />
+        <FormError message={error} />
+      </Screen>
+    </FieldErrorsProvider>
   );
 }

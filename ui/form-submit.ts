@@ -4,49 +4,64 @@ import type { TextInputProps } from "react-native";
 
 import { useToast } from "@/ui/components/Toast";
 import { failureFields, failureMessage, type FailureFields } from "@/ui/failure";
+import { useFormErrors, type FieldNames } from "@/ui/form-errors";
 
 const NO_FIELDS: FailureFields = Object.freeze({});
 
 /**
- * The busy flag and error text of a form that sends one request. `submit` clears the error, sets busy
- * and runs `send`; a failure shows its message and clears busy, so the person can try again. After a
- * success the form goes away (it navigates, closes or shows its confirmation), so busy stays set and
- * a second press sends nothing. `refuse` shows the message of a failing local check; given a `field`,
- * the message belongs to that field (`errorField`) and the form shows it there. `fields` holds
- * the service's field errors of the last refusal (by the service's field keys), for a form that
- * offers a way out of one of them.
+ * The busy flag and the refusals of a form that sends one request. `submit` clears the marks, sets
+ * busy and runs `send`; a failure is placed on the form's fields (`names`, see `useFormErrors`) and
+ * clears busy, so the person can try again. After a success the form goes away (it navigates,
+ * closes or shows its confirmation), so busy stays set and a second press sends nothing. `refuse`
+ * shows the message of a failing local check, on the `field` it names or else at the foot.
+ * `error` is the foot's message, `errorOf` a field's; `scope` goes to `FieldErrorsProvider` so that
+ * named fields show theirs. `fields` holds the service's field errors of the last refusal (by the
+ * service's field keys), for a form that offers a way out of one of them.
  */
-export function useSubmit() {
+export function useSubmit(names?: FieldNames) {
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const [errorField, setErrorField] = useState<string | undefined>(undefined);
   const [fields, setFields] = useState<FailureFields>(NO_FIELDS);
+  const marks = useFormErrors(names);
+  const { clear, fail } = marks;
   const running = useRef(false);
 
-  const submit = useCallback(async (send: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setError(undefined);
-    setErrorField(undefined);
-    setFields(NO_FIELDS);
-    setBusy(true);
-    try {
-      await send();
-    } catch (failure) {
-      setError(failureMessage(failure));
-      setFields(failureFields(failure));
-      setBusy(false);
-      running.current = false;
-    }
-  }, []);
+  const submit = useCallback(
+    async (send: () => Promise<void>) => {
+      if (running.current) return;
+      running.current = true;
+      clear();
+      setFields(NO_FIELDS);
+      setBusy(true);
+      try {
+        await send();
+      } catch (failure) {
+        fail(failure);
+        setFields(failureFields(failure));
+        setBusy(false);
+        running.current = false;
+      }
+    },
+    [clear, fail],
+  );
 
-  const refuse = useCallback((message: string, field?: string) => {
-    setError(message);
-    setErrorField(field);
-    setFields(NO_FIELDS);
-  }, []);
+  const { refuse: mark } = marks;
+  const refuse = useCallback(
+    (message: string, field?: string) => {
+      mark(message, field);
+      setFields(NO_FIELDS);
+    },
+    [mark],
+  );
 
-  return { busy, error, errorField, fields, refuse, submit };
+  return {
+    busy,
+    error: marks.error,
+    errorOf: marks.errorOf,
+    scope: marks.scope,
+    fields,
+    refuse,
+    submit,
+  };
 }
 
 export type ActionOptions<A extends unknown[], R> = {

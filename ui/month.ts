@@ -64,3 +64,14 @@ export function buildMonthValue(year: string, month: number): string | null {
   if (year !== "" || month !== 0) return `${year.padEnd(4, " ")}-${mm}-01`;
   return null;
 }
+
+/** The month value of the present month on the phone's clock. */
+export function currentMonthValue(now: number = Date.now()): string {
+  const date = new Date(now);
+  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, "0")}-01`;
+}
+
+/** Whether a complete month value lies after the present month. */
+export function isFutureMonth(value: string, now: number = Date.now()): boolean {
+  return value > currentMonthValue(now);
+}

@@ -1,7 +1,6 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { useRouter } from "expo-router";
 import { useRef, useState } from "react";
-import { Text } from "react-native";
 
 import { uploadCv } from "@/service/cv-upload";
 import {
@@ -27,6 +26,7 @@ import {
 import { Button } from "@/ui/components/Button";
 import { CityPicker, type CityChoice } from "@/ui/components/CityPicker";
 import { ErrorState } from "@/ui/components/ErrorState";
+import { FormError } from "@/ui/components/FormError";
 import { ListRow, ListSection } from "@/ui/components/ListRow";
 import { LoadingScreen } from "@/ui/components/LoadStates";
 import { OptionPicker } from "@/ui/components/OptionPicker";
@@ -40,11 +40,11 @@ import { TaxonomyChips } from "@/ui/components/TaxonomyChips";
 import { TextField } from "@/ui/components/TextField";
 import { useToast } from "@/ui/components/Toast";
 import { failureMessage } from "@/ui/failure";
+import { FieldErrorsProvider, useFormErrors } from "@/ui/form-errors";
 import { useAction } from "@/ui/form-submit";
 import { openLink } from "@/ui/links";
 import { TEACHING_MODES, TRAVEL_RANGES } from "@/ui/options";
 import { readinessChecklist } from "@/ui/readiness";
-import { type } from "@/ui/theme";
 
 const numberText = (value: number | null | undefined) =>
   typeof value === "number" && Number.isFinite(value) ? String(value) : "";
@@ -59,6 +59,21 @@ function cityOf(teacher: Teacher): { city: string; listed: boolean } | null {
   if (!teacher.city) return null;
   return { city: teacher.place?.name || teacher.city, listed: teacher.place?.status === "listed" };
 }
+
+/** The form's field that shows each of the service's field errors; the rest stand at the foot. */
+const FIELD_NAMES = {
+  subjects: "subjects",
+  grades: "grades",
+  country_code: "city",
+  place_id: "city",
+  city: "city",
+  phone: "phone",
+  headline: "headline",
+  about: "about",
+  mode: "mode",
+  exp_years: "years",
+  salary_expectation: "salary",
+} as const;
 
 const historyDetail = (count: number, none: string) => (count > 0 ? `${count} added` : none);
 
@@ -100,8 +115,7 @@ function ProfileForm({ profile, subjects, grades }: ProfileFormProps) {
     available_for_tutoring: profile.available_for_tutoring === true,
   });
   const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const [cityError, setCityError] = useState<string | undefined>(undefined);
+  const marks = useFormErrors(FIELD_NAMES);
   const saveRunning = useRef(false);
   const toggles = useRef<ToggleTrack>({
     available_for_jobs: { latest: 0, pending: 0 },
@@ -124,14 +138,12 @@ function ProfileForm({ profile, subjects, grades }: ProfileFormProps) {
   const save = async () => {
     if (saveRunning.current) return;
     if (place && !place.city) {
-      setError(undefined);
-      setCityError("Please select your city.");
+      marks.refuse("Please select your city.", "city");
       return;
     }
     saveRunning.current = true;
     setSaving(true);
-    setError(undefined);
-    setCityError(undefined);
+    marks.clear();
     try {
       const body = profileSaveBody(
         {
@@ -152,7 +164,7 @@ function ProfileForm({ profile, subjects, grades }: ProfileFormProps) {
       toast.show("Profile saved");
       void afterTeacherProfileSaved(queryClient);
     } catch (failure) {
-      setError(failureMessage(failure));
+      marks.fail(failure);
     } finally {
       saveRunning.current = false;
       setSaving(false);
@@ -222,99 +234,108 @@ function ProfileForm({ profile, subjects, grades }: ProfileFormProps) {
   );
 
   return (
-    <Screen footer={<Button label="Save profile" onPress={() => void save()} loading={saving} />}>
-      <ReadinessChecklist items={checklist} />
-      <ListSection>
-        <ListRow
-          icon="school-outline"
-          title="Education"
-          detail={historyDetail(educations.data?.length ?? 0, "Add your degrees")}
-          onPress={() => router.push("/education")}
+    <FieldErrorsProvider value={marks.scope}>
+      <Screen footer={<Button label="Save profile" onPress={() => void save()} loading={saving} />}>
+        <ReadinessChecklist items={checklist} />
+        <ListSection>
+          <ListRow
+            icon="school-outline"
+            title="Education"
+            detail={historyDetail(educations.data?.length ?? 0, "Add your degrees")}
+            onPress={() => router.push("/education")}
+          />
+          <ListRow
+            icon="briefcase-outline"
+            title="Experience"
+            detail={historyDetail(experiences.data?.length ?? 0, "Add where you've taught")}
+            onPress={() => router.push("/experience")}
+          />
+        </ListSection>
+        <CvCard
+          hasCv={Boolean(cvPath)}
+          busy={cv.busy}
+          onUpload={() => void cv.run()}
+          onView={() => void openLink(cvPath)}
         />
-        <ListRow
-          icon="briefcase-outline"
-          title="Experience"
-          detail={historyDetail(experiences.data?.length ?? 0, "Add where you've taught")}
-          onPress={() => router.push("/experience")}
+        <TaxonomyChips
+          label="Subjects you teach"
+          name="subjects"
+          items={subjects}
+          chosen={chosenSubjects}
+          onToggle={(slug) => setChosenSubjects((list) => toggled(list, slug))}
+          grouped
         />
-      </ListSection>
-      <CvCard
-        hasCv={Boolean(cvPath)}
-        busy={cv.busy}
-        onUpload={() => void cv.run()}
-        onView={() => void openLink(cvPath)}
-      />
-      <Text style={type.label}>Subjects you teach</Text>
-      <TaxonomyChips
-        items={subjects}
-        chosen={chosenSubjects}
-        onToggle={(slug) => setChosenSubjects((list) => toggled(list, slug))}
-        grouped
-      />
-      <Text style={type.label}>Grade levels</Text>
-      <TaxonomyChips
-        items={grades}
-        chosen={chosenGrades}
-        onToggle={(slug) => setChosenGrades((list) => toggled(list, slug))}
-      />
-      <CityPicker
-        key={cityPickerKey}
-        label="City"
-        initial={cityStart ?? undefined}
-        onChange={(choice) => {
-          placeRef.current = choice;
-          setPlace(choice);
-        }}
-        error={cityError}
-      />
-      <TravelChoice options={TRAVEL_RANGES} value={travel} onChange={setTravel} />
-      <TextField
-        label="Mobile number"
-        value={phone}
-        onChangeText={setPhone}
-        keyboardType="phone-pad"
-        placeholder="0300 1234567"
-        hint="Schools contact shortlisted teachers on WhatsApp."
-        autoComplete="tel"
-        textContentType="telephoneNumber"
-      />
-      <TextField
-        label="Headline"
-        value={headline}
-        onChangeText={setHeadline}
-        maxLength={120}
-        placeholder="e.g. O Level Mathematics Teacher"
-      />
-      <TextField label="About you" value={about} onChangeText={setAbout} multiline />
-      <OptionPicker
-        label="How do you teach?"
-        options={TEACHING_MODES}
-        value={mode}
-        onChange={(value) => value && setMode(value)}
-      />
-      <TextField
-        label="Years of teaching experience"
-        value={years}
-        onChangeText={(text) => setYears(digits(text, 2))}
-        keyboardType="number-pad"
-      />
-      <TextField
-        label="Expected monthly salary (PKR, optional)"
-        value={salary}
-        onChangeText={(text) => setSalary(digits(text, 7))}
-        keyboardType="number-pad"
-        error={error}
-      />
-      <VisibilitySection value={visibility} onChange={(key, on) => void toggle(key, on)} />
-      <ListSection>
-        <ListRow
-          icon="settings-outline"
-          title="Account settings"
-          detail="Email, password, log out"
-          onPress={() => router.push("/settings")}
+        <TaxonomyChips
+          label="Grade levels"
+          name="grades"
+          items={grades}
+          chosen={chosenGrades}
+          onToggle={(slug) => setChosenGrades((list) => toggled(list, slug))}
         />
-      </ListSection>
-    </Screen>
+        <CityPicker
+          key={cityPickerKey}
+          label="City"
+          name="city"
+          initial={cityStart ?? undefined}
+          onChange={(choice) => {
+            placeRef.current = choice;
+            setPlace(choice);
+          }}
+        />
+        <TravelChoice options={TRAVEL_RANGES} value={travel} onChange={setTravel} />
+        <TextField
+          label="Mobile number"
+          name="phone"
+          value={phone}
+          onChangeText={setPhone}
+          keyboardType="phone-pad"
+          placeholder="0300 1234567"
+          hint="Schools contact shortlisted teachers on WhatsApp."
+          autoComplete="tel"
+          textContentType="telephoneNumber"
+        />
+        <TextField
+          label="Headline"
+          name="headline"
+          value={headline}
+          onChangeText={setHeadline}
+          maxLength={120}
+          placeholder="e.g. O Level Mathematics Teacher"
+        />
+        <TextField label="About you" name="about" value={about} onChangeText={setAbout} multiline />
+        <OptionPicker
+          label="How do you teach?"
+          name="mode"
+          options={TEACHING_MODES}
+          value={mode}
+          onChange={(value) => value && setMode(value)}
+        />
+        <TextField
+          label="Years of teaching experience"
+          name="years"
+          value={years}
+          onChangeText={(text) => setYears(digits(text, 2))}
+          keyboardType="number-pad"
+        />
+        <TextField
+          label="Expected monthly salary (PKR, optional)"
+          name="salary"
+          value={salary}
+          onChangeText={(text) => setSalary(digits(text, 7))}
+          keyboardType="number-pad"
+        />
+        <FormError message={marks.error} />
+        <VisibilitySection value={visibility} onChange={(key, on) => void toggle(key, on)} />
+        <ListSection>
+          <ListRow
+            icon="settings-outline"
+            title="Account settings"
+            detail="Email, password, log out"
+            onPress={() => router.push("/settings")}
+          />
+        </ListSection>
+      </Screen>
+    </FieldErrorsProvider>
   );
 }
 

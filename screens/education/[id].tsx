@@ -12,6 +12,7 @@ import {
   updateEducation,
   type EducationBody,
 } from "@/service/teacher-profile";
+import { FormError } from "@/ui/components/FormError";
 import { EntryForm, EntryPending } from "@/ui/components/history/EntryForm";
 import { SwitchRow } from "@/ui/components/SwitchRow";
 import { MonthYearField } from "@/ui/components/MonthYearField";
@@ -21,31 +22,61 @@ import { TextField } from "@/ui/components/TextField";
 import { useToast } from "@/ui/components/Toast";
 import { useConfirmedDelete } from "@/ui/confirmed-delete";
 import { failureMessage } from "@/ui/failure";
+import { FieldErrorsProvider } from "@/ui/form-errors";
 import { useSubmit } from "@/ui/form-submit";
-import { isCompleteMonthYear } from "@/ui/month";
+import { isCompleteMonthYear, isFutureMonth } from "@/ui/month";
 import { DEGREE_LEVELS, SCHOOL_TYPES } from "@/ui/options";
 import { useRouteParam } from "@/ui/route-params";
 
 const orNull = (text: string) => text.trim() || null;
 
-/** The first failing check's message, or null when the entry may be sent. */
+type Problem = { message: string; field: string };
+
+/** The first failing check's message and the field it is about, or null when the entry may be sent. */
 function educationProblem(form: {
   schoolName: string;
   level: string | null;
   start: string | null;
   end: string | null;
   current: boolean;
-}): string | null {
-  if (!form.schoolName.trim()) return "Please enter the school, college or university.";
-  if (!form.level) return "Please choose the level.";
-  if (form.start !== null && !isCompleteMonthYear(form.start)) {
-    return "Please pick both the start month and year.";
+}): Problem | null {
+  const problem = (field: string, message: string) => ({ message, field });
+  if (!form.schoolName.trim()) {
+    return problem("schoolName", "Please enter the school, college or university.");
   }
-  if (!form.current && !isCompleteMonthYear(form.end)) {
-    return "Please pick when you finished, or mark it as current.";
+  if (!form.level) return problem("level", "Please choose the level.");
+  if (form.start !== null) {
+    if (!isCompleteMonthYear(form.start)) {
+      return problem("start", "Please pick both the start month and year.");
+    }
+    if (isFutureMonth(form.start))
+      return problem("start", "The start date cannot be in the future.");
+  }
+  if (!form.current) {
+    if (!isCompleteMonthYear(form.end)) {
+      return problem("end", "Please pick when you finished, or mark it as current.");
+    }
+    if (isFutureMonth(form.end)) {
+      return problem(
+        "end",
+        "The finish date cannot be in the future. Still studying here? Mark it as current.",
+      );
+    }
   }
   return null;
 }
+
+/** The form's field that shows each of the service's field errors; the rest stand at the foot. */
+const FIELD_NAMES = {
+  school_name: "schoolName",
+  school_type: "schoolType",
+  degree_level: "level",
+  degree_title: "degreeTitle",
+  field_of_study: "field",
+  start_date: "start",
+  end_date: "end",
+  grade: "grade",
+} as const;
 
 function EducationForm({ entry }: { entry: Education | null }) {
   const { token } = useAuth();
@@ -53,7 +84,7 @@ function EducationForm({ entry }: { entry: Education | null }) {
   const navigation = useNavigation();
   const router = useRouter();
   const toast = useToast();
-  const { busy, error, refuse, submit } = useSubmit();
+  const { busy, error, scope, refuse, submit } = useSubmit(FIELD_NAMES);
   const editing = entry !== null;
 
   const [level, setLevel] = useState<string | null>(entry?.degree_level ?? null);
@@ -80,7 +111,7 @@ function EducationForm({ entry }: { entry: Education | null }) {
   const save = () => {
     const problem = educationProblem({ schoolName, level, start, end, current });
     if (problem || !level) {
-      refuse(problem ?? "Please choose the level.");
+      refuse(problem?.message ?? "Please choose the level.", problem?.field ?? "level");
       return;
     }
     const body: EducationBody = {
@@ -113,54 +144,64 @@ function EducationForm({ entry }: { entry: Education | null }) {
   });
 
   return (
-    <EntryForm
-      saveLabel={editing ? "Save changes" : "Add education"}
-      busy={busy}
-      onSave={save}
-      onDelete={editing ? () => void remove() : undefined}
-    >
-      <OptionPicker
-        label="Level"
-        options={DEGREE_LEVELS}
-        value={level}
-        onChange={(value) => value && setLevel(value)}
-      />
-      <TextField
-        label="Degree or certificate"
-        value={degreeTitle}
-        onChangeText={setDegreeTitle}
-        placeholder="e.g. BS Mathematics"
-      />
-      <TextField
-        label="Field of study"
-        value={field}
-        onChangeText={setField}
-        placeholder="e.g. Mathematics"
-      />
-      <TextField
-        label="School, college or university"
-        value={schoolName}
-        onChangeText={setSchoolName}
-        autoCapitalize="words"
-      />
-      <OptionPicker
-        label="Type of institution"
-        options={SCHOOL_TYPES}
-        value={schoolType}
-        onChange={setSchoolType}
-        clearable
-      />
-      <MonthYearField label="Started" value={start} onChange={setStart} />
-      <SwitchRow label="I'm still studying here" value={current} onChange={setCurrent} />
-      {current ? null : <MonthYearField label="Finished" value={end} onChange={setEnd} />}
-      <TextField
-        label="Grade or CGPA (optional)"
-        value={grade}
-        onChangeText={setGrade}
-        maxLength={50}
-        error={error}
-      />
-    </EntryForm>
+    <FieldErrorsProvider value={scope}>
+      <EntryForm
+        saveLabel={editing ? "Save changes" : "Add education"}
+        busy={busy}
+        onSave={save}
+        onDelete={editing ? () => void remove() : undefined}
+      >
+        <OptionPicker
+          label="Level"
+          name="level"
+          options={DEGREE_LEVELS}
+          value={level}
+          onChange={(value) => value && setLevel(value)}
+        />
+        <TextField
+          label="Degree or certificate"
+          name="degreeTitle"
+          value={degreeTitle}
+          onChangeText={setDegreeTitle}
+          placeholder="e.g. BS Mathematics"
+        />
+        <TextField
+          label="Field of study"
+          name="field"
+          value={field}
+          onChangeText={setField}
+          placeholder="e.g. Mathematics"
+        />
+        <TextField
+          label="School, college or university"
+          name="schoolName"
+          value={schoolName}
+          onChangeText={setSchoolName}
+          autoCapitalize="words"
+        />
+        <OptionPicker
+          label="Type of institution"
+          name="schoolType"
+          options={SCHOOL_TYPES}
+          value={schoolType}
+          onChange={setSchoolType}
+          clearable
+        />
+        <MonthYearField label="Started" name="start" value={start} onChange={setStart} />
+        <SwitchRow label="I'm still studying here" value={current} onChange={setCurrent} />
+        {current ? null : (
+          <MonthYearField label="Finished" name="end" value={end} onChange={setEnd} />
+        )}
+        <TextField
+          label="Grade or CGPA (optional)"
+          name="grade"
+          value={grade}
+          onChangeText={setGrade}
+          maxLength={50}
+        />
+        <FormError message={error} />
+      </EntryForm>
+    </FieldErrorsProvider>
   );
 }
 

@@ -12,6 +12,7 @@ import {
   updateExperience,
   type ExperienceBody,
 } from "@/service/teacher-profile";
+import { FormError } from "@/ui/components/FormError";
 import { EntryForm, EntryPending } from "@/ui/components/history/EntryForm";
 import { SwitchRow } from "@/ui/components/SwitchRow";
 import { MonthYearField } from "@/ui/components/MonthYearField";
@@ -21,14 +22,17 @@ import { TextField } from "@/ui/components/TextField";
 import { useToast } from "@/ui/components/Toast";
 import { useConfirmedDelete } from "@/ui/confirmed-delete";
 import { failureMessage } from "@/ui/failure";
+import { FieldErrorsProvider } from "@/ui/form-errors";
 import { useSubmit } from "@/ui/form-submit";
-import { isCompleteMonthYear } from "@/ui/month";
+import { isCompleteMonthYear, isFutureMonth } from "@/ui/month";
 import { EMPLOYMENT_TYPES, WORKPLACE_TYPES } from "@/ui/options";
 import { useRouteParam } from "@/ui/route-params";
 
 const orNull = (text: string) => text.trim() || null;
 
-/** The first failing check's message, or null when the entry may be sent. */
+type Problem = { message: string; field: string };
+
+/** The first failing check's message and the field it is about, or null when the entry may be sent. */
 function experienceProblem(form: {
   title: string;
   institution: string;
@@ -37,16 +41,46 @@ function experienceProblem(form: {
   start: string | null;
   end: string | null;
   current: boolean;
-}): string | null {
-  if (!form.title.trim()) return "Please enter your role, e.g. Mathematics Teacher.";
-  if (!form.institution.trim()) return "Please enter where you worked.";
-  if (!form.placeType || !form.jobType) return "Please choose the type of place and the job type.";
-  if (!isCompleteMonthYear(form.start)) return "Please pick when you started (month and year).";
-  if (!form.current && form.end !== null && !isCompleteMonthYear(form.end)) {
-    return "Please pick both the end month and year.";
+}): Problem | null {
+  const problem = (field: string, message: string) => ({ message, field });
+  if (!form.title.trim())
+    return problem("title", "Please enter your role, e.g. Mathematics Teacher.");
+  if (!form.institution.trim()) return problem("institution", "Please enter where you worked.");
+  if (!form.placeType || !form.jobType) {
+    return problem(
+      form.placeType ? "jobType" : "placeType",
+      "Please choose the type of place and the job type.",
+    );
+  }
+  if (!isCompleteMonthYear(form.start)) {
+    return problem("start", "Please pick when you started (month and year).");
+  }
+  if (isFutureMonth(form.start)) return problem("start", "The start date cannot be in the future.");
+  if (!form.current && form.end !== null) {
+    if (!isCompleteMonthYear(form.end)) {
+      return problem("end", "Please pick both the end month and year.");
+    }
+    if (isFutureMonth(form.end)) {
+      return problem(
+        "end",
+        "The end date cannot be in the future. Still working here? Mark it as current.",
+      );
+    }
   }
   return null;
 }
+
+/** The form's field that shows each of the service's field errors; the rest stand at the foot. */
+const FIELD_NAMES = {
+  title: "title",
+  institution_name: "institution",
+  institution_type: "placeType",
+  employment_type: "jobType",
+  city: "city",
+  start_date: "start",
+  end_date: "end",
+  description: "description",
+} as const;
 
 function ExperienceForm({ entry }: { entry: Experience | null }) {
   const { token } = useAuth();
@@ -54,7 +88,7 @@ function ExperienceForm({ entry }: { entry: Experience | null }) {
   const navigation = useNavigation();
   const router = useRouter();
   const toast = useToast();
-  const { busy, error, refuse, submit } = useSubmit();
+  const { busy, error, scope, refuse, submit } = useSubmit(FIELD_NAMES);
   const editing = entry !== null;
 
   const [title, setTitle] = useState(entry?.title ?? "");
@@ -82,7 +116,10 @@ function ExperienceForm({ entry }: { entry: Experience | null }) {
     const form = { title, institution, placeType, jobType, start, end, current };
     const problem = experienceProblem(form);
     if (problem || !placeType || !jobType || !isCompleteMonthYear(start)) {
-      refuse(problem ?? "Please pick when you started (month and year).");
+      refuse(
+        problem?.message ?? "Please pick when you started (month and year).",
+        problem?.field ?? "start",
+      );
       return;
     }
     const body: ExperienceBody = {
@@ -115,55 +152,63 @@ function ExperienceForm({ entry }: { entry: Experience | null }) {
   });
 
   return (
-    <EntryForm
-      saveLabel={editing ? "Save changes" : "Add experience"}
-      busy={busy}
-      onSave={save}
-      onDelete={editing ? () => void remove() : undefined}
-    >
-      <TextField
-        label="Your role"
-        value={title}
-        onChangeText={setTitle}
-        placeholder="e.g. Mathematics Teacher"
-        autoCapitalize="words"
-      />
-      <TextField
-        label="School, academy or institution"
-        value={institution}
-        onChangeText={setInstitution}
-        autoCapitalize="words"
-      />
-      <OptionPicker
-        label="Type of place"
-        options={WORKPLACE_TYPES}
-        value={placeType}
-        onChange={(value) => value && setPlaceType(value)}
-      />
-      <OptionPicker
-        label="Job type"
-        options={EMPLOYMENT_TYPES}
-        value={jobType}
-        onChange={(value) => value && setJobType(value)}
-      />
-      <TextField
-        label="City (optional)"
-        value={city}
-        onChangeText={setCity}
-        autoCapitalize="words"
-      />
-      <MonthYearField label="Started" value={start} onChange={setStart} />
-      <SwitchRow label="I currently work here" value={current} onChange={setCurrent} />
-      {current ? null : <MonthYearField label="Ended" value={end} onChange={setEnd} />}
-      <TextField
-        label="What you taught (optional)"
-        value={description}
-        onChangeText={setDescription}
-        placeholder="Subjects, classes, results…"
-        multiline
-        error={error}
-      />
-    </EntryForm>
+    <FieldErrorsProvider value={scope}>
+      <EntryForm
+        saveLabel={editing ? "Save changes" : "Add experience"}
+        busy={busy}
+        onSave={save}
+        onDelete={editing ? () => void remove() : undefined}
+      >
+        <TextField
+          label="Your role"
+          name="title"
+          value={title}
+          onChangeText={setTitle}
+          placeholder="e.g. Mathematics Teacher"
+          autoCapitalize="words"
+        />
+        <TextField
+          label="School, academy or institution"
+          name="institution"
+          value={institution}
+          onChangeText={setInstitution}
+          autoCapitalize="words"
+        />
+        <OptionPicker
+          label="Type of place"
+          name="placeType"
+          options={WORKPLACE_TYPES}
+          value={placeType}
+          onChange={(value) => value && setPlaceType(value)}
+        />
+        <OptionPicker
+          label="Job type"
+          name="jobType"
+          options={EMPLOYMENT_TYPES}
+          value={jobType}
+          onChange={(value) => value && setJobType(value)}
+        />
+        <TextField
+          label="City (optional)"
+          name="city"
+          value={city}
+          onChangeText={setCity}
+          autoCapitalize="words"
+        />
+        <MonthYearField label="Started" name="start" value={start} onChange={setStart} />
+        <SwitchRow label="I currently work here" value={current} onChange={setCurrent} />
+        {current ? null : <MonthYearField label="Ended" name="end" value={end} onChange={setEnd} />}
+        <TextField
+          label="What you taught (optional)"
+          name="description"
+          value={description}
+          onChangeText={setDescription}
+          placeholder="Subjects, classes, results…"
+          multiline
+        />
+        <FormError message={error} />
+      </EntryForm>
+    </FieldErrorsProvider>
   );
 }
 

@@ -11,6 +11,7 @@ import { useAuth } from "@/service/session";
 import { Button } from "@/ui/components/Button";
 import { CityPicker } from "@/ui/components/CityPicker";
 import { FormError } from "@/ui/components/FormError";
+import { FieldErrorsProvider } from "@/ui/form-errors";
 import { FigureRange, figureText, TagFields } from "@/ui/components/listing-form/ListingFields";
 import {
   editableQuestions,
@@ -105,21 +106,41 @@ function initialValues(job: Job | null): Values {
   };
 }
 
-/** The first failing local check's message, in the form's fixed order. */
-function firstProblem(v: Values): string | null {
-  if (!v.title.trim()) return "Please enter a job title.";
-  if (!v.city) return "Please select the city.";
-  if (!v.subjects.length) return "Please choose at least one subject.";
-  if (!v.grades.length) return "Please choose at least one grade level.";
+type Problem = { message: string; field: keyof Values };
+
+/** The first failing local check's message and the field it is about, in the form's fixed order. */
+function firstProblem(v: Values): Problem | null {
+  const problem = (field: keyof Values, message: string) => ({ message, field });
+  if (!v.title.trim()) return problem("title", "Please enter a job title.");
+  if (!v.city) return problem("city", "Please select the city.");
+  if (!v.subjects.length) return problem("subjects", "Please choose at least one subject.");
+  if (!v.grades.length) return problem("grades", "Please choose at least one grade level.");
   if (v.mode !== "online" && !v.locality.trim()) {
-    return "Please add the campus locality, e.g. Johar Town.";
+    return problem("locality", "Please add the campus locality, e.g. Johar Town.");
   }
-  if (!v.description.trim()) return "Please describe the job.";
+  if (!v.description.trim()) return problem("description", "Please describe the job.");
   if (v.salaryMin && v.salaryMax && Number(v.salaryMax) < Number(v.salaryMin)) {
-    return "The maximum salary can't be less than the minimum.";
+    return problem("salaryMax", "The maximum salary can't be less than the minimum.");
   }
   return null;
 }
+
+/** The form's field that shows each of the service's field errors; the rest stand at the foot. */
+const FIELD_NAMES = {
+  title: "title",
+  city: "city",
+  location_text: "locality",
+  mode: "mode",
+  type: "jobType",
+  shift: "shift",
+  gender: "gender",
+  salary_min: "salaryMin",
+  salary_max: "salaryMax",
+  description: "description",
+  requirements: "requirements",
+  subjects: "subjects",
+  grades: "grades",
+} as const satisfies Record<string, keyof Values>;
 
 // NOTE: the service keeps what an edit leaves out, so an edit clears an optional choice with null;
 // a new job simply leaves it out.
@@ -168,7 +189,7 @@ function JobForm({ slug, job, subjects, grades }: JobFormProps) {
   const router = useRouter();
   const toast = useToast();
   const queryClient = useQueryClient();
-  const { busy, error, fields, refuse, submit } = useSubmit();
+  const { busy, error, fields, scope, refuse, submit } = useSubmit(FIELD_NAMES);
   const [values, setValues] = useState(() => initialValues(job));
   const [questions, setQuestions] = useState(() => editableQuestions(job?.questions ?? []));
   const [initialCity] = useState(() => (job?.city ? { city: job.city, listed: true } : undefined));
@@ -178,7 +199,7 @@ function JobForm({ slug, job, subjects, grades }: JobFormProps) {
 
   function save() {
     const problem = firstProblem(values);
-    if (problem) return refuse(problem);
+    if (problem) return refuse(problem.message, problem.field);
     const body = requestBody(values, questions, isNew);
     void submit(async () => {
       if (isNew) {
@@ -203,75 +224,85 @@ function JobForm({ slug, job, subjects, grades }: JobFormProps) {
   const asksForProfile = fields.institution !== undefined;
 
   return (
-    <Screen
-      footer={<Button label={isNew ? "Post job" : "Save changes"} onPress={save} loading={busy} />}
-    >
-      {isNew ? (
-        <Text style={type.small}>
-          New jobs go live straight away. To review first, paste an ad and publish the draft.
-        </Text>
-      ) : null}
-      <TextField
-        label="Job title"
-        value={values.title}
-        onChangeText={(text) => set("title", text)}
-        maxLength={191}
-        placeholder="e.g. Mathematics Teacher (O Level)"
-      />
-      <CityPicker
-        label="City"
-        initial={initialCity}
-        onChange={(choice) => set("city", choice.city)}
-      />
-      {online ? null : (
+    <FieldErrorsProvider value={scope}>
+      <Screen
+        footer={
+          <Button label={isNew ? "Post job" : "Save changes"} onPress={save} loading={busy} />
+        }
+      >
+        {isNew ? (
+          <Text style={type.small}>
+            New jobs go live straight away. To review first, paste an ad and publish the draft.
+          </Text>
+        ) : null}
         <TextField
-          label="Campus locality"
-          value={values.locality}
-          onChangeText={(text) => set("locality", text)}
-          maxLength={500}
-          placeholder="e.g. Johar Town, near Emporium Mall"
+          label="Job title"
+          name="title"
+          value={values.title}
+          onChangeText={(text) => set("title", text)}
+          maxLength={191}
+          placeholder="e.g. Mathematics Teacher (O Level)"
         />
-      )}
-      <TagFields subjects={subjects} grades={grades} chosen={values} onChange={set} />
-      {PICKERS.map((picker) => (
-        <OptionPicker
-          key={picker.field}
-          label={picker.label}
-          options={picker.options}
-          value={values[picker.field]}
-          onChange={(v) => (v || picker.clearable) && set(picker.field, v)}
-          clearable={picker.clearable}
+        <CityPicker
+          label="City"
+          name="city"
+          initial={initialCity}
+          onChange={(choice) => set("city", choice.city)}
         />
-      ))}
-      <FigureRange fields={SALARIES} values={values} onChange={set} />
-      <TextField
-        label="Description"
-        value={values.description}
-        onChangeText={(text) => set("description", text)}
-        multiline
-        placeholder="What will the teacher do? Timings, location, benefits…"
-      />
-      <TextField
-        label="Requirements (one per line)"
-        value={values.requirements}
-        onChangeText={(text) => set("requirements", text)}
-        multiline
-        placeholder={"B.Ed or equivalent\n2+ years experience"}
-      />
-      <QuestionsEditor questions={questions} onChange={setQuestions} />
-      <SwitchRow
-        label="Mark as urgent"
-        value={values.urgent}
-        onChange={(on) => set("urgent", on)}
-      />
-      <FormError message={error} />
-      {asksForProfile ? (
-        <Button
-          label="Complete your school profile"
-          variant="secondary"
-          onPress={() => router.push("/school-profile")}
+        {online ? null : (
+          <TextField
+            label="Campus locality"
+            name="locality"
+            value={values.locality}
+            onChangeText={(text) => set("locality", text)}
+            maxLength={500}
+            placeholder="e.g. Johar Town, near Emporium Mall"
+          />
+        )}
+        <TagFields subjects={subjects} grades={grades} chosen={values} onChange={set} />
+        {PICKERS.map((picker) => (
+          <OptionPicker
+            key={picker.field}
+            label={picker.label}
+            name={picker.field}
+            options={picker.options}
+            value={values[picker.field]}
+            onChange={(v) => (v || picker.clearable) && set(picker.field, v)}
+            clearable={picker.clearable}
+          />
+        ))}
+        <FigureRange fields={SALARIES} values={values} onChange={set} />
+        <TextField
+          label="Description"
+          name="description"
+          value={values.description}
+          onChangeText={(text) => set("description", text)}
+          multiline
+          placeholder="What will the teacher do? Timings, location, benefits…"
         />
-      ) : null}
-    </Screen>
+        <TextField
+          label="Requirements (one per line)"
+          name="requirements"
+          value={values.requirements}
+          onChangeText={(text) => set("requirements", text)}
+          multiline
+          placeholder={"B.Ed or equivalent\n2+ years experience"}
+        />
+        <QuestionsEditor questions={questions} onChange={setQuestions} />
+        <SwitchRow
+          label="Mark as urgent"
+          value={values.urgent}
+          onChange={(on) => set("urgent", on)}
+        />
+        <FormError message={error} />
+        {asksForProfile ? (
+          <Button
+            label="Complete your school profile"
+            variant="secondary"
+            onPress={() => router.push("/school-profile")}
+          />
+        ) : null}
+      </Screen>
+    </FieldErrorsProvider>
   );
 }

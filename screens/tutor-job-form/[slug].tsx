@@ -10,6 +10,7 @@ import { useAuth } from "@/service/session";
 import { Button } from "@/ui/components/Button";
 import { CityPicker } from "@/ui/components/CityPicker";
 import { FormError } from "@/ui/components/FormError";
+import { FieldErrorsProvider } from "@/ui/form-errors";
 import { FigureRange, figureText, TagFields } from "@/ui/components/listing-form/ListingFields";
 import { ListingFormFrame, ListingFormLoader } from "@/ui/components/ListingFormFrame";
 import { OptionPicker } from "@/ui/components/OptionPicker";
@@ -100,17 +101,38 @@ function initialValues(job: TutorJob | null): Values {
   };
 }
 
-/** The first failing local check's message, in the form's fixed order. */
-function firstProblem(v: Values): string | null {
-  if (!v.title.trim()) return "Please enter a title.";
-  if (!v.city) return "Please select the city.";
-  if (!v.subjects.length) return "Please choose at least one subject.";
-  if (!v.grades.length) return "Please choose at least one grade level.";
+type Problem = { message: string; field: keyof Values };
+
+/** The first failing local check's message and the field it is about, in the form's fixed order. */
+function firstProblem(v: Values): Problem | null {
+  const problem = (field: keyof Values, message: string) => ({ message, field });
+  if (!v.title.trim()) return problem("title", "Please enter a title.");
+  if (!v.city) return problem("city", "Please select the city.");
+  if (!v.subjects.length) return problem("subjects", "Please choose at least one subject.");
+  if (!v.grades.length) return problem("grades", "Please choose at least one grade level.");
   if (!v.phone.trim() && !v.email.trim()) {
-    return "Add a phone number or email so tutors can reach you.";
+    return problem("phone", "Add a phone number or email so tutors can reach you.");
   }
   return null;
 }
+
+/** The form's field that shows each of the service's field errors; the rest stand at the foot. */
+const FIELD_NAMES = {
+  title: "title",
+  city: "city",
+  subjects: "subjects",
+  grades: "grades",
+  description: "details",
+  fee_type: "feeType",
+  fee: "feeFrom",
+  fee_max: "feeTo",
+  preferred_mode: "mode",
+  preferred_gender: "gender",
+  schedule: "schedule",
+  address: "address",
+  phone: "phone",
+  email: "email",
+} as const satisfies Record<string, keyof Values>;
 
 const orNull = (text: string) => text.trim() || null;
 
@@ -151,7 +173,7 @@ function TutorJobForm({ slug, tutorJob, subjects, grades }: TutorJobFormProps) {
   const router = useRouter();
   const toast = useToast();
   const queryClient = useQueryClient();
-  const { busy, error, refuse, submit } = useSubmit();
+  const { busy, error, scope, refuse, submit } = useSubmit(FIELD_NAMES);
   const [values, setValues] = useState(() => initialValues(tutorJob));
   const [initialCity] = useState(() =>
     tutorJob?.city ? { city: tutorJob.city, listed: true } : undefined,
@@ -162,7 +184,7 @@ function TutorJobForm({ slug, tutorJob, subjects, grades }: TutorJobFormProps) {
 
   function save() {
     const problem = firstProblem(values);
-    if (problem) return refuse(problem);
+    if (problem) return refuse(problem.message, problem.field);
     const body = requestBody(values);
     void submit(async () => {
       if (isNew) {
@@ -183,80 +205,91 @@ function TutorJobForm({ slug, tutorJob, subjects, grades }: TutorJobFormProps) {
   }
 
   return (
-    <Screen
-      footer={
-        <Button label={isNew ? "Post tutor job" : "Save changes"} onPress={save} loading={busy} />
-      }
-    >
-      <TextField
-        label="Title"
-        value={values.title}
-        onChangeText={(text) => set("title", text)}
-        maxLength={80}
-        placeholder="e.g. Home tutor for O Level Physics"
-      />
-      <CityPicker
-        label="City"
-        initial={initialCity}
-        onChange={(choice) => set("city", choice.city)}
-      />
-      <TagFields subjects={subjects} grades={grades} chosen={values} onChange={set} />
-      <OptionPicker
-        label="Fee"
-        options={FEE_TYPES}
-        value={values.feeType}
-        onChange={(v) => v && set("feeType", v)}
-      />
-      {values.feeType === "negotiable" ? null : (
-        <FigureRange fields={FEES} values={values} onChange={set} />
-      )}
-      {PICKERS.map((picker) => (
-        <OptionPicker
-          key={picker.field}
-          label={picker.label}
-          options={picker.options}
-          value={values[picker.field]}
-          onChange={(v) => v && set(picker.field, v)}
+    <FieldErrorsProvider value={scope}>
+      <Screen
+        footer={
+          <Button label={isNew ? "Post tutor job" : "Save changes"} onPress={save} loading={busy} />
+        }
+      >
+        <TextField
+          label="Title"
+          name="title"
+          value={values.title}
+          onChangeText={(text) => set("title", text)}
+          maxLength={80}
+          placeholder="e.g. Home tutor for O Level Physics"
         />
-      ))}
-      <TextField
-        label="Days and timing (optional)"
-        value={values.schedule}
-        onChangeText={(text) => set("schedule", text)}
-        maxLength={255}
-        placeholder="e.g. Mon–Fri, 5pm"
-      />
-      <TextField
-        label="Address or area (optional)"
-        value={values.address}
-        onChangeText={(text) => set("address", text)}
-        maxLength={255}
-      />
-      <TextField
-        label="Details (optional)"
-        value={values.details}
-        onChangeText={(text) => set("details", text)}
-        multiline
-      />
-      <TextField
-        label="Phone"
-        value={values.phone}
-        onChangeText={(text) => set("phone", text)}
-        keyboardType="phone-pad"
-        placeholder="0300 1234567"
-      />
-      <SwitchRow
-        label="Tutors can message me on WhatsApp"
-        value={values.whatsapp}
-        onChange={(on) => set("whatsapp", on)}
-      />
-      <TextField
-        label="Email (optional)"
-        value={values.email}
-        onChangeText={(text) => set("email", text)}
-        {...EMAIL_INPUT}
-      />
-      <FormError message={error} />
-    </Screen>
+        <CityPicker
+          label="City"
+          name="city"
+          initial={initialCity}
+          onChange={(choice) => set("city", choice.city)}
+        />
+        <TagFields subjects={subjects} grades={grades} chosen={values} onChange={set} />
+        <OptionPicker
+          label="Fee"
+          name="feeType"
+          options={FEE_TYPES}
+          value={values.feeType}
+          onChange={(v) => v && set("feeType", v)}
+        />
+        {values.feeType === "negotiable" ? null : (
+          <FigureRange fields={FEES} values={values} onChange={set} />
+        )}
+        {PICKERS.map((picker) => (
+          <OptionPicker
+            key={picker.field}
+            label={picker.label}
+            name={picker.field}
+            options={picker.options}
+            value={values[picker.field]}
+            onChange={(v) => v && set(picker.field, v)}
+          />
+        ))}
+        <TextField
+          label="Days and timing (optional)"
+          name="schedule"
+          value={values.schedule}
+          onChangeText={(text) => set("schedule", text)}
+          maxLength={255}
+          placeholder="e.g. Mon–Fri, 5pm"
+        />
+        <TextField
+          label="Address or area (optional)"
+          name="address"
+          value={values.address}
+          onChangeText={(text) => set("address", text)}
+          maxLength={255}
+        />
+        <TextField
+          label="Details (optional)"
+          name="details"
+          value={values.details}
+          onChangeText={(text) => set("details", text)}
+          multiline
+        />
+        <TextField
+          label="Phone"
+          name="phone"
+          value={values.phone}
+          onChangeText={(text) => set("phone", text)}
+          keyboardType="phone-pad"
+          placeholder="0300 1234567"
+        />
+        <SwitchRow
+          label="Tutors can message me on WhatsApp"
+          value={values.whatsapp}
+          onChange={(on) => set("whatsapp", on)}
+        />
+        <TextField
+          label="Email (optional)"
+          name="email"
+          value={values.email}
+          onChangeText={(text) => set("email", text)}
+          {...EMAIL_INPUT}
+        />
+        <FormError message={error} />
+      </Screen>
+    </FieldErrorsProvider>
   );
 }

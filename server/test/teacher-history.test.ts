@@ -1,3 +1,4 @@
+import { setClock } from "../src/clock";
 import { SCHOOL, startService, TEACHER, TEACHER_2, type Service } from "./helpers";
 
 let service: Service;
@@ -160,6 +161,84 @@ describe("experience checks", () => {
     expect(reply.status).toBe(201);
     expect(reply.body.experience).toMatchObject({ is_current: false, end_date: null, city: null });
   });
+});
+
+describe("months after the present one", () => {
+  const at = (iso: string) => setClock(() => Date.parse(iso));
+  afterEach(() => setClock(null));
+
+  it.each([
+    [
+      "an education starting next month",
+      HALVES[0],
+      { start_date: "2025-04-01", end_date: null, is_current: true },
+      "start_date",
+    ],
+    ["an education finishing next month", HALVES[0], { end_date: "2025-04-01" }, "end_date"],
+    ["a job starting next year", HALVES[1], { start_date: "2026-03-01" }, "start_date"],
+    [
+      "a past job ending next month",
+      HALVES[1],
+      { is_current: false, end_date: "2025-04-01" },
+      "end_date",
+    ],
+  ])(
+    "refuses %s with 422 on that field, on adding and on changing",
+    async (_case, half, change, field) => {
+      at("2025-03-10T09:00:00Z");
+      const added = await service.call("POST", half.path, {
+        token: teacher,
+        body: half.body(change),
+      });
+      expect(added.status).toBe(422);
+      expect(Object.keys(added.body.errors)).toEqual([field]);
+      expect(added.body.errors[field][0]).toMatch(/cannot be in the future/);
+
+      const stored = await service.call("POST", half.path, { token: teacher, body: half.body() });
+      expect(stored.status).toBe(201);
+      const id = stored.body[half.key].id;
+      const changed = await service.call("PUT", `${half.path}/${id}`, {
+        token: teacher,
+        body: half.body(change),
+      });
+      expect(changed.status).toBe(422);
+      expect(Object.keys(changed.body.errors)).toEqual([field]);
+    },
+  );
+
+  it.each([
+    [
+      "an education started and finished this month",
+      HALVES[0],
+      { start_date: "2025-03-01", end_date: "2025-03-01" },
+    ],
+    ["a current job started this month", HALVES[1], { start_date: "2025-03-01", is_current: true }],
+    ["a past job ended this month", HALVES[1], { is_current: false, end_date: "2025-03-01" }],
+  ])("accepts %s", async (_case, half, change) => {
+    at("2025-03-10T09:00:00Z");
+    const reply = await service.call("POST", half.path, {
+      token: teacher,
+      body: half.body(change),
+    });
+    expect(reply.status).toBe(201);
+    expect(reply.body[half.key]).toMatchObject(change);
+  });
+
+  it.each([
+    // 10:00 on the last day in UTC is already the 1st wherever the day begins first.
+    ["2025-03-31T10:00:00Z", 201],
+    ["2025-03-31T09:59:00Z", 422],
+  ])(
+    "takes the new month as here once it has begun anywhere: at %s answers %p",
+    async (now, status) => {
+      at(now);
+      const reply = await service.call("POST", HALVES[1].path, {
+        token: teacher,
+        body: experience({ start_date: "2025-04-01" }),
+      });
+      expect(reply.status).toBe(status);
+    },
+  );
 });
 
 it("keeps the list order: current entries first, then the latest", async () => {

@@ -103,7 +103,8 @@ describe("states", () => {
     expect(screen.getByText("O Level Maths Teacher")).toBeOnTheScreen();
     const letter = screen.getByLabelText("Cover letter (optional)");
     expect(letter.props.placeholder).toBe("Tell the school why you're a good fit");
-    expect(letter.props.maxLength).toBe(5000);
+    fireEvent.changeText(letter, "x".repeat(5001));
+    expect(screen.getByLabelText("Cover letter (optional)").props.value).toHaveLength(5000);
     expect(screen.getByText("Which board have you taught? *")).toBeOnTheScreen();
     // An optional question has no mark after its prompt.
     expect(screen.getByText("When can you start?")).toBeOnTheScreen();

@@ -9,6 +9,7 @@ import ExperienceFormScreen from "@/screens/experience/[id]";
 import ExperienceListScreen from "@/screens/experience/index";
 import type { Education, Experience } from "@/service/records";
 import { fetchStub, type StubReply } from "@/test/fetch-stub";
+import { fixClock } from "@/test/fixtures";
 import { switchNamed } from "@/test/platform-neutral";
 import { makeUser, renderRoutes } from "@/test/render";
 import { PRESSABLE } from "@/test/roles";
@@ -350,6 +351,140 @@ describe("the experience form", () => {
     expect(await screen.findByText("The end month cannot be before the start.")).toBeOnTheScreen();
     expect(screen.getByLabelText("Your role").props.value).toBe("Physics Teacher");
     expect(screen.getByRole("button", { name: "Add experience" })).toBeEnabled();
+  });
+});
+
+describe("dates after the present month", () => {
+  // The tests run on 10 March 2025.
+  fixClock();
+
+  const educationFilled = () => {
+    typeInto("School, college or university", "Punjab University");
+    press("Bachelor's");
+  };
+  const experienceFilled = () => {
+    typeInto("Your role", "Physics Teacher");
+    typeInto("School, academy or institution", "Crescent Grammar");
+    press("Academy");
+    press("Part time");
+  };
+  const month = (field: string, name: string, year: string) => () => {
+    pickMonth(field, name);
+    typeYear(field, year);
+  };
+  const EDUCATION = {
+    path: "/education/new",
+    first: "School, college or university",
+    save: "Add education",
+    list: EDUCATIONS,
+    filled: educationFilled,
+  };
+  const EXPERIENCE = {
+    path: "/experience/new",
+    first: "Your role",
+    save: "Add experience",
+    list: EXPERIENCES,
+    filled: experienceFilled,
+  };
+
+  it.each([
+    [
+      "an education starting next month",
+      EDUCATION,
+      [
+        month("Started", "Apr", "2025"),
+        () => fireEvent(switchNamed("I'm still studying here"), "valueChange", true),
+      ],
+      "Started",
+      "The start date cannot be in the future.",
+    ],
+    [
+      "an education finishing next year",
+      EDUCATION,
+      [month("Started", "Sep", "2022"), month("Finished", "Jan", "2026")],
+      "Finished",
+      "The finish date cannot be in the future. Still studying here? Mark it as current.",
+    ],
+    [
+      "a job starting next month",
+      EXPERIENCE,
+      [month("Started", "Apr", "2025")],
+      "Started",
+      "The start date cannot be in the future.",
+    ],
+    [
+      "a past job ending next month",
+      EXPERIENCE,
+      [month("Started", "Aug", "2019"), month("Ended", "Apr", "2025")],
+      "Ended",
+      "The end date cannot be in the future. Still working here? Mark it as current.",
+    ],
+  ])("refuses %s at that field and sends nothing", async (_case, form, steps, field, message) => {
+    serve();
+    await openForm(form.path, form.first);
+    form.filled();
+    steps.forEach((step) => step());
+    press(form.save);
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    const year = screen.getByLabelText(`${field}: year`);
+    expect(year.props["aria-invalid"]).toBe(true);
+    expect(year.props.accessibilityHint).toBe(message);
+    expect(fetchStub.sent("POST", form.list)).toHaveLength(0);
+    // Changing the field takes the mark away.
+    typeYear(field, "2024");
+    expect(screen.queryByText(message)).toBeNull();
+    expect(screen.getByLabelText(`${field}: year`).props["aria-invalid"]).toBe(false);
+  });
+
+  it.each([
+    [
+      "an education of this month",
+      EDUCATION,
+      [month("Started", "Mar", "2025"), month("Finished", "Mar", "2025")],
+    ],
+    ["a job started this month", EXPERIENCE, [month("Started", "Mar", "2025")]],
+  ])("accepts %s", async (_case, form, steps) => {
+    serve();
+    await openForm(form.path, form.first);
+    form.filled();
+    steps.forEach((step) => step());
+    fetchStub.on("POST", form.list, { status: 201, json: {} });
+    press(form.save);
+    expect(await screen.findByText("Profile page")).toBeOnTheScreen();
+    expect(fetchStub.sent("POST", form.list)[0].body).toMatchObject({ start_date: "2025-03-01" });
+  });
+});
+
+describe("the service's refusals at their fields", () => {
+  it.each([
+    [
+      "the start month",
+      { start_date: ["The start date cannot be in the future."] },
+      "Started: year",
+      "The start date cannot be in the future.",
+    ],
+    [
+      "the role",
+      { title: ["The title may not be greater than 191 characters."] },
+      "Your role",
+      "The title may not be greater than 191 characters.",
+    ],
+  ])("marks %s, not the last field", async (_case, errors, label, message) => {
+    serve();
+    await openForm("/experience/new", "Your role");
+    typeInto("Your role", "Physics Teacher");
+    typeInto("School, academy or institution", "Crescent Grammar");
+    press("Academy");
+    press("Part time");
+    pickMonth("Started", "Aug");
+    typeYear("Started", "2019");
+    fetchStub.on("POST", EXPERIENCES, { status: 422, json: { message, errors } });
+    press("Add experience");
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(screen.getAllByText(message)).toHaveLength(1);
+    expect(screen.getByLabelText(label).props["aria-invalid"]).toBe(true);
+    expect(screen.getByLabelText(label).props.accessibilityHint).toBe(message);
+    expect(screen.getByLabelText("What you taught (optional)").props["aria-invalid"]).toBe(false);
   });
 });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
+import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
 import { router } from "expo-router";
 import { Text } from "react-native";
 
@@ -182,6 +182,85 @@ describe("JobFormScreen, new job", () => {
     expect(fetchStub.sent("POST", "/jobs")).toHaveLength(0);
     press("Post job");
     await waitFor(() => expect(fetchStub.sent("POST", "/jobs")).toHaveLength(1));
+  });
+
+  it.each([
+    ["the title", () => type("Job title", " "), "Please enter a job title.", "Job title"],
+    ["the city", () => type("City", "Lahor"), "Please select the city.", "City"],
+    [
+      "the locality",
+      () => type("Campus locality", " "),
+      "Please add the campus locality, e.g. Johar Town.",
+      "Campus locality",
+    ],
+    [
+      "the upper salary",
+      () => {
+        type("Salary from (PKR)", "80000");
+        type("Salary to (PKR)", "60000");
+      },
+      "The maximum salary can't be less than the minimum.",
+      "Salary to (PKR)",
+    ],
+  ])(
+    "marks %s when its check fails, and unmarks it once edited",
+    async (_case, spoil, message, label) => {
+      await openNew();
+      await fillNewJob();
+      spoil();
+      press("Post job");
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+      expect(screen.getAllByText(message)).toHaveLength(1);
+      for (const other of [
+        "Job title",
+        "City",
+        "Campus locality",
+        "Salary to (PKR)",
+        "Description",
+      ]) {
+        expect(screen.getByLabelText(other).props["aria-invalid"]).toBe(other === label);
+      }
+      expect(screen.getByLabelText(label).props.accessibilityHint).toBe(message);
+      type(label, "x");
+      expect(screen.queryByText(message)).toBeNull();
+      expect(screen.getByLabelText(label).props["aria-invalid"]).toBe(false);
+    },
+  );
+
+  it("shows the subjects check under the subject chips, and a chip press clears it", async () => {
+    await openNew();
+    type("Job title", "Maths Teacher");
+    await chooseCity("Lah", { id: 2, name: "Lahore", province: "Punjab" });
+    press("Post job");
+    const note = await screen.findByText("Please choose at least one subject.");
+    // The smallest block holding the message holds the subjects' label and not the grades'.
+    let field = note.parent;
+    while (field && !within(field).queryByText("Subjects")) field = field.parent;
+    expect(field).not.toBeNull();
+    expect(within(field!).queryByText("Grade levels")).toBeNull();
+    press("Physics");
+    expect(screen.queryByText("Please choose at least one subject.")).toBeNull();
+  });
+
+  it.each([
+    ["the upper salary", { salary_max: ["The salary max must be at least 0."] }, "Salary to (PKR)"],
+    [
+      "the description",
+      { description: ["The description may not be greater than 10000 characters."] },
+      "Description",
+    ],
+    ["nothing the form shows", { is_urgent: ["The is urgent must be true or false."] }, null],
+  ])("puts a service refusal of %s at its field", async (_case, errors, label) => {
+    await openNew();
+    const message = Object.values(errors)[0][0];
+    fetchStub.on("POST", "/jobs", { status: 422, json: { message: "Invalid", errors } });
+    await fillNewJob();
+    press("Post job");
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(screen.getAllByText(message)).toHaveLength(1);
+    for (const other of ["Job title", "Salary to (PKR)", "Description"]) {
+      expect(screen.getByLabelText(other).props["aria-invalid"]).toBe(other === label);
+    }
   });
 
   it("asks for a city again once the picker's text is edited", async () => {

@@ -75,7 +75,20 @@ describe("starting", () => {
         "From WhatsApp, Facebook or a newspaper. We'll fill in the details for you to check.",
       ),
     ).toBeOnTheScreen();
-    expect(adField().props.maxLength).toBe(20_000);
+  });
+
+  it("keeps an ad to 20,000 characters and says so at the field when a paste is cut", async () => {
+    await open("/post-job");
+    const start = "Required Physics teacher. ";
+    fireEvent.changeText(adField(), start);
+    fireEvent.changeText(adField(), start + "x".repeat(20_000));
+    expect(adField().props.value).toBe(start + "x".repeat(20_000 - start.length));
+    const notice = "Only 20,000 characters fit here; the rest was left out.";
+    expect(screen.getByText(notice)).toBeOnTheScreen();
+    expect(adField().props.accessibilityHint).toBe(notice);
+    // The next change that fits takes the notice away.
+    fireEvent.changeText(adField(), start);
+    expect(screen.queryByText(notice)).toBeNull();
   });
 
   it.each([

@@ -299,7 +299,7 @@ describe("saving the profile", () => {
     expect(valueOf("City")).toBe("Lah");
   });
 
-  it("shows a refusal under the salary field, keeps the typing, and lets the teacher retry", async () => {
+  it("shows a refusal at the field it names, keeps the typing, and lets the teacher retry", async () => {
     await open();
     typeInto("Headline", "Physics teacher");
     let release!: () => void;
@@ -318,13 +318,22 @@ describe("saving the profile", () => {
     press("Save profile");
     release();
     expect(await screen.findByText("Enter a Pakistani mobile number.")).toBeOnTheScreen();
+    const SALARY = "Expected monthly salary (PKR, optional)";
+    expect(screen.getByLabelText("Mobile number").props["aria-invalid"]).toBe(true);
+    expect(screen.getByLabelText("Mobile number").props.accessibilityHint).toBe(
+      "Enter a Pakistani mobile number.",
+    );
+    expect(screen.getByLabelText(SALARY).props["aria-invalid"]).toBe(false);
     expect(fetchStub.sent("PUT", "/me/teacher")).toHaveLength(1);
     expect(valueOf("Headline")).toBe("Physics teacher");
     expect(screen.getByRole("button", { name: "Save profile" })).toBeEnabled();
 
     fetchStub.on("PUT", "/me/teacher", { offline: true });
     press("Save profile");
+    // A failure that names no field stands at the foot of the form.
     expect(await screen.findByText(NETWORK_ERROR_MESSAGE)).toBeOnTheScreen();
+    expect(screen.getByLabelText("Mobile number").props["aria-invalid"]).toBe(false);
+    expect(screen.getByLabelText(SALARY).props["aria-invalid"]).toBe(false);
   });
 
   it("after saving, refreshes the profile and keeps what is on screen", async () => {

@@ -185,7 +185,7 @@ describe("SchoolProfileScreen saving", () => {
       "a name of spaces only",
       () => typeInto("Name", "   "),
       "Please enter your institution's name.",
-      BENEFITS,
+      "Name",
     ],
     [
       "a city typed but not chosen",
@@ -203,14 +203,14 @@ describe("SchoolProfileScreen saving", () => {
         typeInto("City", "M");
       },
       "Please enter your institution's name.",
-      BENEFITS,
+      "Name",
     ],
   ])("stops %s with its message at its field", async (_case, edit, message, at) => {
     await openForm();
     edit();
     press("Save profile");
     expect(await screen.findByText(message)).toBeOnTheScreen();
-    for (const label of ["City", BENEFITS]) {
+    for (const label of ["Name", "City", BENEFITS]) {
       const field = screen.getByLabelText(label);
       expect(field.props["aria-invalid"]).toBe(label === at);
     }
@@ -245,7 +245,7 @@ describe("SchoolProfileScreen saving", () => {
     expect(view.session().user).toEqual(renamed);
   });
 
-  it("shows a refusal under the last field and keeps everything typed", async () => {
+  it("shows a refusal at the field it names and keeps everything typed", async () => {
     await openForm();
     fetchStub.on("PUT", PROFILE, {
       status: 422,
@@ -261,7 +261,9 @@ describe("SchoolProfileScreen saving", () => {
     press("Save profile");
     const message = "The website must be a web address starting with http:// or https://.";
     expect(await screen.findByText(message)).toBeOnTheScreen();
-    expect(screen.getByLabelText(BENEFITS).props.accessibilityHint).toBe(message);
+    expect(screen.getByLabelText("Website (optional)").props.accessibilityHint).toBe(message);
+    expect(screen.getByLabelText("Website (optional)").props["aria-invalid"]).toBe(true);
+    expect(screen.getByLabelText(BENEFITS).props["aria-invalid"]).toBe(false);
     expect(valueOf("Website (optional)")).toBe("crescent.example");
     expect(valueOf(BENEFITS)).toBe("Transport");
     expect(saveButton()).not.toBeBusy();

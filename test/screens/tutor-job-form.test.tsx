@@ -209,9 +209,56 @@ describe("TutorJobFormScreen, new tutor job", () => {
     expect(body).toMatchObject({ phone: null, is_whatsapp: true, email: "parent@mail.pk" });
   });
 
-  it("lets the title run to 80 characters and no further", async () => {
+  it("lets the title run to 80 characters and no further, and says so", async () => {
     await openNew();
-    expect(screen.getByLabelText("Title").props.maxLength).toBe(80);
+    fireEvent.changeText(screen.getByLabelText("Title"), "T".repeat(81));
+    expect(screen.getByLabelText("Title").props.value).toBe("T".repeat(80));
+    expect(
+      screen.getByText("Only 80 characters fit here; the rest was left out."),
+    ).toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      "a bad phone marks Phone",
+      { phone: ["The phone must be a Pakistani mobile number, e.g. 0300 1234567."] },
+      "Phone",
+    ],
+    [
+      "a bad e-mail marks Email",
+      { email: ["The email must be a valid email address."] },
+      "Email (optional)",
+    ],
+    [
+      "a long schedule marks its field",
+      { schedule: ["The schedule may not be greater than 255 characters."] },
+      "Days and timing (optional)",
+    ],
+  ])("%s, and no other field", async (_case, errors, label) => {
+    await openNew();
+    const message = Object.values(errors)[0][0];
+    fetchStub.on("POST", POST_PATH, { status: 422, json: { message: "Invalid", errors } });
+    await fillNew();
+    press("Post tutor job");
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(screen.getAllByText(message)).toHaveLength(1);
+    for (const other of ["Title", "Days and timing (optional)", "Phone", "Email (optional)"]) {
+      expect(screen.getByLabelText(other).props["aria-invalid"]).toBe(other === label);
+    }
+    expect(screen.getByLabelText(label).props.accessibilityHint).toBe(message);
+    type(label, "x");
+    expect(screen.queryByText(message)).toBeNull();
+  });
+
+  it("marks Phone when there is no way to reach the poster", async () => {
+    await openNew();
+    await fillNew();
+    type("Phone", "  ");
+    press("Post tutor job");
+    const message = "Add a phone number or email so tutors can reach you.";
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(screen.getByLabelText("Phone").props["aria-invalid"]).toBe(true);
+    expect(screen.getByLabelText("Phone").props.accessibilityHint).toBe(message);
   });
 
   it("shows a refusal under the form and keeps everything typed", async () => {

@@ -16,6 +16,8 @@ export type CityPickerProps = {
   onChange: (choice: CityChoice) => void;
   /** A refusal about the city, shown under its field. */
   error?: string;
+  /** The form field this is (see `FieldErrorsProvider`): it shows that field's mark. */
+  name?: string;
 };
 
 const PAUSE_MS = 300;
@@ -27,7 +29,7 @@ function placeText(place: Place): string {
   return place.province ? `${place.name}, ${place.province}` : (place.name ?? "");
 }
 
-export function CityPicker({ label, initial, onChange, error }: CityPickerProps) {
+export function CityPicker({ label, initial, onChange, error, name }: CityPickerProps) {
   const [text, setText] = useState(initial?.city ?? "");
   const [settled, setSettled] = useState(initial?.listed ?? false);
   const [answer, setAnswer] = useState<Answer | null>(null);
@@ -95,6 +97,7 @@ export function CityPicker({ label, initial, onChange, error }: CityPickerProps)
         autoCorrect={false}
         autoComplete="off"
         error={error}
+        name={name}
       />
       {pending && (
         <ActivityIndicator

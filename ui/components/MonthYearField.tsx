@@ -1,7 +1,8 @@
-import { useRef } from "react";
+import { useId, useRef } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { Chip } from "@/ui/components/Chip";
+import { FieldNote, useFieldMark } from "@/ui/components/FieldNote";
 import { PlaceholderBelow, usePlaceholderFit } from "@/ui/components/PlaceholderFit";
 import { useScrollIntoView } from "@/ui/components/Screen";
 import { FieldInput } from "@/ui/components/TextField";
@@ -13,12 +14,21 @@ export type MonthYearFieldProps = {
   /** "YYYY-MM-01", a partial value of that shape, or null. */
   value: string | null | undefined;
   onChange: (value: string | null) => void;
+  /** The form field this is (see `FieldErrorsProvider`): it shows that field's mark. */
+  name?: string;
+  error?: string;
 };
 
 /** A month chosen from twelve chips and a typed four-digit year; a month cannot be unchosen. */
-export function MonthYearField({ label, value, onChange }: MonthYearFieldProps) {
+export function MonthYearField({ label, value, onChange, name, error }: MonthYearFieldProps) {
   const fieldRef = useRef<View>(null);
   const scrollIntoView = useScrollIntoView();
+  const mark = useFieldMark(name, error, fieldRef);
+  const noteId = useId();
+  const report = (next: string | null) => {
+    mark.edited();
+    onChange(next);
+  };
   const year = monthValueYear(value);
   const month = monthValueMonth(value);
   const placeholder = usePlaceholderFit("Year, e.g. 2020", year);
@@ -38,7 +48,7 @@ export function MonthYearField({ label, value, onChange }: MonthYearFieldProps) 
             label={name}
             selected={month === index + 1}
             kind="radio"
-            onPress={() => onChange(buildMonthValue(year, index + 1))}
+            onPress={() => report(buildMonthValue(year, index + 1))}
           />
         ))}
       </ScrollView>
@@ -46,18 +56,21 @@ export function MonthYearField({ label, value, onChange }: MonthYearFieldProps) 
         <FieldInput
           value={year}
           onChangeText={(text) =>
-            onChange(buildMonthValue(text.replace(/\D/g, "").slice(0, 4), month))
+            report(buildMonthValue(text.replace(/\D/g, "").slice(0, 4), month))
           }
           keyboardType="number-pad"
           maxLength={4}
           placeholder={placeholder.placeholder}
           accessibilityLabel={`${label}: year`}
-          accessibilityHint={placeholder.below}
+          accessibilityHint={mark.error || placeholder.below}
+          aria-describedby={mark.error ? noteId : undefined}
+          invalid={!!mark.error}
           onFocus={() => scrollIntoView?.(fieldRef)}
         />
         {placeholder.measurer}
       </View>
       <PlaceholderBelow text={placeholder.below} />
+      <FieldNote error={mark.error} id={noteId} />
     </View>
   );
 }

@@ -1,6 +1,8 @@
+import { useRef } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { Chip, ChipRow } from "@/ui/components/Chip";
+import { FieldNote, useFieldMark } from "@/ui/components/FieldNote";
 import { spacing, type } from "@/ui/theme";
 
 export type OptionPickerProps<T extends string> = {
@@ -10,6 +12,9 @@ export type OptionPickerProps<T extends string> = {
   onChange: (value: T | null) => void;
   /** Pressing the chosen chip again empties the choice; without it a choice, once made, stays. */
   clearable?: boolean;
+  /** The form field this is (see `FieldErrorsProvider`): it shows that field's mark. */
+  name?: string;
+  error?: string;
 };
 
 export function OptionPicker<T extends string>({
@@ -18,9 +23,13 @@ export function OptionPicker<T extends string>({
   value,
   onChange,
   clearable = false,
+  name,
+  error,
 }: OptionPickerProps<T>) {
+  const fieldRef = useRef<View>(null);
+  const mark = useFieldMark(name, error, fieldRef);
   return (
-    <View style={styles.field}>
+    <View ref={fieldRef} collapsable={false} style={styles.field}>
       <Text style={type.label}>{label}</Text>
       <ChipRow>
         {options.map((option) => {
@@ -31,11 +40,15 @@ export function OptionPicker<T extends string>({
               label={option.label}
               selected={selected}
               kind={clearable ? "checkbox" : "radio"}
-              onPress={() => onChange(clearable && selected ? null : option.value)}
+              onPress={() => {
+                mark.edited();
+                onChange(clearable && selected ? null : option.value);
+              }}
             />
           );
         })}
       </ChipRow>
+      <FieldNote error={mark.error} />
     </View>
   );
 }

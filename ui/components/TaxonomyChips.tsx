@@ -1,7 +1,9 @@
+import { useRef } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import type { TaxonomyTerm } from "@/service/records";
 import { Chip, ChipRow } from "@/ui/components/Chip";
+import { FieldNote, useFieldMark } from "@/ui/components/FieldNote";
 import { spacing, type } from "@/ui/theme";
 
 export const OTHER_CATEGORY = "Other";
@@ -26,9 +28,31 @@ export type TaxonomyChipsProps = {
   chosen: readonly string[];
   onToggle: (slug: string) => void;
   grouped?: boolean;
+  /** Shown above the chips; with it the chips form a field that a refusal can mark. */
+  label?: string;
+  /** The form field this is (see `FieldErrorsProvider`): it shows that field's mark. */
+  name?: string;
+  error?: string;
 };
 
-export function TaxonomyChips({ items, chosen, onToggle, grouped = false }: TaxonomyChipsProps) {
+export function TaxonomyChips({ label, name, error, ...chips }: TaxonomyChipsProps) {
+  const fieldRef = useRef<View>(null);
+  const mark = useFieldMark(name, error, fieldRef);
+  const onToggle = (slug: string) => {
+    mark.edited();
+    chips.onToggle(slug);
+  };
+  if (label === undefined) return <Chips {...chips} onToggle={onToggle} />;
+  return (
+    <View ref={fieldRef} collapsable={false} style={styles.group}>
+      <Text style={type.label}>{label}</Text>
+      <Chips {...chips} onToggle={onToggle} />
+      <FieldNote error={mark.error} />
+    </View>
+  );
+}
+
+function Chips({ items, chosen, onToggle, grouped = false }: TaxonomyChipsProps) {
   const terms = items.filter((term) => term.slug);
   const chips = (list: readonly TaxonomyTerm[]) => (
     <ChipRow>

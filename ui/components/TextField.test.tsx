@@ -1,7 +1,16 @@
 import { fireEvent, renderAsync, screen } from "@testing-library/react-native";
+import { useState } from "react";
 import { StyleSheet } from "react-native";
 
 import { TextField } from "@/ui/components/TextField";
+
+const NOTICE = "Only 20 characters fit here; the rest was left out.";
+
+/** A phone field holding at most 20 characters, as a form holds it. */
+function PhoneField({ start = "" }: { start?: string }) {
+  const [value, setValue] = useState(start);
+  return <TextField label="Phone" value={value} onChangeText={setValue} maxLength={20} />;
+}
 
 describe("TextField", () => {
   it.each([
@@ -27,11 +36,11 @@ describe("TextField", () => {
         value=""
         onChangeText={onChangeText}
         onFocus={onFocus}
-        maxLength={11}
+        keyboardType="phone-pad"
       />,
     );
     const input = screen.getByLabelText("Phone");
-    expect(input.props.maxLength).toBe(11);
+    expect(input.props.keyboardType).toBe("phone-pad");
     fireEvent.changeText(input, "0300");
     fireEvent(input, "focus");
     expect(onChangeText).toHaveBeenCalledWith("0300");
@@ -88,5 +97,43 @@ describe("TextField", () => {
     const { minHeight } = StyleSheet.flatten(input.props.style);
     expect(minHeight).toBeGreaterThanOrEqual(atLeast);
     expect(minHeight).toBeLessThan(atLeast + 40);
+  });
+
+  it.each([
+    ["a paste longer than the room", "", "0300 1234567 ext 123456", "0300 1234567 ext 123", true],
+    [
+      "a paste into the middle",
+      "0300 567",
+      "0300 1234 5678 9999 567",
+      "0300 1234 5678 99567",
+      true,
+    ],
+    ["a change that fits", "0300", "0300 1234567", "0300 1234567", false],
+  ])(
+    "keeps to its maximum with %s and says so only when it cut",
+    async (_, start, typed, kept, cut) => {
+      await renderAsync(<PhoneField start={start} />);
+      fireEvent.changeText(screen.getByLabelText("Phone"), typed);
+      expect(screen.getByLabelText("Phone").props.value).toBe(kept);
+      expect(screen.queryByText(NOTICE) !== null).toBe(cut);
+      // The phone's own limit would cut without a word, so it is not handed to the input.
+      expect(screen.getByLabelText("Phone").props.maxLength).toBeUndefined();
+    },
+  );
+
+  it("lets a stored text that is already too long be shortened", async () => {
+    await renderAsync(<PhoneField start={"9".repeat(25)} />);
+    fireEvent.changeText(screen.getByLabelText("Phone"), "9".repeat(24));
+    expect(screen.getByLabelText("Phone").props.value).toBe("9".repeat(24));
+    expect(screen.queryByText(NOTICE)).toBeNull();
+  });
+
+  it("marks its input with the error as its description", async () => {
+    await renderAsync(<TextField label="Phone" value="" error="Enter a mobile number" />);
+    const input = screen.getByLabelText("Phone");
+    expect(input.props["aria-invalid"]).toBe(true);
+    expect(input.props.accessibilityHint).toBe("Enter a mobile number");
+    const note = screen.getByText("Enter a mobile number");
+    expect(input.props["aria-describedby"]).toBe(note.props.nativeID);
   });
 });

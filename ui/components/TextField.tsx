@@ -1,8 +1,10 @@
-import { useEffect, useRef, useState, type Ref } from "react";
+import { useId, useRef, useState, type Ref } from "react";
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from "react-native";
 
+import { FieldNote, useFieldMark } from "@/ui/components/FieldNote";
 import { PlaceholderBelow, usePlaceholderFit } from "@/ui/components/PlaceholderFit";
 import { useScrollIntoView } from "@/ui/components/Screen";
+import { cutNotice, fitChange } from "@/ui/text-limit";
 import { colors, radius, spacing, type } from "@/ui/theme";
 
 export type FieldInputProps = TextInputProps & {
@@ -50,32 +52,58 @@ export type TextFieldProps = FieldInputProps & {
   label: string;
   hint?: string;
   error?: string;
+  /** The form field this is (see `FieldErrorsProvider`): it shows that field's mark. */
+  name?: string;
 };
 
-export function TextField({ label, hint, error, onFocus, ...input }: TextFieldProps) {
+export function TextField({
+  label,
+  hint,
+  error,
+  name,
+  onFocus,
+  onChangeText,
+  maxLength,
+  ...input
+}: TextFieldProps) {
   const fieldRef = useRef<View>(null);
   const scrollIntoView = useScrollIntoView();
-  const note = error || hint;
+  const mark = useFieldMark(name, error, fieldRef);
+  const [cut, setCut] = useState(false);
+  const noteId = useId();
+  const notice = cut && maxLength !== undefined ? cutNotice(maxLength) : undefined;
+  const note = mark.error || notice || hint;
+  // NOTE: a phone's own limit cuts a long paste without a word, so a controlled field keeps to
+  // its maximum here instead, where it can say so.
+  const limitHere = maxLength !== undefined && input.value !== undefined;
   const placeholder = usePlaceholderFit(input.placeholder, input.value, input.multiline ?? false);
   const wrappedHeight = placeholder.height && placeholder.height + MULTILINE_ROOM;
   const ownMin = StyleSheet.flatten(input.style)?.minHeight;
   const lowest = typeof ownMin === "number" ? ownMin : styles.multiline.minHeight;
   // A multi-line input grows to show its whole placeholder; it never shrinks below its own height.
   const grow = wrappedHeight && wrappedHeight > lowest ? { minHeight: wrappedHeight } : undefined;
-  // A new error may sit below the fold (the form's button is in a fixed footer): bring it to the eye.
-  useEffect(() => {
-    if (error) scrollIntoView?.(fieldRef);
-  }, [error, scrollIntoView]);
   return (
     <View ref={fieldRef} collapsable={false} style={styles.field}>
       <Text style={type.label}>{label}</Text>
       <FieldInput
         accessibilityLabel={label}
         accessibilityHint={note || placeholder.below}
-        invalid={!!error}
+        aria-describedby={note ? noteId : undefined}
+        invalid={!!mark.error}
+        maxLength={limitHere ? undefined : maxLength}
         {...input}
         placeholder={placeholder.placeholder}
         style={[input.style, grow]}
+        onChangeText={(typed) => {
+          let text = typed;
+          if (limitHere) {
+            const fitted = fitChange(input.value ?? "", typed, maxLength);
+            text = fitted.text;
+            setCut(fitted.cut);
+          }
+          mark.edited();
+          onChangeText?.(text);
+        }}
         onFocus={(event) => {
           scrollIntoView?.(fieldRef);
           onFocus?.(event);
@@ -83,13 +111,7 @@ export function TextField({ label, hint, error, onFocus, ...input }: TextFieldPr
       />
       <PlaceholderBelow text={placeholder.below} />
       {placeholder.measurer}
-      {error ? (
-        <Text style={[styles.note, styles.error]} accessibilityLiveRegion="polite" role="alert">
-          {error}
-        </Text>
-      ) : hint ? (
-        <Text style={[styles.note, styles.hint]}>{hint}</Text>
-      ) : null}
+      <FieldNote error={mark.error} notice={notice} hint={hint} id={noteId} />
     </View>
   );
 }
@@ -115,7 +137,4 @@ const styles = StyleSheet.create({
   multiline: { minHeight: 110, textAlignVertical: "top", paddingTop: spacing.md },
   focused: { borderColor: colors.primary },
   invalid: { borderColor: colors.danger },
-  note: { fontSize: type.caption.fontSize },
-  error: { color: colors.danger },
-  hint: { color: colors.textMuted },
 });

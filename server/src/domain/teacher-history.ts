@@ -1,13 +1,15 @@
 import { z } from "zod";
 
+import { currentTime } from "../clock";
 import type { EducationFields, ExperienceFields } from "../data/teacher-history";
 import { flag, month, monthBefore, oneOf, optionalText, text } from "../validation";
 
 // What an education or work entry must hold. An education needs its end month unless the teacher
 // still studies there, and may lack its start; a job needs its start month and may lack its end.
-// No entry ends before it starts, and a current one has no end month. An entry read from a CV
-// holds only what the CV says: a year without its month ("YYYY-00-01") and no job type where
-// the CV names none; the teacher completes them when editing the entry.
+// No entry ends before it starts, none starts or ends after the present month, and a current one
+// has no end month. An entry read from a CV holds only what the CV says: a year without its month
+// ("YYYY-00-01") and no job type where the CV names none; the teacher completes them when editing
+// the entry.
 
 export const DEGREE_LEVELS = [
   "matric",
@@ -54,10 +56,31 @@ interface Period {
   is_current: boolean;
 }
 
+// The time zone furthest ahead: its month is the latest that is already here for anyone, so a
+// month that a phone shows as the present one is never refused.
+const FURTHEST_AHEAD_MS = 14 * 3_600_000;
+
+/** The month value "YYYY-MM-01" of the present month, as far ahead as any place on earth is. */
+export function presentMonth(now: number = currentTime()): string {
+  return `${new Date(now + FURTHEST_AHEAD_MS).toISOString().slice(0, 7)}-01`;
+}
+
 function checkPeriod(endRequired: boolean) {
   return (entry: Period, ctx: z.RefinementCtx) => {
+    const present = presentMonth();
+    if (entry.start_date && entry.start_date > present) {
+      ctx.addIssue({
+        code: "custom",
+        path: ["start_date"],
+        message: "The start date cannot be in the future.",
+      });
+    }
     const issue = (message: string) =>
       ctx.addIssue({ code: "custom", path: ["end_date"], message });
+    if (entry.end_date && entry.end_date > present) {
+      issue("The end date cannot be in the future. If this is still going on, mark it as current.");
+      return;
+    }
     if (entry.is_current) {
       if (entry.end_date) issue("Leave the end month empty while this is current.");
     } else if (!entry.end_date) {

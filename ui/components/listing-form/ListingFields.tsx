@@ -1,10 +1,10 @@
 // The fields that the school job form and the tutor job form share.
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import type { TaxonomyTerm } from "@/service/records";
 import { TaxonomyChips } from "@/ui/components/TaxonomyChips";
 import { TextField } from "@/ui/components/TextField";
-import { spacing, type } from "@/ui/theme";
+import { spacing } from "@/ui/theme";
 
 /** An amount as the text of a number field; none gives an empty field. */
 export const figureText = (value: number | null | undefined) =>
@@ -31,23 +31,21 @@ export function TagFields({
 }) {
   return (
     <>
-      <View style={styles.group}>
-        <Text style={type.label}>Subjects</Text>
-        <TaxonomyChips
-          items={[...subjects]}
-          chosen={chosen.subjects}
-          onToggle={(s) => onChange("subjects", toggled(chosen.subjects, s))}
-          grouped
-        />
-      </View>
-      <View style={styles.group}>
-        <Text style={type.label}>Grade levels</Text>
-        <TaxonomyChips
-          items={[...grades]}
-          chosen={chosen.grades}
-          onToggle={(g) => onChange("grades", toggled(chosen.grades, g))}
-        />
-      </View>
+      <TaxonomyChips
+        label="Subjects"
+        name="subjects"
+        items={[...subjects]}
+        chosen={chosen.subjects}
+        onToggle={(s) => onChange("subjects", toggled(chosen.subjects, s))}
+        grouped
+      />
+      <TaxonomyChips
+        label="Grade levels"
+        name="grades"
+        items={[...grades]}
+        chosen={chosen.grades}
+        onToggle={(g) => onChange("grades", toggled(chosen.grades, g))}
+      />
     </>
   );
 }
@@ -68,6 +66,7 @@ export function FigureRange<F extends string>({
         <View key={field} style={styles.half}>
           <TextField
             label={label}
+            name={field}
             value={values[field]}
             onChangeText={(text) => onChange(field, digitsOnly(text))}
             keyboardType="number-pad"
@@ -79,7 +78,6 @@ export function FigureRange<F extends string>({
 }
 
 const styles = StyleSheet.create({
-  group: { gap: spacing.sm },
   pair: { flexDirection: "row", gap: spacing.md },
   half: { flex: 1 },
 });
