@@ -130,11 +130,7 @@ export default function RegisterScreen() {
           placeholder="0300 1234567"
           hint={texts.phoneHint}
         />
-        <CityPicker
-          label="City"
-          onChange={setCity}
-          error={errorOf("city")}
-        />
+        <CityPicker label="City" onChange={setCity} error={errorOf("city")} />
         {role === "teacher" ? (
           <OptionPicker
             label="Gender"

@@ -102,10 +102,7 @@ export function useFormErrors(names: FieldNames = NO_NAMES) {
     });
   }, []);
 
-  const errorOf = useCallback(
-    (field: string): string | undefined => marks.fields[field],
-    [marks],
-  );
+  const errorOf = useCallback((field: string): string | undefined => marks.fields[field], [marks]);
 
   const scope = useMemo<FieldErrorsScope>(
     () => ({ errorOf, lead: marks.lead, round: marks.round, edited }),
