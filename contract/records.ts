@@ -180,7 +180,10 @@ export const teacher = z.object({
   grades: texts.optional(),
   phone: textOrNull.optional(),
   email: textOrNull.optional(),
-  user: z.object({ name: textOrNull, phone: textOrNull.optional() }).nullable().optional(),
+  user: z
+    .object({ name: textOrNull.optional(), phone: textOrNull.optional() })
+    .nullable()
+    .optional(),
   cv_path: textOrNull.optional(),
   available_for_jobs: flag.optional(),
   available_for_tutoring: flag.optional(),

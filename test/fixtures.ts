@@ -51,8 +51,12 @@ export function fixClock(now: number = NOW): void {
   afterEach(() => jest.useRealTimers());
 }
 
-export function makeUser(overrides: Partial<User> = {}): User {
-  return {
+/** A record as a faulty or older answer may carry it: any field missing, null or of another form.
+ * The app's readers tolerate such answers, and tests feed them on purpose. */
+export type Loose<T> = { [K in keyof T]?: unknown };
+
+export function makeUser(overrides: Loose<User> = {}): User {
+  return <User>{
     id: 7,
     name: "Ayesha Khan",
     email: "ayesha@example.pk",
@@ -63,8 +67,8 @@ export function makeUser(overrides: Partial<User> = {}): User {
 }
 
 /** A school job, open and taking applications in the app. */
-export function makeJob(overrides: Partial<Job> = {}): Job {
-  return {
+export function makeJob(overrides: Loose<Job> = {}): Job {
+  return <Job>{
     id: 1,
     slug: "physics-teacher-lahore",
     title: "Physics Teacher",
@@ -90,8 +94,8 @@ export function makeJob(overrides: Partial<Job> = {}): Job {
 }
 
 /** A tutor job posted by a family, open, with its poster's contact details. */
-export function makeTutorJob(overrides: Partial<TutorJob> = {}): TutorJob {
-  return {
+export function makeTutorJob(overrides: Loose<TutorJob> = {}): TutorJob {
+  return <TutorJob>{
     id: 3,
     slug: "o-level-physics-tutor-lahore",
     title: "O Level Physics tutor",
@@ -120,8 +124,8 @@ export function makeTutorJob(overrides: Partial<TutorJob> = {}): TutorJob {
 }
 
 /** A teacher as lists and profiles show them. */
-export function makeTeacher(overrides: Partial<Teacher> = {}): Teacher {
-  return {
+export function makeTeacher(overrides: Loose<Teacher> = {}): Teacher {
+  return <Teacher>{
     id: 11,
     username: "ayesha-khan",
     name: "Ayesha Khan",
@@ -136,8 +140,8 @@ export function makeTeacher(overrides: Partial<Teacher> = {}): Teacher {
 }
 
 /** A teacher's own application to a school job. */
-export function makeApplication(overrides: Partial<Application> = {}): Application {
-  return {
+export function makeApplication(overrides: Loose<Application> = {}): Application {
+  return <Application>{
     id: 5,
     status: "pending",
     job_post: {
@@ -154,8 +158,8 @@ export function makeApplication(overrides: Partial<Application> = {}): Applicati
 }
 
 /** An application as the school that posted the job sees it. */
-export function makeApplicant(overrides: Partial<Applicant> = {}): Applicant {
-  return {
+export function makeApplicant(overrides: Loose<Applicant> = {}): Applicant {
+  return <Applicant>{
     id: 7,
     status: "pending",
     applied_at: hoursBefore(1),
