@@ -56,19 +56,19 @@ export function fixClock(now: number = NOW): void {
 export type Loose<T> = { [K in keyof T]?: unknown };
 
 export function makeUser(overrides: Loose<User> = {}): User {
-  return <User>{
+  return {
     id: 7,
     name: "Ayesha Khan",
     email: "ayesha@example.pk",
     role: "teacher",
     email_verified_at: "2025-01-10T09:00:00.000Z",
     ...overrides,
-  };
+  } as User;
 }
 
 /** A school job, open and taking applications in the app. */
 export function makeJob(overrides: Loose<Job> = {}): Job {
-  return <Job>{
+  return {
     id: 1,
     slug: "physics-teacher-lahore",
     title: "Physics Teacher",
@@ -90,12 +90,12 @@ export function makeJob(overrides: Loose<Job> = {}): Job {
     expires_at: "2025-04-09T09:00:00.000Z",
     proposals_count: 0,
     ...overrides,
-  };
+  } as Job;
 }
 
 /** A tutor job posted by a family, open, with its poster's contact details. */
 export function makeTutorJob(overrides: Loose<TutorJob> = {}): TutorJob {
-  return <TutorJob>{
+  return {
     id: 3,
     slug: "o-level-physics-tutor-lahore",
     title: "O Level Physics tutor",
@@ -120,12 +120,12 @@ export function makeTutorJob(overrides: Loose<TutorJob> = {}): TutorJob {
     expires_at: "2025-04-09T09:00:00.000Z",
     views_count: 12,
     ...overrides,
-  };
+  } as TutorJob;
 }
 
 /** A teacher as lists and profiles show them. */
 export function makeTeacher(overrides: Loose<Teacher> = {}): Teacher {
-  return <Teacher>{
+  return {
     id: 11,
     username: "ayesha-khan",
     name: "Ayesha Khan",
@@ -136,12 +136,12 @@ export function makeTeacher(overrides: Loose<Teacher> = {}): Teacher {
     phone: "0301 2345678",
     email: "ayesha@example.com",
     ...overrides,
-  };
+  } as Teacher;
 }
 
 /** A teacher's own application to a school job. */
 export function makeApplication(overrides: Loose<Application> = {}): Application {
-  return <Application>{
+  return {
     id: 5,
     status: "pending",
     job_post: {
@@ -154,12 +154,12 @@ export function makeApplication(overrides: Loose<Application> = {}): Application
     status_notes: null,
     placement_outcome: null,
     ...overrides,
-  };
+  } as Application;
 }
 
 /** An application as the school that posted the job sees it. */
 export function makeApplicant(overrides: Loose<Applicant> = {}): Applicant {
-  return <Applicant>{
+  return {
     id: 7,
     status: "pending",
     applied_at: hoursBefore(1),
@@ -178,5 +178,5 @@ export function makeApplicant(overrides: Loose<Applicant> = {}): Applicant {
       subjects: ["physics"],
     },
     ...overrides,
-  };
+  } as Applicant;
 }
