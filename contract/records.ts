@@ -135,30 +135,33 @@ export const invitation = z.object({
   applied_at: textOrNull.optional(),
 });
 
+/** An entry of a teacher's education; the teacher's own list carries every field, a profile that
+ * others read leaves out the optional ones. */
 export const education = z.object({
   id: recordId,
   school_name: text,
-  school_type: textOrNull,
+  school_type: textOrNull.optional(),
   degree_level: text,
   degree_title: textOrNull,
-  field_of_study: textOrNull,
+  field_of_study: textOrNull.optional(),
   start_date: textOrNull,
   end_date: textOrNull,
   is_current: flag,
-  grade: textOrNull,
+  grade: textOrNull.optional(),
 });
 
+/** An entry of a teacher's work history, read as an education entry is. */
 export const experience = z.object({
   id: recordId,
   title: text,
   institution_name: text,
-  institution_type: text,
-  employment_type: textOrNull,
-  city: textOrNull,
+  institution_type: text.optional(),
+  employment_type: textOrNull.optional(),
+  city: textOrNull.optional(),
   start_date: text,
   end_date: textOrNull,
   is_current: flag,
-  description: textOrNull,
+  description: textOrNull.optional(),
 });
 
 /** Every shape of a teacher's profile: their own, the public one, a recommended entry, an
@@ -290,9 +293,12 @@ export const pageMeta = z.object({
   total: whole,
 });
 
-/** One page of a list: its records under `data`, and where the page stands. */
-export const page = <T extends z.ZodType>(item: T) =>
-  z.object({ data: z.array(item), meta: pageMeta });
+/** One page of a list: its records under `key` ("data", or "jobs", "teachers", "notifications"
+ * for the own lists that say what they hold), and where the page stands. */
+export const page = <T extends z.ZodType, K extends string = "data">(item: T, key?: K) =>
+  z.object({ [key ?? "data"]: z.array(item), meta: pageMeta } as {
+    [P in K | "meta"]: P extends "meta" ? typeof pageMeta : z.ZodArray<T>;
+  });
 
 /** The first page of a job's applicants also counts them by status. */
 export const applicantsPage = page(applicant).extend({
