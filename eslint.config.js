@@ -48,6 +48,23 @@ const boundaries = {
       },
     ],
   },
+  // The contract's schemas are zod: the app reads only their types, so none of it enters the bundle.
+  contractTypes: {
+    paths: [
+      {
+        name: "zod",
+        allowTypeImports: true,
+        message: "The app reads the contract's types only: zod stays on the service's side.",
+      },
+    ],
+    patterns: [
+      {
+        regex: imported("contract"),
+        allowTypeImports: true,
+        message: "The app reads the contract's types only: import type { … } from the contract.",
+      },
+    ],
+  },
   serviceUi: {
     patterns: [{ regex: imported("ui"), message: "service/ never depends on ui/." }],
   },
@@ -93,6 +110,7 @@ module.exports = defineConfig([
         boundaries.nodeModules,
         boundaries.iconFamilies,
         boundaries.screenRequests,
+        boundaries.contractTypes,
       ),
     },
   },
@@ -103,6 +121,7 @@ module.exports = defineConfig([
         boundaries.nodeModules,
         boundaries.iconFamilies,
         boundaries.uiRequests,
+        boundaries.contractTypes,
       ),
     },
   },
@@ -113,6 +132,7 @@ module.exports = defineConfig([
         boundaries.nodeModules,
         boundaries.iconFamilies,
         boundaries.serviceUi,
+        boundaries.contractTypes,
       ),
     },
   },

@@ -6,11 +6,13 @@ import {
   isReadyToApply,
   isUnread,
   subjectSlugs,
-  type Job,
+  type ApplyReadiness,
+  type JobDetailResponse,
+  type Notification,
 } from "@/service/records";
 
 test("a job whose subjects and grades mix slugs and objects yields a slug for every entry", () => {
-  const job: Job = {
+  const job = {
     subjects: ["physics", { subject_slug: "early_years" }, { subject_slug: null }],
     grades: [{ grade_slug: "grade-5" }, "o-level"],
   };
@@ -31,7 +33,7 @@ test.each<[string, object | null, boolean]>([
   ["read", { id: "a", read_at: "2025-03-01T10:00:00Z" }, false],
   ["missing altogether", null, true],
 ])("a notification %s counts as unread: %p", (_, notification, unread) => {
-  expect(isUnread(notification)).toBe(unread);
+  expect(isUnread(notification as Notification | null)).toBe(unread);
 });
 
 test.each<[string, object, boolean]>([
@@ -49,10 +51,14 @@ test.each<[string, object | null | undefined, boolean]>([
   ["not ready", { ready: false, missing: [{ label: "CV" }] }, false],
   ["without its flag", { missing: [{ label: "CV" }] }, false],
 ])("an apply readiness that is %s reads as ready: %p", (_, readiness, ready) => {
-  expect(isReadyToApply(readiness)).toBe(ready);
+  expect(isReadyToApply(readiness as ApplyReadiness | null | undefined)).toBe(ready);
 });
 
 test("a job detail without an application status reads as pending", () => {
-  expect(applicationStatusOf({ has_applied: true, application_status: null })).toBe("pending");
-  expect(applicationStatusOf({ application_status: "shortlisted" })).toBe("shortlisted");
+  expect(
+    applicationStatusOf({ has_applied: true, application_status: null } as JobDetailResponse),
+  ).toBe("pending");
+  expect(applicationStatusOf({ application_status: "shortlisted" } as JobDetailResponse)).toBe(
+    "shortlisted",
+  );
 });

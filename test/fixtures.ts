@@ -51,7 +51,11 @@ export function fixClock(now: number = NOW): void {
   afterEach(() => jest.useRealTimers());
 }
 
-export function makeUser(overrides: Partial<User> = {}): User {
+/** A record as a faulty or older answer may carry it: any field missing, null or of another form.
+ * The app's readers tolerate such answers, and tests feed them on purpose. */
+export type Loose<T> = { [K in keyof T]?: unknown };
+
+export function makeUser(overrides: Loose<User> = {}): User {
   return {
     id: 7,
     name: "Ayesha Khan",
@@ -59,11 +63,11 @@ export function makeUser(overrides: Partial<User> = {}): User {
     role: "teacher",
     email_verified_at: "2025-01-10T09:00:00.000Z",
     ...overrides,
-  };
+  } as User;
 }
 
 /** A school job, open and taking applications in the app. */
-export function makeJob(overrides: Partial<Job> = {}): Job {
+export function makeJob(overrides: Loose<Job> = {}): Job {
   return {
     id: 1,
     slug: "physics-teacher-lahore",
@@ -86,11 +90,11 @@ export function makeJob(overrides: Partial<Job> = {}): Job {
     expires_at: "2025-04-09T09:00:00.000Z",
     proposals_count: 0,
     ...overrides,
-  };
+  } as Job;
 }
 
 /** A tutor job posted by a family, open, with its poster's contact details. */
-export function makeTutorJob(overrides: Partial<TutorJob> = {}): TutorJob {
+export function makeTutorJob(overrides: Loose<TutorJob> = {}): TutorJob {
   return {
     id: 3,
     slug: "o-level-physics-tutor-lahore",
@@ -116,11 +120,11 @@ export function makeTutorJob(overrides: Partial<TutorJob> = {}): TutorJob {
     expires_at: "2025-04-09T09:00:00.000Z",
     views_count: 12,
     ...overrides,
-  };
+  } as TutorJob;
 }
 
 /** A teacher as lists and profiles show them. */
-export function makeTeacher(overrides: Partial<Teacher> = {}): Teacher {
+export function makeTeacher(overrides: Loose<Teacher> = {}): Teacher {
   return {
     id: 11,
     username: "ayesha-khan",
@@ -132,11 +136,11 @@ export function makeTeacher(overrides: Partial<Teacher> = {}): Teacher {
     phone: "0301 2345678",
     email: "ayesha@example.com",
     ...overrides,
-  };
+  } as Teacher;
 }
 
 /** A teacher's own application to a school job. */
-export function makeApplication(overrides: Partial<Application> = {}): Application {
+export function makeApplication(overrides: Loose<Application> = {}): Application {
   return {
     id: 5,
     status: "pending",
@@ -150,11 +154,11 @@ export function makeApplication(overrides: Partial<Application> = {}): Applicati
     status_notes: null,
     placement_outcome: null,
     ...overrides,
-  };
+  } as Application;
 }
 
 /** An application as the school that posted the job sees it. */
-export function makeApplicant(overrides: Partial<Applicant> = {}): Applicant {
+export function makeApplicant(overrides: Loose<Applicant> = {}): Applicant {
   return {
     id: 7,
     status: "pending",
@@ -174,5 +178,5 @@ export function makeApplicant(overrides: Partial<Applicant> = {}): Applicant {
       subjects: ["physics"],
     },
     ...overrides,
-  };
+  } as Applicant;
 }

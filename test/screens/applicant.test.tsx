@@ -3,7 +3,7 @@ import { Linking, Text } from "react-native";
 
 import ApplicantScreen from "@/screens/my-jobs/[slug]/applicants/[id]";
 import type { Applicant } from "@/service/records";
-import { fixClock, hoursBefore, makeApplicant } from "@/test/fixtures";
+import { fixClock, hoursBefore, makeApplicant, type Loose } from "@/test/fixtures";
 import { fetchStub } from "@/test/fetch-stub";
 import { institution } from "@/test/manage-screens";
 import { renderRoutes } from "@/test/render";
@@ -22,7 +22,7 @@ const routes = {
 };
 
 // Applied an hour before the fixed clock, with two screening answers (one left blank) and a tag.
-const anApplicant = (overrides: Partial<Applicant> = {}) =>
+const anApplicant = (overrides: Loose<Applicant> = {}) =>
   makeApplicant({
     applied_at: hoursBefore(1),
     screening_answers: [

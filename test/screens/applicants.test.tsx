@@ -3,7 +3,7 @@ import { Text } from "react-native";
 
 import ApplicantsScreen from "@/screens/my-jobs/[slug]/applicants/index";
 import type { Applicant } from "@/service/records";
-import { makeApplicant } from "@/test/fixtures";
+import { makeApplicant, type Loose } from "@/test/fixtures";
 import { fetchStub, type StubRequest } from "@/test/fetch-stub";
 import { institution } from "@/test/manage-screens";
 import { renderRoutes } from "@/test/render";
@@ -18,7 +18,7 @@ const routes = {
 };
 
 // A lower-case name (for its initial), four subjects (three are listed) and a CV.
-const applicant = (overrides: Partial<Applicant> = {}) =>
+const applicant = (overrides: Loose<Applicant> = {}) =>
   makeApplicant({
     teacher: {
       name: "ayesha Khan",

@@ -6,7 +6,7 @@ import ApplicationsTab from "@/screens/(tabs)/applications";
 import { useJobDetail } from "@/service/queries/jobs";
 import type { Application } from "@/service/records";
 import { writeToken } from "@/service/token-store";
-import { makeApplication } from "@/test/fixtures";
+import { makeApplication, type Loose } from "@/test/fixtures";
 import { fetchStub } from "@/test/fetch-stub";
 import { makeUser, renderRoutes } from "@/test/render";
 
@@ -53,7 +53,7 @@ async function open(data: Application[]) {
   return view;
 }
 
-const openOne = (overrides: Partial<Application> = {}) => open([makeApplication(overrides)]);
+const openOne = (overrides: Loose<Application> = {}) => open([makeApplication(overrides)]);
 
 const button = (name: string) => screen.queryByRole("button", { name });
 const press = (name: string) => fireEvent.press(screen.getByRole("button", { name }));
@@ -162,7 +162,7 @@ describe("the card", () => {
     expect(screen.queryByText(/\u00B7/)).toBeNull();
   });
 
-  it.each<[string, boolean, boolean, Partial<Application>]>([
+  it.each<[string, boolean, boolean, Loose<Application>]>([
     ["pending", true, false, { status: "pending" }],
     ["reviewing", false, false, { status: "reviewing" }],
     ["shortlisted", false, false, { status: "shortlisted" }],

@@ -7,6 +7,7 @@ import { useApplications } from "@/service/queries/applications";
 import { useJobDetail } from "@/service/queries/jobs";
 import type { Job, Teacher } from "@/service/records";
 import { fetchStub } from "@/test/fetch-stub";
+import type { Loose } from "@/test/fixtures";
 import { teacher } from "@/test/detail-screens";
 import { isOn } from "@/test/platform-neutral";
 import { makeUser, renderRoutes } from "@/test/render";
@@ -33,7 +34,7 @@ const routes = {
 const BOARD = { id: 11, prompt: "Which board have you taught?", is_required: true };
 const START = { id: 12, prompt: "When can you start?", is_required: false };
 
-function serveJob(job: Partial<Job> = {}) {
+function serveJob(job: Loose<Job> = {}) {
   fetchStub.on("GET", DETAIL, {
     json: {
       job: { slug: SLUG, title: "O Level Maths Teacher", questions: [BOARD, START], ...job },
@@ -166,7 +167,7 @@ describe("who may apply", () => {
 
 describe("the request", () => {
   // [case, job, profile, what the teacher does, the body sent]
-  it.each<[string, Partial<Job>, Teacher | null, () => void, Record<string, unknown>]>([
+  it.each<[string, Loose<Job>, Teacher | null, () => void, Record<string, unknown>]>([
     [
       "everything filled in, CV attached",
       {},

@@ -8,7 +8,7 @@ import type { Job, Teacher, TutorJob } from "@/service/records";
 import { JobCard } from "@/ui/components/JobCard";
 import { TeacherListCard } from "@/ui/components/TeacherListCard";
 import { TutorJobCard } from "@/ui/components/TutorJobCard";
-import { makeJob, makeTeacher, makeTutorJob } from "@/test/fixtures";
+import { makeJob, makeTeacher, makeTutorJob, type Loose } from "@/test/fixtures";
 import { fetchStub } from "@/test/fetch-stub";
 import { testQueryClient } from "@/test/render";
 
@@ -19,7 +19,7 @@ function Queries({ children }: { children: ReactNode }) {
 const render = (ui: ReactElement) => renderNative(ui, { wrapper: Queries });
 
 describe("JobCard", () => {
-  it.each<[string, Partial<Job>, string[], RegExp[]]>([
+  it.each<[string, Loose<Job>, string[], RegExp[]]>([
     [
       "the full summary",
       { is_urgent: true, is_featured: true },
@@ -67,7 +67,7 @@ describe("JobCard", () => {
 });
 
 describe("TutorJobCard", () => {
-  it.each<[string, Partial<TutorJob>, string[]]>([
+  it.each<[string, Loose<TutorJob>, string[]]>([
     [
       "area, city, mode and fee",
       { preferred_mode: "online", fee: 5000, fee_max: 8000 },
@@ -106,7 +106,7 @@ describe("TutorJobCard", () => {
 });
 
 describe("TeacherListCard", () => {
-  it.each<[string, Partial<Teacher>, string[], RegExp[]]>([
+  it.each<[string, Loose<Teacher>, string[], RegExp[]]>([
     [
       "the full card, its initial capitalised",
       { name: "ayesha Khan", review_summary: { average_rating: 4.5, total_reviews: 12 } },

@@ -8,7 +8,7 @@ import { useApplications } from "@/service/queries/applications";
 import type { Job, JobDetailResponse, User } from "@/service/records";
 import { fetchStub } from "@/test/fetch-stub";
 import { buttonLabels, openDetail, pressButton, PROFILE, teacher } from "@/test/detail-screens";
-import { makeJob } from "@/test/fixtures";
+import { makeJob, type Loose } from "@/test/fixtures";
 import { makeUser, renderRoutes } from "@/test/render";
 import { expectShared, spyOnShareSheet } from "@/test/share-sheet";
 
@@ -45,7 +45,7 @@ const EXTERNAL = {
   },
 };
 
-function serveJob(detail: Partial<JobDetailResponse> = {}, job: Partial<Job> = {}) {
+function serveJob(detail: Loose<JobDetailResponse> = {}, job: Loose<Job> = {}) {
   fetchStub.on("GET", PATH, { json: { job: makeJob({ slug: SLUG, ...job }), ...detail } });
 }
 
@@ -154,7 +154,7 @@ describe("the footer", () => {
   };
 
   // [case, viewer, detail, job, what the footer shows (button labels, or a notice's text)]
-  it.each<[string, User | undefined, Partial<JobDetailResponse>, Partial<Job>, string[]]>([
+  it.each<[string, User | undefined, Loose<JobDetailResponse>, Loose<Job>, string[]]>([
     ["a guest", undefined, {}, {}, ["Sign in to apply"]],
     ["a guest, external job", undefined, {}, EXTERNAL, ["Sign in to apply"]],
     [

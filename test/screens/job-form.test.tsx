@@ -5,6 +5,7 @@ import { Text } from "react-native";
 import JobFormScreen from "@/screens/job-form/[slug]";
 import type { Job } from "@/service/records";
 import { fetchStub } from "@/test/fetch-stub";
+import type { Loose } from "@/test/fixtures";
 import { makeUser, renderRoutes } from "@/test/render";
 import { PRESSABLE } from "@/test/roles";
 
@@ -28,7 +29,7 @@ const GRADES = [
 ];
 
 // Subjects and grades arrive in both forms the service uses.
-const JOB: Job = {
+const JOB: Loose<Job> = {
   id: 11,
   slug: "physics-teacher-lahore",
   title: "Physics Teacher",
@@ -65,7 +66,7 @@ async function openNew() {
 }
 
 /** The edit form reached from the management screen, so that saving can go back to it. */
-async function openEdit(job: Job = JOB) {
+async function openEdit(job: Loose<Job> = JOB) {
   stubLists();
   fetchStub.on("GET", `/jobs/${JOB.slug}`, { json: { job } });
   fetchStub.on("PUT", EDIT_PATH, { json: { message: "Job updated." } });

@@ -4,7 +4,7 @@ import { Alert, Text } from "react-native";
 import ManageJobScreen from "@/screens/my-jobs/[slug]/index";
 import { NETWORK_ERROR_MESSAGE } from "@/service/api";
 import type { Job } from "@/service/records";
-import { makeJob } from "@/test/fixtures";
+import { makeJob, type Loose } from "@/test/fixtures";
 import { fetchStub } from "@/test/fetch-stub";
 import { answerDialog, held, institution, offered } from "@/test/manage-screens";
 import { makeUser, renderRoutes } from "@/test/render";
@@ -37,7 +37,7 @@ const ACTIONS = [
 ];
 
 // What this file's assertions rely on, over the shared record.
-const LISTING: Partial<Job> = {
+const LISTING: Loose<Job> = {
   id: 4,
   slug: SLUG,
   location_text: "Gulberg III",
@@ -45,13 +45,13 @@ const LISTING: Partial<Job> = {
   proposals_count: 3,
 };
 
-function serve(overrides: Partial<Job> = {}, isOwner = true) {
+function serve(overrides: Loose<Job> = {}, isOwner = true) {
   fetchStub.on("GET", PATH, {
     json: { job: makeJob({ ...LISTING, ...overrides }), is_owner: isOwner },
   });
 }
 
-async function open(overrides: Partial<Job> = {}) {
+async function open(overrides: Loose<Job> = {}) {
   serve(overrides);
   const view = await renderRoutes(routes, { initialUrl: `/my-jobs/${SLUG}`, user: institution() });
   await screen.findByText("Physics Teacher");

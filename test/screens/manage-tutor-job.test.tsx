@@ -3,7 +3,7 @@ import { Alert, Text } from "react-native";
 
 import ManageTutorJobScreen from "@/screens/my-tutor-jobs/[slug]";
 import type { TutorJob } from "@/service/records";
-import { makeTutorJob } from "@/test/fixtures";
+import { makeTutorJob, type Loose } from "@/test/fixtures";
 import { fetchStub } from "@/test/fetch-stub";
 import { answerDialog, held, institution, offered } from "@/test/manage-screens";
 import { renderRoutes } from "@/test/render";
@@ -32,13 +32,13 @@ const ACTIONS = [
   "Delete draft",
 ];
 
-function serve(overrides: Partial<TutorJob> = {}, isOwner = true) {
+function serve(overrides: Loose<TutorJob> = {}, isOwner = true) {
   fetchStub.on("GET", PATH, {
     json: { data: makeTutorJob({ slug: SLUG, is_owner: isOwner, ...overrides }) },
   });
 }
 
-async function open(overrides: Partial<TutorJob> = {}) {
+async function open(overrides: Loose<TutorJob> = {}) {
   serve(overrides);
   const view = await renderRoutes(routes, {
     initialUrl: `/my-tutor-jobs/${SLUG}`,

@@ -6,6 +6,7 @@ import NotificationsScreen from "@/screens/notifications";
 import type { Notification } from "@/service/records";
 import { HeaderActions } from "@/ui/components/HeaderActions";
 import { fetchStub } from "@/test/fetch-stub";
+import type { Loose } from "@/test/fixtures";
 import { makeUser, renderRoutes } from "@/test/render";
 
 // The header bell stands above the stack, as it does over the tabs, to show the unread count follow.
@@ -25,14 +26,14 @@ const routes = {
 
 const READ_AT = "2025-03-02T10:00:00.000Z";
 
-function entry(id: string, overrides: Partial<Notification> = {}): Notification {
+function entry(id: string, overrides: Loose<Notification> = {}): Notification {
   return {
     id,
     read_at: READ_AT,
     created_at: "2025-03-01T09:00:00.000Z",
     data: { title: `Title ${id}`, body: `Body ${id}`, action_url: `/jobs/job-${id}` },
     ...overrides,
-  };
+  } as Notification;
 }
 
 /** Answers the list with `entries` (one page) and counts the requests for it. */

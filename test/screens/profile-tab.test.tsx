@@ -7,6 +7,7 @@ import ProfileTab from "@/screens/(tabs)/profile";
 import { NETWORK_ERROR_MESSAGE } from "@/service/api";
 import type { Education, TaxonomyTerm, Teacher, User } from "@/service/records";
 import { fetchStub, type StubReply, type StubRequest } from "@/test/fetch-stub";
+import type { Loose } from "@/test/fixtures";
 import { isOn, switchNamed } from "@/test/platform-neutral";
 import { makeUser, renderRoutes } from "@/test/render";
 import { PRESSABLE } from "@/test/roles";
@@ -71,9 +72,13 @@ const BLANK: Teacher = {
   gender: null,
 };
 
-const ENTRY: Education = { id: 1, school_name: "Punjab University", degree_level: "bachelors" };
+const ENTRY: Loose<Education> = {
+  id: 1,
+  school_name: "Punjab University",
+  degree_level: "bachelors",
+};
 
-type Replies = { profile?: StubReply; educations?: Education[]; subjects?: StubReply };
+type Replies = { profile?: StubReply; educations?: Loose<Education>[]; subjects?: StubReply };
 
 function serve(replies: Replies = {}) {
   fetchStub.on("GET", "/me/teacher", replies.profile ?? { json: { teacher: STORED } });

@@ -3,7 +3,7 @@ import { Linking, Text } from "react-native";
 
 import RecommendedTeachersScreen from "@/screens/my-jobs/[slug]/recommended";
 import type { Teacher } from "@/service/records";
-import { makeTeacher } from "@/test/fixtures";
+import { makeTeacher, type Loose } from "@/test/fixtures";
 import { fetchStub } from "@/test/fetch-stub";
 import { held, institution } from "@/test/manage-screens";
 import { renderRoutes } from "@/test/render";
@@ -22,7 +22,7 @@ const routes = {
 };
 
 // Ranked teachers carry their match and their invitation.
-const match = (overrides: Partial<Teacher> = {}) =>
+const match = (overrides: Loose<Teacher> = {}) =>
   makeTeacher({
     match_score: 82,
     match_reasons: ["Teaches Mathematics"],

@@ -4,7 +4,7 @@ import { RefreshControl, StyleSheet, Text } from "react-native";
 import HomeTab from "@/screens/(tabs)/index";
 import type { Job, User } from "@/service/records";
 import { fetchStub, type StubReply } from "@/test/fetch-stub";
-import { fixClock, hoursAfter, makeJob } from "@/test/fixtures";
+import { fixClock, hoursAfter, makeJob, type Loose } from "@/test/fixtures";
 import { makeUser, renderRoutes } from "@/test/render";
 import { Skeleton } from "@/ui/components/Skeleton";
 import { colors } from "@/ui/theme";
@@ -27,7 +27,7 @@ const DASH = "\u2013";
 
 fixClock();
 
-const job = (n: number, overrides: Partial<Job> = {}): Job =>
+const job = (n: number, overrides: Loose<Job> = {}): Job =>
   makeJob({
     id: n,
     slug: `job-${n}`,
@@ -141,7 +141,7 @@ describe("your jobs", () => {
 });
 
 describe("a job card", () => {
-  it.each<[string, Partial<Job>, string | null]>([
+  it.each<[string, Loose<Job>, string | null]>([
     ["two hours left as one day", { expires_at: hoursAfter(2) }, "Lahore \u00B7 Expires in 1 day"],
     [
       "ended ten hours ago as today",
@@ -170,7 +170,7 @@ describe("a job card", () => {
     expect(screen.queryAllByText(/Lahore|Expire/)).toHaveLength(line ? 1 : 0);
   });
 
-  it.each<[string, Partial<Job>, string]>([
+  it.each<[string, Loose<Job>, string]>([
     ["one applicant in the singular", { proposals_count: 1 }, "1 applicant"],
     ["no applicants in the plural", { proposals_count: 0 }, "0 applicants"],
     ["many applicants", { proposals_count: 12 }, "12 applicants"],

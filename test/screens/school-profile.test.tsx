@@ -5,6 +5,7 @@ import SchoolProfileScreen from "@/screens/school-profile";
 import { NETWORK_ERROR_MESSAGE } from "@/service/api";
 import type { Institution, User } from "@/service/records";
 import { fetchStub } from "@/test/fetch-stub";
+import type { Loose } from "@/test/fixtures";
 import { makeUser, renderRoutes } from "@/test/render";
 import { PRESSABLE } from "@/test/roles";
 
@@ -43,7 +44,7 @@ const valueOf = (label: string) => screen.getByLabelText(label).props.value;
 const saveButton = () => screen.getByRole("button", { name: "Save profile" });
 
 /** Opens the form from the account page, so that saving has a screen to go back to. */
-async function openForm(stored: Institution = STORED, user: User = school) {
+async function openForm(stored: Loose<Institution> = STORED, user: User = school) {
   fetchStub.on("GET", PROFILE, { json: { institution: stored } });
   const view = await renderRoutes(routes, { initialUrl: "/account", user });
   testRouter.push("/school-profile");

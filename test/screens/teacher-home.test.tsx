@@ -4,7 +4,7 @@ import { RefreshControl, Text } from "react-native";
 import HomeTab from "@/screens/(tabs)/index";
 import { NETWORK_ERROR_MESSAGE } from "@/service/api";
 import type { Application, Teacher, TutorJob, User } from "@/service/records";
-import { makeApplication, makeTutorJob } from "@/test/fixtures";
+import { makeApplication, makeTutorJob, type Loose } from "@/test/fixtures";
 import { fetchStub, type StubReply } from "@/test/fetch-stub";
 import { makeUser, renderRoutes } from "@/test/render";
 
@@ -33,7 +33,7 @@ const COMPLETE: Teacher = {
   stats: { total_applications: 7, pending: 2, accepted: 1 },
 };
 
-function application(n: number, overrides: Partial<Application> = {}): Application {
+function application(n: number, overrides: Loose<Application> = {}): Application {
   return makeApplication({
     id: n,
     status: "reviewing",

@@ -4,7 +4,7 @@ import { Linking, Text } from "react-native";
 import TeacherProfileScreen from "@/screens/teachers/[username]";
 import { WHATSAPP_URL } from "@/service/config";
 import type { Review, Teacher } from "@/service/records";
-import { daysBefore, fixClock, makeTeacher } from "@/test/fixtures";
+import { daysBefore, fixClock, makeTeacher, type Loose } from "@/test/fixtures";
 import { fetchStub } from "@/test/fetch-stub";
 import { makeUser, renderRoutes } from "@/test/render";
 
@@ -23,7 +23,7 @@ const routes = {
 };
 
 // A full public profile: reviews, history and contact details on top of the list record.
-function teacher(overrides: Partial<Teacher> = {}): Teacher {
+function teacher(overrides: Loose<Teacher> = {}): Teacher {
   return makeTeacher({
     username: "sana-malik",
     name: "Sana Malik",
@@ -63,7 +63,7 @@ function teacher(overrides: Partial<Teacher> = {}): Teacher {
   });
 }
 
-function stubProfile(data: Teacher, reviews: Review[] = []) {
+function stubProfile(data: Teacher, reviews: Loose<Review>[] = []) {
   fetchStub.on("GET", PROFILE, { json: { data } });
   fetchStub.on("GET", `${PROFILE}/reviews`, { json: { data: reviews } });
 }

@@ -4,7 +4,7 @@ import { Linking, Text } from "react-native";
 import TutorJobDetailScreen from "@/screens/tutor-jobs/[slug]";
 import { SITE_URL, WHATSAPP_URL } from "@/service/config";
 import type { TutorJob, User } from "@/service/records";
-import { makeTutorJob } from "@/test/fixtures";
+import { makeTutorJob, type Loose } from "@/test/fixtures";
 import { fetchStub } from "@/test/fetch-stub";
 import { expectShared, spyOnShareSheet } from "@/test/share-sheet";
 import { buttonLabels, openDetail, pressButton, PROFILE, teacher } from "@/test/detail-screens";
@@ -21,7 +21,7 @@ const routes = {
 
 const READY = { ready: true, missing: [] };
 
-function serve(overrides: Partial<TutorJob> = {}) {
+function serve(overrides: Loose<TutorJob> = {}) {
   fetchStub.on("GET", PATH, {
     json: {
       data: makeTutorJob({
@@ -116,7 +116,7 @@ describe("the listing", () => {
 
 describe("the footer", () => {
   // [case, viewer, tutor job, footer texts]
-  it.each<[string, User | undefined, Partial<TutorJob>, string[]]>([
+  it.each<[string, User | undefined, Loose<TutorJob>, string[]]>([
     ["a guest", undefined, {}, ["Sign in to contact"]],
     ["an institution", makeUser({ role: "institution" }), {}, ["Only teacher accounts can apply."]],
     [

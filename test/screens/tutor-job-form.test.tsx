@@ -5,6 +5,7 @@ import { Text } from "react-native";
 import TutorJobFormScreen from "@/screens/tutor-job-form/[slug]";
 import type { TutorJob } from "@/service/records";
 import { fetchStub } from "@/test/fetch-stub";
+import type { Loose } from "@/test/fixtures";
 import { makeUser, renderRoutes } from "@/test/render";
 import { PRESSABLE } from "@/test/roles";
 
@@ -26,7 +27,7 @@ const GRADES = [
   { slug: "o-level", name: "O Level" },
 ];
 
-const TUTOR_JOB: TutorJob = {
+const TUTOR_JOB: Loose<TutorJob> = {
   id: 21,
   slug: "o-level-physics-tutor-lahore",
   title: "O Level Physics tutor",
@@ -67,7 +68,7 @@ async function openNew() {
 }
 
 /** The edit form reached from the management screen, so that saving can go back to it. */
-async function openEdit(tutorJob: TutorJob = TUTOR_JOB) {
+async function openEdit(tutorJob: Loose<TutorJob> = TUTOR_JOB) {
   stubLists();
   fetchStub.on("GET", `/tutor-jobs/${TUTOR_JOB.slug}`, { json: { data: tutorJob } });
   fetchStub.on("PUT", EDIT_PATH, { json: { message: "Tutor job updated." } });

@@ -64,7 +64,12 @@ export function ApplyFooter({
   }
   const readiness = detail.apply_readiness;
   if (!isReadyToApply(readiness)) {
-    return <CompleteProfile lead="Before you can apply" readiness={readiness ?? {}} />;
+    return (
+      <CompleteProfile
+        lead="Before you can apply"
+        readiness={readiness ?? { ready: false, missing: [] }}
+      />
+    );
   }
   if (detail.job?.application_mode === "external") {
     return <ExternalApply detail={detail} profile={profile} />;

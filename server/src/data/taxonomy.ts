@@ -1,5 +1,6 @@
 import { sql } from "kysely";
 
+import type { KnownTerms } from "../../../contract/bodies";
 import { currentTime } from "../clock";
 import type { DB } from "../db";
 import type { SearchTerms } from "../domain/search";
@@ -102,6 +103,14 @@ export async function allKnown(db: DB, kind: TaxonomyKind, slugs: string[]): Pro
     .where("slug", "in", distinct)
     .executeTakeFirstOrThrow();
   return row.n === distinct.length;
+}
+
+/** The checks a listing body makes of its subjects and grades. */
+export function knownTerms(db: DB): KnownTerms {
+  return {
+    subjects: (slugs) => allKnown(db, "subjects", slugs),
+    grades: (slugs) => allKnown(db, "grades", slugs),
+  };
 }
 
 /** The names of the subjects (or grades) linked to one listing, in its order. */

@@ -1,8 +1,9 @@
+import { WRONG_CV_TYPE, type CV_CONTENT_TYPES } from "../../../contract/bodies";
 import { readCvFile } from "./cv-reader-extract";
 
 // The document kinds a CV may be, told apart by the file's own bytes rather than by its name.
 
-export const MAX_CV_BYTES = 5 * 1024 * 1024;
+export { MAX_CV_BYTES, WRONG_CV_TYPE } from "../../../contract/bodies";
 
 export const CV_TYPES = {
   "application/pdf": { extension: "pdf", label: "PDF" },
@@ -13,7 +14,7 @@ export const CV_TYPES = {
   },
 } as const;
 
-export type CvType = keyof typeof CV_TYPES;
+export type CvType = keyof typeof CV_TYPES & (typeof CV_CONTENT_TYPES)[number];
 
 export const isCvType = (value: string): value is CvType => Object.hasOwn(CV_TYPES, value);
 
@@ -83,7 +84,6 @@ export interface CvRefusal {
   message: string;
 }
 
-export const WRONG_CV_TYPE = "The CV must be a PDF, DOC or DOCX file.";
 export const LARGER_THAN_DECLARED = "The file is larger than the size given for this upload.";
 
 const damaged = (type: CvType): CvRefusal => ({

@@ -1,3 +1,5 @@
+import { LISTING_STATUSES } from "../../../contract/values";
+
 // The life of a listing: how long a run lasts, which status steps its owner may take, and the
 // refusal of any other step. Posting opens a listing at once; editing never touches the status.
 // Only a draft can be deleted: a listing that has been public is closed instead, so that its
@@ -5,7 +7,7 @@
 
 export type ListingKind = "job" | "tutor_job";
 
-export const STATUSES = ["open", "draft", "filled", "closed", "expired"] as const;
+export const STATUSES = LISTING_STATUSES;
 export type Status = (typeof STATUSES)[number];
 
 /** How many days a listing stays open after it is published or renewed. */

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
-import { z } from "zod";
 
+import { emailChangeBody, passwordChangeBody } from "../../../contract/bodies";
 import { deleteAccount, sendVerificationMail } from "../accounts";
 import { requireUser, userJson, type Viewer } from "../auth";
 import { now } from "../clock";
@@ -15,20 +15,6 @@ import {
 import { invalidField, parseBody } from "../http";
 import { sendMail } from "../mail";
 import { hashPassword, verifyPassword } from "../security";
-import { checkConfirmed, email, password, passwordConfirmation } from "../validation";
-
-const emailBody = z.object({
-  email: email(),
-  current_password: password("current_password", 0),
-});
-
-const passwordBody = z
-  .object({
-    current_password: password("current_password", 0),
-    password: password("password"),
-    password_confirmation: passwordConfirmation,
-  })
-  .superRefine(checkConfirmed);
 
 export default async function accountRoutes(app: FastifyInstance, ctx: AppContext) {
   const { db } = ctx;
@@ -41,7 +27,7 @@ export default async function accountRoutes(app: FastifyInstance, ctx: AppContex
 
   app.patch("/me/email", async (req) => {
     const user = requireUser(req);
-    const body = parseBody(emailBody, req.body);
+    const body = parseBody(emailChangeBody, req.body);
     await checkCurrentPassword(user, body.current_password);
     if (body.email.toLowerCase() === user.email.toLowerCase()) {
       throw invalidField("email", "That is already your email address.");
@@ -70,7 +56,7 @@ export default async function accountRoutes(app: FastifyInstance, ctx: AppContex
 
   app.patch("/me/password", async (req) => {
     const user = requireUser(req);
-    const body = parseBody(passwordBody, req.body);
+    const body = parseBody(passwordChangeBody, req.body);
     await checkCurrentPassword(user, body.current_password);
     const hash = await hashPassword(body.password);
     await db.transaction().execute(async (trx) => {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
-import { z } from "zod";
 
+import { adExtractionBody } from "../../../contract/bodies";
 import { requireUser } from "../auth";
 import type { AppContext } from "../context";
 import { hasInstitutionProfile } from "../data/institutions";
@@ -10,24 +10,10 @@ import { createTutorJobDrafts, ownTutorJobRecords } from "../data/tutor-jobs";
 import type { DB } from "../db";
 import { readAd } from "../domain/ad-reader";
 import { invalidField, parseBody } from "../http";
-import { flag, plainText } from "../validation";
 
 // Listings from a pasted job ad: the ad reader turns the text into one draft per posting it
 // names. Drafts are never listed publicly; the institution reviews and publishes each one. An
 // ad in which no post can be recognised answers an empty list.
-
-const MIN_TEXT = 10;
-const MAX_TEXT = 20_000;
-
-const body = z.object({
-  job_text: plainText({
-    error: (issue) =>
-      issue.input == null ? "The job text field is required." : "The job text must be text.",
-  })
-    .min(MIN_TEXT, { error: `The job text must be at least ${MIN_TEXT} characters.` })
-    .max(MAX_TEXT, { error: `The job text may not be greater than ${MAX_TEXT} characters.` }),
-  create_drafts: flag("create_drafts").default(true),
-});
 
 async function requireInstitutionProfile(db: DB, userId: number) {
   if (!(await hasInstitutionProfile(db, userId))) {
@@ -46,7 +32,7 @@ export default async function adExtractionRoutes(
   app.post("/jobs/extract-ai", async (req, reply) => {
     const user = requireUser(req, "institution");
     await requireInstitutionProfile(db, user.id);
-    const { job_text: text, create_drafts: create } = parseBody(body, req.body);
+    const { job_text: text, create_drafts: create } = parseBody(adExtractionBody, req.body);
     await throttles.take(req, reply, "posting", String(user.id));
     const drafts = readAd(text, "school", await termVocabulary(db));
     if (!create) return { created_jobs: [], drafts };
@@ -58,7 +44,7 @@ export default async function adExtractionRoutes(
   app.post("/me/institution/my-tutor-jobs/extract-ai", async (req, reply) => {
     const user = requireUser(req, "institution");
     await requireInstitutionProfile(db, user.id);
-    const { job_text: text, create_drafts: create } = parseBody(body, req.body);
+    const { job_text: text, create_drafts: create } = parseBody(adExtractionBody, req.body);
     await throttles.take(req, reply, "posting", String(user.id));
     const drafts = readAd(text, "tutor", await termVocabulary(db));
     if (!create) return { created_jobs: [], drafts };

@@ -1,6 +1,10 @@
 import type { FastifyInstance } from "fastify";
-import { z } from "zod";
 
+import {
+  applicantDecisionBody,
+  applicantNotesBody,
+  applicantsQuery,
+} from "../../../contract/bodies";
 import { requireUser } from "../auth";
 import { now } from "../clock";
 import type { AppContext } from "../context";
@@ -21,29 +25,9 @@ import { publicTeacher } from "../domain/teacher-profile";
 import { HttpError, notFound, paginate, parseBody, parseQuery, pathId, readPage } from "../http";
 import { sendMail } from "../mail";
 import { notify } from "../notify";
-import { optionalText, textList } from "../validation";
 
 // The applicants of an institution's own school job: the paged list with its counts per status,
 // one applicant, the decision on an application and the school's private notes.
-
-const STATUSES = [
-  "pending",
-  "reviewing",
-  "shortlisted",
-  "accepted",
-  "rejected",
-  "withdrawn",
-] as const;
-const listQuery = z.object({ status: z.enum(STATUSES).optional() });
-const statusBody = z.object({
-  status: z.enum(STATUSES, { message: "Choose a valid status." }),
-  notes: optionalText("Message to the teacher", 1000),
-  notify_applicant: z.boolean().optional().default(true),
-});
-const notesBody = z.object({
-  internal_notes: optionalText("Notes", 3000),
-  tags: textList("tag", 20, 50),
-});
 
 function jsonList(text: string): unknown[] {
   try {
@@ -86,7 +70,7 @@ export default async function applicantRoutes(
   app.get("/me/institution/my-jobs/:slug/applications", async (req) => {
     const user = requireUser(req, "institution");
     const job = await findJob(req.params, user);
-    const { status } = parseQuery(listQuery, {
+    const { status } = parseQuery(applicantsQuery, {
       status: (req.query as { status?: string }).status || undefined,
     });
     const request = readPage(req.query, 20);
@@ -115,7 +99,7 @@ export default async function applicantRoutes(
     const user = requireUser(req, "institution");
     const job = await findJob(req.params, user);
     const row = await findApplication(req.params, job.id);
-    const body = parseBody(statusBody, req.body);
+    const body = parseBody(applicantDecisionBody, req.body);
     const notes = body.notes || null;
     const outcome = decide(row.status, body.status, notes, job.title);
     if ("refusal" in outcome) throw new HttpError(422, outcome.refusal);
@@ -149,7 +133,7 @@ export default async function applicantRoutes(
     const user = requireUser(req, "institution");
     const job = await findJob(req.params, user);
     const row = await findApplication(req.params, job.id);
-    const body = parseBody(notesBody, req.body);
+    const body = parseBody(applicantNotesBody, req.body);
     await saveApplicantNotes(db, row.id, body.internal_notes || null, body.tags, now());
     return {
       message: "Notes saved.",

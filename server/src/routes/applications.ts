@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
-import { z } from "zod";
 
+import { PLACEMENT_OUTCOMES, placementBody } from "../../../contract/bodies";
 import { requireUser } from "../auth";
 import { now } from "../clock";
 import type { AppContext } from "../context";
@@ -37,12 +37,7 @@ function applicationJson(row: TeacherApplicationRow) {
   };
 }
 
-const OUTCOMES = ["hired", "not_hired", "still_waiting"] as const;
-type Outcome = (typeof OUTCOMES)[number];
-
-const placementBody = z.object({
-  outcome: z.enum(OUTCOMES, { error: "Choose hired, not hired or still waiting." }),
-});
+type Outcome = (typeof PLACEMENT_OUTCOMES)[number];
 
 const THANKS: Record<Outcome, string> = {
   hired: "Congratulations! We've noted that you got the job.",

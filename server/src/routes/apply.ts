@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
-import { z } from "zod";
 
+import { applyBody } from "../../../contract/bodies";
 import { requireUser } from "../auth";
 import { now } from "../clock";
 import type { AppContext } from "../context";
@@ -11,7 +11,6 @@ import { isOpen } from "../domain/listing-detail";
 import { applyReadiness } from "../domain/readiness";
 import { HttpError, invalid, notFound, parseBody, type FieldErrors } from "../http";
 import { notify } from "../notify";
-import { optionalText, plainText } from "../validation";
 
 // A teacher's in-app application to an open school job: a cover letter, the answers to the job's
 // screening questions and, when asked, the CV stored on the profile.
@@ -21,26 +20,6 @@ import { optionalText, plainText } from "../validation";
 // a withdrawn application is not reopened, as the school has already been told of the withdrawal.
 
 const ANSWER_MAX = 2000;
-
-const applyBody = z.object({
-  cover_letter: optionalText("Cover letter", 5000),
-  answers: z
-    .record(
-      z.string().max(40),
-      // Their length is checked against the job's questions, so that a refusal can say which.
-      plainText({ error: "Each answer must be text." }),
-      { error: "The answers must be an object of texts by question." },
-    )
-    .refine((answers) => Object.keys(answers).length <= 20, {
-      error: "Answer at most 20 questions.",
-    })
-    .nullish()
-    .transform((v) => v ?? {}),
-  attach_cv: z
-    .boolean({ error: "The attach CV flag must be true or false." })
-    .nullish()
-    .transform((v) => v ?? false),
-});
 
 export default async function applyRoutes(app: FastifyInstance, { db }: AppContext) {
   app.post<{ Params: { slug: string } }>("/jobs/:slug/apply", async (req, reply) => {

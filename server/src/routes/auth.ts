@@ -1,6 +1,11 @@
 import type { FastifyInstance } from "fastify";
-import { z } from "zod";
 
+import {
+  forgotPasswordBody,
+  loginBody,
+  registerBody,
+  resetPasswordBody,
+} from "../../../contract/bodies";
 import { createAccount, resetPassword, sendVerificationMail } from "../accounts";
 import { issueToken, requireUser, userJson } from "../auth";
 import { currentTime, minutesFromNow, now } from "../clock";
@@ -24,50 +29,6 @@ import {
   sha256,
   verifyPassword,
 } from "../security";
-import {
-  checkConfirmed,
-  email,
-  oneOf,
-  optionalId,
-  optionalMobile,
-  password,
-  passwordConfirmation,
-  text,
-} from "../validation";
-
-const loginBody = z.object({
-  email: email(),
-  password: password("password", 0),
-});
-
-const registerBody = z
-  .object({
-    name: text("name", 191),
-    email: email(),
-    phone: optionalMobile(),
-    country_code: z
-      .literal("PK", { error: "Kalvoria is available in Pakistan only." })
-      .optional()
-      .default("PK"),
-    place_id: optionalId("place_id"),
-    city: text("city", 100),
-    role: oneOf("role", ["teacher", "institution"]),
-    gender: oneOf("gender", ["female", "male"]).nullish(),
-    password: password("password"),
-    password_confirmation: passwordConfirmation,
-  })
-  .superRefine(checkConfirmed);
-
-const forgotBody = z.object({ email: email() });
-
-const resetBody = z
-  .object({
-    token: text("token", 200),
-    email: email(),
-    password: password("password"),
-    password_confirmation: passwordConfirmation,
-  })
-  .superRefine(checkConfirmed);
 
 const RESET_LINK_MINUTES = 60;
 const RESET_RESEND_SECONDS = 60;
@@ -129,7 +90,7 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
   });
 
   app.post("/forgot-password", async (req, reply) => {
-    const body = parseBody(forgotBody, req.body);
+    const body = parseBody(forgotPasswordBody, req.body);
     await throttles.take(req, reply, "passwordResetAddress", req.ip);
     await throttles.take(req, reply, "passwordResetAccount", body.email);
     const user = await findUserByEmail(db, body.email);
@@ -154,7 +115,7 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
   });
 
   app.post("/reset-password", async (req) => {
-    const body = parseBody(resetBody, req.body);
+    const body = parseBody(resetPasswordBody, req.body);
     if (!(await resetPassword(db, body))) {
       throw invalidField("token", "This password reset link is invalid or has expired.");
     }

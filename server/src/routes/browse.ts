@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { z } from "zod";
 
+import { listFilterQuery, searchBody, type ListChoices } from "../../../contract/bodies";
 import type { AppContext } from "../context";
 import type { DB } from "../db";
 import { listVersion, nearNames, type Paged } from "../data/browse";
@@ -11,7 +11,6 @@ import { listOpenTutorJobs, TUTOR_JOB_SORTS } from "../data/tutor-jobs";
 import { searchFilters, unknownWords, type ListFilters, type SearchKind } from "../domain/search";
 import { paginate, parseBody, parseQuery, readPage, type PageRequest } from "../http";
 import { AnswerCache, sendPublic } from "../public-answers";
-import { oneOf, optionalText, plainText, text } from "../validation";
 import { jobsPage, teachersPage, tutorJobsPage } from "../answer-schemas";
 
 // The two requests of each browsable list: the plain list (GET /{kind}, filters in the query
@@ -25,11 +24,8 @@ const LIST_MAX_AGE_SECONDS = 10;
  * the clock alone, a listing's run ending, shows within this time). */
 const KEPT_PAGE_MS = 5_000;
 
-interface BrowseConfig {
+interface BrowseConfig extends ListChoices {
   kind: SearchKind;
-  modes?: readonly [string, ...string[]];
-  genders?: readonly [string, ...string[]];
-  sorts: readonly [string, ...string[]];
   list: (db: DB, filters: ListFilters) => Promise<Paged<unknown>>;
   /** The list's name in `list_versions`; without one nothing is kept. */
   version?: string;
@@ -64,40 +60,6 @@ const TEACHERS: BrowseConfig = {
   schema: teachersPage,
 };
 
-const MAX_SUBJECTS = 20;
-
-/** An optional choice; an empty text counts as not chosen. */
-function optionalChoice(field: string, values: readonly [string, ...string[]]) {
-  return z.preprocess(
-    (v) => (v === "" || v === null ? undefined : v),
-    oneOf(field, values).optional(),
-  );
-}
-
-/** Subject slugs, as one text or a list of texts; empty entries are dropped. */
-const subjectList = z
-  .union([plainText({}), z.array(plainText({ error: "Each subject must be text." }))], {
-    error: "The subjects must be a list of subject values.",
-  })
-  .nullish()
-  .transform((v) =>
-    (v == null ? [] : Array.isArray(v) ? v : [v]).map((s) => s.trim()).filter(Boolean),
-  )
-  .refine((list) => list.length <= MAX_SUBJECTS, {
-    error: `Choose at most ${MAX_SUBJECTS} subjects.`,
-  })
-  .refine((list) => list.every((s) => s.length <= 100), { error: "A subject value is too long." });
-
-function filterShape(config: BrowseConfig) {
-  return {
-    city: optionalText("city", 100),
-    subjects: subjectList,
-    ...(config.modes ? { mode: optionalChoice("mode", config.modes) } : {}),
-    ...(config.genders ? { gender: optionalChoice("gender", config.genders) } : {}),
-    sort: optionalChoice("sort", config.sorts),
-  };
-}
-
 interface Chosen {
   city: string | null;
   subjects: string[];
@@ -116,13 +78,8 @@ const listFilters = (chosen: Chosen): ListFilters => ({
 
 /** The handlers of one list: the plain list and the free-text search. */
 function browse(db: DB, config: BrowseConfig) {
-  const querySchema = z.object(filterShape(config));
-  const bodySchema = z.object({
-    ai_query: text("ai_query", 300).min(3, {
-      error: "The ai query must be at least 3 characters.",
-    }),
-    ...filterShape(config),
-  });
+  const querySchema = listFilterQuery(config);
+  const bodySchema = searchBody(config);
 
   const kept = new AnswerCache(KEPT_PAGE_MS);
 

@@ -1,7 +1,7 @@
 import crypto from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { z } from "zod";
 
+import { CV_TOO_LARGE, cvLinkBody, cvUploadUrlBody } from "../../../contract/bodies";
 import { requireUser } from "../auth";
 import { currentTime } from "../clock";
 import type { AppContext } from "../context";
@@ -27,28 +27,13 @@ import {
   isCvType,
   LARGER_THAN_DECLARED,
   MAX_CV_BYTES,
-  WRONG_CV_TYPE,
   type CvRefusal,
   type CvType,
 } from "../domain/cv-files";
 import { ownTeacherRecord } from "../domain/own-teacher";
 import { HttpError, invalidField, notFound, parseBody } from "../http";
-import { text } from "../validation";
 
-const TOO_LARGE = "Maximum file size is 5MB.";
 const BAD_ADDRESS = "This upload address is not valid. Please try the upload again.";
-
-const uploadUrlBody = z.object({
-  file_name: text("file_name", 255),
-  content_type: z.string({ error: WRONG_CV_TYPE }).refine(isCvType, { error: WRONG_CV_TYPE }),
-  file_size: z
-    .number({ error: "The file size must be a number of bytes." })
-    .int({ error: "The file size must be a whole number of bytes." })
-    .min(1, { error: "The file is empty." })
-    .max(MAX_CV_BYTES, { error: TOO_LARGE }),
-});
-
-const linkBody = z.object({ cv_path: text("cv_path", 500) });
 
 /** The media type of a header, without its parameters. */
 const mediaType = (header: string | null | undefined) =>
@@ -79,7 +64,7 @@ export default async function cvRoutes(app: FastifyInstance, ctx: AppContext) {
 
   app.post("/me/teacher/cv/upload-url", async (req) => {
     const user = requireUser(req, "teacher");
-    const body = parseBody(uploadUrlBody, req.body);
+    const body = parseBody(cvUploadUrlBody, req.body);
     if (!(await teacherExists(db, user.id))) throw notFound("Your teacher profile was not found.");
     const contentType = body.content_type as CvType;
     const key = crypto.randomBytes(24).toString("base64url");
@@ -142,7 +127,7 @@ export default async function cvRoutes(app: FastifyInstance, ctx: AppContext) {
       throw new HttpError(415, `Send the file with the Content-Type ${upload.content_type}.`);
     }
     const length = Number(req.headers["content-length"] ?? 0);
-    if (length > MAX_CV_BYTES) throw new HttpError(413, TOO_LARGE);
+    if (length > MAX_CV_BYTES) throw new HttpError(413, CV_TOO_LARGE);
     if (length > upload.declared_size) throw new HttpError(413, LARGER_THAN_DECLARED);
     admitted.set(req, upload);
   }
@@ -241,7 +226,7 @@ export default async function cvRoutes(app: FastifyInstance, ctx: AppContext) {
 
   app.patch("/me/teacher/cv", async (req) => {
     const user = requireUser(req, "teacher");
-    const body = parseBody(linkBody, req.body);
+    const body = parseBody(cvLinkBody, req.body);
     const key = cvLinks.keyOf(body.cv_path);
     const upload = key ? await findCvUpload(db, key) : undefined;
     if (!upload || upload.teacher_id !== user.id) {

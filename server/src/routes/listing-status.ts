@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
-import { z } from "zod";
 
+import { listingStatusBody } from "../../../contract/bodies";
 import { requireUser } from "../auth";
 import { minutesFromNow, now } from "../clock";
 import type { AppContext } from "../context";
@@ -15,7 +15,6 @@ import {
   refusal,
   renewRefusal,
   runMinutes,
-  STATUSES,
   type ListingKind,
   type ListingRun,
   type Status,
@@ -23,7 +22,6 @@ import {
 import { NOT_YOUR_JOB, NOT_YOUR_TUTOR_JOB, ownedListing } from "../domain/ownership";
 import { publishRefusal } from "../domain/publishing";
 import { HttpError, invalidField, parseBody, sendMessage } from "../http";
-import { oneOf } from "../validation";
 
 // The owner moves a listing through its life: publish a draft, mark a school job filled and reopen
 // it, close it for good, renew one whose run has ended, and delete a draft.
@@ -68,8 +66,6 @@ const TUTOR_JOB: Kind = {
   renewed: "Listing renewed.",
 };
 
-const statusBody = z.object({ status: oneOf("status", STATUSES) });
-
 type Request = Parameters<typeof requireUser>[0] & { params: unknown; body: unknown };
 
 function lifeSteps(db: DB, kind: Kind) {
@@ -95,7 +91,7 @@ function lifeSteps(db: DB, kind: Kind) {
     /** PATCH …/:slug/status { status }: one allowed step of the listing's life. */
     status: async (req: Request) => {
       const row = await owned(req);
-      const { status } = parseBody(statusBody, req.body);
+      const { status } = parseBody(listingStatusBody, req.body);
       const refused = refusal(kind.kind, row.status, status);
       if (refused) throw invalidField("status", refused);
       if (row.status === "draft") {

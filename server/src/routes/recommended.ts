@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
-import { z } from "zod";
 
+import { invitationBody } from "../../../contract/bodies";
 import { requireUser } from "../auth";
 import { now } from "../clock";
 import type { AppContext } from "../context";
@@ -17,8 +17,6 @@ import { HttpError, notFound, parseBody, pathId } from "../http";
 // The teachers that best fit one of an institution's school jobs, and the invitations it sends them.
 
 const LIMIT = 20;
-
-const inviteBody = z.object({ channel: z.enum(["whatsapp", "email"]) });
 
 /** GET …/my-jobs/:slug/recommended-teachers (the best matches, best first) and
  * POST …/my-jobs/:slug/invitations/:teacherId { channel } (records the invitation once; asking
@@ -83,7 +81,7 @@ export default async function recommendedRoutes(
     "/me/institution/my-jobs/:slug/invitations/:teacherId",
     async (req) => {
       const job = await ownJob(req, req.params.slug);
-      const { channel } = parseBody(inviteBody, req.body);
+      const { channel } = parseBody(invitationBody, req.body);
       if (job.status === "closed") {
         throw new HttpError(422, "This job is closed, so teachers cannot be invited to it.");
       }
