@@ -1,24 +1,17 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 
 import { now } from "./clock";
-import { deleteSession, findSessionUser, insertSession, touchSession } from "./data/users";
+import {
+  deleteSession,
+  findSessionUser,
+  insertSession,
+  touchSession,
+  type Role,
+  type UserRow,
+} from "./data/users";
 import type { DB } from "./db";
 import { HttpError } from "./http";
 import { newToken, sha256 } from "./security";
-
-export type Role = "teacher" | "institution";
-
-export interface UserRow {
-  id: number;
-  name: string;
-  email: string;
-  role: Role;
-  phone: string | null;
-  password_hash: string;
-  email_verified_at: string | null;
-  created_at: string;
-  updated_at: string;
-}
 
 export interface Viewer extends UserRow {
   /** The sha256 of the Bearer token that the request came with. */

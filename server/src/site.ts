@@ -15,7 +15,7 @@ import {
 } from "./data/site";
 import { findTeacherByUsername, publicTeacherFacts } from "./data/teacher-directory";
 import { findTutorJobBySlug, tutorJobRecords } from "./data/tutor-jobs";
-import { maskOptional } from "./domain/contact-mask";
+import { maskOptional } from "./text/contact-mask";
 import { CARD_HEIGHT, CARD_WIDTH, CardCache, renderCard, type CardText } from "./domain/share-card";
 import {
   BARE_SHELL,

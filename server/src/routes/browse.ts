@@ -3,12 +3,12 @@ import { z } from "zod";
 
 import type { AppContext } from "../context";
 import type { DB } from "../db";
-import { listVersion, nearNames, type Paged } from "../data/browse";
+import { listVersion, nearNames, type ListFilters, type Paged } from "../data/browse";
 import { JOB_SORTS, listOpenJobs } from "../data/jobs";
 import { searchTerms } from "../data/taxonomy";
 import { listOpenTeachers, TEACHER_SORTS } from "../data/teacher-directory";
 import { listOpenTutorJobs, TUTOR_JOB_SORTS } from "../data/tutor-jobs";
-import { searchFilters, unknownWords, type ListFilters, type SearchKind } from "../domain/search";
+import { searchFilters, unknownWords, type SearchKind } from "../domain/search";
 import { paginate, parseBody, parseQuery, readPage, type PageRequest } from "../http";
 import { AnswerCache, sendPublic } from "../public-answers";
 import { oneOf, optionalText, plainText, text } from "../validation";
