@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyRequest } from "fastify";
 
 import { now } from "./clock";
 import {
@@ -41,20 +41,19 @@ export async function issueToken(db: DB, userId: number): Promise<string> {
 
 const seen = new WeakMap<FastifyRequest, Viewer | null>();
 
-/** Reads the session of every request that carries a Bearer token before its handler runs, so
- * that `viewer` and `requireUser` answer at once. */
-export function installSessions(app: FastifyInstance) {
-  app.addHook("onRequest", async (req) => {
-    const token = bearerToken(req);
-    seen.set(req, token ? await lookup(app.db, token, app.sessionIdleMs) : null);
-  });
+/** Reads the request's session from its Bearer token, for `viewer` and `requireUser`; the
+ * sessions plugin calls it before every handler. */
+export async function readSession(req: FastifyRequest, db: DB, idleMs: number): Promise<void> {
+  const token = bearerToken(req);
+  seen.set(req, token ? await lookup(db, token, idleMs) : null);
 }
 
 /** The signed-in user of the request (from its Bearer token), or null for a guest or a token
  * that is unknown or has ended. */
 export function viewer(req: FastifyRequest): Viewer | null {
   const found = seen.get(req);
-  if (found === undefined) throw new Error("The session is read by the hook of installSessions.");
+  if (found === undefined)
+    throw new Error("The session is read by the hook of the sessions plugin.");
   return found;
 }
 

@@ -3,20 +3,26 @@ import crypto from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
 
-import { now } from "./clock";
-import type { AppContext } from "./context";
-import { findJobBySlug, jobRecords } from "./data/jobs";
+import { now } from "../clock";
+import type { AppContext } from "../context";
+import { findJobBySlug, jobRecords } from "../data/jobs";
 import {
   listingUpdatedAt,
   profileUpdatedAt,
   provinceOf,
   sitemapRows,
   termNames,
-} from "./data/site";
-import { findTeacherByUsername, publicTeacherFacts } from "./data/teacher-directory";
-import { findTutorJobBySlug, tutorJobRecords } from "./data/tutor-jobs";
-import { maskOptional } from "./text/contact-mask";
-import { CARD_HEIGHT, CARD_WIDTH, CardCache, renderCard, type CardText } from "./domain/share-card";
+} from "../data/site";
+import { findTeacherByUsername, publicTeacherFacts } from "../data/teacher-directory";
+import { findTutorJobBySlug, tutorJobRecords } from "../data/tutor-jobs";
+import { maskOptional } from "../text/contact-mask";
+import {
+  CARD_HEIGHT,
+  CARD_WIDTH,
+  CardCache,
+  renderCard,
+  type CardText,
+} from "../domain/share-card";
 import {
   BARE_SHELL,
   BRAND,
@@ -30,9 +36,9 @@ import {
   tutorJobPage,
   type CardImage,
   type SharedPage,
-} from "./domain/share-page";
-import { robotsTxt, sitemapFile, type SitemapEntry } from "./domain/sitemap";
-import { siteTexts, type SiteText } from "./site-texts";
+} from "../domain/share-page";
+import { robotsTxt, sitemapFile, type SitemapEntry } from "../domain/sitemap";
+import { siteTexts, type SiteText } from "../domain/site-texts";
 
 // The public web site under the site's address: the shared pages of listings and profiles, their
 // cards, robots.txt, the sitemap, and the privacy, terms and contact pages.

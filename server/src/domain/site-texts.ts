@@ -1,4 +1,4 @@
-import { escapeHtml } from "./domain/share-page";
+import { escapeHtml } from "./share-page";
 
 // The site's own pages that Settings opens: privacy, terms of use and contact.
 
