@@ -71,6 +71,35 @@ const boundaries = {
   routeSiblings: {
     patterns: [{ regex: "^\\./", message: "Route modules never import each other." }],
   },
+  dataLayers: {
+    patterns: [
+      {
+        regex: imported("(?:domain|routes|plugins)"),
+        message: "data/ answers domain/: it never imports domain/, routes/ or plugins/.",
+      },
+    ],
+  },
+  domainLayers: {
+    patterns: [
+      {
+        regex: imported("(?:routes|plugins)"),
+        message: "domain/ is called by routes/: it never imports routes/ or plugins/.",
+      },
+    ],
+  },
+  pluginLayers: {
+    patterns: [
+      { regex: imported("routes"), message: "Plugins never import routes: app.ts wires both." },
+    ],
+  },
+  textLayers: {
+    patterns: [
+      {
+        regex: imported("(?:domain|data|db|routes|plugins)"),
+        message: "text/ holds pure helpers that every layer may use: it imports none of them.",
+      },
+    ],
+  },
   serverApp: {
     patterns: [
       {
@@ -145,6 +174,16 @@ module.exports = defineConfig([
     files: ["server/src/routes/**"],
     rules: { "no-restricted-imports": restrict(boundaries.serverApp, boundaries.routeSiblings) },
   },
+  // The service reads plugins → routes → domain → data; text/ is under all of them.
+  ...[
+    ["server/src/data/**", boundaries.dataLayers],
+    ["server/src/domain/**", boundaries.domainLayers],
+    ["server/src/plugins/**", boundaries.pluginLayers],
+    ["server/src/text/**", boundaries.textLayers],
+  ].map(([glob, group]) => ({
+    files: [glob],
+    rules: { "no-restricted-imports": restrict(boundaries.serverApp, group) },
+  })),
   // SQL lives in the data layer (server/src/data) and the database's set-up (server/src/db); route
   // paths are written out whole.
   {

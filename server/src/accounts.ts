@@ -1,4 +1,3 @@
-import type { Role, UserRow } from "./auth";
 import { minutesFromNow, now } from "./clock";
 import type { AppContext } from "./context";
 import { inTransaction, type DB } from "./db";
@@ -14,6 +13,8 @@ import {
   isUsernameTaken,
   markEmailVerified,
   unusedResetExpiry,
+  type Role,
+  type UserRow,
 } from "./data/users";
 import { sendMail } from "./mail";
 import { hashPassword, newToken, sha256 } from "./security";

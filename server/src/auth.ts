@@ -1,24 +1,17 @@
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyRequest } from "fastify";
 
 import { now } from "./clock";
-import { deleteSession, findSessionUser, insertSession, touchSession } from "./data/users";
+import {
+  deleteSession,
+  findSessionUser,
+  insertSession,
+  touchSession,
+  type Role,
+  type UserRow,
+} from "./data/users";
 import type { DB } from "./db";
 import { HttpError } from "./http";
 import { newToken, sha256 } from "./security";
-
-export type Role = "teacher" | "institution";
-
-export interface UserRow {
-  id: number;
-  name: string;
-  email: string;
-  role: Role;
-  phone: string | null;
-  password_hash: string;
-  email_verified_at: string | null;
-  created_at: string;
-  updated_at: string;
-}
 
 export interface Viewer extends UserRow {
   /** The sha256 of the Bearer token that the request came with. */
@@ -48,20 +41,19 @@ export async function issueToken(db: DB, userId: number): Promise<string> {
 
 const seen = new WeakMap<FastifyRequest, Viewer | null>();
 
-/** Reads the session of every request that carries a Bearer token before its handler runs, so
- * that `viewer` and `requireUser` answer at once. */
-export function installSessions(app: FastifyInstance) {
-  app.addHook("onRequest", async (req) => {
-    const token = bearerToken(req);
-    seen.set(req, token ? await lookup(app.db, token, app.sessionIdleMs) : null);
-  });
+/** Reads the request's session from its Bearer token, for `viewer` and `requireUser`; the
+ * sessions plugin calls it before every handler. */
+export async function readSession(req: FastifyRequest, db: DB, idleMs: number): Promise<void> {
+  const token = bearerToken(req);
+  seen.set(req, token ? await lookup(db, token, idleMs) : null);
 }
 
 /** The signed-in user of the request (from its Bearer token), or null for a guest or a token
  * that is unknown or has ended. */
 export function viewer(req: FastifyRequest): Viewer | null {
   const found = seen.get(req);
-  if (found === undefined) throw new Error("The session is read by the hook of installSessions.");
+  if (found === undefined)
+    throw new Error("The session is read by the hook of the sessions plugin.");
   return found;
 }
 

@@ -25,11 +25,3 @@ export interface AppContext {
 /** A route module: `export default async function routes(app, ctx) { app.get(...) }`. Paths are
  * written without the `/api` prefix, which the app adds. */
 export type RouteModule = (app: FastifyInstance, ctx: AppContext) => Promise<void> | void;
-
-declare module "fastify" {
-  interface FastifyInstance {
-    db: DB;
-    /** How long a session may go unused before it ends. */
-    sessionIdleMs: number;
-  }
-}

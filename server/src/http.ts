@@ -167,3 +167,8 @@ export async function paginate<K extends string, T>(
 export function sendMessage(reply: FastifyReply, message: string, status = 200) {
   return reply.code(status).send({ message });
 }
+
+/** Whether the path is one of the API's (under `/api`), not a page of the site or the web app. */
+export function isApiPath(pathname: string): boolean {
+  return pathname === "/api" || pathname.startsWith("/api/");
+}

@@ -4,7 +4,6 @@ import {
   type ExpoPushReceipt,
   type ExpoPushTicket,
 } from "expo-server-sdk";
-import type { FastifyInstance } from "fastify";
 import { Agent, type Dispatcher } from "undici";
 
 import { currentTime } from "./clock";
@@ -203,30 +202,4 @@ function message(row: QueuedPush): ExpoPushMessage {
     sound: "default",
     channelId: "default",
   };
-}
-
-/** Runs the sender on an interval while the service is up. */
-export function installPushDelivery(app: FastifyInstance, db: DB, settings: PushSettings) {
-  const sender = pushSender(db, settings);
-  let timer: NodeJS.Timeout | null = null;
-  let running = false;
-  const tick = async () => {
-    if (running) return;
-    running = true;
-    try {
-      await sender.run();
-    } catch (err) {
-      app.log.error(err, "push delivery failed");
-    } finally {
-      running = false;
-    }
-  };
-  app.addHook("onReady", async () => {
-    timer = setInterval(() => void tick(), settings.intervalMs ?? 10_000);
-    timer.unref();
-  });
-  app.addHook("onClose", async () => {
-    if (timer) clearInterval(timer);
-    await sender.close();
-  });
 }

@@ -2,7 +2,6 @@ import crypto from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
 
-import { readAppLinks, type AppLinks } from "./app-links";
 import { isDatabaseUrl } from "./db";
 import { STRONG_COST_LOG2 } from "./security";
 import { PUSH_SERVICE_URL, type PushSettings } from "./push-sender";
@@ -164,4 +163,41 @@ export function checkUploadsDir(settings: Settings): void {
   if (uploads === web || uploads.startsWith(web + path.sep)) {
     throw new Error("KALVORIA_UPLOADS_DIR may not be inside the web root.");
   }
+}
+
+export interface AppLinks {
+  /** The Android app's package name. */
+  androidPackage: string;
+  /** SHA-256 fingerprints of the Android app's signing certificates (AA:BB:…, 32 bytes). */
+  androidCertFingerprints: string[];
+  /** The iOS app ids, TEAMID.bundle-id. */
+  iosAppIds: string[];
+}
+
+const FINGERPRINT = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
+const IOS_APP_ID = /^[A-Z0-9]{10}\.[A-Za-z0-9.-]+$/;
+
+function list(raw: string | undefined): string[] {
+  return (raw || "")
+    .split(",")
+    .map((item) => item.trim())
+    .filter(Boolean);
+}
+
+/** Reads the app-link settings; a malformed value stops the service at start. */
+export function readAppLinks(env: NodeJS.ProcessEnv): AppLinks {
+  const androidCertFingerprints = list(env.KALVORIA_ANDROID_CERT_SHA256).map((f) =>
+    f.toUpperCase(),
+  );
+  const iosAppIds = list(env.KALVORIA_IOS_APP_IDS);
+  const badPrint = androidCertFingerprints.find((f) => !FINGERPRINT.test(f));
+  if (badPrint)
+    throw new Error(`KALVORIA_ANDROID_CERT_SHA256 holds a malformed fingerprint: ${badPrint}`);
+  const badId = iosAppIds.find((id) => !IOS_APP_ID.test(id));
+  if (badId) throw new Error(`KALVORIA_IOS_APP_IDS holds a malformed app id: ${badId}`);
+  return {
+    androidPackage: env.KALVORIA_ANDROID_PACKAGE || "pk.kalvoria.app",
+    androidCertFingerprints,
+    iosAppIds,
+  };
 }

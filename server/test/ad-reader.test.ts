@@ -2,7 +2,7 @@ import { termVocabulary } from "../src/data/taxonomy";
 import { openDatabase } from "../src/db";
 import { seed } from "../src/db/seed";
 import { MAX_POSTINGS, readAd } from "../src/domain/ad-reader";
-import { findEmails, findPhones } from "../src/domain/text-facts";
+import { findEmails, findPhones } from "../src/text/text-facts";
 import { scoreCase } from "../eval/ads-score";
 import { AD_CASES } from "../eval/ads-table";
 

@@ -1,4 +1,4 @@
-import { CONTACT_MASK, maskContacts } from "../src/domain/contact-mask";
+import { CONTACT_MASK, maskContacts } from "../src/text/contact-mask";
 
 const M = CONTACT_MASK;
 

@@ -29,7 +29,7 @@ import {
 import { findUserByEmail } from "../src/data/users";
 import type { DB } from "../src/db";
 import type { Schema } from "../src/db/schema";
-import type { Status } from "../src/domain/listing-life";
+import type { Status } from "../src/data/listing-run";
 
 /** The moment rows are made at unless a test says otherwise. */
 export const AT = "2030-01-01T00:00:00.000Z";

@@ -1,5 +1,5 @@
 import { setClock } from "../src/clock";
-import { RUN_DAYS } from "../src/domain/listing-life";
+import { RUN_DAYS } from "../src/data/listing-run";
 import { registration, SCHOOL, startService, TEACHER, type Service } from "./helpers";
 
 let service: Service;

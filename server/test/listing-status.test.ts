@@ -2,7 +2,7 @@ import { setClock } from "../src/clock";
 import { findJobBySlug, saveJobRun } from "../src/data/jobs";
 import { findTutorJobBySlug, saveTutorJobRun } from "../src/data/tutor-jobs";
 import { recordInvitation } from "../src/data/invitations";
-import { RUN_DAYS, type Status } from "../src/domain/listing-life";
+import { RUN_DAYS, type Status } from "../src/data/listing-run";
 import { makeJob, makeTutorJob } from "./fixtures";
 import { SCHOOL, startService, TEACHER, type Service } from "./helpers";
 import { value } from "./sql";

@@ -1,5 +1,5 @@
 import { minutesFromNow } from "../src/clock";
-import type { Status } from "../src/domain/listing-life";
+import type { Status } from "../src/data/listing-run";
 import { makeApplication, makeJob, makeTutorJob } from "./fixtures";
 import { registration, SCHOOL, startService, TEACHER, type Service } from "./helpers";
 

@@ -1,4 +1,4 @@
-import { CONTACT_MASK } from "../src/domain/contact-mask";
+import { CONTACT_MASK } from "../src/text/contact-mask";
 import { AT, makeJob, makeTeacher, makeTutorJob } from "./fixtures";
 import { registration, SCHOOL, startService, TEACHER, type Service } from "./helpers";
 import { run, value } from "./sql";

@@ -1,6 +1,6 @@
 import { minutesFromNow } from "../src/clock";
 import { updateTeacherProfile } from "../src/data/teachers";
-import type { Status } from "../src/domain/listing-life";
+import type { Status } from "../src/data/listing-run";
 import { makeEducation, makeExperience, makeTutorJob } from "./fixtures";
 import { SCHOOL, startService, TEACHER, TEACHER_2, type Service } from "./helpers";
 

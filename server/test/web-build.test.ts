@@ -4,7 +4,7 @@ import os from "node:os";
 import path from "node:path";
 import zlib from "node:zlib";
 
-import { readAppLinks } from "../src/app-links";
+import { readAppLinks } from "../src/settings";
 import { startService, type Service } from "./helpers";
 
 /** A raw GET: the bytes as they travelled, undecoded, and the headers. */

@@ -2,14 +2,7 @@ import { sql, type RawBuilder } from "kysely";
 
 import { currentTime } from "../clock";
 import { engineOf, type DB, type Engine } from "../db";
-import {
-  NEAR_SIMILARITY,
-  similarity,
-  trigrams,
-  type ListFilters,
-  type NearName,
-  type NearNames,
-} from "../domain/search";
+import { tokenize } from "../text/text-facts";
 
 // One query builder for the three browsable lists (school jobs, tutor jobs, teachers), used by
 // the plain lists and the free-text searches. Every value goes in as a bound parameter; the
@@ -20,6 +13,54 @@ import {
 // the FTS5 index scores them with bm25 into a temporary table of the connection; on PostgreSQL
 // the tsvector column answers `to_tsquery` and ts_rank scores the matches, which the list
 // queries then read as an array pair. Both keep lower scores for better matches.
+
+/** What a list asks of its records; the same shape serves the plain lists and the searches. */
+export interface ListFilters {
+  cities?: string[];
+  subjects?: string[];
+  modes?: string[];
+  genders?: string[];
+  /** Grades raise a record in the ranking without excluding others. */
+  grades?: string[];
+  /** The free-text words that rank the records (letters and digits only). */
+  words?: string[];
+  /** Only records that match the words (when nothing else in the text was recognised). */
+  matchRequired?: boolean;
+  experienced?: boolean;
+  sort?: string;
+}
+
+/** A known city or subject name close to a misspelt word ("Lahor", "mathematcs"). */
+export interface NearName {
+  kind: "city" | "subject";
+  /** The city's name, or the subject's slug. */
+  value: string;
+}
+
+/** Close names by the word typed. */
+export type NearNames = Map<string, NearName>;
+
+/** How alike a typed word and a known name must be (trigram similarity) to be read as that name. */
+export const NEAR_SIMILARITY = 0.5;
+
+/** The distinct trigrams of a text's words, each word padded as PostgreSQL's pg_trgm pads it
+ * (two blanks before, one after). */
+export function trigrams(text: string): Set<string> {
+  const out = new Set<string>();
+  for (const word of tokenize(text)) {
+    const padded = `  ${word} `;
+    for (let i = 0; i + 3 <= padded.length; i++) out.add(padded.slice(i, i + 3));
+  }
+  return out;
+}
+
+/** pg_trgm's similarity of two texts by their trigrams: shared ones over all of the two. */
+export function similarity(x: Set<string>, y: Set<string>): number {
+  let shared = 0;
+  for (const t of x) if (y.has(t)) shared++;
+  const all = x.size + y.size - shared;
+  return all === 0 ? 0 : shared / all;
+}
 
 export interface ListSource {
   /** FROM clause with its joins. A `CROSS JOIN … ON` keeps SQLite's join order; PostgreSQL plans

@@ -2,16 +2,15 @@ import { minutesFromNow, now } from "../clock";
 import { sql } from "kysely";
 
 import { inTransaction, type DB } from "../db";
-import { runMinutes, type ListingRun, type Status } from "../domain/listing-life";
+import { runMinutes, type ListingRun, type Status } from "./listing-run";
 import {
   jobRecords as shapeJobs,
   slugBase,
   type JobQuestion,
   type JobRow,
   type RecordOptions,
-} from "../domain/listings";
-import type { ListFilters } from "../domain/search";
-import { listQuery, type ListSource, type Paged } from "./browse";
+} from "./records";
+import { listQuery, type ListFilters, type ListSource, type Paged } from "./browse";
 import { linkedSlugs, replaceLinks } from "./taxonomy";
 
 // School jobs: the public list, one job by slug, the owner's list and counters, and the writes: a

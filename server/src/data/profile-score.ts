@@ -1,9 +1,42 @@
 import { sql } from "kysely";
 
 import type { DB } from "../db";
-import { profileScore, type ScoreFacts } from "../domain/profile-score";
 
-// The stored completeness score of a teacher's profile, refreshed after every change to it.
+// The stored completeness score of a teacher's profile, from 0 to 100, refreshed after every change
+// to it; it orders the directory ("Best profile") and counts in the matching of teachers to jobs.
+
+export interface ScoreFacts {
+  headline: string | null;
+  about: string | null;
+  city: string | null;
+  cv_path: string | null;
+  exp_years: number | null;
+  phone: string | null;
+  email_verified_at: string | null;
+  subjects: number;
+  grades: number;
+  educations: number;
+  experiences: number;
+}
+
+const has = (v: unknown) => (typeof v === "number" ? v > 0 : !!v && String(v).trim() !== "");
+
+export function profileScore(row: ScoreFacts | undefined): number {
+  if (!row) return 0;
+  const parts: [unknown, number][] = [
+    [row.subjects, 15],
+    [row.grades, 10],
+    [row.city, 10],
+    [row.phone, 10],
+    [row.headline, 10],
+    [row.about, 10],
+    [row.cv_path, 15],
+    [row.educations, 8],
+    [row.experiences, 8],
+    [row.email_verified_at, 4],
+  ];
+  return parts.reduce((sum, [value, points]) => sum + (has(value) ? points : 0), 0);
+}
 
 type TeacherList = "teacher_subjects" | "teacher_grades" | "educations" | "experiences";
 

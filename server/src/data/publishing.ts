@@ -1,9 +1,20 @@
 import { sql } from "kysely";
 
 import type { DB } from "../db";
-import type { ListingContent, PublishKind } from "../domain/publishing";
 
 // The parts of a listing that decide whether it may be published.
+
+export type PublishKind = "job" | "tutor_job";
+
+export interface ListingContent {
+  title: string | null;
+  city: string | null;
+  description: string | null;
+  subjects: number;
+  /** Tutor jobs are answered straight to the poster, so they also need a way to reach it. */
+  phone?: string | null;
+  email?: string | null;
+}
 
 export async function listingContent(
   db: DB,

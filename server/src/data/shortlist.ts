@@ -1,7 +1,7 @@
 import { sql } from "kysely";
 
 import type { DB } from "../db";
-import type { TeacherRow } from "../domain/listings";
+import type { TeacherRow } from "./records";
 import type { Paged } from "./browse";
 import {
   REVIEW_SUMMARY,

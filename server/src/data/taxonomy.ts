@@ -3,10 +3,17 @@ import { sql } from "kysely";
 import type { KnownTerms } from "../../../contract/bodies";
 import { currentTime } from "../clock";
 import type { DB } from "../db";
-import type { SearchTerms } from "../domain/search";
-import type { TermVocabulary } from "../domain/text-facts";
+import type { TermVocabulary } from "../text/text-facts";
 
 // Subjects and grade levels, and the link tables that tie them to listings and teachers.
+
+/** The names that the search recognises: the taxonomy's, and the cities of places, listings and
+ * teachers. */
+export interface SearchTerms {
+  subjects: { slug: string; name: string }[];
+  grades: { slug: string; name: string }[];
+  cities: (string | null)[];
+}
 
 export type TaxonomyKind = "subjects" | "grades";
 

@@ -1,9 +1,8 @@
 import { sql } from "kysely";
 
 import type { DB } from "../db";
-import { teacherEntries as shapeEntries, type TeacherRow } from "../domain/listings";
-import type { ListFilters } from "../domain/search";
-import { listQuery, type ListSource, type Paged } from "./browse";
+import { teacherEntries as shapeEntries, type TeacherRow } from "./records";
+import { listQuery, type ListFilters, type ListSource, type Paged } from "./browse";
 import { linkedSlugs, slugsOf } from "./taxonomy";
 
 // Teachers as others see them: the directory, a public profile with its reviews, and the candidates

@@ -2,13 +2,23 @@ import { sql } from "kysely";
 
 import { now } from "../clock";
 import type { DB } from "../db";
-import type { ReadinessFacts } from "../domain/readiness";
 import { teacherApplicationCounts } from "./applications";
 import { entriesOf, refreshProfileScore } from "./profile-score";
 import { replaceLinks, slugsOf } from "./taxonomy";
 import type { TutorWants } from "./tutor-jobs";
 
 // The teacher's own profile row, its subject and grade lists, and the account's phone.
+
+/** What readiness reads of a profile (none without a profile). */
+export interface ReadinessFacts {
+  city: string | null;
+  headline: string | null;
+  about: string | null;
+  cv_path: string | null;
+  phone: string | null;
+  subjects: number;
+  entries: number;
+}
 
 export type TravelRange = "own_area" | "nearby" | "city";
 export type TeachingMode = "onsite" | "online" | "hybrid";

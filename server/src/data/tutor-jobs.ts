@@ -2,14 +2,9 @@ import { sql } from "kysely";
 
 import { minutesFromNow, now } from "../clock";
 import { inTransaction, type DB } from "../db";
-import { runMinutes, type ListingRun, type Status } from "../domain/listing-life";
-import {
-  tutorJobRecords as shapeTutorJobs,
-  type RecordOptions,
-  type TutorJobRow,
-} from "../domain/listings";
-import type { ListFilters } from "../domain/search";
-import { listQuery, type ListSource, type Paged } from "./browse";
+import { runMinutes, type ListingRun, type Status } from "./listing-run";
+import { tutorJobRecords as shapeTutorJobs, type RecordOptions, type TutorJobRow } from "./records";
+import { listQuery, type ListFilters, type ListSource, type Paged } from "./browse";
 import { uniqueSlug } from "./jobs";
 import { linkedSlugs, replaceLinks } from "./taxonomy";
 

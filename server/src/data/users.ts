@@ -1,8 +1,21 @@
-import type { Role, UserRow } from "../auth";
 import { inTransaction, type DB } from "../db";
 
 // Accounts and what hangs on them: sessions (Bearer tokens kept as hashes), password reset and
 // e-mail verification links (kept as hashes too), and the devices that receive push messages.
+
+export type Role = "teacher" | "institution";
+
+export interface UserRow {
+  id: number;
+  name: string;
+  email: string;
+  role: Role;
+  phone: string | null;
+  password_hash: string;
+  email_verified_at: string | null;
+  created_at: string;
+  updated_at: string;
+}
 
 export async function findUser(db: DB, id: number): Promise<UserRow | undefined> {
   return db.selectFrom("users").selectAll().where("id", "=", id).executeTakeFirst();

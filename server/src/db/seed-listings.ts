@@ -1,7 +1,7 @@
 import type { Insertable, Selectable } from "kysely";
 
-import { RUN_DAYS, type ListingKind } from "../domain/listing-life";
-import { slugBase } from "../domain/listings";
+import { RUN_DAYS, type ListingKind } from "../data/listing-run";
+import { slugBase } from "../data/records";
 import { insertRows } from "./batch-insert";
 import type { DB } from "./index";
 import type { JobQuestionsTable, JobsTable, TutorJobsTable } from "./schema";

@@ -2,7 +2,7 @@ import { sql, type Insertable } from "kysely";
 import crypto from "node:crypto";
 
 import { usernameBase } from "../accounts";
-import { profileScore } from "../domain/profile-score";
+import { profileScore } from "../data/profile-score";
 import { hashPasswordSync } from "../security";
 import { readSettings } from "../settings";
 import { insertRows } from "./batch-insert";

@@ -1,4 +1,4 @@
-import { findTerms, type TermIndex, type TermVocabulary, type Word } from "./text-facts";
+import { findTerms, type TermIndex, type TermVocabulary, type Word } from "../text/text-facts";
 
 // The single facts of one posting's text: grade levels (with ranges such as "Class 6-8"), gender,
 // shift and timings, employment type, teaching mode, locality, urgency and WhatsApp.

@@ -1,4 +1,4 @@
-import { findPhones } from "./text-facts";
+import { findPhones } from "../text/text-facts";
 
 // Salaries and fees as ads write them: "60,000-80,000", "40k to 55k", "Rs. 45000/-", "1,20,000",
 // "1.5 lac", "35 hazar", "80k+", "upto 50k", "50 se 60 hazar", with the period they are paid for.

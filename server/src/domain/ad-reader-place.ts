@@ -5,7 +5,7 @@ import {
   type TermIndex,
   type TermMatch,
   type Word,
-} from "./text-facts";
+} from "../text/text-facts";
 
 // Where a posting is: the city from the service's place list and the locality written with it
 // ("Johar Town, Lahore", "Location: DHA Phase 6", "F-7/2 Islamabad").

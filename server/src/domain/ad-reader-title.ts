@@ -1,4 +1,4 @@
-import type { Word } from "./text-facts";
+import type { Word } from "../text/text-facts";
 
 // The title of a posting as the ad names it: the role word ("Teacher", "Tutor", "Lecturer",
 // "Qaria") with the subject and level words written around it ("O Level Physics Teacher",

@@ -23,7 +23,7 @@ import {
   type PhoneFact,
   type TermIndex,
   type TermVocabulary,
-} from "./text-facts";
+} from "../text/text-facts";
 import type { JobFields } from "../data/jobs";
 import type { TutorJobFields } from "../data/tutor-jobs";
 

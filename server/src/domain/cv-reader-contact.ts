@@ -1,5 +1,5 @@
 import { labelled, segmentsOf, type Line, type Section } from "./cv-reader-text";
-import { matchPhrases, tokenize, type PhraseIndex } from "./text-facts";
+import { matchPhrases, tokenize, type PhraseIndex } from "../text/text-facts";
 
 // The teacher's own mobile number and town, out of a CV's sections. A number or an address
 // that belongs to the father, a guardian or a referee is never taken.

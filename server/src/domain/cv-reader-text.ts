@@ -1,4 +1,4 @@
-import { tokenize } from "./text-facts";
+import { tokenize } from "../text/text-facts";
 
 // The layout of a CV's text: its lines and their cells, the sections under their headings
 // (English and Roman Urdu), and "Label: value" rows.

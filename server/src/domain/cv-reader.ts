@@ -22,7 +22,7 @@ import {
   SUBJECT_ALIASES,
   tokenize,
   type PhraseIndex,
-} from "./text-facts";
+} from "../text/text-facts";
 
 export { extractCvText } from "./cv-reader-extract";
 export type { EducationBody } from "./cv-reader-education";

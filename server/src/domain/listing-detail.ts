@@ -1,7 +1,8 @@
 import type { Viewer } from "../auth";
+import type { ReadinessFacts } from "../data/teachers";
 import { notFound } from "../http";
 import { SHARE_LINK_HOURS, type CvLinks } from "./cv-links";
-import { applyReadiness, type Readiness, type ReadinessFacts } from "./readiness";
+import { applyReadiness, type Readiness } from "./readiness";
 
 // Who may open a listing's detail, and what the detail adds for a signed-in teacher.
 

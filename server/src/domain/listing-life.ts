@@ -1,20 +1,9 @@
-import { LISTING_STATUSES } from "../../../contract/values";
+import type { ListingKind, ListingRun, Status } from "../data/listing-run";
 
-// The life of a listing: how long a run lasts, which status steps its owner may take, and the
-// refusal of any other step. Posting opens a listing at once; editing never touches the status.
+// The life of a listing: which status steps its owner may take, and the refusal of any other
+// step (how long a run lasts is in data/listing-run). Posting opens a listing at once; editing never touches the status.
 // Only a draft can be deleted: a listing that has been public is closed instead, so that its
 // applications and shared links keep what they point at.
-
-export type ListingKind = "job" | "tutor_job";
-
-export const STATUSES = LISTING_STATUSES;
-export type Status = (typeof STATUSES)[number];
-
-/** How many days a listing stays open after it is published or renewed. */
-export const RUN_DAYS: Record<ListingKind, number> = { job: 60, tutor_job: 60 };
-
-/** The run's length in minutes, as the clock's `minutesFromNow` takes it. */
-export const runMinutes = (kind: ListingKind) => RUN_DAYS[kind] * 24 * 60;
 
 /** Statuses that each status may change to. Closing is final; tutor jobs are never filled. */
 export const MOVES: Record<ListingKind, Partial<Record<Status, readonly Status[]>>> = {
@@ -43,12 +32,6 @@ export function refusal(kind: ListingKind, from: Status, to: Status): string | n
     return `This ${noun} has expired. Renew it to open it again.`;
   }
   return `A ${from} ${noun} can't be ${VERBS[to]}.`;
-}
-
-export interface ListingRun {
-  status: Status;
-  published_at: string | null;
-  expires_at: string | null;
 }
 
 /** Whether the listing's run has ended at the time `at`. */

@@ -1,17 +1,7 @@
+import type { ListingContent, PublishKind } from "../data/publishing";
+
 // What a draft needs before it can go live. Drafts read from a pasted advertisement may lack any of
 // these; publishing one without them would list a job nobody can find or understand.
-
-export type PublishKind = "job" | "tutor_job";
-
-export interface ListingContent {
-  title: string | null;
-  city: string | null;
-  description: string | null;
-  subjects: number;
-  /** Tutor jobs are answered straight to the poster, so they also need a way to reach it. */
-  phone?: string | null;
-  email?: string | null;
-}
 
 const blank = (text: string | null | undefined) => !text || text.trim() === "";
 

@@ -1,3 +1,5 @@
+import type { ReadinessFacts } from "../data/teachers";
+
 // Whether a teacher may apply to a school job or contact a tutor-job poster. A school sees the
 // applicant's profile, so it must say what they teach, where, how to reach them, and give the school
 // something to read:
@@ -11,17 +13,6 @@ export interface Readiness {
   ready: boolean;
   /** What the profile lacks, in the order above; labels complete "Before you can apply, add: …". */
   missing: { key: string; label: string }[];
-}
-
-/** What readiness reads of a profile (none without a profile). */
-export interface ReadinessFacts {
-  city: string | null;
-  headline: string | null;
-  about: string | null;
-  cv_path: string | null;
-  phone: string | null;
-  subjects: number;
-  entries: number;
 }
 
 const filled = (text: string | null) => !!text && text.trim() !== "";

@@ -1,4 +1,12 @@
-import { CITY_ALIASES, GRADE_ALIASES, phraseOf, SUBJECT_ALIASES, tokenize } from "./text-facts";
+import type { ListFilters, NearNames } from "../data/browse";
+import type { SearchTerms } from "../data/taxonomy";
+import {
+  CITY_ALIASES,
+  GRADE_ALIASES,
+  phraseOf,
+  SUBJECT_ALIASES,
+  tokenize,
+} from "../text/text-facts";
 
 // Free-text search. What a person types ("maths teacher in Lahore") is read in two passes: known
 // phrases (city names, subjects with their common spellings, grade levels, and for some lists a
@@ -77,14 +85,6 @@ const GENDER_WORDS: Record<string, string> = {
   men: "male",
 };
 
-/** The names that the search recognises: the taxonomy's, and the cities of places, listings and
- * teachers. */
-export interface SearchTerms {
-  subjects: { slug: string; name: string }[];
-  grades: { slug: string; name: string }[];
-  cities: (string | null)[];
-}
-
 /** The phrases that the search recognises, from the taxonomy, the places and the cities that
  * listings and teachers carry. */
 export function loadVocabulary(terms: SearchTerms, kind: SearchKind): Vocabulary {
@@ -128,40 +128,8 @@ export function loadVocabulary(terms: SearchTerms, kind: SearchKind): Vocabulary
   return { phrases, longest };
 }
 
-/** A known city or subject name close to a misspelt word ("Lahor", "mathematcs"). */
-export interface NearName {
-  kind: "city" | "subject";
-  /** The city's name, or the subject's slug. */
-  value: string;
-}
-
-/** Close names by the word typed. */
-export type NearNames = Map<string, NearName>;
-
-/** How alike a typed word and a known name must be (trigram similarity) to be read as that name. */
-export const NEAR_SIMILARITY = 0.5;
-
 /** Shorter words are not read as misspellings: too many names are close to them. */
 const MIN_NEAR_LENGTH = 4;
-
-/** The distinct trigrams of a text's words, each word padded as PostgreSQL's pg_trgm pads it
- * (two blanks before, one after). */
-export function trigrams(text: string): Set<string> {
-  const out = new Set<string>();
-  for (const word of tokenize(text)) {
-    const padded = `  ${word} `;
-    for (let i = 0; i + 3 <= padded.length; i++) out.add(padded.slice(i, i + 3));
-  }
-  return out;
-}
-
-/** pg_trgm's similarity of two texts by their trigrams: shared ones over all of the two. */
-export function similarity(x: Set<string>, y: Set<string>): number {
-  let shared = 0;
-  for (const t of x) if (y.has(t)) shared++;
-  const all = x.size + y.size - shared;
-  return all === 0 ? 0 : shared / all;
-}
 
 /** Splits the text into recognised filters and leftover ranking words; the longest known phrase
  * wins at each position, and a plural "s" is tried away. A word that names nothing known but is
@@ -226,22 +194,6 @@ function stem(word: string): string {
  * the data layer matches each as a prefix, any of them. */
 export function rankingWords(terms: string[]): string[] {
   return [...new Set(terms.map(stem))];
-}
-
-/** What a list asks of its records; the same shape serves the plain lists and the searches. */
-export interface ListFilters {
-  cities?: string[];
-  subjects?: string[];
-  modes?: string[];
-  genders?: string[];
-  /** Grades raise a record in the ranking without excluding others. */
-  grades?: string[];
-  /** The free-text words that rank the records (letters and digits only). */
-  words?: string[];
-  /** Only records that match the words (when nothing else in the text was recognised). */
-  matchRequired?: boolean;
-  experienced?: boolean;
-  sort?: string;
 }
 
 /** The filters that a search request chose itself (the filter sheet's choices). */

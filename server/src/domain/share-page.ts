@@ -1,5 +1,5 @@
 import { now } from "../clock";
-import { maskContacts } from "./contact-mask";
+import { maskContacts } from "../text/contact-mask";
 
 // The public web pages of listings and profiles: what a chat preview, a search engine and a reader
 // without script get. Each page is the app's own page (index.html of the web build) with its title,

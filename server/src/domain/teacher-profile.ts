@@ -1,9 +1,9 @@
+import { reviewSummary } from "../data/records";
 import type { PublicTeacherFacts, TeacherByUsername } from "../data/teacher-directory";
 import type { Viewer } from "../auth";
 import { notFound } from "../http";
-import { maskOptional } from "./contact-mask";
+import { maskOptional } from "../text/contact-mask";
 import type { CvLinks } from "./cv-links";
-import { reviewSummary } from "./listings";
 
 // A teacher's public profile and the rule of who may open it. A profile opens while the teacher is
 // in the directory (either visibility switch on); an institution also keeps seeing the teachers on

@@ -6,6 +6,12 @@ import { minutesFromNow, now } from "../clock";
 import type { AppContext } from "../context";
 import type { DB } from "../db";
 import { deleteJobDraft, findJobBySlug, saveJobRun } from "../data/jobs";
+import {
+  runMinutes,
+  type ListingKind,
+  type ListingRun,
+  type Status,
+} from "../data/listing-run";
 import { listingContent } from "../data/publishing";
 import { deleteTutorJobDraft, findTutorJobBySlug, saveTutorJobRun } from "../data/tutor-jobs";
 import {
@@ -14,10 +20,6 @@ import {
   needsFreshRun,
   refusal,
   renewRefusal,
-  runMinutes,
-  type ListingKind,
-  type ListingRun,
-  type Status,
 } from "../domain/listing-life";
 import { NOT_YOUR_JOB, NOT_YOUR_TUTOR_JOB, ownedListing } from "../domain/ownership";
 import { publishRefusal } from "../domain/publishing";

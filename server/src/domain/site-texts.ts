@@ -1,4 +1,4 @@
-import { escapeHtml } from "./domain/share-page";
+import { BRAND, escapeHtml } from "./share-page";
 
 // The site's own pages that Settings opens: privacy, terms of use and contact.
 
@@ -86,4 +86,39 @@ export function siteTexts(contactEmail: string): Record<"privacy" | "terms" | "c
 <p>See also the <a href="/privacy">privacy policy</a> and the <a href="/terms">terms of use</a>.</p>`,
     },
   };
+}
+
+const SITE_STYLE = `body{margin:0;font:16px/1.6 system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;color:#0f172a;background:#f5f7fb}
+main{box-sizing:border-box;max-width:720px;margin:0 auto;padding:24px 18px 48px;background:#fff;min-height:100vh}
+header a{color:#1d4ed8;font-weight:700;text-decoration:none;font-size:20px}h1{font-size:26px;line-height:1.25}
+h2{font-size:19px;margin-top:28px}a{color:#1d4ed8}li{margin:4px 0}
+footer{margin-top:32px;color:#475569;font-size:14px}footer a{margin-right:14px}`;
+
+/** A page of the site that needs no app: plain HTML, no script. */
+export function sitePage(canonical: string, { title, description, body }: SiteText): string {
+  const full = `${title} | ${BRAND}`;
+  return `<!DOCTYPE html>
+<html lang="en">
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>${escapeHtml(full)}</title>
+    <meta name="description" content="${escapeHtml(description)}" />
+    <link rel="canonical" href="${escapeHtml(canonical)}" />
+    <meta property="og:site_name" content="${BRAND}" />
+    <meta property="og:type" content="website" />
+    <meta property="og:title" content="${escapeHtml(full)}" />
+    <meta property="og:description" content="${escapeHtml(description)}" />
+    <meta property="og:url" content="${escapeHtml(canonical)}" />
+    <link rel="icon" href="/favicon.ico" />
+    <style>${SITE_STYLE}</style>
+  </head>
+  <body>
+    <main>
+      <header><a href="/">${BRAND}</a></header>
+      ${body}
+      <footer><a href="/privacy">Privacy policy</a><a href="/terms">Terms of use</a><a href="/contact">Contact us</a></footer>
+    </main>
+  </body>
+</html>`;
 }

@@ -3,36 +3,23 @@ import crypto from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
 
-import { now } from "./clock";
-import type { AppContext } from "./context";
-import { findJobBySlug, jobRecords } from "./data/jobs";
-import {
-  listingUpdatedAt,
-  profileUpdatedAt,
-  provinceOf,
-  sitemapRows,
-  termNames,
-} from "./data/site";
-import { findTeacherByUsername, publicTeacherFacts } from "./data/teacher-directory";
-import { findTutorJobBySlug, tutorJobRecords } from "./data/tutor-jobs";
-import { maskOptional } from "./domain/contact-mask";
-import { CARD_HEIGHT, CARD_WIDTH, CardCache, renderCard, type CardText } from "./domain/share-card";
+import { now } from "../clock";
+import type { AppContext } from "../context";
+import { provinceOf, sitemapRows, termNames } from "../data/site";
+import { CARD_HEIGHT, CARD_WIDTH, CardCache, renderCard } from "../domain/share-card";
 import {
   BARE_SHELL,
-  BRAND,
-  escapeHtml,
-  feeText,
   jobPage,
   renderMissing,
   renderShell,
-  salaryText,
   teacherPage,
   tutorJobPage,
   type CardImage,
   type SharedPage,
-} from "./domain/share-page";
-import { robotsTxt, sitemapFile, type SitemapEntry } from "./domain/sitemap";
-import { siteTexts, type SiteText } from "./site-texts";
+} from "../domain/share-page";
+import { sharedJob, sharedTeacher, sharedTutorJob } from "../domain/shared-links";
+import { robotsTxt, sitemapFile, type SitemapEntry } from "../domain/sitemap";
+import { sitePage, siteTexts } from "../domain/site-texts";
 
 // The public web site under the site's address: the shared pages of listings and profiles, their
 // cards, robots.txt, the sitemap, and the privacy, terms and contact pages.
@@ -70,8 +57,6 @@ function appShell(webRoot: string | undefined): () => string {
 const versionOf = (updatedAt: string) =>
   crypto.createHash("sha256").update(updatedAt).digest("hex").slice(0, 12);
 
-const STATUS_NOT_SHARED = new Set(["draft"]);
-
 export default async function siteRoutes(
   app: FastifyInstance,
   ctx: AppContext,
@@ -102,55 +87,8 @@ export default async function siteRoutes(
       .header("Cache-Control", REVALIDATE)
       .send(renderMissing(shell(), title));
 
-  /** A school job in any state but draft, with what its page and card show. */
-  async function sharedJob(slug: string) {
-    const row = await findJobBySlug(db, slug);
-    if (!row || STATUS_NOT_SHARED.has(row.status)) return null;
-    const [job] = await jobRecords(db, [row]);
-    const updatedAt = await listingUpdatedAt(db, "jobs", row.id);
-    const card: CardText = {
-      kicker: "School job",
-      title: job.title,
-      by: job.institution?.name ?? null,
-      city: job.mode === "online" ? `${job.city} · Online` : job.city,
-      detail: salaryText(job.salary_min, job.salary_max, job.salary_currency),
-    };
-    return { row, job, updatedAt, card };
-  }
-
-  async function sharedTutorJob(slug: string) {
-    const row = await findTutorJobBySlug(db, slug);
-    if (!row || STATUS_NOT_SHARED.has(row.status)) return null;
-    const [job] = await tutorJobRecords(db, [row]);
-    const updatedAt = await listingUpdatedAt(db, "tutor_jobs", row.id);
-    const card: CardText = {
-      kicker: "Tutor job",
-      title: job.title,
-      by: job.area ? `A family in ${job.area.name}` : "A family",
-      city: job.city,
-      detail: feeText(job.fee_type, job.fee, job.fee_max, job.fee_currency),
-    };
-    return { row, job, updatedAt, card };
-  }
-
-  async function sharedTeacher(username: string) {
-    const found = await findTeacherByUsername(db, username, null);
-    if (!found || !found.open) return null;
-    const facts = await publicTeacherFacts(db, found.id);
-    const updatedAt = await profileUpdatedAt(db, found.id);
-    const years = facts.row.exp_years;
-    const card: CardText = {
-      kicker: "Teacher",
-      title: facts.row.name,
-      by: maskOptional(facts.row.headline),
-      city: facts.row.city,
-      detail: years && years > 0 ? `${years} year${years === 1 ? "" : "s"} of teaching` : null,
-    };
-    return { found, facts, updatedAt, card };
-  }
-
   app.get<{ Params: { slug: string } }>("/jobs/:slug", async (req, reply) => {
-    const shared = await sharedJob(req.params.slug);
+    const shared = await sharedJob(db, req.params.slug);
     if (!shared) return sendMissing(reply, "Job not found");
     const { job, row, updatedAt } = shared;
     const page = jobPage(
@@ -168,7 +106,7 @@ export default async function siteRoutes(
   });
 
   app.get<{ Params: { slug: string } }>("/tutor-jobs/:slug", async (req, reply) => {
-    const shared = await sharedTutorJob(req.params.slug);
+    const shared = await sharedTutorJob(db, req.params.slug);
     if (!shared) return sendMissing(reply, "Tutor job not found");
     const { job, row, updatedAt } = shared;
     const page = tutorJobPage(
@@ -189,7 +127,7 @@ export default async function siteRoutes(
   });
 
   app.get<{ Params: { username: string } }>("/teachers/:username", async (req, reply) => {
-    const shared = await sharedTeacher(req.params.username);
+    const shared = await sharedTeacher(db, req.params.username);
     if (!shared) return sendMissing(reply, "Teacher not found");
     const { found, facts, updatedAt } = shared;
     const experiences = facts.experiences as { title?: string; institution_name?: string }[];
@@ -219,11 +157,11 @@ export default async function siteRoutes(
       key === null
         ? null
         : kind === "jobs"
-          ? await sharedJob(key)
+          ? await sharedJob(db, key)
           : kind === "tutor-jobs"
-            ? await sharedTutorJob(key)
+            ? await sharedTutorJob(db, key)
             : kind === "teachers"
-              ? await sharedTeacher(key)
+              ? await sharedTeacher(db, key)
               : null;
     if (!shared) return reply.code(404).send({ message: "Not found." });
     const id = "row" in shared ? shared.row.id : shared.found.id;
@@ -271,39 +209,4 @@ export default async function siteRoutes(
   app.get("/privacy", async (_req, reply) => sendText(reply, "privacy"));
   app.get("/terms", async (_req, reply) => sendText(reply, "terms"));
   app.get("/contact", async (_req, reply) => sendText(reply, "contact"));
-}
-
-const SITE_STYLE = `body{margin:0;font:16px/1.6 system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;color:#0f172a;background:#f5f7fb}
-main{box-sizing:border-box;max-width:720px;margin:0 auto;padding:24px 18px 48px;background:#fff;min-height:100vh}
-header a{color:#1d4ed8;font-weight:700;text-decoration:none;font-size:20px}h1{font-size:26px;line-height:1.25}
-h2{font-size:19px;margin-top:28px}a{color:#1d4ed8}li{margin:4px 0}
-footer{margin-top:32px;color:#475569;font-size:14px}footer a{margin-right:14px}`;
-
-/** A page of the site that needs no app: plain HTML, no script. */
-function sitePage(canonical: string, { title, description, body }: SiteText): string {
-  const full = `${title} | ${BRAND}`;
-  return `<!DOCTYPE html>
-<html lang="en">
-  <head>
-    <meta charset="utf-8" />
-    <meta name="viewport" content="width=device-width, initial-scale=1" />
-    <title>${escapeHtml(full)}</title>
-    <meta name="description" content="${escapeHtml(description)}" />
-    <link rel="canonical" href="${escapeHtml(canonical)}" />
-    <meta property="og:site_name" content="${BRAND}" />
-    <meta property="og:type" content="website" />
-    <meta property="og:title" content="${escapeHtml(full)}" />
-    <meta property="og:description" content="${escapeHtml(description)}" />
-    <meta property="og:url" content="${escapeHtml(canonical)}" />
-    <link rel="icon" href="/favicon.ico" />
-    <style>${SITE_STYLE}</style>
-  </head>
-  <body>
-    <main>
-      <header><a href="/">${BRAND}</a></header>
-      ${body}
-      <footer><a href="/privacy">Privacy policy</a><a href="/terms">Terms of use</a><a href="/contact">Contact us</a></footer>
-    </main>
-  </body>
-</html>`;
 }

@@ -1,10 +1,10 @@
 import { now } from "../clock";
-import { maskContacts, maskOptional } from "./contact-mask";
+import { maskContacts, maskOptional } from "../text/contact-mask";
 
 // The records of school jobs, tutor jobs and teacher directory entries as the app reads them, made
-// from their rows and the lists linked to them (data/ loads both). Public lists leave out every
-// contact detail (phone, e-mail, external contact, address) and cover those written into the
-// free text; the detail answers, which know who asks, add them with `contact: true`.
+// from their rows and the lists linked to them, which the listing modules load. Public lists leave
+// out every contact detail (phone, e-mail, external contact, address) and cover those written into
+// the free text; the detail answers, which know who asks, add them with `contact: true`.
 
 export interface JobRow {
   id: number;

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
 import crypto from "node:crypto";
 
-import { verifyEmail } from "./accounts";
-import type { AppContext } from "./context";
+import { verifyEmail } from "../accounts";
+import type { AppContext } from "../context";
 
 // The two pages that mailed links open in a browser: e-mail verification and choosing a new
 // password. They stand apart from the app, which has no screens for them.
