@@ -6,12 +6,7 @@ import { minutesFromNow, now } from "../clock";
 import type { AppContext } from "../context";
 import type { DB } from "../db";
 import { deleteJobDraft, findJobBySlug, saveJobRun } from "../data/jobs";
-import {
-  runMinutes,
-  type ListingKind,
-  type ListingRun,
-  type Status,
-} from "../data/listing-run";
+import { runMinutes, type ListingKind, type ListingRun, type Status } from "../data/listing-run";
 import { listingContent } from "../data/publishing";
 import { deleteTutorJobDraft, findTutorJobBySlug, saveTutorJobRun } from "../data/tutor-jobs";
 import {
