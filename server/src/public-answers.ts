@@ -102,7 +102,13 @@ export class AnswerCache {
     version: string | null,
     make: () => Promise<string> | string,
   ): Promise<PublicAnswer> {
-    const made = async () => new PublicAnswer(await make());
-    return version === null ? made() : this.kept.through(key, version, made);
+    // No closure of its own on the way to a kept answer: each would cost more than the lookup.
+    return version === null
+      ? madeAnswer(make)
+      : this.kept.through(key, version, () => madeAnswer(make));
   }
+}
+
+async function madeAnswer(make: () => Promise<string> | string): Promise<PublicAnswer> {
+  return new PublicAnswer(await make());
 }
