@@ -5,11 +5,9 @@ import { getDocumentAsync } from "expo-document-picker";
 import { apiFetch, ApiError, errorMessage, UNEXPECTED_ERROR_MESSAGE } from "@/service/api";
 import { CV_UPLOAD_TIME_LIMIT_MS } from "@/service/config";
 import { readPickedFile } from "@/service/cv-file";
+import type { PickedBytes } from "@/service/picked-file";
 import { asObject, objectField } from "@/service/queries/shared";
 import type { Teacher } from "@/service/records";
-
-/** What the platform gives of a picked file: its bytes as the request body, and their number. */
-export type PickedBytes = { body: Uint8Array<ArrayBuffer> | Blob; size: number };
 
 /** 5 MiB; a file of exactly this size is accepted. */
 export const CV_MAX_BYTES = 5_242_880;
