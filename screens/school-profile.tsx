@@ -3,7 +3,6 @@ import { useRouter } from "expo-router";
 import { useState } from "react";
 import { Text } from "react-native";
 
-import { afterSchoolProfileSaved } from "@/service/invalidation";
 import { useInstitutionProfile } from "@/service/queries/institution";
 import { saveSchoolProfile } from "@/service/institution";
 import type { Institution } from "@/service/records";
@@ -76,7 +75,7 @@ const FIELD_NAMES = {
 
 /** Edits the signed-in institution's school profile, starting from `institution`, and saves it. */
 function SchoolProfileForm({ institution }: { institution: Institution }) {
-  const { token, refreshUser } = useAuth();
+  const { refreshUser } = useAuth();
   const queryClient = useQueryClient();
   const router = useRouter();
   const toast = useToast();
@@ -122,8 +121,7 @@ function SchoolProfileForm({ institution }: { institution: Institution }) {
         if (cityPick.place_id !== null) body.place_id = cityPick.place_id;
         body.city = cityPick.city;
       }
-      await saveSchoolProfile(body, token);
-      await afterSchoolProfileSaved(queryClient, refreshUser);
+      await saveSchoolProfile(queryClient, body, refreshUser);
       toast.show("School profile saved");
       if (router.canGoBack()) router.back();
       else router.replace("/account");

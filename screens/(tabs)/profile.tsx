@@ -3,11 +3,6 @@ import { useRouter } from "expo-router";
 import { useRef, useState } from "react";
 
 import { uploadCv } from "@/service/cv-upload";
-import {
-  afterAvailabilityToggled,
-  afterCvUploaded,
-  afterTeacherProfileSaved,
-} from "@/service/invalidation";
 import { useTaxonomy } from "@/service/queries/taxonomy";
 import {
   cachedTeacherProfile,
@@ -88,7 +83,7 @@ type ProfileFormProps = {
 type ToggleTrack = Record<AvailabilityKey, { latest: number; pending: number }>;
 
 function ProfileForm({ profile, subjects, grades }: ProfileFormProps) {
-  const { token, user } = useAuth();
+  const { user } = useAuth();
   const queryClient = useQueryClient();
   const router = useRouter();
   const toast = useToast();
@@ -160,9 +155,8 @@ function ProfileForm({ profile, subjects, grades }: ProfileFormProps) {
         },
         profile,
       );
-      await saveTeacherProfile(body, token);
+      await saveTeacherProfile(queryClient, body);
       toast.show("Profile saved");
-      void afterTeacherProfileSaved(queryClient);
     } catch (failure) {
       marks.fail(failure);
     } finally {
@@ -172,14 +166,15 @@ function ProfileForm({ profile, subjects, grades }: ProfileFormProps) {
   };
 
   // Each change sends its own request. Only the newest change of a switch may speak (toast, flip
-  // back); once none of its requests is out, the switch shows what the service stored.
+  // back); once none of its requests is out, the profile has been fetched again and the switch shows
+  // what the service stored.
   const toggle = async (key: AvailabilityKey, on: boolean) => {
     const track = toggles.current[key];
     const change = ++track.latest;
     track.pending += 1;
     setVisibility((shown) => ({ ...shown, [key]: on }));
     try {
-      await setAvailability(key, on, token);
+      await setAvailability(queryClient, key, on);
       if (change === track.latest) {
         toast.show(on ? "You're shown as available" : "You're hidden from these searches");
       }
@@ -192,7 +187,6 @@ function ProfileForm({ profile, subjects, grades }: ProfileFormProps) {
       track.pending -= 1;
     }
     if (track.pending > 0) return;
-    await afterAvailabilityToggled(queryClient);
     const stored = cachedTeacherProfile(queryClient, user?.id)?.[key];
     if (track.pending === 0 && change === track.latest && typeof stored === "boolean") {
       setVisibility((shown) => ({ ...shown, [key]: stored }));
@@ -219,7 +213,7 @@ function ProfileForm({ profile, subjects, grades }: ProfileFormProps) {
 
   const cv = useAction(
     async () => {
-      const teacher = await uploadCv(token);
+      const teacher = await uploadCv(queryClient);
       if (teacher) {
         setCvPath(teacher.cv_path ?? null);
         takeFilledFields(teacher);
@@ -229,7 +223,6 @@ function ProfileForm({ profile, subjects, grades }: ProfileFormProps) {
     {
       success: (teacher) =>
         teacher ? "CV uploaded. We'll fill in any empty profile fields from it." : null,
-      after: (client, teacher) => (teacher ? afterCvUploaded(client) : undefined),
     },
   );
 

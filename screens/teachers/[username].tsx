@@ -1,6 +1,6 @@
+import { useQueryClient } from "@tanstack/react-query";
 import { useLocalSearchParams, useRouter } from "expo-router";
 
-import { afterShortlistChanged } from "@/service/invalidation";
 import { useIsSaved, useTeacher, useTeacherReviews } from "@/service/queries/teachers";
 import { toggleShortlist } from "@/service/teachers";
 import { useAuth } from "@/service/session";
@@ -21,17 +21,20 @@ export default function TeacherProfileScreen() {
   const router = useRouter();
   const { user, token } = useAuth();
   const isInstitution = Boolean(token) && user?.role === "institution";
+  const queryClient = useQueryClient();
 
   const teacher = useTeacher(username);
   const reviews = useTeacherReviews(username);
   const savedCheck = useIsSaved(username, isInstitution);
   const saved = savedCheck.data === true;
 
-  const toggle = useAction((wasSaved: boolean) => toggleShortlist(username, wasSaved, token), {
-    success: (_, wasSaved) =>
-      wasSaved ? "Removed from saved teachers" : "Saved to your talent pool",
-    after: afterShortlistChanged,
-  });
+  const toggle = useAction(
+    (wasSaved: boolean) => toggleShortlist(queryClient, username, wasSaved),
+    {
+      success: (_, wasSaved) =>
+        wasSaved ? "Removed from saved teachers" : "Saved to your talent pool",
+    },
+  );
 
   if (teacher.isPending && teacher.isFetching) {
     return <LoadingScreen />;

@@ -4,7 +4,6 @@ import { useState } from "react";
 import { StyleSheet, Switch, Text, View } from "react-native";
 
 import { ApiError } from "@/service/api";
-import { afterApplicationSent } from "@/service/invalidation";
 import { applyToJob, type ApplicationInput } from "@/service/applications";
 import { useJobDetail } from "@/service/queries/jobs";
 import { useTeacherProfile } from "@/service/queries/teacher";
@@ -102,13 +101,12 @@ function ApplyForm() {
     if (hasCv) application.attach_cv = attachCv;
     void submit(async () => {
       try {
-        await applyToJob(slug, application, token);
+        await applyToJob(queryClient, slug, application);
       } catch (failure) {
         if (!sessionEnded(failure)) throw failure;
         setEndedToken(token);
         throw new ApiError(SESSION_ENDED, 401);
       }
-      void afterApplicationSent(queryClient);
       toast.show("Application sent");
       if (router.canGoBack()) router.back();
       else router.replace({ pathname: "/jobs/[slug]", params: { slug } });

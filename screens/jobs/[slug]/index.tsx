@@ -1,7 +1,7 @@
+import { useQueryClient } from "@tanstack/react-query";
 import { Text } from "react-native";
 
 import { useTermNames } from "@/service/queries/taxonomy";
-import { afterApplicationWithdrawnOnDetail } from "@/service/invalidation";
 import { withdrawApplication } from "@/service/applications";
 import { useJobDetail } from "@/service/queries/jobs";
 import { useTeacherProfile } from "@/service/queries/teacher";
@@ -24,7 +24,8 @@ import { type } from "@/ui/theme";
 
 export default function JobDetailScreen() {
   const slug = useRouteParam("slug");
-  const { user, token } = useAuth();
+  const { user } = useAuth();
+  const queryClient = useQueryClient();
   const query = useJobDetail(slug);
   const names = useTermNames();
   const detail = query.data;
@@ -33,10 +34,9 @@ export default function JobDetailScreen() {
   const wantsProfile =
     job?.application_mode === "external" && detail?.apply_readiness?.ready === true;
   const profile = useTeacherProfile(wantsProfile);
-  const withdraw = useAction((id: number) => withdrawApplication(id, token), {
+  const withdraw = useAction((id: number) => withdrawApplication(queryClient, id, "job"), {
     confirm: confirmWithdraw,
     success: "Application withdrawn",
-    after: afterApplicationWithdrawnOnDetail,
   });
 
   if (query.isPending && query.isFetching) return <LoadingScreen />;

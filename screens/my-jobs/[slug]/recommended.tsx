@@ -1,12 +1,11 @@
+import { useQueryClient } from "@tanstack/react-query";
 import { StyleSheet, Text } from "react-native";
 
 import { ApiError } from "@/service/errors";
-import { afterTeacherInvited } from "@/service/invalidation";
 import { useJobDetail } from "@/service/queries/jobs";
 import { useRecommendedTeachers } from "@/service/queries/teachers";
 import { inviteTeacher, type InviteChannel } from "@/service/teachers";
 import type { Teacher } from "@/service/records";
-import { useAuth } from "@/service/session";
 import { EmptyState } from "@/ui/components/EmptyState";
 import { ErrorState } from "@/ui/components/ErrorState";
 import { ManageGate } from "@/ui/components/ManageListing";
@@ -90,32 +89,32 @@ function InvitableTeacher({
   slug: string;
   title: string;
 }) {
-  const { token } = useAuth();
+  const queryClient = useQueryClient();
   const toast = useToast();
 
-  // The invitation is recorded first; then the chosen app opens with the invite link. The list is
-  // refreshed once the phone has handed the message over.
-  const invite = useAction(
-    async (channel: InviteChannel) => {
-      const invitationId = await inviteTeacher(slug, teacher.id ?? "", channel, token);
-      const text = inviteMessage({
-        teacherName: teacher.name ?? "",
-        jobTitle: title,
-        jobSlug: slug,
-        invitationId,
-      });
-      let opened = true;
-      if (channel === "whatsapp") {
-        const href = waMeHref(teacher.phone, text);
-        if (href) opened = await openLink(href);
-        else toast.show(NO_WHATSAPP);
-      } else if (teacher.email) {
-        opened = await openLink(mailtoHref(teacher.email, `Invitation to apply: ${title}`, text));
-      }
-      if (!opened) toast.show(FALLBACK_FAILURE, "error");
-      return opened;
-    },
-    { after: (queryClient, opened) => opened && afterTeacherInvited(queryClient, slug) },
+  // The invitation is recorded first; then the chosen app opens with the invite link.
+  const handOver = async (channel: InviteChannel, invitationId: number | null) => {
+    const text = inviteMessage({
+      teacherName: teacher.name ?? "",
+      jobTitle: title,
+      jobSlug: slug,
+      invitationId,
+    });
+    let opened = true;
+    if (channel === "whatsapp") {
+      const href = waMeHref(teacher.phone, text);
+      if (href) opened = await openLink(href);
+      else toast.show(NO_WHATSAPP);
+    } else if (teacher.email) {
+      opened = await openLink(mailtoHref(teacher.email, `Invitation to apply: ${title}`, text));
+    }
+    if (!opened) toast.show(FALLBACK_FAILURE, "error");
+    return opened;
+  };
+  const invite = useAction((channel: InviteChannel) =>
+    inviteTeacher(queryClient, slug, teacher.id ?? "", channel, (invitationId) =>
+      handOver(channel, invitationId),
+    ),
   );
 
   return (

@@ -1,11 +1,10 @@
+import { useQueryClient } from "@tanstack/react-query";
 import { useState } from "react";
 
 import { ApiError } from "@/service/api";
-import { afterApplicantChanged } from "@/service/invalidation";
 import { useApplicant } from "@/service/queries/applications";
 import { decideApplicant, saveApplicantNotes } from "@/service/applications";
 import type { Applicant } from "@/service/records";
-import { useAuth } from "@/service/session";
 import { ApplicantProfile } from "@/ui/components/applicants/ApplicantProfile";
 import {
   DecisionCard,
@@ -50,7 +49,7 @@ function LoadApplicant({ slug, id }: { slug: string; id: string }) {
 }
 
 function ApplicantDetail({ applicant, slug }: { applicant: Applicant; slug: string }) {
-  const { token } = useAuth();
+  const queryClient = useQueryClient();
   const [draft, setDraft] = useState<DecisionDraft>({
     chosen: applicant.status ?? "",
     message: "",
@@ -61,29 +60,25 @@ function ApplicantDetail({ applicant, slug }: { applicant: Applicant; slug: stri
 
   const decision = useAction(
     async (sent: DecisionDraft) => {
-      await decideApplicant(
-        slug,
-        id,
-        { status: sent.chosen, notes: sent.message.trim() || null, notify_applicant: sent.notify },
-        token,
-      );
+      await decideApplicant(queryClient, slug, id, {
+        status: sent.chosen,
+        notes: sent.message.trim() || null,
+        notify_applicant: sent.notify,
+      });
       setDraft((now) => ({ ...now, message: "" }));
     },
     {
       success: (_, sent) =>
         sent.notify ? "Status updated and teacher notified" : "Status updated",
-      after: (queryClient) => afterApplicantChanged(queryClient, slug),
     },
   );
   const notesSave = useAction(
     () =>
-      saveApplicantNotes(
-        slug,
-        id,
-        { internal_notes: notes.trim() || null, tags: applicant.tags ?? [] },
-        token,
-      ),
-    { success: "Notes saved", after: (queryClient) => afterApplicantChanged(queryClient, slug) },
+      saveApplicantNotes(queryClient, slug, id, {
+        internal_notes: notes.trim() || null,
+        tags: applicant.tags ?? [],
+      }),
+    { success: "Notes saved" },
   );
 
   return (
