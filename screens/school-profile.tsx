@@ -10,7 +10,7 @@ import { useAuth } from "@/service/session";
 import { Button } from "@/ui/components/Button";
 import { CityPicker, type CityChoice } from "@/ui/components/CityPicker";
 import { FormError } from "@/ui/components/FormError";
-import { LoadFailedScreen, LoadingScreen } from "@/ui/components/LoadStates";
+import { Loaded } from "@/ui/components/LoadStates";
 import { OptionPicker } from "@/ui/components/OptionPicker";
 import { RoleGate } from "@/ui/components/RoleGate";
 import { Screen } from "@/ui/components/Screen";
@@ -24,9 +24,11 @@ import { type } from "@/ui/theme";
 function SchoolProfile() {
   const profile = useInstitutionProfile();
   // Once shown, the form keeps what the person typed through later refetches.
-  if (profile.data) return <SchoolProfileForm institution={profile.data} />;
-  if (profile.isPending && profile.isFetching) return <LoadingScreen />;
-  return <LoadFailedScreen error={profile.error} onRetry={() => void profile.refetch()} />;
+  return (
+    <Loaded queries={[profile]} data={profile.data}>
+      {(institution) => <SchoolProfileForm institution={institution} />}
+    </Loaded>
+  );
 }
 
 export default function SchoolProfileScreen() {

@@ -20,10 +20,9 @@ import {
 } from "@/service/teacher-profile";
 import { Button } from "@/ui/components/Button";
 import { CityPicker, type CityChoice } from "@/ui/components/CityPicker";
-import { ErrorState } from "@/ui/components/ErrorState";
 import { FormError } from "@/ui/components/FormError";
 import { ListRow, ListSection } from "@/ui/components/ListRow";
-import { LoadingScreen } from "@/ui/components/LoadStates";
+import { Loaded } from "@/ui/components/LoadStates";
 import { OptionPicker } from "@/ui/components/OptionPicker";
 import { CvCard } from "@/ui/components/profile/CvCard";
 import { ReadinessChecklist } from "@/ui/components/profile/ReadinessChecklist";
@@ -336,16 +335,15 @@ function ProfileLoader() {
   const profile = useTeacherProfile();
   const subjects = useTaxonomy("subjects");
   const grades = useTaxonomy("grades");
-  const queries = [profile, subjects, grades];
+  const loaded =
+    profile.data && subjects.data && grades.data
+      ? { profile: profile.data, subjects: subjects.data, grades: grades.data }
+      : null;
 
-  if (profile.data && subjects.data && grades.data) {
-    return <ProfileForm profile={profile.data} subjects={subjects.data} grades={grades.data} />;
-  }
-  if (queries.some((query) => query.isPending && query.isFetching)) return <LoadingScreen />;
   return (
-    <Screen scroll={false}>
-      <ErrorState onRetry={() => queries.forEach((query) => void query.refetch())} />
-    </Screen>
+    <Loaded queries={[profile, subjects, grades]} data={loaded}>
+      {(data) => <ProfileForm {...data} />}
+    </Loaded>
   );
 }
 

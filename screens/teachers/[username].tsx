@@ -5,7 +5,7 @@ import { useIsSaved, useTeacher, useTeacherReviews } from "@/service/queries/tea
 import { toggleShortlist } from "@/service/teachers";
 import { useAuth } from "@/service/session";
 import { Button } from "@/ui/components/Button";
-import { LoadFailedScreen, LoadingScreen } from "@/ui/components/LoadStates";
+import { Loaded } from "@/ui/components/LoadStates";
 import { Screen } from "@/ui/components/Screen";
 import { InstitutionActions } from "@/ui/components/teacher-profile/InstitutionActions";
 import {
@@ -36,31 +36,27 @@ export default function TeacherProfileScreen() {
     },
   );
 
-  if (teacher.isPending && teacher.isFetching) {
-    return <LoadingScreen />;
-  }
-  if (!teacher.data) {
-    return <LoadFailedScreen error={teacher.error} onRetry={() => void teacher.refetch()} />;
-  }
-
-  const profile = teacher.data;
   return (
-    <Screen>
-      <TeacherProfileHeader teacher={profile} />
-      {isInstitution ? (
-        <InstitutionActions
-          teacher={profile}
-          saved={saved}
-          checking={savedCheck.isLoading}
-          busy={toggle.busy}
-          unverified={!user?.email_verified_at}
-          onToggleSaved={() => void toggle.run(saved)}
-        />
-      ) : !user ? (
-        <Button label="Sign in to contact" onPress={() => router.push("/login")} />
-      ) : null}
-      <TeacherProfileSections teacher={profile} />
-      {reviews.data ? <TeacherReviewsCard reviews={reviews.data} /> : null}
-    </Screen>
+    <Loaded queries={[teacher]} data={teacher.data}>
+      {(profile) => (
+        <Screen>
+          <TeacherProfileHeader teacher={profile} />
+          {isInstitution ? (
+            <InstitutionActions
+              teacher={profile}
+              saved={saved}
+              checking={savedCheck.isLoading}
+              busy={toggle.busy}
+              unverified={!user?.email_verified_at}
+              onToggleSaved={() => void toggle.run(saved)}
+            />
+          ) : !user ? (
+            <Button label="Sign in to contact" onPress={() => router.push("/login")} />
+          ) : null}
+          <TeacherProfileSections teacher={profile} />
+          {reviews.data ? <TeacherReviewsCard reviews={reviews.data} /> : null}
+        </Screen>
+      )}
+    </Loaded>
   );
 }

@@ -1,17 +1,15 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { StyleSheet, Text } from "react-native";
 
-import { ApiError } from "@/service/errors";
 import { useJobDetail } from "@/service/queries/jobs";
 import { useRecommendedTeachers } from "@/service/queries/teachers";
 import { inviteTeacher, type InviteChannel } from "@/service/teachers";
 import type { Teacher } from "@/service/records";
 import { EmptyState } from "@/ui/components/EmptyState";
-import { ErrorState } from "@/ui/components/ErrorState";
+import { Loaded } from "@/ui/components/LoadStates";
 import { ManageGate } from "@/ui/components/ManageListing";
 import { Screen } from "@/ui/components/Screen";
 import { TeacherMatchCard } from "@/ui/components/recommended/TeacherMatchCard";
-import { ListSkeleton } from "@/ui/components/Skeleton";
 import { useToast } from "@/ui/components/Toast";
 import { FALLBACK_FAILURE } from "@/ui/failure";
 import { useAction } from "@/ui/form-submit";
@@ -38,44 +36,32 @@ function RecommendedTeachers({ slug }: { slug: string }) {
   const job = useJobDetail(slug);
   const title = job.data?.job?.title ?? "";
 
-  if (teachers.isPending || job.isPending) {
-    if (teachers.isFetching || job.isFetching) return <ListSkeleton count={4} />;
-  }
-  if (!teachers.data || !job.data?.job) {
-    // Another school's job is refused with a message of its own ("not yours to manage").
-    const failure = teachers.error ?? job.error;
-    return (
-      <ErrorState
-        message={failure instanceof ApiError && failure.message ? failure.message : undefined}
-        onRetry={() => {
-          void teachers.refetch();
-          void job.refetch();
-        }}
-      />
-    );
-  }
-  const list = teachers.data;
+  // Another school's job is refused with a message of its own ("not yours to manage").
   return (
-    <Screen onRefresh={() => void teachers.refetch()} refreshing={teachers.isRefetching}>
-      <Text style={type.title}>Teachers for this job</Text>
-      <Text style={[type.small, styles.lead]}>Ranked by how well they match “{title}”.</Text>
-      {list.length === 0 ? (
-        <EmptyState
-          icon="people-outline"
-          title="No matches yet"
-          message="As more teachers join, matches will show here."
-        />
-      ) : (
-        list.map((teacher, index) => (
-          <InvitableTeacher
-            key={teacher.id ?? `at-${index}`}
-            teacher={teacher}
-            slug={slug}
-            title={title}
-          />
-        ))
+    <Loaded queries={[teachers, job]} data={job.data?.job ? teachers.data : null}>
+      {(list) => (
+        <Screen onRefresh={() => void teachers.refetch()} refreshing={teachers.isRefetching}>
+          <Text style={type.title}>Teachers for this job</Text>
+          <Text style={[type.small, styles.lead]}>Ranked by how well they match “{title}”.</Text>
+          {list.length === 0 ? (
+            <EmptyState
+              icon="people-outline"
+              title="No matches yet"
+              message="As more teachers join, matches will show here."
+            />
+          ) : (
+            list.map((teacher, index) => (
+              <InvitableTeacher
+                key={teacher.id ?? `at-${index}`}
+                teacher={teacher}
+                slug={slug}
+                title={title}
+              />
+            ))
+          )}
+        </Screen>
       )}
-    </Screen>
+    </Loaded>
   );
 }
 

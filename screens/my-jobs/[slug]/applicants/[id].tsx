@@ -1,7 +1,6 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { useState } from "react";
 
-import { ApiError } from "@/service/api";
 import { useApplicant } from "@/service/queries/applications";
 import { decideApplicant, saveApplicantNotes } from "@/service/applications";
 import type { Applicant } from "@/service/records";
@@ -12,7 +11,7 @@ import {
   type DecisionDraft,
 } from "@/ui/components/applicants/DecisionCards";
 import { Card } from "@/ui/components/Card";
-import { LoadFailedScreen, LoadingScreen } from "@/ui/components/LoadStates";
+import { Loaded } from "@/ui/components/LoadStates";
 import { ManageGate } from "@/ui/components/ManageListing";
 import { CentredState } from "@/ui/components/RoleGate";
 import { Screen } from "@/ui/components/Screen";
@@ -34,18 +33,21 @@ export default function ApplicantScreen() {
 function LoadApplicant({ slug, id }: { slug: string; id: string }) {
   const query = useApplicant(slug, id);
   // Once shown, the applicant stays through later refetches, so what the school typed stays too.
-  if (query.data) return <ApplicantDetail applicant={query.data} slug={slug} />;
-  if (query.isPending && query.isFetching) return <LoadingScreen />;
-  if (query.error instanceof ApiError && query.error.status === 404) {
-    return (
-      <CentredState
-        icon="person-outline"
-        title="Applicant not found"
-        message="Open them from the job's applicant list."
-      />
-    );
-  }
-  return <LoadFailedScreen error={query.error} onRetry={() => void query.refetch()} />;
+  return (
+    <Loaded
+      queries={[query]}
+      data={query.data}
+      notFound={
+        <CentredState
+          icon="person-outline"
+          title="Applicant not found"
+          message="Open them from the job's applicant list."
+        />
+      }
+    >
+      {(applicant) => <ApplicantDetail applicant={applicant} slug={slug} />}
+    </Loaded>
+  );
 }
 
 function ApplicantDetail({ applicant, slug }: { applicant: Applicant; slug: string }) {
