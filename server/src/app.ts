@@ -26,8 +26,8 @@ import authRoutes from "./routes/auth";
 import browseRoutes from "./routes/browse";
 import cvRoutes from "./routes/cv";
 import institutionProfileRoutes from "./routes/institution-profile";
-import jobEditingRoutes from "./routes/job-editing";
 import jobRoutes from "./routes/jobs";
+import listingEditingRoutes from "./routes/listing-editing";
 import listingStatusRoutes from "./routes/listing-status";
 import myListingRoutes from "./routes/my-listings";
 import notificationRoutes from "./routes/notifications";
@@ -43,7 +43,6 @@ import teacherHistoryRoutes from "./routes/teacher-history";
 import teacherProfileRoutes from "./routes/teacher-profile";
 import teacherRoutes from "./routes/teachers";
 import testRoutes from "./routes/test";
-import tutorJobEditingRoutes from "./routes/tutor-job-editing";
 import tutorJobRoutes from "./routes/tutor-jobs";
 import { webRoutes } from "./routes/web";
 import { DEFAULT_UPLOADS_DIR, type AppLinks } from "./settings";
@@ -65,9 +64,8 @@ const ROUTES: RouteModule[] = [
   browseRoutes,
   jobRoutes,
   adExtractionRoutes,
-  jobEditingRoutes,
+  listingEditingRoutes,
   tutorJobRoutes,
-  tutorJobEditingRoutes,
   teacherRoutes,
   shortlistRoutes,
   applicationRoutes,

@@ -3,9 +3,10 @@ import type { FastifyInstance } from "fastify";
 import { viewer } from "../auth";
 import { now } from "../clock";
 import type { AppContext } from "../context";
+import { countListingView } from "../data/listings";
 import { applicationOf } from "../data/applications";
 import { markInvitationViewed } from "../data/invitations";
-import { countJobView, findJobBySlug, jobRecords } from "../data/jobs";
+import { findJobBySlug, jobRecords } from "../data/jobs";
 import { readinessFacts } from "../data/teachers";
 import { isOpen, openListing, teacherFacts } from "../domain/listing-detail";
 import { jobDetail } from "../answer-schemas";
@@ -23,7 +24,7 @@ export default async function jobRoutes(app: FastifyInstance, { db, cvLinks }: A
     const { row, owner } = await openListing(
       await findJobBySlug(db, req.params.slug),
       user,
-      (id) => countJobView(db, id),
+      (id) => countListingView(db, "job", id),
       "This job is no longer available.",
     );
     if (user?.role === "teacher") await markInvitationViewed(db, row.id, user.id, now());

@@ -3,8 +3,9 @@ import type { FastifyInstance } from "fastify";
 import { viewer } from "../auth";
 import { now } from "../clock";
 import type { AppContext } from "../context";
+import { countListingView } from "../data/listings";
 import { readinessFacts } from "../data/teachers";
-import { countTutorJobView, findTutorJobBySlug, tutorJobRecords } from "../data/tutor-jobs";
+import { findTutorJobBySlug, tutorJobRecords } from "../data/tutor-jobs";
 import { isOpen, mayReachTutorPoster, openListing, teacherFacts } from "../domain/listing-detail";
 import { tutorJobDetail } from "../answer-schemas";
 
@@ -24,7 +25,7 @@ export default async function tutorJobRoutes(
     const { row, owner } = await openListing(
       await findTutorJobBySlug(db, req.params.slug),
       user,
-      (id) => countTutorJobView(db, id),
+      (id) => countListingView(db, "tutor_job", id),
       "This tutor job is no longer available.",
     );
     const teacher = user?.role === "teacher" ? user : null;
