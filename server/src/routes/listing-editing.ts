@@ -1,4 +1,4 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyReply } from "fastify";
 import type { z } from "zod";
 
 import { jobBody, tutorJobBody } from "../../../contract/bodies";
@@ -21,40 +21,38 @@ import { parseBodyAsync } from "../http";
 // Tutors contact the poster directly, so every tutor job carries a phone number or an e-mail
 // address (its body says so).
 
+type Request = Parameters<typeof requireUser>[0] & { params: unknown; body: unknown };
+
 export default async function listingEditingRoutes(
   app: FastifyInstance,
   { db, throttles }: AppContext,
 ) {
-  function editing<F extends ListingFields, O>(
-    kind: Kind<F, O>,
-    schema: z.ZodType<F>,
-    post: string,
-    own: string,
-  ) {
-    /** POST: an institution posts a listing, open at once for a full run. */
-    app.post(post, async (req, reply) => {
-      const user = requireUser(req, "institution");
-      await mayPostListing(db, kind, user);
-      const body = await parseBodyAsync(schema, req.body);
-      await throttles.take(req, reply, "posting", String(user.id));
-      return reply.code(201).send(await postListing(db, kind, user, body));
-    });
+  function editing<F extends ListingFields, O>(kind: Kind<F, O>, schema: z.ZodType<F>) {
+    return {
+      /** POST: an institution posts a listing, open at once for a full run. */
+      post: async (req: Request, reply: FastifyReply) => {
+        const user = requireUser(req, "institution");
+        await mayPostListing(db, kind, user);
+        const body = await parseBodyAsync(schema, req.body);
+        await throttles.take(req, reply, "posting", String(user.id));
+        return reply.code(201).send(await postListing(db, kind, user, body));
+      },
 
-    /** PUT …/:slug: the owner saves changes; status, slug and run stay. */
-    app.put<{ Params: { slug: string } }>(`${own}/:slug`, async (req) => {
-      const user = requireUser(req, "institution");
-      return saveListing(db, kind, user, req.params.slug, req.body, (body) =>
-        parseBodyAsync(schema, body),
-      );
-    });
+      /** PUT …/:slug: the owner saves changes; status, slug and run stay. */
+      save: async (req: Request) => {
+        const user = requireUser(req, "institution");
+        const { slug } = req.params as { slug: string };
+        return saveListing(db, kind, user, slug, req.body, (body) => parseBodyAsync(schema, body));
+      },
+    };
   }
 
   const terms = knownTerms(db);
-  editing(SCHOOL_JOB, jobBody(terms), "/jobs", "/me/institution/my-jobs");
-  editing(
-    TUTOR_JOB,
-    tutorJobBody(terms),
-    "/me/institution/my-tutor-jobs",
-    "/me/institution/my-tutor-jobs",
-  );
+  const job = editing(SCHOOL_JOB, jobBody(terms));
+  app.post("/jobs", job.post);
+  app.put("/me/institution/my-jobs/:slug", job.save);
+
+  const tutorJob = editing(TUTOR_JOB, tutorJobBody(terms));
+  app.post("/me/institution/my-tutor-jobs", tutorJob.post);
+  app.put("/me/institution/my-tutor-jobs/:slug", tutorJob.save);
 }
