@@ -1,7 +1,7 @@
 import type { z } from "zod";
 
-import type { loginBody, registerBody } from "../../../contract/bodies";
-import { createAccount, sendVerificationMail } from "../accounts";
+import type { loginBody, registerBody, resetPasswordBody } from "../../../contract/bodies";
+import { createAccount, resetPassword, sendVerificationMail } from "../accounts";
 import type { Viewer } from "../auth";
 import { currentTime, minutesFromNow, now } from "../clock";
 import type { AppContext } from "../context";
@@ -138,4 +138,14 @@ export async function changePassword(
     await setPasswordHash(trx, user.id, hash, now());
     await deleteOtherSessions(trx, user.id, user.tokenHash);
   });
+}
+
+/** A new password through the mailed link, while the link is unused and unexpired. */
+export async function resetForgottenPassword(
+  db: DB,
+  body: z.output<typeof resetPasswordBody>,
+): Promise<void> {
+  if (!(await resetPassword(db, body))) {
+    throw invalidField("token", "This password reset link is invalid or has expired.");
+  }
 }

@@ -6,12 +6,12 @@ import {
   registerBody,
   resetPasswordBody,
 } from "../../../contract/bodies";
-import { resetPassword, sendVerificationMail } from "../accounts";
+import { sendVerificationMail } from "../accounts";
 import { issueToken, requireUser, userJson } from "../auth";
 import type { AppContext } from "../context";
 import { deleteSession } from "../data/users";
-import { register, requestPasswordReset, signIn } from "../domain/account";
-import { invalidField, parseBody } from "../http";
+import { register, requestPasswordReset, resetForgottenPassword, signIn } from "../domain/account";
+import { parseBody } from "../http";
 
 const RESET_SENT = "If an account uses that address, we have emailed a password reset link to it.";
 
@@ -53,10 +53,7 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext) 
   });
 
   app.post("/reset-password", async (req) => {
-    const body = parseBody(resetPasswordBody, req.body);
-    if (!(await resetPassword(db, body))) {
-      throw invalidField("token", "This password reset link is invalid or has expired.");
-    }
+    await resetForgottenPassword(db, parseBody(resetPasswordBody, req.body));
     return { message: "Your password has been reset. You can sign in with it now." };
   });
 
