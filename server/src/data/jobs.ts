@@ -1,9 +1,6 @@
-import { now } from "../clock";
-import { sql } from "kysely";
-
 import type { DB } from "../db";
 import type { ListingRun, Status } from "./listing-run";
-import type { ListingWriter } from "./listings";
+import { inOrder, openNow, ownListingPage, type ListingWriter } from "./listings";
 import {
   jobRecords as shapeJobs,
   type JobQuestion,
@@ -66,7 +63,7 @@ const OPEN_JOBS: ListSource = {
   countFrom: "jobs j",
   columns: JOB_COLUMNS,
   id: "j.id",
-  visible: () => sql`j.status = 'open' AND (j.expires_at IS NULL OR j.expires_at > ${now()})`,
+  visible: openNow("j"),
   city: "j.city",
   subjects: { table: "job_subjects", key: "job_id" },
   grades: { table: "job_grades", key: "job_id" },
@@ -139,12 +136,7 @@ export async function findJobBySlug(db: DB, slug: string): Promise<FoundJob | un
 export async function ownJobRecords(db: DB, ids: number[]) {
   if (!ids.length) return [];
   const rows = await withInstitution(db).select(JOB_SELECTION).where("j.id", "in", ids).execute();
-  const byId = new Map(rows.map((row) => [row.id, row]));
-  return jobRecords(
-    db,
-    ids.map((id) => byId.get(id)!),
-    { contact: true },
-  );
+  return jobRecords(db, inOrder(ids, rows), { contact: true });
 }
 
 /** The owner's record of one job (with its contact details). */
@@ -164,30 +156,23 @@ export async function jobQuestions(db: DB, jobId: number) {
 }
 
 /** An institution's own jobs in every state, newest first, with their view counts. */
-export async function listOwnJobs(db: DB, institutionId: number): Promise<Paged<OwnJob>> {
-  const { total } = await db
-    .selectFrom("jobs")
-    .select(db.fn.countAll<number>().as("total"))
-    .where("institution_id", "=", institutionId)
-    .executeTakeFirstOrThrow();
-  return {
-    total,
-    load: async (limit, offset) => {
-      const rows = await withInstitution(db)
+export async function listOwnJobs(db: DB, institutionId: number) {
+  return ownListingPage(
+    db,
+    "job",
+    institutionId,
+    (limit, offset) =>
+      withInstitution(db)
         .select(JOB_SELECTION)
         .where("j.institution_id", "=", institutionId)
         .orderBy("j.created_at", "desc")
         .orderBy("j.id", "desc")
         .limit(limit)
         .offset(offset)
-        .execute();
-      const records = await jobRecords(db, rows, { contact: true });
-      return records.map((job, i) => ({ ...job, views_count: rows[i].views_count }));
-    },
-  };
+        .execute(),
+    (rows) => jobRecords(db, rows, { contact: true }),
+  );
 }
-
-type OwnJob = JobRecord & { views_count: number };
 
 /** The institution's open school jobs whose run has not ended at `at`. */
 export async function countActiveJobs(db: DB, institutionId: number, at: string): Promise<number> {

@@ -1,8 +1,9 @@
-import type { Insertable, Updateable } from "kysely";
+import { sql, type Insertable, type RawBuilder, type Updateable } from "kysely";
 
 import { minutesFromNow, now } from "../clock";
 import { inTransaction, type DB, type Schema } from "../db";
 import { runMinutes, type ListingKind, type ListingRun } from "./listing-run";
+import type { Paged } from "./browse";
 import { slugBase } from "./records";
 
 // The writes that school jobs and tutor jobs share: a new listing (open at once with its run
@@ -145,4 +146,40 @@ export async function deleteListingDraft(db: DB, kind: ListingKind, id: number):
     .where("status", "=", "draft")
     .executeTakeFirst();
   return numDeletedRows > 0n;
+}
+
+/** The condition of the listings the public lists show, for the table's alias: open, and their
+ * run not ended. */
+export const openNow = (alias: "j" | "t") => (): RawBuilder<unknown> =>
+  sql`${sql.ref(`${alias}.status`)} = 'open' AND (${sql.ref(`${alias}.expires_at`)} IS NULL OR ${sql.ref(`${alias}.expires_at`)} > ${now()})`;
+
+/** The rows in the order of `ids`. */
+export function inOrder<R extends { id: number }>(ids: number[], rows: R[]): R[] {
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  return ids.map((id) => byId.get(id)!);
+}
+
+/** An owner's listings of the kind in every state, newest first, with their view counts: `rows`
+ * reads a page of rows, `records` makes their records. */
+export async function ownListingPage<R extends { views_count: number }, T>(
+  db: DB,
+  kind: ListingKind,
+  ownerId: number,
+  rows: (limit: number, offset: number) => Promise<R[]>,
+  records: (rows: R[]) => Promise<T[]>,
+): Promise<Paged<T & { views_count: number }>> {
+  const { table, owner } = TABLES[kind];
+  const { total } = await db
+    .selectFrom(table)
+    .select(db.fn.countAll<number>().as("total"))
+    .where(owner, "=", ownerId)
+    .executeTakeFirstOrThrow();
+  return {
+    total,
+    load: async (limit, offset) => {
+      const page = await rows(limit, offset);
+      const made = await records(page);
+      return made.map((record, i) => ({ ...record, views_count: page[i].views_count }));
+    },
+  };
 }

@@ -3,7 +3,7 @@ import { sql } from "kysely";
 import { now } from "../clock";
 import type { DB } from "../db";
 import type { ListingRun, Status } from "./listing-run";
-import type { ListingWriter } from "./listings";
+import { inOrder, openNow, ownListingPage, type ListingWriter } from "./listings";
 import { tutorJobRecords as shapeTutorJobs, type RecordOptions, type TutorJobRow } from "./records";
 import { listQuery, type ListFilters, type ListSource, type Paged } from "./browse";
 import { linkedSlugs, replaceLinks } from "./taxonomy";
@@ -55,7 +55,7 @@ const OPEN_TUTOR_JOBS: ListSource = {
   from: "tutor_jobs t",
   columns: TUTOR_JOB_COLUMNS,
   id: "t.id",
-  visible: () => sql`t.status = 'open' AND (t.expires_at IS NULL OR t.expires_at > ${now()})`,
+  visible: openNow("t"),
   city: "t.city",
   subjects: { table: "tutor_job_subjects", key: "tutor_job_id" },
   grades: { table: "tutor_job_grades", key: "tutor_job_id" },
@@ -123,12 +123,7 @@ export async function ownTutorJobRecords(db: DB, ids: number[]) {
     .select(TUTOR_JOB_SELECTION)
     .where("t.id", "in", ids)
     .execute();
-  const byId = new Map(rows.map((row) => [row.id, row]));
-  return tutorJobRecords(
-    db,
-    ids.map((id) => byId.get(id)!),
-    { contact: true },
-  );
+  return tutorJobRecords(db, inOrder(ids, rows), { contact: true });
 }
 
 /** The owner's record of one tutor job (with its contact details). */
@@ -137,16 +132,13 @@ export async function ownTutorJobRecord(db: DB, id: number) {
 }
 
 /** A poster's own tutor jobs in every state, newest first, with their view counts. */
-export async function listOwnTutorJobs(db: DB, posterId: number): Promise<Paged<OwnTutorJob>> {
-  const { total } = await db
-    .selectFrom("tutor_jobs")
-    .select(db.fn.countAll<number>().as("total"))
-    .where("posted_by", "=", posterId)
-    .executeTakeFirstOrThrow();
-  return {
-    total,
-    load: async (limit, offset) => {
-      const rows = await db
+export async function listOwnTutorJobs(db: DB, posterId: number) {
+  return ownListingPage(
+    db,
+    "tutor_job",
+    posterId,
+    (limit, offset) =>
+      db
         .selectFrom("tutor_jobs as t")
         .select(TUTOR_JOB_SELECTION)
         .where("t.posted_by", "=", posterId)
@@ -154,14 +146,10 @@ export async function listOwnTutorJobs(db: DB, posterId: number): Promise<Paged<
         .orderBy("t.id", "desc")
         .limit(limit)
         .offset(offset)
-        .execute();
-      const records = await tutorJobRecords(db, rows, { contact: true });
-      return records.map((job, i) => ({ ...job, views_count: rows[i].views_count }));
-    },
-  };
+        .execute(),
+    (rows) => tutorJobRecords(db, rows, { contact: true }),
+  );
 }
-
-type OwnTutorJob = TutorJobRecord & { views_count: number };
 
 /** What a teacher's picks are matched on. */
 export interface TutorWants {
