@@ -46,6 +46,17 @@ const boundaries = {
         importNames: ["apiFetch"],
         message: "A screen sends its requests through the named functions of service/.",
       },
+      {
+        regex: imported("service/api"),
+        importNames: ["setSessionToken", "currentSessionToken"],
+        message: "The session (service/session.tsx) holds the token; requests read it themselves.",
+      },
+      {
+        regex: imported("service/invalidation"),
+        allowImportNames: ["afterTeacherHomeRefresh", "afterSchoolHomeRefresh"],
+        message:
+          "Each write of service/ marks stale what it changed; a screen only refreshes on a pull.",
+      },
     ],
   },
   // The contract's schemas are zod: the app reads only their types, so none of it enters the bundle.

@@ -3,7 +3,6 @@ import { useNavigation, useRouter } from "expo-router";
 import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { afterNotificationsChanged } from "@/service/invalidation";
 import { routeForNotificationUrl } from "@/service/notification-routes";
 import { useNotifications } from "@/service/queries/notifications";
 import { markAllNotificationsRead, markNotificationRead } from "@/service/notifications";
@@ -23,7 +22,7 @@ const EMPTY = {
 } as const;
 
 export default function NotificationsScreen() {
-  const { user, token } = useAuth();
+  const { user } = useAuth();
   const router = useRouter();
   const navigation = useNavigation();
   const queryClient = useQueryClient();
@@ -33,35 +32,30 @@ export default function NotificationsScreen() {
   const sending = useRef(false);
   const anyUnread = user != null && list.items.some(isUnread);
 
-  // Either read request refreshes the list and the bell, whatever the service answered: an entry that
-  // it did not mark read simply stays highlighted.
-  const send = useCallback(
-    async (request: () => Promise<void>) => {
-      try {
-        await request();
-      } catch {
-        // Not shown.
-      }
-      void afterNotificationsChanged(queryClient);
-    },
-    [queryClient],
-  );
+  // A refused read request is not shown: the entry simply stays highlighted.
+  const send = useCallback(async (request: () => Promise<void>) => {
+    try {
+      await request();
+    } catch {
+      // Not shown.
+    }
+  }, []);
 
   const markAllRead = useCallback(async () => {
     if (sending.current) return;
     sending.current = true;
     setMarkingAll(true);
-    await send(() => markAllNotificationsRead(token));
+    await send(() => markAllNotificationsRead(queryClient));
     sending.current = false;
     setMarkingAll(false);
-  }, [send, token]);
+  }, [send, queryClient]);
 
   async function open(notification: Notification) {
     if (sending.current) return;
     const route = routeForNotificationUrl(notification.data?.action_url);
     if (isUnread(notification)) {
       sending.current = true;
-      await send(() => markNotificationRead(idText(notification.id), token));
+      await send(() => markNotificationRead(queryClient, idText(notification.id)));
       sending.current = false;
     }
     router.push(route);

@@ -3,9 +3,7 @@ import { useRouter } from "expo-router";
 import { useRef, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { afterDraftsCreated } from "@/service/invalidation";
 import { extractDrafts, type ListingKind } from "@/service/listings";
-import { useAuth } from "@/service/session";
 import { Button } from "@/ui/components/Button";
 import { RoleGate } from "@/ui/components/RoleGate";
 import { Screen } from "@/ui/components/Screen";
@@ -51,7 +49,6 @@ function PostJob() {
   const router = useRouter();
   const queryClient = useQueryClient();
   const toast = useToast();
-  const { token } = useAuth();
   const [kind, setKind] = useState<ListingKind>(
     useRouteParam("kind") === "tutor" ? "tutor" : "school",
   );
@@ -76,13 +73,11 @@ function PostJob() {
     };
     let slugs: string[] | null;
     try {
-      slugs = await extractDrafts(sentKind, trimmed, token);
+      slugs = await extractDrafts(queryClient, sentKind, trimmed);
     } catch (failure) {
       stop(`${failureMessage(failure)} ${FORM_INSTEAD}`);
       return;
     }
-    // The service took the ad, so drafts may exist even when its answer can't be read.
-    void afterDraftsCreated(queryClient, sentKind);
     if (slugs === null) {
       stop(`${FALLBACK_FAILURE} ${FORM_INSTEAD}`);
     } else if (slugs.length === 0) {

@@ -3,7 +3,6 @@ import { useRouter } from "expo-router";
 import { useState } from "react";
 import { Text } from "react-native";
 
-import { afterSchoolProfileSaved } from "@/service/invalidation";
 import { useInstitutionProfile } from "@/service/queries/institution";
 import { saveSchoolProfile } from "@/service/institution";
 import type { Institution } from "@/service/records";
@@ -11,7 +10,7 @@ import { useAuth } from "@/service/session";
 import { Button } from "@/ui/components/Button";
 import { CityPicker, type CityChoice } from "@/ui/components/CityPicker";
 import { FormError } from "@/ui/components/FormError";
-import { LoadFailedScreen, LoadingScreen } from "@/ui/components/LoadStates";
+import { Loaded } from "@/ui/components/LoadStates";
 import { OptionPicker } from "@/ui/components/OptionPicker";
 import { RoleGate } from "@/ui/components/RoleGate";
 import { Screen } from "@/ui/components/Screen";
@@ -25,9 +24,11 @@ import { type } from "@/ui/theme";
 function SchoolProfile() {
   const profile = useInstitutionProfile();
   // Once shown, the form keeps what the person typed through later refetches.
-  if (profile.data) return <SchoolProfileForm institution={profile.data} />;
-  if (profile.isPending && profile.isFetching) return <LoadingScreen />;
-  return <LoadFailedScreen error={profile.error} onRetry={() => void profile.refetch()} />;
+  return (
+    <Loaded queries={[profile]} data={profile.data}>
+      {(institution) => <SchoolProfileForm institution={institution} />}
+    </Loaded>
+  );
 }
 
 export default function SchoolProfileScreen() {
@@ -76,7 +77,7 @@ const FIELD_NAMES = {
 
 /** Edits the signed-in institution's school profile, starting from `institution`, and saves it. */
 function SchoolProfileForm({ institution }: { institution: Institution }) {
-  const { token, refreshUser } = useAuth();
+  const { refreshUser } = useAuth();
   const queryClient = useQueryClient();
   const router = useRouter();
   const toast = useToast();
@@ -122,8 +123,7 @@ function SchoolProfileForm({ institution }: { institution: Institution }) {
         if (cityPick.place_id !== null) body.place_id = cityPick.place_id;
         body.city = cityPick.city;
       }
-      await saveSchoolProfile(body, token);
-      await afterSchoolProfileSaved(queryClient, refreshUser);
+      await saveSchoolProfile(queryClient, body, refreshUser);
       toast.show("School profile saved");
       if (router.canGoBack()) router.back();
       else router.replace("/account");

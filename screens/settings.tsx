@@ -33,7 +33,7 @@ const PAGES = [
 ] as const;
 
 export default function SettingsScreen() {
-  const { user, token, logout } = useAuth();
+  const { user, logout } = useAuth();
   const router = useRouter();
   const toast = useToast();
   const [form, setForm] = useState<OpenForm>(null);
@@ -63,7 +63,7 @@ export default function SettingsScreen() {
     if (!yes) return;
     setLeaving("delete");
     try {
-      await deleteAccount(token);
+      await deleteAccount();
     } catch (failure) {
       toast.show(failureMessage(failure), "error");
       setLeaving(null);
@@ -141,7 +141,7 @@ const CHANGED = "Check your new address for a link to verify it.";
 
 /** Changes the signed-in account's e-mail address; `onDone` closes the form after a success. */
 function EmailForm({ onDone }: { onDone: () => void }) {
-  const { token, refreshUser } = useAuth();
+  const { refreshUser } = useAuth();
   const toast = useToast();
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
@@ -151,7 +151,7 @@ function EmailForm({ onDone }: { onDone: () => void }) {
   const save = () => {
     if (!ready) return;
     void submit(async () => {
-      const message = await changeEmail({ email: email.trim(), current_password: password }, token);
+      const message = await changeEmail({ email: email.trim(), current_password: password });
       toast.show(message ?? CHANGED);
       onDone();
       // The change is made: a failed reload only leaves the old address on show until the next one.
@@ -183,7 +183,6 @@ const MIN_PASSWORD = 8;
 
 /** Changes the signed-in account's password; `onDone` closes the form after a success. */
 function PasswordForm({ onDone }: { onDone: () => void }) {
-  const { token } = useAuth();
   const toast = useToast();
   const [current, setCurrent] = useState("");
   const [next, setNext] = useState("");
@@ -197,10 +196,11 @@ function PasswordForm({ onDone }: { onDone: () => void }) {
       return refuse("The new password must be at least 8 characters.");
     if (next !== confirmation) return refuse("The new passwords do not match.");
     void submit(async () => {
-      await changePassword(
-        { current_password: current, password: next, password_confirmation: confirmation },
-        token,
-      );
+      await changePassword({
+        current_password: current,
+        password: next,
+        password_confirmation: confirmation,
+      });
       toast.show("Password changed");
       onDone();
     });

@@ -1,4 +1,10 @@
-import { ApiError, NETWORK_ERROR_MESSAGE, apiFetch, errorMessage } from "@/service/api";
+import {
+  ApiError,
+  NETWORK_ERROR_MESSAGE,
+  apiFetch,
+  errorMessage,
+  setSessionToken,
+} from "@/service/api";
 import { API_URL } from "@/service/config";
 import { fetchStub, type StubReply } from "@/test/fetch-stub";
 
@@ -161,6 +167,27 @@ describe("apiFetch requests", () => {
     fetchStub.on("GET", "/auth/me", { json: {} });
     await apiFetch("/auth/me", { token });
     expect(fetchStub.requests[0].headers).not.toHaveProperty("authorization");
+  });
+
+  test.each<[string, Parameters<typeof apiFetch>[1], string | undefined]>([
+    ["by default, the session's token", {}, "Bearer session-1"],
+    ["a public request, none", { anonymous: true }, undefined],
+    ["a named token, that one", { token: "stored-2" }, "Bearer stored-2"],
+    ["a named null token, none", { token: null }, undefined],
+  ])("while signed in, %s goes along", async (_, options, sent) => {
+    setSessionToken("session-1");
+    fetchStub.on("GET", "/me/teacher", { json: {} });
+    await apiFetch("/me/teacher", options);
+    expect(fetchStub.requests[0].headers.authorization).toBe(sent);
+  });
+
+  test("a guest's request carries no token, and neither does one after signing out", async () => {
+    fetchStub.on("GET", "/jobs", { json: {} });
+    await apiFetch("/jobs");
+    setSessionToken("session-1");
+    setSessionToken(null);
+    await apiFetch("/jobs");
+    expect(fetchStub.requests.map((r) => r.headers.authorization)).toEqual([undefined, undefined]);
   });
 
   test("a token is sent as Bearer and the body as JSON", async () => {

@@ -16,9 +16,25 @@ export type ApiOptions = {
   method?: HttpMethod;
   /** Sent as JSON text; without it the request has no body. */
   body?: unknown;
-  /** Session token; sent as a Bearer token when non-empty. */
+  /** Sent without the session's token: a public answer, the same for everyone. */
+  anonymous?: boolean;
+  /** Sent with this token instead of the session's: only the session's own requests (checking a
+   * stored token, signing out) name one. */
   token?: string | null;
 };
+
+// NOTE: only the session (service/session.tsx) sets this, whenever the signed-in account changes;
+// every request reads it here instead of being handed it.
+let sessionToken: string | null = null;
+
+export function setSessionToken(token: string | null): void {
+  sessionToken = token;
+}
+
+/** The signed-in session's token; null for a guest. */
+export function currentSessionToken(): string | null {
+  return sessionToken;
+}
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -61,7 +77,8 @@ function parseJson(text: string): unknown {
 
 /** Sends one request to the service and gives back the parsed JSON body (null when empty or not JSON). */
 export async function apiFetch<T = unknown>(path: string, options: ApiOptions = {}): Promise<T> {
-  const { method = "GET", body, token } = options;
+  const { method = "GET", body, anonymous = false } = options;
+  const token = anonymous ? null : options.token !== undefined ? options.token : sessionToken;
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), TIME_LIMIT_MS);
   try {

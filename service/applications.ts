@@ -1,6 +1,15 @@
 // What a teacher does with applications (apply, withdraw, answer whether the job was got) and what a
-// school decides on the applicants of its own job. Each refusal raises its ApiError.
+// school decides on the applicants of its own job. Each write marks stale what it changed and
+// resolves once that has been fetched again; each refusal raises its ApiError.
+import type { QueryClient } from "@tanstack/react-query";
+
 import { apiFetch } from "@/service/api";
+import {
+  afterApplicantChanged,
+  afterApplicationChangedInList,
+  afterApplicationSent,
+  afterApplicationWithdrawnOnDetail,
+} from "@/service/invalidation";
 import { path } from "@/service/paths";
 import { applicantPath } from "@/service/queries/applications";
 import { asObject } from "@/service/queries/shared";
@@ -9,27 +18,33 @@ export type PlacementOutcome = "hired" | "not_hired" | "still_waiting";
 
 const applicationPath = (id: number | string) => path`/applications/${id}`;
 
-/** The teacher withdraws a pending application. */
+/** The teacher withdraws a pending application, from its card in the list or from the job. */
 export async function withdrawApplication(
+  queryClient: QueryClient,
   id: number | string,
-  token: string | null,
+  from: "list" | "job",
 ): Promise<void> {
-  await apiFetch(applicationPath(id), { method: "DELETE", token });
+  await apiFetch(applicationPath(id), { method: "DELETE" });
+  await (from === "list"
+    ? afterApplicationChangedInList(queryClient)
+    : afterApplicationWithdrawnOnDetail(queryClient));
 }
 
-/** Sends the teacher's answer; gives the service's reply to show, or null when it sent none. */
+/** Sends the teacher's answer. The service's reply (null when it sent none) goes to `showReply` as
+ * soon as it comes, before the list is refreshed. */
 export async function sendPlacementOutcome(
+  queryClient: QueryClient,
   id: number | string,
   outcome: PlacementOutcome,
-  token: string | null,
-): Promise<string | null> {
+  showReply: (reply: string | null) => void,
+): Promise<void> {
   const reply = await apiFetch(`${applicationPath(id)}/placement`, {
     method: "POST",
     body: { outcome },
-    token,
   });
   const message = asObject<{ message?: unknown }>(reply)?.message;
-  return typeof message === "string" && message.trim() !== "" ? message : null;
+  showReply(typeof message === "string" && message.trim() !== "" ? message : null);
+  await afterApplicationChangedInList(queryClient);
 }
 
 /** What a teacher sends with an application; left-out members are not sent. */
@@ -41,11 +56,12 @@ export type ApplicationInput = {
 };
 
 export async function applyToJob(
+  queryClient: QueryClient,
   slug: string,
   application: ApplicationInput,
-  token: string | null,
 ): Promise<void> {
-  await apiFetch(path`/jobs/${slug}/apply`, { method: "POST", body: application, token });
+  await apiFetch(path`/jobs/${slug}/apply`, { method: "POST", body: application });
+  await afterApplicationSent(queryClient);
 }
 
 export type ApplicantDecision = {
@@ -57,20 +73,22 @@ export type ApplicantDecision = {
 
 /** The school's decision on an applicant, with an optional message and notice to the teacher. */
 export async function decideApplicant(
+  queryClient: QueryClient,
   slug: string,
   id: number | string,
   decision: ApplicantDecision,
-  token: string | null,
 ): Promise<void> {
-  await apiFetch(`${applicantPath(slug, id)}/status`, { method: "PATCH", body: decision, token });
+  await apiFetch(`${applicantPath(slug, id)}/status`, { method: "PATCH", body: decision });
+  await afterApplicantChanged(queryClient, slug);
 }
 
 /** The school's private notes on an applicant; blank notes are sent as null. */
 export async function saveApplicantNotes(
+  queryClient: QueryClient,
   slug: string,
   id: number | string,
   notes: { internal_notes: string | null; tags: readonly string[] },
-  token: string | null,
 ): Promise<void> {
-  await apiFetch(`${applicantPath(slug, id)}/notes`, { method: "PATCH", body: notes, token });
+  await apiFetch(`${applicantPath(slug, id)}/notes`, { method: "PATCH", body: notes });
+  await afterApplicantChanged(queryClient, slug);
 }

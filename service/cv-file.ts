@@ -2,7 +2,7 @@
 import type { DocumentPickerAsset } from "expo-document-picker";
 import { File } from "expo-file-system";
 
-import type { PickedBytes } from "@/service/cv-upload";
+import type { PickedBytes } from "@/service/picked-file";
 
 // NOTE: the browser's variant is cv-file.web.ts; keep both with the same extension for Metro.
 

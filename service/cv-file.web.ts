@@ -1,7 +1,7 @@
 // Reading a picked CV in the browser: the picker hands over the chosen File itself.
 import type { DocumentPickerAsset } from "expo-document-picker";
 
-import type { PickedBytes } from "@/service/cv-upload";
+import type { PickedBytes } from "@/service/picked-file";
 
 /** The whole file, and its size in bytes as read (whatever the picker reported). */
 export async function readPickedFile(asset: DocumentPickerAsset): Promise<PickedBytes> {

@@ -1,9 +1,11 @@
 import ExpoDocumentPicker from "expo-document-picker/build/ExpoDocumentPicker";
 import { File, Paths } from "expo-file-system";
 
+import { setSessionToken } from "@/service/api";
 import { CV_UPLOAD_TIME_LIMIT_MS } from "@/service/config";
 import { cvContentType, uploadCv } from "@/service/cv-upload";
 import { fetchStub } from "@/test/fetch-stub";
+import { watchedClient } from "@/test/watched-client";
 
 const picker = ExpoDocumentPicker.getDocumentAsync as jest.Mock;
 const UPLOAD = "https://storage.example/cv/abc";
@@ -16,6 +18,8 @@ function pickPdf() {
     assets: [{ name: "cv.pdf", size: 5, uri: file.uri, lastModified: 0 }],
   });
 }
+
+beforeEach(() => setSessionToken("test-token"));
 
 afterEach(() => {
   picker.mockReset();
@@ -78,7 +82,9 @@ describe("what a failed upload says", () => {
     fetchStub.on("PUT", UPLOAD, put);
     if (patch) fetchStub.on("PATCH", "/me/teacher/cv", patch);
 
-    await expect(uploadCv("test-token")).rejects.toHaveProperty("message", message);
+    const { queryClient, events } = watchedClient([["teacher-profile", 7]]);
+    await expect(uploadCv(queryClient)).rejects.toHaveProperty("message", message);
+    expect(events).toEqual([]);
     expect(fetchStub.sent("PATCH", "/me/teacher/cv")).toHaveLength(patch ? 1 : 0);
   });
 });
@@ -103,7 +109,7 @@ describe("the direct upload's time limit", () => {
     });
     fetchStub.on("PUT", UPLOAD, { hang: true });
 
-    const upload = uploadCv("test-token");
+    const upload = uploadCv(watchedClient([]).queryClient);
     const outcome = upload.catch((error: Error) => error.message);
     await jest.advanceTimersByTimeAsync(0);
     expect(fetchStub.sent("PUT", UPLOAD)).toHaveLength(1);
@@ -116,4 +122,35 @@ describe("the direct upload's time limit", () => {
     expect(await outcome).toBe("Upload failed. Please try again.");
     expect(fetchStub.sent("PATCH", "/me/teacher/cv")).toHaveLength(0);
   });
+});
+
+it("links the uploaded CV, gives the profile and refreshes what the CV may have filled", async () => {
+  pickPdf();
+  fetchStub.on("POST", "/me/teacher/cv/upload-url", {
+    json: { upload_url: UPLOAD, headers: {}, cv_url: "cvs/7.pdf" },
+  });
+  fetchStub.on("PUT", UPLOAD, { status: 200 });
+  fetchStub.on("PATCH", "/me/teacher/cv", { json: { teacher: { cv_path: "cvs/7.pdf" } } });
+  const { queryClient, events } = watchedClient([
+    ["teacher-profile", 7],
+    ["educations", 7],
+    ["experiences", 7],
+    ["taxonomy", "subjects"],
+  ]);
+
+  await expect(uploadCv(queryClient)).resolves.toEqual({ cv_path: "cvs/7.pdf" });
+  expect(fetchStub.sent("PATCH", "/me/teacher/cv")[0].body).toEqual({ cv_path: "cvs/7.pdf" });
+  expect(events).toEqual([
+    'invalidate ["teacher-profile",7]',
+    'invalidate ["educations",7]',
+    'invalidate ["experiences",7]',
+  ]);
+});
+
+it("changes nothing when the teacher closes the picker", async () => {
+  picker.mockResolvedValueOnce({ canceled: true, assets: null });
+  const { queryClient, events } = watchedClient([["teacher-profile", 7]]);
+  await expect(uploadCv(queryClient)).resolves.toBeNull();
+  expect(fetchStub.requests).toEqual([]);
+  expect(events).toEqual([]);
 });

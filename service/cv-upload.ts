@@ -1,15 +1,15 @@
 // The CV upload: the teacher picks a document, the service hands out an address for it, the bytes go
 // straight there, and the service is told where the CV now lies (and reads it to fill empty fields).
+import type { QueryClient } from "@tanstack/react-query";
 import { getDocumentAsync } from "expo-document-picker";
 
 import { apiFetch, ApiError, errorMessage, UNEXPECTED_ERROR_MESSAGE } from "@/service/api";
 import { CV_UPLOAD_TIME_LIMIT_MS } from "@/service/config";
+import { afterCvUploaded } from "@/service/invalidation";
 import { readPickedFile } from "@/service/cv-file";
+import type { PickedBytes } from "@/service/picked-file";
 import { asObject, objectField } from "@/service/queries/shared";
 import type { Teacher } from "@/service/records";
-
-/** What the platform gives of a picked file: its bytes as the request body, and their number. */
-export type PickedBytes = { body: Uint8Array<ArrayBuffer> | Blob; size: number };
 
 /** 5 MiB; a file of exactly this size is accepted. */
 export const CV_MAX_BYTES = 5_242_880;
@@ -89,9 +89,11 @@ async function putBytes(ticket: UploadTicket, body: PickedBytes["body"]): Promis
 
 /**
  * Runs the whole upload. Gives the updated own profile, or null when the teacher closed the picker.
- * Fails with a CvUploadError (a refused file, a failed upload) or the service's ApiError.
+ * A linked CV refreshes the profile, the job details and the history lists (the service may have
+ * filled them from it) before this resolves. Fails with a CvUploadError (a refused file, a failed
+ * upload) or the service's ApiError.
  */
-export async function uploadCv(token: string | null): Promise<Teacher | null> {
+export async function uploadCv(queryClient: QueryClient): Promise<Teacher | null> {
   const picked = await getDocumentAsync({
     type: Object.values(CV_TYPES),
     copyToCacheDirectory: true,
@@ -119,16 +121,15 @@ export async function uploadCv(token: string | null): Promise<Teacher | null> {
   const ticket = readTicket(
     await apiFetch("/me/teacher/cv/upload-url", {
       method: "POST",
-      token,
       body: { file_name: asset.name, content_type: contentType, file_size: file.size },
     }),
   );
   await putBytes(ticket, file.body);
   const linked = await apiFetch("/me/teacher/cv", {
     method: "PATCH",
-    token,
     body: { cv_path: ticket.cv_url },
   });
+  await afterCvUploaded(queryClient);
   // The CV is linked even when the answer leaves out the profile; the refetch then brings the rest.
   return objectField<Teacher>(linked, "teacher") ?? { cv_path: ticket.cv_url };
 }

@@ -33,6 +33,6 @@ export async function startGuestJobs(
   const token = await readToken().catch(() => "unreadable");
   if (token) return;
   await prefetchFirstPage(queryClient, jobKeys.search({}), (page) =>
-    fetchSearchPage("jobs", {}, page, null),
+    fetchSearchPage("jobs", {}, page),
   );
 }

@@ -1,9 +1,10 @@
 import { act, waitFor } from "@testing-library/react-native";
 
 import { nextPage, pagePath, usePagedList } from "@/service/paged-list";
+import { useAuth } from "@/service/session";
 import { fetchStub } from "@/test/fetch-stub";
 import { hookProbe } from "@/test/hook-probe";
-import { renderWithProviders } from "@/test/render";
+import { makeUser, renderWithProviders } from "@/test/render";
 
 type Row = { id: number };
 type RowPage = { data: Row[]; meta: { current_page: number; last_page: number } };
@@ -49,9 +50,14 @@ describe("usePagedList", () => {
       json: rowPage(Number(request.query.page), 3),
     }));
     const list = hookProbe(() =>
-      usePagedList({ key: ["rows"], path: "/my-applications", token: "t-1", items: rows }),
+      usePagedList({
+        key: ["rows"],
+        path: "/my-applications",
+        items: rows,
+        enabled: useAuth().token !== null,
+      }),
     );
-    await renderWithProviders(list.element);
+    await renderWithProviders(list.element, { user: makeUser(), token: "t-1" });
 
     await waitFor(() => expect(list.current().items).toHaveLength(2));
     expect(list.current()).toMatchObject({ isLoading: false, hasNextPage: true });
@@ -63,14 +69,14 @@ describe("usePagedList", () => {
     act(() => list.current().fetchNextPage());
 
     expect(list.current().items.map((row) => row.id)).toEqual([11, 12, 21, 22, 31, 32]);
-    expect(fetchStub.order()).toEqual([
-      "GET /my-applications?page=1",
-      "GET /my-applications?page=2",
-      "GET /my-applications?page=3",
+    const loads = fetchStub.sent("GET", "/my-applications");
+    expect(loads.map((r) => r.path)).toEqual([
+      "/my-applications?page=1",
+      "/my-applications?page=2",
+      "/my-applications?page=3",
     ]);
-    expect(fetchStub.requests.map((r) => r.headers.authorization)).toEqual(
-      Array(3).fill("Bearer t-1"),
-    );
+    // The session's token goes with every page.
+    expect(loads.map((r) => r.headers.authorization)).toEqual(Array(3).fill("Bearer t-1"));
   });
 
   it("joins the page number with & to a path that has a query string, and stops after a single page", async () => {

@@ -23,7 +23,6 @@ export type PagedListOptions<P, T> = {
   key: QueryKey;
   /** Endpoint path, possibly with a query string; not needed when `fetchPage` is given. */
   path?: string;
-  token?: string | null;
   /** Picks the records out of one page response. */
   items: (page: P) => T[];
   enabled?: boolean;
@@ -64,7 +63,6 @@ export function prefetchFirstPage<P>(
 export function usePagedQuery<P, T>({
   key,
   path,
-  token = null,
   items,
   enabled = true,
   fetchPage,
@@ -72,7 +70,7 @@ export function usePagedQuery<P, T>({
   const query = useInfiniteQuery({
     queryKey: key,
     queryFn: ({ pageParam }) =>
-      fetchPage ? fetchPage(pageParam) : apiFetch<P>(pagePath(path ?? "", pageParam), { token }),
+      fetchPage ? fetchPage(pageParam) : apiFetch<P>(pagePath(path ?? "", pageParam)),
     initialPageParam: 1,
     getNextPageParam: (lastPage) => nextPage(lastPage),
     enabled,

@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from "@testing-library/react-native";
 import { Text } from "react-native";
 
+import { resendVerification } from "@/service/account";
 import { ApiError } from "@/service/api";
 import { useAuth } from "@/service/session";
 import { readToken, writeToken } from "@/service/token-store";
@@ -223,6 +224,23 @@ describe("sign out", () => {
     expect(queryClient.getQueryCache().getAll()).toEqual([]);
     expect(screen.getByText("Beaconhouse Model School")).toBeTruthy();
   });
+});
+
+test("every request carries the account signed in at the time: restored, none, then the new one", async () => {
+  const { session } = await renderWithProviders(<Who />, { user: teacher, token: "t-7" });
+  fetchStub.on("POST", "/email/verification-notification", { status: 202 });
+  fetchStub.on("POST", "/auth/logout", { status: 204 });
+  fetchStub.on("POST", "/auth/login", { json: { token: "t-8", user: school } });
+  const sentWith = () =>
+    fetchStub.sent("POST", "/email/verification-notification").map((r) => r.headers.authorization);
+
+  await resendVerification();
+  await act(() => session().logout());
+  await resendVerification();
+  await act(() => session().login("head@school.pk", "secret"));
+  await resendVerification();
+
+  expect(sentWith()).toEqual(["Bearer t-7", undefined, "Bearer t-8"]);
 });
 
 test("useAuth outside its provider says so", () => {

@@ -1,5 +1,6 @@
 // The one session of the app: the service's token and the signed-in user. The token alone is stored;
 // the user is asked for again at every start. The query cache is emptied whenever the account changes.
+// The token is handed to the request function here, and only here; every request then carries it.
 import { useQueryClient } from "@tanstack/react-query";
 import {
   createContext,
@@ -12,7 +13,13 @@ import {
   type ReactNode,
 } from "react";
 
-import { ApiError, UNEXPECTED_ERROR_MESSAGE, apiFetch } from "@/service/api";
+import {
+  ApiError,
+  UNEXPECTED_ERROR_MESSAGE,
+  apiFetch,
+  currentSessionToken,
+  setSessionToken,
+} from "@/service/api";
 import { registerForPush, unregisterPush } from "@/service/push";
 import type { User } from "@/service/records";
 import { deleteToken, readToken, readTokenNow, writeToken } from "@/service/token-store";
@@ -56,13 +63,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const queryClient = useQueryClient();
   // A start with no stored token is a guest's from the first render: the whole tree renders once
   // instead of again when the store answers.
-  const [state, setState] = useState<SessionState>(() => ({
-    token: null,
-    user: null,
-    loading: readTokenNow() !== null,
-  }));
+  const [state, setState] = useState<SessionState>(() => {
+    setSessionToken(null);
+    return { token: null, user: null, loading: readTokenNow() !== null };
+  });
   const [welcome, setWelcome] = useState(false);
-  const tokenRef = useRef<string | null>(null);
   // Counts sign-ins and sign-outs, so that a restore overtaken by one of them changes nothing.
   const changes = useRef(0);
   const restoreStarted = useRef(false);
@@ -70,7 +75,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const signIn = useCallback(
     (token: string, user: User) => {
       queryClient.clear();
-      tokenRef.current = token;
+      setSessionToken(token);
       setState({ token, user, loading: false });
       setWelcome(false);
     },
@@ -88,7 +93,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         try {
           const user = await fetchUser(stored);
           if (changes.current !== startedAt) return;
-          tokenRef.current = stored;
+          setSessionToken(stored);
           setState({ token: stored, user, loading: false });
           if (takesPush(user)) void registerForPush(stored);
         } catch (error) {
@@ -108,7 +113,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     async (email: string, password: string) => {
       const answer = await apiFetch<{ token?: string | null; user?: User | null } | null>(
         "/auth/login",
-        { method: "POST", body: { email, password } },
+        { method: "POST", body: { email, password }, anonymous: true },
       );
       const token = required(answer?.token);
       const user = required(answer?.user);
@@ -125,6 +130,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       const answer = await apiFetch<{ token?: string | null } | null>("/auth/register", {
         method: "POST",
         body,
+        anonymous: true,
       });
       const token = required(answer?.token);
       changes.current += 1;
@@ -139,14 +145,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   );
 
   const refreshUser = useCallback(async () => {
-    const token = tokenRef.current;
+    const token = currentSessionToken();
     if (!token) return;
     const user = await fetchUser(token);
     setState((current) => (current.token === token ? { ...current, user } : current));
   }, []);
 
   const logout = useCallback(async () => {
-    const token = tokenRef.current;
+    const token = currentSessionToken();
     changes.current += 1;
     await unregisterPush(token);
     if (token) {
@@ -162,7 +168,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       // A store that refuses must not keep anyone signed in for the rest of this run.
     }
     queryClient.clear();
-    tokenRef.current = null;
+    setSessionToken(null);
     setState({ token: null, user: null, loading: false });
     setWelcome(false);
   }, [queryClient]);

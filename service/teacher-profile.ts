@@ -1,6 +1,15 @@
 // The signed-in teacher's writes to the own profile: the profile form, the two visibility switches,
-// and the education and experience entries. Each refusal raises its ApiError.
+// and the education and experience entries. Each write marks stale what it changed and resolves once
+// that has been fetched again; each refusal raises its ApiError.
+import type { QueryClient } from "@tanstack/react-query";
+
 import { apiFetch } from "@/service/api";
+import {
+  afterAvailabilityToggled,
+  afterEducationChanged,
+  afterExperienceChanged,
+  afterTeacherProfileSaved,
+} from "@/service/invalidation";
 import { path } from "@/service/paths";
 import type { Teacher } from "@/service/records";
 
@@ -52,19 +61,35 @@ export function profileSaveBody(form: ProfileFormValues, stored: Teacher): Recor
   return body;
 }
 
+/** Saves the profile; the job details carry the teacher's readiness, so they are refreshed too. */
 export async function saveTeacherProfile(
+  queryClient: QueryClient,
   body: Record<string, unknown>,
-  token: string | null,
 ): Promise<void> {
-  await apiFetch("/me/teacher", { method: "PUT", token, body });
+  await apiFetch("/me/teacher", { method: "PUT", body });
+  await afterTeacherProfileSaved(queryClient);
 }
 
+// The changes of each switch still on their way. The profile is fetched again once none of them
+// is, whatever each was answered, so that the switch can end on what the service stored.
+const availabilityOut: Record<AvailabilityKey, number> = {
+  available_for_jobs: 0,
+  available_for_tutoring: 0,
+};
+
+/** Turns one visibility switch; resolves (or raises the refusal) once the profile is current. */
 export async function setAvailability(
+  queryClient: QueryClient,
   key: AvailabilityKey,
   value: boolean,
-  token: string | null,
 ): Promise<void> {
-  await apiFetch("/me/teacher/availability", { method: "PATCH", token, body: { [key]: value } });
+  availabilityOut[key] += 1;
+  try {
+    await apiFetch("/me/teacher/availability", { method: "PATCH", body: { [key]: value } });
+  } finally {
+    availabilityOut[key] -= 1;
+    if (availabilityOut[key] === 0) await afterAvailabilityToggled(queryClient);
+  }
 }
 
 export type HistoryKind = "educations" | "experiences";
@@ -72,19 +97,28 @@ export type HistoryKind = "educations" | "experiences";
 const historyPath = (kind: HistoryKind, id?: number | string) =>
   id === undefined ? path`/me/teacher/${kind}` : path`/me/teacher/${kind}/${id}`;
 
+const afterHistoryChanged = (queryClient: QueryClient, kind: HistoryKind) =>
+  kind === "educations" ? afterEducationChanged(queryClient) : afterExperienceChanged(queryClient);
+
 /** Adds an entry (no id) or saves an existing one. */
 async function saveHistoryEntry(
+  queryClient: QueryClient,
   kind: HistoryKind,
   id: number | string | null,
   body: Record<string, unknown>,
-  token: string | null,
 ): Promise<void> {
-  if (id === null) await apiFetch(historyPath(kind), { method: "POST", token, body });
-  else await apiFetch(historyPath(kind, id), { method: "PUT", token, body });
+  if (id === null) await apiFetch(historyPath(kind), { method: "POST", body });
+  else await apiFetch(historyPath(kind, id), { method: "PUT", body });
+  await afterHistoryChanged(queryClient, kind);
 }
 
-async function deleteHistoryEntry(kind: HistoryKind, id: number | string, token: string | null) {
-  await apiFetch(historyPath(kind, id), { method: "DELETE", token });
+async function deleteHistoryEntry(
+  queryClient: QueryClient,
+  kind: HistoryKind,
+  id: number | string,
+) {
+  await apiFetch(historyPath(kind, id), { method: "DELETE" });
+  await afterHistoryChanged(queryClient, kind);
 }
 
 export type EducationBody = {
@@ -111,20 +145,26 @@ export type ExperienceBody = {
   description: string | null;
 };
 
-export const createEducation = (body: EducationBody, token: string | null) =>
-  saveHistoryEntry("educations", null, body, token);
+export const createEducation = (queryClient: QueryClient, body: EducationBody) =>
+  saveHistoryEntry(queryClient, "educations", null, body);
 
-export const updateEducation = (id: number | string, body: EducationBody, token: string | null) =>
-  saveHistoryEntry("educations", id, body, token);
+export const updateEducation = (
+  queryClient: QueryClient,
+  id: number | string,
+  body: EducationBody,
+) => saveHistoryEntry(queryClient, "educations", id, body);
 
-export const deleteEducation = (id: number | string, token: string | null) =>
-  deleteHistoryEntry("educations", id, token);
+export const deleteEducation = (queryClient: QueryClient, id: number | string) =>
+  deleteHistoryEntry(queryClient, "educations", id);
 
-export const createExperience = (body: ExperienceBody, token: string | null) =>
-  saveHistoryEntry("experiences", null, body, token);
+export const createExperience = (queryClient: QueryClient, body: ExperienceBody) =>
+  saveHistoryEntry(queryClient, "experiences", null, body);
 
-export const updateExperience = (id: number | string, body: ExperienceBody, token: string | null) =>
-  saveHistoryEntry("experiences", id, body, token);
+export const updateExperience = (
+  queryClient: QueryClient,
+  id: number | string,
+  body: ExperienceBody,
+) => saveHistoryEntry(queryClient, "experiences", id, body);
 
-export const deleteExperience = (id: number | string, token: string | null) =>
-  deleteHistoryEntry("experiences", id, token);
+export const deleteExperience = (queryClient: QueryClient, id: number | string) =>
+  deleteHistoryEntry(queryClient, "experiences", id);

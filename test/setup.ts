@@ -1,4 +1,6 @@
-// Shared set-up of the app tests: the network stand-in and the phone's secure store.
+// Shared set-up of the app tests: the network stand-in, the phone's secure store and the session's
+// token, as at a fresh start.
+import { setSessionToken } from "@/service/api";
 import { fetchStub } from "@/test/fetch-stub";
 
 // The secure store is native; the tests keep its values in memory, empty at the start of each test.
@@ -44,6 +46,7 @@ Object.assign(
 
 beforeEach(() => {
   mockSecureValues.clear();
+  setSessionToken(null);
   fetchStub.reset();
   globalThis.fetch = fetchStub.fetch as typeof fetch;
 });

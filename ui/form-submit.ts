@@ -1,4 +1,3 @@
-import { useQueryClient, type QueryClient } from "@tanstack/react-query";
 import { useCallback, useRef, useState } from "react";
 import type { TextInputProps } from "react-native";
 
@@ -69,22 +68,20 @@ export type ActionOptions<A extends unknown[], R> = {
   confirm?: (...args: A) => Promise<boolean>;
   /** The toast after a success; null or an empty text shows none. */
   success?: string | null | ((result: R, ...args: A) => string | null);
-  /** Marks stale what the change touched (a named `after…` function); awaited while still busy. */
-  after?: (queryClient: QueryClient, result: R, ...args: A) => unknown;
 };
 
 /**
- * One write started from a screen that stays: busy while `send` runs, then the success toast and
- * the invalidation, or the failure's message as an error toast. While one runs, further runs send
+ * One write started from a screen that stays: busy while `send` runs (a write of service/ resolves
+ * once what it changed has been fetched again), then the success toast, or the failure's message as
+ * an error toast. While one runs, further runs send
  * nothing (a double tap included). `pending` holds the arguments of the running one, so a screen
  * with several buttons over one action can put the spinner on the pressed one. `run` gives whether
  * the write succeeded.
  */
 export function useAction<A extends unknown[], R>(
   send: (...args: A) => Promise<R>,
-  { confirm, success, after }: ActionOptions<A, R> = {},
+  { confirm, success }: ActionOptions<A, R> = {},
 ) {
-  const queryClient = useQueryClient();
   const toast = useToast();
   const [pending, setPending] = useState<A | null>(null);
   const running = useRef(false);
@@ -98,7 +95,6 @@ export function useAction<A extends unknown[], R>(
       const result = await send(...args);
       const text = typeof success === "function" ? success(result, ...args) : success;
       if (text) toast.show(text);
-      await after?.(queryClient, result, ...args);
       return true;
     } catch (failure) {
       toast.show(failureMessage(failure), "error");

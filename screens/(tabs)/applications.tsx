@@ -1,7 +1,7 @@
+import { useQueryClient } from "@tanstack/react-query";
 import { useRouter } from "expo-router";
 import { useState } from "react";
 
-import { afterApplicationChangedInList } from "@/service/invalidation";
 import { useApplications } from "@/service/queries/applications";
 import {
   sendPlacementOutcome,
@@ -9,7 +9,6 @@ import {
   type PlacementOutcome,
 } from "@/service/applications";
 import { idText, type Application } from "@/service/records";
-import { useAuth } from "@/service/session";
 import { ApplicationCard } from "@/ui/components/ApplicationCard";
 import { PagedList } from "@/ui/components/PagedList";
 import { RoleGate } from "@/ui/components/RoleGate";
@@ -18,21 +17,18 @@ import { useAction } from "@/ui/form-submit";
 
 /** One application with its own requests under way, so each card is busy on its own. */
 function MyApplication({ application }: { application: Application }) {
-  const { token } = useAuth();
+  const queryClient = useQueryClient();
   const [reply, setReply] = useState<string | null>(null);
   const id = application.id;
 
-  const withdraw = useAction((applicationId: number) => withdrawApplication(applicationId, token), {
-    confirm: confirmWithdraw,
-    success: "Application withdrawn",
-    after: afterApplicationChangedInList,
-  });
-  const answer = useAction(
-    async (applicationId: number, outcome: PlacementOutcome) => {
-      const message = await sendPlacementOutcome(applicationId, outcome, token);
+  const withdraw = useAction(
+    (applicationId: number) => withdrawApplication(queryClient, applicationId, "list"),
+    { confirm: confirmWithdraw, success: "Application withdrawn" },
+  );
+  const answer = useAction((applicationId: number, outcome: PlacementOutcome) =>
+    sendPlacementOutcome(queryClient, applicationId, outcome, (message) => {
       if (message) setReply(message);
-    },
-    { after: afterApplicationChangedInList },
+    }),
   );
   const busy = withdraw.busy || answer.busy;
 

@@ -76,14 +76,14 @@ export default function HomeTab() {
 
 /** The signed-in teacher's dashboard. */
 function TeacherHome() {
-  const { user, token } = useAuth();
+  const { user } = useAuth();
   const queryClient = useQueryClient();
   const profile = useTeacherProfile();
   const educations = useEducations();
   const experiences = useExperiences();
   const applications = useApplications();
   const recommended = useRecommendedTutorJobs();
-  const resend = useAction(() => resendVerification(token), {
+  const resend = useAction(resendVerification, {
     success: "Verification email sent. Check your inbox.",
   });
 

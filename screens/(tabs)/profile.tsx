@@ -3,11 +3,6 @@ import { useRouter } from "expo-router";
 import { useRef, useState } from "react";
 
 import { uploadCv } from "@/service/cv-upload";
-import {
-  afterAvailabilityToggled,
-  afterCvUploaded,
-  afterTeacherProfileSaved,
-} from "@/service/invalidation";
 import { useTaxonomy } from "@/service/queries/taxonomy";
 import {
   cachedTeacherProfile,
@@ -25,10 +20,9 @@ import {
 } from "@/service/teacher-profile";
 import { Button } from "@/ui/components/Button";
 import { CityPicker, type CityChoice } from "@/ui/components/CityPicker";
-import { ErrorState } from "@/ui/components/ErrorState";
 import { FormError } from "@/ui/components/FormError";
 import { ListRow, ListSection } from "@/ui/components/ListRow";
-import { LoadingScreen } from "@/ui/components/LoadStates";
+import { Loaded } from "@/ui/components/LoadStates";
 import { OptionPicker } from "@/ui/components/OptionPicker";
 import { CvCard } from "@/ui/components/profile/CvCard";
 import { ReadinessChecklist } from "@/ui/components/profile/ReadinessChecklist";
@@ -88,7 +82,7 @@ type ProfileFormProps = {
 type ToggleTrack = Record<AvailabilityKey, { latest: number; pending: number }>;
 
 function ProfileForm({ profile, subjects, grades }: ProfileFormProps) {
-  const { token, user } = useAuth();
+  const { user } = useAuth();
   const queryClient = useQueryClient();
   const router = useRouter();
   const toast = useToast();
@@ -160,9 +154,8 @@ function ProfileForm({ profile, subjects, grades }: ProfileFormProps) {
         },
         profile,
       );
-      await saveTeacherProfile(body, token);
+      await saveTeacherProfile(queryClient, body);
       toast.show("Profile saved");
-      void afterTeacherProfileSaved(queryClient);
     } catch (failure) {
       marks.fail(failure);
     } finally {
@@ -172,14 +165,15 @@ function ProfileForm({ profile, subjects, grades }: ProfileFormProps) {
   };
 
   // Each change sends its own request. Only the newest change of a switch may speak (toast, flip
-  // back); once none of its requests is out, the switch shows what the service stored.
+  // back); once none of its requests is out, the profile has been fetched again and the switch shows
+  // what the service stored.
   const toggle = async (key: AvailabilityKey, on: boolean) => {
     const track = toggles.current[key];
     const change = ++track.latest;
     track.pending += 1;
     setVisibility((shown) => ({ ...shown, [key]: on }));
     try {
-      await setAvailability(key, on, token);
+      await setAvailability(queryClient, key, on);
       if (change === track.latest) {
         toast.show(on ? "You're shown as available" : "You're hidden from these searches");
       }
@@ -192,7 +186,6 @@ function ProfileForm({ profile, subjects, grades }: ProfileFormProps) {
       track.pending -= 1;
     }
     if (track.pending > 0) return;
-    await afterAvailabilityToggled(queryClient);
     const stored = cachedTeacherProfile(queryClient, user?.id)?.[key];
     if (track.pending === 0 && change === track.latest && typeof stored === "boolean") {
       setVisibility((shown) => ({ ...shown, [key]: stored }));
@@ -219,7 +212,7 @@ function ProfileForm({ profile, subjects, grades }: ProfileFormProps) {
 
   const cv = useAction(
     async () => {
-      const teacher = await uploadCv(token);
+      const teacher = await uploadCv(queryClient);
       if (teacher) {
         setCvPath(teacher.cv_path ?? null);
         takeFilledFields(teacher);
@@ -229,7 +222,6 @@ function ProfileForm({ profile, subjects, grades }: ProfileFormProps) {
     {
       success: (teacher) =>
         teacher ? "CV uploaded. We'll fill in any empty profile fields from it." : null,
-      after: (client, teacher) => (teacher ? afterCvUploaded(client) : undefined),
     },
   );
 
@@ -343,16 +335,15 @@ function ProfileLoader() {
   const profile = useTeacherProfile();
   const subjects = useTaxonomy("subjects");
   const grades = useTaxonomy("grades");
-  const queries = [profile, subjects, grades];
+  const loaded =
+    profile.data && subjects.data && grades.data
+      ? { profile: profile.data, subjects: subjects.data, grades: grades.data }
+      : null;
 
-  if (profile.data && subjects.data && grades.data) {
-    return <ProfileForm profile={profile.data} subjects={subjects.data} grades={grades.data} />;
-  }
-  if (queries.some((query) => query.isPending && query.isFetching)) return <LoadingScreen />;
   return (
-    <Screen scroll={false}>
-      <ErrorState onRetry={() => queries.forEach((query) => void query.refetch())} />
-    </Screen>
+    <Loaded queries={[profile, subjects, grades]} data={loaded}>
+      {(data) => <ProfileForm {...data} />}
+    </Loaded>
   );
 }
 

@@ -2,10 +2,8 @@ import { useQueryClient } from "@tanstack/react-query";
 import { useNavigation, useRouter } from "expo-router";
 import { useLayoutEffect, useState } from "react";
 
-import { afterEducationChanged } from "@/service/invalidation";
 import { useEducations } from "@/service/queries/teacher";
 import { idText, type Education } from "@/service/records";
-import { useAuth } from "@/service/session";
 import {
   createEducation,
   deleteEducation,
@@ -79,7 +77,6 @@ const FIELD_NAMES = {
 } as const;
 
 function EducationForm({ entry }: { entry: Education | null }) {
-  const { token } = useAuth();
   const queryClient = useQueryClient();
   const navigation = useNavigation();
   const router = useRouter();
@@ -102,7 +99,6 @@ function EducationForm({ entry }: { entry: Education | null }) {
   }, [navigation, editing]);
 
   const leave = (message: string) => {
-    void afterEducationChanged(queryClient);
     toast.show(message);
     if (router.canGoBack()) router.back();
     else router.replace("/education");
@@ -126,15 +122,15 @@ function EducationForm({ entry }: { entry: Education | null }) {
       grade: orNull(grade),
     };
     void submit(async () => {
-      if (entry) await updateEducation(idText(entry.id), body, token);
-      else await createEducation(body, token);
+      if (entry) await updateEducation(queryClient, idText(entry.id), body);
+      else await createEducation(queryClient, body);
       leave(entry ? "Education updated" : "Education added");
     });
   };
 
   const remove = useConfirmedDelete(async () => {
     try {
-      await deleteEducation(idText(entry?.id), token);
+      await deleteEducation(queryClient, idText(entry?.id));
     } catch (failure) {
       toast.show(failureMessage(failure), "error");
       return false;

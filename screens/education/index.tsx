@@ -11,13 +11,9 @@ import { DEGREE_LEVELS, optionLabel } from "@/ui/options";
 function EducationList() {
   const router = useRouter();
   const list = useEducations();
-  const state = list.data ? "ready" : list.isPending && list.isFetching ? "loading" : "failed";
   return (
     <HistoryList
-      state={state}
-      onRetry={() => void list.refetch()}
-      refreshing={list.isRefetching}
-      onRefresh={() => void list.refetch()}
+      query={list}
       addLabel="Add education"
       onAdd={() => router.push({ pathname: "/education/[id]", params: { id: "new" } })}
       empty={{

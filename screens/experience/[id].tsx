@@ -2,10 +2,8 @@ import { useQueryClient } from "@tanstack/react-query";
 import { useNavigation, useRouter } from "expo-router";
 import { useLayoutEffect, useState } from "react";
 
-import { afterExperienceChanged } from "@/service/invalidation";
 import { useExperiences } from "@/service/queries/teacher";
 import { idText, type Experience } from "@/service/records";
-import { useAuth } from "@/service/session";
 import {
   createExperience,
   deleteExperience,
@@ -83,7 +81,6 @@ const FIELD_NAMES = {
 } as const;
 
 function ExperienceForm({ entry }: { entry: Experience | null }) {
-  const { token } = useAuth();
   const queryClient = useQueryClient();
   const navigation = useNavigation();
   const router = useRouter();
@@ -106,7 +103,6 @@ function ExperienceForm({ entry }: { entry: Experience | null }) {
   }, [navigation, editing]);
 
   const leave = (message: string) => {
-    void afterExperienceChanged(queryClient);
     toast.show(message);
     if (router.canGoBack()) router.back();
     else router.replace("/experience");
@@ -134,15 +130,15 @@ function ExperienceForm({ entry }: { entry: Experience | null }) {
       description: orNull(description),
     };
     void submit(async () => {
-      if (entry) await updateExperience(idText(entry.id), body, token);
-      else await createExperience(body, token);
+      if (entry) await updateExperience(queryClient, idText(entry.id), body);
+      else await createExperience(queryClient, body);
       leave(entry ? "Experience updated" : "Experience added");
     });
   };
 
   const remove = useConfirmedDelete(async () => {
     try {
-      await deleteExperience(idText(entry?.id), token);
+      await deleteExperience(queryClient, idText(entry?.id));
     } catch (failure) {
       toast.show(failureMessage(failure), "error");
       return false;

@@ -11,13 +11,9 @@ import { EMPLOYMENT_TYPES, optionLabel } from "@/ui/options";
 function ExperienceList() {
   const router = useRouter();
   const list = useExperiences();
-  const state = list.data ? "ready" : list.isPending && list.isFetching ? "loading" : "failed";
   return (
     <HistoryList
-      state={state}
-      onRetry={() => void list.refetch()}
-      refreshing={list.isRefetching}
-      onRefresh={() => void list.refetch()}
+      query={list}
       addLabel="Add experience"
       onAdd={() => router.push({ pathname: "/experience/[id]", params: { id: "new" } })}
       empty={{

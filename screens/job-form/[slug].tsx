@@ -3,11 +3,9 @@ import { useRouter } from "expo-router";
 import { useState } from "react";
 import { Text } from "react-native";
 
-import { afterJobPosted, afterJobSaved } from "@/service/invalidation";
 import { useJobDetail } from "@/service/queries/jobs";
 import { postJob, saveJob, type JobInput } from "@/service/jobs";
 import { gradeSlugs, subjectSlugs, type Job, type TaxonomyTerm } from "@/service/records";
-import { useAuth } from "@/service/session";
 import { Button } from "@/ui/components/Button";
 import { CityPicker } from "@/ui/components/CityPicker";
 import { FormError } from "@/ui/components/FormError";
@@ -185,7 +183,6 @@ const SALARIES = [
 
 function JobForm({ slug, job, subjects, grades }: JobFormProps) {
   const isNew = slug === "new";
-  const { token } = useAuth();
   const router = useRouter();
   const toast = useToast();
   const queryClient = useQueryClient();
@@ -203,15 +200,13 @@ function JobForm({ slug, job, subjects, grades }: JobFormProps) {
     const body = requestBody(values, questions, isNew);
     void submit(async () => {
       if (isNew) {
-        const posted = await postJob(body, token);
+        const posted = await postJob(queryClient, body);
         toast.show("Job posted. Teachers can apply now.");
         router.replace(
           posted ? { pathname: "/my-jobs/[slug]", params: { slug: posted } } : "/my-jobs",
         );
-        void afterJobPosted(queryClient);
       } else {
-        await saveJob(slug, body, token);
-        void afterJobSaved(queryClient, slug);
+        await saveJob(queryClient, slug, body);
         toast.show("Job updated");
         if (router.canGoBack()) router.back();
         else router.replace({ pathname: "/my-jobs/[slug]", params: { slug } });

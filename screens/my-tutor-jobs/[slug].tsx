@@ -1,11 +1,10 @@
+import { useQueryClient } from "@tanstack/react-query";
 import { useRouter } from "expo-router";
 import { Text } from "react-native";
 
-import { afterDraftDeleted, afterTutorJobStatusChanged } from "@/service/invalidation";
 import { changeListingStatus, deleteDraft, renewListing } from "@/service/listings";
 import { useTutorJobDetail } from "@/service/queries/tutor-jobs";
 import type { TutorJob } from "@/service/records";
-import { useAuth } from "@/service/session";
 import {
   confirmed,
   DELETE_DRAFT_QUESTION,
@@ -55,22 +54,16 @@ function ManageTutorJob({ slug }: { slug: string }) {
 
 function ManageTutorJobBody({ slug, job }: { slug: string; job: TutorJob }) {
   const router = useRouter();
-  const { token } = useAuth();
+  const queryClient = useQueryClient();
   // One busy flag over every step: a status change, "renew" or "delete".
   const step = useAction(
     (to: string, _done: string) =>
       to === "renew"
-        ? renewListing("tutor", slug, token)
+        ? renewListing(queryClient, "tutor", slug)
         : to === "delete"
-          ? deleteDraft("tutor", slug, token)
-          : changeListingStatus("tutor", slug, to, token),
-    {
-      success: (_, _to, done) => done,
-      after: (queryClient, _, to) =>
-        to === "delete"
-          ? afterDraftDeleted(queryClient, "tutor", slug)
-          : afterTutorJobStatusChanged(queryClient, slug),
-    },
+          ? deleteDraft(queryClient, "tutor", slug)
+          : changeListingStatus(queryClient, "tutor", slug, to),
+    { success: (_, _to, done) => done },
   );
   const changeStatus = (to: string, done: string) => step.run(to, done);
   const renew = (done: string) => step.run("renew", done);

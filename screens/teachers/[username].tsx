@@ -1,11 +1,11 @@
+import { useQueryClient } from "@tanstack/react-query";
 import { useLocalSearchParams, useRouter } from "expo-router";
 
-import { afterShortlistChanged } from "@/service/invalidation";
 import { useIsSaved, useTeacher, useTeacherReviews } from "@/service/queries/teachers";
 import { toggleShortlist } from "@/service/teachers";
 import { useAuth } from "@/service/session";
 import { Button } from "@/ui/components/Button";
-import { LoadFailedScreen, LoadingScreen } from "@/ui/components/LoadStates";
+import { Loaded } from "@/ui/components/LoadStates";
 import { Screen } from "@/ui/components/Screen";
 import { InstitutionActions } from "@/ui/components/teacher-profile/InstitutionActions";
 import {
@@ -21,43 +21,42 @@ export default function TeacherProfileScreen() {
   const router = useRouter();
   const { user, token } = useAuth();
   const isInstitution = Boolean(token) && user?.role === "institution";
+  const queryClient = useQueryClient();
 
   const teacher = useTeacher(username);
   const reviews = useTeacherReviews(username);
   const savedCheck = useIsSaved(username, isInstitution);
   const saved = savedCheck.data === true;
 
-  const toggle = useAction((wasSaved: boolean) => toggleShortlist(username, wasSaved, token), {
-    success: (_, wasSaved) =>
-      wasSaved ? "Removed from saved teachers" : "Saved to your talent pool",
-    after: afterShortlistChanged,
-  });
+  const toggle = useAction(
+    (wasSaved: boolean) => toggleShortlist(queryClient, username, wasSaved),
+    {
+      success: (_, wasSaved) =>
+        wasSaved ? "Removed from saved teachers" : "Saved to your talent pool",
+    },
+  );
 
-  if (teacher.isPending && teacher.isFetching) {
-    return <LoadingScreen />;
-  }
-  if (!teacher.data) {
-    return <LoadFailedScreen error={teacher.error} onRetry={() => void teacher.refetch()} />;
-  }
-
-  const profile = teacher.data;
   return (
-    <Screen>
-      <TeacherProfileHeader teacher={profile} />
-      {isInstitution ? (
-        <InstitutionActions
-          teacher={profile}
-          saved={saved}
-          checking={savedCheck.isLoading}
-          busy={toggle.busy}
-          unverified={!user?.email_verified_at}
-          onToggleSaved={() => void toggle.run(saved)}
-        />
-      ) : !user ? (
-        <Button label="Sign in to contact" onPress={() => router.push("/login")} />
-      ) : null}
-      <TeacherProfileSections teacher={profile} />
-      {reviews.data ? <TeacherReviewsCard reviews={reviews.data} /> : null}
-    </Screen>
+    <Loaded queries={[teacher]} data={teacher.data}>
+      {(profile) => (
+        <Screen>
+          <TeacherProfileHeader teacher={profile} />
+          {isInstitution ? (
+            <InstitutionActions
+              teacher={profile}
+              saved={saved}
+              checking={savedCheck.isLoading}
+              busy={toggle.busy}
+              unverified={!user?.email_verified_at}
+              onToggleSaved={() => void toggle.run(saved)}
+            />
+          ) : !user ? (
+            <Button label="Sign in to contact" onPress={() => router.push("/login")} />
+          ) : null}
+          <TeacherProfileSections teacher={profile} />
+          {reviews.data ? <TeacherReviewsCard reviews={reviews.data} /> : null}
+        </Screen>
+      )}
+    </Loaded>
   );
 }

@@ -2,11 +2,9 @@ import { useQueryClient } from "@tanstack/react-query";
 import { useRouter } from "expo-router";
 import { useState } from "react";
 
-import { afterTutorJobPosted, afterTutorJobSaved } from "@/service/invalidation";
 import { useTutorJobDetail } from "@/service/queries/tutor-jobs";
 import { postTutorJob, saveTutorJob, type TutorJobInput } from "@/service/tutor-jobs";
 import { gradeSlugs, subjectSlugs, type TaxonomyTerm, type TutorJob } from "@/service/records";
-import { useAuth } from "@/service/session";
 import { Button } from "@/ui/components/Button";
 import { CityPicker } from "@/ui/components/CityPicker";
 import { FormError } from "@/ui/components/FormError";
@@ -169,7 +167,6 @@ const FEES = [
 
 function TutorJobForm({ slug, tutorJob, subjects, grades }: TutorJobFormProps) {
   const isNew = slug === "new";
-  const { token } = useAuth();
   const router = useRouter();
   const toast = useToast();
   const queryClient = useQueryClient();
@@ -188,15 +185,13 @@ function TutorJobForm({ slug, tutorJob, subjects, grades }: TutorJobFormProps) {
     const body = requestBody(values);
     void submit(async () => {
       if (isNew) {
-        const posted = await postTutorJob(body, token);
+        const posted = await postTutorJob(queryClient, body);
         toast.show("Tutor job posted. Tutors can contact you now.");
         router.replace(
           posted ? { pathname: "/my-tutor-jobs/[slug]", params: { slug: posted } } : "/my-jobs",
         );
-        void afterTutorJobPosted(queryClient);
       } else {
-        await saveTutorJob(slug, body, token);
-        void afterTutorJobSaved(queryClient, slug);
+        await saveTutorJob(queryClient, slug, body);
         toast.show("Listing updated");
         if (router.canGoBack()) router.back();
         else router.replace({ pathname: "/my-tutor-jobs/[slug]", params: { slug } });

@@ -9,7 +9,7 @@ import { JobStatusBadge } from "@/ui/components/Badge";
 import { Card } from "@/ui/components/Card";
 import { ContactFooter } from "@/ui/components/ContactFooter";
 import { DescriptionCard, ListingHeader } from "@/ui/components/ListingDetail";
-import { LoadFailedScreen, LoadingScreen } from "@/ui/components/LoadStates";
+import { Loaded } from "@/ui/components/LoadStates";
 import { Screen } from "@/ui/components/Screen";
 import { Section } from "@/ui/components/Section";
 import { ShareButton } from "@/ui/components/ShareButton";
@@ -49,41 +49,49 @@ export default function TutorJobDetailScreen() {
   const wantsProfile = job?.apply_readiness?.ready === true;
   const profile = useTeacherProfile(wantsProfile);
 
-  if (query.isPending && query.isFetching) return <LoadingScreen />;
-  if (query.isError || !job) {
-    return <LoadFailedScreen error={query.error} onRetry={() => void query.refetch()} />;
-  }
-
-  const place = [job.area?.name, job.city].filter(Boolean).join(", ");
-  const rows = detailRows(job);
-
   return (
-    <Screen
-      footer={
-        <ContactFooter
-          job={job}
-          profile={wantsProfile ? (profile.data ?? null) : null}
-          role={user?.role ?? null}
-        />
-      }
-    >
-      {endedNotice("tutor job", job.status) ? <JobStatusBadge status={job.status ?? ""} /> : null}
-      <ListingHeader title={job.title} place={place} pay={formatTutorFee(job)} />
-      {isShareable(job.status) ? <ShareButton listing={{ kind: "tutor", slug, job }} /> : null}
-      <Section title="Subjects" chips={(job.subjects ?? []).map((tag) => tagLabel(tag, names))} />
-      <Section title="Grades" chips={(job.grades ?? []).map((tag) => tagLabel(tag, names))} />
-      {rows.length > 0 ? (
-        <Card style={styles.rows}>
-          {rows.map(([label, value]) => (
-            <Text key={label} style={type.body}>
-              <Text style={styles.rowLabel}>{`${label}: `}</Text>
-              {value}
-            </Text>
-          ))}
-        </Card>
-      ) : null}
-      <DescriptionCard text={job.description} />
-    </Screen>
+    // A failed refetch shows the failure rather than what was loaded before.
+    <Loaded queries={[query]} data={query.isError ? null : job}>
+      {(job) => {
+        const place = [job.area?.name, job.city].filter(Boolean).join(", ");
+        const rows = detailRows(job);
+        return (
+          <Screen
+            footer={
+              <ContactFooter
+                job={job}
+                profile={wantsProfile ? (profile.data ?? null) : null}
+                role={user?.role ?? null}
+              />
+            }
+          >
+            {endedNotice("tutor job", job.status) ? (
+              <JobStatusBadge status={job.status ?? ""} />
+            ) : null}
+            <ListingHeader title={job.title} place={place} pay={formatTutorFee(job)} />
+            {isShareable(job.status) ? (
+              <ShareButton listing={{ kind: "tutor", slug, job }} />
+            ) : null}
+            <Section
+              title="Subjects"
+              chips={(job.subjects ?? []).map((tag) => tagLabel(tag, names))}
+            />
+            <Section title="Grades" chips={(job.grades ?? []).map((tag) => tagLabel(tag, names))} />
+            {rows.length > 0 ? (
+              <Card style={styles.rows}>
+                {rows.map(([label, value]) => (
+                  <Text key={label} style={type.body}>
+                    <Text style={styles.rowLabel}>{`${label}: `}</Text>
+                    {value}
+                  </Text>
+                ))}
+              </Card>
+            ) : null}
+            <DescriptionCard text={job.description} />
+          </Screen>
+        );
+      }}
+    </Loaded>
   );
 }
 

@@ -2,7 +2,7 @@ import crypto from "node:crypto";
 import zlib from "node:zlib";
 import type { FastifyReply, FastifyRequest } from "fastify";
 
-import { currentTime } from "./clock";
+import { Cache } from "./cache";
 
 // Answers that are the same for every viewer (the public lists, searches and taxonomies): sent
 // with a tag that answers 304 while the body stays the same and a short public lifetime, and kept
@@ -86,50 +86,29 @@ export function sendPublic(
   return reply.header("Content-Encoding", encoding).send(answer.encodedAs(encoding));
 }
 
-interface Kept {
-  version: string;
-  at: number;
-  answer: PublicAnswer;
-}
-
-/** Public answers by request key, each valid for one version of its data and a few seconds at
- * most. The oldest entries make room for new ones. */
+/** Public answers by request key, each kept under the version of its data for a few seconds at
+ * most, as the named cache says. */
 export class AnswerCache {
-  private readonly kept = new Map<string, Kept>();
+  private readonly kept: Cache<Promise<PublicAnswer>>;
 
-  constructor(
-    private readonly lifetimeMs: number,
-    private readonly maxEntries = 500,
-  ) {}
-
-  /** The kept answer of the key under this version, when it is recent enough. */
-  get(key: string, version: string): PublicAnswer | undefined {
-    const found = this.kept.get(key);
-    if (!found || found.version !== version) return undefined;
-    const age = currentTime() - found.at;
-    return age >= 0 && age < this.lifetimeMs ? found.answer : undefined;
-  }
-
-  set(key: string, version: string, answer: PublicAnswer): void {
-    this.kept.delete(key);
-    if (this.kept.size >= this.maxEntries) {
-      this.kept.delete(this.kept.keys().next().value as string);
-    }
-    this.kept.set(key, { version, at: currentTime(), answer });
+  constructor(name: "pages" | "taxonomies") {
+    this.kept = new Cache(name);
   }
 
   /** The kept answer, or a new one from the JSON that `make` writes, kept under the version
    * read before it was made (none is kept without a version). */
-  async answer(
+  answer(
     key: string,
     version: string | null,
     make: () => Promise<string> | string,
   ): Promise<PublicAnswer> {
-    if (version === null) return new PublicAnswer(await make());
-    const found = this.get(key, version);
-    if (found) return found;
-    const made = new PublicAnswer(await make());
-    this.set(key, version, made);
-    return made;
+    // No closure of its own on the way to a kept answer: each would cost more than the lookup.
+    return version === null
+      ? madeAnswer(make)
+      : this.kept.through(key, version, () => madeAnswer(make));
   }
+}
+
+async function madeAnswer(make: () => Promise<string> | string): Promise<PublicAnswer> {
+  return new PublicAnswer(await make());
 }

@@ -68,11 +68,11 @@ function lifeOf(life: Life, createdAt: string) {
   };
 }
 
-export type JobSpec = Partial<JobFields> & Life & { owner: number };
+export type NewJob = Partial<JobFields> & Life & { owner: number };
 
 /** A school job of `owner` (open, in-app, Lahore, teaching mathematics to class 9 unless told). */
-export async function makeJob(db: DB, spec: JobSpec) {
-  const { owner, status, createdAt = AT, publishedAt, expiresAt, views = 0, ...fields } = spec;
+export async function makeJob(db: DB, given: NewJob) {
+  const { owner, status, createdAt = AT, publishedAt, expiresAt, views = 0, ...fields } = given;
   const body: JobFields = {
     title: "Mathematics Teacher",
     city: "Lahore",
@@ -102,11 +102,11 @@ export async function makeJob(db: DB, spec: JobSpec) {
   return { id, slug, questionIds: questions.map((q) => q.id) };
 }
 
-export type TutorJobSpec = Partial<TutorJobFields> & Life & { owner: number };
+export type NewTutorJob = Partial<TutorJobFields> & Life & { owner: number };
 
 /** A tutor job of `owner` (open, Lahore, mathematics for class 9, reachable by phone and e-mail). */
-export async function makeTutorJob(db: DB, spec: TutorJobSpec) {
-  const { owner, status, createdAt = AT, publishedAt, expiresAt, views = 0, ...fields } = spec;
+export async function makeTutorJob(db: DB, given: NewTutorJob) {
+  const { owner, status, createdAt = AT, publishedAt, expiresAt, views = 0, ...fields } = given;
   const body: TutorJobFields = {
     title: "Maths tutor for class 9",
     city: "Lahore",
@@ -135,7 +135,7 @@ export async function makeTutorJob(db: DB, spec: TutorJobSpec) {
   return { id, slug: (await ownTutorJobRecord(db, id)).slug };
 }
 
-export interface ApplicationSpec {
+export interface NewApplication {
   jobId: number;
   teacherId: number;
   status?: string;
@@ -146,18 +146,18 @@ export interface ApplicationSpec {
 }
 
 /** An application (pending unless told) sent at a fixed moment. */
-export async function makeApplication(db: DB, spec: ApplicationSpec): Promise<number> {
-  const at = spec.appliedAt ?? AT;
+export async function makeApplication(db: DB, given: NewApplication): Promise<number> {
+  const at = given.appliedAt ?? AT;
   const id = await insertApplication(db, {
-    jobId: spec.jobId,
-    teacherId: spec.teacherId,
-    coverLetter: spec.coverLetter ?? null,
-    screeningAnswers: JSON.stringify(spec.answers ?? []),
-    cvPath: spec.cvPath ?? null,
+    jobId: given.jobId,
+    teacherId: given.teacherId,
+    coverLetter: given.coverLetter ?? null,
+    screeningAnswers: JSON.stringify(given.answers ?? []),
+    cvPath: given.cvPath ?? null,
     at,
   });
   if (id === null) throw new Error("The teacher has applied to this job already.");
-  const status = spec.status ?? "pending";
+  const status = given.status ?? "pending";
   if (status === "withdrawn") await withdrawPendingApplication(db, id, at);
   else if (status !== "pending") await setApplicationStatus(db, id, status, null, at);
   return id;
@@ -181,7 +181,7 @@ export async function makeShortlistEntry(
   await addToShortlist(db, institutionId, teacherId, at);
 }
 
-export interface TeacherSpec extends ProfileChanges {
+export interface NewTeacher extends ProfileChanges {
   name: string;
   email: string;
   openToJobs?: boolean;
@@ -189,8 +189,8 @@ export interface TeacherSpec extends ProfileChanges {
 }
 
 /** A teacher account with its profile (a Lahore teacher open to both kinds of work unless told). */
-export async function makeTeacher(db: DB, spec: TeacherSpec): Promise<number> {
-  const { name, email, openToJobs = true, openToTutoring = true, ...changes } = spec;
+export async function makeTeacher(db: DB, given: NewTeacher): Promise<number> {
+  const { name, email, openToJobs = true, openToTutoring = true, ...changes } = given;
   const id = await atMoment(AT, () =>
     createAccount(db, {
       name,

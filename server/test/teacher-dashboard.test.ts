@@ -105,7 +105,7 @@ describe("the teacher's own history", () => {
   });
 });
 
-type JobSpec = {
+type ListedTutorJob = {
   title: string;
   city?: string;
   subjects?: string[];
@@ -117,17 +117,17 @@ type JobSpec = {
   age?: number;
 };
 
-async function addTutorJob(spec: JobSpec): Promise<void> {
+async function addTutorJob(listing: ListedTutorJob): Promise<void> {
   await makeTutorJob(service.db, {
     owner: service.ids[SCHOOL],
-    title: spec.title,
-    city: spec.city ?? "Lahore",
-    subjects: spec.subjects ?? [],
-    grades: spec.grades ?? [],
-    preferred_gender: spec.gender ?? "any",
-    status: spec.status,
-    createdAt: minutesFromNow(-(spec.age ?? 0) * DAY),
-    expiresAt: spec.expiresAt === undefined ? null : spec.expiresAt,
+    title: listing.title,
+    city: listing.city ?? "Lahore",
+    subjects: listing.subjects ?? [],
+    grades: listing.grades ?? [],
+    preferred_gender: listing.gender ?? "any",
+    status: listing.status,
+    createdAt: minutesFromNow(-(listing.age ?? 0) * DAY),
+    expiresAt: listing.expiresAt === undefined ? null : listing.expiresAt,
   });
 }
 
@@ -156,7 +156,7 @@ describe("tutor jobs picked for the teacher", () => {
   beforeAll(async () => {
     // Only this test's listings take part.
     await service.db.deleteFrom("tutor_jobs").execute();
-    const specs: JobSpec[] = [
+    const listings: ListedTutorJob[] = [
       { title: "Lahore physics", subjects: ["physics"], age: 1 },
       { title: "Lahore maths and physics", subjects: ["mathematics", "physics"], age: 5 },
       {
@@ -185,7 +185,7 @@ describe("tutor jobs picked for the teacher", () => {
         age: 3,
       },
     ];
-    for (const spec of specs) await addTutorJob(spec);
+    for (const listing of listings) await addTutorJob(listing);
   });
 
   it.each<[string, Wants, string[]]>([

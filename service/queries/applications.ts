@@ -36,13 +36,8 @@ type ApplicantsPage = Page<Applicant>;
 const applicationItems = pageItems<Application>("data");
 const applicantItems = pageItems<Applicant>("data");
 
-export function fetchApplicantsPage(
-  slug: string,
-  status: string | null | undefined,
-  page: number,
-  token: string | null,
-) {
-  return apiFetch<ApplicantsPage>(applicantsPagePath(slug, page, status), { token });
+export function fetchApplicantsPage(slug: string, status: string | null | undefined, page: number) {
+  return apiFetch<ApplicantsPage>(applicantsPagePath(slug, page, status));
 }
 
 /** The path of one applicant of the school's own job. */
@@ -50,8 +45,8 @@ export const applicantPath = (slug: string, id: number | string) =>
   path`/me/institution/my-jobs/${slug}/applications/${id}`;
 
 /** One applicant of the school's own job; a refusal (404 for one that is not there) raises its ApiError. */
-export async function fetchApplicant(slug: string, id: string, token: string | null) {
-  const response = await apiFetch(applicantPath(slug, id), { token });
+export async function fetchApplicant(slug: string, id: string) {
+  const response = await apiFetch(applicantPath(slug, id));
   return objectField<Applicant>(response, "data");
 }
 
@@ -68,7 +63,7 @@ export function useApplicant(slug: string, id: string) {
   return useViewerQuery({
     audience: "institution",
     key: (userId) => applicantKeys.one(slug, id, userId),
-    fetch: (token) => fetchApplicant(slug, id, token),
+    fetch: () => fetchApplicant(slug, id),
   });
 }
 
@@ -85,13 +80,12 @@ export function useApplicants(
   slug: string,
   status?: string | null,
 ): ListState<Applicant> & { counts: StatusCounts } {
-  const { token, userId, admits } = useViewer();
+  const { userId, admits } = useViewer();
   const { list, pages } = usePagedQuery({
     key: applicantKeys.list(slug, status, userId),
-    token,
     items: applicantItems,
     enabled: admits("institution"),
-    fetchPage: (page) => fetchApplicantsPage(slug, status, page, token),
+    fetchPage: (page) => fetchApplicantsPage(slug, status, page),
   });
   return { ...list, counts: statusCounts(pages[0]) };
 }

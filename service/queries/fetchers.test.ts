@@ -13,6 +13,7 @@ import {
   fetchTeacherReviews,
 } from "@/service/queries/teachers";
 import { fetchRecommendedTutorJobs, fetchTutorJobDetail } from "@/service/queries/tutor-jobs";
+import { setSessionToken } from "@/service/api";
 import { fetchStub, type StubReply } from "@/test/fetch-stub";
 
 const TOKEN = "tok-1";
@@ -29,10 +30,13 @@ type Case = {
   withToken: boolean;
 };
 
+// The public answers go without the token even when someone is signed in.
+beforeEach(() => setSessionToken(TOKEN));
+
 const cases: Case[] = [
   {
     name: "recommended tutor jobs",
-    call: () => fetchRecommendedTutorJobs(TOKEN),
+    call: () => fetchRecommendedTutorJobs(),
     request: "GET /me/teacher/recommended-jobs",
     reply: { json: { data: [job] } },
     gives: [job],
@@ -40,7 +44,7 @@ const cases: Case[] = [
   },
   {
     name: "educations",
-    call: () => fetchEducations(TOKEN),
+    call: () => fetchEducations(),
     request: "GET /me/teacher/educations",
     reply: { json: { data: [{ id: 3, school_name: "Punjab University" }] } },
     gives: [{ id: 3, school_name: "Punjab University" }],
@@ -48,7 +52,7 @@ const cases: Case[] = [
   },
   {
     name: "experiences without a list",
-    call: () => fetchExperiences(TOKEN),
+    call: () => fetchExperiences(),
     request: "GET /me/teacher/experiences",
     reply: { json: {} },
     gives: [],
@@ -56,7 +60,7 @@ const cases: Case[] = [
   },
   {
     name: "unread count",
-    call: () => fetchUnreadCount(TOKEN),
+    call: () => fetchUnreadCount(),
     request: "GET /notifications/unread-count",
     reply: { json: { count: 4 } },
     gives: 4,
@@ -64,7 +68,7 @@ const cases: Case[] = [
   },
   {
     name: "unread count of an empty answer",
-    call: () => fetchUnreadCount(TOKEN),
+    call: () => fetchUnreadCount(),
     request: "GET /notifications/unread-count",
     reply: { status: 204 },
     gives: null,
@@ -72,7 +76,7 @@ const cases: Case[] = [
   },
   {
     name: "job detail, whole",
-    call: () => fetchJobDetail("maths-teacher", TOKEN),
+    call: () => fetchJobDetail("maths-teacher"),
     request: "GET /jobs/maths-teacher",
     reply: { json: { job, has_applied: true, application_status: "shortlisted" } },
     gives: { job, has_applied: true, application_status: "shortlisted" },
@@ -80,7 +84,10 @@ const cases: Case[] = [
   },
   {
     name: "job detail of a guest",
-    call: () => fetchJobDetail("maths-teacher", null),
+    call: () => {
+      setSessionToken(null);
+      return fetchJobDetail("maths-teacher");
+    },
     request: "GET /jobs/maths-teacher",
     reply: { json: { job } },
     gives: { job },
@@ -88,7 +95,7 @@ const cases: Case[] = [
   },
   {
     name: "tutor job detail",
-    call: () => fetchTutorJobDetail("o-level-physics", TOKEN),
+    call: () => fetchTutorJobDetail("o-level-physics"),
     request: "GET /tutor-jobs/o-level-physics",
     reply: { json: { data: job } },
     gives: job,
@@ -96,7 +103,7 @@ const cases: Case[] = [
   },
   {
     name: "own teacher profile",
-    call: () => fetchTeacherProfile(TOKEN),
+    call: () => fetchTeacherProfile(),
     request: "GET /me/teacher",
     reply: { json: { teacher } },
     gives: teacher,
@@ -104,7 +111,7 @@ const cases: Case[] = [
   },
   {
     name: "own teacher profile missing",
-    call: () => fetchTeacherProfile(TOKEN),
+    call: () => fetchTeacherProfile(),
     request: "GET /me/teacher",
     reply: { json: { data: teacher } },
     gives: null,
@@ -112,7 +119,7 @@ const cases: Case[] = [
   },
   {
     name: "institution stats",
-    call: () => fetchInstitutionStats(TOKEN),
+    call: () => fetchInstitutionStats(),
     request: "GET /me/institution/stats",
     reply: { json: { stats: { active_jobs: 2 } } },
     gives: { active_jobs: 2 },
@@ -120,7 +127,7 @@ const cases: Case[] = [
   },
   {
     name: "recommended teachers",
-    call: () => fetchRecommendedTeachers("maths-teacher", TOKEN),
+    call: () => fetchRecommendedTeachers("maths-teacher"),
     request: "GET /me/institution/my-jobs/maths-teacher/recommended-teachers",
     reply: { json: { data: [teacher] } },
     gives: [teacher],
@@ -128,7 +135,7 @@ const cases: Case[] = [
   },
   {
     name: "public teacher",
-    call: () => fetchTeacher("ayesha", TOKEN),
+    call: () => fetchTeacher("ayesha"),
     request: "GET /teachers/ayesha",
     reply: { json: { data: teacher } },
     gives: teacher,
@@ -144,7 +151,7 @@ const cases: Case[] = [
   },
   {
     name: "saved check",
-    call: () => fetchIsSaved("ayesha", TOKEN),
+    call: () => fetchIsSaved("ayesha"),
     request: "GET /me/institution/shortlist/check/ayesha",
     reply: { json: { is_shortlisted: true } },
     gives: true,
@@ -152,7 +159,7 @@ const cases: Case[] = [
   },
   {
     name: "saved check without the flag",
-    call: () => fetchIsSaved("ayesha", TOKEN),
+    call: () => fetchIsSaved("ayesha"),
     request: "GET /me/institution/shortlist/check/ayesha",
     reply: { json: {} },
     gives: false,
@@ -160,7 +167,7 @@ const cases: Case[] = [
   },
   {
     name: "institution profile",
-    call: () => fetchInstitutionProfile(TOKEN),
+    call: () => fetchInstitutionProfile(),
     request: "GET /me/institution",
     reply: { json: { institution: { name: "Beaconhill School" } } },
     gives: { name: "Beaconhill School" },
@@ -176,15 +183,18 @@ const cases: Case[] = [
   },
   {
     name: "free-text job search",
-    call: () => fetchSearchPage("jobs", { query: "maths", city: "Lahore" }, 2, TOKEN),
+    call: () => fetchSearchPage("jobs", { query: "maths", city: "Lahore" }, 2),
     request: "POST /jobs/ai-search",
     reply: { json: { data: [job] } },
     gives: { data: [job] },
     withToken: true,
   },
   {
-    name: "teacher directory page",
-    call: () => fetchSearchPage("teachers", { city: "Lahore" }, 1, null),
+    name: "teacher directory page of a guest",
+    call: () => {
+      setSessionToken(null);
+      return fetchSearchPage("teachers", { city: "Lahore" }, 1);
+    },
     request: "GET /teachers?page=1&city=Lahore&sort=profile_score",
     reply: { json: { data: [teacher] } },
     gives: { data: [teacher] },
@@ -192,7 +202,7 @@ const cases: Case[] = [
   },
   {
     name: "applicants page",
-    call: () => fetchApplicantsPage("maths-teacher", "shortlisted", 2, TOKEN),
+    call: () => fetchApplicantsPage("maths-teacher", "shortlisted", 2),
     request:
       "GET /me/institution/my-jobs/maths-teacher/applications?page=2&per_page=20&status=shortlisted",
     reply: { json: { data: [] } },
@@ -201,7 +211,7 @@ const cases: Case[] = [
   },
   {
     name: "one applicant",
-    call: () => fetchApplicant("maths/o-level?x=1", "7", TOKEN),
+    call: () => fetchApplicant("maths/o-level?x=1", "7"),
     request: "GET /me/institution/my-jobs/maths%2Fo-level%3Fx%3D1/applications/7",
     reply: { json: { data: { id: 7, status: "pending" } } },
     gives: { id: 7, status: "pending" },
@@ -231,7 +241,7 @@ it.each(cases)("$name", async ({ call, request, reply, gives, withToken }) => {
 
 it("sends the free-text search body", async () => {
   fetchStub.on("POST", "/tutor-jobs/ai-search", { json: { data: [] } });
-  await fetchSearchPage("tutor-jobs", { query: "home tutor", subject: "physics" }, 1, TOKEN);
+  await fetchSearchPage("tutor-jobs", { query: "home tutor", subject: "physics" }, 1);
   expect(fetchStub.requests[0].body).toEqual({
     ai_query: "home tutor",
     page: 1,

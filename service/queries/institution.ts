@@ -11,12 +11,12 @@ export const institutionKeys = {
   profilePrefix: () => ["institution-profile"] as const,
 };
 
-export async function fetchInstitutionStats(token: string | null) {
-  return objectField<InstitutionStats>(await apiFetch("/me/institution/stats", { token }), "stats");
+export async function fetchInstitutionStats() {
+  return objectField<InstitutionStats>(await apiFetch("/me/institution/stats"), "stats");
 }
 
-export async function fetchInstitutionProfile(token: string | null) {
-  return objectField<Institution>(await apiFetch("/me/institution", { token }), "institution");
+export async function fetchInstitutionProfile() {
+  return objectField<Institution>(await apiFetch("/me/institution"), "institution");
 }
 
 export function useInstitutionStats() {

@@ -28,8 +28,8 @@ export const jobKeys = {
 const myJobItems = pageItems<Job>("jobs");
 
 /** The whole detail answer: the job and, for a signed-in teacher, the application and readiness facts. */
-export async function fetchJobDetail(slug: string, token?: string | null) {
-  return asObject<JobDetailResponse>(await apiFetch(path`/jobs/${slug}`, { token }));
+export async function fetchJobDetail(slug: string) {
+  return asObject<JobDetailResponse>(await apiFetch(path`/jobs/${slug}`));
 }
 
 export function useJobs(filters?: SearchFilters) {
@@ -40,7 +40,7 @@ export function useJobDetail(slug: string, enabled = true) {
   return useViewerQuery({
     audience: "anyone",
     key: (userId) => jobKeys.detail(slug, userId),
-    fetch: (token) => fetchJobDetail(slug, token),
+    fetch: () => fetchJobDetail(slug),
     enabled,
   });
 }

@@ -17,8 +17,8 @@ export const notificationKeys = {
 const notificationItems = pageItems<Notification>("notifications");
 
 /** The unread count; null when the answer carries none. */
-export async function fetchUnreadCount(token: string | null) {
-  const response = await apiFetch("/notifications/unread-count", { token });
+export async function fetchUnreadCount() {
+  const response = await apiFetch("/notifications/unread-count");
   const count = asObject<{ count?: unknown }>(response)?.count;
   return typeof count === "number" ? count : null;
 }

@@ -7,6 +7,6 @@ import { listField } from "./shared";
 
 /** Pakistan's places whose name matches `query`; nameless entries are left out. */
 export async function fetchPlaces(query: string): Promise<Place[]> {
-  const response = await apiFetch(path`/places?country=PK&q=${query}`);
+  const response = await apiFetch(path`/places?country=PK&q=${query}`, { anonymous: true });
   return listField<Place>(response, "data").filter((place) => place?.name);
 }

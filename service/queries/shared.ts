@@ -1,5 +1,4 @@
-// What every query module needs: who is asking (token, the id that ends per-account keys, the role
-// gates), tolerant picking of a response's field, and the two shapes of a per-viewer query.
+// What every query module needs: who is asking (the id that ends per-account keys, the role gates), tolerant picking of a response's field, and the two shapes of a per-viewer query.
 import { useQuery, type QueryKey } from "@tanstack/react-query";
 
 import { apiFetch } from "@/service/api";
@@ -23,7 +22,7 @@ export function useViewer() {
   const role = token ? user?.role : undefined;
   const admits = (audience: Audience) =>
     audience === "anyone" || (audience === "signed-in" ? Boolean(token) : role === audience);
-  return { token, userId: user?.id ?? null, admits };
+  return { userId: user?.id ?? null, admits };
 }
 
 function field(response: unknown, name: string): unknown {
@@ -53,18 +52,18 @@ export function pageItems<T>(name: string): (page: unknown) => T[] {
   return (page) => listField<T>(page, name);
 }
 
-/** A single-result query whose key ends with the viewer's id and whose request carries the token. */
+/** A single-result query whose key ends with the viewer's id. */
 export function useViewerQuery<T>(options: {
   audience: Audience;
   key: (userId: UserId) => QueryKey;
-  fetch: (token: string | null) => Promise<T>;
+  fetch: () => Promise<T>;
   enabled?: boolean;
   refetchInterval?: number;
 }) {
-  const { token, userId, admits } = useViewer();
+  const { userId, admits } = useViewer();
   return useQuery({
     queryKey: options.key(userId),
-    queryFn: () => options.fetch(token),
+    queryFn: options.fetch,
     enabled: (options.enabled ?? true) && admits(options.audience),
     refetchInterval: options.refetchInterval,
   });
@@ -77,11 +76,10 @@ export function useViewerList<T>(options: {
   path: string;
   items: (page: unknown) => T[];
 }) {
-  const { token, userId, admits } = useViewer();
+  const { userId, admits } = useViewer();
   return usePagedList({
     key: options.key(userId),
     path: options.path,
-    token,
     items: options.items,
     enabled: admits(options.audience),
   });
@@ -92,25 +90,18 @@ export function searchKey(kind: SearchKind, filters?: SearchFilters) {
   return [kind, normalizeFilters(filters)] as const;
 }
 
-export function fetchSearchPage<T>(
-  kind: SearchKind,
-  filters: SearchFilters,
-  page: number,
-  token?: string | null,
-) {
+export function fetchSearchPage<T>(kind: SearchKind, filters: SearchFilters, page: number) {
   const { path, ...request } = searchRequest(kind, filters, page);
-  return apiFetch<Page<T>>(path, { ...request, token });
+  return apiFetch<Page<T>>(path, request);
 }
 
 const searchItems = pageItems("data");
 
 /** One of the three browsable searches; keyed by its filters alone, the token is sent when there is one. */
 export function useSearchList<T>(kind: SearchKind, filters: SearchFilters = {}) {
-  const { token } = useViewer();
   return usePagedList({
     key: searchKey(kind, filters),
-    token,
     items: searchItems as (page: unknown) => T[],
-    fetchPage: (page) => fetchSearchPage<T>(kind, filters, page, token),
+    fetchPage: (page) => fetchSearchPage<T>(kind, filters, page),
   });
 }

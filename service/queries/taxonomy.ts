@@ -18,7 +18,7 @@ export const taxonomyKeys = {
 
 /** Asked for without a token. */
 export async function fetchTaxonomy(kind: TaxonomyKind) {
-  return listField<TaxonomyTerm>(await apiFetch(`/${kind}`), "data");
+  return listField<TaxonomyTerm>(await apiFetch(`/${kind}`, { anonymous: true }), "data");
 }
 
 export function useTaxonomy(kind: TaxonomyKind) {

@@ -15,16 +15,16 @@ export const ownTeacherKeys = {
   experiencesPrefix: () => ["experiences"] as const,
 };
 
-export async function fetchTeacherProfile(token: string | null) {
-  return objectField<Teacher>(await apiFetch("/me/teacher", { token }), "teacher");
+export async function fetchTeacherProfile() {
+  return objectField<Teacher>(await apiFetch("/me/teacher"), "teacher");
 }
 
-export async function fetchEducations(token: string | null) {
-  return listField<Education>(await apiFetch("/me/teacher/educations", { token }), "data");
+export async function fetchEducations() {
+  return listField<Education>(await apiFetch("/me/teacher/educations"), "data");
 }
 
-export async function fetchExperiences(token: string | null) {
-  return listField<Experience>(await apiFetch("/me/teacher/experiences", { token }), "data");
+export async function fetchExperiences() {
+  return listField<Experience>(await apiFetch("/me/teacher/experiences"), "data");
 }
 
 /** The cached own profile as last fetched; undefined when the last fetch failed or none was made. */

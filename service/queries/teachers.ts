@@ -36,26 +36,26 @@ export const teacherKeys = {
 
 const savedTeacherItems = pageItems<Teacher>("teachers");
 
-export async function fetchTeacher(username: string, token?: string | null) {
-  const response = await apiFetch(path`/teachers/${username}`, { token });
+export async function fetchTeacher(username: string) {
+  const response = await apiFetch(path`/teachers/${username}`);
   return objectField<Teacher>(response, "data");
 }
 
 /** Reviews are public and asked for without a token. */
 export async function fetchTeacherReviews(username: string) {
-  const response = await apiFetch(path`/teachers/${username}/reviews`);
+  const response = await apiFetch(path`/teachers/${username}/reviews`, { anonymous: true });
   return listField<Review>(response, "data");
 }
 
-export async function fetchIsSaved(username: string, token: string | null) {
+export async function fetchIsSaved(username: string) {
   const check = path`/me/institution/shortlist/check/${username}`;
-  const response = asObject<{ is_shortlisted?: unknown }>(await apiFetch(check, { token }));
+  const response = asObject<{ is_shortlisted?: unknown }>(await apiFetch(check));
   return response?.is_shortlisted === true;
 }
 
-export async function fetchRecommendedTeachers(slug: string, token: string | null) {
+export async function fetchRecommendedTeachers(slug: string) {
   const list = path`/me/institution/my-jobs/${slug}/recommended-teachers`;
-  return listField<Teacher>(await apiFetch(list, { token }), "data");
+  return listField<Teacher>(await apiFetch(list), "data");
 }
 
 export function useTeachers(filters?: SearchFilters) {
@@ -66,7 +66,7 @@ export function useTeacher(username: string) {
   return useViewerQuery({
     audience: "anyone",
     key: (userId) => teacherKeys.detail(username, userId),
-    fetch: (token) => fetchTeacher(username, token),
+    fetch: () => fetchTeacher(username),
   });
 }
 
@@ -90,7 +90,7 @@ export function useIsSaved(username: string, enabled = true) {
   return useViewerQuery({
     audience: "institution",
     key: (userId) => teacherKeys.savedCheck(username, userId),
-    fetch: (token) => fetchIsSaved(username, token),
+    fetch: () => fetchIsSaved(username),
     enabled,
   });
 }
@@ -99,6 +99,6 @@ export function useRecommendedTeachers(slug: string) {
   return useViewerQuery({
     audience: "institution",
     key: (userId) => teacherKeys.recommended(slug, userId),
-    fetch: (token) => fetchRecommendedTeachers(slug, token),
+    fetch: () => fetchRecommendedTeachers(slug),
   });
 }

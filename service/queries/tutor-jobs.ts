@@ -31,13 +31,13 @@ export const tutorJobKeys = {
 
 const myTutorJobItems = pageItems<TutorJob>("jobs");
 
-export async function fetchTutorJobDetail(slug: string, token?: string | null) {
-  const response = await apiFetch(path`/tutor-jobs/${slug}`, { token });
+export async function fetchTutorJobDetail(slug: string) {
+  const response = await apiFetch(path`/tutor-jobs/${slug}`);
   return objectField<TutorJob>(response, "data");
 }
 
-export async function fetchRecommendedTutorJobs(token: string | null) {
-  return listField<TutorJob>(await apiFetch("/me/teacher/recommended-jobs", { token }), "data");
+export async function fetchRecommendedTutorJobs() {
+  return listField<TutorJob>(await apiFetch("/me/teacher/recommended-jobs"), "data");
 }
 
 export function useTutorJobs(filters?: SearchFilters) {
@@ -48,7 +48,7 @@ export function useTutorJobDetail(slug: string, enabled = true) {
   return useViewerQuery({
     audience: "anyone",
     key: (userId) => tutorJobKeys.detail(slug, userId),
-    fetch: (token) => fetchTutorJobDetail(slug, token),
+    fetch: () => fetchTutorJobDetail(slug),
     enabled,
   });
 }

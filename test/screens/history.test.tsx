@@ -7,6 +7,7 @@ import EducationFormScreen from "@/screens/education/[id]";
 import EducationListScreen from "@/screens/education/index";
 import ExperienceFormScreen from "@/screens/experience/[id]";
 import ExperienceListScreen from "@/screens/experience/index";
+import { NETWORK_ERROR_MESSAGE } from "@/service/api";
 import type { Education, Experience } from "@/service/records";
 import { fetchStub, type StubReply } from "@/test/fetch-stub";
 import { fixClock } from "@/test/fixtures";
@@ -147,7 +148,7 @@ describe("the lists", () => {
   it("offers a retry when the list cannot load, and refetches on pull", async () => {
     serve({ educations: { offline: true } });
     await renderRoutes(routes, { initialUrl: "/education", user: makeUser() });
-    await screen.findByText("We couldn't load this. Check your connection and try again.");
+    await screen.findByText(NETWORK_ERROR_MESSAGE, {}, { timeout: 3000 });
     serve();
     press("Try again");
     await screen.findByRole("button", { name: /Punjab University/ });

@@ -433,13 +433,11 @@ describe("JobFormScreen, editing", () => {
     expect(value("Job title")).toBe("Senior Physics Teacher");
   });
 
-  it("shows the error state for a job that cannot be loaded; retry asks for everything again", async () => {
+  it("shows the failure of a job that cannot be loaded; retry asks for everything again", async () => {
     stubLists();
-    fetchStub.on("GET", `/jobs/${JOB.slug}`, { status: 404, json: { message: "Gone" } });
+    fetchStub.on("GET", `/jobs/${JOB.slug}`, { status: 503, json: { message: "Try later" } });
     await renderRoutes(routes, { initialUrl: `/job-form/${JOB.slug}`, user: SCHOOL });
-    expect(
-      await screen.findByText("We couldn't load this. Check your connection and try again."),
-    ).toBeOnTheScreen();
+    expect(await screen.findByText("Try later")).toBeOnTheScreen();
     const before = fetchStub.order().length;
     fetchStub.on("GET", `/jobs/${JOB.slug}`, { json: { job: JOB } });
     press("Try again");
@@ -447,6 +445,16 @@ describe("JobFormScreen, editing", () => {
     expect(fetchStub.order().slice(before).sort()).toEqual(
       ["GET /grades", `GET /jobs/${JOB.slug}`, "GET /subjects"].sort(),
     );
+  });
+
+  it("says so when the job is not there, with the way home instead of a retry", async () => {
+    stubLists();
+    fetchStub.on("GET", `/jobs/${JOB.slug}`, { status: 404, json: { message: "Gone" } });
+    await renderRoutes(routes, { initialUrl: `/job-form/${JOB.slug}`, user: SCHOOL });
+    expect(await screen.findByText("Not found")).toBeOnTheScreen();
+    expect(screen.getByText("Gone")).toBeOnTheScreen();
+    expect(screen.getByRole("button", { name: "Go to home" })).toBeOnTheScreen();
+    expect(screen.queryByRole("button", { name: "Try again" })).toBeNull();
   });
 });
 

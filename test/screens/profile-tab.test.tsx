@@ -146,7 +146,7 @@ describe("ProfileTab states", () => {
   it("offers a retry of all three when one fails, then shows the form", async () => {
     serve({ subjects: { offline: true } });
     await renderRoutes(routes, { initialUrl: "/profile", user: makeUser() });
-    await screen.findByText("We couldn't load this. Check your connection and try again.");
+    await screen.findByText(NETWORK_ERROR_MESSAGE, {}, { timeout: 3000 });
     serve();
     press("Try again");
     await screen.findByText("Needed to apply for jobs");

@@ -359,16 +359,14 @@ describe("TutorJobFormScreen, editing", () => {
     expect(value("Title")).toBe("A-Level Physics tutor");
   });
 
-  it("shows the error state for a listing that cannot be loaded; retry asks for everything again", async () => {
+  it("shows the failure of a listing that cannot be loaded; retry asks for everything again", async () => {
     stubLists();
     fetchStub.on("GET", `/tutor-jobs/${TUTOR_JOB.slug}`, {
-      status: 404,
-      json: { message: "Gone" },
+      status: 503,
+      json: { message: "Try later" },
     });
     await renderRoutes(routes, { initialUrl: `/tutor-job-form/${TUTOR_JOB.slug}`, user: SCHOOL });
-    expect(
-      await screen.findByText("We couldn't load this. Check your connection and try again."),
-    ).toBeOnTheScreen();
+    expect(await screen.findByText("Try later")).toBeOnTheScreen();
     const before = fetchStub.order().length;
     fetchStub.on("GET", `/tutor-jobs/${TUTOR_JOB.slug}`, { json: { data: TUTOR_JOB } });
     press("Try again");

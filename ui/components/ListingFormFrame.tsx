@@ -3,7 +3,7 @@ import { useLayoutEffect, type ReactNode } from "react";
 
 import { useTaxonomy } from "@/service/queries/taxonomy";
 import type { TaxonomyTerm } from "@/service/records";
-import { LoadFailedScreen, LoadingScreen } from "@/ui/components/LoadStates";
+import { Loaded, type LoadingQuery } from "@/ui/components/LoadStates";
 import { RoleGate, type RoleGateProps } from "@/ui/components/RoleGate";
 
 type FrameProps = {
@@ -39,7 +39,7 @@ export function ListingFormFrame({ title, icon, signInTitle, notice, children }:
 type LoaderProps<T> = {
   isNew: boolean;
   /** The listing's detail query; not consulted for a new listing. */
-  detail: { isPending: boolean; isFetching: boolean; refetch: () => unknown };
+  detail: LoadingQuery;
   listing: T | null;
   render: (taxonomies: { subjects: TaxonomyTerm[]; grades: TaxonomyTerm[] }) => ReactNode;
 };
@@ -48,20 +48,14 @@ type LoaderProps<T> = {
 export function ListingFormLoader<T>({ isNew, detail, listing, render }: LoaderProps<T>) {
   const subjects = useTaxonomy("subjects");
   const grades = useTaxonomy("grades");
+  const loaded =
+    subjects.data && grades.data && (isNew || listing)
+      ? { subjects: subjects.data, grades: grades.data }
+      : null;
 
-  const listingLoading = !isNew && detail.isPending && detail.isFetching;
-  if (subjects.isPending || grades.isPending || listingLoading) return <LoadingScreen />;
-  if (!subjects.data || !grades.data || (!isNew && !listing)) {
-    return (
-      <LoadFailedScreen
-        error={undefined}
-        onRetry={() => {
-          void subjects.refetch();
-          void grades.refetch();
-          if (!isNew) void detail.refetch();
-        }}
-      />
-    );
-  }
-  return <>{render({ subjects: subjects.data, grades: grades.data })}</>;
+  return (
+    <Loaded queries={isNew ? [subjects, grades] : [subjects, grades, detail]} data={loaded}>
+      {render}
+    </Loaded>
+  );
 }

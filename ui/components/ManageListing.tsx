@@ -7,7 +7,7 @@ import { JobStatusBadge } from "@/ui/components/Badge";
 import { Button, type ButtonVariant } from "@/ui/components/Button";
 import { StatePanel } from "@/ui/components/EmptyState";
 import { ListRow, ListSection, type IconName } from "@/ui/components/ListRow";
-import { LoadFailedScreen, LoadingScreen } from "@/ui/components/LoadStates";
+import { Loaded } from "@/ui/components/LoadStates";
 import { RoleGate } from "@/ui/components/RoleGate";
 import { Screen } from "@/ui/components/Screen";
 import { confirmAction } from "@/ui/confirm";
@@ -58,31 +58,34 @@ export function ManageFrame<T>({
   children: (listing: T) => ReactNode;
 }) {
   const router = useRouter();
-  if (!listing) {
-    if (query.isPending && query.isFetching) return <LoadingScreen />;
-    return <LoadFailedScreen error={query.error} onRetry={() => void query.refetch()} />;
-  }
-  if (isOwner === false) {
-    return (
-      <Screen scroll={false}>
-        <StatePanel
-          icon="lock-closed-outline"
-          tone="primary"
-          title="Not your listing"
-          message={notYours}
-          action={{
-            label: "Go to My jobs",
-            onPress: () => router.replace("/my-jobs"),
-            variant: "secondary",
-          }}
-        />
-      </Screen>
-    );
-  }
   return (
-    <Screen onRefresh={() => void query.refetch()} refreshing={query.isRefetching}>
-      {children(listing)}
-    </Screen>
+    <Loaded
+      queries={[query]}
+      data={listing}
+      blocked={
+        listing && isOwner === false ? (
+          <Screen scroll={false}>
+            <StatePanel
+              icon="lock-closed-outline"
+              tone="primary"
+              title="Not your listing"
+              message={notYours}
+              action={{
+                label: "Go to My jobs",
+                onPress: () => router.replace("/my-jobs"),
+                variant: "secondary",
+              }}
+            />
+          </Screen>
+        ) : null
+      }
+    >
+      {(shown) => (
+        <Screen onRefresh={() => void query.refetch()} refreshing={query.isRefetching}>
+          {children(shown)}
+        </Screen>
+      )}
+    </Loaded>
   );
 }
 

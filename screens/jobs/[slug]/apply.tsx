@@ -4,7 +4,6 @@ import { useState } from "react";
 import { StyleSheet, Switch, Text, View } from "react-native";
 
 import { ApiError } from "@/service/api";
-import { afterApplicationSent } from "@/service/invalidation";
 import { applyToJob, type ApplicationInput } from "@/service/applications";
 import { useJobDetail } from "@/service/queries/jobs";
 import { useTeacherProfile } from "@/service/queries/teacher";
@@ -12,7 +11,7 @@ import type { ScreeningQuestion } from "@/service/records";
 import { useAuth } from "@/service/session";
 import { Button } from "@/ui/components/Button";
 import { FormError } from "@/ui/components/FormError";
-import { LoadFailedScreen, LoadingScreen } from "@/ui/components/LoadStates";
+import { Loaded } from "@/ui/components/LoadStates";
 import { CentredState, RoleGate } from "@/ui/components/RoleGate";
 import { Screen } from "@/ui/components/Screen";
 import { TextField } from "@/ui/components/TextField";
@@ -63,26 +62,8 @@ function ApplyForm() {
   const { busy, error, refuse, submit } = useSubmit();
   const signIn = () => router.push("/login");
 
-  const loading = (query: { isPending: boolean; isFetching: boolean }) =>
-    query.isPending && query.isFetching;
-  if (loading(jobQuery) || loading(profileQuery)) return <LoadingScreen />;
-  if (sessionEnded(profileQuery.error) && !endedToken) {
-    return (
-      <CentredState
-        icon="briefcase-outline"
-        title={SIGN_IN}
-        message="Your session has ended."
-        actionLabel="Sign in"
-        onAction={signIn}
-      />
-    );
-  }
   const job = jobQuery.data?.job;
-  if (!job) {
-    return <LoadFailedScreen error={jobQuery.error} onRetry={() => void jobQuery.refetch()} />;
-  }
-
-  const questions = (job.questions ?? []).filter((q): q is Question => typeof q?.id === "number");
+  const questions = (job?.questions ?? []).filter((q): q is Question => typeof q?.id === "number");
   // A failed profile load reads as a teacher without a CV.
   const hasCv = !!profileQuery.data?.cv_path?.trim();
 
@@ -102,13 +83,12 @@ function ApplyForm() {
     if (hasCv) application.attach_cv = attachCv;
     void submit(async () => {
       try {
-        await applyToJob(slug, application, token);
+        await applyToJob(queryClient, slug, application);
       } catch (failure) {
         if (!sessionEnded(failure)) throw failure;
         setEndedToken(token);
         throw new ApiError(SESSION_ENDED, 401);
       }
-      void afterApplicationSent(queryClient);
       toast.show("Application sent");
       if (router.canGoBack()) router.back();
       else router.replace({ pathname: "/jobs/[slug]", params: { slug } });
@@ -116,46 +96,64 @@ function ApplyForm() {
   };
 
   return (
-    <Screen footer={<Button label="Submit application" onPress={send} loading={busy} />}>
-      <Text style={type.title} accessibilityRole="header">
-        {job.title ?? ""}
-      </Text>
-      <TextField
-        label="Cover letter (optional)"
-        placeholder="Tell the school why you're a good fit"
-        value={coverLetter}
-        onChangeText={setCoverLetter}
-        maxLength={5000}
-        multiline
-      />
-      {questions.map((question) => {
-        const key = answerKey(question);
-        return (
+    <Loaded
+      queries={[jobQuery, profileQuery]}
+      data={job}
+      blocked={
+        sessionEnded(profileQuery.error) && !endedToken ? (
+          <CentredState
+            icon="briefcase-outline"
+            title={SIGN_IN}
+            message="Your session has ended."
+            actionLabel="Sign in"
+            onAction={signIn}
+          />
+        ) : null
+      }
+    >
+      {(job) => (
+        <Screen footer={<Button label="Submit application" onPress={send} loading={busy} />}>
+          <Text style={type.title} accessibilityRole="header">
+            {job.title ?? ""}
+          </Text>
           <TextField
-            key={key}
-            label={`${question.prompt ?? ""}${question.is_required === true ? " *" : ""}`}
-            value={answers[key] ?? ""}
-            onChangeText={(text) => setAnswers((current) => ({ ...current, [key]: text }))}
+            label="Cover letter (optional)"
+            placeholder="Tell the school why you're a good fit"
+            value={coverLetter}
+            onChangeText={setCoverLetter}
+            maxLength={5000}
             multiline
           />
-        );
-      })}
-      {hasCv ? (
-        <View style={styles.switchRow}>
-          <Text style={[type.label, styles.switchLabel]}>Attach my CV</Text>
-          <Switch
-            value={attachCv}
-            onValueChange={setAttachCv}
-            accessibilityLabel="Attach my CV"
-            trackColor={{ true: colors.primary, false: colors.border }}
-          />
-        </View>
-      ) : null}
-      <FormError message={error} />
-      {endedToken !== null && endedToken === token ? (
-        <Button label={SIGN_IN} variant="secondary" onPress={signIn} />
-      ) : null}
-    </Screen>
+          {questions.map((question) => {
+            const key = answerKey(question);
+            return (
+              <TextField
+                key={key}
+                label={`${question.prompt ?? ""}${question.is_required === true ? " *" : ""}`}
+                value={answers[key] ?? ""}
+                onChangeText={(text) => setAnswers((current) => ({ ...current, [key]: text }))}
+                multiline
+              />
+            );
+          })}
+          {hasCv ? (
+            <View style={styles.switchRow}>
+              <Text style={[type.label, styles.switchLabel]}>Attach my CV</Text>
+              <Switch
+                value={attachCv}
+                onValueChange={setAttachCv}
+                accessibilityLabel="Attach my CV"
+                trackColor={{ true: colors.primary, false: colors.border }}
+              />
+            </View>
+          ) : null}
+          <FormError message={error} />
+          {endedToken !== null && endedToken === token ? (
+            <Button label={SIGN_IN} variant="secondary" onPress={signIn} />
+          ) : null}
+        </Screen>
+      )}
+    </Loaded>
   );
 }
 

@@ -1,7 +1,7 @@
+import { useQueryClient } from "@tanstack/react-query";
 import { Text } from "react-native";
 
 import { useTermNames } from "@/service/queries/taxonomy";
-import { afterApplicationWithdrawnOnDetail } from "@/service/invalidation";
 import { withdrawApplication } from "@/service/applications";
 import { useJobDetail } from "@/service/queries/jobs";
 import { useTeacherProfile } from "@/service/queries/teacher";
@@ -11,7 +11,7 @@ import { JobStatusBadge } from "@/ui/components/Badge";
 import { Card } from "@/ui/components/Card";
 import { Chip, ChipRow } from "@/ui/components/Chip";
 import { DescriptionCard, ListingHeader } from "@/ui/components/ListingDetail";
-import { LoadFailedScreen, LoadingScreen } from "@/ui/components/LoadStates";
+import { Loaded } from "@/ui/components/LoadStates";
 import { Screen } from "@/ui/components/Screen";
 import { Section } from "@/ui/components/Section";
 import { ShareButton } from "@/ui/components/ShareButton";
@@ -24,7 +24,8 @@ import { type } from "@/ui/theme";
 
 export default function JobDetailScreen() {
   const slug = useRouteParam("slug");
-  const { user, token } = useAuth();
+  const { user } = useAuth();
+  const queryClient = useQueryClient();
   const query = useJobDetail(slug);
   const names = useTermNames();
   const detail = query.data;
@@ -33,59 +34,64 @@ export default function JobDetailScreen() {
   const wantsProfile =
     job?.application_mode === "external" && detail?.apply_readiness?.ready === true;
   const profile = useTeacherProfile(wantsProfile);
-  const withdraw = useAction((id: number) => withdrawApplication(id, token), {
+  const withdraw = useAction((id: number) => withdrawApplication(queryClient, id, "job"), {
     confirm: confirmWithdraw,
     success: "Application withdrawn",
-    after: afterApplicationWithdrawnOnDetail,
   });
 
-  if (query.isPending && query.isFetching) return <LoadingScreen />;
-  if (query.isError || !detail || !job) {
-    return <LoadFailedScreen error={query.error} onRetry={() => void query.refetch()} />;
-  }
-
-  const kinds = [job.type, job.mode, job.shift].filter(Boolean).map(humanize);
-  const requirements = (job.requirements ?? []).filter(Boolean);
+  // A failed refetch shows the failure rather than what was loaded before.
+  const shown = !query.isError && detail && job ? { detail, job } : null;
 
   return (
-    <Screen
-      footer={
-        <ApplyFooter
-          detail={detail}
-          profile={wantsProfile ? (profile.data ?? null) : null}
-          role={user?.role ?? null}
-          withdrawal={{ busy: withdraw.busy, onWithdraw: (id) => void withdraw.run(id) }}
-        />
-      }
-    >
-      {endedNotice("job", job.status) ? <JobStatusBadge status={job.status ?? ""} /> : null}
-      <ListingHeader
-        title={job.title}
-        poster={job.institution ? (job.institution.name ?? "") : null}
-        place={formatLocation(job)}
-        pay={formatSalary(job)}
-      />
-      {isShareable(job.status) ? <ShareButton listing={{ kind: "job", slug, job }} /> : null}
-      {kinds.length > 0 ? (
-        <ChipRow>
-          {kinds.map((label, index) => (
-            <Chip key={`${index}-${label}`} label={label} />
-          ))}
-        </ChipRow>
-      ) : null}
-      <Section title="Subjects" chips={(job.subjects ?? []).map((tag) => tagLabel(tag, names))} />
-      <Section title="Grades" chips={(job.grades ?? []).map((tag) => tagLabel(tag, names))} />
-      {requirements.length > 0 ? (
-        <Card>
-          <Text style={type.heading}>Requirements</Text>
-          {requirements.map((requirement, index) => (
-            <Text key={`${index}-${requirement}`} style={type.body}>
-              {`\u2022 ${requirement}`}
-            </Text>
-          ))}
-        </Card>
-      ) : null}
-      <DescriptionCard text={job.description} />
-    </Screen>
+    <Loaded queries={[query]} data={shown}>
+      {({ detail, job }) => {
+        const kinds = [job.type, job.mode, job.shift].filter(Boolean).map(humanize);
+        const requirements = (job.requirements ?? []).filter(Boolean);
+        return (
+          <Screen
+            footer={
+              <ApplyFooter
+                detail={detail}
+                profile={wantsProfile ? (profile.data ?? null) : null}
+                role={user?.role ?? null}
+                withdrawal={{ busy: withdraw.busy, onWithdraw: (id) => void withdraw.run(id) }}
+              />
+            }
+          >
+            {endedNotice("job", job.status) ? <JobStatusBadge status={job.status ?? ""} /> : null}
+            <ListingHeader
+              title={job.title}
+              poster={job.institution ? (job.institution.name ?? "") : null}
+              place={formatLocation(job)}
+              pay={formatSalary(job)}
+            />
+            {isShareable(job.status) ? <ShareButton listing={{ kind: "job", slug, job }} /> : null}
+            {kinds.length > 0 ? (
+              <ChipRow>
+                {kinds.map((label, index) => (
+                  <Chip key={`${index}-${label}`} label={label} />
+                ))}
+              </ChipRow>
+            ) : null}
+            <Section
+              title="Subjects"
+              chips={(job.subjects ?? []).map((tag) => tagLabel(tag, names))}
+            />
+            <Section title="Grades" chips={(job.grades ?? []).map((tag) => tagLabel(tag, names))} />
+            {requirements.length > 0 ? (
+              <Card>
+                <Text style={type.heading}>Requirements</Text>
+                {requirements.map((requirement, index) => (
+                  <Text key={`${index}-${requirement}`} style={type.body}>
+                    {`\u2022 ${requirement}`}
+                  </Text>
+                ))}
+              </Card>
+            ) : null}
+            <DescriptionCard text={job.description} />
+          </Screen>
+        );
+      }}
+    </Loaded>
   );
 }

@@ -1,11 +1,10 @@
+import { useQueryClient } from "@tanstack/react-query";
 import { useRouter } from "expo-router";
 import { StyleSheet, Text } from "react-native";
 
-import { afterDraftDeleted, afterJobStatusChanged } from "@/service/invalidation";
 import { changeListingStatus, deleteDraft, renewListing } from "@/service/listings";
 import { useJobDetail } from "@/service/queries/jobs";
 import type { Job } from "@/service/records";
-import { useAuth } from "@/service/session";
 import { Card } from "@/ui/components/Card";
 import {
   confirmed,
@@ -57,22 +56,16 @@ function ManageJob({ slug }: { slug: string }) {
 
 function ManageJobBody({ slug, job }: { slug: string; job: Job }) {
   const router = useRouter();
-  const { token } = useAuth();
+  const queryClient = useQueryClient();
   // One busy flag over every step: a status change, "renew" or "delete".
   const step = useAction(
     (to: string, _done: string) =>
       to === "renew"
-        ? renewListing("school", slug, token)
+        ? renewListing(queryClient, "school", slug)
         : to === "delete"
-          ? deleteDraft("school", slug, token)
-          : changeListingStatus("school", slug, to, token),
-    {
-      success: (_, _to, done) => done,
-      after: (queryClient, _, to) =>
-        to === "delete"
-          ? afterDraftDeleted(queryClient, "school", slug)
-          : afterJobStatusChanged(queryClient, slug),
-    },
+          ? deleteDraft(queryClient, "school", slug)
+          : changeListingStatus(queryClient, "school", slug, to),
+    { success: (_, _to, done) => done },
   );
   const changeStatus = (to: string, done: string) => step.run(to, done);
   const renew = (done: string) => step.run("renew", done);

@@ -1,18 +1,15 @@
+import { useQueryClient } from "@tanstack/react-query";
 import { StyleSheet, Text } from "react-native";
 
-import { ApiError } from "@/service/errors";
-import { afterTeacherInvited } from "@/service/invalidation";
 import { useJobDetail } from "@/service/queries/jobs";
 import { useRecommendedTeachers } from "@/service/queries/teachers";
 import { inviteTeacher, type InviteChannel } from "@/service/teachers";
 import type { Teacher } from "@/service/records";
-import { useAuth } from "@/service/session";
 import { EmptyState } from "@/ui/components/EmptyState";
-import { ErrorState } from "@/ui/components/ErrorState";
+import { Loaded } from "@/ui/components/LoadStates";
 import { ManageGate } from "@/ui/components/ManageListing";
 import { Screen } from "@/ui/components/Screen";
 import { TeacherMatchCard } from "@/ui/components/recommended/TeacherMatchCard";
-import { ListSkeleton } from "@/ui/components/Skeleton";
 import { useToast } from "@/ui/components/Toast";
 import { FALLBACK_FAILURE } from "@/ui/failure";
 import { useAction } from "@/ui/form-submit";
@@ -39,44 +36,32 @@ function RecommendedTeachers({ slug }: { slug: string }) {
   const job = useJobDetail(slug);
   const title = job.data?.job?.title ?? "";
 
-  if (teachers.isPending || job.isPending) {
-    if (teachers.isFetching || job.isFetching) return <ListSkeleton count={4} />;
-  }
-  if (!teachers.data || !job.data?.job) {
-    // Another school's job is refused with a message of its own ("not yours to manage").
-    const failure = teachers.error ?? job.error;
-    return (
-      <ErrorState
-        message={failure instanceof ApiError && failure.message ? failure.message : undefined}
-        onRetry={() => {
-          void teachers.refetch();
-          void job.refetch();
-        }}
-      />
-    );
-  }
-  const list = teachers.data;
+  // Another school's job is refused with a message of its own ("not yours to manage").
   return (
-    <Screen onRefresh={() => void teachers.refetch()} refreshing={teachers.isRefetching}>
-      <Text style={type.title}>Teachers for this job</Text>
-      <Text style={[type.small, styles.lead]}>Ranked by how well they match “{title}”.</Text>
-      {list.length === 0 ? (
-        <EmptyState
-          icon="people-outline"
-          title="No matches yet"
-          message="As more teachers join, matches will show here."
-        />
-      ) : (
-        list.map((teacher, index) => (
-          <InvitableTeacher
-            key={teacher.id ?? `at-${index}`}
-            teacher={teacher}
-            slug={slug}
-            title={title}
-          />
-        ))
+    <Loaded queries={[teachers, job]} data={job.data?.job ? teachers.data : null}>
+      {(list) => (
+        <Screen onRefresh={() => void teachers.refetch()} refreshing={teachers.isRefetching}>
+          <Text style={type.title}>Teachers for this job</Text>
+          <Text style={[type.small, styles.lead]}>Ranked by how well they match “{title}”.</Text>
+          {list.length === 0 ? (
+            <EmptyState
+              icon="people-outline"
+              title="No matches yet"
+              message="As more teachers join, matches will show here."
+            />
+          ) : (
+            list.map((teacher, index) => (
+              <InvitableTeacher
+                key={teacher.id ?? `at-${index}`}
+                teacher={teacher}
+                slug={slug}
+                title={title}
+              />
+            ))
+          )}
+        </Screen>
       )}
-    </Screen>
+    </Loaded>
   );
 }
 
@@ -90,32 +75,32 @@ function InvitableTeacher({
   slug: string;
   title: string;
 }) {
-  const { token } = useAuth();
+  const queryClient = useQueryClient();
   const toast = useToast();
 
-  // The invitation is recorded first; then the chosen app opens with the invite link. The list is
-  // refreshed once the phone has handed the message over.
-  const invite = useAction(
-    async (channel: InviteChannel) => {
-      const invitationId = await inviteTeacher(slug, teacher.id ?? "", channel, token);
-      const text = inviteMessage({
-        teacherName: teacher.name ?? "",
-        jobTitle: title,
-        jobSlug: slug,
-        invitationId,
-      });
-      let opened = true;
-      if (channel === "whatsapp") {
-        const href = waMeHref(teacher.phone, text);
-        if (href) opened = await openLink(href);
-        else toast.show(NO_WHATSAPP);
-      } else if (teacher.email) {
-        opened = await openLink(mailtoHref(teacher.email, `Invitation to apply: ${title}`, text));
-      }
-      if (!opened) toast.show(FALLBACK_FAILURE, "error");
-      return opened;
-    },
-    { after: (queryClient, opened) => opened && afterTeacherInvited(queryClient, slug) },
+  // The invitation is recorded first; then the chosen app opens with the invite link.
+  const handOver = async (channel: InviteChannel, invitationId: number | null) => {
+    const text = inviteMessage({
+      teacherName: teacher.name ?? "",
+      jobTitle: title,
+      jobSlug: slug,
+      invitationId,
+    });
+    let opened = true;
+    if (channel === "whatsapp") {
+      const href = waMeHref(teacher.phone, text);
+      if (href) opened = await openLink(href);
+      else toast.show(NO_WHATSAPP);
+    } else if (teacher.email) {
+      opened = await openLink(mailtoHref(teacher.email, `Invitation to apply: ${title}`, text));
+    }
+    if (!opened) toast.show(FALLBACK_FAILURE, "error");
+    return opened;
+  };
+  const invite = useAction((channel: InviteChannel) =>
+    inviteTeacher(queryClient, slug, teacher.id ?? "", channel, (invitationId) =>
+      handOver(channel, invitationId),
+    ),
   );
 
   return (

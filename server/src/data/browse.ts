@@ -1,6 +1,6 @@
 import { sql, type RawBuilder } from "kysely";
 
-import { currentTime } from "../clock";
+import { cacheFor } from "../cache";
 import { engineOf, type DB, type Engine } from "../db";
 import { tokenize } from "../text/text-facts";
 
@@ -118,13 +118,6 @@ export const MAX_RANKED_MATCHES = 1000;
  * listings; the newest are the ones worth ranking. */
 const MAX_SCORED_MATCHES = 4000;
 
-/** How long a counted total serves again while its list has not changed (the run ends of
- * listings pass with the clock alone). */
-const TOTAL_KEPT_MS = 10_000;
-const MAX_KEPT_TOTALS = 500;
-
-const keptTotals = new WeakMap<DB, Map<string, { total: Promise<number>; at: number }>>();
-
 /** The number that changes with every write that can change what the list shows (none before
  * the list's first write). */
 export async function listVersion(db: DB, name: string): Promise<number | null> {
@@ -137,7 +130,7 @@ export async function listVersion(db: DB, name: string): Promise<number | null> 
 }
 
 /** The total of a filtered list, counted again only when the list changed or the kept one is
- * older than a few seconds. */
+ * older than a few seconds (the cache `totals`). */
 async function keptTotal(
   db: DB,
   source: ListSource,
@@ -146,25 +139,13 @@ async function keptTotal(
   count: () => Promise<number>,
 ): Promise<number> {
   if (version === null) return count();
-  let kept = keptTotals.get(db);
-  if (!kept) keptTotals.set(db, (kept = new Map()));
   // Only what excludes records counts: the order, the grades and, unless they are required, the
   // words of a search do not change the total, so searches with other words share it.
   const { cities, subjects, modes, genders, matchRequired } = filters;
   const words = matchRequired ? filters.words : null;
-  const key = JSON.stringify([source.version, version, cities, subjects, modes, genders, words]);
-  const at = currentTime();
-  const found = kept.get(key);
-  if (found && at >= found.at && at - found.at < TOTAL_KEPT_MS) return found.total;
+  const key = JSON.stringify([source.version, cities, subjects, modes, genders, words]);
   // Requests that arrive while the list is counted wait for that count instead of counting too.
-  const total = count();
-  if (kept.size >= MAX_KEPT_TOTALS) kept.clear();
-  const entry = { total, at };
-  kept.set(key, entry);
-  total.catch(() => {
-    if (kept.get(key) === entry) kept.delete(key);
-  });
-  return total;
+  return cacheFor<Promise<number>>(db, "totals").through(key, String(version), count);
 }
 
 /** The ranked matches of one search as a relation `f (doc_id, score)`, with the condition that
@@ -176,32 +157,28 @@ interface Ranked {
   done: () => Promise<void>;
 }
 
-/** How many rankings of unchanged lists are kept for the same words asked again. */
-const KEPT_SEARCHES = 16;
-/** A ranking younger than this is never dropped: a request may still be reading it. */
-const RANKING_IN_USE_MS = 30_000;
-
-interface SqliteRankings {
+/** The connection's table of ranked matches, once made, and the next search number in it (the
+ * connection's own state, not a cache). */
+interface RankingTable {
   ready: Promise<void>;
   next: number;
-  /** Search number and time by list, list version and words (or, for a list without a version,
-   * by search number alone: such a ranking serves its own request only), oldest first. */
-  kept: Map<string, { search: number; at: number }>;
 }
 
-const sqliteRankings = new WeakMap<DB, SqliteRankings>();
+const rankingTables = new WeakMap<DB, RankingTable>();
 
 /** SQLite: asks the full-text index once for the best matches of the words and keeps them, with
  * their bm25 scores, in a temporary table of the connection under a search number, so that the
  * list query looks each record's score up by key. The same words on an unchanged list reuse the
- * kept ranking; the oldest rankings make room for new ones once no request can be reading them. */
+ * kept ranking (the cache `rankings`, by list, version and words; a list without a version keeps
+ * its ranking under its search number, for its own request only); the least recently used
+ * rankings make room for new ones once no request can be reading them. */
 async function sqliteRanking(
   db: DB,
   source: ListSource,
   match: string,
   version: number | null,
 ): Promise<Ranked> {
-  let state = sqliteRankings.get(db);
+  let state = rankingTables.get(db);
   if (!state) {
     const ready = (async () => {
       await sql`CREATE TEMP TABLE IF NOT EXISTS ranked_matches (search INTEGER NOT NULL,
@@ -210,10 +187,10 @@ async function sqliteRanking(
       );
       await sql`DELETE FROM temp.ranked_matches`.execute(db);
     })();
-    sqliteRankings.set(db, (state = { ready, next: 1, kept: new Map() }));
+    rankingTables.set(db, (state = { ready, next: 1 }));
   }
   await state.ready;
-  const { kept } = state;
+  const kept = cacheFor<number>(db, "rankings");
   const { fts, bm25 } = source.search;
   const ranked = (search: number, done: () => Promise<void>): Ranked => ({
     from: sql`temp.ranked_matches f`,
@@ -222,27 +199,14 @@ async function sqliteRanking(
   });
   const versioned = version !== null ? JSON.stringify([fts, version, match]) : null;
   const found = versioned ? kept.get(versioned) : undefined;
-  if (versioned && found) {
-    // Asked again: the newest in the order of leaving.
-    kept.delete(versioned);
-    kept.set(versioned, { search: found.search, at: currentTime() });
-    return ranked(found.search, async () => {});
-  }
+  if (found !== undefined) return ranked(found, async () => {});
 
   const search = state.next++;
   const key = versioned ?? `#${search}`;
-  const at = currentTime();
   const drop = async (n: number) => {
     await sql`DELETE FROM temp.ranked_matches WHERE search = ${n}`.execute(db);
   };
-  const stale: number[] = [];
-  for (const [oldKey, old] of kept) {
-    if (kept.size < KEPT_SEARCHES || at - old.at < RANKING_IN_USE_MS) break;
-    kept.delete(oldKey);
-    stale.push(old.search);
-  }
-  kept.set(key, { search, at });
-  for (const n of stale) await drop(n);
+  for (const n of kept.set(key, search)) await drop(n);
   try {
     await sql`INSERT INTO temp.ranked_matches (search, doc_id, score)
       SELECT ${search}, doc_id, score FROM (
@@ -266,10 +230,9 @@ interface Matches {
   scores: number[];
 }
 
-const pgRankings = new WeakMap<DB, Map<string, Promise<Matches>>>();
-
 /** PostgreSQL: the best matches of the words by ts_rank over the tsvector column (negated, so
- * that lower is better as with bm25), kept per list version like SQLite's. */
+ * that lower is better as with bm25), kept per list version like SQLite's (the cache
+ * `ranking-matches`). */
 async function pgRanking(
   db: DB,
   source: ListSource,
@@ -288,24 +251,13 @@ async function pgRanking(
       ORDER BY score, m.doc_id DESC LIMIT ${sql.lit(MAX_RANKED_MATCHES)}`.execute(db);
     return { ids: rows.map((r) => r.doc_id), scores: rows.map((r) => r.score) };
   };
-  let matches: Promise<Matches>;
-  if (version === null) {
-    matches = rankOf();
-  } else {
-    let kept = pgRankings.get(db);
-    if (!kept) pgRankings.set(db, (kept = new Map()));
-    const key = JSON.stringify([table, version, query]);
-    const found = kept.get(key);
-    if (found) {
-      matches = found;
-    } else {
-      matches = rankOf();
-      kept.set(key, matches);
-      if (kept.size > KEPT_SEARCHES) kept.delete(kept.keys().next().value as string);
-      matches.catch(() => kept.delete(key));
-    }
-  }
-  const { ids, scores } = await matches;
+  const { ids, scores } = await (version === null
+    ? rankOf()
+    : cacheFor<Promise<Matches>>(db, "ranking-matches").through(
+        JSON.stringify([table, query]),
+        String(version),
+        rankOf,
+      ));
   return {
     from: sql`unnest(${ids}::integer[], ${scores}::double precision[]) AS f(doc_id, score)`,
     pick: sql`TRUE`,
@@ -499,38 +451,25 @@ async function scoreFirstListing<Row>(
   };
 }
 
-/** How long the names that misspelt words are compared with, and the answers for each word, are
- * kept (new places and subjects are rare). */
-const NAMES_KEPT_MS = 60_000;
-const MAX_KEPT_WORDS = 2000;
-
+/** One reading of the names that misspelt words are compared with (the cache `names`); the
+ * answers for each word (the cache `near-names`) belong to it. */
 interface KeptNames {
-  at: number;
   /** SQLite: the names with their trigrams. */
   names: { grams: Set<string>; near: NearName }[] | null;
-  /** The close name of each word asked, or null for none. */
-  words: Map<string, NearName | null>;
 }
 
-const keptNames = new WeakMap<DB, KeptNames>();
-
-async function namesOf(db: DB): Promise<KeptNames> {
-  const at = currentTime();
-  const kept = keptNames.get(db);
-  if (kept && at >= kept.at && at - kept.at < NAMES_KEPT_MS) return kept;
-  const fresh: KeptNames = { at, names: null, words: new Map() };
-  if (engineOf(db) === "sqlite") {
-    const [places, subjects] = await Promise.all([
-      db.selectFrom("places").select("name").where("country", "=", "PK").execute(),
-      db.selectFrom("subjects").select(["slug", "name"]).execute(),
-    ]);
-    fresh.names = [
+async function readNames(db: DB): Promise<KeptNames> {
+  if (engineOf(db) !== "sqlite") return { names: null };
+  const [places, subjects] = await Promise.all([
+    db.selectFrom("places").select("name").where("country", "=", "PK").execute(),
+    db.selectFrom("subjects").select(["slug", "name"]).execute(),
+  ]);
+  return {
+    names: [
       ...places.map((p) => ({ grams: trigrams(p.name), near: nearName("city", p.name) })),
       ...subjects.map((s) => ({ grams: trigrams(s.name), near: nearName("subject", s.slug) })),
-    ];
-  }
-  keptNames.set(db, fresh);
-  return fresh;
+    ],
+  };
 }
 
 const nearName = (kind: NearName["kind"], value: string): NearName => ({ kind, value });
@@ -580,15 +519,21 @@ async function closestNames(db: DB, kept: KeptNames, words: string[]) {
 export async function nearNames(db: DB, words: string[]): Promise<NearNames> {
   const near: NearNames = new Map();
   if (!words.length) return near;
-  const kept = await namesOf(db);
-  const asked = words.filter((w) => !kept.words.has(w));
+  const kept = await cacheFor<Promise<KeptNames>>(db, "names").through("", "", () => readNames(db));
+  // The close name of each word asked, or null for none.
+  const answers = cacheFor<NearName | null>(kept, "near-names");
+  const known = new Map(words.map((w) => [w, answers.get(w)]));
+  const asked = words.filter((w) => known.get(w) === undefined);
   if (asked.length) {
     const found = await closestNames(db, kept, asked);
-    if (kept.words.size + asked.length > MAX_KEPT_WORDS) kept.words.clear();
-    for (const word of asked) kept.words.set(word, found.get(word) ?? null);
+    for (const word of asked) {
+      const close = found.get(word) ?? null;
+      answers.set(word, close);
+      known.set(word, close);
+    }
   }
   for (const word of words) {
-    const close = kept.words.get(word);
+    const close = known.get(word);
     if (close) near.set(word, close);
   }
   return near;

@@ -1,7 +1,7 @@
 import { sql } from "kysely";
 
 import type { KnownTerms } from "../../../contract/bodies";
-import { currentTime } from "../clock";
+import { cacheFor } from "../cache";
 import type { DB } from "../db";
 import type { TermVocabulary } from "../text/text-facts";
 
@@ -137,15 +137,6 @@ export async function linkedTerms(
     .execute();
 }
 
-const keptTerms = new WeakMap<
-  DB,
-  { places: string; listings: string; at: number; terms: Promise<SearchTerms> }
->();
-
-/** How long the cities named by listings may trail the listings' writes. Reading them means
- * reading the city column of every listing, which a busy day's writes must not do each time. */
-const LISTING_CITIES_KEPT_MS = 60_000;
-
 export async function searchTerms(db: DB): Promise<SearchTerms> {
   // The cities change only with the listings, teachers and places; every search would otherwise
   // read the city column of four tables.
@@ -157,24 +148,15 @@ export async function searchTerms(db: DB): Promise<SearchTerms> {
     .execute();
   const of = (names: string[]) =>
     JSON.stringify(versions.filter((v) => names.includes(v.name)).map((v) => v.version));
-  const places = of(["places", "teacher-cities"]);
-  const listings = of(["jobs", "tutor-jobs"]);
-  const kept = keptTerms.get(db);
-  const at = currentTime();
-  if (
-    kept &&
-    kept.places === places &&
-    (kept.listings === listings || at - kept.at < LISTING_CITIES_KEPT_MS)
-  ) {
-    return kept.terms;
-  }
-  // Requests that arrive while the terms are read wait for the same reading.
-  const terms = readSearchTerms(db);
-  keptTerms.set(db, { places, listings, at, terms });
-  terms.catch(() => {
-    if (keptTerms.get(db)?.terms === terms) keptTerms.delete(db);
-  });
-  return terms;
+  // A new place or teacher's city shows at once; the cities named by listings may trail the
+  // listings' writes for a while (the cache `search-terms`): reading them means reading the city
+  // column of every listing, which a busy day's writes must not do each time. Requests that
+  // arrive while the terms are read wait for the same reading.
+  return cacheFor<Promise<SearchTerms>>(db, "search-terms").through(
+    of(["places", "teacher-cities"]),
+    of(["jobs", "tutor-jobs"]),
+    () => readSearchTerms(db),
+  );
 }
 
 async function readSearchTerms(db: DB): Promise<SearchTerms> {

@@ -24,6 +24,7 @@ import {
   type TermIndex,
   type TermVocabulary,
 } from "../text/text-facts";
+import { cacheFor } from "../cache";
 import type { JobFields } from "../data/jobs";
 import type { TutorJobFields } from "../data/tutor-jobs";
 
@@ -45,14 +46,8 @@ export type AdKind = "school" | "tutor";
 export const MAX_POSTINGS = 20;
 export type DraftListing = SchoolDraft | TutorDraft;
 
-const indexes = new WeakMap<AdVocabulary, TermIndex>();
 function indexOf(vocabulary: AdVocabulary): TermIndex {
-  let index = indexes.get(vocabulary);
-  if (!index) {
-    index = termIndex(vocabulary);
-    indexes.set(vocabulary, index);
-  }
-  return index;
+  return cacheFor<TermIndex>(vocabulary, "ad-indexes").through("", "", () => termIndex(vocabulary));
 }
 
 /** Subject spellings that are ordinary words too; they count only beside a role word, a grade,

@@ -1,3 +1,4 @@
+import { cacheFor } from "../cache";
 import { listCountryPlaces } from "../data/places";
 import { termVocabulary } from "../data/taxonomy";
 import type { DB } from "../db";
@@ -162,11 +163,13 @@ interface Compiled {
   gradeSlugs: Set<string>;
 }
 
-const compiled = new WeakMap<CvVocabulary, Compiled>();
-
 function compile(vocabulary: CvVocabulary): Compiled {
-  const known = compiled.get(vocabulary);
-  if (known) return known;
+  return cacheFor<Compiled>(vocabulary, "cv-indexes").through("", "", () =>
+    compileIndexes(vocabulary),
+  );
+}
+
+function compileIndexes(vocabulary: CvVocabulary): Compiled {
   const subjectSlugs = new Set(vocabulary.subjects.map((s) => s.slug));
   const subjectEntries: [string, string | null][] = SUBJECT_EXTRAS.filter(
     ([, slug]) => slug === null || subjectSlugs.has(slug),
@@ -205,14 +208,12 @@ function compile(vocabulary: CvVocabulary): Compiled {
     if (place)
       for (const alias of aliases) placeEntries.push([alias, { id: place.id, name: place.name }]);
   }
-  const result: Compiled = {
+  return {
     subjects: phraseIndex(subjectEntries),
     grades: phraseIndex(gradeEntries),
     places: phraseIndex(placeEntries),
     gradeSlugs: new Set(vocabulary.grades.map((g) => g.slug)),
   };
-  compiled.set(vocabulary, result);
-  return result;
 }
 
 // ---- subjects and grades ------------------------------------------------------------------------

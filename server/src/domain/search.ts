@@ -1,3 +1,4 @@
+import { cacheFor } from "../cache";
 import type { ListFilters, NearNames } from "../data/browse";
 import type { SearchTerms } from "../data/taxonomy";
 import {
@@ -205,16 +206,12 @@ export interface ChosenFilters {
   sort?: string | null;
 }
 
-const vocabularies = new WeakMap<SearchTerms, Map<SearchKind, Vocabulary>>();
-
 /** The vocabulary of the terms, made once per terms object (the data layer keeps that object
  * while the names it holds stay the same). */
 function vocabularyOf(terms: SearchTerms, kind: SearchKind): Vocabulary {
-  let byKind = vocabularies.get(terms);
-  if (!byKind) vocabularies.set(terms, (byKind = new Map()));
-  let vocabulary = byKind.get(kind);
-  if (!vocabulary) byKind.set(kind, (vocabulary = loadVocabulary(terms, kind)));
-  return vocabulary;
+  return cacheFor<Vocabulary>(terms, "vocabularies").through(kind, "", () =>
+    loadVocabulary(terms, kind),
+  );
 }
 
 /** The words of the text that name nothing known and could be misspelt names. */

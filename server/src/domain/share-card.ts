@@ -256,23 +256,3 @@ export async function renderCard(card: CardText): Promise<Buffer> {
   drawCard(canvas.getContext("2d"), card);
   return canvas.encode("png");
 }
-
-/** Cards by key (kind, id and change time), the least recently used dropped past `size`. */
-export class CardCache {
-  private cards = new Map<string, Promise<Buffer>>();
-  constructor(private size = 200) {}
-
-  get(key: string, draw: () => Promise<Buffer>): Promise<Buffer> {
-    const found = this.cards.get(key);
-    if (found) {
-      this.cards.delete(key);
-      this.cards.set(key, found);
-      return found;
-    }
-    const made = draw();
-    made.catch(() => this.cards.delete(key));
-    this.cards.set(key, made);
-    if (this.cards.size > this.size) this.cards.delete(this.cards.keys().next().value as string);
-    return made;
-  }
-}

@@ -20,9 +20,6 @@ import { jobsPage, teachersPage, tutorJobsPage } from "../answer-schemas";
 
 /** How long a browser or proxy may reuse a page without asking again. */
 const LIST_MAX_AGE_SECONDS = 10;
-/** How long a kept page serves again while its list's version stays the same (what changes with
- * the clock alone, a listing's run ending, shows within this time). */
-const KEPT_PAGE_MS = 5_000;
 
 interface BrowseConfig extends ListChoices {
   kind: SearchKind;
@@ -81,7 +78,7 @@ function browse(db: DB, config: BrowseConfig) {
   const querySchema = listFilterQuery(config);
   const bodySchema = searchBody(config);
 
-  const kept = new AnswerCache(KEPT_PAGE_MS);
+  const kept = new AnswerCache("pages");
 
   /** The page of the filters, kept by the filters as the search read them. */
   const answer = async (

@@ -3,10 +3,11 @@ import crypto from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
 
+import { Cache } from "../cache";
 import { now } from "../clock";
 import type { AppContext } from "../context";
 import { provinceOf, sitemapRows, termNames } from "../data/site";
-import { CARD_HEIGHT, CARD_WIDTH, CardCache, renderCard } from "../domain/share-card";
+import { CARD_HEIGHT, CARD_WIDTH, renderCard } from "../domain/share-card";
 import {
   BARE_SHELL,
   jobPage,
@@ -39,14 +40,12 @@ const CARD_CACHE = "public, max-age=604800";
 /** index.html of the web build, read again when the build changes. */
 function appShell(webRoot: string | undefined): () => string {
   const file = webRoot ? path.join(path.resolve(webRoot), "index.html") : null;
-  let cached: { mtime: number; html: string } | null = null;
+  const kept = new Cache<string>("app-shell");
   return () => {
     if (!file) return BARE_SHELL;
     try {
-      const mtime = fs.statSync(file).mtimeMs;
-      if (!cached || cached.mtime !== mtime)
-        cached = { mtime, html: fs.readFileSync(file, "utf8") };
-      return cached.html;
+      const mtime = String(fs.statSync(file).mtimeMs);
+      return kept.through("", mtime, () => fs.readFileSync(file, "utf8"));
     } catch {
       return BARE_SHELL;
     }
@@ -65,7 +64,7 @@ export default async function siteRoutes(
   const { db } = ctx;
   const siteUrl = options.siteUrl.replace(/\/+$/, "");
   const shell = appShell(options.webRoot);
-  const cards = new CardCache();
+  const cards = new Cache<Promise<Buffer>>("cards");
 
   const cardImage = (kind: string, key: string, updatedAt: string, alt: string): CardImage => ({
     url: `${siteUrl}/cards/${kind}/${encodeURIComponent(key)}.png?v=${versionOf(updatedAt)}`,
@@ -165,7 +164,9 @@ export default async function siteRoutes(
               : null;
     if (!shared) return reply.code(404).send({ message: "Not found." });
     const id = "row" in shared ? shared.row.id : shared.found.id;
-    const png = await cards.get(`${kind}:${id}:${shared.updatedAt}`, () => renderCard(shared.card));
+    const png = await cards.through(`${kind}:${id}:${shared.updatedAt}`, "", () =>
+      renderCard(shared.card),
+    );
     return reply.type("image/png").header("Cache-Control", CARD_CACHE).send(png);
   });
 

@@ -8,11 +8,9 @@ import { gradeList, subjectList } from "../answer-schemas";
 /** The pickers' lists change only with a new release of the data: a phone keeps them for a few
  * minutes and then asks again with their tag, which answers 304 while they are the same. */
 const TAXONOMY_MAX_AGE_SECONDS = 300;
-/** Nothing in the service writes them; a reseeded database shows within a few seconds. */
-const KEPT_MS = 5_000;
 
 export default async function taxonomyRoutes(app: FastifyInstance, { db }: AppContext) {
-  const kept = new AnswerCache(KEPT_MS);
+  const kept = new AnswerCache("taxonomies");
   const send = async (
     req: FastifyRequest,
     reply: FastifyReply,

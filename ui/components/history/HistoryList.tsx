@@ -2,15 +2,12 @@ import type { ReactNode } from "react";
 
 import { Button } from "@/ui/components/Button";
 import { EmptyState, type IconName } from "@/ui/components/EmptyState";
-import { ErrorState } from "@/ui/components/ErrorState";
+import { Loaded, type LoadingQuery } from "@/ui/components/LoadStates";
 import { Screen } from "@/ui/components/Screen";
-import { ListSkeleton } from "@/ui/components/Skeleton";
 
 export type HistoryListProps = {
-  state: "loading" | "failed" | "ready";
-  onRetry: () => void;
-  refreshing: boolean;
-  onRefresh: () => void;
+  /** The list's query: its first load, its failure, and pull-to-refresh. */
+  query: LoadingQuery & { data: unknown; isRefetching: boolean };
   addLabel: string;
   onAdd: () => void;
   empty: { icon: IconName; title: string; message: string };
@@ -19,28 +16,18 @@ export type HistoryListProps = {
 };
 
 /** An education or experience list: its loading and failed states, pull-to-refresh and the add button. */
-export function HistoryList(props: HistoryListProps) {
-  if (props.state === "loading") {
-    return (
-      <Screen scroll={false}>
-        <ListSkeleton count={3} padded={false} />
-      </Screen>
-    );
-  }
-  if (props.state === "failed") {
-    return (
-      <Screen scroll={false}>
-        <ErrorState onRetry={props.onRetry} />
-      </Screen>
-    );
-  }
+export function HistoryList({ query, addLabel, onAdd, empty, children }: HistoryListProps) {
   return (
-    <Screen
-      onRefresh={props.onRefresh}
-      refreshing={props.refreshing}
-      footer={<Button label={props.addLabel} onPress={props.onAdd} />}
-    >
-      {props.children.length === 0 ? <EmptyState {...props.empty} /> : props.children}
-    </Screen>
+    <Loaded queries={[query]} data={query.data}>
+      {() => (
+        <Screen
+          onRefresh={() => void query.refetch()}
+          refreshing={query.isRefetching}
+          footer={<Button label={addLabel} onPress={onAdd} />}
+        >
+          {children.length === 0 ? <EmptyState {...empty} /> : children}
+        </Screen>
+      )}
+    </Loaded>
   );
 }

@@ -1,11 +1,9 @@
+import { useQueryClient } from "@tanstack/react-query";
 import { useState } from "react";
 
-import { ApiError } from "@/service/api";
-import { afterApplicantChanged } from "@/service/invalidation";
 import { useApplicant } from "@/service/queries/applications";
 import { decideApplicant, saveApplicantNotes } from "@/service/applications";
 import type { Applicant } from "@/service/records";
-import { useAuth } from "@/service/session";
 import { ApplicantProfile } from "@/ui/components/applicants/ApplicantProfile";
 import {
   DecisionCard,
@@ -13,7 +11,7 @@ import {
   type DecisionDraft,
 } from "@/ui/components/applicants/DecisionCards";
 import { Card } from "@/ui/components/Card";
-import { LoadFailedScreen, LoadingScreen } from "@/ui/components/LoadStates";
+import { Loaded } from "@/ui/components/LoadStates";
 import { ManageGate } from "@/ui/components/ManageListing";
 import { CentredState } from "@/ui/components/RoleGate";
 import { Screen } from "@/ui/components/Screen";
@@ -35,22 +33,25 @@ export default function ApplicantScreen() {
 function LoadApplicant({ slug, id }: { slug: string; id: string }) {
   const query = useApplicant(slug, id);
   // Once shown, the applicant stays through later refetches, so what the school typed stays too.
-  if (query.data) return <ApplicantDetail applicant={query.data} slug={slug} />;
-  if (query.isPending && query.isFetching) return <LoadingScreen />;
-  if (query.error instanceof ApiError && query.error.status === 404) {
-    return (
-      <CentredState
-        icon="person-outline"
-        title="Applicant not found"
-        message="Open them from the job's applicant list."
-      />
-    );
-  }
-  return <LoadFailedScreen error={query.error} onRetry={() => void query.refetch()} />;
+  return (
+    <Loaded
+      queries={[query]}
+      data={query.data}
+      notFound={
+        <CentredState
+          icon="person-outline"
+          title="Applicant not found"
+          message="Open them from the job's applicant list."
+        />
+      }
+    >
+      {(applicant) => <ApplicantDetail applicant={applicant} slug={slug} />}
+    </Loaded>
+  );
 }
 
 function ApplicantDetail({ applicant, slug }: { applicant: Applicant; slug: string }) {
-  const { token } = useAuth();
+  const queryClient = useQueryClient();
   const [draft, setDraft] = useState<DecisionDraft>({
     chosen: applicant.status ?? "",
     message: "",
@@ -61,29 +62,25 @@ function ApplicantDetail({ applicant, slug }: { applicant: Applicant; slug: stri
 
   const decision = useAction(
     async (sent: DecisionDraft) => {
-      await decideApplicant(
-        slug,
-        id,
-        { status: sent.chosen, notes: sent.message.trim() || null, notify_applicant: sent.notify },
-        token,
-      );
+      await decideApplicant(queryClient, slug, id, {
+        status: sent.chosen,
+        notes: sent.message.trim() || null,
+        notify_applicant: sent.notify,
+      });
       setDraft((now) => ({ ...now, message: "" }));
     },
     {
       success: (_, sent) =>
         sent.notify ? "Status updated and teacher notified" : "Status updated",
-      after: (queryClient) => afterApplicantChanged(queryClient, slug),
     },
   );
   const notesSave = useAction(
     () =>
-      saveApplicantNotes(
-        slug,
-        id,
-        { internal_notes: notes.trim() || null, tags: applicant.tags ?? [] },
-        token,
-      ),
-    { success: "Notes saved", after: (queryClient) => afterApplicantChanged(queryClient, slug) },
+      saveApplicantNotes(queryClient, slug, id, {
+        internal_notes: notes.trim() || null,
+        tags: applicant.tags ?? [],
+      }),
+    { success: "Notes saved" },
   );
 
   return (
