@@ -27,8 +27,7 @@ import browseRoutes from "./routes/browse";
 import cvRoutes from "./routes/cv";
 import institutionProfileRoutes from "./routes/institution-profile";
 import jobRoutes from "./routes/jobs";
-import listingEditingRoutes from "./routes/listing-editing";
-import listingStatusRoutes from "./routes/listing-status";
+import listingRoutes from "./routes/listings";
 import myListingRoutes from "./routes/my-listings";
 import notificationRoutes from "./routes/notifications";
 import pageRoutes from "./routes/pages";
@@ -64,7 +63,7 @@ const ROUTES: RouteModule[] = [
   browseRoutes,
   jobRoutes,
   adExtractionRoutes,
-  listingEditingRoutes,
+  listingRoutes,
   tutorJobRoutes,
   teacherRoutes,
   shortlistRoutes,
@@ -76,7 +75,6 @@ const ROUTES: RouteModule[] = [
   cvRoutes,
   institutionProfileRoutes,
   myListingRoutes,
-  listingStatusRoutes,
   recommendedRoutes,
   applicantRoutes,
 ];
