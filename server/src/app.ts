@@ -27,9 +27,8 @@ import authRoutes from "./routes/auth";
 import browseRoutes from "./routes/browse";
 import cvRoutes from "./routes/cv";
 import institutionProfileRoutes from "./routes/institution-profile";
-import jobEditingRoutes from "./routes/job-editing";
 import jobRoutes from "./routes/jobs";
-import listingStatusRoutes from "./routes/listing-status";
+import listingRoutes from "./routes/listings";
 import myListingRoutes from "./routes/my-listings";
 import notificationRoutes from "./routes/notifications";
 import pageRoutes from "./routes/pages";
@@ -44,7 +43,6 @@ import teacherHistoryRoutes from "./routes/teacher-history";
 import teacherProfileRoutes from "./routes/teacher-profile";
 import teacherRoutes from "./routes/teachers";
 import testRoutes from "./routes/test";
-import tutorJobEditingRoutes from "./routes/tutor-job-editing";
 import tutorJobRoutes from "./routes/tutor-jobs";
 import { webRoutes } from "./routes/web";
 import { DEFAULT_UPLOADS_DIR, type AppLinks } from "./settings";
@@ -66,9 +64,8 @@ const ROUTES: RouteModule[] = [
   browseRoutes,
   jobRoutes,
   adExtractionRoutes,
-  jobEditingRoutes,
+  listingRoutes,
   tutorJobRoutes,
-  tutorJobEditingRoutes,
   teacherRoutes,
   shortlistRoutes,
   applicationRoutes,
@@ -79,7 +76,6 @@ const ROUTES: RouteModule[] = [
   cvRoutes,
   institutionProfileRoutes,
   myListingRoutes,
-  listingStatusRoutes,
   recommendedRoutes,
   applicantRoutes,
 ];

@@ -9,23 +9,12 @@ import {
   withdrawPendingApplication,
 } from "../src/data/applications";
 import { recordInvitation } from "../src/data/invitations";
-import {
-  countJobView,
-  createJob,
-  ownJobRecord,
-  saveJobRun,
-  type JobFields,
-} from "../src/data/jobs";
+import { JOB_WRITER, ownJobRecord, type JobFields } from "../src/data/jobs";
+import { countListingView, createListing, saveListingRun } from "../src/data/listings";
 import { addToShortlist } from "../src/data/shortlist";
 import { addEducation, addExperience } from "../src/data/teacher-history";
 import { setAvailability, updateTeacherProfile, type ProfileChanges } from "../src/data/teachers";
-import {
-  countTutorJobView,
-  createTutorJob,
-  ownTutorJobRecord,
-  saveTutorJobRun,
-  type TutorJobFields,
-} from "../src/data/tutor-jobs";
+import { ownTutorJobRecord, TUTOR_JOB_WRITER, type TutorJobFields } from "../src/data/tutor-jobs";
 import { findUserByEmail } from "../src/data/users";
 import type { DB } from "../src/db";
 import type { Schema } from "../src/db/schema";
@@ -104,11 +93,11 @@ export async function makeJob(db: DB, given: NewJob) {
     external_contact: null,
     ...fields,
   };
-  const id = await atMoment(createdAt, () => createJob(db, owner, body, "draft"));
+  const id = await atMoment(createdAt, () => createListing(db, JOB_WRITER, owner, body, "draft"));
   await atMoment(createdAt, () =>
-    saveJobRun(db, id, lifeOf({ status, publishedAt, expiresAt }, createdAt)),
+    saveListingRun(db, "job", id, lifeOf({ status, publishedAt, expiresAt }, createdAt)),
   );
-  for (let i = 0; i < views; i++) await countJobView(db, id);
+  for (let i = 0; i < views; i++) await countListingView(db, "job", id);
   const { slug, questions } = await ownJobRecord(db, id);
   return { id, slug, questionIds: questions.map((q) => q.id) };
 }
@@ -136,11 +125,13 @@ export async function makeTutorJob(db: DB, given: NewTutorJob) {
     email: "parent@example.com",
     ...fields,
   };
-  const id = await atMoment(createdAt, () => createTutorJob(db, owner, body, "draft"));
-  await atMoment(createdAt, () =>
-    saveTutorJobRun(db, id, lifeOf({ status, publishedAt, expiresAt }, createdAt)),
+  const id = await atMoment(createdAt, () =>
+    createListing(db, TUTOR_JOB_WRITER, owner, body, "draft"),
   );
-  for (let i = 0; i < views; i++) await countTutorJobView(db, id);
+  await atMoment(createdAt, () =>
+    saveListingRun(db, "tutor_job", id, lifeOf({ status, publishedAt, expiresAt }, createdAt)),
+  );
+  for (let i = 0; i < views; i++) await countListingView(db, "tutor_job", id);
   return { id, slug: (await ownTutorJobRecord(db, id)).slug };
 }
 

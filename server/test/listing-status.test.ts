@@ -1,6 +1,7 @@
 import { setClock } from "../src/clock";
-import { findJobBySlug, saveJobRun } from "../src/data/jobs";
-import { findTutorJobBySlug, saveTutorJobRun } from "../src/data/tutor-jobs";
+import { findJobBySlug } from "../src/data/jobs";
+import { saveListingRun } from "../src/data/listings";
+import { findTutorJobBySlug } from "../src/data/tutor-jobs";
 import { recordInvitation } from "../src/data/invitations";
 import { RUN_DAYS, type Status } from "../src/data/listing-run";
 import { makeJob, makeTutorJob } from "./fixtures";
@@ -59,11 +60,13 @@ async function setState(
   status: string,
   expiresAt: string | null = daysFromNow(30),
 ) {
-  const [find, save] =
-    table === "jobs" ? [findJobBySlug, saveJobRun] : [findTutorJobBySlug, saveTutorJobRun];
+  const [find, kind] =
+    table === "jobs"
+      ? ([findJobBySlug, "job"] as const)
+      : ([findTutorJobBySlug, "tutor_job"] as const);
   const row = (await find(service.db, slug))!;
   const run = { status: status as Status, published_at: row.published_at, expires_at: expiresAt };
-  await save(service.db, row.id, run);
+  await saveListingRun(service.db, kind, row.id, run);
 }
 
 function stored(table: "jobs" | "tutor_jobs", slug: string) {
@@ -174,7 +177,7 @@ describe("school job status changes", () => {
 
   it("publishing a draft starts a full run from now", async () => {
     const slug = await newJob();
-    await saveJobRun(service.db, (await findJobBySlug(service.db, slug))!.id, {
+    await saveListingRun(service.db, "job", (await findJobBySlug(service.db, slug))!.id, {
       status: "draft",
       published_at: null,
       expires_at: null,

@@ -3,7 +3,8 @@ import os from "node:os";
 import path from "node:path";
 
 import { setClock } from "../src/clock";
-import { updateJob } from "../src/data/jobs";
+import { JOB_WRITER } from "../src/data/jobs";
+import { updateListing } from "../src/data/listings";
 import { sitemapFile } from "../src/domain/sitemap";
 import {
   decode,
@@ -370,7 +371,7 @@ describe("a listing's card", () => {
 
     setClock(() => Date.parse("2031-01-02T00:00:00.000Z"));
     try {
-      await updateJob(service.db, job.id, {
+      await updateListing(service.db, JOB_WRITER, job.id, {
         title: "Card Job, renamed",
         city: "Lahore",
         location_text: null,

@@ -1,11 +1,8 @@
-import { minutesFromNow, now } from "../clock";
-import { sql } from "kysely";
-
-import { inTransaction, type DB } from "../db";
-import { runMinutes, type ListingRun, type Status } from "./listing-run";
+import type { DB } from "../db";
+import type { ListingRun, Status } from "./listing-run";
+import { inOrder, openNow, ownListingPage, type ListingWriter } from "./listings";
 import {
   jobRecords as shapeJobs,
-  slugBase,
   type JobQuestion,
   type JobRow,
   type RecordOptions,
@@ -13,9 +10,8 @@ import {
 import { listQuery, type ListFilters, type ListSource, type Paged } from "./browse";
 import { linkedSlugs, replaceLinks } from "./taxonomy";
 
-// School jobs: the public list, one job by slug, the owner's list and counters, and the writes: a
-// new job from the form (open at once, its run started) or from a pasted ad (a draft: no run until
-// it is published), its changes, and the steps of its life.
+// School jobs: the public list, one job by slug, the owner's list and counters, and how a job's
+// fields are stored (the writes themselves, shared with tutor jobs, are in listings.ts).
 
 /** Columns of `JobRow`, for a query over `jobs j` joined to `institutions i`. */
 const JOB_SELECTION = [
@@ -67,7 +63,7 @@ const OPEN_JOBS: ListSource = {
   countFrom: "jobs j",
   columns: JOB_COLUMNS,
   id: "j.id",
-  visible: () => sql`j.status = 'open' AND (j.expires_at IS NULL OR j.expires_at > ${now()})`,
+  visible: openNow("j"),
   city: "j.city",
   subjects: { table: "job_subjects", key: "job_id" },
   grades: { table: "job_grades", key: "job_id" },
@@ -140,25 +136,12 @@ export async function findJobBySlug(db: DB, slug: string): Promise<FoundJob | un
 export async function ownJobRecords(db: DB, ids: number[]) {
   if (!ids.length) return [];
   const rows = await withInstitution(db).select(JOB_SELECTION).where("j.id", "in", ids).execute();
-  const byId = new Map(rows.map((row) => [row.id, row]));
-  return jobRecords(
-    db,
-    ids.map((id) => byId.get(id)!),
-    { contact: true },
-  );
+  return jobRecords(db, inOrder(ids, rows), { contact: true });
 }
 
 /** The owner's record of one job (with its contact details). */
 export async function ownJobRecord(db: DB, id: number) {
   return (await ownJobRecords(db, [id]))[0];
-}
-
-export async function countJobView(db: DB, id: number): Promise<void> {
-  await db
-    .updateTable("jobs")
-    .set((eb) => ({ views_count: eb("views_count", "+", 1) }))
-    .where("id", "=", id)
-    .execute();
 }
 
 /** The screening questions of a job, in their order. */
@@ -173,30 +156,23 @@ export async function jobQuestions(db: DB, jobId: number) {
 }
 
 /** An institution's own jobs in every state, newest first, with their view counts. */
-export async function listOwnJobs(db: DB, institutionId: number): Promise<Paged<OwnJob>> {
-  const { total } = await db
-    .selectFrom("jobs")
-    .select(db.fn.countAll<number>().as("total"))
-    .where("institution_id", "=", institutionId)
-    .executeTakeFirstOrThrow();
-  return {
-    total,
-    load: async (limit, offset) => {
-      const rows = await withInstitution(db)
+export async function listOwnJobs(db: DB, institutionId: number) {
+  return ownListingPage(
+    db,
+    "job",
+    institutionId,
+    (limit, offset) =>
+      withInstitution(db)
         .select(JOB_SELECTION)
         .where("j.institution_id", "=", institutionId)
         .orderBy("j.created_at", "desc")
         .orderBy("j.id", "desc")
         .limit(limit)
         .offset(offset)
-        .execute();
-      const records = await jobRecords(db, rows, { contact: true });
-      return records.map((job, i) => ({ ...job, views_count: rows[i].views_count }));
-    },
-  };
+        .execute(),
+    (rows) => jobRecords(db, rows, { contact: true }),
+  );
 }
-
-type OwnJob = JobRecord & { views_count: number };
 
 /** The institution's open school jobs whose run has not ended at `at`. */
 export async function countActiveJobs(db: DB, institutionId: number, at: string): Promise<number> {
@@ -254,20 +230,6 @@ function jobColumns(body: JobFields) {
   };
 }
 
-/** A slug from the text that no listing of the table holds yet ("-2", "-3"… when taken). */
-export async function uniqueSlug(
-  db: DB,
-  table: "jobs" | "tutor_jobs",
-  text: string,
-): Promise<string> {
-  const base = slugBase(text);
-  const taken = async (slug: string) =>
-    (await db.selectFrom(table).select("id").where("slug", "=", slug).executeTakeFirst()) !==
-    undefined;
-  if (!(await taken(base))) return base;
-  for (let n = 2; ; n++) if (!(await taken(`${base}-${n}`))) return `${base}-${n}`;
-}
-
 // NOTE: questions are replaced whole; answers already given keep their own copy of the prompt.
 async function writeJobLists(db: DB, jobId: number, body: JobFields) {
   await replaceLinks(db, "job_subjects", jobId, body.subjects);
@@ -289,82 +251,9 @@ async function writeJobLists(db: DB, jobId: number, body: JobFields) {
   }
 }
 
-/** Inserts a job of the institution with a slug of its own and returns its id. An open job
- * starts its run now; a draft has none until it is published. */
-export async function createJob(
-  db: DB,
-  owner: number,
-  body: JobFields,
-  status: "open" | "draft",
-): Promise<number> {
-  return inTransaction(db, async (trx) => {
-    const at = now();
-    const open = status === "open";
-    const { id } = await trx
-      .insertInto("jobs")
-      .values({
-        ...jobColumns(body),
-        slug: await uniqueSlug(trx, "jobs", `${body.title} ${body.city}`),
-        institution_id: owner,
-        status,
-        published_at: open ? at : null,
-        expires_at: open ? minutesFromNow(runMinutes("job")) : null,
-        created_at: at,
-        updated_at: at,
-      })
-      .returning("id")
-      .executeTakeFirstOrThrow();
-    await writeJobLists(trx, id, body);
-    return id;
-  });
-}
-
-/** Inserts drafts of the user's jobs, all or none, and returns their ids in order. */
-export async function createJobDrafts(
-  db: DB,
-  owner: number,
-  bodies: JobFields[],
-): Promise<number[]> {
-  return inTransaction(db, async (trx) => {
-    const ids: number[] = [];
-    for (const body of bodies) ids.push(await createJob(trx, owner, body, "draft"));
-    return ids;
-  });
-}
-
-/** Saves the job's fields and lists; status, slug and run stay. */
-export async function updateJob(db: DB, jobId: number, body: JobFields): Promise<void> {
-  await inTransaction(db, async (trx) => {
-    await trx
-      .updateTable("jobs")
-      .set({ ...jobColumns(body), updated_at: now() })
-      .where("id", "=", jobId)
-      .execute();
-    await writeJobLists(trx, jobId, body);
-  });
-}
-
-/** Stores a step of the job's life: its status and run. */
-export async function saveJobRun(db: DB, jobId: number, run: ListingRun): Promise<void> {
-  await db
-    .updateTable("jobs")
-    .set({
-      status: run.status,
-      published_at: run.published_at,
-      expires_at: run.expires_at,
-      updated_at: now(),
-    })
-    .where("id", "=", jobId)
-    .execute();
-}
-
-/** Deletes the job if it is still a draft, with its lists, questions and invitations (their keys
- * cascade); whether it did. */
-export async function deleteJobDraft(db: DB, jobId: number): Promise<boolean> {
-  const { numDeletedRows } = await db
-    .deleteFrom("jobs")
-    .where("id", "=", jobId)
-    .where("status", "=", "draft")
-    .executeTakeFirst();
-  return numDeletedRows > 0n;
-}
+/** How a school job is stored: its columns and its lists. */
+export const JOB_WRITER: ListingWriter<"job", JobFields> = {
+  kind: "job",
+  columns: jobColumns,
+  writeLists: writeJobLists,
+};

@@ -1,10 +1,9 @@
 import { sql } from "kysely";
 
 import type { DB } from "../db";
+import type { ListingKind } from "./listing-run";
 
 // The parts of a listing that decide whether it may be published.
-
-export type PublishKind = "job" | "tutor_job";
 
 export interface ListingContent {
   title: string | null;
@@ -18,7 +17,7 @@ export interface ListingContent {
 
 export async function listingContent(
   db: DB,
-  kind: PublishKind,
+  kind: ListingKind,
   id: number,
 ): Promise<ListingContent | undefined> {
   if (kind === "job") {

@@ -1,16 +1,15 @@
 import { sql } from "kysely";
 
-import { minutesFromNow, now } from "../clock";
-import { inTransaction, type DB } from "../db";
-import { runMinutes, type ListingRun, type Status } from "./listing-run";
+import { now } from "../clock";
+import type { DB } from "../db";
+import type { ListingRun, Status } from "./listing-run";
+import { inOrder, openNow, ownListingPage, type ListingWriter } from "./listings";
 import { tutorJobRecords as shapeTutorJobs, type RecordOptions, type TutorJobRow } from "./records";
 import { listQuery, type ListFilters, type ListSource, type Paged } from "./browse";
-import { uniqueSlug } from "./jobs";
 import { linkedSlugs, replaceLinks } from "./taxonomy";
 
-// Tutor jobs: the public list, one by slug, the owner's list, the teacher's picks, and the writes:
-// a new one from the form (open at once, its run started) or from a pasted ad (a draft: no run
-// until it is published), its changes, and the steps of its life.
+// Tutor jobs: the public list, one by slug, the owner's list, the teacher's picks, and how a tutor
+// job's fields are stored (the writes themselves, shared with school jobs, are in listings.ts).
 
 /** Columns of `TutorJobRow`, for a query over `tutor_jobs t`. */
 const TUTOR_JOB_SELECTION = [
@@ -56,7 +55,7 @@ const OPEN_TUTOR_JOBS: ListSource = {
   from: "tutor_jobs t",
   columns: TUTOR_JOB_COLUMNS,
   id: "t.id",
-  visible: () => sql`t.status = 'open' AND (t.expires_at IS NULL OR t.expires_at > ${now()})`,
+  visible: openNow("t"),
   city: "t.city",
   subjects: { table: "tutor_job_subjects", key: "tutor_job_id" },
   grades: { table: "tutor_job_grades", key: "tutor_job_id" },
@@ -124,12 +123,7 @@ export async function ownTutorJobRecords(db: DB, ids: number[]) {
     .select(TUTOR_JOB_SELECTION)
     .where("t.id", "in", ids)
     .execute();
-  const byId = new Map(rows.map((row) => [row.id, row]));
-  return tutorJobRecords(
-    db,
-    ids.map((id) => byId.get(id)!),
-    { contact: true },
-  );
+  return tutorJobRecords(db, inOrder(ids, rows), { contact: true });
 }
 
 /** The owner's record of one tutor job (with its contact details). */
@@ -137,25 +131,14 @@ export async function ownTutorJobRecord(db: DB, id: number) {
   return (await ownTutorJobRecords(db, [id]))[0];
 }
 
-export async function countTutorJobView(db: DB, id: number): Promise<void> {
-  await db
-    .updateTable("tutor_jobs")
-    .set((eb) => ({ views_count: eb("views_count", "+", 1) }))
-    .where("id", "=", id)
-    .execute();
-}
-
 /** A poster's own tutor jobs in every state, newest first, with their view counts. */
-export async function listOwnTutorJobs(db: DB, posterId: number): Promise<Paged<OwnTutorJob>> {
-  const { total } = await db
-    .selectFrom("tutor_jobs")
-    .select(db.fn.countAll<number>().as("total"))
-    .where("posted_by", "=", posterId)
-    .executeTakeFirstOrThrow();
-  return {
-    total,
-    load: async (limit, offset) => {
-      const rows = await db
+export async function listOwnTutorJobs(db: DB, posterId: number) {
+  return ownListingPage(
+    db,
+    "tutor_job",
+    posterId,
+    (limit, offset) =>
+      db
         .selectFrom("tutor_jobs as t")
         .select(TUTOR_JOB_SELECTION)
         .where("t.posted_by", "=", posterId)
@@ -163,14 +146,10 @@ export async function listOwnTutorJobs(db: DB, posterId: number): Promise<Paged<
         .orderBy("t.id", "desc")
         .limit(limit)
         .offset(offset)
-        .execute();
-      const records = await tutorJobRecords(db, rows, { contact: true });
-      return records.map((job, i) => ({ ...job, views_count: rows[i].views_count }));
-    },
-  };
+        .execute(),
+    (rows) => tutorJobRecords(db, rows, { contact: true }),
+  );
 }
-
-type OwnTutorJob = TutorJobRecord & { views_count: number };
 
 /** What a teacher's picks are matched on. */
 export interface TutorWants {
@@ -268,82 +247,9 @@ async function writeTutorJobLists(db: DB, id: number, body: TutorJobFields) {
   await replaceLinks(db, "tutor_job_grades", id, body.grades);
 }
 
-/** Inserts a tutor job posted by the user with a slug of its own and returns its id. An open
- * listing starts its run now; a draft has none until it is published. */
-export async function createTutorJob(
-  db: DB,
-  owner: number,
-  body: TutorJobFields,
-  status: "open" | "draft",
-): Promise<number> {
-  return inTransaction(db, async (trx) => {
-    const at = now();
-    const open = status === "open";
-    const { id } = await trx
-      .insertInto("tutor_jobs")
-      .values({
-        ...tutorJobColumns(body),
-        slug: await uniqueSlug(trx, "tutor_jobs", `${body.title} ${body.city}`),
-        posted_by: owner,
-        status,
-        published_at: open ? at : null,
-        expires_at: open ? minutesFromNow(runMinutes("tutor_job")) : null,
-        created_at: at,
-        updated_at: at,
-      })
-      .returning("id")
-      .executeTakeFirstOrThrow();
-    await writeTutorJobLists(trx, id, body);
-    return id;
-  });
-}
-
-/** Inserts drafts of the user's tutor jobs, all or none, and returns their ids in order. */
-export async function createTutorJobDrafts(
-  db: DB,
-  owner: number,
-  bodies: TutorJobFields[],
-): Promise<number[]> {
-  return inTransaction(db, async (trx) => {
-    const ids: number[] = [];
-    for (const body of bodies) ids.push(await createTutorJob(trx, owner, body, "draft"));
-    return ids;
-  });
-}
-
-/** Saves the tutor job's fields and lists; status, slug and run stay. */
-export async function updateTutorJob(db: DB, id: number, body: TutorJobFields): Promise<void> {
-  await inTransaction(db, async (trx) => {
-    await trx
-      .updateTable("tutor_jobs")
-      .set({ ...tutorJobColumns(body), updated_at: now() })
-      .where("id", "=", id)
-      .execute();
-    await writeTutorJobLists(trx, id, body);
-  });
-}
-
-/** Stores a step of the tutor job's life: its status and run. */
-export async function saveTutorJobRun(db: DB, id: number, run: ListingRun): Promise<void> {
-  await db
-    .updateTable("tutor_jobs")
-    .set({
-      status: run.status,
-      published_at: run.published_at,
-      expires_at: run.expires_at,
-      updated_at: now(),
-    })
-    .where("id", "=", id)
-    .execute();
-}
-
-/** Deletes the tutor job if it is still a draft, with its lists (their keys cascade); whether it
- * did. */
-export async function deleteTutorJobDraft(db: DB, id: number): Promise<boolean> {
-  const { numDeletedRows } = await db
-    .deleteFrom("tutor_jobs")
-    .where("id", "=", id)
-    .where("status", "=", "draft")
-    .executeTakeFirst();
-  return numDeletedRows > 0n;
-}
+/** How a tutor job is stored: its columns and its lists. */
+export const TUTOR_JOB_WRITER: ListingWriter<"tutor_job", TutorJobFields> = {
+  kind: "tutor_job",
+  columns: tutorJobColumns,
+  writeLists: writeTutorJobLists,
+};

@@ -1,5 +1,12 @@
 import type { Viewer } from "../auth";
-import type { ReadinessFacts } from "../data/teachers";
+import { now } from "../clock";
+import type { DB } from "../db";
+import { applicationOf } from "../data/applications";
+import { markInvitationViewed } from "../data/invitations";
+import { findJobBySlug, jobRecords } from "../data/jobs";
+import { countListingView } from "../data/listings";
+import { readinessFacts, type ReadinessFacts } from "../data/teachers";
+import { findTutorJobBySlug, tutorJobRecords } from "../data/tutor-jobs";
 import { notFound } from "../http";
 import { SHARE_LINK_HOURS, type CvLinks } from "./cv-links";
 import { applyReadiness, type Readiness } from "./readiness";
@@ -77,5 +84,67 @@ export function teacherFacts(
   return {
     apply_readiness: applyReadiness(facts),
     teacher_cv_share_url: links.signedLink(facts?.cv_path ?? null, SHARE_LINK_HOURS),
+  };
+}
+
+/** One school job and, for a signed-in teacher, the application and readiness facts. A closed,
+ * filled or expired job answers with its status; a draft only to its owner. The poster's contact
+ * details go only to the owner and, while the job is open, to signed-in teachers (who apply with
+ * them). A view by anyone but the owner is counted, and an invited teacher's first view is noted
+ * on the invitation. */
+export async function jobDetail(db: DB, cvLinks: CvLinks, user: Viewer | null, slug: string) {
+  const { row, owner } = await openListing(
+    await findJobBySlug(db, slug),
+    user,
+    (id) => countListingView(db, "job", id),
+    "This job is no longer available.",
+  );
+  if (user?.role === "teacher") await markInvitationViewed(db, row.id, user.id, now());
+  const open = isOpen(row, now());
+  const [job] = await jobRecords(db, [row], {
+    contact: owner || (open && user?.role === "teacher"),
+  });
+  const teacher = user?.role === "teacher" ? user : null;
+  const application = teacher ? await applicationOf(db, row.id, teacher.id) : undefined;
+  return {
+    job: owner ? { ...job, views_count: row.views_count } : job,
+    is_owner: owner,
+    has_applied: !!application,
+    application_id: application?.id ?? null,
+    application_status: application?.status ?? null,
+    ...teacherFacts(user, teacher ? await readinessFacts(db, teacher.id) : undefined, cvLinks),
+  };
+}
+
+/** One tutor job and, for a signed-in teacher, the readiness and CV link on the record. A closed,
+ * filled or expired one answers with its status; a draft only to its owner. The poster's phone,
+ * e-mail and street address go only to the owner and, while the listing is open, to ready
+ * teachers (who contact the poster with them); `contactRead` is asked before a teacher is given
+ * them. A view by anyone but the owner is counted. */
+export async function tutorJobDetail(
+  db: DB,
+  cvLinks: CvLinks,
+  user: Viewer | null,
+  slug: string,
+  contactRead: () => Promise<void>,
+) {
+  const { row, owner } = await openListing(
+    await findTutorJobBySlug(db, slug),
+    user,
+    (id) => countListingView(db, "tutor_job", id),
+    "This tutor job is no longer available.",
+  );
+  const teacher = user?.role === "teacher" ? user : null;
+  const readiness = teacher ? await readinessFacts(db, teacher.id) : undefined;
+  const contact = mayReachTutorPoster(user, owner, readiness, isOpen(row, now()));
+  if (contact && !owner) await contactRead();
+  const [record] = await tutorJobRecords(db, [row], { contact });
+  return {
+    data: {
+      ...record,
+      ...(owner ? { views_count: row.views_count } : {}),
+      is_owner: owner,
+      ...teacherFacts(user, readiness, cvLinks),
+    },
   };
 }

@@ -1,4 +1,5 @@
-import type { ListingContent, PublishKind } from "../data/publishing";
+import type { ListingKind } from "../data/listing-run";
+import type { ListingContent } from "../data/publishing";
 
 // What a draft needs before it can go live. Drafts read from a pasted advertisement may lack any of
 // these; publishing one without them would list a job nobody can find or understand.
@@ -6,7 +7,7 @@ import type { ListingContent, PublishKind } from "../data/publishing";
 const blank = (text: string | null | undefined) => !text || text.trim() === "";
 
 /** What the listing still lacks to be published, in the order the forms ask for it. */
-export function missingToPublish(kind: PublishKind, listing: ListingContent): string[] {
+export function missingToPublish(kind: ListingKind, listing: ListingContent): string[] {
   const missing: string[] = [];
   if (blank(listing.title)) missing.push("a title");
   if (blank(listing.city)) missing.push("a city");
@@ -23,7 +24,7 @@ function joinWithAnd(items: string[]): string {
 }
 
 /** The refusal of publishing the listing, naming what it lacks; null when it is complete. */
-export function publishRefusal(kind: PublishKind, listing: ListingContent): string | null {
+export function publishRefusal(kind: ListingKind, listing: ListingContent): string | null {
   const missing = missingToPublish(kind, listing);
   if (missing.length === 0) return null;
   const noun = kind === "job" ? "job" : "listing";

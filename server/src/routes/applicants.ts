@@ -13,18 +13,14 @@ import {
   findApplicant,
   listApplicants,
   saveApplicantNotes,
-  setApplicationStatus,
   type ApplicantRow,
 } from "../data/applications";
 import { findJobBySlug } from "../data/jobs";
 import { publicTeacherFacts } from "../data/teacher-directory";
-import { emailOf } from "../data/users";
-import { decide } from "../domain/applicant-decision";
+import { applicantOf, decideApplicant } from "../domain/applications";
 import { NOT_YOUR_JOB, ownedListing } from "../domain/ownership";
 import { publicTeacher } from "../domain/teacher-profile";
-import { HttpError, notFound, paginate, parseBody, parseQuery, pathId, readPage } from "../http";
-import { sendMail } from "../mail";
-import { notify } from "../notify";
+import { paginate, parseBody, parseQuery, pathId, readPage } from "../http";
 
 // The applicants of an institution's own school job: the paged list with its counts per status,
 // one applicant, the decision on an application and the school's private notes.
@@ -48,12 +44,8 @@ export default async function applicantRoutes(
     return ownedListing(await findJobBySlug(db, slug), user, "Job not found.", NOT_YOUR_JOB);
   }
 
-  async function findApplication(params: unknown, jobId: number): Promise<ApplicantRow> {
-    const id = pathId(params, "id", "Application not found.");
-    const row = await findApplicant(db, id, jobId);
-    if (!row) throw notFound("Application not found.");
-    return row;
-  }
+  const findApplication = (params: unknown, jobId: number) =>
+    applicantOf(db, jobId, pathId(params, "id", "Application not found."));
 
   const applicant = async (row: ApplicantRow) => ({
     id: row.id,
@@ -100,33 +92,11 @@ export default async function applicantRoutes(
     const job = await findJob(req.params, user);
     const row = await findApplication(req.params, job.id);
     const body = parseBody(applicantDecisionBody, req.body);
-    const notes = body.notes || null;
-    const outcome = decide(row.status, body.status, notes, job.title);
-    if ("refusal" in outcome) throw new HttpError(422, outcome.refusal);
-    const { title, body: text } = outcome.notice;
     // Past a few an hour from one school, notices to one teacher stay in the app: no more mails
     // or push messages.
-    const loud =
-      body.notify_applicant &&
-      (await throttles.allows(req, "statusNotices", `${user.id}:${row.teacher_id}`));
-    const email = body.notify_applicant && loud ? await emailOf(db, row.teacher_id) : undefined;
-    await db.transaction().execute(async (trx) => {
-      await setApplicationStatus(trx, row.id, outcome.status, notes, now());
-      if (!body.notify_applicant) return;
-      await notify(trx, row.teacher_id, {
-        type: "application_status",
-        title,
-        body: text,
-        actionUrl: "/teacher/dashboard?tab=applications",
-        push: loud,
-      });
-      if (email)
-        await sendMail(trx, { to: email, kind: "application-status", subject: title, body: text });
-    });
-    return {
-      message: "Status updated.",
-      data: await applicant((await findApplicant(db, row.id, job.id))!),
-    };
+    const loud = () => throttles.allows(req, "statusNotices", `${user.id}:${row.teacher_id}`);
+    const decided = await decideApplicant(db, job, row, body, loud);
+    return { message: "Status updated.", data: await applicant(decided) };
   });
 
   app.patch("/me/institution/my-jobs/:slug/applications/:id/notes", async (req) => {

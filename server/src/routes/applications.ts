@@ -2,17 +2,10 @@ import type { FastifyInstance } from "fastify";
 
 import { PLACEMENT_OUTCOMES, placementBody } from "../../../contract/bodies";
 import { requireUser } from "../auth";
-import { now } from "../clock";
 import type { AppContext } from "../context";
-import {
-  findTeacherApplication,
-  listTeacherApplications,
-  setPlacementOutcome,
-  withdrawPendingApplication,
-  type TeacherApplicationRow,
-} from "../data/applications";
-import { HttpError, notFound, paginate, parseBody, pathId, readPage, sendMessage } from "../http";
-import { notify } from "../notify";
+import { listTeacherApplications, type TeacherApplicationRow } from "../data/applications";
+import { answerPlacement, ownApplication, withdrawApplication } from "../domain/applications";
+import { paginate, parseBody, pathId, readPage, sendMessage } from "../http";
 
 // A teacher's own applications: the list, withdrawal while pending, and the answer whether an
 // accepted application led to the job.
@@ -46,16 +39,7 @@ const THANKS: Record<Outcome, string> = {
 };
 
 export default async function applicationRoutes(app: FastifyInstance, { db }: AppContext) {
-  /** The teacher's own application named in the path; anyone else's is answered like a missing one. */
-  async function ownApplication(
-    params: unknown,
-    teacherId: number,
-  ): Promise<TeacherApplicationRow> {
-    const id = pathId(params, "id", "Application not found.");
-    const row = await findTeacherApplication(db, id, teacherId);
-    if (!row) throw notFound("Application not found.");
-    return row;
-  }
+  const applicationId = (params: unknown) => pathId(params, "id", "Application not found.");
 
   app.get("/my-applications", async (req) => {
     const teacher = requireUser(req, "teacher");
@@ -68,43 +52,15 @@ export default async function applicationRoutes(app: FastifyInstance, { db }: Ap
 
   app.delete("/applications/:id", async (req, reply) => {
     const teacher = requireUser(req, "teacher");
-    const row = await ownApplication(req.params, teacher.id);
-    if (row.status === "withdrawn") {
-      throw new HttpError(422, "You have already withdrawn this application.");
-    }
-    if (row.status !== "pending") {
-      throw new HttpError(
-        422,
-        "Only a pending application can be withdrawn: the school has already reviewed this one.",
-      );
-    }
-    await db.transaction().execute(async (trx) => {
-      if (!(await withdrawPendingApplication(trx, row.id, now()))) {
-        throw new HttpError(422, "This application can no longer be withdrawn.");
-      }
-      if (row.institution_id !== null && row.job_slug !== null) {
-        await notify(trx, row.institution_id, {
-          type: "application_withdrawn",
-          title: "Application withdrawn",
-          body: `${teacher.name} withdrew their application for ${row.job_title}.`,
-          actionUrl: `/institution/dashboard/jobs/${row.job_slug}/applications`,
-        });
-      }
-    });
+    await withdrawApplication(db, teacher, applicationId(req.params));
     return sendMessage(reply, "Your application was withdrawn.");
   });
 
   app.post("/applications/:id/placement", async (req) => {
     const teacher = requireUser(req, "teacher");
-    const row = await ownApplication(req.params, teacher.id);
+    const row = await ownApplication(db, teacher, applicationId(req.params));
     const { outcome } = parseBody(placementBody, req.body);
-    if (row.status !== "accepted") {
-      throw new HttpError(
-        422,
-        "You can answer this only once a school has accepted your application.",
-      );
-    }
-    await setPlacementOutcome(db, row.id, outcome, now());
+    await answerPlacement(db, row, outcome);
     return { message: THANKS[outcome], placement_outcome: outcome };
   });
 }

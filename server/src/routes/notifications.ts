@@ -3,14 +3,9 @@ import type { FastifyInstance } from "fastify";
 import { requireUser } from "../auth";
 import { now } from "../clock";
 import type { AppContext } from "../context";
-import {
-  countUnread,
-  findNotification,
-  listNotifications,
-  markAllRead,
-  markRead,
-} from "../data/notifications";
-import { notFound, paginate, readPage } from "../http";
+import { countUnread, listNotifications, markAllRead } from "../data/notifications";
+import { readNotification } from "../domain/notifications";
+import { paginate, readPage } from "../http";
 import { notificationJson } from "../notify";
 
 export default async function notificationRoutes(app: FastifyInstance, { db }: AppContext) {
@@ -38,9 +33,6 @@ export default async function notificationRoutes(app: FastifyInstance, { db }: A
   app.patch("/notifications/:id/read", async (req) => {
     const user = requireUser(req);
     const { id } = req.params as { id: string };
-    // Another account's notification is answered exactly like a missing one.
-    if (!(await findNotification(db, id, user.id))) throw notFound("Notification not found.");
-    await markRead(db, id, user.id, now());
-    return { notification: notificationJson((await findNotification(db, id, user.id))!) };
+    return { notification: notificationJson(await readNotification(db, user.id, id)) };
   });
 }

@@ -2,17 +2,17 @@ import type { FastifyInstance } from "fastify";
 
 import { invitationBody } from "../../../contract/bodies";
 import { requireUser } from "../auth";
-import { now } from "../clock";
 import type { AppContext } from "../context";
 import { applicationStatusesByTeacher } from "../data/applications";
-import { jobInvitations, recordInvitation } from "../data/invitations";
+import { jobInvitations } from "../data/invitations";
 import { findJobBySlug } from "../data/jobs";
 import { allLinks, linkedTerms } from "../data/taxonomy";
-import { isOpenToJobs, listJobCandidates } from "../data/teacher-directory";
+import { listJobCandidates } from "../data/teacher-directory";
+import { inviteTeacher, NOT_OPEN_TO_JOBS } from "../domain/invitations";
 import { bestMatches, standingApplication } from "../domain/matching";
 import { NOT_YOUR_JOB, ownedListing } from "../domain/ownership";
 import { mayReachTeachers } from "../domain/teacher-profile";
-import { HttpError, notFound, parseBody, pathId } from "../http";
+import { parseBody, pathId } from "../http";
 
 // The teachers that best fit one of an institution's school jobs, and the invitations it sends them.
 
@@ -82,13 +82,8 @@ export default async function recommendedRoutes(
     async (req) => {
       const job = await ownJob(req, req.params.slug);
       const { channel } = parseBody(invitationBody, req.body);
-      if (job.status === "closed") {
-        throw new HttpError(422, "This job is closed, so teachers cannot be invited to it.");
-      }
-      const missing = "This teacher is not open to school jobs.";
-      const teacherId = pathId(req.params, "teacherId", missing);
-      if (!(await isOpenToJobs(db, teacherId))) throw notFound(missing);
-      const invitation = await recordInvitation(db, job.id, teacherId, channel, now());
+      const teacherId = pathId(req.params, "teacherId", NOT_OPEN_TO_JOBS);
+      const invitation = await inviteTeacher(db, job, teacherId, channel);
       return { message: "Invitation recorded.", invitation };
     },
   );
