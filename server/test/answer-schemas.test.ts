@@ -541,6 +541,8 @@ describe("the answers plugin", () => {
     try {
       const counted = await fetch(`${url}/api/notifications/unread-count`);
       expect(await counted.json()).toEqual({ count: 3 });
+      const head = await fetch(`${url}/api/notifications/unread-count`, { method: "HEAD" });
+      expect([head.status, head.headers.get("content-length")]).toEqual([200, "11"]);
       expect(await (await fetch(`${url}/about`)).text()).toBe("page");
     } finally {
       await app.close();
