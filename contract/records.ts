@@ -131,8 +131,12 @@ export const teacherCard = z.object({
 
 export const invitation = z.object({
   id: recordId,
-  viewed_at: textOrNull.optional(),
-  applied_at: textOrNull.optional(),
+  job_id: recordId,
+  teacher_id: recordId,
+  channel: text,
+  created_at: text,
+  viewed_at: textOrNull,
+  applied_at: textOrNull,
 });
 
 /** An entry of a teacher's education; the teacher's own list carries every field, a profile that
@@ -249,6 +253,7 @@ export const applicant = z.object({
 
 export const notification = z.object({
   id: text,
+  type: text,
   read_at: textOrNull,
   data: z.object({ title: text, body: textOrNull, action_url: textOrNull }),
   created_at: text,
@@ -312,3 +317,116 @@ export const subjectList = z.object({
   data: z.array(z.object({ slug: text, name: text, category: textOrNull })),
 });
 export const gradeList = z.object({ data: z.array(z.object({ slug: text, name: text })) });
+
+// The answers that wrap the records above, each route's 200 (or 201) body.
+
+/** The answer of a write that has nothing more to say. */
+export const message = z.object({ message: text });
+
+export const signedInUser = z.object({ user });
+export const emailChanged = message.extend({ user });
+
+export const applicationsPage = page(application);
+export const placementSaved = message.extend({ placement_outcome: text });
+export const applicationSent = message.extend({ application_id: recordId });
+
+export const notificationsPage = page(notification, "notifications");
+export const unreadCount = z.object({ count: whole });
+export const allMarkedRead = message.extend({ updated: whole });
+export const notificationRead = z.object({ notification });
+
+export const placeList = z.object({ data: z.array(place) });
+
+export const applicantAnswer = z.object({ data: applicant });
+export const applicantSaved = message.extend({ data: applicant });
+
+/** A school job read from a pasted ad, before it is saved. */
+export const jobDraft = z.object({
+  title: text,
+  city: text,
+  location_text: textOrNull,
+  mode: text,
+  type: text,
+  shift: textOrNull,
+  gender: text,
+  salary_min: amountOrNull,
+  salary_max: amountOrNull,
+  description: text,
+  requirements: texts,
+  subjects: texts,
+  grades: texts,
+  is_urgent: flag,
+  application_mode: text,
+  external_contact: externalContact.nullable(),
+});
+
+/** A tutor job read from a pasted ad, before it is saved. */
+export const tutorJobDraft = z.object({
+  title: text,
+  city: text,
+  subjects: texts,
+  grades: texts,
+  description: textOrNull,
+  fee_type: text,
+  fee: amountOrNull,
+  fee_max: amountOrNull,
+  preferred_mode: text,
+  preferred_gender: text,
+  schedule: textOrNull,
+  address: textOrNull,
+  phone: textOrNull,
+  is_whatsapp: flag,
+  email: textOrNull,
+});
+
+/** Listings read from an ad: the saved drafts, or (when none were to be saved) what was read. */
+export const jobsFromAd = z.object({
+  created_jobs: z.array(job),
+  drafts: z.array(jobDraft).optional(),
+});
+export const tutorJobsFromAd = z.object({
+  created_jobs: z.array(tutorJob),
+  drafts: z.array(tutorJobDraft).optional(),
+});
+
+export const jobSaved = message.extend({ job });
+export const tutorJobSaved = message.extend({ tutor_job: tutorJob });
+
+/** Where a listing's life stands after a step of it. */
+const listingRun = z.object({ status: text, published_at: textOrNull, expires_at: textOrNull });
+export const jobRunChanged = message.extend({ job: listingRun });
+export const tutorJobRunChanged = message.extend({ tutor_job: listingRun });
+
+export const institutionStatsAnswer = z.object({ stats: institutionStats });
+export const ownJobsPage = page(job, "jobs");
+export const ownTutorJobsPage = page(tutorJob, "jobs");
+
+export const recommendedTeachers = z.object({ data: z.array(teacher) });
+export const invitationRecorded = message.extend({ invitation });
+
+export const shortlistPage = page(teacherCard, "teachers");
+/** Whether a teacher is on the institution's shortlist; a save or removal says so too. */
+export const shortlistState = z.object({ message: text.optional(), is_shortlisted: flag });
+
+export const educationList = z.object({ data: z.array(education) });
+export const experienceList = z.object({ data: z.array(experience) });
+export const educationAnswer = z.object({ education });
+export const experienceAnswer = z.object({ experience });
+export const tutorJobList = z.object({ data: z.array(tutorJob) });
+
+export const ownTeacher = z.object({ teacher });
+export const teacherSaved = message.extend({ teacher });
+/** A linked CV: the fields it filled in on the profile, by key. */
+export const cvLinked = teacherSaved.extend({ filled: texts });
+export const cvUploadAddress = z.object({
+  upload_url: text,
+  /** The headers to send the file with. */
+  headers: z.record(z.string(), z.string()),
+  cv_url: text,
+});
+
+export const teacherProfile = z.object({ data: teacher });
+export const reviewList = z.object({ data: z.array(review) });
+
+export const ownInstitution = z.object({ institution });
+export const institutionSaved = message.extend({ institution });

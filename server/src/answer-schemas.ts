@@ -30,9 +30,9 @@ function serialisable(node: unknown): unknown {
   return schema;
 }
 
-/** The 200 answer's schema of a record, as a route's `schema.response`. */
-export function answer(record: z.ZodType): { 200: JsonSchema } {
-  return { 200: serialisable(z.toJSONSchema(record, { io: "output" })) as JsonSchema };
+/** The schema of a record as a route's `schema.response`, for its success status. */
+export function answer(record: z.ZodType, status = 200): Record<number, JsonSchema> {
+  return { [status]: serialisable(z.toJSONSchema(record, { io: "output" })) as JsonSchema };
 }
 
 export const jobsPage = answer(records.jobsPage);

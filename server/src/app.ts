@@ -4,6 +4,7 @@ import crypto from "node:crypto";
 import type { AppContext, RouteModule } from "./context";
 import type { DB } from "./db";
 import { cvLinks } from "./domain/cv-links";
+import answers from "./plugins/answers";
 import compression from "./plugins/compression";
 import cors from "./plugins/cors";
 import cvSweep from "./plugins/cv-sweep";
@@ -143,6 +144,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(errors);
   await app.register(sessions, { db, idleMs: (options.sessionIdleDays ?? 30) * 86_400_000 });
   await app.register(noStore);
+  await app.register(answers);
   if (options.corsOrigins?.length) await app.register(cors, { origins: options.corsOrigins });
   if (options.push) await app.register(pushDelivery, { db, settings: options.push });
   await app.register(cvSweep, { db, storage, intervalMs: options.sweepIntervalMs ?? 3_600_000 });
