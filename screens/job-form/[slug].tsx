@@ -1,4 +1,3 @@
-import { useQueryClient } from "@tanstack/react-query";
 import { useRouter } from "expo-router";
 import { useState } from "react";
 import { Text } from "react-native";
@@ -7,10 +6,13 @@ import { useJobDetail } from "@/service/queries/jobs";
 import { postJob, saveJob, type JobInput } from "@/service/jobs";
 import { gradeSlugs, subjectSlugs, type Job, type TaxonomyTerm } from "@/service/records";
 import { Button } from "@/ui/components/Button";
-import { CityPicker } from "@/ui/components/CityPicker";
-import { FormError } from "@/ui/components/FormError";
-import { FieldErrorsProvider } from "@/ui/form-errors";
 import { FigureRange, figureText, TagFields } from "@/ui/components/listing-form/ListingFields";
+import {
+  ListingFormScreen,
+  useListingForm,
+  type ListingFormKind,
+  type Problem,
+} from "@/ui/components/listing-form/ListingForm";
 import {
   editableQuestions,
   QuestionsEditor,
@@ -18,11 +20,8 @@ import {
 } from "@/ui/components/listing-form/QuestionsEditor";
 import { ListingFormFrame, ListingFormLoader } from "@/ui/components/ListingFormFrame";
 import { OptionPicker } from "@/ui/components/OptionPicker";
-import { Screen } from "@/ui/components/Screen";
 import { SwitchRow } from "@/ui/components/SwitchRow";
 import { TextField } from "@/ui/components/TextField";
-import { useToast } from "@/ui/components/Toast";
-import { useSubmit } from "@/ui/form-submit";
 import { JOB_GENDERS, JOB_MODES, JOB_TYPES, SHIFTS } from "@/ui/options";
 import { useRouteParam } from "@/ui/route-params";
 import { type } from "@/ui/theme";
@@ -104,10 +103,7 @@ function initialValues(job: Job | null): Values {
   };
 }
 
-type Problem = { message: string; field: keyof Values };
-
-/** The first failing local check's message and the field it is about, in the form's fixed order. */
-function firstProblem(v: Values): Problem | null {
+function firstProblem(v: Values): Problem<Values> | null {
   const problem = (field: keyof Values, message: string) => ({ message, field });
   if (!v.title.trim()) return problem("title", "Please enter a job title.");
   if (!v.city) return problem("city", "Please select the city.");
@@ -123,7 +119,6 @@ function firstProblem(v: Values): Problem | null {
   return null;
 }
 
-/** The form's field that shows each of the service's field errors; the rest stand at the foot. */
 const FIELD_NAMES = {
   title: "title",
   city: "city",
@@ -181,123 +176,98 @@ const SALARIES = [
   { field: "salaryMax", label: "Salary to (PKR)" },
 ] as const;
 
+const SCHOOL_JOB_FORM: ListingFormKind<Values, JobInput> = {
+  fieldNames: FIELD_NAMES,
+  firstProblem,
+  post: postJob,
+  save: saveJob,
+  postedToast: "Job posted. Teachers can apply now.",
+  savedToast: "Job updated",
+  managePath: "/my-jobs/[slug]",
+};
+
 function JobForm({ slug, job, subjects, grades }: JobFormProps) {
-  const isNew = slug === "new";
   const router = useRouter();
-  const toast = useToast();
-  const queryClient = useQueryClient();
-  const { busy, error, fields, scope, refuse, submit } = useSubmit(FIELD_NAMES);
-  const [values, setValues] = useState(() => initialValues(job));
+  const form = useListingForm(SCHOOL_JOB_FORM, slug, () => initialValues(job));
+  const { isNew, values, set } = form;
   const [questions, setQuestions] = useState(() => editableQuestions(job?.questions ?? []));
-  const [initialCity] = useState(() => (job?.city ? { city: job.city, listed: true } : undefined));
-
-  const set = <K extends keyof Values>(key: K, value: Values[K]) =>
-    setValues((current) => ({ ...current, [key]: value }));
-
-  function save() {
-    const problem = firstProblem(values);
-    if (problem) return refuse(problem.message, problem.field);
-    const body = requestBody(values, questions, isNew);
-    void submit(async () => {
-      if (isNew) {
-        const posted = await postJob(queryClient, body);
-        toast.show("Job posted. Teachers can apply now.");
-        router.replace(
-          posted ? { pathname: "/my-jobs/[slug]", params: { slug: posted } } : "/my-jobs",
-        );
-      } else {
-        await saveJob(queryClient, slug, body);
-        toast.show("Job updated");
-        if (router.canGoBack()) router.back();
-        else router.replace({ pathname: "/my-jobs/[slug]", params: { slug } });
-      }
-    });
-  }
 
   const online = values.mode === "online";
   // The service names the institution field when the school has no profile to post under.
-  const asksForProfile = fields.institution !== undefined;
+  const asksForProfile = form.submitting.fields.institution !== undefined;
 
   return (
-    <FieldErrorsProvider value={scope}>
-      <Screen
-        footer={
-          <Button label={isNew ? "Post job" : "Save changes"} onPress={save} loading={busy} />
-        }
-      >
-        {isNew ? (
+    <ListingFormScreen
+      form={form}
+      postLabel="Post job"
+      onSave={() => form.send((v) => requestBody(v, questions, isNew))}
+      title={{
+        label: "Job title",
+        maxLength: 191,
+        placeholder: "e.g. Mathematics Teacher (O Level)",
+      }}
+      intro={
+        isNew ? (
           <Text style={type.small}>
             New jobs go live straight away. To review first, paste an ad and publish the draft.
           </Text>
-        ) : null}
-        <TextField
-          label="Job title"
-          name="title"
-          value={values.title}
-          onChangeText={(text) => set("title", text)}
-          maxLength={191}
-          placeholder="e.g. Mathematics Teacher (O Level)"
-        />
-        <CityPicker
-          label="City"
-          name="city"
-          initial={initialCity}
-          onChange={(choice) => set("city", choice.city)}
-        />
-        {online ? null : (
-          <TextField
-            label="Campus locality"
-            name="locality"
-            value={values.locality}
-            onChangeText={(text) => set("locality", text)}
-            maxLength={500}
-            placeholder="e.g. Johar Town, near Emporium Mall"
-          />
-        )}
-        <TagFields subjects={subjects} grades={grades} chosen={values} onChange={set} />
-        {PICKERS.map((picker) => (
-          <OptionPicker
-            key={picker.field}
-            label={picker.label}
-            name={picker.field}
-            options={picker.options}
-            value={values[picker.field]}
-            onChange={(v) => (v || picker.clearable) && set(picker.field, v)}
-            clearable={picker.clearable}
-          />
-        ))}
-        <FigureRange fields={SALARIES} values={values} onChange={set} />
-        <TextField
-          label="Description"
-          name="description"
-          value={values.description}
-          onChangeText={(text) => set("description", text)}
-          multiline
-          placeholder="What will the teacher do? Timings, location, benefits…"
-        />
-        <TextField
-          label="Requirements (one per line)"
-          name="requirements"
-          value={values.requirements}
-          onChangeText={(text) => set("requirements", text)}
-          multiline
-          placeholder={"B.Ed or equivalent\n2+ years experience"}
-        />
-        <QuestionsEditor questions={questions} onChange={setQuestions} />
-        <SwitchRow
-          label="Mark as urgent"
-          value={values.urgent}
-          onChange={(on) => set("urgent", on)}
-        />
-        <FormError message={error} />
-        {asksForProfile ? (
+        ) : null
+      }
+      after={
+        asksForProfile ? (
           <Button
             label="Complete your school profile"
             variant="secondary"
             onPress={() => router.push("/school-profile")}
           />
-        ) : null}
-      </Screen>
-    </FieldErrorsProvider>
+        ) : null
+      }
+    >
+      {online ? null : (
+        <TextField
+          label="Campus locality"
+          name="locality"
+          value={values.locality}
+          onChangeText={(text) => set("locality", text)}
+          maxLength={500}
+          placeholder="e.g. Johar Town, near Emporium Mall"
+        />
+      )}
+      <TagFields subjects={subjects} grades={grades} chosen={values} onChange={set} />
+      {PICKERS.map((picker) => (
+        <OptionPicker
+          key={picker.field}
+          label={picker.label}
+          name={picker.field}
+          options={picker.options}
+          value={values[picker.field]}
+          onChange={(v) => (v || picker.clearable) && set(picker.field, v)}
+          clearable={picker.clearable}
+        />
+      ))}
+      <FigureRange fields={SALARIES} values={values} onChange={set} />
+      <TextField
+        label="Description"
+        name="description"
+        value={values.description}
+        onChangeText={(text) => set("description", text)}
+        multiline
+        placeholder="What will the teacher do? Timings, location, benefits…"
+      />
+      <TextField
+        label="Requirements (one per line)"
+        name="requirements"
+        value={values.requirements}
+        onChangeText={(text) => set("requirements", text)}
+        multiline
+        placeholder={"B.Ed or equivalent\n2+ years experience"}
+      />
+      <QuestionsEditor questions={questions} onChange={setQuestions} />
+      <SwitchRow
+        label="Mark as urgent"
+        value={values.urgent}
+        onChange={(on) => set("urgent", on)}
+      />
+    </ListingFormScreen>
   );
 }
