@@ -1,5 +1,6 @@
 import { Text } from "react-native";
 
+import { changeListingStatus, deleteDraft, renewListing } from "@/service/listings";
 import { useTutorJobDetail } from "@/service/queries/tutor-jobs";
 import type { TutorJob } from "@/service/records";
 import {
@@ -23,6 +24,7 @@ const CLOSE_QUESTION = {
 // Tutor jobs are never marked filled here; a filled or closed one offers nothing.
 const TUTOR_JOB: ManageKind = {
   kind: "tutor",
+  writes: { changeListingStatus, renewListing, deleteDraft },
   publicPath: "/tutor-jobs/[slug]",
   editPath: "/tutor-job-form/[slug]",
   editTitle: "Edit listing",

@@ -3,11 +3,11 @@ import { useRouter, type Href } from "expo-router";
 import { useState, type ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import {
+import type {
   changeListingStatus,
   deleteDraft,
+  ListingKind,
   renewListing,
-  type ListingKind,
 } from "@/service/listings";
 import { JobStatusBadge } from "@/ui/components/Badge";
 import { Button, type ButtonVariant } from "@/ui/components/Button";
@@ -206,6 +206,12 @@ export type ManageStep = {
 
 export type ManageKind = {
   kind: ListingKind;
+  /** The screen's writes, which the steps call with the kind. */
+  writes: {
+    changeListingStatus: typeof changeListingStatus;
+    renewListing: typeof renewListing;
+    deleteDraft: typeof deleteDraft;
+  };
   publicPath: "/jobs/[slug]" | "/tutor-jobs/[slug]";
   editPath: "/job-form/[slug]" | "/tutor-job-form/[slug]";
   editTitle: string;
@@ -232,15 +238,15 @@ export function draftSteps(publish: string, published: string): ManageStep[] {
 function useManageSteps(table: ManageKind, slug: string, status: string) {
   const router = useRouter();
   const queryClient = useQueryClient();
-  const { kind } = table;
+  const { kind, writes } = table;
   // One busy flag over every step: a status change, "renew" or "delete".
   const step = useAction(
     (to: ManageStep["step"], _done: string) =>
       to === "renew"
-        ? renewListing(queryClient, kind, slug)
+        ? writes.renewListing(queryClient, kind, slug)
         : to === "delete"
-          ? deleteDraft(queryClient, kind, slug)
-          : changeListingStatus(queryClient, kind, slug, (to as { status: string }).status),
+          ? writes.deleteDraft(queryClient, kind, slug)
+          : writes.changeListingStatus(queryClient, kind, slug, (to as { status: string }).status),
     { success: (_, _to, done) => done },
   );
   const editHref = { pathname: table.editPath, params: { slug } } as const;

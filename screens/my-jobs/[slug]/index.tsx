@@ -1,6 +1,7 @@
 import { useRouter } from "expo-router";
 import { StyleSheet, Text } from "react-native";
 
+import { changeListingStatus, deleteDraft, renewListing } from "@/service/listings";
 import { useJobDetail } from "@/service/queries/jobs";
 import type { Job } from "@/service/records";
 import { Card } from "@/ui/components/Card";
@@ -24,6 +25,7 @@ const CLOSE_QUESTION = {
 
 const SCHOOL_JOB: ManageKind = {
   kind: "school",
+  writes: { changeListingStatus, renewListing, deleteDraft },
   publicPath: "/jobs/[slug]",
   editPath: "/job-form/[slug]",
   editTitle: "Edit job",
