@@ -4,13 +4,22 @@ import { Text } from "react-native";
 
 import { useJobDetail } from "@/service/queries/jobs";
 import { postJob, saveJob, type JobInput } from "@/service/jobs";
-import { gradeSlugs, subjectSlugs, type Job, type TaxonomyTerm } from "@/service/records";
+import type { Job } from "@/service/records";
 import { Button } from "@/ui/components/Button";
-import { FigureRange, figureText, TagFields } from "@/ui/components/listing-form/ListingFields";
 import {
+  Choices,
+  FigureRange,
+  figureText,
+  TagFields,
+  ValueField,
+} from "@/ui/components/listing-form/ListingFields";
+import {
+  baseProblem,
+  baseValues,
   ListingFormScreen,
   useListingForm,
   type ListingFormKind,
+  type ListingFormProps,
   type Problem,
 } from "@/ui/components/listing-form/ListingForm";
 import {
@@ -19,19 +28,16 @@ import {
   type EditedQuestion,
 } from "@/ui/components/listing-form/QuestionsEditor";
 import { ListingFormFrame, ListingFormLoader } from "@/ui/components/ListingFormFrame";
-import { OptionPicker } from "@/ui/components/OptionPicker";
 import { SwitchRow } from "@/ui/components/SwitchRow";
-import { TextField } from "@/ui/components/TextField";
 import { JOB_GENDERS, JOB_MODES, JOB_TYPES, SHIFTS } from "@/ui/options";
 import { useRouteParam } from "@/ui/route-params";
 import { type } from "@/ui/theme";
 
 export default function JobFormScreen() {
   const slug = useRouteParam("slug");
-  const isNew = slug === "new";
   return (
     <ListingFormFrame
-      title={isNew ? "New job" : "Edit job"}
+      title={slug === "new" ? "New job" : "Edit job"}
       icon="briefcase-outline"
       signInTitle="Sign in to post jobs"
       notice={{
@@ -39,33 +45,22 @@ export default function JobFormScreen() {
         message: "Teachers find open jobs in the Jobs tab.",
       }}
     >
-      <JobFormLoader slug={slug} isNew={isNew} />
+      <JobFormLoader slug={slug} />
     </ListingFormFrame>
   );
 }
 
-function JobFormLoader({ slug, isNew }: { slug: string; isNew: boolean }) {
-  const detail = useJobDetail(slug, !isNew);
-  const job = detail.data?.job ?? null;
+function JobFormLoader({ slug }: { slug: string }) {
+  const detail = useJobDetail(slug, slug !== "new");
   return (
     <ListingFormLoader
-      isNew={isNew}
+      slug={slug}
       detail={detail}
-      listing={job}
-      render={({ subjects, grades }) => (
-        <JobForm slug={slug} job={job} subjects={subjects} grades={grades} />
-      )}
+      listing={detail.data?.job ?? null}
+      form={JobForm}
     />
   );
 }
-
-type JobFormProps = {
-  /** The route's slug: "new" posts a job, any other value saves changes to that job. */
-  slug: string;
-  job: Job | null;
-  subjects: readonly TaxonomyTerm[];
-  grades: readonly TaxonomyTerm[];
-};
 
 type Values = {
   title: string;
@@ -86,8 +81,7 @@ type Values = {
 
 function initialValues(job: Job | null): Values {
   return {
-    title: job?.title ?? "",
-    city: job?.city ?? "",
+    ...baseValues(job),
     locality: job?.location_text ?? "",
     mode: job?.mode ?? "onsite",
     jobType: job?.type ?? "full_time",
@@ -97,18 +91,14 @@ function initialValues(job: Job | null): Values {
     salaryMax: figureText(job?.salary_max),
     description: job?.description ?? "",
     requirements: (job?.requirements ?? []).join("\n"),
-    subjects: subjectSlugs(job?.subjects),
-    grades: gradeSlugs(job?.grades),
     urgent: job?.is_urgent ?? false,
   };
 }
 
 function firstProblem(v: Values): Problem<Values> | null {
+  const base = baseProblem(v, "Please enter a job title.");
+  if (base) return base;
   const problem = (field: keyof Values, message: string) => ({ message, field });
-  if (!v.title.trim()) return problem("title", "Please enter a job title.");
-  if (!v.city) return problem("city", "Please select the city.");
-  if (!v.subjects.length) return problem("subjects", "Please choose at least one subject.");
-  if (!v.grades.length) return problem("grades", "Please choose at least one grade level.");
   if (v.mode !== "online" && !v.locality.trim()) {
     return problem("locality", "Please add the campus locality, e.g. Johar Town.");
   }
@@ -165,10 +155,10 @@ function requestBody(v: Values, questions: readonly EditedQuestion[], isNew: boo
 
 // The single choices, in the order the form shows them; only the shift may be left unset.
 const PICKERS = [
-  { field: "jobType", label: "Job type", options: JOB_TYPES, clearable: false },
+  { field: "jobType", label: "Job type", options: JOB_TYPES },
   { field: "shift", label: "Shift (optional)", options: SHIFTS, clearable: true },
-  { field: "mode", label: "Where", options: JOB_MODES, clearable: false },
-  { field: "gender", label: "Who can apply", options: JOB_GENDERS, clearable: false },
+  { field: "mode", label: "Where", options: JOB_MODES },
+  { field: "gender", label: "Who can apply", options: JOB_GENDERS },
 ] as const;
 
 const SALARIES = [
@@ -186,7 +176,7 @@ const SCHOOL_JOB_FORM: ListingFormKind<Values, JobInput> = {
   managePath: "/my-jobs/[slug]",
 };
 
-function JobForm({ slug, job, subjects, grades }: JobFormProps) {
+function JobForm({ slug, listing: job, subjects, grades }: ListingFormProps<Job>) {
   const router = useRouter();
   const form = useListingForm(SCHOOL_JOB_FORM, slug, () => initialValues(job));
   const { isNew, values, set } = form;
@@ -224,41 +214,31 @@ function JobForm({ slug, job, subjects, grades }: JobFormProps) {
       }
     >
       {online ? null : (
-        <TextField
+        <ValueField
           label="Campus locality"
-          name="locality"
-          value={values.locality}
-          onChangeText={(text) => set("locality", text)}
+          field="locality"
+          values={values}
+          onChange={set}
           maxLength={500}
           placeholder="e.g. Johar Town, near Emporium Mall"
         />
       )}
       <TagFields subjects={subjects} grades={grades} chosen={values} onChange={set} />
-      {PICKERS.map((picker) => (
-        <OptionPicker
-          key={picker.field}
-          label={picker.label}
-          name={picker.field}
-          options={picker.options}
-          value={values[picker.field]}
-          onChange={(v) => (v || picker.clearable) && set(picker.field, v)}
-          clearable={picker.clearable}
-        />
-      ))}
+      <Choices choices={PICKERS} values={values} onChange={set} />
       <FigureRange fields={SALARIES} values={values} onChange={set} />
-      <TextField
+      <ValueField
         label="Description"
-        name="description"
-        value={values.description}
-        onChangeText={(text) => set("description", text)}
+        field="description"
+        values={values}
+        onChange={set}
         multiline
         placeholder="What will the teacher do? Timings, location, benefits…"
       />
-      <TextField
+      <ValueField
         label="Requirements (one per line)"
-        name="requirements"
-        value={values.requirements}
-        onChangeText={(text) => set("requirements", text)}
+        field="requirements"
+        values={values}
+        onChange={set}
         multiline
         placeholder={"B.Ed or equivalent\n2+ years experience"}
       />

@@ -1,27 +1,34 @@
 import { useTutorJobDetail } from "@/service/queries/tutor-jobs";
 import { postTutorJob, saveTutorJob, type TutorJobInput } from "@/service/tutor-jobs";
-import { gradeSlugs, subjectSlugs, type TaxonomyTerm, type TutorJob } from "@/service/records";
-import { FigureRange, figureText, TagFields } from "@/ui/components/listing-form/ListingFields";
+import type { TutorJob } from "@/service/records";
 import {
+  Choices,
+  FigureRange,
+  figureText,
+  TagFields,
+  ValueField,
+} from "@/ui/components/listing-form/ListingFields";
+import {
+  baseProblem,
+  baseValues,
   ListingFormScreen,
   useListingForm,
   type ListingFormKind,
+  type ListingFormProps,
   type Problem,
 } from "@/ui/components/listing-form/ListingForm";
 import { ListingFormFrame, ListingFormLoader } from "@/ui/components/ListingFormFrame";
 import { OptionPicker } from "@/ui/components/OptionPicker";
 import { SwitchRow } from "@/ui/components/SwitchRow";
-import { TextField } from "@/ui/components/TextField";
 import { EMAIL_INPUT } from "@/ui/form-submit";
 import { FEE_TYPES, TUTOR_GENDERS, TUTOR_MODES } from "@/ui/options";
 import { useRouteParam } from "@/ui/route-params";
 
 export default function TutorJobFormScreen() {
   const slug = useRouteParam("slug");
-  const isNew = slug === "new";
   return (
     <ListingFormFrame
-      title={isNew ? "New tutor job" : "Edit tutor job"}
+      title={slug === "new" ? "New tutor job" : "Edit tutor job"}
       icon="school-outline"
       signInTitle="Sign in to post tutor jobs"
       notice={{
@@ -29,33 +36,22 @@ export default function TutorJobFormScreen() {
         message: "Teachers find tutor jobs in the Jobs tab.",
       }}
     >
-      <TutorJobFormLoader slug={slug} isNew={isNew} />
+      <TutorJobFormLoader slug={slug} />
     </ListingFormFrame>
   );
 }
 
-function TutorJobFormLoader({ slug, isNew }: { slug: string; isNew: boolean }) {
-  const detail = useTutorJobDetail(slug, !isNew);
-  const tutorJob = detail.data ?? null;
+function TutorJobFormLoader({ slug }: { slug: string }) {
+  const detail = useTutorJobDetail(slug, slug !== "new");
   return (
     <ListingFormLoader
-      isNew={isNew}
+      slug={slug}
       detail={detail}
-      listing={tutorJob}
-      render={({ subjects, grades }) => (
-        <TutorJobForm slug={slug} tutorJob={tutorJob} subjects={subjects} grades={grades} />
-      )}
+      listing={detail.data ?? null}
+      form={TutorJobForm}
     />
   );
 }
-
-type TutorJobFormProps = {
-  /** The route's slug: "new" posts a tutor job, any other value saves changes to that one. */
-  slug: string;
-  tutorJob: TutorJob | null;
-  subjects: readonly TaxonomyTerm[];
-  grades: readonly TaxonomyTerm[];
-};
 
 type Values = {
   title: string;
@@ -77,10 +73,7 @@ type Values = {
 
 function initialValues(job: TutorJob | null): Values {
   return {
-    title: job?.title ?? "",
-    city: job?.city ?? "",
-    subjects: subjectSlugs(job?.subjects),
-    grades: gradeSlugs(job?.grades),
+    ...baseValues(job),
     details: job?.description ?? "",
     feeType: job?.fee_type ?? "per_month",
     feeFrom: figureText(job?.fee),
@@ -96,13 +89,10 @@ function initialValues(job: TutorJob | null): Values {
 }
 
 function firstProblem(v: Values): Problem<Values> | null {
-  const problem = (field: keyof Values, message: string) => ({ message, field });
-  if (!v.title.trim()) return problem("title", "Please enter a title.");
-  if (!v.city) return problem("city", "Please select the city.");
-  if (!v.subjects.length) return problem("subjects", "Please choose at least one subject.");
-  if (!v.grades.length) return problem("grades", "Please choose at least one grade level.");
+  const base = baseProblem(v, "Please enter a title.");
+  if (base) return base;
   if (!v.phone.trim() && !v.email.trim()) {
-    return problem("phone", "Add a phone number or email so tutors can reach you.");
+    return { message: "Add a phone number or email so tutors can reach you.", field: "phone" };
   }
   return null;
 }
@@ -167,8 +157,8 @@ const TUTOR_JOB_FORM: ListingFormKind<Values, TutorJobInput> = {
   managePath: "/my-tutor-jobs/[slug]",
 };
 
-function TutorJobForm({ slug, tutorJob, subjects, grades }: TutorJobFormProps) {
-  const form = useListingForm(TUTOR_JOB_FORM, slug, () => initialValues(tutorJob));
+function TutorJobForm({ slug, listing, subjects, grades }: ListingFormProps<TutorJob>) {
+  const form = useListingForm(TUTOR_JOB_FORM, slug, () => initialValues(listing));
   const { values, set } = form;
 
   return (
@@ -189,43 +179,34 @@ function TutorJobForm({ slug, tutorJob, subjects, grades }: TutorJobFormProps) {
       {values.feeType === "negotiable" ? null : (
         <FigureRange fields={FEES} values={values} onChange={set} />
       )}
-      {PICKERS.map((picker) => (
-        <OptionPicker
-          key={picker.field}
-          label={picker.label}
-          name={picker.field}
-          options={picker.options}
-          value={values[picker.field]}
-          onChange={(v) => v && set(picker.field, v)}
-        />
-      ))}
-      <TextField
+      <Choices choices={PICKERS} values={values} onChange={set} />
+      <ValueField
         label="Days and timing (optional)"
-        name="schedule"
-        value={values.schedule}
-        onChangeText={(text) => set("schedule", text)}
+        field="schedule"
+        values={values}
+        onChange={set}
         maxLength={255}
         placeholder="e.g. Mon–Fri, 5pm"
       />
-      <TextField
+      <ValueField
         label="Address or area (optional)"
-        name="address"
-        value={values.address}
-        onChangeText={(text) => set("address", text)}
+        field="address"
+        values={values}
+        onChange={set}
         maxLength={255}
       />
-      <TextField
+      <ValueField
         label="Details (optional)"
-        name="details"
-        value={values.details}
-        onChangeText={(text) => set("details", text)}
+        field="details"
+        values={values}
+        onChange={set}
         multiline
       />
-      <TextField
+      <ValueField
         label="Phone"
-        name="phone"
-        value={values.phone}
-        onChangeText={(text) => set("phone", text)}
+        field="phone"
+        values={values}
+        onChange={set}
         keyboardType="phone-pad"
         placeholder="0300 1234567"
       />
@@ -234,11 +215,11 @@ function TutorJobForm({ slug, tutorJob, subjects, grades }: TutorJobFormProps) {
         value={values.whatsapp}
         onChange={(on) => set("whatsapp", on)}
       />
-      <TextField
+      <ValueField
         label="Email (optional)"
-        name="email"
-        value={values.email}
-        onChangeText={(text) => set("email", text)}
+        field="email"
+        values={values}
+        onChange={set}
         {...EMAIL_INPUT}
       />
     </ListingFormScreen>

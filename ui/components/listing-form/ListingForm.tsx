@@ -5,6 +5,7 @@ import { useQueryClient, type QueryClient } from "@tanstack/react-query";
 import { useRouter } from "expo-router";
 import { useState, type ReactNode } from "react";
 
+import { gradeSlugs, subjectSlugs, type TagEntry, type TaxonomyTerm } from "@/service/records";
 import { Button } from "@/ui/components/Button";
 import { CityPicker } from "@/ui/components/CityPicker";
 import { FormError } from "@/ui/components/FormError";
@@ -16,7 +17,42 @@ import { useSubmit } from "@/ui/form-submit";
 
 type BaseValues = { title: string; city: string; subjects: string[]; grades: string[] };
 
+type BaseListing = {
+  title?: string | null;
+  city?: string | null;
+  subjects?: readonly TagEntry[] | null;
+  grades?: readonly TagEntry[] | null;
+};
+
+/** A listing form's props: the route's slug ("new" posts one), the listing when editing, the taxonomies. */
+export type ListingFormProps<T> = {
+  slug: string;
+  listing: T | null;
+  subjects: readonly TaxonomyTerm[];
+  grades: readonly TaxonomyTerm[];
+};
+
+/** The values every listing form starts with: the listing's, or empty for a new one. */
+export function baseValues(listing: BaseListing | null): BaseValues {
+  return {
+    title: listing?.title ?? "",
+    city: listing?.city ?? "",
+    subjects: subjectSlugs(listing?.subjects),
+    grades: gradeSlugs(listing?.grades),
+  };
+}
+
 export type Problem<V> = { message: string; field: Extract<keyof V, string> };
+
+/** The checks every listing form starts with, in its order; the title's message is the kind's. */
+export function baseProblem(v: BaseValues, noTitle: string): Problem<BaseValues> | null {
+  const problem = (field: keyof BaseValues, message: string) => ({ message, field });
+  if (!v.title.trim()) return problem("title", noTitle);
+  if (!v.city) return problem("city", "Please select the city.");
+  if (!v.subjects.length) return problem("subjects", "Please choose at least one subject.");
+  if (!v.grades.length) return problem("grades", "Please choose at least one grade level.");
+  return null;
+}
 
 /** One listing kind's form: its field names, checks, requests, toasts and manage screen. */
 export type ListingFormKind<V, Body> = {
