@@ -23,7 +23,8 @@ type FeeFields = {
   fee_type?: string | null;
 };
 
-type Tag = string | { subject_slug?: string | null; grade_slug?: string | null } | null | undefined;
+export type Tag =
+  string | { subject_slug?: string | null; grade_slug?: string | null } | null | undefined;
 
 export function humanize(text: string | null | undefined): string {
   const spaced = (text ?? "").replace(/[_-]/g, " ");

@@ -1,38 +1,43 @@
-import { useQueryClient } from "@tanstack/react-query";
 import { useRouter } from "expo-router";
 import { useState } from "react";
 import { Text } from "react-native";
 
 import { useJobDetail } from "@/service/queries/jobs";
 import { postJob, saveJob, type JobInput } from "@/service/jobs";
-import { gradeSlugs, subjectSlugs, type Job, type TaxonomyTerm } from "@/service/records";
+import type { Job } from "@/service/records";
 import { Button } from "@/ui/components/Button";
-import { CityPicker } from "@/ui/components/CityPicker";
-import { FormError } from "@/ui/components/FormError";
-import { FieldErrorsProvider } from "@/ui/form-errors";
-import { FigureRange, figureText, TagFields } from "@/ui/components/listing-form/ListingFields";
+import {
+  Choices,
+  FigureRange,
+  figureText,
+  TagFields,
+  ValueField,
+} from "@/ui/components/listing-form/ListingFields";
+import {
+  baseProblem,
+  baseValues,
+  ListingFormScreen,
+  useListingForm,
+  type ListingFormKind,
+  type ListingFormProps,
+  type Problem,
+} from "@/ui/components/listing-form/ListingForm";
 import {
   editableQuestions,
   QuestionsEditor,
   type EditedQuestion,
 } from "@/ui/components/listing-form/QuestionsEditor";
 import { ListingFormFrame, ListingFormLoader } from "@/ui/components/ListingFormFrame";
-import { OptionPicker } from "@/ui/components/OptionPicker";
-import { Screen } from "@/ui/components/Screen";
 import { SwitchRow } from "@/ui/components/SwitchRow";
-import { TextField } from "@/ui/components/TextField";
-import { useToast } from "@/ui/components/Toast";
-import { useSubmit } from "@/ui/form-submit";
 import { JOB_GENDERS, JOB_MODES, JOB_TYPES, SHIFTS } from "@/ui/options";
 import { useRouteParam } from "@/ui/route-params";
 import { type } from "@/ui/theme";
 
 export default function JobFormScreen() {
   const slug = useRouteParam("slug");
-  const isNew = slug === "new";
   return (
     <ListingFormFrame
-      title={isNew ? "New job" : "Edit job"}
+      title={slug === "new" ? "New job" : "Edit job"}
       icon="briefcase-outline"
       signInTitle="Sign in to post jobs"
       notice={{
@@ -40,33 +45,22 @@ export default function JobFormScreen() {
         message: "Teachers find open jobs in the Jobs tab.",
       }}
     >
-      <JobFormLoader slug={slug} isNew={isNew} />
+      <JobFormLoader slug={slug} />
     </ListingFormFrame>
   );
 }
 
-function JobFormLoader({ slug, isNew }: { slug: string; isNew: boolean }) {
-  const detail = useJobDetail(slug, !isNew);
-  const job = detail.data?.job ?? null;
+function JobFormLoader({ slug }: { slug: string }) {
+  const detail = useJobDetail(slug, slug !== "new");
   return (
     <ListingFormLoader
-      isNew={isNew}
+      slug={slug}
       detail={detail}
-      listing={job}
-      render={({ subjects, grades }) => (
-        <JobForm slug={slug} job={job} subjects={subjects} grades={grades} />
-      )}
+      listing={detail.data?.job ?? null}
+      form={JobForm}
     />
   );
 }
-
-type JobFormProps = {
-  /** The route's slug: "new" posts a job, any other value saves changes to that job. */
-  slug: string;
-  job: Job | null;
-  subjects: readonly TaxonomyTerm[];
-  grades: readonly TaxonomyTerm[];
-};
 
 type Values = {
   title: string;
@@ -87,8 +81,7 @@ type Values = {
 
 function initialValues(job: Job | null): Values {
   return {
-    title: job?.title ?? "",
-    city: job?.city ?? "",
+    ...baseValues(job),
     locality: job?.location_text ?? "",
     mode: job?.mode ?? "onsite",
     jobType: job?.type ?? "full_time",
@@ -98,21 +91,14 @@ function initialValues(job: Job | null): Values {
     salaryMax: figureText(job?.salary_max),
     description: job?.description ?? "",
     requirements: (job?.requirements ?? []).join("\n"),
-    subjects: subjectSlugs(job?.subjects),
-    grades: gradeSlugs(job?.grades),
     urgent: job?.is_urgent ?? false,
   };
 }
 
-type Problem = { message: string; field: keyof Values };
-
-/** The first failing local check's message and the field it is about, in the form's fixed order. */
-function firstProblem(v: Values): Problem | null {
+function firstProblem(v: Values): Problem<Values> | null {
+  const base = baseProblem(v, "Please enter a job title.");
+  if (base) return base;
   const problem = (field: keyof Values, message: string) => ({ message, field });
-  if (!v.title.trim()) return problem("title", "Please enter a job title.");
-  if (!v.city) return problem("city", "Please select the city.");
-  if (!v.subjects.length) return problem("subjects", "Please choose at least one subject.");
-  if (!v.grades.length) return problem("grades", "Please choose at least one grade level.");
   if (v.mode !== "online" && !v.locality.trim()) {
     return problem("locality", "Please add the campus locality, e.g. Johar Town.");
   }
@@ -123,7 +109,6 @@ function firstProblem(v: Values): Problem | null {
   return null;
 }
 
-/** The form's field that shows each of the service's field errors; the rest stand at the foot. */
 const FIELD_NAMES = {
   title: "title",
   city: "city",
@@ -170,10 +155,10 @@ function requestBody(v: Values, questions: readonly EditedQuestion[], isNew: boo
 
 // The single choices, in the order the form shows them; only the shift may be left unset.
 const PICKERS = [
-  { field: "jobType", label: "Job type", options: JOB_TYPES, clearable: false },
+  { field: "jobType", label: "Job type", options: JOB_TYPES },
   { field: "shift", label: "Shift (optional)", options: SHIFTS, clearable: true },
-  { field: "mode", label: "Where", options: JOB_MODES, clearable: false },
-  { field: "gender", label: "Who can apply", options: JOB_GENDERS, clearable: false },
+  { field: "mode", label: "Where", options: JOB_MODES },
+  { field: "gender", label: "Who can apply", options: JOB_GENDERS },
 ] as const;
 
 const SALARIES = [
@@ -181,123 +166,88 @@ const SALARIES = [
   { field: "salaryMax", label: "Salary to (PKR)" },
 ] as const;
 
-function JobForm({ slug, job, subjects, grades }: JobFormProps) {
-  const isNew = slug === "new";
+const SCHOOL_JOB_FORM: ListingFormKind<Values, JobInput> = {
+  fieldNames: FIELD_NAMES,
+  firstProblem,
+  post: postJob,
+  save: saveJob,
+  postedToast: "Job posted. Teachers can apply now.",
+  savedToast: "Job updated",
+  managePath: "/my-jobs/[slug]",
+};
+
+function JobForm({ slug, listing: job, subjects, grades }: ListingFormProps<Job>) {
   const router = useRouter();
-  const toast = useToast();
-  const queryClient = useQueryClient();
-  const { busy, error, fields, scope, refuse, submit } = useSubmit(FIELD_NAMES);
-  const [values, setValues] = useState(() => initialValues(job));
+  const form = useListingForm(SCHOOL_JOB_FORM, slug, () => initialValues(job));
+  const { isNew, values, set } = form;
   const [questions, setQuestions] = useState(() => editableQuestions(job?.questions ?? []));
-  const [initialCity] = useState(() => (job?.city ? { city: job.city, listed: true } : undefined));
-
-  const set = <K extends keyof Values>(key: K, value: Values[K]) =>
-    setValues((current) => ({ ...current, [key]: value }));
-
-  function save() {
-    const problem = firstProblem(values);
-    if (problem) return refuse(problem.message, problem.field);
-    const body = requestBody(values, questions, isNew);
-    void submit(async () => {
-      if (isNew) {
-        const posted = await postJob(queryClient, body);
-        toast.show("Job posted. Teachers can apply now.");
-        router.replace(
-          posted ? { pathname: "/my-jobs/[slug]", params: { slug: posted } } : "/my-jobs",
-        );
-      } else {
-        await saveJob(queryClient, slug, body);
-        toast.show("Job updated");
-        if (router.canGoBack()) router.back();
-        else router.replace({ pathname: "/my-jobs/[slug]", params: { slug } });
-      }
-    });
-  }
 
   const online = values.mode === "online";
   // The service names the institution field when the school has no profile to post under.
-  const asksForProfile = fields.institution !== undefined;
+  const asksForProfile = form.submitting.fields.institution !== undefined;
 
   return (
-    <FieldErrorsProvider value={scope}>
-      <Screen
-        footer={
-          <Button label={isNew ? "Post job" : "Save changes"} onPress={save} loading={busy} />
-        }
-      >
-        {isNew ? (
+    <ListingFormScreen
+      form={form}
+      postLabel="Post job"
+      onSave={() => form.send((v) => requestBody(v, questions, isNew))}
+      title={{
+        label: "Job title",
+        maxLength: 191,
+        placeholder: "e.g. Mathematics Teacher (O Level)",
+      }}
+      intro={
+        isNew ? (
           <Text style={type.small}>
             New jobs go live straight away. To review first, paste an ad and publish the draft.
           </Text>
-        ) : null}
-        <TextField
-          label="Job title"
-          name="title"
-          value={values.title}
-          onChangeText={(text) => set("title", text)}
-          maxLength={191}
-          placeholder="e.g. Mathematics Teacher (O Level)"
-        />
-        <CityPicker
-          label="City"
-          name="city"
-          initial={initialCity}
-          onChange={(choice) => set("city", choice.city)}
-        />
-        {online ? null : (
-          <TextField
-            label="Campus locality"
-            name="locality"
-            value={values.locality}
-            onChangeText={(text) => set("locality", text)}
-            maxLength={500}
-            placeholder="e.g. Johar Town, near Emporium Mall"
-          />
-        )}
-        <TagFields subjects={subjects} grades={grades} chosen={values} onChange={set} />
-        {PICKERS.map((picker) => (
-          <OptionPicker
-            key={picker.field}
-            label={picker.label}
-            name={picker.field}
-            options={picker.options}
-            value={values[picker.field]}
-            onChange={(v) => (v || picker.clearable) && set(picker.field, v)}
-            clearable={picker.clearable}
-          />
-        ))}
-        <FigureRange fields={SALARIES} values={values} onChange={set} />
-        <TextField
-          label="Description"
-          name="description"
-          value={values.description}
-          onChangeText={(text) => set("description", text)}
-          multiline
-          placeholder="What will the teacher do? Timings, location, benefits…"
-        />
-        <TextField
-          label="Requirements (one per line)"
-          name="requirements"
-          value={values.requirements}
-          onChangeText={(text) => set("requirements", text)}
-          multiline
-          placeholder={"B.Ed or equivalent\n2+ years experience"}
-        />
-        <QuestionsEditor questions={questions} onChange={setQuestions} />
-        <SwitchRow
-          label="Mark as urgent"
-          value={values.urgent}
-          onChange={(on) => set("urgent", on)}
-        />
-        <FormError message={error} />
-        {asksForProfile ? (
+        ) : null
+      }
+      after={
+        asksForProfile ? (
           <Button
             label="Complete your school profile"
             variant="secondary"
             onPress={() => router.push("/school-profile")}
           />
-        ) : null}
-      </Screen>
-    </FieldErrorsProvider>
+        ) : null
+      }
+    >
+      {online ? null : (
+        <ValueField
+          label="Campus locality"
+          field="locality"
+          values={values}
+          onChange={set}
+          maxLength={500}
+          placeholder="e.g. Johar Town, near Emporium Mall"
+        />
+      )}
+      <TagFields subjects={subjects} grades={grades} chosen={values} onChange={set} />
+      <Choices choices={PICKERS} values={values} onChange={set} />
+      <FigureRange fields={SALARIES} values={values} onChange={set} />
+      <ValueField
+        label="Description"
+        field="description"
+        values={values}
+        onChange={set}
+        multiline
+        placeholder="What will the teacher do? Timings, location, benefits…"
+      />
+      <ValueField
+        label="Requirements (one per line)"
+        field="requirements"
+        values={values}
+        onChange={set}
+        multiline
+        placeholder={"B.Ed or equivalent\n2+ years experience"}
+      />
+      <QuestionsEditor questions={questions} onChange={setQuestions} />
+      <SwitchRow
+        label="Mark as urgent"
+        value={values.urgent}
+        onChange={(on) => set("urgent", on)}
+      />
+    </ListingFormScreen>
   );
 }

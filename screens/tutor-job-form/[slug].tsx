@@ -1,31 +1,34 @@
-import { useQueryClient } from "@tanstack/react-query";
-import { useRouter } from "expo-router";
-import { useState } from "react";
-
 import { useTutorJobDetail } from "@/service/queries/tutor-jobs";
 import { postTutorJob, saveTutorJob, type TutorJobInput } from "@/service/tutor-jobs";
-import { gradeSlugs, subjectSlugs, type TaxonomyTerm, type TutorJob } from "@/service/records";
-import { Button } from "@/ui/components/Button";
-import { CityPicker } from "@/ui/components/CityPicker";
-import { FormError } from "@/ui/components/FormError";
-import { FieldErrorsProvider } from "@/ui/form-errors";
-import { FigureRange, figureText, TagFields } from "@/ui/components/listing-form/ListingFields";
+import type { TutorJob } from "@/service/records";
+import {
+  Choices,
+  FigureRange,
+  figureText,
+  TagFields,
+  ValueField,
+} from "@/ui/components/listing-form/ListingFields";
+import {
+  baseProblem,
+  baseValues,
+  ListingFormScreen,
+  useListingForm,
+  type ListingFormKind,
+  type ListingFormProps,
+  type Problem,
+} from "@/ui/components/listing-form/ListingForm";
 import { ListingFormFrame, ListingFormLoader } from "@/ui/components/ListingFormFrame";
 import { OptionPicker } from "@/ui/components/OptionPicker";
-import { Screen } from "@/ui/components/Screen";
 import { SwitchRow } from "@/ui/components/SwitchRow";
-import { TextField } from "@/ui/components/TextField";
-import { useToast } from "@/ui/components/Toast";
-import { EMAIL_INPUT, useSubmit } from "@/ui/form-submit";
+import { EMAIL_INPUT } from "@/ui/form-submit";
 import { FEE_TYPES, TUTOR_GENDERS, TUTOR_MODES } from "@/ui/options";
 import { useRouteParam } from "@/ui/route-params";
 
 export default function TutorJobFormScreen() {
   const slug = useRouteParam("slug");
-  const isNew = slug === "new";
   return (
     <ListingFormFrame
-      title={isNew ? "New tutor job" : "Edit tutor job"}
+      title={slug === "new" ? "New tutor job" : "Edit tutor job"}
       icon="school-outline"
       signInTitle="Sign in to post tutor jobs"
       notice={{
@@ -33,33 +36,22 @@ export default function TutorJobFormScreen() {
         message: "Teachers find tutor jobs in the Jobs tab.",
       }}
     >
-      <TutorJobFormLoader slug={slug} isNew={isNew} />
+      <TutorJobFormLoader slug={slug} />
     </ListingFormFrame>
   );
 }
 
-function TutorJobFormLoader({ slug, isNew }: { slug: string; isNew: boolean }) {
-  const detail = useTutorJobDetail(slug, !isNew);
-  const tutorJob = detail.data ?? null;
+function TutorJobFormLoader({ slug }: { slug: string }) {
+  const detail = useTutorJobDetail(slug, slug !== "new");
   return (
     <ListingFormLoader
-      isNew={isNew}
+      slug={slug}
       detail={detail}
-      listing={tutorJob}
-      render={({ subjects, grades }) => (
-        <TutorJobForm slug={slug} tutorJob={tutorJob} subjects={subjects} grades={grades} />
-      )}
+      listing={detail.data ?? null}
+      form={TutorJobForm}
     />
   );
 }
-
-type TutorJobFormProps = {
-  /** The route's slug: "new" posts a tutor job, any other value saves changes to that one. */
-  slug: string;
-  tutorJob: TutorJob | null;
-  subjects: readonly TaxonomyTerm[];
-  grades: readonly TaxonomyTerm[];
-};
 
 type Values = {
   title: string;
@@ -81,10 +73,7 @@ type Values = {
 
 function initialValues(job: TutorJob | null): Values {
   return {
-    title: job?.title ?? "",
-    city: job?.city ?? "",
-    subjects: subjectSlugs(job?.subjects),
-    grades: gradeSlugs(job?.grades),
+    ...baseValues(job),
     details: job?.description ?? "",
     feeType: job?.fee_type ?? "per_month",
     feeFrom: figureText(job?.fee),
@@ -99,22 +88,15 @@ function initialValues(job: TutorJob | null): Values {
   };
 }
 
-type Problem = { message: string; field: keyof Values };
-
-/** The first failing local check's message and the field it is about, in the form's fixed order. */
-function firstProblem(v: Values): Problem | null {
-  const problem = (field: keyof Values, message: string) => ({ message, field });
-  if (!v.title.trim()) return problem("title", "Please enter a title.");
-  if (!v.city) return problem("city", "Please select the city.");
-  if (!v.subjects.length) return problem("subjects", "Please choose at least one subject.");
-  if (!v.grades.length) return problem("grades", "Please choose at least one grade level.");
+function firstProblem(v: Values): Problem<Values> | null {
+  const base = baseProblem(v, "Please enter a title.");
+  if (base) return base;
   if (!v.phone.trim() && !v.email.trim()) {
-    return problem("phone", "Add a phone number or email so tutors can reach you.");
+    return { message: "Add a phone number or email so tutors can reach you.", field: "phone" };
   }
   return null;
 }
 
-/** The form's field that shows each of the service's field errors; the rest stand at the foot. */
 const FIELD_NAMES = {
   title: "title",
   city: "city",
@@ -165,126 +147,81 @@ const FEES = [
   { field: "feeTo", label: "To (optional)" },
 ] as const;
 
-function TutorJobForm({ slug, tutorJob, subjects, grades }: TutorJobFormProps) {
-  const isNew = slug === "new";
-  const router = useRouter();
-  const toast = useToast();
-  const queryClient = useQueryClient();
-  const { busy, error, scope, refuse, submit } = useSubmit(FIELD_NAMES);
-  const [values, setValues] = useState(() => initialValues(tutorJob));
-  const [initialCity] = useState(() =>
-    tutorJob?.city ? { city: tutorJob.city, listed: true } : undefined,
-  );
+const TUTOR_JOB_FORM: ListingFormKind<Values, TutorJobInput> = {
+  fieldNames: FIELD_NAMES,
+  firstProblem,
+  post: postTutorJob,
+  save: saveTutorJob,
+  postedToast: "Tutor job posted. Tutors can contact you now.",
+  savedToast: "Listing updated",
+  managePath: "/my-tutor-jobs/[slug]",
+};
 
-  const set = <K extends keyof Values>(key: K, value: Values[K]) =>
-    setValues((current) => ({ ...current, [key]: value }));
-
-  function save() {
-    const problem = firstProblem(values);
-    if (problem) return refuse(problem.message, problem.field);
-    const body = requestBody(values);
-    void submit(async () => {
-      if (isNew) {
-        const posted = await postTutorJob(queryClient, body);
-        toast.show("Tutor job posted. Tutors can contact you now.");
-        router.replace(
-          posted ? { pathname: "/my-tutor-jobs/[slug]", params: { slug: posted } } : "/my-jobs",
-        );
-      } else {
-        await saveTutorJob(queryClient, slug, body);
-        toast.show("Listing updated");
-        if (router.canGoBack()) router.back();
-        else router.replace({ pathname: "/my-tutor-jobs/[slug]", params: { slug } });
-      }
-    });
-  }
+function TutorJobForm({ slug, listing, subjects, grades }: ListingFormProps<TutorJob>) {
+  const form = useListingForm(TUTOR_JOB_FORM, slug, () => initialValues(listing));
+  const { values, set } = form;
 
   return (
-    <FieldErrorsProvider value={scope}>
-      <Screen
-        footer={
-          <Button label={isNew ? "Post tutor job" : "Save changes"} onPress={save} loading={busy} />
-        }
-      >
-        <TextField
-          label="Title"
-          name="title"
-          value={values.title}
-          onChangeText={(text) => set("title", text)}
-          maxLength={80}
-          placeholder="e.g. Home tutor for O Level Physics"
-        />
-        <CityPicker
-          label="City"
-          name="city"
-          initial={initialCity}
-          onChange={(choice) => set("city", choice.city)}
-        />
-        <TagFields subjects={subjects} grades={grades} chosen={values} onChange={set} />
-        <OptionPicker
-          label="Fee"
-          name="feeType"
-          options={FEE_TYPES}
-          value={values.feeType}
-          onChange={(v) => v && set("feeType", v)}
-        />
-        {values.feeType === "negotiable" ? null : (
-          <FigureRange fields={FEES} values={values} onChange={set} />
-        )}
-        {PICKERS.map((picker) => (
-          <OptionPicker
-            key={picker.field}
-            label={picker.label}
-            name={picker.field}
-            options={picker.options}
-            value={values[picker.field]}
-            onChange={(v) => v && set(picker.field, v)}
-          />
-        ))}
-        <TextField
-          label="Days and timing (optional)"
-          name="schedule"
-          value={values.schedule}
-          onChangeText={(text) => set("schedule", text)}
-          maxLength={255}
-          placeholder="e.g. Mon–Fri, 5pm"
-        />
-        <TextField
-          label="Address or area (optional)"
-          name="address"
-          value={values.address}
-          onChangeText={(text) => set("address", text)}
-          maxLength={255}
-        />
-        <TextField
-          label="Details (optional)"
-          name="details"
-          value={values.details}
-          onChangeText={(text) => set("details", text)}
-          multiline
-        />
-        <TextField
-          label="Phone"
-          name="phone"
-          value={values.phone}
-          onChangeText={(text) => set("phone", text)}
-          keyboardType="phone-pad"
-          placeholder="0300 1234567"
-        />
-        <SwitchRow
-          label="Tutors can message me on WhatsApp"
-          value={values.whatsapp}
-          onChange={(on) => set("whatsapp", on)}
-        />
-        <TextField
-          label="Email (optional)"
-          name="email"
-          value={values.email}
-          onChangeText={(text) => set("email", text)}
-          {...EMAIL_INPUT}
-        />
-        <FormError message={error} />
-      </Screen>
-    </FieldErrorsProvider>
+    <ListingFormScreen
+      form={form}
+      postLabel="Post tutor job"
+      onSave={() => form.send(requestBody)}
+      title={{ label: "Title", maxLength: 80, placeholder: "e.g. Home tutor for O Level Physics" }}
+    >
+      <TagFields subjects={subjects} grades={grades} chosen={values} onChange={set} />
+      <OptionPicker
+        label="Fee"
+        name="feeType"
+        options={FEE_TYPES}
+        value={values.feeType}
+        onChange={(v) => v && set("feeType", v)}
+      />
+      {values.feeType === "negotiable" ? null : (
+        <FigureRange fields={FEES} values={values} onChange={set} />
+      )}
+      <Choices choices={PICKERS} values={values} onChange={set} />
+      <ValueField
+        label="Days and timing (optional)"
+        field="schedule"
+        values={values}
+        onChange={set}
+        maxLength={255}
+        placeholder="e.g. Mon–Fri, 5pm"
+      />
+      <ValueField
+        label="Address or area (optional)"
+        field="address"
+        values={values}
+        onChange={set}
+        maxLength={255}
+      />
+      <ValueField
+        label="Details (optional)"
+        field="details"
+        values={values}
+        onChange={set}
+        multiline
+      />
+      <ValueField
+        label="Phone"
+        field="phone"
+        values={values}
+        onChange={set}
+        keyboardType="phone-pad"
+        placeholder="0300 1234567"
+      />
+      <SwitchRow
+        label="Tutors can message me on WhatsApp"
+        value={values.whatsapp}
+        onChange={(on) => set("whatsapp", on)}
+      />
+      <ValueField
+        label="Email (optional)"
+        field="email"
+        values={values}
+        onChange={set}
+        {...EMAIL_INPUT}
+      />
+    </ListingFormScreen>
   );
 }

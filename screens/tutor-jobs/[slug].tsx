@@ -1,20 +1,19 @@
 import { StyleSheet, Text } from "react-native";
 
 import { useTermNames } from "@/service/queries/taxonomy";
-import { useTeacherProfile } from "@/service/queries/teacher";
 import { useTutorJobDetail } from "@/service/queries/tutor-jobs";
 import type { TutorJob } from "@/service/records";
-import { useAuth } from "@/service/session";
-import { JobStatusBadge } from "@/ui/components/Badge";
 import { Card } from "@/ui/components/Card";
 import { ContactFooter } from "@/ui/components/ContactFooter";
-import { DescriptionCard, ListingHeader } from "@/ui/components/ListingDetail";
+import {
+  DescriptionCard,
+  ListingTop,
+  TaxonomySections,
+  useFooterViewer,
+} from "@/ui/components/ListingDetail";
 import { Loaded } from "@/ui/components/LoadStates";
 import { Screen } from "@/ui/components/Screen";
-import { Section } from "@/ui/components/Section";
-import { ShareButton } from "@/ui/components/ShareButton";
-import { formatTutorFee, humanize, tagLabel } from "@/ui/format";
-import { endedNotice, isShareable } from "@/ui/listing-state";
+import { formatTutorFee, humanize } from "@/ui/format";
 import { useRouteParam } from "@/ui/route-params";
 import { spacing, type, weight } from "@/ui/theme";
 
@@ -42,12 +41,11 @@ function detailRows(job: TutorJob): [string, string][] {
 export default function TutorJobDetailScreen() {
   const names = useTermNames();
   const slug = useRouteParam("slug");
-  const { user } = useAuth();
   const query = useTutorJobDetail(slug);
   const job = query.data;
   // The profile only fills in the prepared message.
   const wantsProfile = job?.apply_readiness?.ready === true;
-  const profile = useTeacherProfile(wantsProfile);
+  const viewer = useFooterViewer(wantsProfile);
 
   return (
     // A failed refetch shows the failure rather than what was loaded before.
@@ -56,27 +54,14 @@ export default function TutorJobDetailScreen() {
         const place = [job.area?.name, job.city].filter(Boolean).join(", ");
         const rows = detailRows(job);
         return (
-          <Screen
-            footer={
-              <ContactFooter
-                job={job}
-                profile={wantsProfile ? (profile.data ?? null) : null}
-                role={user?.role ?? null}
-              />
-            }
-          >
-            {endedNotice("tutor job", job.status) ? (
-              <JobStatusBadge status={job.status ?? ""} />
-            ) : null}
-            <ListingHeader title={job.title} place={place} pay={formatTutorFee(job)} />
-            {isShareable(job.status) ? (
-              <ShareButton listing={{ kind: "tutor", slug, job }} />
-            ) : null}
-            <Section
-              title="Subjects"
-              chips={(job.subjects ?? []).map((tag) => tagLabel(tag, names))}
+          <Screen footer={<ContactFooter job={job} profile={viewer.profile} role={viewer.role} />}>
+            <ListingTop
+              listing={{ kind: "tutor", slug, job }}
+              title={job.title}
+              place={place}
+              pay={formatTutorFee(job)}
             />
-            <Section title="Grades" chips={(job.grades ?? []).map((tag) => tagLabel(tag, names))} />
+            <TaxonomySections subjects={job.subjects} grades={job.grades} names={names} />
             {rows.length > 0 ? (
               <Card style={styles.rows}>
                 {rows.map(([label, value]) => (

@@ -5,51 +5,35 @@ import type { Job, JobDetailResponse } from "@/service/records";
 import type { SearchFilters } from "@/service/search-requests";
 
 import {
-  asObject,
-  pageItems,
-  searchKey,
-  useSearchList,
-  useViewerList,
-  useViewerQuery,
-  type UserId,
-} from "./shared";
+  listingKeys,
+  useListingDetail,
+  useListingSearch,
+  useMyListings,
+  type ListingQueryKind,
+} from "./listings";
+import { asObject } from "./shared";
 
-export const jobKeys = {
-  search: (filters?: SearchFilters) => searchKey("jobs", filters),
-  searchPrefix: () => ["jobs"] as const,
-  detail: (slug: string, userId: UserId) => ["job", slug, userId ?? null] as const,
-  /** Every viewer's cached detail of one job, or of every job without a slug. */
-  detailPrefix: (slug?: string) =>
-    slug === undefined ? (["job"] as const) : (["job", slug] as const),
-  mine: (userId: UserId) => ["my-jobs", userId ?? null] as const,
-  minePrefix: () => ["my-jobs"] as const,
-};
-
-const myJobItems = pageItems<Job>("jobs");
+export const jobKeys = listingKeys({ search: "jobs", detail: "job", mine: "my-jobs" });
 
 /** The whole detail answer: the job and, for a signed-in teacher, the application and readiness facts. */
 export async function fetchJobDetail(slug: string) {
   return asObject<JobDetailResponse>(await apiFetch(path`/jobs/${slug}`));
 }
 
+const schoolJobs: ListingQueryKind<JobDetailResponse | null> = {
+  keys: jobKeys,
+  fetchDetail: fetchJobDetail,
+  minePath: "/me/institution/my-jobs",
+};
+
 export function useJobs(filters?: SearchFilters) {
-  return useSearchList<Job>("jobs", filters);
+  return useListingSearch<Job>(schoolJobs, filters);
 }
 
 export function useJobDetail(slug: string, enabled = true) {
-  return useViewerQuery({
-    audience: "anyone",
-    key: (userId) => jobKeys.detail(slug, userId),
-    fetch: () => fetchJobDetail(slug),
-    enabled,
-  });
+  return useListingDetail(schoolJobs, slug, enabled);
 }
 
 export function useMyJobs() {
-  return useViewerList({
-    audience: "institution",
-    key: jobKeys.mine,
-    path: "/me/institution/my-jobs",
-    items: myJobItems,
-  });
+  return useMyListings<Job>(schoolJobs);
 }

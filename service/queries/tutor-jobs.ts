@@ -6,30 +6,19 @@ import type { TutorJob } from "@/service/records";
 import type { SearchFilters } from "@/service/search-requests";
 
 import {
-  listField,
-  objectField,
-  pageItems,
-  searchKey,
-  useSearchList,
-  useViewerList,
-  useViewerQuery,
-  type UserId,
-} from "./shared";
+  listingKeys,
+  useListingDetail,
+  useListingSearch,
+  useMyListings,
+  type ListingQueryKind,
+} from "./listings";
+import { listField, objectField, useViewerQuery, type UserId } from "./shared";
 
 export const tutorJobKeys = {
-  search: (filters?: SearchFilters) => searchKey("tutor-jobs", filters),
-  searchPrefix: () => ["tutor-jobs"] as const,
-  detail: (slug: string, userId: UserId) => ["tutor-job", slug, userId ?? null] as const,
-  /** Every viewer's cached detail of one tutor job, or of every tutor job without a slug. */
-  detailPrefix: (slug?: string) =>
-    slug === undefined ? (["tutor-job"] as const) : (["tutor-job", slug] as const),
-  mine: (userId: UserId) => ["my-tutor-jobs", userId ?? null] as const,
-  minePrefix: () => ["my-tutor-jobs"] as const,
+  ...listingKeys({ search: "tutor-jobs", detail: "tutor-job", mine: "my-tutor-jobs" }),
   recommended: (userId: UserId) => ["recommended-tutor-jobs", userId ?? null] as const,
   recommendedPrefix: () => ["recommended-tutor-jobs"] as const,
 };
-
-const myTutorJobItems = pageItems<TutorJob>("jobs");
 
 export async function fetchTutorJobDetail(slug: string) {
   const response = await apiFetch(path`/tutor-jobs/${slug}`);
@@ -40,26 +29,22 @@ export async function fetchRecommendedTutorJobs() {
   return listField<TutorJob>(await apiFetch("/me/teacher/recommended-jobs"), "data");
 }
 
+const tutorJobs: ListingQueryKind<TutorJob | null> = {
+  keys: tutorJobKeys,
+  fetchDetail: fetchTutorJobDetail,
+  minePath: "/me/institution/my-tutor-jobs",
+};
+
 export function useTutorJobs(filters?: SearchFilters) {
-  return useSearchList<TutorJob>("tutor-jobs", filters);
+  return useListingSearch<TutorJob>(tutorJobs, filters);
 }
 
 export function useTutorJobDetail(slug: string, enabled = true) {
-  return useViewerQuery({
-    audience: "anyone",
-    key: (userId) => tutorJobKeys.detail(slug, userId),
-    fetch: () => fetchTutorJobDetail(slug),
-    enabled,
-  });
+  return useListingDetail(tutorJobs, slug, enabled);
 }
 
 export function useMyTutorJobs() {
-  return useViewerList({
-    audience: "institution",
-    key: tutorJobKeys.mine,
-    path: "/me/institution/my-tutor-jobs",
-    items: myTutorJobItems,
-  });
+  return useMyListings<TutorJob>(tutorJobs);
 }
 
 export function useRecommendedTutorJobs() {

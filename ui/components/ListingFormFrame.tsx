@@ -1,8 +1,8 @@
 import { useNavigation, useRouter } from "expo-router";
-import { useLayoutEffect, type ReactNode } from "react";
+import { useLayoutEffect, type ComponentType, type ReactNode } from "react";
 
 import { useTaxonomy } from "@/service/queries/taxonomy";
-import type { TaxonomyTerm } from "@/service/records";
+import type { ListingFormProps } from "@/ui/components/listing-form/ListingForm";
 import { Loaded, type LoadingQuery } from "@/ui/components/LoadStates";
 import { RoleGate, type RoleGateProps } from "@/ui/components/RoleGate";
 
@@ -37,15 +37,17 @@ export function ListingFormFrame({ title, icon, signInTitle, notice, children }:
 }
 
 type LoaderProps<T> = {
-  isNew: boolean;
+  /** The route's slug: "new" for a new listing. */
+  slug: string;
   /** The listing's detail query; not consulted for a new listing. */
   detail: LoadingQuery;
   listing: T | null;
-  render: (taxonomies: { subjects: TaxonomyTerm[]; grades: TaxonomyTerm[] }) => ReactNode;
+  form: ComponentType<ListingFormProps<T>>;
 };
 
 /** Waits for the subject and grade lists and, when editing, the listing; then shows the form. */
-export function ListingFormLoader<T>({ isNew, detail, listing, render }: LoaderProps<T>) {
+export function ListingFormLoader<T>({ slug, detail, listing, form: Form }: LoaderProps<T>) {
+  const isNew = slug === "new";
   const subjects = useTaxonomy("subjects");
   const grades = useTaxonomy("grades");
   const loaded =
@@ -55,7 +57,7 @@ export function ListingFormLoader<T>({ isNew, detail, listing, render }: LoaderP
 
   return (
     <Loaded queries={isNew ? [subjects, grades] : [subjects, grades, detail]} data={loaded}>
-      {render}
+      {(taxonomies) => <Form slug={slug} listing={listing} {...taxonomies} />}
     </Loaded>
   );
 }

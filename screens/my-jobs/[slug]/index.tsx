@@ -1,4 +1,3 @@
-import { useQueryClient } from "@tanstack/react-query";
 import { useRouter } from "expo-router";
 import { StyleSheet, Text } from "react-native";
 
@@ -7,21 +6,14 @@ import { useJobDetail } from "@/service/queries/jobs";
 import type { Job } from "@/service/records";
 import { Card } from "@/ui/components/Card";
 import {
-  confirmed,
-  DELETE_DRAFT_QUESTION,
+  draftSteps,
   listingStatus,
-  ManageActions,
+  ManageBody,
   ManageFrame,
   ManageGate,
-  ManageHeader,
-  ManageLinks,
-  type ListingAction,
-  type ManageLink,
+  type ManageKind,
 } from "@/ui/components/ManageListing";
-import { ShareButton } from "@/ui/components/ShareButton";
-import { useAction } from "@/ui/form-submit";
 import { expiryDateLine, formatLocation } from "@/ui/format";
-import { isShareable } from "@/ui/listing-state";
 import { useRouteParam } from "@/ui/route-params";
 import { colors, spacing, type } from "@/ui/theme";
 
@@ -29,6 +21,38 @@ const CLOSE_QUESTION = {
   title: "Close this job?",
   message: "It stops taking applications. A closed job can't be reopened.",
   confirm: "Close job",
+};
+
+const SCHOOL_JOB: ManageKind = {
+  kind: "school",
+  writes: { changeListingStatus, renewListing, deleteDraft },
+  publicPath: "/jobs/[slug]",
+  editPath: "/job-form/[slug]",
+  editTitle: "Edit job",
+  stepsByStatus: {
+    open: [
+      {
+        label: "Mark as filled",
+        variant: "secondary",
+        step: { status: "filled" },
+        done: "Marked as filled",
+      },
+      {
+        label: "Close job",
+        variant: "danger",
+        step: { status: "closed" },
+        done: "Job closed",
+        confirm: CLOSE_QUESTION,
+        spinner: false,
+      },
+    ],
+    draft: draftSteps("Publish job", "Job is open"),
+    filled: [
+      { label: "Reopen job", variant: "primary", step: { status: "open" }, done: "Job is open" },
+    ],
+    expired: [{ label: "Renew job", variant: "primary", step: "renew", done: "Job renewed" }],
+  },
+  closedNote: "This job is closed. Post a new job to hire again.",
 };
 
 export default function ManageJobScreen() {
@@ -56,93 +80,31 @@ function ManageJob({ slug }: { slug: string }) {
 
 function ManageJobBody({ slug, job }: { slug: string; job: Job }) {
   const router = useRouter();
-  const queryClient = useQueryClient();
-  // One busy flag over every step: a status change, "renew" or "delete".
-  const step = useAction(
-    (to: string, _done: string) =>
-      to === "renew"
-        ? renewListing(queryClient, "school", slug)
-        : to === "delete"
-          ? deleteDraft(queryClient, "school", slug)
-          : changeListingStatus(queryClient, "school", slug, to),
-    { success: (_, _to, done) => done },
-  );
-  const changeStatus = (to: string, done: string) => step.run(to, done);
-  const renew = (done: string) => step.run("renew", done);
-  const removeDraft = async () => {
-    if (await step.run("delete", "Draft deleted")) {
-      router.replace({ pathname: "/my-jobs", params: { kind: "school" } });
-    }
-  };
-  const busy = step.busy;
   const status = listingStatus(job.status);
-  const editHref = { pathname: "/job-form/[slug]", params: { slug } } as const;
-
-  const actionsByStatus: Record<string, ListingAction[]> = {
-    open: [
-      {
-        label: "Mark as filled",
-        variant: "secondary",
-        run: () => void changeStatus("filled", "Marked as filled"),
-      },
-      {
-        label: "Close job",
-        variant: "danger",
-        spinner: false,
-        run: () => void confirmed(CLOSE_QUESTION, () => changeStatus("closed", "Job closed")),
-      },
-    ],
-    draft: [
-      { label: "Review and edit", variant: "primary", run: () => router.push(editHref) },
-      {
-        label: "Publish job",
-        variant: "secondary",
-        run: () => void changeStatus("open", "Job is open"),
-      },
-      {
-        label: "Delete draft",
-        variant: "danger",
-        run: () => void confirmed(DELETE_DRAFT_QUESTION, removeDraft),
-      },
-    ],
-    filled: [
-      {
-        label: "Reopen job",
-        variant: "primary",
-        run: () => void changeStatus("open", "Job is open"),
-      },
-    ],
-    expired: [{ label: "Renew job", variant: "primary", run: () => void renew("Job renewed") }],
-  };
-
-  const links: ManageLink[] = [
-    {
-      icon: "eye-outline",
-      title: "View public listing",
-      href: { pathname: "/jobs/[slug]", params: { slug } },
-    },
-    { icon: "create-outline", title: "Edit job", href: editHref },
-  ];
-  if (status !== "closed") {
-    links.push({
-      icon: "sparkles-outline",
-      title: "Recommended teachers",
-      detail: "Invite teachers who match this job",
-      href: { pathname: "/my-jobs/[slug]/recommended", params: { slug } },
-    });
-  }
-
   const count = job.proposals_count ?? 0;
   return (
-    <>
-      <ManageHeader
-        status={status}
-        title={job.title}
-        lines={[
-          [formatLocation(job), expiryDateLine(status, job.expires_at)].filter(Boolean).join(" · "),
-        ]}
-      />
-      {isShareable(status) ? <ShareButton listing={{ kind: "job", slug, job }} /> : null}
+    <ManageBody
+      table={SCHOOL_JOB}
+      slug={slug}
+      status={status}
+      title={job.title}
+      lines={[
+        [formatLocation(job), expiryDateLine(status, job.expires_at)].filter(Boolean).join(" · "),
+      ]}
+      share={{ kind: "job", slug, job }}
+      moreLinks={
+        status === "closed"
+          ? []
+          : [
+              {
+                icon: "sparkles-outline",
+                title: "Recommended teachers",
+                detail: "Invite teachers who match this job",
+                href: { pathname: "/my-jobs/[slug]/recommended", params: { slug } },
+              },
+            ]
+      }
+    >
       {job.application_mode === "external" ? (
         <Card>
           <Text style={type.body}>
@@ -159,20 +121,11 @@ function ManageJobBody({ slug, job }: { slug: string; job: Job }) {
           <Text style={styles.review}>Review applicants ›</Text>
         </Card>
       )}
-      {status === "closed" ? (
-        <Text style={[type.small, styles.note]}>
-          This job is closed. Post a new job to hire again.
-        </Text>
-      ) : (
-        <ManageActions actions={actionsByStatus[status] ?? []} busy={busy} />
-      )}
-      <ManageLinks links={links} />
-    </>
+    </ManageBody>
   );
 }
 
 const styles = StyleSheet.create({
   count: { ...type.display, color: colors.primary },
   review: { ...type.bodyStrong, marginTop: spacing.sm, color: colors.primary },
-  note: { textAlign: "center" },
 });

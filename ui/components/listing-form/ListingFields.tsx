@@ -2,8 +2,9 @@
 import { StyleSheet, View } from "react-native";
 
 import type { TaxonomyTerm } from "@/service/records";
+import { OptionPicker } from "@/ui/components/OptionPicker";
 import { TaxonomyChips } from "@/ui/components/TaxonomyChips";
-import { TextField } from "@/ui/components/TextField";
+import { TextField, type TextFieldProps } from "@/ui/components/TextField";
 import { spacing } from "@/ui/theme";
 
 /** An amount as the text of a number field; none gives an empty field. */
@@ -75,6 +76,59 @@ export function FigureRange<F extends string>({
       ))}
     </View>
   );
+}
+
+/** A text field over the form's value of the same name. */
+export function ValueField<F extends string>({
+  field,
+  values,
+  onChange,
+  ...rest
+}: {
+  field: F;
+  values: Record<F, string>;
+  onChange: (field: F, text: string) => void;
+} & Omit<TextFieldProps, "name" | "value" | "onChangeText" | "onChange">) {
+  return (
+    <TextField
+      {...rest}
+      name={field}
+      value={values[field]}
+      onChangeText={(text) => onChange(field, text)}
+    />
+  );
+}
+
+export type Choice<F extends string> = {
+  field: F;
+  label: string;
+  options: readonly { value: string; label: string }[];
+  /** Only a clearable choice may be left unset; the others keep their choice once made. */
+  clearable?: boolean;
+};
+
+/** The single choices, in the order given. */
+export function Choices<F extends string, Values extends Record<F, string | null>>({
+  choices,
+  values,
+  onChange,
+}: {
+  choices: readonly Choice<F>[];
+  values: Values;
+  onChange: <K extends F>(field: K, value: Values[K]) => void;
+}) {
+  return choices.map((choice) => (
+    <OptionPicker
+      key={choice.field}
+      label={choice.label}
+      name={choice.field}
+      options={choice.options}
+      value={values[choice.field]}
+      // Only a clearable choice hands on null.
+      onChange={(v) => (v || choice.clearable) && onChange(choice.field, v as Values[F])}
+      clearable={choice.clearable ?? false}
+    />
+  ));
 }
 
 const styles = StyleSheet.create({
