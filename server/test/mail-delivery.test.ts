@@ -1,7 +1,8 @@
 import { SMTPServer } from "smtp-server";
 
 import { setClock } from "../src/clock";
-import { mailSender } from "../src/mail-sender";
+import { mailSender, shownMailServer } from "../src/mail-sender";
+import { readSettings } from "../src/settings";
 import { startService, TEACHER, TEACHER_2, type Service } from "./helpers";
 
 // Mail leaves through a real SMTP server started here; each test sets how it answers.
@@ -281,5 +282,44 @@ describe("/dev/mail", () => {
     } finally {
       await page.close();
     }
+  });
+});
+
+describe("the mail settings", () => {
+  test.each([
+    [{}, null],
+    [
+      {
+        KALVORIA_SMTP_URL: "smtps://u:p@mail.example.pk:465",
+        KALVORIA_PUBLIC_URL: "https://kalvoria.pk",
+      },
+      { url: "smtps://u:p@mail.example.pk:465", from: "no-reply@kalvoria.pk" },
+    ],
+    [
+      {
+        KALVORIA_SMTP_URL: "smtp://mail.example.pk",
+        KALVORIA_MAIL_FROM: "Kalvoria <hello@kalvoria.pk>",
+      },
+      { url: "smtp://mail.example.pk", from: "Kalvoria <hello@kalvoria.pk>" },
+    ],
+  ])("%j gives %j", (env, expected) => {
+    expect(readSettings(env).mail).toEqual(expected);
+  });
+
+  test.each([
+    [{ KALVORIA_SMTP_URL: "http://mail.example.pk" }, /KALVORIA_SMTP_URL/],
+    [{ KALVORIA_SMTP_URL: "not a url" }, /KALVORIA_SMTP_URL/],
+    [
+      { KALVORIA_SMTP_URL: "smtp://mail.example.pk", KALVORIA_MAIL_FROM: "nobody" },
+      /KALVORIA_MAIL_FROM/,
+    ],
+  ])("%j is refused", (env, message) => {
+    expect(() => readSettings(env)).toThrow(message);
+  });
+
+  test("the server's address is shown without its password", () => {
+    const shown = shownMailServer("smtps://mailer:s3cret@mail.example.pk:465");
+    expect(shown).not.toContain("s3cret");
+    expect(shown).toBe("smtps://mailer:***@mail.example.pk:465");
   });
 });
