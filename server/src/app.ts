@@ -10,11 +10,13 @@ import cors from "./plugins/cors";
 import cvSweep from "./plugins/cv-sweep";
 import errors from "./plugins/errors";
 import jsonBody from "./plugins/json-body";
+import mailDelivery from "./plugins/mail-delivery";
 import noStore from "./plugins/no-store";
 import pushDelivery from "./plugins/push-delivery";
 import securityHeaders from "./plugins/security-headers";
 import sessions from "./plugins/sessions";
 import throttles from "./plugins/throttles";
+import type { MailSettings } from "./mail-sender";
 import type { PushSettings } from "./push-sender";
 import { loggerOptions, OneLineRequestLog } from "./request-log";
 import accountRoutes from "./routes/account";
@@ -26,6 +28,7 @@ import applyRoutes from "./routes/apply";
 import authRoutes from "./routes/auth";
 import browseRoutes from "./routes/browse";
 import cvRoutes from "./routes/cv";
+import { devMailRoutes } from "./routes/dev-mail";
 import institutionProfileRoutes from "./routes/institution-profile";
 import jobRoutes from "./routes/jobs";
 import listingRoutes from "./routes/listings";
@@ -101,6 +104,10 @@ export interface AppOptions {
   appLinks?: AppLinks;
   /** Delivery of the push outbox; off unless given (tests and journeys reach no push service). */
   push?: PushSettings | null;
+  /** Delivery of the mail outbox by SMTP; off unless given (mail then stays queued). */
+  mail?: MailSettings | null;
+  /** Adds the demo's mailbox page, /dev/mail, which shows the outbox. Never on by default. */
+  devMailPage?: boolean;
   /** The public web site's address (links, canonical addresses, sitemap); the public URL by default. */
   siteUrl?: string;
   /** The address the contact page gives; support@ the site's host by default. */
@@ -147,6 +154,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(answers);
   if (options.corsOrigins?.length) await app.register(cors, { origins: options.corsOrigins });
   if (options.push) await app.register(pushDelivery, { db, settings: options.push });
+  if (options.mail) await app.register(mailDelivery, { db, settings: options.mail });
   await app.register(cvSweep, { db, storage, intervalMs: options.sweepIntervalMs ?? 3_600_000 });
 
   await app.register(
@@ -157,6 +165,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     { prefix: "/api" },
   );
   await pageRoutes(app, ctx);
+  if (options.devMailPage) await devMailRoutes(app, ctx);
   appLinkRoutes(app, options.appLinks);
   const hasWeb = await webRoutes(app, options.webRoot);
   const siteUrl = (options.siteUrl ?? publicUrl).replace(/\/+$/, "");

@@ -10,8 +10,8 @@ export interface Mail {
   body: string;
 }
 
-/** Sends a mail. The local service has no mail server: mails land in the outbox table, where a
- * developer reads them. */
+/** Sends a mail: it is queued in the outbox, which the mail sender delivers when a mail server
+ * is set (and the demo's /dev/mail page shows when none is). */
 export async function sendMail(db: DB, mail: Mail): Promise<void> {
   await queueMail(db, mail, now());
 }

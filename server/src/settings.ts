@@ -4,6 +4,7 @@ import path from "node:path";
 
 import { isDatabaseUrl } from "./db";
 import { STRONG_COST_LOG2 } from "./security";
+import type { MailSettings } from "./mail-sender";
 import { PUSH_SERVICE_URL, type PushSettings } from "./push-sender";
 import type { ObjectStoreSettings } from "./storage/object-store";
 
@@ -47,6 +48,8 @@ export interface Settings {
   appLinks: AppLinks;
   /** Delivery of queued push messages; null when turned off. */
   push: PushSettings | null;
+  /** Delivery of the mail outbox by SMTP; null when no mail server is set (mail stays queued). */
+  mail: MailSettings | null;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -83,7 +86,29 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
             url: env.KALVORIA_PUSH_URL || PUSH_SERVICE_URL,
             accessToken: env.KALVORIA_PUSH_ACCESS_TOKEN || null,
           },
+    mail: readMail(env, port),
   };
+}
+
+/** KALVORIA_SMTP_URL turns mail delivery on; KALVORIA_MAIL_FROM says who it comes from. */
+function readMail(env: NodeJS.ProcessEnv, port: number): MailSettings | null {
+  const url = env.KALVORIA_SMTP_URL?.trim();
+  if (!url) return null;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new Error("KALVORIA_SMTP_URL must be an smtp:// or smtps:// address.");
+  }
+  if (!/^smtps?:$/.test(parsed.protocol) || !parsed.hostname) {
+    throw new Error("KALVORIA_SMTP_URL must be an smtp:// or smtps:// address.");
+  }
+  const site = env.KALVORIA_PUBLIC_URL || `http://localhost:${port}`;
+  const from = env.KALVORIA_MAIL_FROM?.trim() || `no-reply@${new URL(site).hostname}`;
+  if (!/^[^\s@<>]+@[^\s@<>]+$|<[^\s@<>]+@[^\s@<>]+>$/.test(from)) {
+    throw new Error("KALVORIA_MAIL_FROM must be an e-mail address, or a name and <address>.");
+  }
+  return { url, from };
 }
 
 function readSeed(value: string | undefined): Settings["seed"] {

@@ -1,6 +1,7 @@
 import { buildApp } from "./app";
 import { isEmpty, openDatabase } from "./db";
 import { DEMO_ACCOUNTS, seed } from "./db/seed";
+import { shownMailServer } from "./mail-sender";
 import { setPasswordCost } from "./security";
 import { checkUploadsDir, linkSecret, readSettings, shownDatabase } from "./settings";
 import { LocalFolderStorage } from "./storage/file-storage";
@@ -34,6 +35,9 @@ async function main() {
     appLinks: settings.appLinks,
     sessionIdleDays: settings.sessionIdleDays,
     push: settings.push,
+    mail: settings.mail,
+    // Only the demo shows its outbox: elsewhere the mails' links belong to real people.
+    devMailPage: settings.seed === "demo" && !settings.mail,
   });
   await app.listen({ port: settings.port, host: settings.host });
 
@@ -45,6 +49,15 @@ async function main() {
       ? `CV files: bucket ${store.bucket}${store.prefix ? ` under ${store.prefix}` : ""}${store.endpoint ? ` at ${store.endpoint}` : ` in ${store.region}`}`
       : `CV files: ${settings.uploadsDir}`,
   );
+  if (settings.mail) {
+    console.log(`Mail: sent by ${shownMailServer(settings.mail.url)} from ${settings.mail.from}`);
+  } else {
+    console.log(
+      settings.seed === "demo"
+        ? `Mail: no KALVORIA_SMTP_URL, so mail stays in the outbox; read it at ${url}/dev/mail`
+        : "Mail: no KALVORIA_SMTP_URL, so mail stays in the outbox and no one receives it.",
+    );
+  }
   if (settings.seed === "demo") {
     console.log(`\nDemo accounts (password: ${settings.demoPassword}):`);
     for (const account of DEMO_ACCOUNTS) {

@@ -40,6 +40,11 @@ export interface OutboxMailTable {
   subject: string;
   body: string;
   created_at: string;
+  status: Defaulted<string>;
+  attempts: Defaulted<number>;
+  next_attempt_at: string | null;
+  sent_at: string | null;
+  error: string | null;
 }
 
 export interface OutboxPushTable {
