@@ -3,7 +3,6 @@ import { Redirect, useRouter } from "expo-router";
 import { StyleSheet, Text, View } from "react-native";
 
 import { afterSchoolHomeRefresh, afterTeacherHomeRefresh } from "@/service/invalidation";
-import { resendVerification } from "@/service/account";
 import { useApplications } from "@/service/queries/applications";
 import { useInstitutionStats } from "@/service/queries/institution";
 import { useMyJobs } from "@/service/queries/jobs";
@@ -18,11 +17,10 @@ import {
   PickedTutorJobs,
   ReadinessCard,
   RecentApplications,
-  VerificationBanner,
 } from "@/ui/components/home/TeacherHomeCards";
 import { WelcomeCard } from "@/ui/components/home/WelcomeCard";
 import { Screen } from "@/ui/components/Screen";
-import { useAction } from "@/ui/form-submit";
+import { SCHOOL_UNVERIFIED, TEACHER_UNVERIFIED, VerifyNotice } from "@/ui/components/VerifyNotice";
 import { readinessChecklist } from "@/ui/readiness";
 import { spacing, type } from "@/ui/theme";
 
@@ -83,9 +81,6 @@ function TeacherHome() {
   const experiences = useExperiences();
   const applications = useApplications();
   const recommended = useRecommendedTutorJobs();
-  const resend = useAction(resendVerification, {
-    success: "Verification email sent. Check your inbox.",
-  });
 
   const missing =
     profile.data && educations.data && experiences.data
@@ -106,9 +101,7 @@ function TeacherHome() {
         <Text style={type.small}>Here&apos;s what&apos;s happening with your job search.</Text>
       </View>
       <Welcome next={NEXT_STEP.teacher} />
-      {user && !user.email_verified_at ? (
-        <VerificationBanner busy={resend.busy} onResend={() => void resend.run()} />
-      ) : null}
+      <VerifyNotice reason={TEACHER_UNVERIFIED} />
       <ReadinessCard missing={missing} />
       <View style={styles.counters}>
         <Stat label="Applied" value={stats?.total_applications} />
@@ -145,6 +138,7 @@ function SchoolHome() {
         <Text style={type.small}>Here&apos;s your hiring at a glance.</Text>
       </View>
       <Welcome next={NEXT_STEP.institution} />
+      <VerifyNotice reason={SCHOOL_UNVERIFIED} />
       <SchoolCounters stats={stats.data} />
       <Card>
         <Text style={type.heading}>Hire your next teacher</Text>

@@ -13,6 +13,7 @@ import {
   TeacherProfileSections,
   TeacherReviewsCard,
 } from "@/ui/components/TeacherProfile";
+import { SCHOOL_UNVERIFIED, VerifyNotice } from "@/ui/components/VerifyNotice";
 import { useAction } from "@/ui/form-submit";
 
 export default function TeacherProfileScreen() {
@@ -41,13 +42,13 @@ export default function TeacherProfileScreen() {
       {(profile) => (
         <Screen>
           <TeacherProfileHeader teacher={profile} />
+          {isInstitution ? <VerifyNotice reason={SCHOOL_UNVERIFIED} /> : null}
           {isInstitution ? (
             <InstitutionActions
               teacher={profile}
               saved={saved}
               checking={savedCheck.isLoading}
               busy={toggle.busy}
-              unverified={!user?.email_verified_at}
               onToggleSaved={() => void toggle.run(saved)}
             />
           ) : !user ? (

@@ -280,3 +280,72 @@ describe("a message with the status unchanged", () => {
     expect(await outbox("notifications")).toBe(notes);
   });
 });
+
+describe("applicants' contacts and the school's verification", () => {
+  let otherBase: string;
+  let otherId: number;
+  const setVerified = (at: string | null) =>
+    service.db
+      .updateTable("users")
+      .set({ email_verified_at: at })
+      .where("id", "=", otherId)
+      .execute();
+
+  beforeAll(async () => {
+    otherId = await service.userId("other.school@example.com");
+    const job = await makeJob(service.db, { owner: otherId, title: "Maths teacher" });
+    otherBase = `/api/me/institution/my-jobs/${job.slug}/applications`;
+    await makeApplication(service.db, {
+      jobId: job.id,
+      teacherId: teacherIds[0],
+      coverLetter: "Call me on 0300 1234567 any time.",
+      answers: [{ question_id: 1, prompt: "Reach you?", answer: "Write to me@example.com" }],
+      cvPath: "/api/cvs/applicant-cv-0123456789",
+    });
+    await service.db
+      .updateTable("users")
+      .set({ phone: "03001234567" })
+      .where("id", "=", teacherIds[0])
+      .execute();
+  });
+  afterEach(() => setVerified(null));
+
+  const first = async (path: "list" | "detail") => {
+    const list = await service.call("GET", otherBase, { token: otherToken });
+    expect(list.status).toBe(200);
+    if (path === "list") return list.body.data[0];
+    const one = await service.call("GET", `${otherBase}/${list.body.data[0].id}`, {
+      token: otherToken,
+    });
+    expect(one.status).toBe(200);
+    return one.body.data;
+  };
+
+  it.each(["list", "detail"] as const)(
+    "an unverified school's %s withholds the phone, e-mail and CV and masks contacts in texts",
+    async (path) => {
+      const a = await first(path);
+      expect(a.cv_path).toBeNull();
+      expect(a.teacher).toMatchObject({ phone: null, email: null, cv_path: null });
+      expect(a.cover_letter).not.toContain("1234567");
+      expect(a.cover_letter).toContain("Call me on");
+      expect(a.screening_answers[0].answer).not.toContain("me@example.com");
+      expect(a.screening_answers[0].prompt).toBe("Reach you?");
+    },
+  );
+
+  it.each(["list", "detail"] as const)(
+    "once verified, the same school's %s gives them in full",
+    async (path) => {
+      await setVerified(AT);
+      const a = await first(path);
+      expect(a.cv_path).toEqual(
+        expect.stringContaining("/api/cvs/applicant-cv-0123456789?expires="),
+      );
+      expect(a.teacher.phone).toBe("03001234567");
+      expect(a.teacher.email).toEqual(expect.stringContaining("@"));
+      expect(a.cover_letter).toBe("Call me on 0300 1234567 any time.");
+      expect(a.screening_answers[0].answer).toBe("Write to me@example.com");
+    },
+  );
+});

@@ -123,7 +123,7 @@ describe("the greeting and the verification banner", () => {
     const banner = screen.queryByText(
       "Please verify your email so schools can trust your profile.",
     );
-    const button = screen.queryByRole("button", { name: "Resend verification email" });
+    const button = screen.queryByRole("button", { name: "Resend verification e-mail" });
     expect(banner !== null).toBe(shown);
     expect(button !== null).toBe(shown);
   });
@@ -136,7 +136,7 @@ describe("the greeting and the verification banner", () => {
       until: held,
     });
     await open({}, makeUser({ email_verified_at: null }));
-    const button = () => screen.getByRole("button", { name: "Resend verification email" });
+    const button = () => screen.getByRole("button", { name: "Resend verification e-mail" });
     fireEvent.press(button());
     await waitFor(() => expect(button()).toBeBusy());
     fireEvent.press(button());
@@ -162,9 +162,9 @@ describe("the greeting and the verification banner", () => {
   ])("a failed resend shows %s as an error toast", async (_case, reply, message) => {
     fetchStub.on("POST", "/email/verification-notification", reply);
     await open({}, makeUser({ email_verified_at: null }));
-    fireEvent.press(screen.getByRole("button", { name: "Resend verification email" }));
+    fireEvent.press(screen.getByRole("button", { name: "Resend verification e-mail" }));
     expect(await screen.findByText(message)).toBeOnTheScreen();
-    expect(screen.getByRole("button", { name: "Resend verification email" })).toBeEnabled();
+    expect(screen.getByRole("button", { name: "Resend verification e-mail" })).toBeEnabled();
     expect(
       screen.getByText("Please verify your email so schools can trust your profile."),
     ).toBeOnTheScreen();

@@ -251,15 +251,17 @@ describe("who sees the contact block", () => {
 });
 
 it("tells an institution whose address is not verified why no contact is shown", async () => {
-  const hint = "Verify your email address to see teachers' phone numbers, email addresses and CVs.";
+  const hint = "Verify your e-mail address to see teachers' contact details and invite them.";
   stubProfile(teacher({ phone: null, email: null, cv_path: null }));
   await open(makeUser({ id: 3, role: "institution", email_verified_at: null }));
   expect(await screen.findByText(hint)).toBeOnTheScreen();
+  expect(button("Resend verification e-mail")).toBeOnTheScreen();
   expect(button("Save to talent pool")).toBeOnTheScreen();
 
   await open(school);
   expect(await screen.findByRole("button", { name: "Save to talent pool" })).toBeOnTheScreen();
   expect(screen.queryByText(hint)).toBeNull();
+  expect(screen.queryByRole("button", { name: "Resend verification e-mail" })).toBeNull();
 });
 
 describe("saving to the talent pool", () => {

@@ -11,6 +11,7 @@ import { ManageGate } from "@/ui/components/ManageListing";
 import { Screen } from "@/ui/components/Screen";
 import { TeacherMatchCard } from "@/ui/components/recommended/TeacherMatchCard";
 import { useToast } from "@/ui/components/Toast";
+import { SCHOOL_UNVERIFIED, VerifyNotice } from "@/ui/components/VerifyNotice";
 import { FALLBACK_FAILURE } from "@/ui/failure";
 import { useAction } from "@/ui/form-submit";
 import { mailtoHref } from "@/ui/contact-links";
@@ -43,6 +44,7 @@ function RecommendedTeachers({ slug }: { slug: string }) {
         <Screen onRefresh={() => void teachers.refetch()} refreshing={teachers.isRefetching}>
           <Text style={type.title}>Teachers for this job</Text>
           <Text style={[type.small, styles.lead]}>Ranked by how well they match “{title}”.</Text>
+          <VerifyNotice reason={SCHOOL_UNVERIFIED} />
           {list.length === 0 ? (
             <EmptyState
               icon="people-outline"

@@ -19,8 +19,9 @@ import { findJobBySlug } from "../data/jobs";
 import { publicTeacherFacts } from "../data/teacher-directory";
 import { applicantOf, decideApplicant } from "../domain/applications";
 import { NOT_YOUR_JOB, ownedListing } from "../domain/ownership";
-import { publicTeacher } from "../domain/teacher-profile";
+import { mayReachTeachers, publicTeacher } from "../domain/teacher-profile";
 import { paginate, parseBody, parseQuery, pathId, readPage } from "../http";
+import { maskOptional } from "../text/contact-mask";
 
 // The applicants of an institution's own school job: the paged list with its counts per status,
 // one applicant, the decision on an application and the school's private notes.
@@ -32,6 +33,13 @@ function jsonList(text: string): unknown[] {
   } catch {
     return [];
   }
+}
+
+/** A screening answer with any phone number or address in it masked. */
+function maskedAnswer(answer: unknown): unknown {
+  if (typeof answer !== "object" || answer === null) return answer;
+  const { answer: text } = answer as { answer?: unknown };
+  return typeof text === "string" ? { ...answer, answer: maskOptional(text) } : answer;
 }
 
 /** GET/PATCH under /me/institution/my-jobs/:slug/applications. */
@@ -47,16 +55,18 @@ export default async function applicantRoutes(
   const findApplication = (params: unknown, jobId: number) =>
     applicantOf(db, jobId, pathId(params, "id", "Application not found."));
 
-  const applicant = async (row: ApplicantRow) => ({
+  // An applicant's phone, e-mail and CV reach the school under the rule of teacher profiles:
+  // only once its own e-mail address is verified.
+  const applicant = async (row: ApplicantRow, contact: boolean) => ({
     id: row.id,
     status: row.status,
     applied_at: row.applied_at,
-    cv_path: cvLinks.signedLink(row.cv_path),
-    cover_letter: row.cover_letter,
-    screening_answers: jsonList(row.screening_answers),
+    cv_path: contact ? cvLinks.signedLink(row.cv_path) : null,
+    cover_letter: contact ? row.cover_letter : maskOptional(row.cover_letter),
+    screening_answers: jsonList(row.screening_answers).map((a) => (contact ? a : maskedAnswer(a))),
     internal_notes: row.internal_notes,
     tags: jsonList(row.tags),
-    teacher: publicTeacher(await publicTeacherFacts(db, row.teacher_id), true, cvLinks),
+    teacher: publicTeacher(await publicTeacherFacts(db, row.teacher_id), contact, cvLinks),
   });
 
   app.get("/me/institution/my-jobs/:slug/applications", async (req) => {
@@ -68,7 +78,9 @@ export default async function applicantRoutes(
     const request = readPage(req.query, 20);
     const listed = await listApplicants(db, job.id, status ?? null);
     const result = await paginate("data", request, listed.total, async (limit, offset) =>
-      Promise.all((await listed.load(limit, offset)).map(applicant)),
+      Promise.all(
+        (await listed.load(limit, offset)).map((row) => applicant(row, mayReachTeachers(user))),
+      ),
     );
     if (request.page !== 1) return result;
     const status_counts: Record<string, number> = {};
@@ -84,7 +96,9 @@ export default async function applicantRoutes(
   app.get("/me/institution/my-jobs/:slug/applications/:id", async (req) => {
     const user = requireUser(req, "institution");
     const job = await findJob(req.params, user);
-    return { data: await applicant(await findApplication(req.params, job.id)) };
+    return {
+      data: await applicant(await findApplication(req.params, job.id), mayReachTeachers(user)),
+    };
   });
 
   app.patch("/me/institution/my-jobs/:slug/applications/:id/status", async (req) => {
@@ -96,7 +110,7 @@ export default async function applicantRoutes(
     // or push messages.
     const loud = () => throttles.allows(req, "statusNotices", `${user.id}:${row.teacher_id}`);
     const decided = await decideApplicant(db, job, row, body, loud);
-    return { message: "Status updated.", data: await applicant(decided) };
+    return { message: "Status updated.", data: await applicant(decided, mayReachTeachers(user)) };
   });
 
   app.patch("/me/institution/my-jobs/:slug/applications/:id/notes", async (req) => {
@@ -107,7 +121,7 @@ export default async function applicantRoutes(
     await saveApplicantNotes(db, row.id, body.internal_notes || null, body.tags, now());
     return {
       message: "Notes saved.",
-      data: await applicant((await findApplicant(db, row.id, job.id))!),
+      data: await applicant((await findApplicant(db, row.id, job.id))!, mayReachTeachers(user)),
     };
   });
 }

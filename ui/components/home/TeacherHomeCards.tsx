@@ -13,26 +13,6 @@ import { TutorJobCard } from "@/ui/components/TutorJobCard";
 import type { ReadinessItem } from "@/ui/readiness";
 import { besideBadge, colors, spacing, type } from "@/ui/theme";
 
-export function VerificationBanner({ busy, onResend }: { busy: boolean; onResend: () => void }) {
-  return (
-    <Card style={styles.warningCard}>
-      <View style={styles.iconRow}>
-        <Ionicons name="mail-unread-outline" size={22} color={colors.warning} />
-        <Text style={[type.body, styles.grow]}>
-          Please verify your email so schools can trust your profile.
-        </Text>
-      </View>
-      <Button
-        label="Resend verification email"
-        variant="secondary"
-        loading={busy}
-        onPress={onResend}
-        style={styles.cardAction}
-      />
-    </Card>
-  );
-}
-
 /** What the profile still lacks before the teacher can apply; `missing` is null while it loads. */
 export function ReadinessCard({ missing }: { missing: readonly ReadinessItem[] | null }) {
   const router = useRouter();
@@ -172,7 +152,6 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   iconRow: { flexDirection: "row", alignItems: "center", gap: spacing.sm },
   wrap: { flexWrap: "wrap" },
-  warningCard: { backgroundColor: colors.warningSoft, borderColor: colors.warningSoft },
   successCard: { backgroundColor: colors.successSoft, borderColor: colors.successSoft },
   cardAction: { marginTop: spacing.sm },
   checklist: { gap: spacing.xs, marginTop: spacing.xs },

@@ -1,18 +1,16 @@
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import type { Teacher } from "@/service/records";
 import { Button, type ButtonVariant } from "@/ui/components/Button";
 import { waMeHref } from "@/ui/format";
 import { openLink } from "@/ui/links";
-import { spacing, type } from "@/ui/theme";
+import { spacing } from "@/ui/theme";
 
 type ContactProps = {
   teacher: Teacher;
   saved: boolean;
   checking: boolean;
   busy: boolean;
-  /** The institution's e-mail address is not verified yet, so the service holds back contact details. */
-  unverified: boolean;
   onToggleSaved: () => void;
 };
 
@@ -22,7 +20,6 @@ export function InstitutionActions({
   saved,
   checking,
   busy,
-  unverified,
   onToggleSaved,
 }: ContactProps) {
   const phone = teacher.phone?.trim() ?? "";
@@ -50,11 +47,6 @@ export function InstitutionActions({
             />
           ))}
         </View>
-      ) : null}
-      {unverified && links.length === 0 && !cv ? (
-        <Text style={type.small}>
-          Verify your email address to see teachers&apos; phone numbers, email addresses and CVs.
-        </Text>
       ) : null}
       {cv ? <Button label="View CV" variant="secondary" onPress={() => void openLink(cv)} /> : null}
       <Button

@@ -15,6 +15,7 @@ import { Loaded } from "@/ui/components/LoadStates";
 import { ManageGate } from "@/ui/components/ManageListing";
 import { CentredState } from "@/ui/components/RoleGate";
 import { Screen } from "@/ui/components/Screen";
+import { APPLICANTS_UNVERIFIED, VerifyNotice } from "@/ui/components/VerifyNotice";
 import { useAction } from "@/ui/form-submit";
 import { useRouteParam } from "@/ui/route-params";
 import { Text } from "react-native";
@@ -85,6 +86,7 @@ function ApplicantDetail({ applicant, slug }: { applicant: Applicant; slug: stri
 
   return (
     <Screen>
+      <VerifyNotice reason={APPLICANTS_UNVERIFIED} />
       <ApplicantProfile applicant={applicant} />
       {applicant.status === "withdrawn" ? (
         <Card>

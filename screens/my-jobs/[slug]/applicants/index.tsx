@@ -3,10 +3,12 @@ import { ScrollView, StyleSheet, View } from "react-native";
 
 import { useApplicants, type StatusCounts } from "@/service/queries/applications";
 import { idText } from "@/service/records";
+import { useAuth } from "@/service/session";
 import { ApplicantCard } from "@/ui/components/applicants/ApplicantCard";
 import { Chip } from "@/ui/components/Chip";
 import { ManageGate } from "@/ui/components/ManageListing";
 import { PagedList } from "@/ui/components/PagedList";
+import { APPLICANTS_UNVERIFIED, VerifyNotice } from "@/ui/components/VerifyNotice";
 import { useRouteParam } from "@/ui/route-params";
 import { contentMaxWidth, spacing } from "@/ui/theme";
 
@@ -35,6 +37,7 @@ export default function ApplicantsScreen() {
 }
 
 function Applicants({ slug }: { slug: string }) {
+  const { user } = useAuth();
   const [filter, setFilter] = useState<string | null>(null);
   const all = useApplicants(slug);
   const filtered = useApplicants(slug, filter);
@@ -64,6 +67,11 @@ function Applicants({ slug }: { slug: string }) {
         list={filtered}
         keyExtractor={(applicant, index) => idText(applicant.id) || `applicant-${index}`}
         renderItem={(applicant) => <ApplicantCard applicant={applicant} slug={slug} />}
+        header={
+          user && !user.email_verified_at ? (
+            <VerifyNotice reason={APPLICANTS_UNVERIFIED} />
+          ) : undefined
+        }
         empty={
           filter
             ? { icon: "people-outline", title: "No applicants with this status" }
