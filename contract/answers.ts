@@ -56,9 +56,11 @@ export const ANSWERS: Record<string, Answer> = {
   "DELETE /api/applications/:id": records.message,
   "POST /api/applications/:id/placement": records.placementSaved,
   "GET /api/me/teacher/saved-jobs": records.savedListingsPage,
+  "GET /api/me/teacher/saved-jobs/:slug": records.savedState,
   "POST /api/me/teacher/saved-jobs/:slug": records.savedState,
   "DELETE /api/me/teacher/saved-jobs/:slug": records.savedState,
   "GET /api/me/teacher/saved-tutor-jobs": records.savedListingsPage,
+  "GET /api/me/teacher/saved-tutor-jobs/:slug": records.savedState,
   "POST /api/me/teacher/saved-tutor-jobs/:slug": records.savedState,
   "DELETE /api/me/teacher/saved-tutor-jobs/:slug": records.savedState,
 

@@ -333,6 +333,8 @@ test("a teacher's own profile, history, CV and applications keep every field", a
   await expectAnswer("POST", `/api/me/teacher/saved-tutor-jobs/${tutorSlug}`, { token });
   await expectAnswer("GET", "/api/me/teacher/saved-jobs", { token });
   await expectAnswer("GET", "/api/me/teacher/saved-tutor-jobs", { token });
+  await expectAnswer("GET", `/api/me/teacher/saved-jobs/${appliedJob.slug}`, { token });
+  await expectAnswer("GET", `/api/me/teacher/saved-tutor-jobs/${tutorSlug}`, { token });
   await expectAnswer("DELETE", `/api/me/teacher/saved-jobs/${appliedJob.slug}`, { token });
   await expectAnswer("DELETE", `/api/me/teacher/saved-tutor-jobs/${tutorSlug}`, { token });
 

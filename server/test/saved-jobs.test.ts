@@ -53,7 +53,7 @@ describe.each(KINDS)("/api/me/teacher/$path", ({ path, make }) => {
     ];
     for (const [token, status] of cases) {
       expect((await service.call("GET", `/api/me/teacher/${path}`, { token })).status).toBe(status);
-      for (const method of ["POST", "DELETE"]) {
+      for (const method of ["GET", "POST", "DELETE"]) {
         const reply = await service.call(method, `/api/me/teacher/${path}/${slug}`, { token });
         expect(reply.status).toBe(status);
       }
@@ -63,6 +63,9 @@ describe.each(KINDS)("/api/me/teacher/$path", ({ path, make }) => {
 
   it("saves once however often it is asked, and removes", async () => {
     const { slug } = await make();
+    const check = async (token = teacher) =>
+      (await service.call("GET", `/api/me/teacher/${path}/${slug}`, { token })).body.is_saved;
+    expect(await check()).toBe(false);
     for (let i = 0; i < 2; i++) {
       const reply = await service.call("POST", `/api/me/teacher/${path}/${slug}`, {
         token: teacher,
@@ -73,6 +76,7 @@ describe.each(KINDS)("/api/me/teacher/$path", ({ path, make }) => {
     expect((await slugsOf(path)).filter((s) => s === slug)).toHaveLength(1);
     // Another teacher's list is her own.
     expect(await slugsOf(path, otherTeacher)).not.toContain(slug);
+    expect([await check(), await check(otherTeacher)]).toEqual([true, false]);
 
     for (let i = 0; i < 2; i++) {
       const reply = await service.call("DELETE", `/api/me/teacher/${path}/${slug}`, {
@@ -82,12 +86,13 @@ describe.each(KINDS)("/api/me/teacher/$path", ({ path, make }) => {
       expect(reply.body.is_saved).toBe(false);
     }
     expect(await slugsOf(path)).not.toContain(slug);
+    expect(await check()).toBe(false);
   });
 
   it("answers 404 for a draft or a missing slug and saves nothing", async () => {
     const draft = await make({ status: "draft" });
     for (const slug of [draft.slug, "no-such-listing"]) {
-      for (const method of ["POST", "DELETE"]) {
+      for (const method of ["GET", "POST", "DELETE"]) {
         const reply = await service.call(method, `/api/me/teacher/${path}/${slug}`, {
           token: teacher,
         });

@@ -32,6 +32,29 @@ export async function findSavableListing(
   return row?.id ?? null;
 }
 
+export async function isListingSaved(
+  db: DB,
+  kind: ListingKind,
+  teacherId: number,
+  listingId: number,
+): Promise<boolean> {
+  const row =
+    kind === "job"
+      ? await db
+          .selectFrom("saved_jobs")
+          .select("job_id")
+          .where("teacher_id", "=", teacherId)
+          .where("job_id", "=", listingId)
+          .executeTakeFirst()
+      : await db
+          .selectFrom("saved_tutor_jobs")
+          .select("tutor_job_id")
+          .where("teacher_id", "=", teacherId)
+          .where("tutor_job_id", "=", listingId)
+          .executeTakeFirst();
+  return row !== undefined;
+}
+
 export async function saveListing(
   db: DB,
   kind: ListingKind,

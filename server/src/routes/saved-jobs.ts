@@ -6,6 +6,7 @@ import type { AppContext } from "../context";
 import type { ListingKind } from "../data/listing-run";
 import {
   findSavableListing,
+  isListingSaved,
   listSavedJobs,
   listSavedTutorJobs,
   saveListing,
@@ -31,7 +32,7 @@ function savedJson(row: SavedListingRow) {
 type BySlug = { Params: { slug: string } };
 
 /** A teacher's bookmarked school jobs and tutor jobs: the list (last saved first, closed and
- * expired ones kept), save (POST) and remove (DELETE) by slug, each answering `{ is_saved }`.
+ * expired ones kept), and by slug the check (GET), save (POST) and remove (DELETE), each answering `{ is_saved }`.
  * Saving twice or removing an unsaved listing changes nothing; drafts cannot be saved. */
 export default async function savedJobRoutes(app: FastifyInstance, { db }: AppContext) {
   const handlers = (kind: ListingKind, missing: string, list: typeof listSavedJobs) => {
@@ -49,6 +50,11 @@ export default async function savedJobRoutes(app: FastifyInstance, { db }: AppCo
           (await saved.load(limit, offset)).map(savedJson),
         );
       },
+      check: async (req: FastifyRequest<BySlug>) => {
+        const teacher = requireUser(req, "teacher");
+        const id = await listingId(req.params.slug);
+        return { is_saved: await isListingSaved(db, kind, teacher.id, id) };
+      },
       save: async (req: FastifyRequest<BySlug>) => {
         const teacher = requireUser(req, "teacher");
         await saveListing(db, kind, teacher.id, await listingId(req.params.slug), now());
@@ -64,11 +70,13 @@ export default async function savedJobRoutes(app: FastifyInstance, { db }: AppCo
 
   const jobs = handlers("job", "Job not found.", listSavedJobs);
   app.get("/me/teacher/saved-jobs", jobs.list);
+  app.get<BySlug>("/me/teacher/saved-jobs/:slug", jobs.check);
   app.post<BySlug>("/me/teacher/saved-jobs/:slug", jobs.save);
   app.delete<BySlug>("/me/teacher/saved-jobs/:slug", jobs.remove);
 
   const tutorJobs = handlers("tutor_job", "Tutor job not found.", listSavedTutorJobs);
   app.get("/me/teacher/saved-tutor-jobs", tutorJobs.list);
+  app.get<BySlug>("/me/teacher/saved-tutor-jobs/:slug", tutorJobs.check);
   app.post<BySlug>("/me/teacher/saved-tutor-jobs/:slug", tutorJobs.save);
   app.delete<BySlug>("/me/teacher/saved-tutor-jobs/:slug", tutorJobs.remove);
 }
