@@ -18,7 +18,7 @@ export function SaveListingButton({ kind, slug }: { kind: SavedKind; slug: strin
   const saved = check.data === true;
   const toggle = useAction(
     (wasSaved: boolean) => toggleSavedListing(queryClient, kind, slug, wasSaved),
-    { success: (_, wasSaved) => (wasSaved ? "Removed from saved jobs" : "Saved") },
+    { success: (_, wasSaved) => (wasSaved ? "Removed from saved jobs" : "Job saved") },
   );
   if (!isTeacher) return null;
 
