@@ -55,6 +55,14 @@ export const ANSWERS: Record<string, Answer> = {
   "GET /api/my-applications": records.applicationsPage,
   "DELETE /api/applications/:id": records.message,
   "POST /api/applications/:id/placement": records.placementSaved,
+  "GET /api/me/teacher/saved-jobs": records.savedListingsPage,
+  "GET /api/me/teacher/saved-jobs/:slug": records.savedState,
+  "POST /api/me/teacher/saved-jobs/:slug": records.savedState,
+  "DELETE /api/me/teacher/saved-jobs/:slug": records.savedState,
+  "GET /api/me/teacher/saved-tutor-jobs": records.savedListingsPage,
+  "GET /api/me/teacher/saved-tutor-jobs/:slug": records.savedState,
+  "POST /api/me/teacher/saved-tutor-jobs/:slug": records.savedState,
+  "DELETE /api/me/teacher/saved-tutor-jobs/:slug": records.savedState,
 
   // A teacher's own profile, history and CV
   "GET /api/me/teacher": records.ownTeacher,

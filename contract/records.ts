@@ -233,6 +233,19 @@ export const application = z.object({
   placement_outcome: textOrNull,
 });
 
+/** A listing the teacher bookmarked; `institution` and `application_status` only for school jobs
+ * (the latter once she applied). */
+export const savedListing = z.object({
+  slug: text,
+  title: text,
+  city: text,
+  status: text,
+  expires_at: textOrNull,
+  institution: named.nullable(),
+  application_status: textOrNull,
+  saved_at: text,
+});
+
 export const screeningAnswer = z.object({
   question_id: z.number().int().nullable(),
   prompt: text,
@@ -407,6 +420,9 @@ export const invitationRecorded = message.extend({ invitation });
 export const shortlistPage = page(teacherCard, "teachers");
 /** Whether a teacher is on the institution's shortlist; a save or removal says so too. */
 export const shortlistState = z.object({ message: text.optional(), is_shortlisted: flag });
+
+export const savedListingsPage = page(savedListing);
+export const savedState = z.object({ message: text.optional(), is_saved: flag });
 
 export const educationList = z.object({ data: z.array(education) });
 export const experienceList = z.object({ data: z.array(experience) });

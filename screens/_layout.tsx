@@ -68,6 +68,7 @@ export default function RootLayout() {
               <Stack.Screen name="jobs/[slug]/apply" options={{ title: "Apply" }} />
               <Stack.Screen name="tutor-jobs/[slug]" options={{ title: "Tutor job" }} />
               <Stack.Screen name="notifications" options={{ title: "Notifications" }} />
+              <Stack.Screen name="saved" options={{ title: "Saved" }} />
               <Stack.Screen name="settings" options={{ title: "Settings" }} />
               <Stack.Screen name="post-job" options={{ title: "Post a job" }} />
               <Stack.Screen name="job-form/[slug]" options={{ title: "Job" }} />

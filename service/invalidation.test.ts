@@ -36,6 +36,9 @@ const CACHED: QueryKey[] = [
   ["shortlist", 9],
   ["shortlist", "check", "ayesha", 9],
   ["institution-profile", 9],
+  ["saved-listings", "job", 7],
+  ["saved-listings", "tutor", 7],
+  ["saved-listings", "job", "check", "maths-teacher", 7],
   ["taxonomy", "subjects"],
 ];
 
@@ -143,6 +146,7 @@ const ROWS: [string, (qc: QueryClient) => Promise<void>, QueryKey[]][] = [
     [["recommended-teachers", "maths-teacher"]],
   ],
   ["shortlist changed", (qc) => after.afterShortlistChanged(qc), [["shortlist"]]],
+  ["saved listing changed", (qc) => after.afterSavedListingChanged(qc), [["saved-listings"]]],
   [
     "school profile saved",
     (qc) => after.afterSchoolProfileSaved(qc, refreshUser),

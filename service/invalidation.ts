@@ -9,6 +9,7 @@ import { applicantKeys, applicationKeys } from "@/service/queries/applications";
 import { institutionKeys } from "@/service/queries/institution";
 import { jobKeys } from "@/service/queries/jobs";
 import { notificationKeys } from "@/service/queries/notifications";
+import { savedKeys } from "@/service/queries/saved";
 import { ownTeacherKeys } from "@/service/queries/teacher";
 import { teacherKeys } from "@/service/queries/teachers";
 import { tutorJobKeys } from "@/service/queries/tutor-jobs";
@@ -147,6 +148,11 @@ export function afterTeacherInvited(queryClient: QueryClient, slug: string) {
 }
 
 /** A teacher saved to, or removed from, the talent pool: the saved list and every saved-or-not check. */
+/** Saving or removing a school job or tutor job: its check and both saved lists. */
+export function afterSavedListingChanged(queryClient: QueryClient) {
+  return markStale(queryClient, [savedKeys.prefix()]);
+}
+
 export function afterShortlistChanged(queryClient: QueryClient) {
   return markStale(queryClient, [teacherKeys.shortlistPrefix()]);
 }

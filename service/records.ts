@@ -26,6 +26,7 @@ export type ApplyReadiness = z.output<typeof records.applyReadiness>;
 export type JobDetailResponse = z.output<typeof records.jobDetail>;
 export type TutorJob = z.output<typeof records.tutorJob>;
 export type Application = z.output<typeof records.application>;
+export type SavedListing = z.output<typeof records.savedListing>;
 export type ScreeningAnswer = z.output<typeof records.screeningAnswer>;
 export type Applicant = z.output<typeof records.applicant>;
 export type Notification = z.output<typeof records.notification>;

@@ -17,11 +17,14 @@ export async function openDetail(routes: MockContextConfig, path: string, user?:
   return view;
 }
 
-/** The labels of every button on screen, in order, but for the Share action every detail has. */
+/** The labels of every button on screen, in order, but for the actions beside the header. */
+/** The actions beside the listing's header, shown whatever the footer offers. */
+const HEADER_ACTIONS = ["Share", "Save job", "Saved"];
+
 export const buttonLabels = () =>
   screen
     .queryAllByRole("button")
     .map((b) => b.props.accessibilityLabel as string)
-    .filter((label) => label !== "Share");
+    .filter((label) => !HEADER_ACTIONS.includes(label));
 
 export const pressButton = (name: string) => fireEvent.press(screen.getByRole("button", { name }));

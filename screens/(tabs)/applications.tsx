@@ -10,6 +10,7 @@ import {
 } from "@/service/applications";
 import { idText, type Application } from "@/service/records";
 import { ApplicationCard } from "@/ui/components/ApplicationCard";
+import { Button } from "@/ui/components/Button";
 import { PagedList } from "@/ui/components/PagedList";
 import { RoleGate } from "@/ui/components/RoleGate";
 import { confirmWithdraw } from "@/ui/confirm-withdraw";
@@ -51,6 +52,9 @@ function ApplicationList() {
       list={list}
       keyExtractor={(application, index) => idText(application.id) || `application-${index}`}
       renderItem={(application) => <MyApplication application={application} />}
+      header={
+        <Button label="Saved jobs" variant="secondary" onPress={() => router.push("/saved")} />
+      }
       empty={{
         icon: "document-text-outline",
         title: "No applications yet",

@@ -38,6 +38,7 @@ import pageRoutes from "./routes/pages";
 import placeRoutes from "./routes/places";
 import pushTokenRoutes from "./routes/push-tokens";
 import recommendedRoutes from "./routes/recommended";
+import savedJobRoutes from "./routes/saved-jobs";
 import shortlistRoutes from "./routes/shortlist";
 import siteRoutes from "./routes/site";
 import taxonomyRoutes from "./routes/taxonomy";
@@ -73,6 +74,7 @@ const ROUTES: RouteModule[] = [
   shortlistRoutes,
   applicationRoutes,
   applyRoutes,
+  savedJobRoutes,
   teacherProfileRoutes,
   teacherDashboardRoutes,
   teacherHistoryRoutes,

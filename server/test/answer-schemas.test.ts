@@ -321,6 +321,23 @@ test("a teacher's own profile, history, CV and applications keep every field", a
   });
   await expectAnswer("DELETE", `/api/applications/${pending.id}`, { token });
 
+  // Saved listings: a job she applied to, so its application's status shows, and a tutor job.
+  const appliedJob = await service.db
+    .selectFrom("applications as a")
+    .innerJoin("jobs as j", "j.id", "a.job_id")
+    .select("j.slug")
+    .where("a.teacher_id", "=", service.ids[TEACHER])
+    .executeTakeFirstOrThrow();
+  const [tutorSlug] = await slugs("tutor_jobs");
+  await expectAnswer("POST", `/api/me/teacher/saved-jobs/${appliedJob.slug}`, { token });
+  await expectAnswer("POST", `/api/me/teacher/saved-tutor-jobs/${tutorSlug}`, { token });
+  await expectAnswer("GET", "/api/me/teacher/saved-jobs", { token });
+  await expectAnswer("GET", "/api/me/teacher/saved-tutor-jobs", { token });
+  await expectAnswer("GET", `/api/me/teacher/saved-jobs/${appliedJob.slug}`, { token });
+  await expectAnswer("GET", `/api/me/teacher/saved-tutor-jobs/${tutorSlug}`, { token });
+  await expectAnswer("DELETE", `/api/me/teacher/saved-jobs/${appliedJob.slug}`, { token });
+  await expectAnswer("DELETE", `/api/me/teacher/saved-tutor-jobs/${tutorSlug}`, { token });
+
   // An open in-app job the teacher has not applied to, its questions answered.
   const applied = await service.db
     .selectFrom("applications")

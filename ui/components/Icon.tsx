@@ -4,6 +4,7 @@ import createIconSet from "@expo/vector-icons/createIconSet";
 // names some 1,300 icons, and every bundle would carry it; an icon not listed here fails the type
 // check where it is named.
 const GLYPHS = {
+  bookmark: 61864,
   "bookmark-outline": 61865,
   "briefcase-outline": 61874,
   "business-outline": 61895,

@@ -4,6 +4,7 @@ import { useTeacherProfile } from "@/service/queries/teacher";
 import { useAuth } from "@/service/session";
 import { JobStatusBadge } from "@/ui/components/Badge";
 import { Card } from "@/ui/components/Card";
+import { SaveListingButton } from "@/ui/components/SaveListingButton";
 import { Section } from "@/ui/components/Section";
 import { ShareButton } from "@/ui/components/ShareButton";
 import { tagLabel, type Tag } from "@/ui/format";
@@ -44,7 +45,8 @@ export function useFooterViewer(wantsProfile: boolean) {
   return { role: user?.role ?? null, profile: wantsProfile ? (profile.data ?? null) : null };
 }
 
-/** The ended badge of a closed, filled or expired listing, the header, and "Share" unless a draft. */
+/** The ended badge of a closed, filled or expired listing, the header, "Share" unless a draft, and
+ * the bookmark for a teacher. */
 export function ListingTop({
   listing,
   ...header
@@ -56,7 +58,10 @@ export function ListingTop({
         <JobStatusBadge status={status ?? ""} />
       ) : null}
       <ListingHeader {...header} />
-      {isShareable(status) ? <ShareButton listing={listing} /> : null}
+      <View style={styles.actions}>
+        {isShareable(status) ? <ShareButton listing={listing} /> : null}
+        <SaveListingButton kind={listing.kind} slug={listing.slug} />
+      </View>
     </>
   );
 }
@@ -89,6 +94,7 @@ export function DescriptionCard({ text }: { text?: string | null }) {
 
 const styles = StyleSheet.create({
   header: { gap: spacing.xs },
+  actions: { flexDirection: "row", flexWrap: "wrap", gap: spacing.sm },
   poster: { ...type.body, color: colors.textMuted },
   pay: { ...type.body, color: colors.primary, fontWeight: weight.bold },
 });

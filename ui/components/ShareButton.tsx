@@ -24,15 +24,16 @@ export function ShareButton({ listing }: { listing: SharedListing }) {
       accessibilityRole="button"
       accessibilityLabel="Share"
       onPress={() => void share()}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={({ pressed }) => [listingActionStyles.button, pressed && listingActionStyles.pressed]}
     >
       <Ionicons name={ICON} size={20} color={colors.primary} />
-      <Text style={styles.label}>Share</Text>
+      <Text style={listingActionStyles.label}>Share</Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+/** The outlined look of the actions beside a listing's header ("Share", the bookmark). */
+export const listingActionStyles = StyleSheet.create({
   button: {
     alignSelf: "flex-start",
     flexDirection: "row",

@@ -107,7 +107,10 @@ function textList(json: string | null): string[] {
 
 /** A listing still marked open whose run has ended reads as expired, as its owner and the lists
  * treat it. */
-function shownStatus(row: { status: string; expires_at: string | null }, at: string): string {
+export function shownStatus(
+  row: { status: string; expires_at: string | null },
+  at: string,
+): string {
   return row.status === "open" && row.expires_at !== null && row.expires_at <= at
     ? "expired"
     : row.status;

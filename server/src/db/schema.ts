@@ -325,6 +325,18 @@ export interface ShortlistTable {
   created_at: string;
 }
 
+export interface SavedJobsTable {
+  teacher_id: number;
+  job_id: number;
+  created_at: string;
+}
+
+export interface SavedTutorJobsTable {
+  teacher_id: number;
+  tutor_job_id: number;
+  created_at: string;
+}
+
 export interface NotificationsTable {
   /** A UUID. */
   id: string;
@@ -397,6 +409,8 @@ export interface Schema {
   applications: ApplicationsTable;
   invitations: InvitationsTable;
   shortlist: ShortlistTable;
+  saved_jobs: SavedJobsTable;
+  saved_tutor_jobs: SavedTutorJobsTable;
   notifications: NotificationsTable;
   cv_uploads: CvUploadsTable;
   throttle_counters: ThrottleCountersTable;
